@@ -1,0 +1,144 @@
+/**
+ * End-to-end harness: the real local service on a free port with a fresh
+ * database, serving the test build of the app, and Debian's Chromium driven
+ * by playwright-core in a phone-sized context.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildApp, defaultSettings, type Service } from '../../server/src/app';
+import { createSession } from '../../server/src/lib/auth';
+import type { Settings } from '../../server/src/lib/settings';
+
+export const testBuildDir = new URL('../dist-test/', import.meta.url).pathname;
+
+export interface Stack {
+  url: string;
+  service: Service;
+  stop(): Promise<void>;
+}
+
+/** Starts the service with a temporary database and the test build of the app. */
+export async function startStack(overrides: Partial<Settings> = {}): Promise<Stack> {
+  if (!existsSync(join(testBuildDir, 'index.html'))) {
+    throw new Error('the test build is missing: run `npm run build:test -w app` first');
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'vorla-e2e-'));
+  const service = await buildApp(
+    defaultSettings({
+      dbPath: join(dir, 'vorla.sqlite'),
+      uploadDir: join(dir, 'uploads'),
+      appRoot: testBuildDir,
+      devMode: true,
+      testControls: true,
+      ...overrides,
+    }),
+  );
+  const address = await service.app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    url: address,
+    service,
+    async stop() {
+      await service.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Chromium from the CHROMIUM_PATH setting or the PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-quic',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** A fresh phone: 375 x 812 at device scale 2, touch, microphone allowed. */
+export async function newPhone(browser: Browser, stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL: stack.url,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.grantPermissions(['microphone', 'camera'], { origin: stack.url });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Every request the page sends to the service's API, websocket or IM endpoints. */
+export function recordServiceRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/^\/(api|cable|im|rtc)(\/|$)/.test(pathname)) seen.push(`${request.method()} ${pathname}`);
+  });
+  page.on('websocket', (socket) => seen.push(`WS ${new URL(socket.url()).pathname}`));
+  return seen;
+}
+
+export interface ClientSession {
+  consent?: boolean;
+  token?: string;
+  user?: Record<string, unknown>;
+}
+
+/**
+ * Puts a client's stored state in place through the test page, which uses the
+ * app's own storage layers, then leaves the page on a blank document.
+ */
+export async function prepareClient(page: Page, session: ClientSession): Promise<void> {
+  await page.goto('/test-pages/index.html');
+  await page.waitForFunction(() => 'vorlaTest' in window);
+  await page.evaluate(async (s) => {
+    const t = (window as unknown as { vorlaTest: VorlaTestApi }).vorlaTest;
+    await t.reset();
+    if (s.consent) await t.setConsent();
+    if (s.token !== undefined) await t.setSession(s.token, s.user ?? {});
+  }, session);
+}
+
+/** A signed-in session for a seeded user, made on the service; returns the token and the user's own record. */
+export async function signedInUser(
+  stack: Stack,
+  userId: number,
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  const token = createSession(stack.service.context.db, userId);
+  const response = await fetch(`${stack.url}/api/user/info`, { headers: { 'USER-TOKEN': token } });
+  const body = (await response.json()) as { data: { user: Record<string, unknown> } };
+  return { token, user: body.data.user };
+}
+
+/** What the test page offers (see app/test-pages). */
+export interface VorlaTestApi {
+  reset(): Promise<void>;
+  setConsent(): Promise<void>;
+  setSession(token: string, user: Record<string, unknown>): Promise<void>;
+}

@@ -1,0 +1,46 @@
+import { Toast } from 'antd-mobile';
+import { UserApi } from './api/UserApi';
+import type { StartupServices } from './common/GlobalInfo';
+import { find, isRegistered, put } from './common/locator';
+import { overlayContainer } from './common/overlayHost';
+import { LoginController } from './controllers/LoginController';
+import { RoomController } from './controllers/RoomController';
+import { UserController } from './controllers/UserController';
+import type { User } from './models/userRecords';
+import { EasemobUtil } from './utils/EasemobUtil';
+import { JPushUtil } from './utils/JPushUtil';
+import { NetworkUtil } from './utils/NetworkUtil';
+import { TencentUtil } from './utils/TencentUtil';
+import { VapUtil } from './utils/VapUtil';
+import { WebSocketUtil } from './utils/WebSocketUtil';
+import { WechatUtil } from './utils/WechatUtil';
+import { ZegoUtil } from './utils/ZegoUtil';
+
+/** The user controller; the first use registers one when start-up has not yet. */
+export function userController(): UserController {
+  return isRegistered(UserController) ? find(UserController) : put(UserController, new UserController());
+}
+
+/** Wires start-up to the app's controllers and service wrappers. */
+export const appServices: StartupServices = {
+  setPushAuthorisation: (on) => JPushUtil.instance.setAuth(on),
+  registerControllers() {
+    put(RoomController, new RoomController());
+    put(LoginController, new LoginController());
+    put(UserController, new UserController());
+  },
+  startConnectivity: () => NetworkUtil.instance.initSubscription(),
+  publishUser: (user: User) => userController().setUser(user),
+  refreshUserViews: () => userController().refresh(),
+  openSocket: () => WebSocketUtil.instance.openSocket(),
+  initIM: () => EasemobUtil.instance.initIMSDK(),
+  initVoice: () => ZegoUtil.instance.initSDK(),
+  async initSocialSdks() {
+    await Promise.all([WechatUtil.instance.initSDK(), TencentUtil.instance.initSDK()]);
+  },
+  syncUserInfo: () => UserApi.syncUserInfo(),
+  downloadGiftAnimations: () => VapUtil.instance.downloadVap(),
+  createSignInLog: () => UserApi.createSignInLog(),
+  initPush: () => JPushUtil.instance.init(),
+  toast: (message) => void Toast.show({ content: message, getContainer: overlayContainer }),
+};

@@ -1,0 +1,73 @@
+/**
+ * Compiled-in configuration. Host names and ids are build settings
+ * (VITE_WEB_ORIGIN, VITE_ZEGO_APP_ID, VITE_EASEMOB_KEY); the web origin
+ * defaults to the origin that serves the app, so the local service and a
+ * phone build pointed at it need no further set-up. Paths are fixed.
+ */
+function lazy<T>(make: () => T): () => T {
+  let value: T | undefined;
+  let made = false;
+  return () => {
+    if (!made) {
+      value = make();
+      made = true;
+    }
+    return value as T;
+  };
+}
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+const webOrigin = lazy(() => {
+  const configured = env.VITE_WEB_ORIGIN;
+  const origin = configured && configured.length > 0 ? configured : globalThis.location?.origin;
+  return (origin ?? 'http://localhost:8080').replace(/\/+$/, '');
+});
+
+export class GlobalConfig {
+  static get web(): string {
+    return webOrigin();
+  }
+  static get api(): string {
+    return `${GlobalConfig.web}/api`;
+  }
+  /** The cable endpoint; its scheme follows the web origin's (wss for https, ws for http). */
+  static get websocketUrl(): string {
+    const url = new URL(GlobalConfig.web);
+    url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+    url.pathname = '/cable';
+    return url.toString();
+  }
+  static get about(): string {
+    return `${GlobalConfig.web}/about`;
+  }
+  static get levelIntro(): string {
+    return `${GlobalConfig.web}/level_intro`;
+  }
+  static get advertUrl(): string {
+    return `${GlobalConfig.web}/advert/`;
+  }
+  static get privacy(): string {
+    return `${GlobalConfig.web}/privacy`;
+  }
+  static get agreement(): string {
+    return `${GlobalConfig.web}/agreement`;
+  }
+  static get thirdPartCollection(): string {
+    return `${GlobalConfig.web}/third_part_collection`;
+  }
+  static get appCollection(): string {
+    return `${GlobalConfig.web}/app_collection`;
+  }
+  static get topupAgreement(): string {
+    return `${GlobalConfig.web}/topup_agreement`;
+  }
+  /** The voice service's application id (ten digits). */
+  static get zegoAppId(): number {
+    return Number(env.VITE_ZEGO_APP_ID ?? '1987650321');
+  }
+  /** The IM service's application key: 16 digits, "#", the application's name. */
+  static get easemobKey(): string {
+    return env.VITE_EASEMOB_KEY ?? '1100251231987650#vorlaapp';
+  }
+}

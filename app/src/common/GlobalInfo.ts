@@ -1,0 +1,265 @@
+import { parseJsonObject, type JsonObject } from '../models/codec';
+import { User } from '../models/userRecords';
+import { device } from '../platform/device';
+import { directories } from '../platform/directories';
+import { notifications } from '../platform/notifications';
+import { preferences } from '../platform/preferences';
+import { secureStorage } from '../platform/secureStorage';
+import { MyLogUtil } from '../utils/MyLogUtil';
+import { hashPin, verifyPin } from './pinHash';
+
+export type Connectivity = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';
+
+/** The first screen: decided by teen mode, then by the session token. */
+export type FirstScreen = 'inTeenMode' | 'mainTab' | 'signIn';
+
+/**
+ * What start-up calls in the layers above the foundation. The entry wires
+ * the real controllers and wrappers in; tests pass fakes.
+ */
+export interface StartupServices {
+  /** Switches the push service's authorisation on or off. */
+  setPushAuthorisation(on: boolean): void;
+  /** Registers the room, sign-in and user controllers, in that order. */
+  registerControllers(): void;
+  startConnectivity(): Promise<void>;
+  /** Publishes a user as the user controller's user. */
+  publishUser(user: User): void;
+  /** Asks the user controller's views to rebuild. */
+  refreshUserViews(): void;
+  openSocket(): Promise<void>;
+  initIM(): Promise<void>;
+  initVoice(): Promise<void>;
+  initSocialSdks(): Promise<void>;
+  syncUserInfo(): Promise<void>;
+  downloadGiftAnimations(): Promise<void>;
+  createSignInLog(): Promise<void>;
+  initPush(): Promise<void>;
+  toast(message: string): void;
+}
+
+export const PRIVACY_AUTH_KEY = 'PrivacyAuthKey';
+const TOKEN_KEY = 'token';
+const USER_INFO_KEY = 'userInfo';
+const TEEN_MODE_KEY = 'teenModePassowrd';
+
+/** Process-wide values beside the session state. */
+export const processInfo = {
+  /** The major number of the Android release; 0 until known (a browser counts as a recent release). */
+  androidSdkMajor: 0,
+  /** The documents directory, root of the gift-animation cache. */
+  documentsPath: '',
+  /** The external storage directory, home of the plain log; empty until known. */
+  externalPath: '',
+};
+
+function noServices(): never {
+  throw new Error('GlobalInfo.configure was not called');
+}
+
+/** Runs a step started without waiting: its failure is traced, never thrown into start-up. */
+function detach(name: string, step: () => Promise<unknown>): void {
+  void step().catch((error: unknown) => MyLogUtil.w(`${name} failed`, error));
+}
+
+export class GlobalInfo {
+  static token = '';
+  static udid = '';
+  static appversion = '';
+  static isTeenMode = false;
+  static connectivity: Connectivity = 'none';
+  static firstHomeLoad = true;
+
+  private static _services: StartupServices | undefined;
+  private static _fullInit: Promise<void> | undefined;
+
+  static configure(services: StartupServices): void {
+    GlobalInfo._services = services;
+  }
+
+  private static get services(): StartupServices {
+    return GlobalInfo._services ?? noServices();
+  }
+
+  /**
+   * Start-up initialisation. Before privacy consent only push is switched off
+   * and nothing of the service or the user's data is touched. After consent
+   * the full sequence runs, at most once per process.
+   */
+  static async init(): Promise<void> {
+    const consent = await preferences.getBool(PRIVACY_AUTH_KEY);
+    if (consent !== true) {
+      GlobalInfo.services.setPushAuthorisation(false);
+      MyLogUtil.d('GlobalInfo.init: privacy consent not given yet');
+      return;
+    }
+    MyLogUtil.d('GlobalInfo.init: consent given');
+    GlobalInfo._fullInit ??= GlobalInfo.fullInit();
+    return GlobalInfo._fullInit;
+  }
+
+  private static async fullInit(): Promise<void> {
+    const services = GlobalInfo.services;
+    GlobalInfo.udid = await device.id();
+    detach('getConfigInfo', () => GlobalInfo.getConfigInfo());
+    detach('folderExists', () => GlobalInfo.folderExists());
+    services.registerControllers();
+    processInfo.documentsPath = await directories.documents();
+    try {
+      const external = await directories.external();
+      if (external) {
+        processInfo.externalPath = external;
+        MyLogUtil.d('externalDirPath  ==== ' + external);
+      }
+    } catch (error) {
+      MyLogUtil.d('no external storage', error);
+    }
+    detach('connectivity', () => services.startConnectivity());
+    await GlobalInfo.getLocalUserInfo();
+    detach('openSocket', () => services.openSocket());
+    await services.initIM();
+    await services.initVoice();
+    detach('social SDKs', () => services.initSocialSdks());
+    await GlobalInfo.checkTeenMode();
+    detach('syncUserInfo', () => services.syncUserInfo());
+    detach('downloadVap', () => services.downloadGiftAnimations());
+    detach('createSignInLog', () => services.createSignInLog());
+    const answer = await notifications.requestPermission();
+    if (answer === 'granted') {
+      MyLogUtil.d('onGrantedCallback');
+      await services.initPush();
+    } else {
+      const traces: Record<Exclude<typeof answer, 'granted'>, string> = {
+        denied: 'onDeniedCallback',
+        permanentlyDenied: 'onPermanentlyDeniedCallback',
+        restricted: 'onRestrictedCallback',
+        limited: 'onLimitedCallback',
+        provisional: 'onProvisionalCallback',
+      };
+      MyLogUtil.d(traces[answer]);
+    }
+  }
+
+  static async getConfigInfo(): Promise<void> {
+    GlobalInfo.appversion = await device.appVersion();
+    const { osVersion } = await device.info();
+    const first = osVersion.split('.')[0];
+    if (first) {
+      const major = Number.parseInt(first, 10);
+      if (Number.isNaN(major)) throw new Error(`unreadable OS release "${osVersion}"`);
+      processInfo.androidSdkMajor = major;
+    }
+    GlobalInfo.services.refreshUserViews();
+  }
+
+  static async folderExists(): Promise<void> {
+    try {
+      await directories.ensureTemp();
+    } catch (error) {
+      MyLogUtil.d('temp folder', error);
+    }
+  }
+
+  /** Loads the stored user and token; an unreadable record gives a default user, not published. */
+  static async getLocalUserInfo(): Promise<User> {
+    try {
+      const text = (await secureStorage.get(USER_INFO_KEY)) ?? '';
+      const user = text === '' ? new User() : User.fromJson(parseJsonObject(text, 'userInfo'));
+      GlobalInfo.setUser(user);
+      GlobalInfo.token = (await secureStorage.get(TOKEN_KEY)) ?? '';
+      MyLogUtil.d('GlobalInfo: stored session loaded', GlobalInfo.token ? 'with token' : 'without token');
+      return user;
+    } catch (error) {
+      MyLogUtil.w('GlobalInfo: stored user unreadable', error);
+      return new User();
+    }
+  }
+
+  /**
+   * Stores a user record exactly as the server sent it and takes the session
+   * token from its "token": a record without one signs the session out.
+   */
+  static async setLocalUserInfo(json: JsonObject): Promise<void> {
+    const user = User.fromJson(json);
+    GlobalInfo.setUser(user);
+    const token = typeof json.token === 'string' ? json.token : '';
+    await Promise.all([GlobalInfo.setLocalUserToken(token), secureStorage.set(USER_INFO_KEY, JSON.stringify(json))]);
+  }
+
+  static setUser(user: User): void {
+    GlobalInfo.services.publishUser(user);
+  }
+
+  static async setLocalUserToken(token: string): Promise<void> {
+    GlobalInfo.token = token;
+    await secureStorage.set(TOKEN_KEY, token);
+  }
+
+  static async getLocalUserToken(): Promise<string> {
+    GlobalInfo.token = (await secureStorage.get(TOKEN_KEY)) ?? '';
+    return GlobalInfo.token;
+  }
+
+  /** The stored user record as the server sent it, or null. */
+  static async getStoredUserJson(): Promise<JsonObject | null> {
+    const text = await secureStorage.get(USER_INFO_KEY);
+    if (!text) return null;
+    try {
+      return parseJsonObject(text, 'userInfo');
+    } catch {
+      return null;
+    }
+  }
+
+  /** Replaces the stored user record as it is (the session reset strips its credentials). */
+  static async setStoredUserJson(json: JsonObject): Promise<void> {
+    await secureStorage.set(USER_INFO_KEY, JSON.stringify(json));
+  }
+
+  static isLogin(): boolean {
+    return GlobalInfo.token !== '';
+  }
+
+  static defaultHome(): FirstScreen {
+    if (GlobalInfo.isTeenMode) return 'inTeenMode';
+    if (GlobalInfo.isLogin()) return 'mainTab';
+    return 'signIn';
+  }
+
+  static async checkTeenMode(): Promise<boolean> {
+    const stored = await preferences.getString(TEEN_MODE_KEY);
+    if (!stored) return false;
+    GlobalInfo.isTeenMode = true;
+    return true;
+  }
+
+  static async setTeenMode(pin: string): Promise<void> {
+    await preferences.setString(TEEN_MODE_KEY, await hashPin(pin));
+    GlobalInfo.isTeenMode = true;
+  }
+
+  static async closeTeenMode(pin: string): Promise<boolean> {
+    const stored = (await preferences.getString(TEEN_MODE_KEY)) ?? '';
+    if (stored !== '' && (await verifyPin(pin, stored))) {
+      await preferences.setString(TEEN_MODE_KEY, '');
+      GlobalInfo.isTeenMode = false;
+      return true;
+    }
+    GlobalInfo.services.toast('密码不正确');
+    return false;
+  }
+
+  /** Forgets the process state (tests only). */
+  static resetForTests(): void {
+    GlobalInfo.token = '';
+    GlobalInfo.udid = '';
+    GlobalInfo.appversion = '';
+    GlobalInfo.isTeenMode = false;
+    GlobalInfo.connectivity = 'none';
+    GlobalInfo.firstHomeLoad = true;
+    GlobalInfo._fullInit = undefined;
+    processInfo.androidSdkMajor = 0;
+    processInfo.documentsPath = '';
+    processInfo.externalPath = '';
+  }
+}

@@ -1,0 +1,49 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import 'antd-mobile/es/global';
+import { appServices } from './appServices';
+import { GlobalInfo } from './common/GlobalInfo';
+import { screenSetup } from './platform/screen';
+import { installAntdRender } from './shell/antdRender';
+import { MyApp } from './shell/MyApp';
+import { initializeService } from './utils/backgroundService';
+import { FileLogOutput } from './utils/FileLogOutput';
+
+function logError(error: unknown): void {
+  FileLogOutput.instance.error(error);
+}
+
+/** Installs the handlers that hand every uncaught error to the error log. */
+function installErrorHandlers(): void {
+  window.addEventListener('error', (event) => logError(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => {
+    logError(event.reason);
+    event.preventDefault();
+  });
+}
+
+/** Waits for start-up initialisation, then shows the root view. */
+export async function realRunApp(): Promise<void> {
+  await GlobalInfo.init();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container, { onUncaughtError: logError, onCaughtError: logError }).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+/** The process entry. */
+export async function main(): Promise<void> {
+  installErrorHandlers();
+  installAntdRender();
+  GlobalInfo.configure(appServices);
+  await FileLogOutput.instance.initializeLogDir();
+  await screenSetup.transparentStatusBar();
+  await screenSetup.lockPortrait();
+  await initializeService();
+  void realRunApp().catch(logError);
+}
+
+main().catch(logError);

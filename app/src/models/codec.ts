@@ -1,0 +1,219 @@
+/**
+ * The one way every wire record is read from and written to JSON.
+ *
+ * A record is declared as a table of fields, in declaration order. Each field
+ * names its JSON key, its kind and what it holds when the key is missing or
+ * null: no value (`opt`), a default (`def`) or a failed read (`req`).
+ * Nothing converts between JSON kinds: a string in an integer field fails the
+ * whole read, however many digits it holds.
+ */
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+/** A failed read: the record is not built. `path` tells where it broke. */
+export class RecordReadError extends Error {
+  constructor(
+    readonly path: string,
+    readonly reason: string,
+  ) {
+    super(`${path}: ${reason}`);
+    this.name = 'RecordReadError';
+  }
+}
+
+/** Reads and writes one value of a kind; `read` throws a reason text on a wrong kind. */
+export interface Kind<T> {
+  readonly name: string;
+  read(value: JsonValue, path: string): T;
+  write(value: T): JsonValue;
+}
+
+function fail(path: string, reason: string): never {
+  throw new RecordReadError(path, reason);
+}
+
+function kindOf(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function expect(value: JsonValue, path: string, wanted: string): never {
+  return fail(path, `expected ${wanted}, got ${kindOf(value)}`);
+}
+
+export const str: Kind<string> = {
+  name: 'string',
+  read: (v, path) => (typeof v === 'string' ? v : expect(v, path, 'string')),
+  write: (v) => v,
+};
+
+export const bool: Kind<boolean> = {
+  name: 'bool',
+  read: (v, path) => (typeof v === 'boolean' ? v : expect(v, path, 'bool')),
+  write: (v) => v,
+};
+
+/** An integer: any JSON number, its fraction cut off toward zero. */
+export const int: Kind<number> = {
+  name: 'integer',
+  read: (v, path) => (typeof v === 'number' ? Math.trunc(v) : expect(v, path, 'number')),
+  write: (v) => v,
+};
+
+/** A real: any JSON number. */
+export const real: Kind<number> = {
+  name: 'real',
+  read: (v, path) => (typeof v === 'number' ? v : expect(v, path, 'number')),
+  write: (v) => v,
+};
+
+/** A number as sent: kept exactly as the JSON carried it, so a writer emits it unchanged. */
+export const num: Kind<number> = {
+  name: 'number',
+  read: (v, path) => (typeof v === 'number' ? v : expect(v, path, 'number')),
+  write: (v) => v,
+};
+
+function isObject(v: JsonValue): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A JSON object held unparsed; every read makes its own copy. */
+export const obj: Kind<JsonObject> = {
+  name: 'object',
+  read: (v, path) => (isObject(v) ? structuredClone(v) : expect(v, path, 'object')),
+  write: (v) => structuredClone(v),
+};
+
+export function list<T>(element: Kind<T>): Kind<T[]> {
+  return {
+    get name() {
+      return `list of ${element.name}`;
+    },
+    read: (v, path) =>
+      Array.isArray(v) ? v.map((item, i) => element.read(item, `${path}[${i}]`)) : expect(v, path, 'array'),
+    write: (v) => v.map((item) => element.write(item)),
+  };
+}
+
+/** What every record class offers: a constructor with its defaults, a reader and a writer. */
+export interface RecordClass<T> {
+  new (): T;
+  readonly recordName: string;
+  fromJson(json: JsonObject): T;
+  /** Reads a value that may not be an object at all (an event, a stored text's parse). */
+  read(value: JsonValue, path?: string): T;
+}
+
+export interface RecordInstance {
+  toJson(): JsonObject;
+}
+
+/** A nested record, named lazily so that records may refer to each other. */
+export function rec<T>(type: () => RecordClass<T>): Kind<T> {
+  return {
+    get name() {
+      return type().recordName;
+    },
+    read: (v, path) => type().read(v, path),
+    write: (v) => (v as RecordInstance).toJson(),
+  };
+}
+
+type Presence = 'optional' | 'default' | 'required';
+
+export interface Field<T> {
+  readonly key: string;
+  readonly kind: Kind<NonNullable<T>>;
+  readonly presence: Presence;
+  readonly fallback?: () => T;
+}
+
+/** No value when the key is missing or null. */
+export function opt<T>(key: string, kind: Kind<T>): Field<T | undefined> {
+  return { key, kind: kind as Kind<NonNullable<T | undefined>>, presence: 'optional' };
+}
+
+/** `fallback` when the key is missing or null (also the constructor's value). */
+export function def<T>(key: string, kind: Kind<T>, fallback: T): Field<T> {
+  const fresh = (): T => (typeof fallback === 'object' ? structuredClone(fallback) : fallback);
+  return { key, kind: kind as Kind<NonNullable<T>>, presence: 'default', fallback: fresh };
+}
+
+/** The read fails when the key is missing or null. */
+export function req<T>(key: string, kind: Kind<T>): Field<T> {
+  return { key, kind: kind as Kind<NonNullable<T>>, presence: 'required' };
+}
+
+export type FieldTable = Record<string, Field<unknown>>;
+
+/** The record's data fields, typed from its table. */
+export type Fields<S extends FieldTable> = {
+  -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never;
+};
+
+/**
+ * Makes the record class for a field table. `clientFields` gives the initial
+ * values of the fields the server never sees: they are neither read nor
+ * written, and a read leaves them at these values.
+ */
+export function defineRecord<T extends RecordInstance>(
+  recordName: string,
+  table: FieldTable,
+  clientFields?: () => Partial<T>,
+): RecordClass<T> {
+  const entries = Object.entries(table);
+
+  class Record {
+    static readonly recordName = recordName;
+
+    constructor() {
+      const self = this as unknown as { [name: string]: unknown };
+      for (const [name, field] of entries) {
+        self[name] = field.fallback ? field.fallback() : undefined;
+      }
+      if (clientFields) Object.assign(this, clientFields());
+    }
+
+    static fromJson(json: JsonObject): T {
+      return Record.read(json);
+    }
+
+    static read(value: JsonValue, path: string = recordName): T {
+      if (!isObject(value)) expect(value, path, `${recordName} object`);
+      const record = new Record() as unknown as { [name: string]: unknown };
+      for (const [name, field] of entries) {
+        const raw = value[field.key];
+        const at = `${path}.${field.key}`;
+        if (raw === undefined || raw === null) {
+          if (field.presence === 'required') fail(at, 'required');
+          continue; // the constructor already holds the default or no value
+        }
+        record[name] = field.kind.read(raw, at);
+      }
+      return record as unknown as T;
+    }
+
+    toJson(): JsonObject {
+      const self = this as unknown as { [name: string]: unknown };
+      const json: JsonObject = {};
+      for (const [name, field] of entries) {
+        const v = self[name];
+        json[field.key] = v === undefined || v === null ? null : field.kind.write(v as never);
+      }
+      return json;
+    }
+  }
+
+  Object.defineProperty(Record, 'name', { value: recordName });
+  return Record as unknown as RecordClass<T>;
+}
+
+/** Parses JSON text into an object, failing like a record read when it is not one. */
+export function parseJsonObject(text: string, path = 'json'): JsonObject {
+  const value = JSON.parse(text) as JsonValue;
+  if (!isObject(value)) expect(value, path, 'object');
+  return value;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+/** The main tab page. */
+export function TabbarPage() {
+  return <PlaceholderPage title="TabbarPage" />;
+}

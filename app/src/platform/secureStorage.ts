@@ -1,0 +1,126 @@
+import { preferences } from './preferences';
+
+/**
+ * Storage for credentials ("token", "userInfo"): each value is encrypted with
+ * AES-GCM under a non-extractable key that never leaves the key store
+ * (IndexedDB), and the ciphertext is kept in the preferences under the same
+ * key. Values read back exactly as they were written.
+ */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const KEY_DB = 'vorla-keys';
+const KEY_STORE = 'keys';
+const KEY_NAME = 'credentials';
+const PREFIX = 'enc1:';
+
+function openKeyDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(KEY_DB, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(KEY_STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('key store unavailable'));
+  });
+}
+
+function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const request = run(db.transaction(KEY_STORE, mode).objectStore(KEY_STORE));
+    request.onsuccess = () => resolve(request.result as T);
+    request.onerror = () => reject(request.error ?? new Error('key store failed'));
+  });
+}
+
+let keyPromise: Promise<CryptoKey> | undefined;
+
+async function loadKey(): Promise<CryptoKey> {
+  const db = await openKeyDb();
+  try {
+    const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_NAME));
+    if (existing) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await idb(db, 'readwrite', (s) => s.put(key, KEY_NAME));
+    return key;
+  } finally {
+    db.close();
+  }
+}
+
+function credentialKey(): Promise<CryptoKey> {
+  keyPromise ??= loadKey().catch((error: unknown) => {
+    keyPromise = undefined;
+    throw error;
+  });
+  return keyPromise;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export const webCryptoStore: CredentialStore = {
+  async get(key) {
+    const stored = await preferences.getString(key);
+    if (stored === null || !stored.startsWith(PREFIX)) return null;
+    try {
+      const bytes = fromBase64(stored.slice(PREFIX.length));
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+        await credentialKey(),
+        bytes.slice(12),
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // A value sealed under a lost key cannot be read: treat it as absent.
+      return null;
+    }
+  },
+  async set(key, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await credentialKey(), new TextEncoder().encode(value)),
+    );
+    const bytes = new Uint8Array(iv.length + sealed.length);
+    bytes.set(iv);
+    bytes.set(sealed, iv.length);
+    await preferences.setString(key, PREFIX + toBase64(bytes));
+  },
+  async remove(key) {
+    await preferences.remove(key);
+  },
+};
+
+/** A store that keeps values in memory, for unit tests. */
+export function memoryCredentialStore(): CredentialStore {
+  const values = new Map<string, string>();
+  return {
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  };
+}
+
+let current: CredentialStore = webCryptoStore;
+
+export const secureStorage: CredentialStore = {
+  get: (key) => current.get(key),
+  set: (key, value) => current.set(key, value),
+  remove: (key) => current.remove(key),
+};
+
+/** Swaps the backing store (unit tests use the memory store). */
+export function useCredentialStore(store: CredentialStore): void {
+  current = store;
+}

@@ -1,0 +1,26 @@
+import type { ComponentType } from 'react';
+import { GlobalInfo, type FirstScreen } from '../common/GlobalInfo';
+import { TabbarPage } from '../pages/common/TabbarPage';
+import { InTeenModePage } from '../pages/user/InTeenModePage';
+import { SigninPage } from '../pages/user/SigninPage';
+import { FileLogOutput } from '../utils/FileLogOutput';
+import { ErrorBoundary } from './ErrorBoundary';
+import { PhoneFrame } from './PhoneFrame';
+
+const firstScreens: Record<FirstScreen, ComponentType> = {
+  inTeenMode: InTeenModePage,
+  mainTab: TabbarPage,
+  signIn: SigninPage,
+};
+
+/** The root view: the phone frame holding the first screen. */
+export function MyApp() {
+  const Home = firstScreens[GlobalInfo.defaultHome()];
+  return (
+    <PhoneFrame>
+      <ErrorBoundary onError={(error) => FileLogOutput.instance.error(error)}>
+        <Home />
+      </ErrorBoundary>
+    </PhoneFrame>
+  );
+}

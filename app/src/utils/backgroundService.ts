@@ -1,0 +1,2 @@
+/** Placeholder: configures the background service that keeps room audio alive. */
+export async function initializeService(): Promise<void> {}

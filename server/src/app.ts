@@ -1,0 +1,63 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openDatabase } from './db/database';
+import { seed } from './db/seed';
+import { installSessionCheck } from './lib/auth';
+import type { ServiceContext } from './lib/context';
+import { ApiError } from './lib/envelope';
+import { randomSecret, type Settings } from './lib/settings';
+import { serveApp, serveDirectory } from './lib/staticFiles';
+import { webPageRoutes } from './pages/webPages';
+import { userRoutes } from './routes/user';
+
+export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
+
+export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    dbPath: ':memory:',
+    appRoot: null,
+    uploadDir: join(serverRoot, 'data', 'uploads'),
+    secret: randomSecret(),
+    devMode: false,
+    devSmsCode: '123456',
+    testControls: false,
+    ...overrides,
+  };
+}
+
+export interface Service {
+  app: FastifyInstance;
+  context: ServiceContext;
+}
+
+/** Builds the local service; tests start it on a free port with a fresh database. */
+export async function buildApp(settings: Settings, options: { logger?: boolean } = {}): Promise<Service> {
+  const { db, created } = openDatabase(settings.dbPath);
+  if (created) seed(db);
+  const context: ServiceContext = { db, settings };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
+  app.addHook('onClose', async () => db.close());
+
+  app.setErrorHandler(async (error, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(200).send({ code: error.code, msg: error.message, data: error.data });
+    }
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      return reply.code(200).send({ code: 422, msg: '请求参数错误', data: null });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ code: 500, msg: '服务器错误', data: null });
+  });
+
+  installSessionCheck(app, db);
+  userRoutes(app, context);
+  webPageRoutes(app);
+  serveDirectory(app, '/static', join(serverRoot, 'public'));
+  if (settings.appRoot) serveApp(app, settings.appRoot);
+
+  await app.ready();
+  return { app, context };
+}

@@ -1,0 +1,55 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { now, type Db } from '../db/database';
+import { unauthorised } from './envelope';
+import { newToken, tokenDigest } from './passwords';
+
+/** A session unused for this long is stale. */
+const SESSION_IDLE_MS = 30 * 24 * 3600 * 1000;
+
+export function createSession(db: Db, userId: number): string {
+  const token = newToken();
+  const at = now();
+  db.prepare('INSERT INTO sessions (token_digest, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+    tokenDigest(token),
+    userId,
+    at,
+    at,
+  );
+  return token;
+}
+
+/** The user a token belongs to, or null for a missing, unknown or stale token. */
+export function sessionUser(db: Db, token: string | undefined): number | null {
+  if (!token) return null;
+  const row = db
+    .prepare('SELECT user_id, last_used_at FROM sessions WHERE token_digest = ?')
+    .get(tokenDigest(token)) as { user_id: number; last_used_at: string } | undefined;
+  if (!row) return null;
+  if (Date.now() - Date.parse(row.last_used_at + 'Z') > SESSION_IDLE_MS) {
+    db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(tokenDigest(token));
+    return null;
+  }
+  db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_digest = ?').run(now(), tokenDigest(token));
+  return row.user_id;
+}
+
+export function endSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(tokenDigest(token));
+}
+
+export function requestToken(request: FastifyRequest): string | undefined {
+  const header = request.headers['user-token'];
+  return typeof header === 'string' && header !== '' ? header : undefined;
+}
+
+/** Every /api route acts for the token's user unless it is marked public. */
+export function installSessionCheck(app: FastifyInstance, db: Db): void {
+  app.decorateRequest('userId', 0);
+  app.addHook('preHandler', async (request) => {
+    if (!request.url.startsWith('/api/')) return;
+    if (request.routeOptions.config?.public) return;
+    const userId = sessionUser(db, requestToken(request));
+    if (userId === null) throw unauthorised();
+    request.userId = userId;
+  });
+}

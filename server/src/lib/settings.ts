@@ -1,0 +1,37 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+/**
+ * The service's settings. `devMode` switches on development conveniences
+ * (the fixed SMS code among them); it is off unless asked for.
+ */
+export interface Settings {
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** The built app to serve, or null to serve none. */
+  appRoot: string | null;
+  /** Where uploaded files are stored. */
+  uploadDir: string;
+  /** The service secret: signs IM passwords, voice tokens and room events. Never sent anywhere. */
+  secret: string;
+  devMode: boolean;
+  /** The fixed SMS code accepted in development mode. */
+  devSmsCode: string;
+  /** Emits the test-only control endpoints (blocking, closing rooms) when set. */
+  testControls: boolean;
+}
+
+/** Reads the secret from its file, creating a random one on first start. */
+export function loadSecret(file: string): string {
+  if (process.env.VORLA_SECRET) return process.env.VORLA_SECRET;
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(dirname(file), { recursive: true });
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  return secret;
+}
+
+export function randomSecret(): string {
+  return randomBytes(32).toString('hex');
+}

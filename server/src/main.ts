@@ -1,0 +1,20 @@
+import { join } from 'node:path';
+import { buildApp, defaultSettings, serverRoot } from './app';
+import { loadSecret } from './lib/settings';
+
+const dataDir = join(serverRoot, 'data');
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '0.0.0.0';
+
+const settings = defaultSettings({
+  dbPath: process.env.VORLA_DB ?? join(dataDir, 'vorla.sqlite'),
+  appRoot: join(serverRoot, '..', 'app', 'dist'),
+  uploadDir: join(dataDir, 'uploads'),
+  secret: loadSecret(join(dataDir, 'secret')),
+  devMode: process.env.VORLA_DEV_MODE === '1',
+});
+
+const { app } = await buildApp(settings, { logger: process.env.VORLA_LOG === '1' });
+await app.listen({ port, host });
+console.log(`Vorla is running: open http://localhost:${port}`);
+if (settings.devMode) console.log(`development mode: the SMS code ${settings.devSmsCode} is accepted`);
