@@ -1,8 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// Every page under test-pages/ exists only for the end-to-end tests.
+const testPages = Object.fromEntries(
+  readdirSync(new URL('./test-pages', import.meta.url))
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => [`test-${name.replace(/\.html$/, '')}`, `test-pages/${name}`]),
+);
 
 // `--mode e2e` builds the app with the pages that only the end-to-end tests open, into dist-test.
 export default defineConfig(({ mode }) => {
@@ -16,7 +23,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       outDir: e2e ? 'dist-test' : 'dist',
       rollupOptions: {
-        input: e2e ? { main: 'index.html', testPages: 'test-pages/index.html' } : { main: 'index.html' },
+        input: e2e ? { main: 'index.html', ...testPages } : { main: 'index.html' },
       },
     },
     server: {

@@ -1,0 +1,57 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  newPhone,
+  prepareClient,
+  recordServiceRequests,
+  signedInUser,
+  startStack,
+  type Stack,
+} from './harness';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+describe('start-up', () => {
+  it('sends nothing to the service before privacy consent, even with a stored session', async () => {
+    const { context, page } = await newPhone(browser, stack);
+    const { token, user } = await signedInUser(stack, 1);
+    await prepareClient(page, { consent: false, token, user });
+    const requests = recordServiceRequests(page);
+    await page.goto('/');
+    await page.locator('[data-page]').waitFor();
+    await page.waitForTimeout(1500);
+    expect(requests).toEqual([]);
+    // Before consent the token is not even loaded, so the sign-in landing page shows.
+    expect(await page.locator('[data-page]').getAttribute('data-page')).toBe('SigninPage');
+    await context.close();
+  });
+
+  it('with consent and a stored session opens the main tab page', async () => {
+    const { context, page } = await newPhone(browser, stack);
+    const { token, user } = await signedInUser(stack, 2);
+    await prepareClient(page, { consent: true, token, user });
+    await page.goto('/');
+    await expect.poll(() => page.locator('[data-page]').getAttribute('data-page')).toBe('TabbarPage');
+    await context.close();
+  });
+
+  it('with consent and no session opens the sign-in landing page', async () => {
+    const { context, page } = await newPhone(browser, stack);
+    await prepareClient(page, { consent: true });
+    await page.goto('/');
+    await expect.poll(() => page.locator('[data-page]').getAttribute('data-page')).toBe('SigninPage');
+    await context.close();
+  });
+});
