@@ -1,9 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// When VORLA_REPORT_DIR is set (CI), every run also writes its counts there as JSON.
+const reportDir = process.env.VORLA_REPORT_DIR;
+
 export default defineConfig({
   test: {
-    reporters: process.env.CI ? ['default', ['json', { outputFile: '.vitest-reports/report.json' }]] : ['default'],
+    reporters: reportDir
+      ? ['default', ['json', { outputFile: `${reportDir}/vitest-${process.pid}.json` }]]
+      : ['default'],
     projects: [
       {
         plugins: [react()],

@@ -7,7 +7,7 @@ import { installSessionCheck } from './lib/auth';
 import type { ServiceContext } from './lib/context';
 import { ApiError } from './lib/envelope';
 import { randomSecret, type Settings } from './lib/settings';
-import { serveApp, serveDirectory } from './lib/staticFiles';
+import { serveAppOrNotFound, serveDirectory } from './lib/staticFiles';
 import { webPageRoutes } from './pages/webPages';
 import { userRoutes } from './routes/user';
 
@@ -56,7 +56,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   userRoutes(app, context);
   webPageRoutes(app);
   serveDirectory(app, '/static', join(serverRoot, 'public'));
-  if (settings.appRoot) serveApp(app, settings.appRoot);
+  serveAppOrNotFound(app, settings.appRoot);
 
   await app.ready();
   return { app, context };

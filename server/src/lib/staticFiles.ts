@@ -61,15 +61,17 @@ export function serveDirectory(app: FastifyInstance, prefix: string, root: strin
   });
 }
 
-/** Serves the built app: its files, and index.html for every other page request. */
-export function serveApp(app: FastifyInstance, root: string): void {
+/**
+ * Requests no route answered: API paths get the 404 envelope; page requests
+ * get the built app's file, or its index.html so that reloading a screen works.
+ */
+export function serveAppOrNotFound(app: FastifyInstance, root: string | null): void {
   app.setNotFoundHandler(async (request, reply) => {
-    if (request.method !== 'GET' || request.url.startsWith('/api/')) {
+    if (request.method !== 'GET' || request.url.startsWith('/api/') || !root) {
       return reply.code(404).send({ code: 404, msg: 'not found', data: null });
     }
     const file = resolveUnder(root, request.url);
     if (file) return sendFile(reply, file, request.url.startsWith('/assets/'));
-    const index = join(root, 'index.html');
-    return sendFile(reply, index);
+    return sendFile(reply, join(root, 'index.html'));
   });
 }
