@@ -8,9 +8,16 @@ import { installAntdRender } from './shell/antdRender';
 import { MyApp } from './shell/MyApp';
 import { initializeService } from './utils/backgroundService';
 import { FileLogOutput } from './utils/FileLogOutput';
+import { MyLogUtil } from './utils/MyLogUtil';
 
 function logError(error: unknown): void {
-  FileLogOutput.instance.error(error);
+  MyLogUtil.fileLogger.e(error);
+}
+
+/** React's own errors: printed as React would, then logged. */
+function logRenderError(error: unknown): void {
+  console.error(error);
+  logError(error);
 }
 
 /** Installs the handlers that hand every uncaught error to the error log. */
@@ -27,7 +34,7 @@ export async function realRunApp(): Promise<void> {
   await GlobalInfo.init();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container, { onUncaughtError: logError, onCaughtError: logError }).render(
+  createRoot(container, { onUncaughtError: logRenderError, onCaughtError: logRenderError }).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

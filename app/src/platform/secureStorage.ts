@@ -121,6 +121,6 @@ export const secureStorage: CredentialStore = {
 };
 
 /** Swaps the backing store (unit tests use the memory store). */
-export function useCredentialStore(store: CredentialStore): void {
+export function setCredentialStore(store: CredentialStore): void {
   current = store;
 }

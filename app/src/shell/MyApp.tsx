@@ -1,9 +1,10 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { GlobalInfo, type FirstScreen } from '../common/GlobalInfo';
 import { TabbarPage } from '../pages/common/TabbarPage';
 import { InTeenModePage } from '../pages/user/InTeenModePage';
 import { SigninPage } from '../pages/user/SigninPage';
-import { FileLogOutput } from '../utils/FileLogOutput';
+import { EventBusUtils, PrivacyCheckCompleteEvent } from '../utils/EventBusUtils';
+import { MyLogUtil } from '../utils/MyLogUtil';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PhoneFrame } from './PhoneFrame';
 
@@ -15,10 +16,15 @@ const firstScreens: Record<FirstScreen, ComponentType> = {
 
 /** The root view: the phone frame holding the first screen. */
 export function MyApp() {
+  useEffect(() => {
+    const subscriber = {};
+    EventBusUtils.on(PrivacyCheckCompleteEvent, subscriber, () => undefined);
+    return () => EventBusUtils.offObj(subscriber);
+  }, []);
   const Home = firstScreens[GlobalInfo.defaultHome()];
   return (
     <PhoneFrame>
-      <ErrorBoundary onError={(error) => FileLogOutput.instance.error(error)}>
+      <ErrorBoundary onError={(error) => MyLogUtil.fileLogger.e(error)}>
         <Home />
       </ErrorBoundary>
     </PhoneFrame>

@@ -1,16 +1,115 @@
-/** Placeholder for the error log files: errors are kept in memory and printed. */
+import { DateUtil } from '../common/DateUtil';
+import { directories } from '../platform/directories';
+import { files, type FileEntry } from '../platform/files';
+import { MyLogUtil } from './MyLogUtil';
+
+const MAX_FILES = 7;
+const MAX_START_SIZE = 5_242_880;
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}${error.stack ? `\n${error.stack}` : ''}`;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/**
+ * The error log: one file per start day under the support directory's
+ * "app_logs", at most seven kept. Lines written before the day's file is
+ * chosen wait for it; write failures are swallowed.
+ */
 export class FileLogOutput {
   private static _instance: FileLogOutput | undefined;
   static get instance(): FileLogOutput {
     return (this._instance ??= new FileLogOutput());
   }
 
-  readonly errors: unknown[] = [];
+  /** Starts again with no state (tests only). */
+  static resetForTests(): void {
+    this._instance = undefined;
+  }
 
-  async initializeLogDir(): Promise<void> {}
+  private _logDir = '';
+  currentFile: string | null = null;
+  private pending: string[] = [];
+  private writing: Promise<void> = Promise.resolve();
 
-  error(error: unknown): void {
-    this.errors.push(error);
-    console.error(error);
+  private async logDir(): Promise<string> {
+    this._logDir ||= `${await directories.support()}/app_logs`;
+    return this._logDir;
+  }
+
+  async initializeLogDir(now: () => Date = () => new Date()): Promise<void> {
+    const dir = await this.logDir();
+    if (!(await files.stat(dir))) await files.mkdir(dir, true);
+    // Both run on beside start-up; a failure reaches the error handlers like any other.
+    this.ready = Promise.all([this._cleanOldLogFiles(), this._getCurrentLogFile(now())]).then(() => undefined);
+  }
+
+  /** Settles when the clean-up and the choice of today's file have finished. */
+  ready: Promise<void> = Promise.resolve();
+
+  async _cleanOldLogFiles(): Promise<void> {
+    const dir = await this.logDir();
+    if (!(await files.stat(dir))) return;
+    const logs = (await files.list(dir))
+      .filter((e) => e.type === 'file' && e.path.endsWith('.log'))
+      .sort((a, b) => a.mtime - b.mtime);
+    while (logs.length > MAX_FILES) {
+      const oldest = logs.shift() as FileEntry;
+      await files.delete(oldest.path);
+    }
+  }
+
+  async _getCurrentLogFile(start: Date): Promise<void> {
+    const dir = await this.logDir();
+    const day = DateUtil.format('yyyy-MM-dd', start);
+    let path = `${dir}/${day}.log`;
+    const existing = await files.stat(path);
+    if (existing && existing.size > MAX_START_SIZE) path = `${dir}/${day}_${DateUtil.format('HHmmss', start)}.log`;
+    if (!(await files.stat(path))) await files.writeText(path, '');
+    this.currentFile = path;
+    this.flush();
+  }
+
+  write(level: string, error: unknown, context?: string): void {
+    const stamp = DateUtil.format('yyyy-MM-dd HH:mm:ss.SSS');
+    this.pending.push(`${stamp} [${level}]${context ? ` ${context}` : ''} ${describe(error)}\n`);
+    this.flush();
+  }
+
+  private flush(): void {
+    const file = this.currentFile;
+    if (!file || this.pending.length === 0) return;
+    const text = this.pending.join('');
+    this.pending = [];
+    this.writing = this.writing.then(() => files.appendText(file, text)).catch(() => undefined);
+  }
+
+  /** Resolves once every line handed over so far is written (or has failed). */
+  async drained(): Promise<void> {
+    await this.writing;
+  }
+
+  async getLogFiles(): Promise<FileEntry[]> {
+    const dir = await this.logDir();
+    if (!(await files.stat(dir))) return [];
+    return (await files.list(dir)).filter((e) => e.type === 'file' && e.path.endsWith('.log'));
+  }
+
+  async deleteUploadedLogFiles(uploaded: FileEntry[]): Promise<void> {
+    for (const file of uploaded) {
+      try {
+        if (await files.stat(file.path)) {
+          await files.delete(file.path);
+          MyLogUtil.i('Deleted uploaded log file: ' + file.path);
+        }
+      } catch (error) {
+        MyLogUtil.e('Error deleting uploaded log file: ' + file.path, error);
+      }
+    }
   }
 }

@@ -1,14 +1,17 @@
+import { FileLogOutput } from './FileLogOutput';
+import { maskSecrets, maskUrl } from './logMask';
+
 /**
- * Debug traces for developers: printed to the console in development builds,
- * silent in release builds. Secrets never reach the console: callers pass
- * values through `mask` (and the traces of requests go through it here).
+ * Debug traces go to the console in development builds only; errors from the
+ * app's error handlers go to the error log files in every build. Traces of
+ * requests mask their secrets (`maskSecrets`, `maskUrl`).
  */
-const enabled = import.meta.env.DEV || import.meta.env.MODE === 'test';
+const consoleEnabled = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 
 type Level = 'debug' | 'info' | 'warn' | 'error';
 
 function print(level: Level, parts: unknown[]): void {
-  if (!enabled) return;
+  if (!consoleEnabled) return;
   console[level === 'debug' ? 'log' : level](...parts);
 }
 
@@ -17,4 +20,13 @@ export const MyLogUtil = {
   i: (...parts: unknown[]) => print('info', parts),
   w: (...parts: unknown[]) => print('warn', parts),
   e: (...parts: unknown[]) => print('error', parts),
+  /** A trace of data that may hold secrets. */
+  masked: (message: string, data: unknown) => print('debug', [message, maskSecrets(data)]),
+  maskUrl,
+  /** The error logger: every error it gets is written to the current error log file. */
+  fileLogger: {
+    e(error: unknown, context?: string): void {
+      FileLogOutput.instance.write('ERROR', error, context);
+    },
+  },
 };

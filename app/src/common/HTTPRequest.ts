@@ -1,0 +1,233 @@
+import type { JsonObject, JsonValue } from '../models/codec';
+import { device } from '../platform/device';
+import { preferences } from '../platform/preferences';
+import { MyLogUtil } from '../utils/MyLogUtil';
+import { Toast } from '../utils/Toast';
+import { GlobalConfig } from './GlobalConfig';
+import { GlobalInfo, PRIVACY_AUTH_KEY } from './GlobalInfo';
+
+export enum HttpMethod {
+  get = 'get',
+  post = 'post',
+  put = 'put',
+  delete = 'delete',
+}
+
+export type RequestData = Record<string, unknown> | FormData;
+
+export interface RequestOptions {
+  data?: RequestData;
+  method?: HttpMethod;
+  /** Clear every toast (the loading toast among them) as soon as the call has an outcome. */
+  dismissLoading?: boolean;
+  /** False: an envelope failure shows no toast. */
+  showErrorToast?: boolean;
+}
+
+export interface Envelope {
+  code: number;
+  msg: string;
+  data: JsonValue;
+}
+
+/**
+ * The call was not sent or its reply was not delivered (no network, no
+ * privacy consent yet, the session has expired). The user has already been
+ * told where there was anything to tell; callers log it and leave the screen
+ * as it was.
+ */
+export class RequestRefused extends Error {
+  readonly alreadyReported = true;
+  constructor(readonly reason: 'offline' | 'noConsent' | 'unauthorised') {
+    super(`request refused: ${reason}`);
+    this.name = 'RequestRefused';
+  }
+}
+
+/** The service answered with a code other than 200; `envelope` is the whole decoded reply. */
+export class EnvelopeError extends Error {
+  constructor(readonly envelope: Envelope) {
+    super(envelope.msg);
+    this.name = 'EnvelopeError';
+  }
+}
+
+/** The request failed on the way: a time-out, a bad HTTP status, or no route to the service. */
+export class TransportError extends Error {
+  constructor(
+    readonly kind: 'timeout' | 'badResponse' | 'other',
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export const NO_NETWORK_TEXT = '网络未开启，无法正常使用，请先打开网络';
+
+/** What the client needs of the session owner; the user controller fills it in when it is made. */
+export const sessionHooks = {
+  /** Resets the session and shows the expiry dialog (once until acknowledged). */
+  onUnauthorised: (): void => undefined,
+};
+
+export const baseOptions = {
+  get baseUrl() {
+    return GlobalConfig.api;
+  },
+  connectTimeoutMs: 60_000,
+  receiveTimeoutMs: 60_000,
+};
+
+function withQuery(path: string, data: RequestData | undefined): string {
+  if (!data || data instanceof FormData) return path;
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue;
+    params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  const query = params.toString();
+  if (!query) return path;
+  return `${path}${path.includes('?') ? '&' : '?'}${query}`;
+}
+
+async function headers(): Promise<Record<string, string>> {
+  const token = await GlobalInfo.getLocalUserToken();
+  const info = await device.info().catch(() => ({ osVersion: '', model: '', manufacturer: '' }));
+  return {
+    'USER-TOKEN': token,
+    PLATFORM: 'android',
+    RELEASE: info.osVersion,
+    NAME: info.model,
+    BRAND: info.manufacturer,
+    UDID: GlobalInfo.udid,
+    APPVERSION: GlobalInfo.appversion,
+    'SOCKET-MODE': 'IM',
+  };
+}
+
+/** fetch with the connect and receive time-outs; the body is read within the receive time-out. */
+async function send(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const arm = (ms: number) =>
+    setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, ms);
+  let timer = arm(baseOptions.connectTimeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    clearTimeout(timer);
+    timer = arm(baseOptions.receiveTimeoutMs);
+    const text = await response.text();
+    return { status: response.status, text };
+  } catch (error) {
+    if (timedOut) throw new TransportError('timeout', 'timed out');
+    throw new TransportError('other', error instanceof Error ? error.message : String(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function readEnvelope(text: string): Envelope {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new TransportError('badResponse', 'the reply is not JSON');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new TransportError('badResponse', 'the reply is not an envelope');
+  }
+  const { code, msg, data } = body as JsonObject;
+  if (typeof code !== 'number' || !Number.isInteger(code)) throw new TypeError('envelope "code" is not an integer');
+  if (typeof msg !== 'string') throw new TypeError('envelope "msg" is not a text');
+  return { code, msg, data: data ?? null };
+}
+
+/**
+ * The one HTTP client of the app: stamps the session and device headers,
+ * refuses to send without connectivity or before privacy consent, unwraps
+ * the envelope and turns its failures into toasts and, for 401, into a
+ * session reset. Yields the envelope's "data".
+ */
+export const HTTPRequest = {
+  async request(path: string, options: RequestOptions = {}): Promise<JsonValue> {
+    const { data, method = HttpMethod.get, dismissLoading = false, showErrorToast = true } = options;
+    const clearIfAsked = () => {
+      if (dismissLoading) Toast.clear();
+    };
+
+    if (GlobalInfo.connectivity === 'none') {
+      clearIfAsked();
+      Toast.show(NO_NETWORK_TEXT);
+      throw new RequestRefused('offline');
+    }
+    MyLogUtil.masked(`开始请求 ${MyLogUtil.maskUrl(path)} ----- `, data ?? null);
+
+    if ((await preferences.getBool(PRIVACY_AUTH_KEY)) !== true) {
+      clearIfAsked();
+      throw new RequestRefused('noConsent');
+    }
+
+    const isBody = method === HttpMethod.post || method === HttpMethod.put;
+    const url = baseOptions.baseUrl + (method === HttpMethod.get ? withQuery(path, data) : path);
+    const requestHeaders = await headers();
+    let body: BodyInit | undefined;
+    if (isBody && data instanceof FormData) body = data;
+    else if (isBody && data) {
+      body = JSON.stringify(data);
+      requestHeaders['Content-Type'] = 'application/json';
+    }
+
+    let reply: { status: number; text: string };
+    try {
+      reply = await send(url, { method: method.toUpperCase(), headers: requestHeaders, body });
+      if (reply.status < 200 || reply.status > 299) {
+        throw new TransportError('badResponse', `HTTP ${reply.status}`, reply.status);
+      }
+    } catch (error) {
+      clearIfAsked();
+      reportTransport(path, error);
+      throw error;
+    }
+    MyLogUtil.d(`${baseOptions.baseUrl} ${MyLogUtil.maskUrl(path)} ${reply.status}`);
+    clearIfAsked();
+
+    let envelope: Envelope;
+    try {
+      envelope = readEnvelope(reply.text);
+    } catch (error) {
+      reportTransport(path, error);
+      throw error;
+    }
+    MyLogUtil.d(`请求结果：------ ${envelope.code} ------- ${envelope.msg}`);
+
+    if (envelope.code === 200) return envelope.data;
+    if (envelope.code === 401) {
+      console.log('Please sign in at first.');
+      sessionHooks.onUnauthorised();
+      throw new RequestRefused('unauthorised');
+    }
+    console.log('Parameter error.');
+    if (showErrorToast) Toast.show(envelope.msg);
+    throw new EnvelopeError(envelope);
+  },
+};
+
+function reportTransport(path: string, error: unknown): void {
+  MyLogUtil.d(`${baseOptions.baseUrl} ${MyLogUtil.maskUrl(path)}`, error instanceof Error ? error.message : error);
+  if (!(error instanceof TransportError)) return;
+  if (error.kind === 'timeout') Toast.show('Network Error');
+  else if (error.kind === 'badResponse') {
+    MyLogUtil.d('network', error.kind);
+    Toast.show('Service Error');
+  }
+}
+
+/** Whether a failure was a refusal already shown to the user (nothing more to say about it). */
+export function isRefusal(error: unknown): error is RequestRefused {
+  return error instanceof RequestRefused;
+}

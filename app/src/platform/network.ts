@@ -1,0 +1,26 @@
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { Connectivity } from '../common/GlobalInfo';
+
+function toConnectivity(status: ConnectionStatus): Connectivity {
+  if (!status.connected) return 'none';
+  switch (status.connectionType) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    default:
+      return 'other';
+  }
+}
+
+/** The platform's connectivity (Capacitor Network; the browser's online state underneath). */
+export const network = {
+  async current(): Promise<Connectivity[]> {
+    return [toConnectivity(await Network.getStatus())];
+  },
+  async onChange(listener: (states: Connectivity[]) => void): Promise<void> {
+    await Network.addListener('networkStatusChange', (status) => listener([toConnectivity(status)]));
+  },
+};

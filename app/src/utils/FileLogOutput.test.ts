@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { memoryFiles, setFilesBackend } from '../platform/files';
+import { FileLogOutput } from './FileLogOutput';
+import { LogToFileUtil } from './LogToFileUtil';
+import { processInfo } from '../common/GlobalInfo';
+
+const DIR = '/data/app_logs';
+
+/** Memory files whose clock the test moves, with `names` created one second apart. */
+async function logDirWith(names: Array<[string, number]>) {
+  let clock = 1_000_000;
+  const fs = memoryFiles(() => clock);
+  setFilesBackend(fs);
+  await fs.mkdir(DIR, true);
+  for (const [name, size] of names) {
+    clock += 1000;
+    await fs.writeBytes(`${DIR}/${name}`, new Uint8Array(size));
+  }
+  return fs;
+}
+
+describe('the error log files', () => {
+  it('keeps the seven newest ".log" files by modification time and leaves other files alone', async () => {
+    const names: Array<[string, number]> = Array.from({ length: 9 }, (_, i) => [`old-${i}.log`, 1]);
+    const fs = await logDirWith([...names, ['notes.txt', 1]]);
+    const log = FileLogOutput.instance;
+    await log.initializeLogDir(() => new Date(2026, 11, 31, 9, 0, 0));
+    await log.ready;
+    const left = [...fs.entries.keys()].filter((p) => p.startsWith(DIR + '/')).sort();
+    expect(left).not.toContain(`${DIR}/old-0.log`);
+    expect(left).not.toContain(`${DIR}/old-1.log`);
+    expect(left).toContain(`${DIR}/old-2.log`);
+    expect(left).toContain(`${DIR}/notes.txt`);
+    expect(log.currentFile).toBe(`${DIR}/2026-12-31.log`);
+  });
+
+  it.each([
+    ['a 6 MiB file of today', 6 * 1024 * 1024, `${DIR}/2026-12-31_142301.log`],
+    ['a file of exactly 5 MiB', 5_242_880, `${DIR}/2026-12-31.log`],
+  ])('at start, %s gives %s', async (_name, size, expected) => {
+    await logDirWith([['2026-12-31.log', size]]);
+    const log = FileLogOutput.instance;
+    await log.initializeLogDir(() => new Date(2026, 11, 31, 14, 23, 1));
+    await log.ready;
+    expect(log.currentFile).toBe(expected);
+  });
+
+  it('creates the directory and writes errors that came before the file was chosen', async () => {
+    const fs = memoryFiles();
+    setFilesBackend(fs);
+    const log = FileLogOutput.instance;
+    log.write('ERROR', new Error('early'));
+    await log.initializeLogDir(() => new Date(2026, 0, 2));
+    await log.ready;
+    log.write('ERROR', 'later');
+    await log.drained();
+    const text = await fs.readText(`${DIR}/2026-01-02.log`);
+    expect(text).toMatch(/\[ERROR\] Error: early/);
+    expect(text).toMatch(/\[ERROR\] later/);
+  });
+
+  it('getLogFiles is empty without the directory, and deleting uploaded files removes them', async () => {
+    const fs = memoryFiles();
+    setFilesBackend(fs);
+    expect(await FileLogOutput.instance.getLogFiles()).toEqual([]);
+    await logDirWith([
+      ['a.log', 3],
+      ['b.log', 4],
+    ]);
+    const found = await FileLogOutput.instance.getLogFiles();
+    expect(found.map((f) => f.name).sort()).toEqual(['a.log', 'b.log']);
+    await FileLogOutput.instance.deleteUploadedLogFiles([...found, { ...found[0], path: `${DIR}/gone.log` }]);
+    expect(await FileLogOutput.instance.getLogFiles()).toEqual([]);
+  });
+});
+
+describe('LogToFileUtil', () => {
+  it('writes nothing before the external directory is known, then one stamped line per call', async () => {
+    const fs = memoryFiles();
+    setFilesBackend(fs);
+    await LogToFileUtil.write('ignored');
+    expect(fs.entries.size).toBe(0);
+    processInfo.externalPath = '/external';
+    await LogToFileUtil.write('收到webSocket消息', new Date(2026, 2, 5, 14, 23, 1, 123));
+    expect(await fs.readText('/external/vorlaplay_log.log')).toBe('2026-03-05 14:23:01.123 ---- 收到webSocket消息\n');
+  });
+});

@@ -1,0 +1,24 @@
+import { processInfo } from '../common/GlobalInfo';
+import { files } from '../platform/files';
+import { MyLogUtil } from './MyLogUtil';
+
+/** "2024-03-05 14:23:01.123": the local date and time with milliseconds. */
+function stamp(date: Date): string {
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** The plain log in external storage: one time-stamped line per room event and gift-animation play. */
+export const LogToFileUtil = {
+  async write(text: string, now: Date = new Date()): Promise<void> {
+    if (!processInfo.externalPath) return;
+    try {
+      await files.appendText(`${processInfo.externalPath}/vorlaplay_log.log`, `${stamp(now)} ---- ${text}\n`);
+    } catch (error) {
+      MyLogUtil.d('写入日志出错 ' + String(error));
+    }
+  },
+};

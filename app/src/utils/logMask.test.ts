@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { MASK, maskSecrets, maskUrl } from './logMask';
+
+describe('masking secrets in traces', () => {
+  it.each([
+    'password',
+    'code',
+    'token',
+    'USER-TOKEN',
+    'easemob_password',
+    'id_card',
+    'realname',
+    'receipt_data',
+    'sign',
+    'access_token',
+    'openid',
+    'withdraw_account',
+  ])('masks "%s" in bodies, nested objects and lists', (key) => {
+    const masked = maskSecrets({ [key]: 'secret', keep: 'ok', nested: { [key]: 'secret' }, list: [{ [key]: 1 }] });
+    expect(masked).toEqual({ [key]: MASK, keep: 'ok', nested: { [key]: MASK }, list: [{ [key]: MASK }] });
+  });
+
+  it('masks form fields and names the files without their content', () => {
+    const form = new FormData();
+    form.append('realname', '张三');
+    form.append('image', new File(['x'], 'face.jpg'));
+    expect(maskSecrets(form)).toEqual({ realname: MASK, image: '<file face.jpg>' });
+  });
+
+  it('masks secret query parameters and keeps the rest', () => {
+    expect(maskUrl('/cable?token=abc&platform=android')).toBe('/cable?token=***&platform=android');
+    expect(maskUrl('/check_version?genre=android')).toBe('/check_version?genre=android');
+  });
+});

@@ -1,0 +1,48 @@
+/**
+ * Secrets never reach a trace: values under these keys (in bodies, queries,
+ * headers and nested objects) are written as "***".
+ */
+const secretKeys = new Set([
+  'password',
+  'code',
+  'token',
+  'user-token',
+  'usertoken',
+  'easemob_password',
+  'id_card',
+  'idcard',
+  'realname',
+  'receipt_data',
+  'purchase_id',
+  'sign',
+  'access_token',
+  'openid',
+  'withdraw_account',
+]);
+
+export const MASK = '***';
+
+const isSecret = (key: string) => secretKeys.has(key.toLowerCase());
+
+/** A copy of `value` with every secret masked, for printing. */
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
+  if (typeof FormData !== 'undefined' && value instanceof FormData) {
+    const out: Record<string, unknown> = {};
+    value.forEach((v, k) => (out[k] = isSecret(k) ? MASK : typeof v === 'string' ? v : `<file ${v.name}>`));
+    return out;
+  }
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) out[key] = isSecret(key) ? MASK : maskSecrets(v, depth + 1);
+  return out;
+}
+
+/** A URL or path with the values of secret query parameters masked. */
+export function maskUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const params = new URLSearchParams(url.slice(q + 1));
+  for (const key of [...params.keys()]) if (isSecret(key)) params.set(key, MASK);
+  return `${url.slice(0, q)}?${params.toString().replaceAll('%2A', '*')}`;
+}
