@@ -40,7 +40,7 @@ export const appServices: StartupServices = {
   },
   syncUserInfo: () => UserApi.syncUserInfo(),
   downloadGiftAnimations: () => VapUtil.instance.downloadVap(),
-  createSignInLog: () => UserApi.createSignInLog(),
+  createSignInLog: async () => void (await UserApi.createSignInLog()),
   initPush: () => JPushUtil.instance.init(),
   toast: (message) => void Toast.show({ content: message, getContainer: overlayContainer }),
 };

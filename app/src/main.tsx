@@ -2,7 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import { appServices } from './appServices';
+import { DeepLinkManager } from './common/DeepLinkManager';
 import { GlobalInfo } from './common/GlobalInfo';
+import { BlankPage } from './pages/common/BlankPage';
+import { routePages } from './pages/routeTable';
 import { screenSetup } from './platform/screen';
 import { installAntdRender } from './shell/antdRender';
 import { MyApp } from './shell/MyApp';
@@ -46,6 +49,7 @@ export async function main(): Promise<void> {
   installErrorHandlers();
   installAntdRender();
   GlobalInfo.configure(appServices);
+  DeepLinkManager.registerPages(routePages, BlankPage);
   await FileLogOutput.instance.initializeLogDir();
   await screenSetup.transparentStatusBar();
   await screenSetup.lockPortrait();

@@ -1,31 +1,35 @@
-import { useEffect, type ComponentType } from 'react';
-import { GlobalInfo, type FirstScreen } from '../common/GlobalInfo';
-import { TabbarPage } from '../pages/common/TabbarPage';
-import { InTeenModePage } from '../pages/user/InTeenModePage';
-import { SigninPage } from '../pages/user/SigninPage';
+import { useEffect, useState } from 'react';
+import { DeepLinkManager } from '../common/DeepLinkManager';
+import { navigator } from '../common/Navigator';
 import { EventBusUtils, PrivacyCheckCompleteEvent } from '../utils/EventBusUtils';
 import { MyLogUtil } from '../utils/MyLogUtil';
+import { mirrorBrowserHistory } from './browserHistory';
 import { ErrorBoundary } from './ErrorBoundary';
+import { NavigatorView } from './NavigatorView';
 import { PhoneFrame } from './PhoneFrame';
 
-const firstScreens: Record<FirstScreen, ComponentType> = {
-  inTeenMode: InTeenModePage,
-  mainTab: TabbarPage,
-  signIn: SigninPage,
-};
+let started = false;
 
-/** The root view: the phone frame holding the first screen. */
+/** Puts the first screen on the stack and ties the stack to the browser history, once per process. */
+function startNavigation(): void {
+  if (started) return;
+  started = true;
+  mirrorBrowserHistory(navigator);
+  void DeepLinkManager.resetToFirstScreen();
+}
+
+/** The root view: the phone frame holding the navigator, which starts on the first screen. */
 export function MyApp() {
+  useState(startNavigation);
   useEffect(() => {
     const subscriber = {};
     EventBusUtils.on(PrivacyCheckCompleteEvent, subscriber, () => undefined);
     return () => EventBusUtils.offObj(subscriber);
   }, []);
-  const Home = firstScreens[GlobalInfo.defaultHome()];
   return (
     <PhoneFrame>
       <ErrorBoundary onError={(error) => MyLogUtil.fileLogger.e(error)}>
-        <Home />
+        <NavigatorView />
       </ErrorBoundary>
     </PhoneFrame>
   );

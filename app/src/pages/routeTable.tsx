@@ -1,0 +1,111 @@
+import type { ComponentType } from 'react';
+import type { DeepLinkType } from '../common/DeepLinkType';
+import { usePageArgs } from '../common/pageContext';
+import { BlankPage } from './common/BlankPage';
+import { PlaceholderPage } from './common/PlaceholderPage';
+import { TabbarPage } from './common/TabbarPage';
+import { InTeenModePage } from './user/InTeenModePage';
+import { SigninPage } from './user/SigninPage';
+
+/** A page whose screen has not landed yet: it names itself and shows the arguments it reads. */
+function placeholder(title: string): ComponentType {
+  function RoutePlaceholder() {
+    return <PlaceholderPage title={title} args={usePageArgs()} />;
+  }
+  RoutePlaceholder.displayName = title;
+  return RoutePlaceholder;
+}
+
+/** The page of every route. */
+export const routePages: Record<DeepLinkType, ComponentType> = {
+  signIn: SigninPage,
+  loginCode: BlankPage,
+  forgetPassword: BlankPage,
+  setPassword: BlankPage,
+  mainTab: TabbarPage,
+  home: placeholder('HomePage'),
+  searchPage: placeholder('SearchPage'),
+  selectRoomPage: placeholder('SelectRoomPage'),
+  honorPage: placeholder('HonorPage'),
+  roomListPage: placeholder('RoomListPage'),
+  createRoomPage: placeholder('CreateRoomPage'),
+  roomDetail: placeholder('RoomDetail'),
+  roomInfoPage: placeholder('RoomInfoPage'),
+  roomBalanceLogPage: placeholder('RoomBalanceLogPage'),
+  roomMemberPage: placeholder('RoomMemberPage'),
+  tweetList: placeholder('TweetListPage'),
+  topicTweetPage: placeholder('TopicTweetPage'),
+  tweetDetailPage: placeholder('TweetDetailPage'),
+  tweetPublishPage: placeholder('TweetPublishPage'),
+  noticePage: placeholder('NoticePage'),
+  familyNoticePage: placeholder('FamilyNoticePage'),
+  systemNoticePage: placeholder('SystemNoticePage'),
+  personNoticePage: placeholder('PersonNoticePage'),
+  mine: placeholder('MinePage'),
+  about: placeholder('AboutPage'),
+  setting: placeholder('SettingPage'),
+  noticeSetting: placeholder('NoticeSettingPage'),
+  updateInfoPage: placeholder('UpdateInfoPage'),
+  bindMobilePage: placeholder('BindMobilePage'),
+  authPage: placeholder('AuthPage'),
+  faceVerificationPage: placeholder('FaceVerificationPage'),
+  blacklistPage: placeholder('BlacklistPage'),
+  teenModePage: placeholder('TeenModePage'),
+  teenModePasswordPage: placeholder('TeenModePasswordPage'),
+  inTeenModePage: InTeenModePage,
+  newUserPage: placeholder('NewUserPage'),
+  profilePage: placeholder('ProfilePage'),
+  topupPage: placeholder('TopupPage'),
+  appleTopupPage: placeholder('AppleTopupPage'),
+  topupLogPage: placeholder('TopupLogPage'),
+  earningPage: placeholder('EarningPage'),
+  earningLogPage: placeholder('EarningLogPage'),
+  bindAccountPage: placeholder('BindAccountPage'),
+  mallPage: placeholder('MallPage'),
+  dressPage: placeholder('DressPage'),
+  relationshipPage: placeholder('RelationshipPage'),
+  chatPage: placeholder('ChatPage'),
+  otherCropper: placeholder('CropperPage'),
+  versionGuide: placeholder('VersionGuidePage'),
+  familyListPage: placeholder('FamilyListPage'),
+  familyDetailPage: placeholder('FamilyDetailPage'),
+  familyEditPage: placeholder('FamilyEditPage'),
+  familyMemberPage: placeholder('FamilyMemberPage'),
+  familyRoomPage: placeholder('FamilyRoomPage'),
+  familySearchPage: placeholder('FamilySearchPage'),
+  familyPendingMemberPage: placeholder('FamilyPendingMemberPage'),
+  clockPage: placeholder('ClockPage'),
+  userGamePage: placeholder('UserGamePage'),
+  giftLogPage: placeholder('GiftLogPage'),
+  invitePage: placeholder('InvitePage'),
+  inviteUserLogPage: placeholder('InviteUserLogPage'),
+  inviteTopupLogPage: placeholder('InviteTopupLogPage'),
+  webview: placeholder('WebViewPage'),
+  inviteContractPage: placeholder('InviteContractPage'),
+  contractListPage: placeholder('ContractListPage'),
+  contractEditPage: placeholder('ContractEditPage'),
+  userAgreementListPage: placeholder('UserAgreementListPage'),
+  contractDetailPage: placeholder('ContractDetailPage'),
+  userAgreementDetailPage: placeholder('UserAgreementDetailPage'),
+  myUserAgreementListPage: placeholder('MyUserAgreementListPage'),
+  dealUserAgreementPage: placeholder('DealUserAgreementPage'),
+  roomBlacklistPage: placeholder('RoomBlacklistPage'),
+  vipPage: placeholder('VipPage'),
+  createPkPage: placeholder('CreatePkPage'),
+  pkListPage: placeholder('PkListPage'),
+  signInOnePage: placeholder('SignInOnePage'),
+  signInTwoPage: placeholder('SignInTwoPage'),
+  signInAccountPage: placeholder('SignInAccountPage'),
+  resetPasswordPage: placeholder('ResetPasswordPage'),
+  setPasswordPage: placeholder('SetPasswordPage'),
+  editUserBankPage: placeholder('EditUserBankPage'),
+  userBankPage: placeholder('UserBankPage'),
+  reportListPage: placeholder('ReportListPage'),
+  reportDetailPage: placeholder('ReportDetailPage'),
+  likeRoomPage: placeholder('LikeRoomPage'),
+  pendingContractPage: placeholder('PendingContractPage'),
+  giftDownloadPage: placeholder('GiftDownloadPage'),
+  logFeedbackPage: placeholder('LogFeedbackPage'),
+  imageView: placeholder('ImageViewPage'),
+  videoView: placeholder('VideoViewPage'),
+};
