@@ -98,6 +98,19 @@ export function list<T>(element: Kind<T>): Kind<T[]> {
   };
 }
 
+/** One of a closed set of names, carried in JSON as the name itself; any other value fails the read. */
+export function oneOf<T extends string>(names: Readonly<Record<string, T>>): Kind<T> {
+  const allowed = new Set<string>(Object.values(names));
+  return {
+    name: [...allowed].join(' | '),
+    read: (v, path) => {
+      if (typeof v !== 'string') expect(v, path, 'string');
+      return allowed.has(v) ? (v as T) : fail(path, `expected one of ${[...allowed].join(', ')}, got "${v}"`);
+    },
+    write: (v) => v,
+  };
+}
+
 /** What every record class offers: a constructor with its defaults, a reader and a writer. */
 export interface RecordClass<T> {
   new (): T;
@@ -154,6 +167,36 @@ export type Fields<S extends FieldTable> = {
   -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never;
 };
 
+/** Reads every field the object carries into `target`; a missing or null key leaves `target` as it is. */
+function readPresent(
+  entries: [string, Field<unknown>][],
+  value: JsonObject,
+  path: string,
+  target: { [name: string]: unknown },
+): void {
+  for (const [name, field] of entries) {
+    const raw = Object.hasOwn(value, field.key) ? value[field.key] : undefined;
+    const at = `${path}.${field.key}`;
+    if (raw === undefined || raw === null) {
+      if (field.presence === 'required') fail(at, 'required');
+      continue;
+    }
+    target[name] = field.kind.read(raw, at);
+  }
+}
+
+/**
+ * Reads a field table's values without making a record, for a shape that is
+ * only ever read (never written back).
+ */
+export function readFields<S extends FieldTable>(table: S, value: JsonValue, path: string): Fields<S> {
+  if (!isObject(value)) expect(value, path, 'object');
+  const fields: { [name: string]: unknown } = {};
+  for (const [name, field] of Object.entries(table)) fields[name] = field.fallback?.();
+  readPresent(Object.entries(table), value, path, fields);
+  return fields as Fields<S>;
+}
+
 /**
  * Makes the record class for a field table. `clientFields` gives the initial
  * values of the fields the server never sees: they are neither read nor
@@ -184,15 +227,7 @@ export function defineRecord<T extends RecordInstance>(
     static read(value: JsonValue, path: string = recordName): T {
       if (!isObject(value)) expect(value, path, `${recordName} object`);
       const record = new Record() as unknown as { [name: string]: unknown };
-      for (const [name, field] of entries) {
-        const raw = value[field.key];
-        const at = `${path}.${field.key}`;
-        if (raw === undefined || raw === null) {
-          if (field.presence === 'required') fail(at, 'required');
-          continue; // the constructor already holds the default or no value
-        }
-        record[name] = field.kind.read(raw, at);
-      }
+      readPresent(entries, value, path, record);
       return record as unknown as T;
     }
 
