@@ -1,81 +1,30 @@
 import type { Db } from './database';
-import { now } from './database';
-import { hashPassword } from '../lib/passwords';
+import { catalogueSteps } from './seeds/catalogue';
+import { SeedClock } from './seeds/clock';
+import { familySteps } from './seeds/families';
+import { giftSteps } from './seeds/gifts';
+import { itemSteps } from './seeds/items';
+import { roomSteps } from './seeds/rooms';
+import type { SeedStep } from './seeds/rows';
+import { socialSteps } from './seeds/social';
+import { seedUserRows } from './seeds/users';
+import { walletSteps } from './seeds/wallet';
 
-/** The password of the seeded demo users (a setting, so a deployment can change it). */
-export const seedPassword = () => process.env.VORLA_SEED_PASSWORD ?? 'vorla123';
+export { seedPassword, seedUsers } from './seeds/users';
 
-export const seedUsers = [
-  {
-    mobile: '13800000001',
-    username: '小北',
-    gender: 'male',
-    birthday: '1998-03-12',
-    intro: '打野位，带你上分',
-    diamond: 8800,
-  },
-  {
-    mobile: '13800000002',
-    username: '阿离',
-    gender: 'female',
-    birthday: '2000-07-21',
-    intro: '辅助也能C',
-    diamond: 5200,
-  },
-  {
-    mobile: '13800000003',
-    username: '凌风',
-    gender: 'male',
-    birthday: '1996-11-02',
-    intro: '国服前五十',
-    diamond: 12000,
-  },
-  {
-    mobile: '13800000004',
-    username: '桃子',
-    gender: 'female',
-    birthday: '2001-01-30',
-    intro: '声音甜甜的主持',
-    diamond: 3000,
-  },
-  {
-    mobile: '13800000005',
-    username: '夜猫',
-    gender: 'male',
-    birthday: '1999-05-18',
-    intro: '深夜电台常驻',
-    diamond: 1500,
-  },
-  {
-    mobile: '13800000006',
-    username: '星河',
-    gender: 'female',
-    birthday: '1997-09-09',
-    intro: '唱歌跑调但快乐',
-    diamond: 9600,
-  },
+/** Steps that fill a new database, in order: later steps refer to rows of earlier ones. */
+const steps: SeedStep[] = [
+  seedUserRows,
+  ...catalogueSteps,
+  ...familySteps,
+  ...roomSteps,
+  ...itemSteps,
+  ...giftSteps,
+  ...socialSteps,
+  ...walletSteps,
 ];
 
-function seedUserRows(db: Db): void {
-  const insert = db.prepare(
-    `INSERT INTO users (mobile, username, avatar, gender, birthday, intro, password_hash, diamond, invite_code, created_at, updated_at)
-     VALUES (@mobile, @username, @avatar, @gender, @birthday, @intro, @password_hash, @diamond, @invite_code, @at, @at)`,
-  );
-  const hash = hashPassword(seedPassword());
-  seedUsers.forEach((user, i) =>
-    insert.run({
-      ...user,
-      avatar: `/static/avatars/avatar${i + 1}.svg`,
-      password_hash: hash,
-      invite_code: `VL${String(1001 + i)}`,
-      at: now(),
-    }),
-  );
-}
-
-/** Steps that fill a new database, in order. */
-const steps: Array<(db: Db) => void> = [seedUserRows];
-
-export function seed(db: Db): void {
-  db.transaction(() => steps.forEach((step) => step(db)))();
+export function seed(db: Db, nowMs = Date.now()): void {
+  const clock = new SeedClock(nowMs);
+  db.transaction(() => steps.forEach((step) => step(db, clock)))();
 }
