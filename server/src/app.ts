@@ -9,7 +9,7 @@ import { ApiError } from './lib/envelope';
 import { randomSecret, type Settings } from './lib/settings';
 import { serveAppOrNotFound, serveDirectory } from './lib/staticFiles';
 import { webPageRoutes } from './pages/webPages';
-import { userRoutes } from './routes/user';
+import { registerRoutes } from './routes/index';
 
 export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -53,7 +53,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   });
 
   installSessionCheck(app, db);
-  userRoutes(app, context);
+  registerRoutes(app, context);
   webPageRoutes(app);
   serveDirectory(app, '/static', join(serverRoot, 'public'));
   serveAppOrNotFound(app, settings.appRoot);

@@ -76,6 +76,11 @@ export const DeepLinkManager = {
     return navigator.pushPage(openOptions(link, args));
   },
 
+  /** Shows the first screen at start-up, beneath whatever start-up has already opened. */
+  showFirstScreen(): void {
+    navigator.placeFirstPage(openOptions(new DeepLink(firstScreenRoutes[GlobalInfo.defaultHome()]), {}));
+  },
+
   /** Replaces the whole stack by the first-screen decision (after a session reset or a teen-mode change). */
   resetToFirstScreen(): Promise<unknown> {
     const link = new DeepLink(firstScreenRoutes[GlobalInfo.defaultHome()]);

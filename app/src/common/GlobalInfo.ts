@@ -68,6 +68,8 @@ export class GlobalInfo {
   static appversion = '';
   static isTeenMode = false;
   static connectivity: Connectivity = 'none';
+  /** Set while connectivity tracking has started but not yet delivered its first result. */
+  static firstConnectivity: Promise<void> | null = null;
   static firstHomeLoad = true;
 
   private static _services: StartupServices | undefined;
@@ -256,6 +258,7 @@ export class GlobalInfo {
     GlobalInfo.appversion = '';
     GlobalInfo.isTeenMode = false;
     GlobalInfo.connectivity = 'none';
+    GlobalInfo.firstConnectivity = null;
     GlobalInfo.firstHomeLoad = true;
     GlobalInfo._fullInit = undefined;
     processInfo.androidSdkMajor = 0;

@@ -101,6 +101,14 @@ describe('refusals', () => {
     expect(toasts).toEqual([NO_NETWORK_TEXT]);
   });
 
+  it('a call made while the first connectivity result is on its way waits for it', async () => {
+    answer({ body: { code: 200, msg: 'ok', data: 1 } });
+    GlobalInfo.connectivity = 'none';
+    GlobalInfo.firstConnectivity = Promise.resolve().then(() => void (GlobalInfo.connectivity = 'wifi'));
+    expect(await HTTPRequest.request('/user/info')).toBe(1);
+    expect(toasts).toEqual([]);
+  });
+
   it('before consent: nothing is sent and no toast shows', async () => {
     answer({ body: {} });
     await preferences.remove(PRIVACY_AUTH_KEY);

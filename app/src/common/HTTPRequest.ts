@@ -160,6 +160,9 @@ export const HTTPRequest = {
       if (dismissLoading) Toast.clear();
     };
 
+    // A call made in the moment between starting connectivity tracking and its
+    // first result waits for that result rather than being refused on a guess.
+    if (GlobalInfo.connectivity === 'none' && GlobalInfo.firstConnectivity) await GlobalInfo.firstConnectivity;
     if (GlobalInfo.connectivity === 'none') {
       clearIfAsked();
       Toast.show(NO_NETWORK_TEXT);

@@ -47,6 +47,8 @@ export class Navigator {
   private history: HistoryMirror | undefined;
   /** Asked when the back key reaches the first page with nothing above it. */
   rootBackHandler: (() => void) | undefined;
+  /** While it answers true the back key does nothing (the blocking loading toast is up). */
+  backBlocked: () => boolean = () => false;
 
   constructor() {
     makeObservable<Navigator, 'add' | 'remove'>(this, {
@@ -54,6 +56,7 @@ export class Navigator {
       add: action,
       remove: action,
       reset: action,
+      placeFirstPage: action,
     });
   }
 
@@ -95,6 +98,17 @@ export class Navigator {
     return this.add('page', options, true);
   }
 
+  /**
+   * Puts the first page at the bottom of the stack, under anything opened
+   * before it (a dialog raised while start-up was still running).
+   */
+  placeFirstPage(options: OpenOptions): void {
+    if (this.entries.some((e) => e.kind === 'page')) return;
+    void this.add('page', options, true);
+    const page = this.entries.pop() as Entry;
+    this.entries.unshift(page);
+  }
+
   /** Closes the top entry with `result`. */
   pop(result?: unknown): void {
     if (this.entries.length === 0) return;
@@ -130,7 +144,7 @@ export class Navigator {
    */
   back(): void {
     const top = this.top;
-    if (!top) return;
+    if (!top || this.backBlocked()) return;
     if (top.kind === 'overlay') {
       if (top.backClosable) this.pop();
       return;

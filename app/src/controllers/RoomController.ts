@@ -5,4 +5,7 @@ export class RoomController {
   constructor() {
     makeAutoObservable(this);
   }
+
+  /** Leaves the current room, if any. */
+  async exitRoom(): Promise<void> {}
 }

@@ -1,22 +1,252 @@
-import { makeAutoObservable } from 'mobx';
-import { User } from '../models/userRecords';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { NoticeApi } from '../api/NoticeApi';
+import { UserApi } from '../api/UserApi';
+import { DeepLinkManager } from '../common/DeepLinkManager';
+import { GlobalInfo } from '../common/GlobalInfo';
+import { sessionHooks } from '../common/HTTPRequest';
+import { find, isRegistered } from '../common/locator';
+import type { JsonObject, JsonValue } from '../models/codec';
+import { Notice, type Chatlog, type Conversation } from '../models/socialRecords';
+import type { User } from '../models/userRecords';
+import { DialogUtil } from '../utils/DialogUtil';
+import { EasemobUtil } from '../utils/EasemobUtil';
+import { EventBusUtils, GlobalMenuCloseEvent } from '../utils/EventBusUtils';
+import { ImageUtil } from '../utils/ImageUtil';
+import { MyLogUtil } from '../utils/MyLogUtil';
+import { Toast } from '../utils/Toast';
+import { WebSocketUtil } from '../utils/WebSocketUtil';
+import { RoomController } from './RoomController';
 
-/** The signed-in user's session view. */
+const asObject = (value: JsonValue | undefined): JsonObject | null =>
+  value && typeof value === 'object' && !Array.isArray(value) ? value : null;
+
+export const FOLLOW_GREETING = '我关注你啦，让我们成为好友吧！';
+
+/**
+ * The signed-in session's view for the screens: the current user, the user
+ * being looked at, the notice counters and latest notices, and (with the IM
+ * side) the user's conversations and chat logs.
+ */
 export class UserController {
-  user: User = new User();
-  /** Bumped to make every view of this controller rebuild (changes inside records are not observed). */
+  /** The private chat's input line. */
+  chatInput = '';
+  user: User | null = null;
+  otherUser: User | null = null;
+  showingExpiredDialog = false;
+  unreadNoticeCount = 0;
+  imUnreadCount = 0;
+  readonly noticeStorageKey = 'noticeStorageKey';
+  imConversations: unknown[] = [];
+  currentChatId: string | null = null;
+  emMessages: unknown[] = [];
+  systemNotice: Notice | null = null;
+  familyNotice: Notice | null = null;
+  personNotice: Notice | null = null;
+  systemUnread = 0;
+  familyUnread = 0;
+  personUnread = 0;
+  conversations: Conversation[] = [];
+  chatlogs: Chatlog[] = [];
+  followEnabled = true;
+  /** Bumped to rebuild every view of this controller (changes inside records are not observed). */
   revision = 0;
 
   constructor() {
-    makeAutoObservable(this);
-  }
-
-  setUser(user: User): void {
-    this.user = user;
-    this.refresh();
+    makeAutoObservable(this, {}, { autoBind: true });
+    sessionHooks.onUnauthorised = () => void this.clearStatus({ showModal: true });
   }
 
   refresh(): void {
     this.revision++;
+  }
+
+  setUser(user: User | null): void {
+    this.user = user;
+    this.refresh();
+  }
+
+  setOtherUser(user: User | null): void {
+    this.otherUser = user;
+    this.refresh();
+  }
+
+  /**
+   * Resets the session: the room is left, IM and the socket close, the token
+   * and the session's state are cleared. `showModal` is the expired-session
+   * path, which tells the user once until they acknowledge it.
+   */
+  async clearStatus({ showModal = false }: { showModal?: boolean } = {}): Promise<void> {
+    EventBusUtils.send(new GlobalMenuCloseEvent());
+    if (isRegistered(RoomController)) await find(RoomController).exitRoom();
+    void EasemobUtil.instance.closeSDK().catch((error: unknown) => MyLogUtil.d('closeSDK', error));
+    WebSocketUtil.instance.closeSocket();
+    await GlobalInfo.setLocalUserToken('');
+    await this.forgetStoredCredentials();
+    runInAction(() => {
+      this.imUnreadCount = 0;
+      this.unreadNoticeCount = 0;
+      this.systemNotice = null;
+      this.personNotice = null;
+      this.familyNotice = null;
+      this.imConversations = [];
+      this.emMessages = [];
+      this.currentChatId = null;
+      this.otherUser = null;
+      this.user = null;
+      this.refresh();
+    });
+    if (!showModal) {
+      void DeepLinkManager.resetToFirstScreen();
+      return;
+    }
+    if (this.showingExpiredDialog) return;
+    this.showingExpiredDialog = true;
+    DialogUtil.alertWithNotice('您未登录或登录状态已失效', '请先登录', {
+      actionTitle: '确定',
+      action: () => {
+        runInAction(() => (this.showingExpiredDialog = false));
+        DialogUtil.close();
+        void DeepLinkManager.resetToFirstScreen();
+      },
+    });
+  }
+
+  /**
+   * The stored user record stays for the next start, but without the session
+   * token and the IM password, so a signed-out user is not signed back into IM.
+   */
+  private async forgetStoredCredentials(): Promise<void> {
+    const stored = await GlobalInfo.getStoredUserJson();
+    if (!stored) return;
+    const { token: _token, easemob_password: _password, ...rest } = stored;
+    await GlobalInfo.setStoredUserJson(rest);
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.clearStatus({ showModal: false });
+    } catch (error) {
+      MyLogUtil.d('signOut', error);
+    }
+  }
+
+  /** A message of the notice channel. */
+  webSocketMsgHandler(payload: JsonObject): void {
+    MyLogUtil.d('收到webSocket用户消息 ==================== ', payload);
+    const message = asObject(payload.message);
+    if (!message || message.type !== 'update_unread_notice_count') return;
+    const count = message.unread_notice_count;
+    if (typeof count === 'number') this.unreadNoticeCount = Math.trunc(count);
+    const raw = asObject(message.notice);
+    if (raw) {
+      let notice: Notice;
+      try {
+        notice = Notice.fromJson(raw);
+      } catch (error) {
+        MyLogUtil.d('unreadable notice', error);
+        this.refresh();
+        return;
+      }
+      if (notice.genre === 'system') {
+        this.systemNotice = notice;
+        this.systemUnread++;
+      } else if (notice.genre === 'person') {
+        this.personNotice = notice;
+        this.personUnread++;
+      } else if (notice.genre === 'family') {
+        this.familyNotice = notice;
+        this.familyUnread++;
+      }
+    }
+    this.refresh();
+  }
+
+  async getNoticeData(): Promise<void> {
+    try {
+      const data = asObject(await NoticeApi.lastNotice());
+      if (!data) return;
+      const read = (key: string) => {
+        const raw = asObject(data[key]);
+        return raw ? Notice.fromJson(raw) : null;
+      };
+      const count = (key: string) => (typeof data[key] === 'number' ? Math.trunc(data[key] as number) : 0);
+      const [system, family, person] = [read('system_notice'), read('family_notice'), read('person_notice')];
+      runInAction(() => {
+        if (system) this.systemNotice = system;
+        if (family) this.familyNotice = family;
+        if (person) this.personNotice = person;
+        this.systemUnread = count('system_unreaded_count');
+        this.familyUnread = count('family_unreaded_count');
+        this.personUnread = count('person_unreaded_count');
+        if (typeof data.unreaded_count === 'number') {
+          this.unreadNoticeCount = Math.trunc(data.unreaded_count);
+          this.refresh();
+        }
+      });
+    } catch (error) {
+      MyLogUtil.d('getNoticeData', error);
+    }
+  }
+
+  /** Follows or unfollows the viewed user; one request at a time. */
+  async toogleFollow(callback?: (followed: boolean) => void): Promise<void> {
+    const other = this.otherUser;
+    if (!other) {
+      Toast.show('用户不存在');
+      return;
+    }
+    if (!this.followEnabled) return;
+    this.followEnabled = false;
+    try {
+      const data = asObject(await UserApi.toogleFollow(other.id ?? '', { follow: !other.followed }));
+      const followed = asObject(data?.user ?? null)?.followed === true;
+      runInAction(() => (other.followed = followed));
+      if (followed) {
+        MyLogUtil.d('followed', other.id);
+        this.sendFollowMessage(other.easemobUsername ?? '');
+      }
+      callback?.(followed);
+      this.refresh();
+    } catch (error) {
+      MyLogUtil.d('toogleFollow', error);
+    } finally {
+      runInAction(() => (this.followEnabled = true));
+    }
+  }
+
+  /** The follow greeting to an IM user; sent without waiting. */
+  sendFollowMessage(imUsername: string): void {
+    const me = this.user;
+    void EasemobUtil.instance
+      .sendTextMessage(imUsername, FOLLOW_GREETING, {
+        id: me?.id ?? '',
+        username: me?.username ?? '',
+        avatar: me?.avatar ?? '',
+        msgGenre: 'follow',
+      })
+      .catch((error: unknown) => MyLogUtil.d('follow greeting', error));
+  }
+
+  /** Uploads a picture as the avatar or the profile background; returns once the upload has started. */
+  uploadAsset(
+    file: Blob,
+    { genre = 'avatar', callback }: { genre?: 'avatar' | 'bg_img'; callback?: (user: JsonObject) => void } = {},
+  ): void {
+    Toast.showLoading('上传中...');
+    void (async () => {
+      try {
+        const form = await ImageUtil.imageReadTask(file, genre);
+        const data = asObject(await UserApi.updateInfo(form));
+        Toast.clear();
+        const user = asObject(data?.user ?? null);
+        if (!user) return;
+        await GlobalInfo.setLocalUserInfo(user);
+        this.refresh();
+        callback?.(user);
+      } catch (error) {
+        Toast.clearLoading();
+        MyLogUtil.d('uploadAsset', error);
+      }
+    })();
   }
 }

@@ -15,7 +15,7 @@ function startNavigation(): void {
   if (started) return;
   started = true;
   mirrorBrowserHistory(navigator);
-  void DeepLinkManager.resetToFirstScreen();
+  DeepLinkManager.showFirstScreen();
 }
 
 /** The root view: the phone frame holding the navigator, which starts on the first screen. */

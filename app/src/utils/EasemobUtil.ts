@@ -1,4 +1,4 @@
-/** Placeholder with the operations start-up calls; the real wrapper replaces it. */
+/** Placeholder with the operations the app calls; the IM wrapper replaces it. */
 export class EasemobUtil {
   private static _instance: EasemobUtil | undefined;
   static get instance(): EasemobUtil {
@@ -6,4 +6,9 @@ export class EasemobUtil {
   }
 
   async initIMSDK(): Promise<void> {}
+
+  async closeSDK(): Promise<void> {}
+
+  /** Sends a one-to-one text message with its extension attributes. */
+  async sendTextMessage(_to: string, _text: string, _attributes: Record<string, string>): Promise<void> {}
 }

@@ -12,7 +12,10 @@ export class NetworkUtil {
   private subscribed = false;
 
   async initSubscription(): Promise<void> {
-    void this.initConnectivity();
+    const first = this.initConnectivity().finally(() => {
+      if (GlobalInfo.firstConnectivity === first) GlobalInfo.firstConnectivity = null;
+    });
+    GlobalInfo.firstConnectivity = first;
     if (this.subscribed) return;
     this.subscribed = true;
     await network.onChange((states) => {

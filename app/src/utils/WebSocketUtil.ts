@@ -1,4 +1,4 @@
-/** Placeholder with the operations start-up calls; the real wrapper replaces it. */
+/** Placeholder with the operations the app calls; the cable client replaces it. */
 export class WebSocketUtil {
   private static _instance: WebSocketUtil | undefined;
   static get instance(): WebSocketUtil {
@@ -6,4 +6,6 @@ export class WebSocketUtil {
   }
 
   async openSocket(): Promise<void> {}
+
+  closeSocket(): void {}
 }

@@ -1,0 +1,79 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  newPhone,
+  prepareClient,
+  recordServiceRequests,
+  signedInUser,
+  startStack,
+  type Stack,
+} from './harness';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const firstPage = (page: Page) => page.locator('.vorla-page[data-entry]').last().getAttribute('data-entry');
+
+describe('the HTTP client in the app', () => {
+  it('a stale session shows the expiry dialog once, and "确定" returns to the first screen', async () => {
+    const { context, page } = await newPhone(browser, stack);
+    const { user } = await signedInUser(stack, 3);
+    await prepareClient(page, { consent: true, token: 'stale-token', user });
+    await page.goto('/test-pages/app.html');
+    await page.getByText('您未登录或登录状态已失效').waitFor();
+    // Two more calls with the dead session reset again but show no second dialog.
+    await page.evaluate(() =>
+      Promise.all([window.vorlaApp.request('/user/info'), window.vorlaApp.request('/user/info')]),
+    );
+    expect(await page.getByText('请先登录').count()).toBe(1);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.getByText('请先登录').count()).toBe(0);
+    expect(await firstPage(page)).toBe('signIn');
+    await context.close();
+  });
+
+  it("a service error shows the service's message as a toast", async () => {
+    const { context, page } = await newPhone(browser, stack);
+    const { token, user } = await signedInUser(stack, 1);
+    await prepareClient(page, { consent: true, token, user });
+    await page.goto('/test-pages/app.html');
+    await page.locator('[data-page]').waitFor();
+    const outcome = await page.evaluate(() => window.vorlaApp.request('/test/fail'));
+    expect(outcome).toEqual({ ok: false, error: 'EnvelopeError' });
+    await page.getByText('服务暂时不可用').waitFor();
+    await context.close();
+  });
+
+  it('offline, no request leaves and the no-network toast shows', async () => {
+    const { context, page } = await newPhone(browser, stack);
+    const { token, user } = await signedInUser(stack, 2);
+    await prepareClient(page, { consent: true, token, user });
+    await page.goto('/test-pages/app.html');
+    await page.locator('[data-page]').waitFor();
+    await context.setOffline(true);
+    const requests = recordServiceRequests(page);
+    const outcome = await page.evaluate(() => window.vorlaApp.request('/user/info'));
+    expect(outcome).toEqual({ ok: false, error: 'RequestRefused' });
+    await page.getByText('网络未开启，无法正常使用，请先打开网络').first().waitFor();
+    expect(requests).toEqual([]);
+    await context.close();
+  });
+});
+
+type AppHandle = { request(path: string): Promise<{ ok: boolean; error?: string }> };
+declare global {
+  interface Window {
+    vorlaApp: AppHandle;
+  }
+}

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { navigator } from '../common/Navigator';
+import { useStackEntry } from '../common/pageContext';
+import './feedback.css';
+
+export interface OverlayHandle {
+  /** Closes this overlay (whatever opened above it since). */
+  close(result?: unknown): void;
+  /** Settles when the overlay has closed, with the value it closed with. */
+  closed: Promise<unknown>;
+}
+
+function open(name: string, view: ReactNode, dismissible: boolean): OverlayHandle {
+  const closed = navigator.openOverlay({ name, render: () => view, backClosable: dismissible });
+  const key = navigator.top?.key ?? '';
+  return { close: (result) => navigator.close(key, result), closed };
+}
+
+function Barrier({ onTap, children, className }: { onTap?: () => void; children: ReactNode; className: string }) {
+  return (
+    <div className={`vorla-barrier ${className}`} onClick={(e) => e.target === e.currentTarget && onTap?.()}>
+      {children}
+    </div>
+  );
+}
+
+function DialogFrame({ dismissible, children }: { dismissible: boolean; children: ReactNode }) {
+  const entry = useStackEntry();
+  const close = () => entry && navigator.close(entry.key);
+  return (
+    <Barrier className="vorla-dialog-barrier" onTap={dismissible ? close : undefined}>
+      <div className="vorla-dialog-body">{children}</div>
+    </Barrier>
+  );
+}
+
+function SheetFrame({ children }: { children: ReactNode }) {
+  const entry = useStackEntry();
+  return (
+    <Barrier className="vorla-sheet-barrier" onTap={() => entry && navigator.close(entry.key)}>
+      <div className="vorla-sheet-body">{children}</div>
+    </Barrier>
+  );
+}
+
+/** Any view as a modal dialog, and the kit's sheets as modal bottom sheets; both are stack entries. */
+export const GetUtil = {
+  dialog(view: ReactNode, { barrierDismissible = true }: { barrierDismissible?: boolean } = {}): OverlayHandle {
+    return open('dialog', <DialogFrame dismissible={barrierDismissible}>{view}</DialogFrame>, barrierDismissible);
+  },
+
+  bottomSheet(sheet: ReactNode): OverlayHandle {
+    return open('bottomSheet', <SheetFrame>{sheet}</SheetFrame>, true);
+  },
+
+  /** Closes the overlay on top, if the top of the stack is one. */
+  closeTopOverlay(): void {
+    if (navigator.top?.kind === 'overlay') navigator.pop();
+  },
+};
