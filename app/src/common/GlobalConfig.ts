@@ -66,6 +66,22 @@ export class GlobalConfig {
   static get zegoAppId(): number {
     return Number(env.VITE_ZEGO_APP_ID ?? '1987650321');
   }
+  /** The WeChat open-platform application id and the universal link registered with it. */
+  static get wechatAppId(): string {
+    return env.VITE_WECHAT_APP_ID ?? 'wx0vorla0000000001';
+  }
+  static get universalLink(): string {
+    return `${GlobalConfig.web}/app/`;
+  }
+  /** The QQ open-platform application id. */
+  static get qqAppId(): string {
+    return env.VITE_QQ_APP_ID ?? '1112345678';
+  }
+  /** The push service's application key (24 lower-case hex digits) and channel. */
+  static get pushAppKey(): string {
+    return env.VITE_PUSH_APP_KEY ?? '0a1b2c3d4e5f60718293a4b5';
+  }
+  static readonly pushChannel = 'com.vorlaplay.app_JPush_channel';
   /** The IM service's application key: 16 digits, "#", the application's name. */
   static get easemobKey(): string {
     return env.VITE_EASEMOB_KEY ?? '1100251231987650#vorlaapp';

@@ -47,7 +47,7 @@ function present(
 
 /** The kit's confirm and notice dialogs. */
 export const DialogUtil = {
-  alert(content: string, title: string, options: AlertOptions = {}): OverlayHandle {
+  alert(content: ReactNode, title: string, options: AlertOptions = {}): OverlayHandle {
     const { barrierDismissible = true, leftAction, leftActionTitle, rightAction, rightActionTitle } = options;
     return present(
       title,

@@ -7,6 +7,9 @@ export class EasemobUtil {
 
   async initIMSDK(): Promise<void> {}
 
+  /** Logs into IM with the cached user's IM name and password. */
+  async loginEasemob(): Promise<void> {}
+
   async closeSDK(): Promise<void> {}
 
   /** Sends a one-to-one text message with its extension attributes. */

@@ -1,0 +1,132 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { UserApi } from '../api/UserApi';
+import { DeepLinkManager } from '../common/DeepLinkManager';
+import { GlobalConfig } from '../common/GlobalConfig';
+import { GlobalInfo } from '../common/GlobalInfo';
+import { find, isRegistered } from '../common/locator';
+import type { JsonObject, JsonValue } from '../models/codec';
+import { DialogUtil } from '../utils/DialogUtil';
+import { EasemobUtil } from '../utils/EasemobUtil';
+import { JPushUtil } from '../utils/JPushUtil';
+import { MyLogUtil } from '../utils/MyLogUtil';
+import { TencentUtil } from '../utils/TencentUtil';
+import { Toast } from '../utils/Toast';
+import { WebSocketUtil } from '../utils/WebSocketUtil';
+import { WechatUtil } from '../utils/WechatUtil';
+import { UserController } from './UserController';
+
+export type SignInGenre = 'code' | 'password';
+
+const asObject = (value: JsonValue): JsonObject | null =>
+  value && typeof value === 'object' && !Array.isArray(value) ? value : null;
+
+const agreementLink = { color: '#2EA7CB', cursor: 'pointer' } as const;
+
+function openPage(url: string): void {
+  void DeepLinkManager.push('webview', { arguments: { url } });
+}
+
+/** The sign-in form and every way of signing in, all ending in `loginNext`. */
+export class LoginController {
+  mobile = '';
+  code = '';
+  password = '';
+  agreed = false;
+  /** False while a form sign-in is in flight. */
+  canSubmit = true;
+
+  constructor() {
+    makeAutoObservable(this, { canSubmit: false }, { autoBind: true });
+    WechatUtil.instance.onAuthorised = (code) => this.loginWithWechat(code);
+    TencentUtil.instance.onLoggedIn = (openid, token) => this.loginWithQQ(openid, token);
+  }
+
+  async login({ genre = 'code' }: { genre?: SignInGenre } = {}): Promise<void> {
+    if (this.mobile === '') return Toast.show('请输入手机号码');
+    if (genre === 'code' && this.code === '') return Toast.show('请输入验证码');
+    if (genre === 'password' && this.password === '') return Toast.show('请输入密码');
+    if (!this.agreed) {
+      this.askForAgreement(() => void this.login({ genre }));
+      return;
+    }
+    if (!this.canSubmit) return;
+    this.canSubmit = false;
+    try {
+      const data = await UserApi.signIn({ mobile: this.mobile, code: this.code, genre, password: this.password });
+      this.canSubmit = true;
+      await this.loginNext(data);
+    } catch (error) {
+      MyLogUtil.d('sign-in failed', error);
+      this.canSubmit = true;
+    }
+  }
+
+  /** The agreement dialog; accepting it goes straight on with `then`. */
+  askForAgreement(then: () => void): void {
+    const dialog = DialogUtil.alert(
+      <span style={{ display: 'block', textAlign: 'center' }}>
+        <span role="link" style={agreementLink} onClick={() => openPage(GlobalConfig.agreement)}>
+          《用户协议》
+        </span>
+        和
+        <span role="link" style={agreementLink} onClick={() => openPage(GlobalConfig.privacy)}>
+          《隐私政策》
+        </span>
+      </span>,
+      '请先阅读并同意',
+      {
+        leftActionTitle: '取消',
+        leftAction: () => dialog.close(),
+        rightActionTitle: '已阅读并同意',
+        rightAction: () => {
+          runInAction(() => (this.agreed = true));
+          dialog.close();
+          then();
+        },
+      },
+    );
+  }
+
+  async loginWithWechat(code: string): Promise<void> {
+    try {
+      await this.loginNext(await UserApi.loginWithWechat({ code }));
+    } catch (error) {
+      MyLogUtil.d('WeChat sign-in failed', error);
+    }
+  }
+
+  async loginWithQQ(openid: string, accessToken: string): Promise<void> {
+    try {
+      await this.loginNext(await UserApi.loginWithQQ({ openid, token: accessToken }));
+    } catch (error) {
+      MyLogUtil.d('QQ sign-in failed', error);
+    }
+  }
+
+  /** The common end of every sign-in: store the user and token, connect, and move on. */
+  async loginNext(data: JsonValue): Promise<void> {
+    const reply = asObject(data);
+    const user = reply ? asObject(reply.user ?? null) : null;
+    if (!user) throw new Error('the sign-in reply has no user');
+    MyLogUtil.d('loginNext ============================== ' + String(reply?.new_user));
+    await GlobalInfo.setLocalUserInfo(user);
+    await WebSocketUtil.instance.openSocket();
+    void EasemobUtil.instance.loginEasemob().catch((error: unknown) => MyLogUtil.d('IM login', error));
+    void DeepLinkManager.push(reply?.new_user === true ? 'newUserPage' : 'mainTab', { isOff: true });
+    this.clean();
+    try {
+      const current = isRegistered(UserController) ? find(UserController).user : null;
+      if (current?.id) await JPushUtil.instance.setAlias(current.easemobUsername ?? '');
+    } catch (error) {
+      MyLogUtil.d('push alias', error);
+    }
+  }
+
+  clean(): void {
+    this.mobile = '';
+    this.code = '';
+    this.password = '';
+    this.agreed = false;
+    this.canSubmit = true;
+  }
+}
