@@ -17,6 +17,19 @@ export interface WireCase {
   body?: Record<string, unknown> | { form: string[] };
   /** Keys the service's reply carries in "data" (for the run against the service). */
   replyKeys?: string[];
+  /** Where the run against the local service differs from the recorded call, because the seeded data needs it. */
+  service?: ServiceRun;
+}
+
+export interface ServiceRun {
+  /** Another path and query, naming what the seeds hold. */
+  url?: string;
+  /** Values sent instead of the recorded ones: the JSON body, or the text fields of a form. */
+  body?: Record<string, unknown>;
+  /** The envelope code when the service rightly refuses the call with the seeded data, and why. */
+  refused?: { code: number; why: string };
+  /** Reply keys of the adjusted call, where they differ. */
+  replyKeys?: string[];
 }
 
 const form = (fields: Record<string, string | Blob>) => {
@@ -32,6 +45,8 @@ export const userAndCommonWire: WireCase[] = [
     method: 'POST',
     url: '/user/sign_in',
     body: { mobile: '13800000001', genre: 'password', password: 'p' },
+    replyKeys: ['user', 'new_user'],
+    service: { body: { mobile: '13800000001', genre: 'password', password: 'vorla123' } },
   },
   {
     name: 'UserApi.loginWithWechat',
@@ -39,6 +54,7 @@ export const userAndCommonWire: WireCase[] = [
     method: 'POST',
     url: '/user/login_with_wechat',
     body: { code: 'c' },
+    service: { refused: { code: 422, why: 'no WeChat stand-in issues authorisation codes yet' } },
   },
   {
     name: 'UserApi.loginWithQQ',
@@ -46,6 +62,7 @@ export const userAndCommonWire: WireCase[] = [
     method: 'POST',
     url: '/user/login_with_qq',
     body: { openid: 'o', token: 't' },
+    service: { refused: { code: 422, why: 'no QQ stand-in issues open ids and tokens yet' } },
   },
   {
     name: 'UserApi.createSignInLog',
@@ -67,6 +84,7 @@ export const userAndCommonWire: WireCase[] = [
     method: 'POST',
     url: '/user/update_info',
     body: { form: ['avatar'] },
+    replyKeys: ['user'],
   },
   {
     name: 'UserApi.setPassword',
@@ -81,6 +99,8 @@ export const userAndCommonWire: WireCase[] = [
     method: 'POST',
     url: '/user/reset_password',
     body: { mobile: '13800000001', code: '1', password: 'p' },
+    // The fixed development code, for another seeded user: a reset ends the sessions of the account it resets.
+    service: { body: { mobile: '13800000003', code: '123456', password: 'vorla123' } },
   },
   {
     name: 'UserApi.cancel',
@@ -88,6 +108,7 @@ export const userAndCommonWire: WireCase[] = [
     method: 'POST',
     url: '/user/cancel',
     body: { mobile: '13800000009' },
+    service: { refused: { code: 422, why: "not the caller's own number: the run must not cancel its own account" } },
   },
   {
     name: 'UserApi.auth',
@@ -103,6 +124,7 @@ export const userAndCommonWire: WireCase[] = [
     method: 'POST',
     url: '/user/auth_with_face_img',
     body: { form: ['image', 'realname', 'id_card'] },
+    service: { body: { realname: '张三', id_card: '110101199003070011' } },
   },
   {
     name: 'UserApi.list',
@@ -111,7 +133,13 @@ export const userAndCommonWire: WireCase[] = [
     url: '/users?with_invite_code=1&keyword=%E5%B0%8F&page=1',
     replyKeys: ['users', 'has_more', 'next_page'],
   },
-  { name: 'UserApi.getUserInfo', call: () => UserApi.getUserInfo('42'), method: 'GET', url: '/users/42?with_gifts=1' },
+  {
+    name: 'UserApi.getUserInfo',
+    call: () => UserApi.getUserInfo('42'),
+    method: 'GET',
+    url: '/users/42?with_gifts=1',
+    service: { url: '/users/2?with_gifts=1', replyKeys: ['user', 'gifts', 'vips', 'family', 'current_room'] },
+  },
   {
     name: 'UserApi.getMultiUserByIds',
     call: () => UserApi.getMultiUserByIds({ ids: '["vorla_1"]' }),
@@ -139,6 +167,7 @@ export const userAndCommonWire: WireCase[] = [
     call: () => UserApi.toogleBlacklist('4'),
     method: 'POST',
     url: '/users/4/toogle_blacklist',
+    replyKeys: ['user'],
   },
   {
     name: 'UserApi.getVips',
@@ -202,6 +231,11 @@ export const userAndCommonWire: WireCase[] = [
     method: 'POST',
     url: '/users/topup',
     body: { amount: 6, payment_type: 1 },
+    // Payment type 1 is no route; 2 (WeChat Pay) is, for a listed amount.
+    service: {
+      body: { amount: 30, payment_type: 2 },
+      replyKeys: ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'],
+    },
   },
   {
     name: 'UserApi.appleTopup2',
@@ -209,6 +243,7 @@ export const userAndCommonWire: WireCase[] = [
     method: 'POST',
     url: '/users/apple_topup2',
     body: { receipt_data: 'r', purchase_id: 'p', product_id: 'q' },
+    service: { refused: { code: 422, why: 'no store stand-in issues purchase receipts yet' } },
   },
   {
     name: 'CommonApi.sendCode',
@@ -223,6 +258,7 @@ export const userAndCommonWire: WireCase[] = [
     method: 'POST',
     url: '/check_code',
     body: { mobile: '13900000000', code: '1', genre: 1 },
+    service: { body: { mobile: '13900000000', code: '123456', genre: 1 } },
   },
   {
     name: 'CommonApi.checkVersion',
@@ -245,6 +281,7 @@ export const userAndCommonWire: WireCase[] = [
     method: 'POST',
     url: '/upload',
     body: { form: ['file'] },
+    replyKeys: ['file'],
   },
   {
     name: 'CommonApi.getQiNiuToken',

@@ -690,4 +690,90 @@ export const migrations: string[] = [
     UNIQUE (genre, number)
   );
   `,
+  // 3: sign-in codes, check-in, uploaded files and recorded pushes.
+  `
+  -- SMS codes are kept only as keyed digests; each is bound to its number and purpose
+  -- (genre 0 sign-in, 1 password reset and number binding), used once and short-lived.
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL,
+    genre INTEGER NOT NULL CHECK (genre IN (0, 1)),
+    code_digest TEXT NOT NULL,
+    failed_attempts INTEGER NOT NULL DEFAULT 0,
+    used INTEGER NOT NULL DEFAULT 0,
+    sent_at_ms INTEGER NOT NULL,
+    expires_at_ms INTEGER NOT NULL
+  );
+  CREATE INDEX sms_codes_mobile ON sms_codes(mobile, sent_at_ms);
+
+  -- Rewards for runs of consecutive check-in days, and each user's check-in days
+  -- (date is the users' local day, China time) with the product given that day.
+  CREATE TABLE awards (
+    id INTEGER PRIMARY KEY,
+    continue_days INTEGER NOT NULL UNIQUE CHECK (continue_days > 0),
+    product_id INTEGER NOT NULL REFERENCES products(id)
+  );
+  CREATE TABLE clocks (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    date TEXT NOT NULL,
+    continue_days INTEGER NOT NULL CHECK (continue_days > 0),
+    product_id INTEGER REFERENCES products(id),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, date)
+  );
+
+  -- Files stored by the service: store 'upload' ("/upload", profile pictures) under a
+  -- generated name, store 'cloud' (the cloud-storage stand-in) under a digest of the
+  -- object key. content_type is the type found from the file's first bytes.
+  CREATE TABLE stored_files (
+    id INTEGER PRIMARY KEY,
+    store TEXT NOT NULL CHECK (store IN ('upload', 'cloud')),
+    name TEXT NOT NULL,
+    object_key TEXT,
+    content_type TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('img', 'video', 'audio')),
+    size INTEGER NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (store, name)
+  );
+
+  -- Pushes the app asked the service to send ("/users/send_jpush"); there is no push service here.
+  CREATE TABLE push_requests (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    receiver_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    genre TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  -- Real-name checks waiting for their face picture ("/user/auth" then "/user/auth_with_face_img").
+  CREATE TABLE realname_requests (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    realname TEXT NOT NULL,
+    id_card TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
+  // Log feedback: a user's description of a problem, its screenshots and the app's log files.
+  // The logs are kept in the database, out of every served folder, under the position the
+  // app numbered them with; their names are the app's and are only shown, never used as paths.
+  `
+  CREATE TABLE error_reports (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    photos TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(photos) AND json_type(photos) = 'array'),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX error_reports_user ON error_reports(user_id, created_at);
+  CREATE TABLE error_report_logs (
+    id INTEGER PRIMARY KEY,
+    error_report_id INTEGER NOT NULL REFERENCES error_reports(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    file_name TEXT NOT NULL,
+    content BLOB NOT NULL,
+    UNIQUE (error_report_id, position)
+  );
+  `,
 ];

@@ -1,5 +1,6 @@
 import type { Db } from './database';
 import { catalogueSteps } from './seeds/catalogue';
+import { clockSteps } from './seeds/clocks';
 import { SeedClock } from './seeds/clock';
 import { familySteps } from './seeds/families';
 import { giftSteps } from './seeds/gifts';
@@ -22,6 +23,7 @@ const steps: SeedStep[] = [
   ...giftSteps,
   ...socialSteps,
   ...walletSteps,
+  ...clockSteps,
 ];
 
 export function seed(db: Db, nowMs = Date.now()): void {

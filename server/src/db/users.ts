@@ -1,5 +1,6 @@
-import type { Db } from './database';
+import { now, type Db } from './database';
 import { imPassword, imUsername } from '../lib/imCredentials';
+import { ownRoomOf, roomJson } from './rooms';
 
 export interface UserRow {
   id: number;
@@ -65,8 +66,9 @@ function ageFrom(birthday: string | null): number | null {
 const parse = (text: string | null): unknown => (text ? JSON.parse(text) : null);
 
 /**
- * A user as others see it: no session token, IM password, identity number,
- * account number or full mobile number.
+ * The base of every user record, without the database: no session token, IM
+ * password, identity number, account number or full mobile number. Room
+ * events and other places that only have the row use it as it is.
  */
 export function publicUserJson(row: UserRow): Record<string, unknown> {
   return {
@@ -94,10 +96,220 @@ export function publicUserJson(row: UserRow): Record<string, unknown> {
   };
 }
 
-/** The signed-in user's own record: everything, with the session token that the client stores. */
-export function ownUserJson(row: UserRow, secret: string, token: string): Record<string, unknown> {
+/** Keys that a record of another user must never carry (checked by the tests on every list). */
+export const SECRET_USER_KEYS = [
+  'token',
+  'easemob_password',
+  'id_card',
+  'withdraw_account',
+  'mobile',
+  'password_hash',
+  'realname',
+] as const;
+
+/** A family as users and notices carry it. */
+export function familyJson(db: Db, familyId: number): Record<string, unknown> | null {
+  const row = db.prepare('SELECT * FROM families WHERE id = ?').get(familyId) as
+    | {
+        id: number;
+        title: string;
+        slogan: string | null;
+        logo: string | null;
+        bulletin: string | null;
+        bulletin_update_at: string | null;
+        charm_value: number;
+        fortune_value: number;
+        status: number;
+        rank: number;
+        created_at: string;
+        updated_at: string;
+      }
+    | undefined;
+  if (!row) return null;
+  const members = db
+    .prepare('SELECT COUNT(*) FROM family_users WHERE family_id = ? AND status = 1')
+    .pluck()
+    .get(row.id) as number;
+  return {
+    id: String(row.id),
+    title: row.title,
+    slogan: row.slogan,
+    logo: row.logo,
+    bulletin: row.bulletin,
+    bulletin_update_at: row.bulletin_update_at,
+    users_count: members,
+    charm_value: row.charm_value,
+    fortune_value: row.fortune_value,
+    status: row.status,
+    rank: row.rank,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+type LevelRow = { id: number; title: string; level: number; image: string; thumb_image: string };
+
+/** The highest level of a kind that a total reaches (charm: diamonds received, fortune: diamonds sent). */
+function levelFor(db: Db, genre: 'charm' | 'fortune', total: number): Record<string, unknown> | null {
+  const row = db
+    .prepare(
+      'SELECT id, title, level, image, thumb_image FROM levels WHERE genre = ? AND min_amount <= ? ORDER BY level DESC LIMIT 1',
+    )
+    .get(genre, total) as LevelRow | undefined;
+  return row ?? null;
+}
+
+function giftTotals(db: Db, userId: number): { received: number; sent: number } {
+  const received = db
+    .prepare('SELECT COALESCE(SUM(amount), 0) FROM gifts WHERE receiver_id = ?')
+    .pluck()
+    .get(userId) as number;
+  const sent = db.prepare('SELECT COALESCE(SUM(amount), 0) FROM gifts WHERE user_id = ?').pluck().get(userId) as number;
+  return { received, sent };
+}
+
+function userGamesJson(db: Db, userId: number): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT ug.id, ug.title, g.id AS game_id, g.title AS game_title, g.prompt_title, g.image AS game_image,
+         d.id AS district_id, d.title AS district_title, r.id AS rank_id, r.title AS rank_title,
+         p.id AS genre_id, p.title AS genre_title
+       FROM user_games ug
+       JOIN games g ON g.id = ug.game_id
+       LEFT JOIN game_districts d ON d.id = ug.game_district_id
+       LEFT JOIN game_ranks r ON r.id = ug.game_rank_id
+       LEFT JOIN game_genres p ON p.id = ug.game_genre_id
+       WHERE ug.user_id = ? ORDER BY ug.id`,
+    )
+    .all(userId) as Array<Record<string, string | number | null>>;
+  const choice = (id: unknown, title: unknown) => (id === null ? null : { id, title });
+  return rows.map((r) => ({
+    id: String(r.id),
+    title: r.title,
+    game: { id: r.game_id, title: r.game_title, prompt_title: r.prompt_title, image: r.game_image },
+    game_district: choice(r.district_id, r.district_title),
+    game_genre: choice(r.genre_id, r.genre_title),
+    game_rank: choice(r.rank_id, r.rank_title),
+  }));
+}
+
+const count = (db: Db, sql: string, ...args: unknown[]) =>
+  db
+    .prepare(sql)
+    .pluck()
+    .get(...args) as number;
+
+export function follows(db: Db, userId: number, targetId: number): boolean {
+  return db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND target_id = ?').get(userId, targetId) !== undefined;
+}
+
+export function blocks(db: Db, userId: number, targetId: number): boolean {
+  return db.prepare('SELECT 1 FROM blacklists WHERE user_id = ? AND target_id = ?').get(userId, targetId) !== undefined;
+}
+
+/** What a user record carries beyond its row: counts, own room, family, levels, game cards, contract. */
+function derivedJson(db: Db, row: UserRow): Record<string, unknown> {
+  const room = ownRoomOf(db, row.id);
+  const familyId = db
+    .prepare('SELECT family_id FROM family_users WHERE user_id = ? AND status = 1')
+    .pluck()
+    .get(row.id) as number | undefined;
+  const totals = giftTotals(db, row.id);
+  const contracted =
+    db
+      .prepare("SELECT 1 FROM user_agreements WHERE user_id = ? AND status = 'confirmed' AND end_at > ?")
+      .get(row.id, now()) !== undefined;
+  return {
+    room: room ? roomJson(db, room) : null,
+    room_id: room ? String(room.id) : null,
+    friends_count: count(
+      db,
+      'SELECT COUNT(*) FROM follows f JOIN follows b ON b.user_id = f.target_id AND b.target_id = f.user_id JOIN users u ON u.id = f.target_id AND u.cancelled = 0 WHERE f.user_id = ?',
+      row.id,
+    ),
+    following_count: count(
+      db,
+      'SELECT COUNT(*) FROM follows f JOIN users u ON u.id = f.target_id AND u.cancelled = 0 WHERE f.user_id = ?',
+      row.id,
+    ),
+    followers_count: count(
+      db,
+      'SELECT COUNT(*) FROM follows f JOIN users u ON u.id = f.user_id AND u.cancelled = 0 WHERE f.target_id = ?',
+      row.id,
+    ),
+    joined_family_id: familyId === undefined ? null : String(familyId),
+    joined_family: familyId === undefined ? null : familyJson(db, familyId),
+    charm_rank: levelFor(db, 'charm', totals.received),
+    fortune_rank: levelFor(db, 'fortune', totals.sent),
+    user_games: userGamesJson(db, row.id),
+    contracted,
+  };
+}
+
+/**
+ * Another user's record as the viewer sees it: the public base, the derived
+ * fields, and whether the viewer follows, is a friend of, or has blocked them.
+ */
+export function userRecordJson(db: Db, row: UserRow, viewerId: number): Record<string, unknown> {
+  const followed = follows(db, viewerId, row.id);
   return {
     ...publicUserJson(row),
+    ...derivedJson(db, row),
+    followed,
+    isFriend: followed && follows(db, row.id, viewerId),
+    in_blacklist: blocks(db, viewerId, row.id),
+  };
+}
+
+/** A short record for lists that only need who someone is (the IM conversation list, online states). */
+export function briefUserJson(row: UserRow): Record<string, unknown> {
+  return {
+    id: String(row.id),
+    easemob_username: imUsername(row.id),
+    username: row.username,
+    avatar: row.avatar,
+    avatar_frame: row.avatar_frame,
+    online: row.online === 1,
+  };
+}
+
+function bankJson(db: Db, bankId: number | null): Record<string, unknown> | null {
+  if (bankId === null) return null;
+  return (db.prepare('SELECT id, name, code FROM banks WHERE id = ?').get(bankId) as Record<string, unknown>) ?? null;
+}
+
+/** Top-ups paid by a user, in yuan as a decimal text ("1130.00"). */
+export function topupYuan(db: Db, userId: number, sinceMs?: number, untilMs?: number): string {
+  const fen = db
+    .prepare(
+      `SELECT COALESCE(SUM(amount_fen), 0) FROM orders WHERE user_id = ? AND status = 1
+         AND (? IS NULL OR paid_at >= ?) AND (? IS NULL OR paid_at < ?)`,
+    )
+    .pluck()
+    .get(userId, ...bounds(sinceMs), ...bounds(untilMs)) as number;
+  return (fen / 100).toFixed(2);
+}
+
+function bounds(ms: number | undefined): [string | null, string | null] {
+  const text = ms === undefined ? null : new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+  return [text, text];
+}
+
+export function unreadNoticeCount(db: Db, userId: number): number {
+  return count(
+    db,
+    `SELECT COUNT(*) FROM notices n WHERE (n.user_id IS NULL OR n.user_id = ?)
+       AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.user_id = ?)`,
+    userId,
+    userId,
+  );
+}
+
+/** The signed-in user's own record: everything, with the session token that the client stores. */
+export function ownUserJson(db: Db, row: UserRow, secret: string, token: string): Record<string, unknown> {
+  return {
+    ...publicUserJson(row),
+    ...derivedJson(db, row),
     mobile: row.mobile,
     email: row.email,
     address: row.address,
@@ -109,9 +321,17 @@ export function ownUserJson(row: UserRow, secret: string, token: string): Record
     id_card: row.id_card,
     withdraw_name: row.withdraw_name,
     withdraw_account: row.withdraw_account,
+    bank: bankJson(db, row.bank_id),
     invite_code: row.invite_code,
     has_password: row.password_hash !== null,
     sign_in_type: row.sign_in_type,
+    unread_notice_count: unreadNoticeCount(db, row.id),
+    topup_amount: topupYuan(db, row.id),
+    income_ratio: 100,
+    withdraw_ratio: 3,
+    wechat_pay_enabled: 1,
+    alipay_enabled: 1,
+    apple_pay_enabled: 1,
     follow_notice: row.follow_notice === 1,
     private_chat_notice: row.private_chat_notice === 1,
     new_tweet_notice: row.new_tweet_notice === 1,

@@ -1,17 +1,219 @@
-import type { FastifyInstance } from 'fastify';
-import { requestToken } from '../lib/auth';
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createSession, requestToken } from '../lib/auth';
+import { checkMobile, consumeCode } from '../lib/codes';
 import type { ServiceContext } from '../lib/context';
-import { ok, unauthorised } from '../lib/envelope';
-import { findUser, ownUserJson } from '../db/users';
-import { now } from '../db/database';
+import { ApiError, badRequest, ok, unauthorised } from '../lib/envelope';
+import { hashPassword, verifyPassword } from '../lib/passwords';
+import { validIdCard, validRealname } from '../lib/realname';
+import { checkMedia, readMultipart, storeUpload } from '../lib/uploads';
+import { findUser, ownUserJson, type UserRow } from '../db/users';
+import { now, type Db } from '../db/database';
 
-/** The signed-in user's own calls ("/user/..."). */
+type Body = Record<string, unknown>;
+const bodyOf = (request: FastifyRequest): Body =>
+  request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? (request.body as Body) : {};
+
+const PASSWORD_PATTERN = /^[\x21-\x7e]{6,32}$/;
+export const OAUTH_REFUSED = '授权已失效，请重新授权';
+
+function checkPassword(value: unknown): string {
+  if (typeof value !== 'string' || !PASSWORD_PATTERN.test(value)) {
+    throw badRequest('密码须为6-32位字母、数字或符号');
+  }
+  return value;
+}
+
+const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A random invite code no other user holds. */
+export function newInviteCode(db: Db): string {
+  const taken = db.prepare('SELECT 1 FROM users WHERE invite_code = ?');
+  for (;;) {
+    let code = 'V';
+    for (let i = 0; i < 7; i++) code += INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)];
+    if (!taken.get(code)) return code;
+  }
+}
+
+/** A first sign-in by code makes the account, with a random name, avatar and invite code. */
+function createUser(db: Db, mobile: string): number {
+  const at = now();
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO users (mobile, username, avatar, invite_code, sign_in_type, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 'code', ?, ?)`,
+      )
+      .run(mobile, `玩家${mobile.slice(-4)}`, `/static/avatars/avatar${randomInt(1, 9)}.svg`, newInviteCode(db), at, at)
+      .lastInsertRowid,
+  );
+}
+
+const userByMobile = (db: Db, mobile: string) =>
+  db.prepare('SELECT * FROM users WHERE mobile = ? AND cancelled = 0').get(mobile) as UserRow | undefined;
+
+// The notice switches a user may turn on and off.
+const NOTICE_SWITCHES = [
+  'follow_notice',
+  'private_chat_notice',
+  'new_tweet_notice',
+  'reply_tweet_notice',
+  'system_notice',
+  'withdraw_notice',
+  'family_notice',
+] as const;
+
+/** Every key "/user/update_info" takes; anything else (balances, flags, roles, the token) is refused. */
+export const UPDATABLE_KEYS = new Set<string>([
+  'username',
+  'intro',
+  'birthday',
+  'gender',
+  'invite_code',
+  'mobile',
+  'code',
+  'bank_id',
+  'withdraw_name',
+  'withdraw_account',
+  'delete_bg_img',
+  ...NOTICE_SWITCHES,
+]);
+const PICTURE_FIELDS = new Set(['avatar', 'bg_img']);
+
+function text(value: unknown, name: string, min: number, max: number): string {
+  if (typeof value !== 'string') throw badRequest(`${name}格式错误`);
+  const trimmed = value.trim();
+  if (trimmed.length < min) throw badRequest(`${name}不能为空`);
+  if ([...trimmed].length > max) throw badRequest(`${name}不能超过${max}个字`);
+  return trimmed;
+}
+
+function birthday(value: unknown): string {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) throw badRequest('生日格式错误');
+  const date = new Date(value + 'T00:00:00Z');
+  if (Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== value) throw badRequest('生日格式错误');
+  if (date.getUTCFullYear() < 1900 || date.getTime() > Date.now()) throw badRequest('生日格式错误');
+  return value;
+}
+
+/** Works out the column changes of a JSON profile update; nothing is written until all of it is valid. */
+function profileChanges(db: Db, user: UserRow, body: Body): Record<string, unknown> {
+  for (const key of Object.keys(body)) {
+    if (!UPDATABLE_KEYS.has(key)) throw badRequest(`不能修改的字段：${key}`);
+  }
+  const changes: Record<string, unknown> = {};
+  if ('username' in body) changes.username = text(body.username, '昵称', 1, 16);
+  if ('intro' in body) changes.intro = text(body.intro, '简介', 0, 100);
+  if ('birthday' in body) changes.birthday = birthday(body.birthday);
+  if ('gender' in body) {
+    if (body.gender !== 'male' && body.gender !== 'female') throw badRequest('性别格式错误');
+    changes.gender = body.gender;
+  }
+  if ('invite_code' in body && body.invite_code !== '') {
+    const code = text(body.invite_code, '邀请码', 1, 20).toUpperCase();
+    const inviter = db.prepare('SELECT id FROM users WHERE invite_code = ? AND cancelled = 0').pluck().get(code) as
+      number | undefined;
+    if (inviter === undefined) throw badRequest('邀请码不存在');
+    if (inviter === user.id) throw badRequest('不能填写自己的邀请码');
+    const current = db.prepare('SELECT inviter_id FROM users WHERE id = ?').pluck().get(user.id) as number | null;
+    if (current !== null && current !== inviter) throw badRequest('已填写过邀请码');
+    changes.inviter_id = inviter;
+  }
+  if ('code' in body && !('mobile' in body)) throw badRequest('请输入手机号码');
+  if ('mobile' in body) {
+    const mobile = checkMobile(body.mobile);
+    if (mobile === user.mobile) throw badRequest('新手机号与当前手机号相同');
+    const holder = userByMobile(db, mobile);
+    if (holder) throw badRequest('该手机号已被其他账号绑定');
+    // The code is taken last, once everything else is known to be valid (see the route).
+    changes.mobile = mobile;
+  }
+  if ('bank_id' in body) {
+    const id = Number(body.bank_id);
+    if (!Number.isInteger(id) || !db.prepare('SELECT 1 FROM banks WHERE id = ?').get(id))
+      throw badRequest('银行不存在');
+    changes.bank_id = id;
+  }
+  if ('withdraw_name' in body) changes.withdraw_name = text(body.withdraw_name, '户名', 1, 20);
+  if ('withdraw_account' in body) {
+    const account = text(body.withdraw_account, '账号', 1, 40);
+    if (!/^[\w@.+-]{4,40}$/.test(account)) throw badRequest('账号格式错误');
+    changes.withdraw_account = account;
+  }
+  if ('delete_bg_img' in body) {
+    if (body.delete_bg_img !== 1 && body.delete_bg_img !== '1' && body.delete_bg_img !== true) {
+      throw badRequest('参数错误');
+    }
+    changes.bg_img = null;
+  }
+  for (const key of NOTICE_SWITCHES) {
+    if (!(key in body)) continue;
+    if (typeof body[key] !== 'boolean') throw badRequest('开关参数错误');
+    changes[key] = body[key] ? 1 : 0;
+  }
+  return changes;
+}
+
+function applyChanges(db: Db, userId: number, changes: Record<string, unknown>): void {
+  const keys = Object.keys(changes);
+  if (keys.length === 0) return;
+  db.prepare(`UPDATE users SET ${keys.map((k) => `${k} = @${k}`).join(', ')}, updated_at = @at WHERE id = @id`).run({
+    ...changes,
+    at: now(),
+    id: userId,
+  });
+}
+
+/** The signed-in user's own calls ("/user/..."), sign-in and password reset. */
 export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContext): void {
-  app.get('/api/user/info', async (request) => {
+  const own = (request: FastifyRequest) => {
     const row = findUser(db, request.userId);
     if (!row) throw unauthorised();
-    return ok({ user: ownUserJson(row, settings.secret, requestToken(request) ?? '') });
+    return row;
+  };
+  const ownReply = (request: FastifyRequest, token = requestToken(request) ?? '') => ({
+    user: ownUserJson(db, own(request), settings.secret, token),
   });
+
+  app.post('/api/user/sign_in', { config: { public: true } }, async (request) => {
+    const body = bodyOf(request);
+    const mobile = checkMobile(body.mobile);
+    let userId: number;
+    let newUser = false;
+    if (body.genre === 'code') {
+      consumeCode(db, settings, mobile, 0, body.code);
+      const existing = userByMobile(db, mobile);
+      if (existing) userId = existing.id;
+      else {
+        userId = createUser(db, mobile);
+        newUser = true;
+      }
+    } else if (body.genre === 'password') {
+      const existing = userByMobile(db, mobile);
+      if (typeof body.password !== 'string' || !existing || !verifyPassword(body.password, existing.password_hash)) {
+        throw badRequest('手机号或密码错误');
+      }
+      userId = existing.id;
+    } else {
+      throw badRequest('登录方式错误');
+    }
+    db.prepare('UPDATE users SET sign_in_type = ?, updated_at = ? WHERE id = ?').run(body.genre, now(), userId);
+    const token = createSession(db, userId);
+    const row = findUser(db, userId) as UserRow;
+    return ok({ user: ownUserJson(db, row, settings.secret, token), new_user: newUser });
+  });
+
+  // No WeChat or QQ authorisation service issues codes or tokens here yet, so
+  // every one presented is one the service did not issue.
+  app.post('/api/user/login_with_wechat', { config: { public: true } }, async () => {
+    throw new ApiError(422, OAUTH_REFUSED);
+  });
+  app.post('/api/user/login_with_qq', { config: { public: true } }, async () => {
+    throw new ApiError(422, OAUTH_REFUSED);
+  });
+
+  app.get('/api/user/info', async (request) => ok(ownReply(request)));
 
   app.post('/api/user/create_sign_in_log', async (request) => {
     db.prepare(
@@ -23,6 +225,126 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
       String(request.headers['appversion'] ?? ''),
       now(),
     );
+    return ok(null);
+  });
+
+  app.post('/api/user/update_info', async (request) => {
+    const user = own(request);
+    if (request.isMultipart()) {
+      const { fields, files } = await readMultipart(request);
+      const names = [...Object.keys(fields), ...Object.keys(files)];
+      const refused = names.find((name) => !PICTURE_FIELDS.has(name) || !(name in files));
+      if (refused !== undefined) throw badRequest(`不能修改的字段：${refused}`);
+      if (names.length === 0) throw badRequest('请选择图片');
+      const changes: Record<string, unknown> = {};
+      const checked = Object.entries(files).map(
+        ([field, bytes]) => [field, bytes, checkMedia(bytes, ['img'])] as const,
+      );
+      for (const [field, bytes, sniffed] of checked) {
+        changes[field] = `/uploads/${storeUpload(db, settings.uploadDir, bytes, sniffed, user.id)}`;
+      }
+      applyChanges(db, user.id, changes);
+    } else {
+      const body = bodyOf(request);
+      const changes = profileChanges(db, user, body);
+      // Outside any transaction, so that a wrong code's try is counted even though nothing changes.
+      if (changes.mobile !== undefined) consumeCode(db, settings, String(changes.mobile), 1, body.code);
+      applyChanges(db, user.id, changes);
+    }
+    return ok(ownReply(request));
+  });
+
+  app.put('/api/user/update_password', async (request) => {
+    const password = checkPassword(bodyOf(request).password);
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      hashPassword(password),
+      now(),
+      own(request).id,
+    );
+    return ok(null);
+  });
+
+  app.post('/api/user/reset_password', { config: { public: true } }, async (request) => {
+    const body = bodyOf(request);
+    const mobile = checkMobile(body.mobile);
+    const password = checkPassword(body.password);
+    consumeCode(db, settings, mobile, 1, body.code);
+    const user = userByMobile(db, mobile);
+    if (!user) throw badRequest('该手机号未注册');
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hashPassword(password),
+        now(),
+        user.id,
+      );
+      // A reset password ends every session the old one opened.
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    })();
+    return ok(null);
+  });
+
+  app.post('/api/user/cancel', async (request) => {
+    const user = own(request);
+    const mobile = bodyOf(request).mobile;
+    if (typeof mobile !== 'string' || user.mobile === null || mobile !== user.mobile) {
+      throw badRequest('手机号与当前账号不一致');
+    }
+    db.transaction(() => {
+      // The number is freed, so signing in with it later makes a new account.
+      db.prepare('UPDATE users SET cancelled = 1, mobile = NULL, online = 0, updated_at = ? WHERE id = ?').run(
+        now(),
+        user.id,
+      );
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    })();
+    return ok(null);
+  });
+
+  const checkIdentity = (userId: number, realname: unknown, idCard: unknown) => {
+    if (!validRealname(realname)) throw badRequest('请输入正确的姓名');
+    if (!validIdCard(idCard)) throw badRequest('请输入正确的身份证号码');
+    const row = findUser(db, userId) as UserRow;
+    if (row.verified === 1) throw badRequest('已完成实名认证');
+    const holder = db
+      .prepare('SELECT id FROM users WHERE id_card = ? AND verified = 1 AND id <> ?')
+      .pluck()
+      .get(idCard, userId);
+    if (holder !== undefined) throw badRequest('该身份证已被其他账号认证');
+    return { realname, idCard };
+  };
+
+  app.post('/api/user/auth', async (request) => {
+    const body = bodyOf(request);
+    const { realname, idCard } = checkIdentity(own(request).id, body.realname, body.id_card);
+    db.prepare(
+      `INSERT INTO realname_requests (user_id, realname, id_card, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET realname = excluded.realname, id_card = excluded.id_card, created_at = excluded.created_at`,
+    ).run(request.userId, realname, idCard, now());
+    return ok(null);
+  });
+
+  app.post('/api/user/auth_with_face_img', async (request) => {
+    if (!request.isMultipart()) throw badRequest('请上传人脸照片');
+    const { fields, files } = await readMultipart(request);
+    const { realname, idCard } = checkIdentity(own(request).id, fields.realname, fields.id_card);
+    if (!files.image) throw badRequest('请上传人脸照片');
+    // The picture is checked and then dropped: the stand-in keeps no face data.
+    checkMedia(files.image, ['img']);
+    const pending = db
+      .prepare('SELECT realname, id_card FROM realname_requests WHERE user_id = ?')
+      .get(request.userId) as { realname: string; id_card: string } | undefined;
+    if (pending && (pending.realname !== realname || pending.id_card !== idCard)) {
+      throw badRequest('实名信息不一致，请重新认证');
+    }
+    db.transaction(() => {
+      db.prepare('UPDATE users SET verified = 1, realname = ?, id_card = ?, updated_at = ? WHERE id = ?').run(
+        realname,
+        idCard,
+        now(),
+        request.userId,
+      );
+      db.prepare('DELETE FROM realname_requests WHERE user_id = ?').run(request.userId);
+    })();
     return ok(null);
   });
 }

@@ -1,0 +1,83 @@
+import type { Db } from './database';
+import { publicUserJson, type UserRow } from './users';
+
+export interface RoomRow {
+  id: number;
+  user_id: number;
+  family_id: number | null;
+  genre_id: number;
+  game_id: number | null;
+  media_library_id: number | null;
+  title: string;
+  image: string | null;
+  cover_image: string | null;
+  music: string | null;
+  password: string | null;
+  position: number;
+  bulletin: string | null;
+  status: number;
+  greeting: string | null;
+  show_greeting: number;
+  easemob_id: string;
+  contracted: number;
+  is_show_screen: number;
+  is_lock: number;
+  job_pending: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export function findRoom(db: Db, id: number): RoomRow | undefined {
+  return db.prepare('SELECT * FROM rooms WHERE id = ?').get(id) as RoomRow | undefined;
+}
+
+/** The lowest-numbered room a user owns: their own room. */
+export function ownRoomOf(db: Db, userId: number): RoomRow | undefined {
+  return db.prepare('SELECT * FROM rooms WHERE user_id = ? ORDER BY id LIMIT 1').get(userId) as RoomRow | undefined;
+}
+
+/**
+ * A room as every client may see it: the keys of the Room record that the
+ * rooms table holds, with its category and game by name and its owner's
+ * base record (no counts, so a room inside a user record stays shallow). The password is
+ * never sent; "password" is absent rather than null so no client mistakes a
+ * locked room for an open one.
+ */
+export function roomJson(db: Db, row: RoomRow): Record<string, unknown> {
+  const genre = db.prepare('SELECT title, mode FROM genres WHERE id = ?').get(row.genre_id) as
+    { title: string; mode: string } | undefined;
+  const game =
+    row.game_id === null
+      ? undefined
+      : (db.prepare('SELECT title FROM games WHERE id = ?').get(row.game_id) as { title: string } | undefined);
+  const online = db
+    .prepare('SELECT COUNT(*) FROM room_members WHERE room_id = ? AND online = 1')
+    .pluck()
+    .get(row.id) as number;
+  const owner = db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined;
+  return {
+    id: String(row.id),
+    title: row.title,
+    image: row.image,
+    music: row.music,
+    position: row.position,
+    bulletin: row.bulletin,
+    status: row.status,
+    user: owner ? publicUserJson(owner) : null,
+    genre_id: row.genre_id,
+    genre_name: genre?.title ?? null,
+    game_id: row.game_id,
+    game_title: game?.title ?? null,
+    greeting: row.greeting,
+    show_greeting: row.show_greeting === 1,
+    easemob_id: row.easemob_id,
+    online_members_count: online,
+    contracted: row.contracted === 1,
+    is_show_screen: row.is_show_screen === 1,
+    cover_image: row.cover_image,
+    is_game: genre?.mode === 'game',
+    is_lock: row.is_lock === 1,
+    job_pending: row.job_pending === 1,
+    has_password: row.password !== null && row.password !== '',
+  };
+}

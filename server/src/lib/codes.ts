@@ -1,0 +1,99 @@
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db/database';
+import { ApiError, badRequest } from './envelope';
+import type { Settings } from './settings';
+
+/** Purposes a code is bound to: 0 signing in, 1 resetting the password or binding a number. */
+export type CodePurpose = 0 | 1;
+
+export const CODE_TTL_MS = 5 * 60_000;
+export const RESEND_INTERVAL_MS = 60_000;
+export const MAX_WRONG_TRIES = 5;
+export const MAX_SENDS_PER_DAY = 10;
+
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
+
+/**
+ * Where codes go: there is no SMS gateway here, so the service prints them on
+ * its console. Tests replace the sink to read the codes they were sent.
+ */
+export type CodeSink = (mobile: string, purpose: CodePurpose, code: string) => void;
+let sink: CodeSink = (mobile, purpose, code) =>
+  console.info(`[sms] ${mobile} (${purpose === 0 ? 'sign-in' : 'reset/bind'}): ${code}`);
+
+export function setCodeSink(next: CodeSink): CodeSink {
+  const previous = sink;
+  sink = next;
+  return previous;
+}
+
+const digest = (secret: string, mobile: string, purpose: CodePurpose, code: string) =>
+  createHmac('sha256', secret).update(`sms:${mobile}:${purpose}:${code}`).digest('hex');
+
+export function parsePurpose(value: unknown): CodePurpose {
+  const n = typeof value === 'string' && value !== '' ? Number(value) : value;
+  if (n === 0 || n === 1) return n;
+  throw badRequest('验证码类型错误');
+}
+
+export function checkMobile(value: unknown): string {
+  if (typeof value !== 'string' || !MOBILE_PATTERN.test(value)) throw badRequest('请输入正确的手机号码');
+  return value;
+}
+
+/** Makes, stores and sends a fresh code: one per number per minute, a few per day. */
+export function sendCode(db: Db, settings: Settings, mobile: string, purpose: CodePurpose, nowMs = Date.now()): void {
+  const last = db.prepare('SELECT MAX(sent_at_ms) FROM sms_codes WHERE mobile = ?').pluck().get(mobile) as
+    number | null;
+  if (last !== null && nowMs - last < RESEND_INTERVAL_MS) {
+    throw new ApiError(429, '验证码发送过于频繁，请稍后再试');
+  }
+  const today = db
+    .prepare('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND sent_at_ms > ?')
+    .pluck()
+    .get(mobile, nowMs - 86_400_000) as number;
+  if (today >= MAX_SENDS_PER_DAY) throw new ApiError(429, '今日验证码发送次数已达上限');
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  db.transaction(() => {
+    // A new code replaces any earlier one of the same number and purpose.
+    db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND genre = ? AND used = 0').run(mobile, purpose);
+    db.prepare(
+      'INSERT INTO sms_codes (mobile, genre, code_digest, sent_at_ms, expires_at_ms) VALUES (?, ?, ?, ?, ?)',
+    ).run(mobile, purpose, digest(settings.secret, mobile, purpose, code), nowMs, nowMs + CODE_TTL_MS);
+  })();
+  sink(mobile, purpose, code);
+}
+
+/**
+ * Takes a code: right, unexpired, unused and of this number and purpose, it is
+ * used up; wrong, it counts a try, and the code dies after a few. In
+ * development mode the fixed code is accepted as well.
+ */
+export function consumeCode(
+  db: Db,
+  settings: Settings,
+  mobile: string,
+  purpose: CodePurpose,
+  code: unknown,
+  nowMs = Date.now(),
+): void {
+  if (typeof code !== 'string' || code === '') throw badRequest('请输入验证码');
+  if (settings.devMode && code === settings.devSmsCode) return;
+  const row = db
+    .prepare(
+      `SELECT id, code_digest, failed_attempts, expires_at_ms FROM sms_codes
+       WHERE mobile = ? AND genre = ? AND used = 0 ORDER BY sent_at_ms DESC LIMIT 1`,
+    )
+    .get(mobile, purpose) as
+    { id: number; code_digest: string; failed_attempts: number; expires_at_ms: number } | undefined;
+  if (!row || row.failed_attempts >= MAX_WRONG_TRIES) throw badRequest('验证码错误或已失效，请重新获取');
+  if (nowMs > row.expires_at_ms) throw badRequest('验证码已过期，请重新获取');
+  const expected = Buffer.from(row.code_digest, 'hex');
+  const given = Buffer.from(digest(settings.secret, mobile, purpose, code), 'hex');
+  if (!timingSafeEqual(expected, given)) {
+    db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(row.id);
+    const left = MAX_WRONG_TRIES - row.failed_attempts - 1;
+    throw badRequest(left > 0 ? '验证码错误' : '验证码错误次数过多，请重新获取');
+  }
+  db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+}

@@ -1,0 +1,332 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setCodeSink, type CodeSink } from '../lib/codes';
+import { disguised, multipartBody, tinyJpeg } from '../test/mediaFixtures';
+import { testService, type EnvelopeBody } from '../test/service';
+
+type Service = Awaited<ReturnType<typeof testService>>;
+type UserJson = Record<string, unknown>;
+let s: Service;
+let dir: string;
+let codes: string[];
+let previousSink: CodeSink;
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'vorla-user-'));
+  codes = [];
+  previousSink = setCodeSink((_m, _p, code) => codes.push(code));
+  s = await testService({ devMode: false, uploadDir: dir });
+});
+
+afterEach(async () => {
+  setCodeSink(previousSink);
+  await s.app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function call<T = UserJson>(method: 'GET' | 'POST' | 'PUT', url: string, token?: string, payload?: object) {
+  const reply = await s.app.inject({
+    method,
+    url: `/api${url}`,
+    headers: token ? { 'user-token': token } : {},
+    payload,
+  });
+  return reply.json<EnvelopeBody<T>>();
+}
+const row = (id: number) => s.context.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Record<string, unknown>;
+async function codeFor(mobile: string, genre: 0 | 1): Promise<string> {
+  expect((await call('POST', '/send_code', undefined, { mobile, genre })).code).toBe(200);
+  return codes.at(-1)!;
+}
+
+describe('signing in', () => {
+  it('by code, a new number creates a user with a unique invite code and answers "new_user"', async () => {
+    const code = await codeFor('13912345678', 0);
+    const reply = await call<{ user: UserJson; new_user: boolean }>('POST', '/user/sign_in', undefined, {
+      mobile: '13912345678',
+      genre: 'code',
+      code,
+    });
+    expect(reply.code).toBe(200);
+    expect(reply.data.new_user).toBe(true);
+    const user = reply.data.user;
+    expect(user).toMatchObject({ mobile: '13912345678', has_password: false });
+    expect(typeof user.token).toBe('string');
+    expect(user.invite_code).toMatch(/^V[A-Z2-9]{7}$/);
+    const taken = s.context.db
+      .prepare('SELECT COUNT(*) FROM users WHERE invite_code = ?')
+      .pluck()
+      .get(user.invite_code);
+    expect(taken).toBe(1);
+    // The token opens a session.
+    expect((await call('GET', '/user/info', user.token as string)).code).toBe(200);
+  });
+
+  it('by code, a known number signs into its account', async () => {
+    const code = await codeFor('13800000002', 0);
+    const reply = await call<{ user: UserJson; new_user: boolean }>('POST', '/user/sign_in', undefined, {
+      mobile: '13800000002',
+      genre: 'code',
+      code,
+    });
+    expect(reply.data).toMatchObject({ new_user: false, user: { id: '2', username: '阿离' } });
+  });
+
+  it('by password, against the salted hash', async () => {
+    const good = await call<{ user: UserJson }>('POST', '/user/sign_in', undefined, {
+      mobile: '13800000001',
+      genre: 'password',
+      password: 'vorla123',
+    });
+    expect(good.code).toBe(200);
+    expect(good.data.user).toMatchObject({ id: '1', has_password: true });
+    const bad = await call('POST', '/user/sign_in', undefined, {
+      mobile: '13800000001',
+      genre: 'password',
+      password: 'nope',
+    });
+    expect(bad).toMatchObject({ code: 422, msg: '手机号或密码错误' });
+    expect(String(row(1).password_hash)).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+  });
+
+  it('a wrong code creates nobody', async () => {
+    await codeFor('13912340000', 0);
+    const reply = await call('POST', '/user/sign_in', undefined, {
+      mobile: '13912340000',
+      genre: 'code',
+      code: 'xxxxxx',
+    });
+    expect(reply.code).toBe(422);
+    expect(s.context.db.prepare("SELECT COUNT(*) FROM users WHERE mobile = '13912340000'").pluck().get()).toBe(0);
+  });
+
+  it.each([
+    ['/user/login_with_wechat', { code: 'made-up' }],
+    ['/user/login_with_qq', { openid: 'o', token: 't' }],
+  ])('%s refuses what the service did not issue', async (url, payload) => {
+    expect(await call('POST', url, undefined, payload)).toMatchObject({ code: 422, msg: '授权已失效，请重新授权' });
+  });
+});
+
+describe('"/user/update_info"', () => {
+  it('changes the profile fields the Parts send', async () => {
+    const token = s.tokenFor(1);
+    const reply = await call<{ user: UserJson }>('POST', '/user/update_info', token, {
+      username: '新名字',
+      intro: '你好',
+      gender: 'female',
+      birthday: '2000-01-02',
+      follow_notice: false,
+      bank_id: 2,
+      withdraw_name: '小北',
+      withdraw_account: '6222000000009999',
+    });
+    expect(reply.code).toBe(200);
+    expect(reply.data.user).toMatchObject({
+      username: '新名字',
+      intro: '你好',
+      gender: 'female',
+      birthday: '2000-01-02',
+      follow_notice: false,
+      bank: { id: 2, name: '中国建设银行' },
+      withdraw_account: '6222000000009999',
+      token,
+    });
+  });
+
+  it.each([
+    'diamond',
+    'crystal',
+    'verified',
+    'super_user',
+    'token',
+    'id',
+    'invite_code_owner',
+    'password_hash',
+    'realname',
+    'id_card',
+    'inviter_id',
+    'cancelled',
+    'easemob_password',
+    'avatar',
+    'online',
+    'role',
+  ])('refuses "%s" and changes nothing', async (key) => {
+    const token = s.tokenFor(1);
+    const before = row(1);
+    const reply = await call('POST', '/user/update_info', token, {
+      intro: '改了',
+      [key]: key === 'verified' ? true : 999,
+    });
+    expect(reply).toMatchObject({ code: 422, msg: `不能修改的字段：${key}` });
+    expect(row(1)).toEqual(before);
+  });
+
+  it('takes an inviter by their code, once, and never rewrites the own invite code', async () => {
+    const token = s.tokenFor(2);
+    const own = row(2).invite_code;
+    expect((await call('POST', '/user/update_info', token, { invite_code: 'VL1003' })).code).toBe(200);
+    expect(row(2)).toMatchObject({ inviter_id: 3, invite_code: own });
+    expect((await call('POST', '/user/update_info', token, { invite_code: 'VL1004' })).code).toBe(422);
+    expect((await call('POST', '/user/update_info', token, { invite_code: String(own) })).code).toBe(422);
+  });
+
+  it('binds a number only with a code for that number', async () => {
+    const token = s.tokenFor(1);
+    expect((await call('POST', '/user/update_info', token, { mobile: '13911112222', code: '000000' })).code).toBe(422);
+    const code = await codeFor('13911112222', 1);
+    const reply = await call<{ user: UserJson }>('POST', '/user/update_info', token, { mobile: '13911112222', code });
+    expect(reply.data.user.mobile).toBe('13911112222');
+    // Another user's number cannot be taken.
+    const taken = await call('POST', '/user/update_info', s.tokenFor(3), { mobile: '13800000002', code: '123456' });
+    expect(taken.code).toBe(422);
+  });
+
+  it('counts wrong binding codes, so guessing stops after a few tries', async () => {
+    const token = s.tokenFor(1);
+    const code = await codeFor('13911113333', 1);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      expect((await call('POST', '/user/update_info', token, { mobile: '13911113333', code: wrong })).code).toBe(422);
+    }
+    expect((await call('POST', '/user/update_info', token, { mobile: '13911113333', code })).code).toBe(422);
+    expect(row(1).mobile).toBe('13800000001');
+  });
+
+  it('stores an avatar and a background sent as pictures, and refuses a page named .jpg', async () => {
+    const token = s.tokenFor(1);
+    const form = multipartBody([
+      { name: 'avatar', file: tinyJpeg },
+      { name: 'bg_img', file: tinyJpeg },
+    ]);
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/api/user/update_info',
+      headers: { ...form.headers, 'user-token': token },
+      payload: form.payload,
+    });
+    const user = reply.json<EnvelopeBody<{ user: UserJson }>>().data.user;
+    expect(user.avatar).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg$/);
+    expect(user).toMatchObject({ has_bg_img: true, token });
+    const served = await s.app.inject({ url: String(user.avatar) });
+    expect(served.headers['content-type']).toBe('image/jpeg');
+
+    const page = multipartBody([{ name: 'avatar', file: disguised.html, filename: 'me.jpg' }]);
+    const refused = await s.app.inject({
+      method: 'POST',
+      url: '/api/user/update_info',
+      headers: { ...page.headers, 'user-token': token },
+      payload: page.payload,
+    });
+    expect(refused.json()).toMatchObject({ code: 422, msg: '不支持的文件类型' });
+    expect(row(1).avatar).toBe(user.avatar);
+
+    const other = multipartBody([{ name: 'diamond', value: '99999' }]);
+    const sneaky = await s.app.inject({
+      method: 'POST',
+      url: '/api/user/update_info',
+      headers: { ...other.headers, 'user-token': token },
+      payload: other.payload,
+    });
+    expect(sneaky.json().code).toBe(422);
+    expect(row(1).diamond).toBe(8800);
+  });
+
+  it('"delete_bg_img" removes the background', async () => {
+    s.context.db.prepare("UPDATE users SET bg_img = '/uploads/x.jpg' WHERE id = 1").run();
+    const reply = await call<{ user: UserJson }>('POST', '/user/update_info', s.tokenFor(1), { delete_bg_img: 1 });
+    expect(reply.data.user).toMatchObject({ has_bg_img: false, bg_img: null });
+  });
+});
+
+describe('passwords', () => {
+  it("'/user/update_password' sets the caller's password", async () => {
+    const token = s.tokenFor(4);
+    expect((await call('PUT', '/user/update_password', token, { password: 'short' })).code).toBe(422);
+    expect((await call('PUT', '/user/update_password', token, { password: 'peach-2026' })).code).toBe(200);
+    const signIn = await call('POST', '/user/sign_in', undefined, {
+      mobile: '13800000004',
+      genre: 'password',
+      password: 'peach-2026',
+    });
+    expect(signIn.code).toBe(200);
+  });
+
+  it("'/user/reset_password' needs a valid reset code for that number and ends the old sessions", async () => {
+    const old = s.tokenFor(5);
+    const signInCode = await codeFor('13800000005', 0);
+    const refused = await call('POST', '/user/reset_password', undefined, {
+      mobile: '13800000005',
+      code: signInCode,
+      password: 'night-owl',
+    });
+    expect(refused.code).toBe(422);
+    // The purpose-0 code is still unused and keeps the number's minute; wait it out in the table.
+    s.context.db.prepare('UPDATE sms_codes SET sent_at_ms = sent_at_ms - 120000').run();
+    const code = await codeFor('13800000005', 1);
+    expect(
+      (await call('POST', '/user/reset_password', undefined, { mobile: '13800000005', code, password: 'night-owl' }))
+        .code,
+    ).toBe(200);
+    expect((await call('GET', '/user/info', old)).code).toBe(401);
+    const signIn = await call('POST', '/user/sign_in', undefined, {
+      mobile: '13800000005',
+      genre: 'password',
+      password: 'night-owl',
+    });
+    expect(signIn.code).toBe(200);
+  });
+});
+
+describe('"/user/cancel"', () => {
+  it("refuses any mobile but the caller's own", async () => {
+    const token = s.tokenFor(1);
+    for (const mobile of ['13800000002', '13800000009', '', '138****0001']) {
+      expect((await call('POST', '/user/cancel', token, { mobile })).code).toBe(422);
+    }
+    expect(row(1).cancelled).toBe(0);
+    expect(row(2).cancelled).toBe(0);
+  });
+
+  it('cancels the own account: its sessions end and it leaves the lists', async () => {
+    const token = s.tokenFor(2);
+    expect((await call('POST', '/user/cancel', token, { mobile: '13800000002' })).code).toBe(200);
+    expect((await call('GET', '/user/info', token)).code).toBe(401);
+    const list = await call<{ users: UserJson[] }>('GET', '/users?page=1', s.tokenFor(1));
+    expect(list.data.users.map((u) => u.id)).not.toContain('2');
+    expect((await call('GET', '/users/2', s.tokenFor(1))).code).toBe(404);
+  });
+});
+
+describe('real-name authentication stand-in', () => {
+  it('checks the form of the name and number, then verifies with a face picture', async () => {
+    const token = s.tokenFor(3);
+    expect(
+      (await call('POST', '/user/auth', token, { realname: '凌风', id_card: '110101199003070012', need_face_data: 1 }))
+        .code,
+    ).toBe(422);
+    expect(
+      (await call('POST', '/user/auth', token, { realname: '凌风', id_card: '110101199003070011', need_face_data: 1 }))
+        .code,
+    ).toBe(200);
+    expect(row(3).verified).toBe(0);
+    const form = multipartBody([
+      { name: 'image', file: tinyJpeg },
+      { name: 'realname', value: '凌风' },
+      { name: 'id_card', value: '110101199003070011' },
+    ]);
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/api/user/auth_with_face_img',
+      headers: { ...form.headers, 'user-token': token },
+      payload: form.payload,
+    });
+    expect(reply.json().code).toBe(200);
+    expect(row(3)).toMatchObject({ verified: 1, realname: '凌风', id_card: '110101199003070011' });
+    // Nobody else's record shows the number.
+    const seen = await call<{ user: UserJson }>('GET', '/users/3', s.tokenFor(1));
+    expect(JSON.stringify(seen.data)).not.toContain('110101199003070011');
+  });
+});
