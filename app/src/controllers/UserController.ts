@@ -54,6 +54,7 @@ export class UserController {
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
     sessionHooks.onUnauthorised = () => void this.clearStatus({ showModal: true });
+    WebSocketUtil.instance.onNotice(this.webSocketMsgHandler);
   }
 
   refresh(): void {

@@ -1,3 +1,4 @@
+import type { Cable } from '../cable/cable';
 import type { Db } from '../db/database';
 import type { Settings } from './settings';
 
@@ -5,6 +6,8 @@ import type { Settings } from './settings';
 export interface ServiceContext {
   db: Db;
   settings: Settings;
+  /** The push channel: publish user notices, room events and server-wide events. */
+  cable: Cable;
 }
 
 declare module 'fastify' {

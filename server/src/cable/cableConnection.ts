@@ -1,0 +1,61 @@
+import { parseIdentifier, streamKey } from './channels';
+
+/** Where a connection's frames go: the websocket in service, a recorder in tests. */
+export interface CableClient {
+  send(text: string): void;
+}
+
+/**
+ * One client connection: answers its subscribe and unsubscribe commands and
+ * delivers what is published on the streams it holds.
+ */
+export class CableConnection {
+  /** Stream key → the identifier text the client subscribed with, echoed on every delivery. */
+  private readonly subscriptions = new Map<string, string>();
+
+  constructor(
+    readonly userId: number,
+    private readonly client: CableClient,
+    private readonly roomExists: (roomId: number) => boolean,
+  ) {}
+
+  send(frame: Record<string, unknown>): void {
+    this.client.send(JSON.stringify(frame));
+  }
+
+  /** Sends a message on a stream when this connection holds it. */
+  deliver(key: string, message: Record<string, unknown>): void {
+    const identifier = this.subscriptions.get(key);
+    if (identifier !== undefined) this.send({ identifier, message });
+  }
+
+  /** A text frame from the client; anything but a well-formed command is ignored. */
+  receive(text: string): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!frame || typeof frame !== 'object') return;
+    const { command, identifier } = frame as Record<string, unknown>;
+    if (typeof identifier !== 'string') return;
+    if (command === 'subscribe') this.subscribe(identifier);
+    else if (command === 'unsubscribe') this.unsubscribe(identifier);
+  }
+
+  private subscribe(identifier: string): void {
+    const channel = parseIdentifier(identifier);
+    if (!channel || (channel.kind === 'room' && !this.roomExists(channel.roomId))) {
+      this.send({ identifier, type: 'reject_subscription' });
+      return;
+    }
+    this.subscriptions.set(streamKey(channel), identifier);
+    this.send({ identifier, type: 'confirm_subscription' });
+  }
+
+  private unsubscribe(identifier: string): void {
+    const channel = parseIdentifier(identifier);
+    if (channel) this.subscriptions.delete(streamKey(channel));
+  }
+}

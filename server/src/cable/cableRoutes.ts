@@ -1,0 +1,39 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sessionUser } from '../lib/auth';
+import type { ServiceContext } from '../lib/context';
+
+/** Close code for a connection without a valid session ("policy violation"). */
+export const CLOSE_UNAUTHORISED = 1008;
+
+/** The token rides in the query string, so request logs show the path only. */
+const logSerializers = {
+  req: (request: FastifyRequest) => ({ method: request.method, url: request.url.split('?')[0] }),
+};
+
+/**
+ * "/cable": the push channel. The "token" query parameter must name a live
+ * session. A refused client gets no frame at all before the close: clients
+ * count any frame as a working connection and would start over at once.
+ */
+export function cableRoutes(app: FastifyInstance, { db, cable }: ServiceContext): void {
+  app.addHook('onClose', async () => cable.close());
+
+  app.get<{ Querystring: { token?: unknown } }>('/cable', { websocket: true, logSerializers }, (socket, request) => {
+    const token = request.query.token;
+    const userId = sessionUser(db, typeof token === 'string' ? token : undefined);
+    if (userId === null) {
+      socket.close(CLOSE_UNAUTHORISED, 'unauthorized');
+      return;
+    }
+    const connection = cable.connect(userId, { send: (text) => socket.send(text) });
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      try {
+        connection.receive(data.toString());
+      } catch (error) {
+        request.log.error(error, 'cable command failed');
+      }
+    });
+    socket.on('close', () => cable.disconnect(connection));
+  });
+}
