@@ -31,6 +31,9 @@ export default defineConfig(({ mode }) => {
         '/api': 'http://localhost:8080',
         '/static': 'http://localhost:8080',
         '/cable': { target: 'ws://localhost:8080', ws: true },
+        '/rtc': { target: 'ws://localhost:8080', ws: true },
+        '/uploads': 'http://localhost:8080',
+        '/cloud': 'http://localhost:8080',
       },
     },
   };

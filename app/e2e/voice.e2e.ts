@@ -1,0 +1,139 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueVoiceToken } from '../../server/src/rtc/voiceToken';
+import { launchBrowser, newPhone, signedInUser, startStack, type Stack } from './harness';
+
+/** What app/test-pages/voice.ts offers. */
+interface VoiceTestApi {
+  start(token: string, userId: string, seated: { id: string; name: string }[]): Promise<void>;
+  join(room: string, token: string, user: string): Promise<void>;
+  leave(room: string): Promise<void>;
+  switchRoom(from: string, to: string, token: string, user: string): Promise<void>;
+  publish(stream: string): Promise<void>;
+  stopPublishing(): Promise<void>;
+  tune(name: string, value: unknown): void;
+  rtcLeft(): boolean | null;
+  speakingWithin(ms: number): Promise<string[]>;
+}
+
+type Call = {
+  [K in keyof VoiceTestApi]: VoiceTestApi[K] extends (...args: infer A) => unknown ? [K, ...A] : never;
+}[keyof VoiceTestApi];
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  userId: number;
+  name: string;
+  call<T = unknown>(...call: Call): Promise<T>;
+}
+
+// The fake microphone beeps twice a second with silence between, so speaking is looked for over a stretch of time.
+const LISTEN_MS = 2000;
+const ROOM_1 = 'vorla_room_1';
+const ROOM_2 = 'vorla_room_2';
+
+let stack: Stack;
+let browser: Browser;
+let host: Phone;
+let guest: Phone;
+
+const voiceToken = (phone: Phone, room: string) =>
+  issueVoiceToken(stack.service.context.settings.secret, phone.userId, room);
+
+async function phone(userId: number): Promise<Phone> {
+  const { context, page } = await newPhone(browser, stack);
+  await page.goto('/test-pages/voice.html');
+  await page.waitForFunction(() => 'vorlaVoice' in window);
+  const call = <T>(...args: Call) =>
+    page.evaluate(
+      ([name, ...rest]) =>
+        (window as unknown as { vorlaVoice: Record<string, (...a: unknown[]) => unknown> }).vorlaVoice[name]!(...rest),
+      args as unknown as [string, ...unknown[]],
+    ) as Promise<T>;
+  const { token } = await signedInUser(stack, userId);
+  const seated = [2, 3].map((id) => ({ id: String(id), name: `vorla_${id}` }));
+  await call('start', token, String(userId), seated);
+  return { context, page, userId, name: `vorla_${userId}`, call };
+}
+
+async function join(p: Phone, room: string): Promise<void> {
+  await p.call('join', room, voiceToken(p, room), p.name);
+}
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+  host = await phone(2);
+  guest = await phone(3);
+});
+
+afterAll(async () => {
+  await host?.context.close();
+  await guest?.context.close();
+  await browser?.close();
+  await stack?.stop();
+});
+
+describe('room voice between two phones in Chromium', () => {
+  it('a published microphone is played by the other member, whose seat for it shows speaking; stopping ends it', async () => {
+    await join(host, ROOM_1);
+    await join(guest, ROOM_1);
+    expect(await guest.call('rtcLeft')).toBe(false);
+
+    await host.call('publish', host.name);
+    const [heard, ownLevel] = await Promise.all([
+      guest.call<string[]>('speakingWithin', LISTEN_MS * 2),
+      host.call<string[]>('speakingWithin', LISTEN_MS * 2),
+    ]);
+    expect(heard).toEqual(['vorla_2']);
+    // The host's own seat follows his captured level; remote levels never include his own stream.
+    expect(ownLevel).toContain('vorla_2');
+
+    await host.call('stopPublishing');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual([]);
+  });
+
+  it('a member who joins after the publication hears it from the stream list of the login', async () => {
+    await host.call('publish', host.name);
+    await guest.call('leave', ROOM_1);
+    expect(await guest.call('rtcLeft')).toBe(true);
+    expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual([]);
+    await join(guest, ROOM_1);
+    expect(await guest.call('speakingWithin', LISTEN_MS * 2)).toEqual(['vorla_2']);
+  });
+
+  it('leaving one room and entering the next at once keeps the next one', async () => {
+    await host.call('stopPublishing');
+    await host.call('leave', ROOM_1);
+    await join(host, ROOM_2);
+    await host.call('publish', host.name);
+    await guest.call('switchRoom', ROOM_1, ROOM_2, voiceToken(guest, ROOM_2), guest.name);
+    expect(await guest.call('speakingWithin', LISTEN_MS * 2)).toEqual(['vorla_2']);
+    expect(await guest.call('rtcLeft')).toBe(false);
+  });
+
+  it('the tuning calls act on a live publication: capture volume 0 sends silence, a muted speaker still meters', async () => {
+    await host.call('tune', 'setReverbPreset', 'EnhancedKTV');
+    await host.call('tune', 'enableHeadphoneMonitor', true);
+    await guest.call('tune', 'muteSpeaker', true);
+    await guest.call('tune', 'setAllPlayStreamVolume', 30);
+    expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual(['vorla_2']);
+
+    // Switching the reverb off first: its tail would go on sounding after the microphone falls silent.
+    await host.call('tune', 'setReverbPreset', 'None');
+    await host.call('tune', 'setCaptureVolume', 0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual([]);
+
+    await host.call('tune', 'setCaptureVolume', 100);
+    expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual(['vorla_2']);
+  });
+
+  it('a login with a token for another room is refused: nothing of that room is heard', async () => {
+    await guest.call('leave', ROOM_2);
+    await guest.call('join', ROOM_2, voiceToken(guest, ROOM_1), guest.name);
+    expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual([]);
+  });
+});
