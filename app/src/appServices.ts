@@ -1,13 +1,12 @@
-import { Toast } from 'antd-mobile';
 import { UserApi } from './api/UserApi';
 import type { StartupServices } from './common/GlobalInfo';
 import { find, isRegistered, put } from './common/locator';
-import { overlayContainer } from './common/overlayHost';
 import { LoginController } from './controllers/LoginController';
 import { RoomController } from './controllers/RoomController';
 import { UserController } from './controllers/UserController';
 import type { User } from './models/userRecords';
 import { EasemobUtil } from './utils/EasemobUtil';
+import { Toast } from './utils/Toast';
 import { JPushUtil } from './utils/JPushUtil';
 import { NetworkUtil } from './utils/NetworkUtil';
 import { TencentUtil } from './utils/TencentUtil';
@@ -25,7 +24,7 @@ export function userController(): UserController {
 export const appServices: StartupServices = {
   setPushAuthorisation: (on) => JPushUtil.instance.setAuth(on),
   registerControllers() {
-    put(RoomController, new RoomController());
+    put(RoomController, new RoomController()).onInit();
     put(LoginController, new LoginController());
     put(UserController, new UserController());
   },
@@ -42,5 +41,5 @@ export const appServices: StartupServices = {
   downloadGiftAnimations: () => VapUtil.instance.downloadVap(),
   createSignInLog: async () => void (await UserApi.createSignInLog()),
   initPush: () => JPushUtil.instance.init(),
-  toast: (message) => void Toast.show({ content: message, getContainer: overlayContainer }),
+  toast: (message) => Toast.show(message),
 };

@@ -1,0 +1,83 @@
+import { apiPath } from './apiPath';
+import { get, post, put } from './requests';
+
+/** The room lists: a lobby tab, a category, the search, the PK room picker, a family's rooms, the room drawer. */
+export type RoomListQuery =
+  | { from: 'home'; genre_id: string; page: number }
+  | { genre_id: string }
+  | { keyword: string; from: 'search'; with_invite_code: 1; page: number }
+  | { keyword: string; from: 'search'; pageRoom: number }
+  | { keyword: string; family_id: string; page: number }
+  | { family_id: string; page: number };
+
+/** The room screen, the room information page, or the room editing page ("a": only staff see the password). */
+export type RoomDetailQuery = { with_seats: 1; with_new_gift: 1 } | { with_send_gift: 1; with_managers: 1 } | { a: 1 };
+
+export type RoomForm = {
+  genre_id: number;
+  game_id: number | null;
+  media_library_id: number;
+  title: string;
+  password: string;
+  bulletin: string;
+  greeting: string;
+  show_greeting: boolean;
+  image: string;
+  cover_image: string;
+};
+
+export type RoomMemberChange =
+  | { genre: 'disabled_text' | 'disabled_speech'; value: boolean }
+  /** Removes the user from the room. */
+  | { genre: 'lock_end_at' };
+
+/** Rooms, their members, seats and settings. Many actions answer with the room event to relay ("websocket"). */
+export class RoomApi {
+  static list = async (data: RoomListQuery) => get('/rooms', data, true);
+  static detail = async (roomId: string, data: RoomDetailQuery) => get(apiPath`/rooms/${roomId}`, data);
+  static detailData = async (roomId: string) => get(apiPath`/rooms/${roomId}/detail_data`);
+  static enterRoleCheck = async (roomId: string) => post(apiPath`/rooms/${roomId}/enter_role_check`);
+  /** `password` is "" when none was asked. */
+  static enterCheck = async (roomId: string, data: { password: string }) =>
+    post(apiPath`/rooms/${roomId}/enter_check`, data);
+  static leaveRoom = async (roomId: string) => post(apiPath`/rooms/${roomId}/leave_room`);
+  static createRoom = async (data: RoomForm) => post('/rooms', data);
+  static updateRoom = async (roomId: string, data: RoomForm) => put(apiPath`/rooms/${roomId}`, data);
+  static updateSetting = async (roomId: string, data: { is_show_screen: 0 | 1 }) =>
+    post(apiPath`/rooms/${roomId}/update_setting`, data);
+  static like = async (roomId: string) => post(apiPath`/rooms/${roomId}/like`);
+  static roomMembers = async (roomId: string, data: { keyword: string; page: number }) =>
+    get(apiPath`/rooms/${roomId}/room_members`, data);
+  static getRoomMemberDetail = async (roomId: string, userId: string) =>
+    get(apiPath`/rooms/${roomId}/room_members/${userId}`);
+  static updateRoomMember = async (roomId: string, userId: string, data: RoomMemberChange) =>
+    put(apiPath`/rooms/${roomId}/room_members/${userId}`, data);
+  /** `role`: 1 super manager, 2 manager, 3 ordinary member. */
+  static setRole = async (roomId: string, memberId: string, data: { role: 1 | 2 | 3 }) =>
+    put(apiPath`/rooms/${roomId}/room_members/${memberId}/set_role`, data);
+  static blacklist = async (roomId: string, data: { page: number }) => get(apiPath`/rooms/${roomId}/blacklists`, data);
+  static toogleBlacklist = async (roomId: string, data: { user_id: string }) =>
+    post(apiPath`/rooms/${roomId}/toogle_blacklist`, data);
+  static userRankings = async (roomId: string) => get(apiPath`/rooms/${roomId}/user_rankings`);
+  static getBalanceLogs = async (roomId: string, data: { page: number; date: string }) =>
+    get(apiPath`/rooms/${roomId}/balance_logs`, data);
+  /** `force` is 1 only when the caller takes the seat whoever holds it. */
+  static useMic = async (roomId: string, data: { number: number; force: number }) =>
+    post(apiPath`/rooms/${roomId}/use_mic`, data);
+  /** Sends an empty JSON object, not an absent body. */
+  static leaveMic = async (roomId: string) => post(apiPath`/rooms/${roomId}/leave_mic`, {});
+  static forceUseMic = async (roomId: string, data: { user_id: string; number: number }) =>
+    post(apiPath`/rooms/${roomId}/force_use_mic`, data);
+  static forceLeaveMic = async (roomId: string, data: { number: number }) =>
+    post(apiPath`/rooms/${roomId}/force_leave_mic`, data);
+  /** `toogle_all` 1 locks or unlocks every seat, 0 the one seat. */
+  static toogleSeatLocked = async (roomId: string, data: { number: number; toogle_all: 0 | 1 }) =>
+    post(apiPath`/rooms/${roomId}/toogle_seat_locked`, data);
+  static clearMyLikes = async (roomId: string) => post(apiPath`/rooms/${roomId}/clear_my_likes`);
+  static clearLikes = async (roomId: string) => post(apiPath`/rooms/${roomId}/clear_likes`);
+  /** `genre`: 0 the gift tab, 1 a union card, 2 the backpack. */
+  static sendGift = async (
+    roomId: string,
+    data: { user_ids: string[]; product_id: string; count: number; genre: 0 | 1 | 2 },
+  ) => post(apiPath`/rooms/${roomId}/send_gift`, data);
+}

@@ -1,0 +1,216 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { createRef } from 'react';
+import type { GiftWithGenre, Product } from '../../models/catalogueRecords';
+import type {
+  Battle,
+  GiftNotice,
+  Ranking,
+  Room,
+  RoomGift,
+  RoomMember,
+  RoomMessage,
+  RoomUserRanking,
+  Seat,
+  UnionCard,
+  VapItem,
+} from '../../models/roomRecords';
+import type { User } from '../../models/userRecords';
+import { VectorAnimationController, type AlphaVideoController, type TextInput, type VideoPlayer } from './players';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * Everything the app knows about the one room the user is in. Lists hold
+ * records by reference: a change inside a record (a seat's occupant, a card's
+ * use count) is announced with `refresh`, not seen by the list. Timers and
+ * the locks' times are not observed; no view draws them.
+ */
+export class RoomState {
+  passwordController: TextInput = { text: '' };
+  messageController: TextInput = { text: '' };
+  messageScrollController = createRef<HTMLDivElement>();
+  unionCardVideoController: VideoPlayer | undefined = undefined;
+  /** Assigned by the room page once its full-screen effect view exists. */
+  vapController: AlphaVideoController | undefined = undefined;
+  /** Whether the last load brought a room other than the one held before. */
+  isNewRoom = true;
+  /** False while a gift request runs. */
+  canSendGift = true;
+  /** The current room; none means the user is in no room. */
+  room: Room | undefined = undefined;
+  isLiked = false;
+  /** The user's own membership; its role decides the management actions. */
+  roomMember: RoomMember | undefined = undefined;
+  /** The one receiver chosen in the gift panel; none means every seat marked for gifts. */
+  giftReceiver: User | undefined = undefined;
+  seats: Seat[] = [];
+  /** The members online in the room. */
+  members: RoomMember[] = [];
+  roomUserRankings: RoomUserRanking[] = [];
+  /** The chat lines, newest first. */
+  messages: RoomMessage[] = [];
+  giftGenres: GiftWithGenre[] = [];
+  unionCardPages: UnionCard[][] = [];
+  /** The backpack, page by page. */
+  articlePages: Product[][] = [];
+  selectedGiftId: string | undefined = undefined;
+  selectedArticleId: string | undefined = undefined;
+  selectedUnionCardId: string | undefined = undefined;
+  giftCount = 1;
+  /** Small gifts in flight to the seats; the flight's end removes its entry. */
+  smallGiftQueue: RoomGift[] = [];
+  /** The gifts sent in the room, newest first. */
+  roomGifts: RoomGift[] = [];
+  unionCardQueue: UnionCard[] = [];
+  currentUnionCard: UnionCard | undefined = undefined;
+  isPlayingUnionCard = false;
+  vipQueue: RoomMember[] = [];
+  currentVip: RoomMember | undefined = undefined;
+  isPlayingVip = false;
+  enterAnimationQueue: RoomMember[] = [];
+  currentEnterMember: RoomMember | undefined = undefined;
+  isPlayingEnterAnimation = false;
+  readonly svagController = new VectorAnimationController();
+  vapQueue: VapItem[] = [];
+  isPlayingVap = false;
+  currentVap: VapItem | undefined = undefined;
+  /** The user's effects switch; every effect queue plays only while it is on. */
+  isShowEffects = true;
+  /** The public chat screen switch as the settings sheet labels it. */
+  isShowScreen = true;
+  isSpeakerMuted = false;
+  /** The user's microphone stream is not published. */
+  isMicClosed = true;
+  isReverbOn = false;
+  isEarMonitorOn = false;
+  playVolume = 100.0;
+  captureVolume = 100.0;
+  /** The ranking sheet shows the previous hour (true) or the current one. */
+  isHourRanking = false;
+  /** The current hour's ranking. */
+  rankings: Ranking[] = [];
+  /** The previous hour's ranking. */
+  hourRankings: Ranking[] = [];
+  giftNoticeTimer: Timer | undefined = undefined;
+  giftNoticeQueue: GiftNotice[] = [];
+  currentGiftNotice: GiftNotice | undefined = undefined;
+  /** The room's rocket gift goals. */
+  giftNotices: GiftNotice[] = [];
+  /** The voice-service token of the room. */
+  rtcToken: string | undefined = undefined;
+  /** Followed into a room: announced once with the enter-room message, then forgotten. */
+  followingUser: User | undefined = undefined;
+  battle: Battle | undefined = undefined;
+  /** The PK panel is expanded (false: the small floating box). */
+  battleExpanded = true;
+  /** The one-second room tick. */
+  clearWebsocketModalTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  constellation: string | undefined = undefined;
+  valentine: string | undefined = undefined;
+  dragonBoat: string | undefined = undefined;
+  /** The quick welcome texts the room page offers. */
+  welcomeWords: string[] = [];
+  /** Least seconds between two quick welcome messages. */
+  welcomesInterval = 1.5;
+  lastWelcomeAt: Date | undefined = undefined;
+  isExiting = false;
+  exitingAt: Date | undefined = undefined;
+  isEntering = false;
+  enteringAt: Date | undefined = undefined;
+  showGame = false;
+  gameUrl: string | undefined = undefined;
+  rocketVapUrl: string | undefined = undefined;
+  /** Byte size of the rocket video. */
+  rocketVapSize: number | undefined = undefined;
+  /** Period of a locked room's rest reminder. */
+  lockAfterMinutes = 1;
+  autoLeaveTimer: Timer | undefined = undefined;
+  /** Leaves the voice room when a rest reminder stays unanswered. */
+  leaveRtcTimer: Timer | undefined = undefined;
+  /** The voice room was left while the room stays current. */
+  isRtcLeft = false;
+  /** The app asset shown over the room page for a big gift. */
+  marqueeImage: string | undefined = undefined;
+  marqueeTimer: Timer | undefined = undefined;
+  /** Bumped by `refresh` so that views of the whole controller rebuild. */
+  revision = 0;
+
+  constructor() {
+    makeObservable(this, {
+      passwordController: observable,
+      messageController: observable,
+      unionCardVideoController: observableRef,
+      vapController: observableRef,
+      isNewRoom: observable,
+      canSendGift: observable,
+      room: observableRef,
+      isLiked: observable,
+      roomMember: observableRef,
+      giftReceiver: observableRef,
+      seats: observableShallow,
+      members: observableShallow,
+      roomUserRankings: observableShallow,
+      messages: observableShallow,
+      giftGenres: observableShallow,
+      unionCardPages: observableShallow,
+      articlePages: observableShallow,
+      selectedGiftId: observable,
+      selectedArticleId: observable,
+      selectedUnionCardId: observable,
+      giftCount: observable,
+      smallGiftQueue: observableShallow,
+      roomGifts: observableShallow,
+      unionCardQueue: observableShallow,
+      currentUnionCard: observableRef,
+      isPlayingUnionCard: observable,
+      vipQueue: observableShallow,
+      currentVip: observableRef,
+      isPlayingVip: observable,
+      enterAnimationQueue: observableShallow,
+      currentEnterMember: observableRef,
+      isPlayingEnterAnimation: observable,
+      vapQueue: observableShallow,
+      isPlayingVap: observable,
+      currentVap: observableRef,
+      isShowEffects: observable,
+      isShowScreen: observable,
+      isSpeakerMuted: observable,
+      isMicClosed: observable,
+      isReverbOn: observable,
+      isEarMonitorOn: observable,
+      playVolume: observable,
+      captureVolume: observable,
+      isHourRanking: observable,
+      rankings: observableShallow,
+      hourRankings: observableShallow,
+      giftNoticeQueue: observableShallow,
+      currentGiftNotice: observableRef,
+      giftNotices: observableShallow,
+      rtcToken: observable,
+      followingUser: observableRef,
+      battle: observableRef,
+      battleExpanded: observable,
+      constellation: observable,
+      valentine: observable,
+      dragonBoat: observable,
+      welcomeWords: observableShallow,
+      welcomesInterval: observable,
+      isExiting: observable,
+      isEntering: observable,
+      showGame: observable,
+      gameUrl: observable,
+      rocketVapUrl: observable,
+      rocketVapSize: observable,
+      lockAfterMinutes: observable,
+      isRtcLeft: observable,
+      marqueeImage: observable,
+      revision: observable,
+      refresh: action,
+    });
+  }
+
+  /** Rebuilds every view of the controller, for changes made inside records. */
+  refresh(): void {
+    this.revision++;
+  }
+}

@@ -1,0 +1,26 @@
+import { action } from 'mobx';
+import type { RoomState } from './RoomState';
+
+/** The VIP banners: one member's banner at a time, in arrival order. */
+export const VipPart = {
+  /** Starts the next banner unless one is showing or effects are off. */
+  playVip: action((room: RoomState): void => {
+    if (room.isPlayingVip || !room.isShowEffects) return;
+    const next = room.vipQueue.shift();
+    if (next) {
+      room.isPlayingVip = true;
+      room.currentVip = next;
+      next.vipShownAt = new Date();
+    } else {
+      room.isPlayingVip = false;
+      room.currentVip = undefined;
+    }
+    room.refresh();
+  }),
+
+  /** Ends the banner showing and starts the next one. */
+  playNextVip: action((room: RoomState): void => {
+    room.isPlayingVip = false;
+    VipPart.playVip(room);
+  }),
+};

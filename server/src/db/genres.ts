@@ -1,0 +1,67 @@
+import type { Db } from './database';
+
+export interface GenreRow {
+  id: number;
+  identifier: string;
+  content_type: string;
+  title: string;
+  mode: string;
+  mode_name: string;
+  image: string | null;
+  icon: string | null;
+  selected_icon: string | null;
+  genre_icon: string | null;
+  checked: number;
+  recommend: number;
+}
+
+export function genresOf(db: Db, contentType: string): GenreRow[] {
+  return db.prepare('SELECT * FROM genres WHERE content_type = ? ORDER BY position, id').all(contentType) as GenreRow[];
+}
+
+/** A room category by its identifier, which the lobby's tabs and cards name. */
+export function roomGenreByIdentifier(db: Db, identifier: string): GenreRow | undefined {
+  return db.prepare("SELECT * FROM genres WHERE content_type = 'room' AND identifier = ?").get(identifier) as
+    GenreRow | undefined;
+}
+
+/** The games a room category offers when a room is made in it. */
+function gamesJson(db: Db, genreId: number): Record<string, unknown>[] {
+  return db
+    .prepare(
+      `SELECT g.id, g.title, g.prompt_title, g.image FROM genre_games l JOIN games g ON g.id = l.game_id
+       WHERE l.genre_id = ? ORDER BY l.position, g.id`,
+    )
+    .all(genreId) as Record<string, unknown>[];
+}
+
+/** A category as the Genre record reads it; the shop and dress-up lists add their items. */
+export function genreJson(db: Db, row: GenreRow): Record<string, unknown> {
+  return genreFieldsJson(row, gamesJson(db, row.id));
+}
+
+/** The category's own fields with the games it offers (none for report reasons). */
+export function genreFieldsJson(row: GenreRow, games: unknown[]): Record<string, unknown> {
+  return {
+    id: row.id,
+    identifier: row.identifier,
+    title: row.title,
+    mode: row.mode,
+    image: row.image,
+    icon: row.icon,
+    selected_icon: row.selected_icon,
+    genre_icon: row.genre_icon,
+    mode_name: row.mode_name,
+    checked: row.checked === 1,
+    recommend: row.recommend === 1,
+    games,
+  };
+}
+
+/** The room backgrounds offered when a room is made or edited. */
+export function mediasJson(db: Db): Record<string, unknown>[] {
+  return db.prepare('SELECT id, title, source, genre FROM media_libraries ORDER BY position, id').all() as Record<
+    string,
+    unknown
+  >[];
+}

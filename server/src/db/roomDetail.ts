@@ -1,0 +1,73 @@
+import type { Db } from './database';
+import { giftLogJson, type GiftRow } from './giftLog';
+import { productJson, type ProductRow } from './products';
+import { runningBattleJson } from './battles';
+import {
+  ensureMembership,
+  managersJson,
+  onlineMembersJson,
+  roomMemberJson,
+  roomUserRankingsJson,
+  seatsJson,
+  vipJson,
+} from './roomMembers';
+import { backpackPagesJson, giftNoticesJson, giftTabsJson, unionCardPagesJson } from './roomPanels';
+import type { RoomRow } from './rooms';
+import { roomWithOwnerJson } from './roomViews';
+import { issueVoiceToken } from '../rtc/voiceToken';
+
+const TIP = '官方倡导绿色、文明的语音交友，严禁涉黄、涉政、赌博、诈骗等违规内容，违者将被封禁账号。';
+const WELCOME_WORDS = ['欢迎欢迎～', '来啦，坐下一起玩！', '欢迎新朋友，点个关注不迷路～'];
+const SENT_GIFTS_SHOWN = 20;
+
+/**
+ * What the room screen loads. The voice token goes only to a user the entry
+ * check has let in (online in the room), so a password cannot be stepped
+ * round by asking for the detail.
+ */
+export function roomScreenJson(db: Db, room: RoomRow, userId: number, secret: string): Record<string, unknown> {
+  const membership = ensureMembership(db, room.id, userId);
+  return {
+    room: roomWithOwnerJson(db, room),
+    seats: seatsJson(db, room.id),
+    members: onlineMembersJson(db, room.id),
+    room_user_rankings: roomUserRankingsJson(db, room.id),
+    gifts: giftTabsJson(db),
+    articles: backpackPagesJson(db, userId),
+    union_cards: unionCardPagesJson(db, userId),
+    gift_notices: giftNoticesJson(db, room.id),
+    battle: runningBattleJson(db, room.id),
+    vip: vipJson(db, membership),
+    welcome_words: WELCOME_WORDS,
+    room_member: roomMemberJson(db, membership),
+    zego_token: membership.online === 1 ? issueVoiceToken(secret, userId, room.easemob_id) : null,
+    tip_msg: { msg: TIP },
+    like: membership.liked === 1,
+  };
+}
+
+/** The members and the contribution ranking, refreshed on their own after a load or a reconnection. */
+export function detailDataJson(db: Db, room: RoomRow): Record<string, unknown> {
+  return { members: onlineMembersJson(db, room.id), room_user_rankings: roomUserRankingsJson(db, room.id) };
+}
+
+/**
+ * The room information page: the room, its managers, the latest gifts sent
+ * in it with how many there have been, and the room VIP card on offer.
+ */
+export function roomInfoJson(db: Db, room: RoomRow): Record<string, unknown> {
+  const gifts = db
+    .prepare('SELECT * FROM gifts WHERE room_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .all(room.id, SENT_GIFTS_SHOWN) as GiftRow[];
+  const count = db.prepare('SELECT COUNT(*) FROM gifts WHERE room_id = ?').pluck().get(room.id) as number;
+  const vip = db
+    .prepare("SELECT * FROM products WHERE genre = 'vip' AND status = 1 ORDER BY price, id LIMIT 1")
+    .get() as ProductRow | undefined;
+  return {
+    room: roomWithOwnerJson(db, room),
+    managers: managersJson(db, room.id),
+    send_gifts: gifts.map((row) => giftLogJson(db, row)),
+    count,
+    product: vip ? productJson(vip) : null,
+  };
+}

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import { genreJson, genresOf } from '../db/genres';
+import { productJson, type ProductRow } from '../db/products';
+import type { ServiceContext } from '../lib/context';
+import { ok } from '../lib/envelope';
+
+/** The shop by category, and the list of gift-animation files the app keeps cached. */
+export function productRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+  app.get('/api/products', async () => {
+    const listed = db.prepare('SELECT * FROM products WHERE genre_id = ? AND status = 1 ORDER BY position, id');
+    const genres = genresOf(db, 'mall').map((genre) => ({
+      ...genreJson(db, genre),
+      products: (listed.all(genre.id) as ProductRow[]).map((row) => productJson(row)),
+    }));
+    return ok({ genres });
+  });
+
+  app.get('/api/products/vap_urls', async () => {
+    const vaps = db
+      .prepare(
+        `SELECT CAST(id AS TEXT) AS id, vap_url AS url, title, image FROM products
+         WHERE vap_url IS NOT NULL AND vap_url <> '' ORDER BY position, id`,
+      )
+      .all();
+    return ok({ vaps });
+  });
+}

@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database';
+import { genreJson, roomGenreByIdentifier } from '../db/genres';
+import { detailDataJson, roomInfoJson, roomScreenJson } from '../db/roomDetail';
+import { ownRoomOf, type RoomRow } from '../db/rooms';
+import { editableRoomJson, roomFromParam, roomWithOwnerJson } from '../db/roomViews';
+import type { ServiceContext } from '../lib/context';
+import { notFound, ok } from '../lib/envelope';
+import { paged, pageOf } from '../lib/paging';
+import { idParam, likeContaining, textParam } from './queryValues';
+
+type Query = Record<string, string | undefined>;
+
+/** The invite-code search: the own room of the user whose invite code was typed. */
+function inviteCodeRoomId(db: Db, code: string): string | null {
+  const userId = db.prepare('SELECT id FROM users WHERE invite_code = ? AND cancelled = 0').pluck().get(code) as
+    number | undefined;
+  const room = userId === undefined ? undefined : ownRoomOf(db, userId);
+  return room ? String(room.id) : null;
+}
+
+/** Rooms: the lists and the read side of a room. */
+export function roomRoutes(app: FastifyInstance, { db, settings }: ServiceContext): void {
+  // One list for the lobby tabs, a category, the search, the PK room picker, a
+  // family's rooms and the room drawer; each names what it filters by.
+  app.get('/api/rooms', async (request) => {
+    const query = request.query as Query;
+    const page = pageOf(query, query.pageRoom !== undefined ? 'pageRoom' : 'page');
+    const keyword = textParam(query, 'keyword')?.trim() ?? '';
+    const genreKey = textParam(query, 'genre_id');
+    const familyId = idParam(query, 'family_id');
+    const genre = genreKey === undefined ? undefined : roomGenreByIdentifier(db, genreKey);
+    if (genreKey !== undefined && !genre) throw notFound('分类不存在');
+
+    const where: string[] = [];
+    const args: Array<string | number> = [];
+    if (genre) {
+      where.push('genre_id = ?');
+      args.push(genre.id);
+    }
+    if (familyId !== undefined) {
+      where.push('family_id = ?');
+      args.push(familyId);
+    }
+    if (keyword !== '') {
+      where.push("(title LIKE ? ESCAPE '\\' OR CAST(id AS TEXT) = ?)");
+      args.push(likeContaining(keyword), keyword);
+    }
+    const sql = `SELECT * FROM rooms ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+      ORDER BY position, id LIMIT ? OFFSET ?`;
+    const { rows, has_more, next_page } = paged(
+      page,
+      (limit, offset) => db.prepare(sql).all(...args, limit, offset) as RoomRow[],
+    );
+
+    const reply: Record<string, unknown> = {
+      rooms: rows.map((row) => roomWithOwnerJson(db, row)),
+      has_more,
+      next_page,
+    };
+    if (genre) reply.genre = genreJson(db, genre);
+    if (query.with_invite_code === '1') reply.invite_code_room_id = keyword ? inviteCodeRoomId(db, keyword) : null;
+    if (familyId !== undefined) {
+      reply.family_rooms_count = db.prepare('SELECT COUNT(*) FROM rooms WHERE family_id = ?').pluck().get(familyId);
+    }
+    return ok(reply);
+  });
+
+  // The room screen, the information page and the editing page each ask for their own shape.
+  app.get('/api/rooms/:id', async (request) => {
+    const room = roomFromParam(db, (request.params as { id: string }).id);
+    const query = request.query as Query;
+    if (query.a === '1') return ok({ room: editableRoomJson(db, room, request.userId) });
+    if (query.with_seats === '1') return ok(roomScreenJson(db, room, request.userId, settings.secret));
+    if (query.with_managers === '1' || query.with_send_gift === '1') return ok(roomInfoJson(db, room));
+    return ok({ room: roomWithOwnerJson(db, room) });
+  });
+
+  app.get('/api/rooms/:id/detail_data', async (request) => {
+    const room = roomFromParam(db, (request.params as { id: string }).id);
+    return ok(detailDataJson(db, room));
+  });
+}
