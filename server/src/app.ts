@@ -1,6 +1,10 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Cable } from './cable/cable';
+import { cableRoutes } from './cable/cableRoutes';
 import { openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { installSessionCheck } from './lib/auth';
@@ -9,7 +13,9 @@ import { ApiError } from './lib/envelope';
 import { randomSecret, type Settings } from './lib/settings';
 import { serveAppOrNotFound, serveDirectory } from './lib/staticFiles';
 import { webPageRoutes } from './pages/webPages';
+import { MULTIPART_FILE_LIMIT } from './lib/uploads';
 import { registerRoutes } from './routes/index';
+import { rtcSignalling } from './rtc/signalling';
 
 export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -35,10 +41,14 @@ export interface Service {
 export async function buildApp(settings: Settings, options: { logger?: boolean } = {}): Promise<Service> {
   const { db, created } = openDatabase(settings.dbPath);
   if (created) seed(db);
-  const context: ServiceContext = { db, settings };
+  const context: ServiceContext = { db, settings, cable: new Cable(db) };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
+  // Loaded before any route so that every websocket route (the push channel among them) is served by it.
+  await app.register(fastifyWebsocket);
+  // Multipart forms (uploads, profile pictures); each kind's own size limit is checked in lib/uploads.ts.
+  await app.register(fastifyMultipart, { limits: { fileSize: MULTIPART_FILE_LIMIT, files: 4, fields: 20 } });
 
   app.setErrorHandler(async (error, request, reply) => {
     if (error instanceof ApiError) {
@@ -54,6 +64,8 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
 
   installSessionCheck(app, db);
   registerRoutes(app, context);
+  cableRoutes(app, context);
+  app.register(rtcSignalling(context));
   webPageRoutes(app);
   serveDirectory(app, '/static', join(serverRoot, 'public'));
   serveAppOrNotFound(app, settings.appRoot);

@@ -5,6 +5,8 @@ import { preferences } from '../platform/preferences';
 import { apiPath, InvalidPathError } from './apiPath';
 import { UserApi } from './UserApi';
 import { userAndCommonWire, type WireCase } from './wireTable';
+import { roomWire } from './wireTableRooms';
+import { socialWire } from './wireTableSocial';
 
 interface Sent {
   method: string;
@@ -32,13 +34,16 @@ function bodyOf(request: Sent): WireCase['body'] {
 }
 
 describe('the wire', () => {
-  it.each(userAndCommonWire.map((c) => [c.name, c] as const))('%s', async (_name, wire) => {
-    await wire.call();
-    expect(sent).toHaveLength(1);
-    expect(sent[0].method).toBe(wire.method);
-    expect(sent[0].url).toBe(wire.url);
-    expect(bodyOf(sent[0])).toEqual(wire.body);
-  });
+  it.each([...userAndCommonWire, ...roomWire, ...socialWire].map((c) => [c.name, c] as const))(
+    '%s',
+    async (_name, wire) => {
+      await wire.call();
+      expect(sent).toHaveLength(1);
+      expect(sent[0].method).toBe(wire.method);
+      expect(sent[0].url).toBe(wire.url);
+      expect(bodyOf(sent[0])).toEqual(wire.body);
+    },
+  );
 });
 
 describe('identifiers in paths', () => {

@@ -1,7 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../lib/context';
+import { advertRoutes } from './adverts';
+import { articleRoutes } from './articles';
+import { battleRoutes } from './battles';
+import { codeRoutes } from './codes';
+import { commonRoutes } from './common';
+import { genreRoutes } from './genres';
+import { giftRoutes } from './gifts';
+import { noticeRoutes } from './notices';
+import { productRoutes } from './products';
+import { rankingRoutes } from './rankings';
+import { roomRoutes } from './rooms';
+import { socialRoutes } from './social';
 import { testControlRoutes } from './testControls';
+import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
+import { usersRoutes } from './users';
 
 /**
  * Every REST route module of the service. Static paths are registered by
@@ -10,5 +24,19 @@ import { userRoutes } from './user';
  */
 export function registerRoutes(app: FastifyInstance, context: ServiceContext): void {
   userRoutes(app, context);
+  usersRoutes(app, context);
+  codeRoutes(app, context);
+  commonRoutes(app, context);
+  uploadRoutes(app, context);
+  noticeRoutes(app, context);
+  socialRoutes(app, context);
+  roomRoutes(app, context);
+  genreRoutes(app, context);
+  advertRoutes(app, context);
+  giftRoutes(app, context);
+  productRoutes(app, context);
+  articleRoutes(app, context);
+  rankingRoutes(app, context);
+  battleRoutes(app, context);
   if (context.settings.testControls) testControlRoutes(app, context);
 }

@@ -1,0 +1,6 @@
+import { get } from './requests';
+
+/** Feed topics. */
+export class TopicApi {
+  static list = async () => get('/topics');
+}

@@ -1,0 +1,88 @@
+import { now, type Db } from './database';
+import { findUser, publicUserJson } from './users';
+
+export interface FamilyRow {
+  id: number;
+  user_id: number;
+  title: string;
+  slogan: string | null;
+  logo: string | null;
+  bulletin: string | null;
+  bulletin_update_at: string | null;
+  status: number;
+  rank: number;
+  created_at: string;
+}
+
+export type FamilyRole = 'chairman' | 'vice_chairman' | 'member';
+
+export interface FamilyUserRow {
+  id: number;
+  family_id: number;
+  user_id: number;
+  role: FamilyRole;
+  /** 0 applied and waiting, 1 approved, 2 rejected. */
+  status: number;
+  contract_applied_at: string | null;
+  created_at: string;
+}
+
+const roleNames: Record<FamilyRole, string> = { chairman: '族长', vice_chairman: '副族长', member: '成员' };
+
+export function findFamily(db: Db, id: number): FamilyRow | undefined {
+  return db.prepare('SELECT * FROM families WHERE id = ? AND status = 1').get(id) as FamilyRow | undefined;
+}
+
+/** A user's membership row in one family, whatever its status. */
+export function membershipOf(db: Db, familyId: number, userId: number): FamilyUserRow | undefined {
+  return db.prepare('SELECT * FROM family_users WHERE family_id = ? AND user_id = ?').get(familyId, userId) as
+    FamilyUserRow | undefined;
+}
+
+/** The family a user has joined (an approved membership), if any. */
+export function joinedFamilyId(db: Db, userId: number): number | undefined {
+  return db.prepare('SELECT family_id FROM family_users WHERE user_id = ? AND status = 1').pluck().get(userId) as
+    number | undefined;
+}
+
+/** Whether a user holds a contract still in force, with one family or with any. */
+export function hasRunningContract(db: Db, userId: number, familyId?: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM user_agreements WHERE user_id = ? AND status = 'confirmed' AND end_at > ?
+           AND (? IS NULL OR family_id = ?)`,
+      )
+      .get(userId, now(), familyId ?? null, familyId ?? null) !== undefined
+  );
+}
+
+/** Ends the contract a member holds with a family now (the family's termination, or the member leaving it). */
+export function endRunningContract(db: Db, userId: number, familyId: number): number {
+  const at = now();
+  return db
+    .prepare(
+      `UPDATE user_agreements SET end_at = ?, updated_at = ?
+       WHERE user_id = ? AND family_id = ? AND status = 'confirmed' AND end_at > ?`,
+    )
+    .run(at, at, userId, familyId, at).changes;
+}
+
+/** Another user as family pages show them: the public record and whether they hold a contract. */
+export function memberUserJson(db: Db, userId: number): Record<string, unknown> | null {
+  const row = findUser(db, userId);
+  return row ? { ...publicUserJson(row), contracted: hasRunningContract(db, userId) } : null;
+}
+
+export function familyUserJson(db: Db, row: FamilyUserRow): Record<string, unknown> {
+  return {
+    id: String(row.id),
+    role: row.role,
+    role_name: roleNames[row.role],
+    status: row.status,
+    user: memberUserJson(db, row.user_id),
+  };
+}
+
+export const isManager = (row: FamilyUserRow | undefined): row is FamilyUserRow =>
+  row !== undefined && row.status === 1 && row.role !== 'member';

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { now } from '../db/database';
+import { commentJson, visiblePost, type CommentRow } from '../db/feedRecords';
+import type { ServiceContext } from '../lib/context';
+import { notFound, ok } from '../lib/envelope';
+import { listPage, listPageOf } from '../lib/paging';
+import { fieldsOf, requiredId, textField } from '../lib/requestInput';
+
+/** Comments on the posts the caller can see, oldest first. */
+export function commentRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+  const postIdOf = (raw: unknown, viewerId: number) => {
+    const post = visiblePost(db, requiredId(raw), viewerId);
+    if (!post) throw notFound('动态不存在');
+    return post.id;
+  };
+
+  app.get('/api/comments', async (request) => {
+    const query = fieldsOf(request.query);
+    const postId = postIdOf(query.tweet_id, request.userId);
+    const { items, ...more } = listPage(
+      listPageOf(query),
+      (limit, offset) =>
+        db
+          .prepare(
+            `SELECT c.* FROM comments c JOIN users u ON u.id = c.user_id AND u.cancelled = 0
+             WHERE c.post_id = ? ORDER BY c.id LIMIT ? OFFSET ?`,
+          )
+          .all(postId, limit, offset) as CommentRow[],
+      (row) => commentJson(db, row),
+    );
+    return ok({ comments: items, ...more });
+  });
+
+  app.post('/api/comments', async (request) => {
+    const fields = fieldsOf(request.body);
+    const postId = postIdOf(fields.tweet_id, request.userId);
+    const content = textField(fields.content, 200, '请输入评论内容');
+    const at = now();
+    db.prepare('INSERT INTO comments (post_id, user_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(
+      postId,
+      request.userId,
+      content,
+      at,
+      at,
+    );
+    return ok(null);
+  });
+}
