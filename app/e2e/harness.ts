@@ -8,6 +8,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp, defaultSettings, type Service } from '../../server/src/app';
 import { createSession } from '../../server/src/lib/auth';
 import type { Settings } from '../../server/src/lib/settings';
@@ -141,4 +142,31 @@ export interface VorlaTestApi {
   reset(): Promise<void>;
   setConsent(): Promise<void>;
   setSession(token: string, user: Record<string, unknown>): Promise<void>;
+}
+
+/**
+ * One service and one browser for a whole test file, started before its
+ * tests and stopped after them. Read `.stack` and `.browser` inside tests.
+ */
+export function e2eStack(overrides: Partial<Settings> = {}): { readonly stack: Stack; readonly browser: Browser } {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    stack = await startStack(overrides);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+  return {
+    get stack() {
+      if (!stack) throw new Error('the stack is not started yet');
+      return stack;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+  };
 }

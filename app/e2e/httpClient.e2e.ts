@@ -1,34 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  newPhone,
-  prepareClient,
-  recordServiceRequests,
-  signedInUser,
-  startStack,
-  type Stack,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { e2eStack, newPhone, prepareClient, recordServiceRequests, signedInUser } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const e2e = e2eStack();
 
 const firstPage = (page: Page) => page.locator('.vorla-page[data-entry]').last().getAttribute('data-entry');
 
 describe('the HTTP client in the app', () => {
   it('a stale session shows the expiry dialog once, and "确定" returns to the first screen', async () => {
-    const { context, page } = await newPhone(browser, stack);
-    const { user } = await signedInUser(stack, 3);
+    const { context, page } = await newPhone(e2e.browser, e2e.stack);
+    const { user } = await signedInUser(e2e.stack, 3);
     await prepareClient(page, { consent: true, token: 'stale-token', user });
     await page.goto('/test-pages/app.html');
     await page.getByText('您未登录或登录状态已失效').waitFor();
@@ -44,8 +25,8 @@ describe('the HTTP client in the app', () => {
   });
 
   it("a service error shows the service's message as a toast", async () => {
-    const { context, page } = await newPhone(browser, stack);
-    const { token, user } = await signedInUser(stack, 1);
+    const { context, page } = await newPhone(e2e.browser, e2e.stack);
+    const { token, user } = await signedInUser(e2e.stack, 1);
     await prepareClient(page, { consent: true, token, user });
     await page.goto('/test-pages/app.html');
     await page.locator('[data-page]').waitFor();
@@ -56,11 +37,12 @@ describe('the HTTP client in the app', () => {
   });
 
   it('offline, no request leaves and the no-network toast shows', async () => {
-    const { context, page } = await newPhone(browser, stack);
-    const { token, user } = await signedInUser(stack, 2);
+    const { context, page } = await newPhone(e2e.browser, e2e.stack);
+    const { token, user } = await signedInUser(e2e.stack, 2);
     await prepareClient(page, { consent: true, token, user });
     await page.goto('/test-pages/app.html');
     await page.locator('[data-page]').waitFor();
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     const requests = recordServiceRequests(page);
     const outcome = await page.evaluate(() => window.vorlaApp.request('/user/info'));

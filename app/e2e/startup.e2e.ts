@@ -1,32 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  newPhone,
-  prepareClient,
-  recordServiceRequests,
-  signedInUser,
-  startStack,
-  type Stack,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { e2eStack, newPhone, prepareClient, recordServiceRequests, signedInUser } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const e2e = e2eStack();
 
 describe('start-up', () => {
   it('sends nothing to the service before privacy consent, even with a stored session', async () => {
-    const { context, page } = await newPhone(browser, stack);
-    const { token, user } = await signedInUser(stack, 1);
+    const { context, page } = await newPhone(e2e.browser, e2e.stack);
+    const { token, user } = await signedInUser(e2e.stack, 1);
     await prepareClient(page, { consent: false, token, user });
     const requests = recordServiceRequests(page);
     await page.goto('/');
@@ -39,8 +19,8 @@ describe('start-up', () => {
   });
 
   it('with consent and a stored session opens the main tab page', async () => {
-    const { context, page } = await newPhone(browser, stack);
-    const { token, user } = await signedInUser(stack, 2);
+    const { context, page } = await newPhone(e2e.browser, e2e.stack);
+    const { token, user } = await signedInUser(e2e.stack, 2);
     await prepareClient(page, { consent: true, token, user });
     await page.goto('/');
     await expect.poll(() => page.locator('[data-page]').getAttribute('data-page')).toBe('TabbarPage');
@@ -48,7 +28,7 @@ describe('start-up', () => {
   });
 
   it('with consent and no session opens the sign-in landing page', async () => {
-    const { context, page } = await newPhone(browser, stack);
+    const { context, page } = await newPhone(e2e.browser, e2e.stack);
     await prepareClient(page, { consent: true });
     await page.goto('/');
     await expect.poll(() => page.locator('[data-page]').getAttribute('data-page')).toBe('SigninPage');

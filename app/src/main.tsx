@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
+import './platform/webImplementations';
 import { appServices } from './appServices';
 import { DeepLinkManager } from './common/DeepLinkManager';
 import { GlobalInfo } from './common/GlobalInfo';
@@ -57,7 +58,9 @@ export async function main(): Promise<void> {
   setOverlayCloser(() => GetUtil.closeTopOverlay());
   setBackHandler(() => DeepLinkManager.back());
   setStatusBarStyler((icons) => void screenSetup.statusBarIcons(icons).catch(logError));
-  await FileLogOutput.instance.initializeLogDir();
+  // The error log buffers what comes before its file is ready, so the first
+  // screen need not wait for the file system.
+  void FileLogOutput.instance.initializeLogDir().catch(logError);
   await screenSetup.transparentStatusBar();
   await screenSetup.lockPortrait();
   await initializeService();

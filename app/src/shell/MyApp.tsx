@@ -3,6 +3,7 @@ import { DeepLinkManager } from '../common/DeepLinkManager';
 import { navigator } from '../common/Navigator';
 import { EventBusUtils, PrivacyCheckCompleteEvent } from '../utils/EventBusUtils';
 import { MyLogUtil } from '../utils/MyLogUtil';
+import { Toast } from '../utils/Toast';
 import { mirrorBrowserHistory } from './browserHistory';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigatorView } from './NavigatorView';
@@ -24,7 +25,12 @@ export function MyApp() {
   useEffect(() => {
     const subscriber = {};
     EventBusUtils.on(PrivacyCheckCompleteEvent, subscriber, () => undefined);
-    return () => EventBusUtils.offObj(subscriber);
+    // Once the first screen is painted, so that it never waits for the toast overlay.
+    const preload = requestAnimationFrame(() => setTimeout(() => Toast.preload(), 0));
+    return () => {
+      cancelAnimationFrame(preload);
+      EventBusUtils.offObj(subscriber);
+    };
   }, []);
   return (
     <PhoneFrame>

@@ -1,4 +1,4 @@
-import { Toast as AntToast } from 'antd-mobile';
+import type ToastModule from 'antd-mobile/es/components/toast';
 import type { ReactNode } from 'react';
 import { navigator } from '../common/Navigator';
 import { overlayContainer } from '../common/overlayHost';
@@ -8,23 +8,48 @@ import './feedback.css';
 type Kind = 'plain' | 'loading' | 'result';
 
 /** One toast at a time: a new one replaces the one on screen. */
-let current: { kind: Kind; close: () => void } | null = null;
+let current: { kind: Kind } | null = null;
 
 navigator.backBlocked = () => current?.kind === 'loading';
 
+type ToastApi = typeof ToastModule;
+
+/**
+ * The toast overlay is loaded after the first screen (or with the first
+ * toast, if that comes sooner): the first screen does not wait for its
+ * animation library, and a toast later on never waits for the network.
+ */
+let api: ToastApi | undefined;
+let loading: Promise<ToastApi> | undefined;
+
+function load(): Promise<ToastApi> {
+  loading ??= import('antd-mobile/es/components/toast').then((module) => (api = module.default));
+  return loading;
+}
+
+/** Runs `run` now when the overlay is loaded, else as soon as it is. */
+function withApi(run: (toast: ToastApi) => void): void {
+  if (api) run(api);
+  else void load().then(run);
+}
+
 function present(kind: Kind, body: ReactNode, duration: number, blocking = false): void {
-  const handler = AntToast.show({
-    content: body,
-    duration,
-    maskClickable: !blocking,
-    maskClassName: 'vorla-toast-host',
-    getContainer: overlayContainer,
-    afterClose: () => {
-      if (current?.close === close) current = null;
-    },
+  // The kind is known at once, so a loading toast blocks the back key from the first moment.
+  const entry = { kind };
+  current = entry;
+  withApi((toast) => {
+    if (current !== entry) return; // cleared or replaced before the overlay loaded
+    toast.show({
+      content: body,
+      duration,
+      maskClickable: !blocking,
+      maskClassName: 'vorla-toast-host',
+      getContainer: overlayContainer,
+      afterClose: () => {
+        if (current === entry) current = null;
+      },
+    });
   });
-  const close = () => handler.close();
-  current = { kind, close };
 }
 
 const box = (icon: ReactNode, message: string) => (
@@ -58,13 +83,18 @@ export const Toast = {
 
   /** Clears every toast, the loading toast among them. */
   clear(): void {
-    AntToast.clear();
+    api?.clear();
     current = null;
   },
 
   /** Clears the loading toast only, leaving a message that replaced it. */
   clearLoading(): void {
     if (current?.kind === 'loading') Toast.clear();
+  },
+
+  /** Loads the overlay ahead of the first toast. */
+  preload(): void {
+    void load().catch(() => (loading = undefined));
   },
 
   get isLoading(): boolean {
