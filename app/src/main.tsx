@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './platform/webImplementations';
-import { appServices } from './appServices';
 import { DeepLinkManager } from './common/DeepLinkManager';
 import { GlobalInfo } from './common/GlobalInfo';
 import { BlankPage } from './pages/common/BlankPage';
@@ -53,7 +52,7 @@ export async function realRunApp(): Promise<void> {
 export async function main(): Promise<void> {
   installErrorHandlers();
   installAntdRender();
-  GlobalInfo.configure(appServices);
+  GlobalInfo.configure(() => import('./appServices').then((module) => module.appServices));
   DeepLinkManager.registerPages(routePages, BlankPage);
   setOverlayCloser(() => GetUtil.closeTopOverlay());
   setBackHandler(() => DeepLinkManager.back());

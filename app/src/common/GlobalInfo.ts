@@ -73,14 +73,29 @@ export class GlobalInfo {
   static firstHomeLoad = true;
 
   private static _services: StartupServices | undefined;
+  private static _loading: Promise<StartupServices> | undefined;
   private static _fullInit: Promise<void> | undefined;
 
-  static configure(services: StartupServices): void {
-    GlobalInfo._services = services;
+  /**
+   * Wires start-up to the layers above. A loader keeps those layers out of
+   * the first screen's script: they are fetched when start-up first needs them.
+   */
+  static configure(services: StartupServices | (() => Promise<StartupServices>)): void {
+    if (typeof services === 'function') {
+      GlobalInfo._services = undefined;
+      GlobalInfo._loading = services().then((loaded) => (GlobalInfo._services = loaded));
+    } else {
+      GlobalInfo._services = services;
+      GlobalInfo._loading = Promise.resolve(services);
+    }
   }
 
   private static get services(): StartupServices {
     return GlobalInfo._services ?? noServices();
+  }
+
+  private static loadServices(): Promise<StartupServices> {
+    return GlobalInfo._loading ?? noServices();
   }
 
   /**
@@ -91,7 +106,7 @@ export class GlobalInfo {
   static async init(): Promise<void> {
     const consent = await preferences.getBool(PRIVACY_AUTH_KEY);
     if (consent !== true) {
-      GlobalInfo.services.setPushAuthorisation(false);
+      void GlobalInfo.loadServices().then((services) => services.setPushAuthorisation(false));
       MyLogUtil.d('GlobalInfo.init: privacy consent not given yet');
       return;
     }
@@ -101,8 +116,8 @@ export class GlobalInfo {
   }
 
   private static async fullInit(): Promise<void> {
-    const services = GlobalInfo.services;
-    GlobalInfo.udid = await device.id();
+    const [services, udid] = await Promise.all([GlobalInfo.loadServices(), device.id()]);
+    GlobalInfo.udid = udid;
     detach('getConfigInfo', () => GlobalInfo.getConfigInfo());
     detach('folderExists', () => GlobalInfo.folderExists());
     services.registerControllers();
@@ -189,7 +204,8 @@ export class GlobalInfo {
   }
 
   static setUser(user: User): void {
-    GlobalInfo.services.publishUser(user);
+    if (GlobalInfo._services) GlobalInfo._services.publishUser(user);
+    else void GlobalInfo.loadServices().then((services) => services.publishUser(user));
   }
 
   static async setLocalUserToken(token: string): Promise<void> {

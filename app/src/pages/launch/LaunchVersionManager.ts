@@ -1,7 +1,6 @@
 import { checkupGrade, showUpgradeDialog } from '../../common/versionCheck';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { LaunchManager } from './LaunchManager';
-import { LaunchTask } from './LaunchTask';
 
 /**
  * The version check at launch: only a forced upgrade is shown. A newer
@@ -27,8 +26,3 @@ export const LaunchVersionManager = {
     }
   },
 };
-
-LaunchManager.setRunner(LaunchTask.versionCheck, () => {
-  MyLogUtil.d('LaunchVersionManager.launchTaskVersionCheck()');
-  void LaunchVersionManager.launchTaskVersionCheck().catch((error: unknown) => MyLogUtil.fileLogger.e(error));
-});
