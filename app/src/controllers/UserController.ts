@@ -6,8 +6,9 @@ import { GlobalInfo } from '../common/GlobalInfo';
 import { sessionHooks } from '../common/HTTPRequest';
 import { find, isRegistered } from '../common/locator';
 import type { JsonObject, JsonValue } from '../models/codec';
-import { Notice, type Chatlog, type Conversation } from '../models/socialRecords';
+import { ChatlogStatus, Notice, type Chatlog, type Conversation, type UserConversation } from '../models/socialRecords';
 import type { User } from '../models/userRecords';
+import type { ImMessage } from '../platform/im/ImMessage';
 import { DialogUtil } from '../utils/DialogUtil';
 import { EasemobUtil } from '../utils/EasemobUtil';
 import { EventBusUtils, GlobalMenuCloseEvent } from '../utils/EventBusUtils';
@@ -16,6 +17,7 @@ import { MyLogUtil } from '../utils/MyLogUtil';
 import { Toast } from '../utils/Toast';
 import { WebSocketUtil } from '../utils/WebSocketUtil';
 import { RoomController } from './RoomController';
+import { userImSide } from './user_parts/imSide';
 
 const asObject = (value: JsonValue | undefined): JsonObject | null =>
   value && typeof value === 'object' && !Array.isArray(value) ? value : null;
@@ -36,9 +38,9 @@ export class UserController {
   unreadNoticeCount = 0;
   imUnreadCount = 0;
   readonly noticeStorageKey = 'noticeStorageKey';
-  imConversations: unknown[] = [];
+  imConversations: UserConversation[] = [];
   currentChatId: string | null = null;
-  emMessages: unknown[] = [];
+  emMessages: ImMessage[] = [];
   systemNotice: Notice | null = null;
   familyNotice: Notice | null = null;
   personNotice: Notice | null = null;
@@ -55,6 +57,7 @@ export class UserController {
     makeAutoObservable(this, {}, { autoBind: true });
     sessionHooks.onUnauthorised = () => void this.clearStatus({ showModal: true });
     WebSocketUtil.instance.onNotice(this.webSocketMsgHandler);
+    EasemobUtil.instance.setPrivateSide(userImSide(this));
   }
 
   refresh(): void {
@@ -68,6 +71,19 @@ export class UserController {
 
   setOtherUser(user: User | null): void {
     this.otherUser = user;
+    this.refresh();
+  }
+
+  increaseIMCount(): void {
+    this.imUnreadCount++;
+    this.refresh();
+  }
+
+  /** Marks the open chat's chat log with this id failed (a media send that did not get through). */
+  setChatlogFailStatus(id: string): void {
+    const chatlog = this.chatlogs.find((c) => c.id === id);
+    if (!chatlog) return;
+    chatlog.status = ChatlogStatus.fail;
     this.refresh();
   }
 

@@ -22,7 +22,7 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-interface ChatlogRow {
+export interface ChatlogRow {
   id: number;
   user_id: number;
   genre: string;
@@ -63,7 +63,8 @@ function dimension(value: unknown, name: string): number | undefined {
   return n;
 }
 
-function conversationBetween(db: Db, a: number, b: number): number {
+/** The conversation of two users, created on their first chat log. */
+export function conversationBetween(db: Db, a: number, b: number): number {
   const [low, high] = a < b ? [a, b] : [b, a];
   const at = now();
   db.prepare(

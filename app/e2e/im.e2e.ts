@@ -1,0 +1,141 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ImTestApi } from '../test-pages/im';
+import { launchBrowser, newPhone, signedInUser } from './harness';
+import { startRestartableStack, type RestartableStack } from './restartable';
+
+type Call = {
+  [K in keyof ImTestApi]: ImTestApi[K] extends (...args: infer A) => unknown ? [K, ...A] : never;
+}[keyof ImTestApi];
+type State = ReturnType<ImTestApi['state']>;
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  userId: string;
+  name: string;
+  call<T = unknown>(...call: Call): Promise<T>;
+  state(): Promise<State>;
+}
+
+// 凌风 (3) and 夜猫 (5) have not chatted in the seeded world, and neither has unread messages.
+const A = 5;
+const B = 3;
+
+let stack: RestartableStack;
+let browser: Browser;
+
+async function phone(userId: number): Promise<Phone> {
+  const { context, page } = await newPhone(browser, stack);
+  await page.goto('/test-pages/im.html');
+  await page.waitForFunction(() => 'vorlaIm' in window);
+  const call = <T>(...args: Call) =>
+    page.evaluate(
+      ([name, ...rest]) =>
+        (window as unknown as { vorlaIm: Record<string, (...a: unknown[]) => unknown> }).vorlaIm[name]!(...rest),
+      args as unknown as [string, ...unknown[]],
+    ) as Promise<T>;
+  const { token, user } = await signedInUser(stack, userId);
+  await call('start', token, user as never);
+  const p: Phone = {
+    context,
+    page,
+    userId: String(userId),
+    name: `vorla_${userId}`,
+    call,
+    state: () => call<State>('state'),
+  };
+  await until(p, (s) => s.isLoggedIn);
+  return p;
+}
+
+/** Waits for a phone's state to satisfy a condition; fails with the last state seen. */
+async function until(p: Phone, condition: (state: State) => boolean, timeout = 15_000): Promise<State> {
+  const end = Date.now() + timeout;
+  let state = await p.state();
+  while (!condition(state)) {
+    if (Date.now() > end) throw new Error(`condition not met; last state ${JSON.stringify(state)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    state = await p.state();
+  }
+  return state;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
+
+beforeAll(async () => {
+  stack = await startRestartableStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+describe('private messages between two phones through the IM service', () => {
+  let a: Phone;
+  let b: Phone;
+
+  beforeAll(async () => {
+    a = await phone(A);
+    b = await phone(B);
+  });
+
+  afterAll(async () => {
+    await a?.context.close();
+    await b?.context.close();
+  });
+
+  it('go both ways: unread counts rise, the open chat is read at once, and closing the chat clears the count', async () => {
+    await a.call('sendChat', b.userId, b.name, '今晚开黑吗');
+    await until(b, (s) => s.imUnreadCount === 1);
+    await b.call('loadConversations');
+    expect((await b.state()).conversations[0]).toEqual({ partner: a.userId, unread: 1, last: '今晚开黑吗' });
+
+    // Opening the chat reads what arrived; the sender's phone, whose chat is open too, sees it read.
+    await a.call('openChat', b.userId);
+    await b.call('openChat', a.userId);
+    await until(a, (s) => s.chatlogs[0]?.content === '今晚开黑吗' && s.chatlogs[0].read);
+
+    const reply = await b.call<string>('sendChat', a.userId, a.name, '来了');
+    // The reply joins the sender's open chat when the service confirms it, and is read by the open chat at the other end.
+    await until(b, (s) => s.chatlogs[0]?.id === reply && s.chatlogs[0].read);
+    const seen = await until(a, (s) => s.chatlogs[0]?.id === reply);
+    expect(seen.chatlogs[0]).toMatchObject({ content: '来了', userId: b.userId });
+    expect(seen.imUnreadCount).toBe(1);
+
+    await b.call('closeChat', a.userId);
+    await until(b, (s) => s.conversations[0]?.unread === 0 && s.imUnreadCount === 0);
+    await a.call('closeChat', b.userId);
+    await until(a, (s) => s.imUnreadCount === 0);
+  });
+
+  it('sent while the receiver is offline arrive when it connects', async () => {
+    await b.context.close();
+    await a.call('sendChat', String(B), `vorla_${B}`, '上线了叫我');
+    await settle();
+    b = await phone(B);
+    const state = await until(b, (s) => s.imUnreadCount === 1);
+    await b.call('loadConversations');
+    expect((await b.state()).conversations[0]).toMatchObject({ partner: a.userId, unread: 1, last: '上线了叫我' });
+    await settle();
+    expect((await b.state()).imUnreadCount).toBe(state.imUnreadCount);
+  });
+
+  it('are not delivered twice after the service restarts and the phones reconnect', async () => {
+    await b.call('closeChat', a.userId);
+    await until(b, (s) => s.imUnreadCount === 0);
+    await stack.stopService();
+    await until(b, (s) => !s.isLoggedIn);
+    await stack.startService();
+    await until(a, (s) => s.isLoggedIn);
+    await until(b, (s) => s.isLoggedIn);
+    await settle();
+    expect((await b.state()).imUnreadCount).toBe(0);
+    await a.call('sendChat', b.userId, b.name, '重连以后');
+    await until(b, (s) => s.imUnreadCount === 1);
+    await settle();
+    expect((await b.state()).imUnreadCount).toBe(1);
+  });
+});

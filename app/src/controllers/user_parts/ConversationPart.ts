@@ -1,0 +1,179 @@
+import { runInAction } from 'mobx';
+import { ChatlogApi } from '../../api/ChatlogApi';
+import { ConversationApi } from '../../api/ConversationApi';
+import type { JsonObject, JsonValue } from '../../models/codec';
+import { Chatlog, ChatlogStatus, Conversation } from '../../models/socialRecords';
+import { User } from '../../models/userRecords';
+import { ChatType, type ImMessage } from '../../platform/im/ImMessage';
+import { EasemobUtil, MARK_READ_EVENT } from '../../utils/EasemobUtil';
+import { MyLogUtil } from '../../utils/MyLogUtil';
+import type { UserController } from '../UserController';
+import { listAttribute, objectAttribute, textAttribute } from './imAttributes';
+
+const JUST_NOW = '刚刚';
+
+const asObject = (value: JsonValue | undefined): JsonObject | null =>
+  value && typeof value === 'object' && !Array.isArray(value) ? value : null;
+
+/**
+ * An incoming private message as a chat log. Its sender is the one the IM
+ * service stamped on the message: the "id" a peer writes into the
+ * attributes is anyone's to forge.
+ */
+function incomingChatlog(message: ImMessage): Chatlog {
+  const attributes = message.attributes;
+  const sender = new User();
+  sender.id = message.senderId;
+  sender.easemobUsername = message.from;
+  return Object.assign(new Chatlog(), {
+    id: textAttribute(attributes, 'chatlogId') ?? message.msgId,
+    genre: textAttribute(attributes, 'msgType') ?? 'txt',
+    content: message.text,
+    read: false,
+    cancelled: false,
+    createdAt: JUST_NOW,
+    thumbUrl: textAttribute(attributes, 'thumbUrl'),
+    url: textAttribute(attributes, 'url'),
+    metadata: objectAttribute(attributes, 'metadata'),
+    status: ChatlogStatus.success,
+    user: sender,
+  });
+}
+
+/** The server's conversations and the open chat's chat logs, with the IM events that change them. */
+export const ConversationPart = {
+  /** Replaces the list and the unread counter with the server's; a failure leaves both as they were. */
+  async getConversationList(users: UserController): Promise<void> {
+    let conversations: Conversation[];
+    try {
+      const reply = asObject(await ConversationApi.list());
+      const list = reply?.conversations;
+      conversations = Array.isArray(list) ? list.map((item) => Conversation.read(item)) : [];
+    } catch (error) {
+      MyLogUtil.d('getConversationList', error);
+      return;
+    }
+    runInAction(() => {
+      users.conversations = conversations;
+      users.imUnreadCount = conversations.reduce((sum, conversation) => sum + conversation.unreadCount, 0);
+      users.refresh();
+    });
+  },
+
+  /**
+   * An incoming private message. It always counts as unread; a text also
+   * becomes its conversation's last chat log and, when its chat is open,
+   * joins the list and is marked read at once, which the sender is told.
+   */
+  async addChatlog(users: UserController, message: ImMessage): Promise<void> {
+    users.increaseIMCount();
+    if (message.body.type !== 'txt') return;
+    const chatlog = incomingChatlog(message);
+    const open = message.conversationId === users.currentChatId;
+    runInAction(() => {
+      const conversation = users.conversations.find((c) => c.user?.easemobUsername === message.conversationId);
+      if (conversation) {
+        conversation.lastChatlog = chatlog;
+        conversation.unreadCount += 1;
+      }
+      if (open) users.chatlogs.unshift(chatlog);
+      users.refresh();
+    });
+    if (!open) return;
+    try {
+      const reply = asObject(await ChatlogApi.markRead(chatlog.id));
+      await EasemobUtil.instance.sendCustomMessage(MARK_READ_EVENT, message.from, {
+        chatType: ChatType.Chat,
+        attributes: {
+          conversationId: String(reply?.conversation_id ?? ''),
+          chatlogId: String(reply?.chatlog_id ?? ''),
+        },
+      });
+    } catch (error) {
+      MyLogUtil.d('marking an incoming chat log read', error);
+    }
+  },
+
+  /** The open chat's partner has read chat logs. A read mark from anyone else changes nothing. */
+  markRead(users: UserController, message: ImMessage): void {
+    if (users.currentChatId === null || message.from !== users.currentChatId) return;
+    const chatlogId = textAttribute(message.attributes, 'chatlogId');
+    const unreadIds = listAttribute(message.attributes, 'unreadIds');
+    if (chatlogId === undefined && unreadIds === undefined) return;
+    runInAction(() => {
+      for (const id of [...(chatlogId === undefined ? [] : [chatlogId]), ...(unreadIds ?? [])]) {
+        const chatlog = users.chatlogs.find((c) => c.id === id);
+        if (chatlog) chatlog.read = true;
+      }
+      users.refresh();
+    });
+  },
+
+  /** A recall: it applies only to a chat log whose author sent it, in the list's previews and in the open chat. */
+  chatlogRevocation(users: UserController, message: ImMessage): void {
+    const conversationId = textAttribute(message.attributes, 'conversationId');
+    const chatlogId = textAttribute(message.attributes, 'chatlogId');
+    if (conversationId === undefined || chatlogId === undefined) return;
+    const byAuthor = (chatlog: Chatlog | undefined): chatlog is Chatlog =>
+      chatlog !== undefined && chatlog.id === chatlogId && chatlog.user.id === message.senderId;
+    runInAction(() => {
+      const preview = users.conversations.map((c) => c.lastChatlog).find(byAuthor);
+      if (preview) preview.cancelled = true;
+      const chatlog = users.chatlogs.find(byAuthor);
+      if (chatlog) chatlog.cancelled = true;
+      users.refresh();
+    });
+  },
+
+  /** The chat page closes: the server clears its unread count, and the open chat is forgotten whatever it answers. */
+  async clearCurrentConversation(users: UserController, conversationId?: string, userId?: string): Promise<void> {
+    try {
+      await ConversationApi.clearUnreadCount({ conversation_id: conversationId ?? '', user_id: userId ?? '' });
+    } catch (error) {
+      MyLogUtil.d('clearUnreadCount', error);
+    }
+    runInAction(() => {
+      users.currentChatId = null;
+      users.chatlogs = [];
+      users.chatInput = '';
+    });
+    void ConversationPart.getConversationList(users);
+  },
+
+  /**
+   * The IM service confirmed a text to the open chat's partner: a chat text
+   * joins the list; a medium's placeholder becomes the stored chat log.
+   */
+  sendConfirmed(users: UserController, message: ImMessage): void {
+    const attributes = message.attributes;
+    const id = textAttribute(attributes, 'chatlogId') ?? message.msgId;
+    const randId = textAttribute(attributes, 'randId');
+    runInAction(() => {
+      if (randId === undefined) {
+        users.chatlogs.unshift(
+          Object.assign(new Chatlog(), {
+            id,
+            genre: 'txt',
+            content: message.text,
+            read: false,
+            cancelled: false,
+            createdAt: JUST_NOW,
+            status: ChatlogStatus.success,
+            user: users.user ?? new User(),
+          }),
+        );
+      } else {
+        const placeholder = users.chatlogs.find((c) => c.id === randId);
+        if (placeholder) {
+          placeholder.id = id;
+          placeholder.thumbUrl = textAttribute(attributes, 'thumbUrl');
+          placeholder.url = textAttribute(attributes, 'url');
+          placeholder.metadata = objectAttribute(attributes, 'metadata');
+          placeholder.status = ChatlogStatus.success;
+        }
+      }
+      users.chatInput = '';
+      users.refresh();
+    });
+  },
+};

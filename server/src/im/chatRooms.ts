@@ -1,0 +1,51 @@
+import { ImRefusal, type Refusal, type ServiceFrame, type WireMessage } from './protocol';
+
+/** One logged-in IM connection. */
+export interface ImPeer {
+  readonly userId: number;
+  /** The IM name the connection logged in with. */
+  readonly name: string;
+  send(frame: ServiceFrame): void;
+}
+
+/**
+ * The chat rooms: a room's members are the connections that joined it and
+ * have not left or closed. Room messages are carried to members only and are
+ * not kept.
+ */
+export class ChatRooms {
+  private readonly members = new Map<string, Set<ImPeer>>();
+
+  constructor(private readonly roomExists: (roomId: string) => boolean) {}
+
+  join(peer: ImPeer, roomId: string): Refusal | null {
+    if (!this.roomExists(roomId)) return ImRefusal.notFound;
+    let members = this.members.get(roomId);
+    if (!members) this.members.set(roomId, (members = new Set()));
+    members.add(peer);
+    return null;
+  }
+
+  leave(peer: ImPeer, roomId: string): void {
+    const members = this.members.get(roomId);
+    members?.delete(peer);
+    if (members?.size === 0) this.members.delete(roomId);
+  }
+
+  leaveAll(peer: ImPeer): void {
+    for (const roomId of [...this.members.keys()]) this.leave(peer, roomId);
+  }
+
+  /**
+   * The one road of every chat-room message, so that whatever a room may or
+   * may not carry is decided in this one place. Only a member speaks in a
+   * room; everyone else in it hears the message, the sending connection does
+   * not (its own send is confirmed to it instead).
+   */
+  relay(sender: ImPeer, message: WireMessage): Refusal | null {
+    const members = this.members.get(message.to);
+    if (!members?.has(sender)) return ImRefusal.notMember;
+    for (const member of members) if (member !== sender) member.send({ type: 'messages', messages: [message] });
+    return null;
+  }
+}

@@ -1,0 +1,81 @@
+import websocket, { type WebSocket } from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+import type { RawData } from 'ws';
+import type { ServiceContext } from '../lib/context';
+import { ChatRooms } from './chatRooms';
+import { ImHub } from './ImHub';
+import { ImSession, type ImServiceState } from './ImSession';
+import { parseClientFrame, type ServiceFrame } from './protocol';
+
+export const IM_PATH = '/im';
+const LOGIN_TIMEOUT_MS = 10_000;
+const HEARTBEAT_MS = 30_000;
+const FRAME_MAX = 64 * 1024;
+
+/** Close code for a connection that did not log in in time. */
+export const CLOSE_LOGIN_TIMEOUT = 4000;
+
+function text(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data as ArrayBuffer).toString('utf8');
+}
+
+/**
+ * The IM socket, in its own scope. The websocket plugin is loaded here only
+ * when the service has not loaded it already (a second instance beneath the
+ * first fails to start).
+ */
+export function imService(context: ServiceContext) {
+  return async function imScope(scope: FastifyInstance): Promise<void> {
+    if (!scope.hasPlugin('@fastify/websocket')) await scope.register(websocket);
+    const { db } = context;
+    const roomExists = db.prepare('SELECT 1 FROM rooms WHERE easemob_id = ?');
+    const state: ImServiceState = {
+      db,
+      secret: context.settings.secret,
+      hub: new ImHub(),
+      rooms: new ChatRooms((roomId) => roomExists.get(roomId) !== undefined),
+    };
+    scope.get(IM_PATH, { websocket: true }, (socket, request) =>
+      serveConnection(socket, state, (error) => request.log.error(error, 'im frame failed')),
+    );
+  };
+}
+
+function serveConnection(socket: WebSocket, state: ImServiceState, logError: (error: unknown) => void): void {
+  const session = new ImSession(state, (frame: ServiceFrame) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  });
+  let alive = true;
+  const loginTimer = setTimeout(() => {
+    if (!session.loggedIn) socket.close(CLOSE_LOGIN_TIMEOUT, 'login timeout');
+  }, LOGIN_TIMEOUT_MS);
+  // A phone that drops off the network never closes its socket; without this it would stay a room member.
+  const heartbeat = setInterval(() => {
+    if (!alive) return socket.terminate();
+    alive = false;
+    socket.ping();
+  }, HEARTBEAT_MS);
+  socket.on('pong', () => (alive = true));
+
+  socket.on('message', (data, isBinary) => {
+    if (isBinary) return;
+    const body = text(data);
+    if (body.length > FRAME_MAX) return socket.close(1009, 'frame too large');
+    const frame = parseClientFrame(body);
+    if (!frame) return;
+    try {
+      session.receive(frame);
+    } catch (error) {
+      logError(error);
+      if ('id' in frame)
+        socket.send(JSON.stringify({ type: 'reply', id: frame.id, ok: false, code: 500, error: 'failed' }));
+    }
+  });
+
+  socket.on('close', () => {
+    clearTimeout(loginTimer);
+    clearInterval(heartbeat);
+    session.close();
+  });
+}

@@ -1,0 +1,154 @@
+/**
+ * Frames of the IM socket ("/im"), one JSON object per text frame.
+ *
+ * Client to service: "login" (the user's IM name and password), then
+ * "send", "join", "leave", "conversations" and "history", each answered by
+ * a "reply" with the same id, and "ack" (the ids of delivered messages,
+ * unanswered). Service to client: "reply" and "messages" (delivered
+ * messages, oldest first).
+ *
+ * Every message the service hands out carries the sender it stamped (IM name
+ * and user id) and its server time, whatever the client wrote; the client's
+ * attributes travel on as they were sent.
+ */
+export type ChatType = 'chat' | 'chatroom';
+
+export type MessageBody =
+  { type: 'txt'; text: string } | { type: 'custom'; event: string } | { type: 'cmd'; action: string };
+
+export type Attributes = Record<string, unknown>;
+
+/** What a client asks to send. */
+export interface OutgoingMessage {
+  localId: string;
+  chatType: ChatType;
+  to: string;
+  body: MessageBody;
+  attributes: Attributes;
+}
+
+/** A message as the service delivers it. */
+export interface WireMessage extends OutgoingMessage {
+  id: string;
+  from: string;
+  fromUserId: string;
+  /** Server time in milliseconds. */
+  time: number;
+}
+
+export type ClientFrame =
+  | { type: 'login'; id: number; user: string; password: string }
+  | { type: 'send'; id: number; message: OutgoingMessage }
+  | { type: 'join' | 'leave'; id: number; room: string }
+  | { type: 'conversations'; id: number }
+  | { type: 'history'; id: number; conversation: string; start: string }
+  | { type: 'ack'; ids: string[] };
+
+/** Refusal codes; 200 answers a login on a connection that is logged in already. */
+export const ImRefusal = {
+  alreadyLoggedIn: { code: 200, error: 'already_logged_in' },
+  notLoggedIn: { code: 201, error: 'not_logged_in' },
+  loginRefused: { code: 202, error: 'login_refused' },
+  badRequest: { code: 400, error: 'bad_request' },
+  notMember: { code: 403, error: 'not_a_member' },
+  notFound: { code: 404, error: 'not_found' },
+  invalidChatlog: { code: 409, error: 'invalid_chatlog' },
+} as const;
+
+export type Refusal = (typeof ImRefusal)[keyof typeof ImRefusal];
+
+export const isRefusal = (value: unknown): value is Refusal =>
+  typeof value === 'object' && value !== null && 'error' in value && 'code' in value;
+
+export type ServiceFrame =
+  | ({ type: 'reply'; id: number; ok: true } & Record<string, unknown>)
+  | { type: 'reply'; id: number; ok: false; code: number; error: string }
+  | { type: 'messages'; messages: WireMessage[] };
+
+const NAME_MAX = 128;
+const TEXT_MAX = 5000;
+const ATTRIBUTES_MAX = 32 * 1024;
+
+const isName = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0 && value.length <= NAME_MAX;
+const isId = (value: unknown): value is number => Number.isSafeInteger(value);
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function parseBody(raw: unknown): MessageBody | null {
+  if (!isObject(raw)) return null;
+  if (raw.type === 'txt')
+    return typeof raw.text === 'string' && raw.text.length <= TEXT_MAX ? { type: 'txt', text: raw.text } : null;
+  if (raw.type === 'custom') return isName(raw.event) ? { type: 'custom', event: raw.event } : null;
+  if (raw.type === 'cmd') return isName(raw.action) ? { type: 'cmd', action: raw.action } : null;
+  return null;
+}
+
+function parseOutgoing(raw: unknown): OutgoingMessage | null {
+  if (!isObject(raw)) return null;
+  const body = parseBody(raw.body);
+  const attributes = raw.attributes ?? {};
+  if (!body || !isName(raw.localId) || !isName(raw.to)) return null;
+  if (raw.chatType !== 'chat' && raw.chatType !== 'chatroom') return null;
+  if (!isObject(attributes) || JSON.stringify(attributes).length > ATTRIBUTES_MAX) return null;
+  return { localId: raw.localId, chatType: raw.chatType, to: raw.to, body, attributes };
+}
+
+/** A request the service cannot read; its id lets the refusal reach the waiting caller. */
+export type InvalidFrame = { type: 'invalid'; id: number };
+
+/** A frame the service understands, an unreadable request, or null. Only known fields are kept. */
+export function parseClientFrame(text: string): ClientFrame | InvalidFrame | null {
+  const frame = readFrame(text);
+  if (frame) return frame;
+  const id = idOf(text);
+  return id === null ? null : { type: 'invalid', id };
+}
+
+function idOf(text: string): number | null {
+  try {
+    const raw: unknown = JSON.parse(text);
+    return isObject(raw) && isId(raw.id) ? raw.id : null;
+  } catch {
+    return null;
+  }
+}
+
+function readFrame(text: string): ClientFrame | null {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isObject(raw)) return null;
+  if (raw.type === 'ack') {
+    const ids = raw.ids;
+    return Array.isArray(ids) && ids.length <= 1000 && ids.every((id) => typeof id === 'string')
+      ? { type: 'ack', ids: ids as string[] }
+      : null;
+  }
+  if (!isId(raw.id)) return null;
+  const id = raw.id;
+  switch (raw.type) {
+    case 'login':
+      return isName(raw.user) && typeof raw.password === 'string' && raw.password.length <= NAME_MAX
+        ? { type: 'login', id, user: raw.user, password: raw.password }
+        : null;
+    case 'send': {
+      const message = parseOutgoing(raw.message);
+      return message ? { type: 'send', id, message } : null;
+    }
+    case 'join':
+    case 'leave':
+      return isName(raw.room) ? { type: raw.type, id, room: raw.room } : null;
+    case 'conversations':
+      return { type: 'conversations', id };
+    case 'history':
+      return isName(raw.conversation) && typeof raw.start === 'string' && raw.start.length <= NAME_MAX
+        ? { type: 'history', id, conversation: raw.conversation, start: raw.start }
+        : null;
+    default:
+      return null;
+  }
+}
