@@ -62,6 +62,17 @@ export class GlobalConfig {
   static get topupAgreement(): string {
     return `${GlobalConfig.web}/topup_agreement`;
   }
+  /**
+   * The only origins animation files are downloaded from: the service's and
+   * the cloud store's (VITE_CLOUD_ORIGIN, when the store is not on the
+   * service's own host).
+   */
+  static get mediaOrigins(): string[] {
+    const origins = [new URL(GlobalConfig.web).origin];
+    const cloud = env.VITE_CLOUD_ORIGIN;
+    if (cloud) origins.push(new URL(cloud).origin);
+    return origins;
+  }
   /** The voice service's application id (ten digits). */
   static get zegoAppId(): number {
     return Number(env.VITE_ZEGO_APP_ID ?? '1987650321');

@@ -55,7 +55,7 @@ function fillRoom(): void {
   room.isPlayingVap = true;
   room.enterAnimationQueue = [member('4')];
   room.isPlayingEnterAnimation = true;
-  room.svagController.animation = {};
+  room.svagController.setMovie({ entity: {} as never, durationMs: 3000 });
   room.giftNoticeQueue = [notice];
   room.currentGiftNotice = notice;
   room.giftNotices = [notice];
@@ -142,7 +142,14 @@ describe('the room tick', () => {
 describe('the resets', () => {
   it('resetPlayer stops every effect, pauses the card video, and keeps the room', () => {
     fillRoom();
-    const player: VideoPlayer = { pause: vi.fn(), dispose: vi.fn() };
+    const player: VideoPlayer = {
+      prepare: vi.fn(),
+      play: vi.fn(),
+      pause: vi.fn(),
+      dispose: vi.fn(),
+      hasStarted: true,
+      onEnd: undefined,
+    };
     room.unionCardVideoController = player;
     room.resetPlayer();
     expect(player.pause).toHaveBeenCalled();
@@ -159,7 +166,7 @@ describe('the resets', () => {
       enterAnimationQueue: [],
       isPlayingEnterAnimation: false,
     });
-    expect(room.svagController.animation).toBeUndefined();
+    expect(room.svagController.movie).toBeUndefined();
     expect(room.room?.id).toBe('1');
     expect(room.isEntering).toBe(true);
   });

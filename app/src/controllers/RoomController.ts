@@ -3,6 +3,8 @@ import { find, isRegistered } from '../common/locator';
 import { navigator } from '../common/Navigator';
 import { MyLogUtil } from '../utils/MyLogUtil';
 import { ZegoUtil } from '../utils/ZegoUtil';
+import { EmojiPart } from './room_parts/EmojiPart';
+import { GiftNoticePart } from './room_parts/GiftNoticePart';
 import { RoomState } from './room_parts/RoomState';
 import { UnionCardPart } from './room_parts/UnionCardPart';
 import { VapPart } from './room_parts/VapPart';
@@ -45,10 +47,12 @@ export class RoomController extends RoomState {
     void ZegoUtil.instance.destroyEngine().catch((error: unknown) => MyLogUtil.d('destroyEngine', error));
     this.unionCardVideoController?.dispose();
     this.unionCardVideoController = undefined;
-    for (const timer of [this.leaveRtcTimer, this.autoLeaveTimer, this.giftNoticeTimer, this.marqueeTimer]) {
-      clearTimer(timer);
-    }
+    this.svagController.dispose();
+    const timers = [this.leaveRtcTimer, this.autoLeaveTimer, this.giftNoticeTimer, this.marqueeTimer];
+    for (const timer of [...timers, this.unionCardStartTimer, ...this.emojiTimers]) clearTimer(timer);
+    this.emojiTimers.clear();
     this.leaveRtcTimer = this.autoLeaveTimer = this.giftNoticeTimer = this.marqueeTimer = undefined;
+    this.unionCardStartTimer = undefined;
     this.isExiting = false;
     this.isEntering = false;
   }
@@ -62,6 +66,15 @@ export class RoomController extends RoomState {
 
   playUnionCard(): void {
     UnionCardPart.playUnionCard(this);
+  }
+
+  playGiftNotices(): void {
+    GiftNoticePart.playGiftNotices(this);
+  }
+
+  /** Shows emoji number `emoji` on the seat at `position` of the seat list for two seconds. */
+  playEmoji(position: number, emoji: number | string): void {
+    EmojiPart.playEmoji(this, position, emoji);
   }
 
   /**
@@ -84,7 +97,12 @@ export class RoomController extends RoomState {
   /** Stops every effect and empties every effect queue; the room and its data stay. */
   resetPlayer(): void {
     this.unionCardVideoController?.pause();
+    clearTimer(this.unionCardStartTimer);
+    this.unionCardStartTimer = undefined;
     this.svagController.clear();
+    // A video or vector play still running ends later and must then leave the queues alone.
+    this.vapRun++;
+    this.enterRun++;
     this.currentUnionCard = undefined;
     this.unionCardQueue = [];
     this.isPlayingUnionCard = false;

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { animationSteps } from './seeds/animations';
 import { catalogueSteps } from './seeds/catalogue';
 import { clockSteps } from './seeds/clocks';
 import { SeedClock } from './seeds/clock';
@@ -20,6 +21,7 @@ const steps: SeedStep[] = [
   ...familySteps,
   ...roomSteps,
   ...itemSteps,
+  ...animationSteps,
   ...giftSteps,
   ...socialSteps,
   ...walletSteps,

@@ -15,7 +15,10 @@ import type {
   VapItem,
 } from '../../models/roomRecords';
 import type { User } from '../../models/userRecords';
-import { VectorAnimationController, type AlphaVideoController, type TextInput, type VideoPlayer } from './players';
+import { SvgaController, type SvgaMovie } from '../../svga_view/SvgaController';
+import type { VapController } from '../../vap_view/VapController';
+import { loadEntryAnimation } from './entryAnimationLoader';
+import { createVideoPlayer, type TextInput, type VideoPlayer } from './players';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -31,7 +34,7 @@ export class RoomState {
   messageScrollController = createRef<HTMLDivElement>();
   unionCardVideoController: VideoPlayer | undefined = undefined;
   /** Assigned by the room page once its full-screen effect view exists. */
-  vapController: AlphaVideoController | undefined = undefined;
+  vapController: VapController | undefined = undefined;
   /** Whether the last load brought a room other than the one held before. */
   isNewRoom = true;
   /** False while a gift request runs. */
@@ -70,7 +73,7 @@ export class RoomState {
   enterAnimationQueue: RoomMember[] = [];
   currentEnterMember: RoomMember | undefined = undefined;
   isPlayingEnterAnimation = false;
-  readonly svagController = new VectorAnimationController();
+  readonly svagController = new SvgaController();
   vapQueue: VapItem[] = [];
   isPlayingVap = false;
   currentVap: VapItem | undefined = undefined;
@@ -132,6 +135,16 @@ export class RoomState {
   /** The app asset shown over the room page for a big gift. */
   marqueeImage: string | undefined = undefined;
   marqueeTimer: Timer | undefined = undefined;
+  /** Gives up a video union card whose playback has not begun in time. */
+  unionCardStartTimer: Timer | undefined = undefined;
+  /** The seats' emoji timers, each clearing its seat. */
+  emojiTimers = new Set<Timer>();
+  /** Counts the video and vector plays; a reset moves them on, so a play that was running knows it is stale. */
+  vapRun = 0;
+  enterRun = 0;
+  /** The platform's players, replaceable in tests. */
+  createVideoPlayer: (url: string) => VideoPlayer = createVideoPlayer;
+  loadVectorAnimation: (url: string) => Promise<SvgaMovie> = loadEntryAnimation;
   /** Bumped by `refresh` so that views of the whole controller rebuild. */
   revision = 0;
 

@@ -1,4 +1,5 @@
 import { action } from 'mobx';
+import type { RoomMember } from '../../models/roomRecords';
 import type { RoomState } from './RoomState';
 
 /** The VIP banners: one member's banner at a time, in arrival order. */
@@ -18,8 +19,13 @@ export const VipPart = {
     room.refresh();
   }),
 
-  /** Ends the banner showing and starts the next one. */
-  playNextVip: action((room: RoomState): void => {
+  /**
+   * Ends the banner showing and starts the next one. The banner view names
+   * the member whose banner ended: when the tick has already moved on, that
+   * report is late and must not end the banner that followed.
+   */
+  playNextVip: action((room: RoomState, ended?: RoomMember): void => {
+    if (ended && room.currentVip !== ended) return;
     room.isPlayingVip = false;
     VipPart.playVip(room);
   }),

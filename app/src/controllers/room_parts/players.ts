@@ -1,37 +1,27 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { GlobalConfig } from '../../common/GlobalConfig';
+import { HtmlVideoPlayer } from './htmlVideoPlayer';
 
 /** A text input's content, held by the controller so it outlives the field showing it. */
 export interface TextInput {
   text: string;
 }
 
-/**
- * The player of a union card's video. Only what the room's state needs of it:
- * the union-card queue that creates one also plays it.
- */
+export type VideoEnd = { reason: 'ended' } | { reason: 'error'; error: unknown };
+
+/** The player of a union card's video; the union-card view shows its element. */
 export interface VideoPlayer {
+  /** Loads the video far enough to play; fails when it cannot be loaded. */
+  prepare(): Promise<void>;
+  play(): Promise<void>;
   pause(): void;
   dispose(): void;
+  /** Playback has begun: a first frame is showing. */
+  readonly hasStarted: boolean;
+  /** Told once: the video played to its end, or failed while loading or playing. */
+  onEnd: ((end: VideoEnd) => void) | undefined;
 }
 
-/** The full-screen alpha-video view's controller, as the room page hands it over. */
-export interface AlphaVideoController {
-  stop(): Promise<void>;
-}
+/** A media address as the service stores it (root-relative), made absolute against the service's. */
+export const mediaUrl = (url: string) => new URL(url, GlobalConfig.web).toString();
 
-/**
- * Holds the vector entry animation the player shows. The animation itself is
- * opaque here: the entry-animation queue loads it and the player draws it.
- */
-export class VectorAnimationController {
-  animation: unknown = undefined;
-
-  constructor() {
-    makeObservable(this, { animation: observableRef, clear: action });
-  }
-
-  /** Takes the animation off the player. */
-  clear(): void {
-    this.animation = undefined;
-  }
-}
+export const createVideoPlayer = (url: string): VideoPlayer => new HtmlVideoPlayer(mediaUrl(url));

@@ -1,0 +1,29 @@
+import { action } from 'mobx';
+import type { RoomState } from './RoomState';
+
+/** How long an emoji stays on a seat. */
+export const EMOJI_MS = 2000;
+
+/** The emoji shown on a seat. */
+export const EmojiPart = {
+  /**
+   * Shows emoji number `emoji` on the seat at `position` of the seat list for
+   * two seconds. A second emoji within that time replaces the picture; the
+   * first one's timer still clears the seat when it fires.
+   */
+  playEmoji: action((room: RoomState, position: number, emoji: number | string): void => {
+    const seat = room.seats[position];
+    if (!Number.isInteger(position) || !seat) return;
+    seat.emoji = `assets/emojis/${emoji}.gif`;
+    room.refresh();
+    const timer = setTimeout(
+      action(() => {
+        room.emojiTimers.delete(timer);
+        seat.emoji = undefined;
+        room.refresh();
+      }),
+      EMOJI_MS,
+    );
+    room.emojiTimers.add(timer);
+  }),
+};

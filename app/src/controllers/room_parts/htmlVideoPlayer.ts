@@ -1,0 +1,58 @@
+import type { VideoEnd, VideoPlayer } from './players';
+
+/** A union card's video in a page video element, inline, with its sound. */
+export class HtmlVideoPlayer implements VideoPlayer {
+  readonly element = document.createElement('video');
+  hasStarted = false;
+  onEnd: ((end: VideoEnd) => void) | undefined;
+  private ended = false;
+
+  constructor(url: string) {
+    this.element.playsInline = true;
+    this.element.preload = 'auto';
+    this.element.addEventListener('playing', () => (this.hasStarted = true));
+    this.element.addEventListener('ended', () => this.end({ reason: 'ended' }));
+    this.element.addEventListener('error', () => this.end({ reason: 'error', error: this.element.error }));
+    this.element.src = url;
+  }
+
+  private end(end: VideoEnd): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.onEnd?.(end);
+  }
+
+  prepare(): Promise<void> {
+    const video = this.element;
+    if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const settle = (fail: boolean) => {
+        video.removeEventListener('loadeddata', loaded);
+        video.removeEventListener('error', failed);
+        if (fail) reject(video.error ?? new Error('video failed to load'));
+        else resolve();
+      };
+      const loaded = () => settle(false);
+      const failed = () => settle(true);
+      video.addEventListener('loadeddata', loaded);
+      video.addEventListener('error', failed);
+      video.load();
+    });
+  }
+
+  play(): Promise<void> {
+    return this.element.play();
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  dispose(): void {
+    this.ended = true;
+    this.onEnd = undefined;
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+}

@@ -1,0 +1,4 @@
+/** How the video is fitted into the view. */
+export enum VapScaleFit {
+  FIT_CENTER = 'FIT_CENTER',
+}

@@ -1,0 +1,75 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { AlphaCompositor } from './alphaCompositor';
+import { VapController, type VapEventHandler } from './VapController';
+import type { VapScaleFit } from './VapScaleFit';
+import { WebVapPlayer, type OpenFile } from './WebVapPlayer';
+
+export interface VapViewProps {
+  /** Told once the view's platform side exists, with the controller that talks to it. */
+  onVapViewCreated?: (controller: VapController) => void;
+  /** The fit asked for; the view always fits the video inside and centred. */
+  scaleFit?: VapScaleFit;
+  /** Told of every call the platform side makes. */
+  onEvent?: VapEventHandler;
+  /** Opens the local file a play names. */
+  openFile: OpenFile;
+  /** Keeps the last frame readable after it is shown (pixel checks). */
+  preserveDrawingBuffer?: boolean;
+  style?: CSSProperties;
+}
+
+let nextViewId = 1;
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' };
+// Kept in the page (a detached or hidden video may not present frames), but never seen.
+const unseen: CSSProperties = { position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' };
+
+/**
+ * The full-screen alpha-video view: transparent wherever the animation is,
+ * so the room shows through. Its platform side and controller live as long
+ * as the view; the controller is disposed with it.
+ */
+export function VapView({ onVapViewCreated, onEvent, openFile, preserveDrawingBuffer, style }: VapViewProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const onEventRef = useRef(onEvent);
+  const createdRef = useRef(onVapViewCreated);
+  const openFileRef = useRef(openFile);
+  useEffect(() => {
+    onEventRef.current = onEvent;
+    createdRef.current = onVapViewCreated;
+    openFileRef.current = openFile;
+  });
+
+  // Like a platform view's creation parameters, the view's set-up is read once.
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const video = videoRef.current;
+    if (!canvas || !video) return;
+    const viewId = nextViewId++;
+    let compositor: AlphaCompositor | null = null;
+    try {
+      compositor = new AlphaCompositor(canvas, { preserveDrawingBuffer });
+    } catch (error) {
+      console.log('VapView: no compositor: ', error);
+    }
+    const player = new WebVapPlayer(viewId, canvas, video, (path) => openFileRef.current(path), compositor);
+    const controller = new VapController((method, args) => onEventRef.current?.(method, args), viewId);
+    createdRef.current?.(controller);
+    return () => {
+      controller.dispose();
+      // After the controller's last "stop" has reached the player.
+      queueMicrotask(() => {
+        player.dispose();
+        compositor?.dispose();
+      });
+    };
+  }, [preserveDrawingBuffer]);
+
+  return (
+    <div style={{ position: 'relative', overflow: 'hidden', ...style }} data-vap-view="">
+      <canvas ref={canvasRef} style={fill} />
+      <video ref={videoRef} muted playsInline preload="auto" style={unseen} />
+    </div>
+  );
+}

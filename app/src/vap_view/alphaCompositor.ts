@@ -1,0 +1,135 @@
+import { fitCentre } from './fitCentre';
+
+// Each video frame holds the colour picture on its left half and the opacity,
+// as grey, on its right half. The shader puts them together as a
+// premultiplied colour, which is what the page composites the canvas as.
+const VERTEX = `
+attribute vec2 position;
+attribute vec2 texel;
+varying vec2 uv;
+void main() {
+  uv = texel;
+  gl_Position = vec4(position, 0.0, 1.0);
+}`;
+
+const FRAGMENT = `
+precision mediump float;
+uniform sampler2D frame;
+uniform float halfTexel;
+varying vec2 uv;
+void main() {
+  // Kept half a texel away from the middle so the halves do not bleed into each other.
+  float x = clamp(uv.x * 0.5, halfTexel, 0.5 - halfTexel);
+  vec3 colour = texture2D(frame, vec2(x, uv.y)).rgb;
+  float alpha = texture2D(frame, vec2(x + 0.5, uv.y)).r;
+  gl_FragColor = vec4(colour * alpha, alpha);
+}`;
+
+function compile(gl: WebGLRenderingContext, type: number, source: string): WebGLShader {
+  const shader = gl.createShader(type);
+  if (!shader) throw new Error('no shader');
+  gl.shaderSource(shader, source);
+  gl.compileShader(shader);
+  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) throw new Error(gl.getShaderInfoLog(shader) ?? 'shader');
+  return shader;
+}
+
+/** Draws side-by-side alpha-video frames onto a canvas, fitted inside and centred. */
+export class AlphaCompositor {
+  private readonly gl: WebGLRenderingContext;
+  private readonly texture: WebGLTexture;
+  private readonly quad: WebGLBuffer;
+  private readonly halfTexel: WebGLUniformLocation | null;
+  private readonly position: number;
+  private readonly texel: number;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    { preserveDrawingBuffer = false }: { preserveDrawingBuffer?: boolean } = {},
+  ) {
+    const gl = canvas.getContext('webgl', {
+      alpha: true,
+      premultipliedAlpha: true,
+      antialias: false,
+      preserveDrawingBuffer,
+    });
+    if (!gl) throw new Error('WebGL is not available');
+    this.gl = gl;
+    const program = gl.createProgram();
+    const texture = gl.createTexture();
+    const quad = gl.createBuffer();
+    if (!program || !texture || !quad) throw new Error('WebGL resources unavailable');
+    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX));
+    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT));
+    gl.linkProgram(program);
+    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new Error(gl.getProgramInfoLog(program) ?? 'link');
+    gl.useProgram(program);
+    this.texture = texture;
+    this.quad = quad;
+    this.halfTexel = gl.getUniformLocation(program, 'halfTexel');
+    this.position = gl.getAttribLocation(program, 'position');
+    this.texel = gl.getAttribLocation(program, 'texel');
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    // Video sizes are rarely powers of two: no mipmaps, no repeat.
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, true);
+    gl.clearColor(0, 0, 0, 0);
+  }
+
+  /** Keeps the drawing buffer at the canvas's displayed size in device pixels. */
+  private fitBuffer(): void {
+    const ratio = globalThis.devicePixelRatio || 1;
+    const width = Math.max(1, Math.round(this.canvas.clientWidth * ratio));
+    const height = Math.max(1, Math.round(this.canvas.clientHeight * ratio));
+    if (this.canvas.width !== width || this.canvas.height !== height) {
+      this.canvas.width = width;
+      this.canvas.height = height;
+    }
+  }
+
+  /** Draws the video's current frame. */
+  draw(video: HTMLVideoElement): void {
+    const { gl } = this;
+    if (gl.isContextLost() || video.videoWidth === 0 || video.videoHeight === 0) return;
+    this.fitBuffer();
+    const { width, height } = this.canvas;
+    gl.viewport(0, 0, width, height);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    gl.bindTexture(gl.TEXTURE_2D, this.texture);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, video);
+    gl.uniform1f(this.halfTexel, 0.5 / video.videoWidth);
+    const box = fitCentre(video.videoWidth / 2, video.videoHeight, width, height);
+    const left = (box.x / width) * 2 - 1;
+    const right = ((box.x + box.width) / width) * 2 - 1;
+    const top = 1 - (box.y / height) * 2;
+    const bottom = 1 - ((box.y + box.height) / height) * 2;
+    // Two triangles, each corner as position (x, y) and texture (u, v).
+    // prettier-ignore
+    const corners = new Float32Array([
+      left, bottom, 0, 0,
+      right, bottom, 1, 0,
+      left, top, 0, 1,
+      right, top, 1, 1,
+    ]);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this.quad);
+    gl.bufferData(gl.ARRAY_BUFFER, corners, gl.DYNAMIC_DRAW);
+    gl.enableVertexAttribArray(this.position);
+    gl.vertexAttribPointer(this.position, 2, gl.FLOAT, false, 16, 0);
+    gl.enableVertexAttribArray(this.texel);
+    gl.vertexAttribPointer(this.texel, 2, gl.FLOAT, false, 16, 8);
+    gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+  }
+
+  clear(): void {
+    if (this.gl.isContextLost()) return;
+    this.gl.clear(this.gl.COLOR_BUFFER_BIT);
+  }
+
+  dispose(): void {
+    this.gl.deleteTexture(this.texture);
+    this.gl.deleteBuffer(this.quad);
+  }
+}

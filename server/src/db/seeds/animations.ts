@@ -1,0 +1,57 @@
+import { statSync } from 'node:fs';
+import type { Db } from '../database';
+import { product, productId, productImage } from './catalogue';
+import { purchases } from './items';
+import { json } from './rows';
+
+/** Where the animation files are, as the service serves them and on disk (made by server/scripts). */
+const servedAt = '/static/animations/';
+const onDisk = new URL('../../../public/animations/', import.meta.url);
+
+/** Full-screen alpha videos of the luxury gifts, the fireworks card and the dragon entry. */
+export const alphaVideos: Record<string, string> = {
+  slipper: 'gift_slipper.mp4',
+  sportscar: 'gift_sportscar.mp4',
+  castle: 'gift_castle.mp4',
+  rocket: 'gift_rocket.mp4',
+  starship: 'gift_starship.mp4',
+  card_fireworks: 'card_fireworks.mp4',
+  entry_dragon: 'entry_dragon.mp4',
+};
+
+/** Vector entry animations; "one_line" puts the name and the greeting on one layer. */
+export const vectorEntries: Record<string, { file: string; layout?: 'one_line' }> = {
+  entry_wind: { file: 'entry_wind.svga' },
+  entry_meteor: { file: 'entry_meteor.svga', layout: 'one_line' },
+};
+
+const sizeOf = (file: string) => statSync(new URL(file, onDisk)).size;
+
+/** The products' animation files, and the entrance effects the users wear, with them. */
+function seedAnimations(db: Db): void {
+  const video = db.prepare('UPDATE products SET vap_url = ?, vap_size = ? WHERE id = ?');
+  for (const [key, file] of Object.entries(alphaVideos)) video.run(servedAt + file, sizeOf(file), productId(key));
+  const vector = db.prepare('UPDATE products SET svga_url = ?, extra_data = ? WHERE id = ?');
+  for (const [key, { file, layout }] of Object.entries(vectorEntries)) {
+    vector.run(servedAt + file, layout ? json({ extraData: layout }) : null, productId(key));
+  }
+
+  const wear = db.prepare('UPDATE users SET enter_animation = ? WHERE id = ?');
+  for (const p of purchases.filter((p) => p.worn && product(p.product).genre === 'enter_animation')) {
+    const item = product(p.product);
+    const videoFile = alphaVideos[p.product];
+    const vectorFile = vectorEntries[p.product];
+    const effect = {
+      id: String(productId(p.product)),
+      title: item.title,
+      image: productImage(item),
+      url: videoFile ? servedAt + videoFile : null,
+      vapSize: videoFile ? sizeOf(videoFile) : null,
+      svgaUrl: vectorFile ? servedAt + vectorFile.file : null,
+      extraData: vectorFile?.layout ?? null,
+    };
+    wear.run(json(effect), p.user);
+  }
+}
+
+export const animationSteps = [seedAnimations];
