@@ -32,6 +32,8 @@ export default defineConfig(({ mode }) => {
         '/static': 'http://localhost:8080',
         '/cable': { target: 'ws://localhost:8080', ws: true },
         '/rtc': { target: 'ws://localhost:8080', ws: true },
+        // A pattern, since a plain '/im' would also take every path that merely starts with it.
+        '^/im$': { target: 'ws://localhost:8080', ws: true },
         '/uploads': 'http://localhost:8080',
         '/cloud': 'http://localhost:8080',
       },

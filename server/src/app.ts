@@ -7,6 +7,7 @@ import { Cable } from './cable/cable';
 import { cableRoutes } from './cable/cableRoutes';
 import { openDatabase } from './db/database';
 import { seed } from './db/seed';
+import { imService } from './im/imService';
 import { installSessionCheck } from './lib/auth';
 import type { ServiceContext } from './lib/context';
 import { ApiError } from './lib/envelope';
@@ -15,6 +16,8 @@ import { serveAppOrNotFound, serveDirectory } from './lib/staticFiles';
 import { webPageRoutes } from './pages/webPages';
 import { MULTIPART_FILE_LIMIT } from './lib/uploads';
 import { registerRoutes } from './routes/index';
+import { BattleClock } from './rooms/battleClock';
+import { roomEngine } from './rooms/roomEngine';
 import { rtcSignalling } from './rtc/signalling';
 
 export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -41,7 +44,8 @@ export interface Service {
 export async function buildApp(settings: Settings, options: { logger?: boolean } = {}): Promise<Service> {
   const { db, created } = openDatabase(settings.dbPath);
   if (created) seed(db);
-  const context: ServiceContext = { db, settings, cable: new Cable(db) };
+  const cable = new Cable(db);
+  const context: ServiceContext = { db, settings, cable, battleClock: new BattleClock({ db, cable }) };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
@@ -64,8 +68,10 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
 
   installSessionCheck(app, db);
   registerRoutes(app, context);
+  roomEngine(app, context);
   cableRoutes(app, context);
   app.register(rtcSignalling(context));
+  app.register(imService(context));
   webPageRoutes(app);
   serveDirectory(app, '/static', join(serverRoot, 'public'));
   serveAppOrNotFound(app, settings.appRoot);

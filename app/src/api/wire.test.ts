@@ -5,6 +5,7 @@ import { preferences } from '../platform/preferences';
 import { apiPath, InvalidPathError } from './apiPath';
 import { UserApi } from './UserApi';
 import { userAndCommonWire, type WireCase } from './wireTable';
+import { imWire } from './wireTableIm';
 import { roomWire } from './wireTableRooms';
 import { socialWire } from './wireTableSocial';
 
@@ -34,7 +35,7 @@ function bodyOf(request: Sent): WireCase['body'] {
 }
 
 describe('the wire', () => {
-  it.each([...userAndCommonWire, ...roomWire, ...socialWire].map((c) => [c.name, c] as const))(
+  it.each([...userAndCommonWire, ...roomWire, ...socialWire, ...imWire].map((c) => [c.name, c] as const))(
     '%s',
     async (_name, wire) => {
       await wire.call();

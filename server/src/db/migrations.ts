@@ -776,4 +776,30 @@ export const migrations: string[] = [
     UNIQUE (error_report_id, position)
   );
   `,
+  // The IM service's one-to-one messages: every message it carried between two users (chat
+  // texts, custom events, commands), kept for history, the IM conversation list and delivery
+  // to a receiver who was offline. A chat text is also a chat log: `chatlog_id` names it, and
+  // a chat log is linked by at most one message.
+  `
+  CREATE TABLE im_messages (
+    id INTEGER PRIMARY KEY,
+    conversation_id INTEGER NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+    sender_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    receiver_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    chatlog_id INTEGER UNIQUE REFERENCES chatlogs(id) ON DELETE SET NULL,
+    local_id TEXT NOT NULL,
+    body TEXT NOT NULL CHECK (json_valid(body)),
+    attributes TEXT NOT NULL DEFAULT '{}' CHECK (json_valid(attributes)),
+    sent_at INTEGER NOT NULL, -- server time in milliseconds
+    delivered_at INTEGER -- when a connection of the receiver acknowledged it
+  );
+  CREATE INDEX im_messages_conversation ON im_messages(conversation_id, id);
+  CREATE INDEX im_messages_undelivered ON im_messages(receiver_id, id) WHERE delivered_at IS NULL;
+  `,
+  // Blocks by the platform: a blocked room lets nobody in, a blocked account enters no room
+  // (it stays signed in for everything else).
+  `
+  ALTER TABLE rooms ADD COLUMN blocked INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN blocked INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

@@ -2,6 +2,7 @@ import type { Db } from './database';
 import { giftLogJson, type GiftRow } from './giftLog';
 import { productJson, type ProductRow } from './products';
 import { runningBattleJson } from './battles';
+import { isAdmitted } from './roomAdmission';
 import {
   ensureMembership,
   managersJson,
@@ -22,7 +23,7 @@ const SENT_GIFTS_SHOWN = 20;
 
 /**
  * What the room screen loads. The voice token goes only to a user the entry
- * check has let in (online in the room), so a password cannot be stepped
+ * check has let in and to the room's staff, so a password cannot be stepped
  * round by asking for the detail.
  */
 export function roomScreenJson(db: Db, room: RoomRow, userId: number, secret: string): Record<string, unknown> {
@@ -40,7 +41,7 @@ export function roomScreenJson(db: Db, room: RoomRow, userId: number, secret: st
     vip: vipJson(db, membership),
     welcome_words: WELCOME_WORDS,
     room_member: roomMemberJson(db, membership),
-    zego_token: membership.online === 1 ? issueVoiceToken(secret, userId, room.easemob_id) : null,
+    zego_token: isAdmitted(db, room, userId) ? issueVoiceToken(secret, userId, room.easemob_id) : null,
     tip_msg: { msg: TIP },
     like: membership.liked === 1,
   };

@@ -6,6 +6,24 @@ import { newToken, tokenDigest } from './passwords';
 /** A session unused for this long is stale. */
 const SESSION_IDLE_MS = 30 * 24 * 3600 * 1000;
 
+type LastSessionEnded = (userId: number) => void;
+/** Per database, so that each service built on its own database hears only its own users. */
+const lastSessionListeners = new WeakMap<Db, LastSessionEnded>();
+
+/**
+ * Hears when a user is left without any live session: whatever the user was
+ * doing on the service (being in a room) ends with it, since no client of
+ * theirs can say so any more.
+ */
+export function onLastSessionEnded(db: Db, listener: LastSessionEnded): void {
+  lastSessionListeners.set(db, listener);
+}
+
+function sessionsEnded(db: Db, userId: number): void {
+  if (db.prepare('SELECT 1 FROM sessions WHERE user_id = ?').get(userId) !== undefined) return;
+  lastSessionListeners.get(db)?.(userId);
+}
+
 export function createSession(db: Db, userId: number): string {
   const token = newToken();
   const at = now();
@@ -27,6 +45,7 @@ export function sessionUser(db: Db, token: string | undefined): number | null {
   if (!row) return null;
   if (Date.now() - Date.parse(row.last_used_at + 'Z') > SESSION_IDLE_MS) {
     db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(tokenDigest(token));
+    sessionsEnded(db, row.user_id);
     return null;
   }
   db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_digest = ?').run(now(), tokenDigest(token));
@@ -34,7 +53,17 @@ export function sessionUser(db: Db, token: string | undefined): number | null {
 }
 
 export function endSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(tokenDigest(token));
+  const userId = db
+    .prepare('DELETE FROM sessions WHERE token_digest = ? RETURNING user_id')
+    .pluck()
+    .get(tokenDigest(token)) as number | undefined;
+  if (userId !== undefined) sessionsEnded(db, userId);
+}
+
+/** Ends every session of a user (a new password, a cancelled account). */
+export function endAllSessions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  sessionsEnded(db, userId);
 }
 
 export function requestToken(request: FastifyRequest): string | undefined {

@@ -1,5 +1,6 @@
 import type { Cable } from '../cable/cable';
 import type { Db } from '../db/database';
+import type { BattleClock } from '../rooms/battleClock';
 import type { Settings } from './settings';
 
 /** What every route module is given. */
@@ -8,6 +9,8 @@ export interface ServiceContext {
   settings: Settings;
   /** The push channel: publish user notices, room events and server-wide events. */
   cable: Cable;
+  /** Ends running battles on time; `track` a battle once it starts. */
+  battleClock: BattleClock;
 }
 
 declare module 'fastify' {

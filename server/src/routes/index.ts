@@ -3,8 +3,10 @@ import type { ServiceContext } from '../lib/context';
 import { advertRoutes } from './adverts';
 import { articleRoutes } from './articles';
 import { battleRoutes } from './battles';
+import { chatlogRoutes } from './chatlogs';
 import { codeRoutes } from './codes';
 import { commonRoutes } from './common';
+import { conversationRoutes } from './conversations';
 import { genreRoutes } from './genres';
 import { giftRoutes } from './gifts';
 import { noticeRoutes } from './notices';
@@ -38,5 +40,7 @@ export function registerRoutes(app: FastifyInstance, context: ServiceContext): v
   articleRoutes(app, context);
   rankingRoutes(app, context);
   battleRoutes(app, context);
+  conversationRoutes(app, context);
+  chatlogRoutes(app, context);
   if (context.settings.testControls) testControlRoutes(app, context);
 }

@@ -5,8 +5,11 @@ import { detailDataJson, roomInfoJson, roomScreenJson } from '../db/roomDetail';
 import { ownRoomOf, type RoomRow } from '../db/rooms';
 import { editableRoomJson, roomFromParam, roomWithOwnerJson } from '../db/roomViews';
 import type { ServiceContext } from '../lib/context';
-import { notFound, ok } from '../lib/envelope';
+import { badRequest, notFound, ok } from '../lib/envelope';
 import { paged, pageOf } from '../lib/paging';
+import { fieldsOf } from '../lib/requestInput';
+import { entryRefusal, passwordNeeded } from '../rooms/entryCheck';
+import { admit, leave } from '../rooms/presence';
 import { idParam, likeContaining, textParam } from './queryValues';
 
 type Query = Record<string, string | undefined>;
@@ -20,7 +23,8 @@ function inviteCodeRoomId(db: Db, code: string): string | null {
 }
 
 /** Rooms: the lists and the read side of a room. */
-export function roomRoutes(app: FastifyInstance, { db, settings }: ServiceContext): void {
+export function roomRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db, settings } = context;
   // One list for the lobby tabs, a category, the search, the PK room picker, a
   // family's rooms and the room drawer; each names what it filters by.
   app.get('/api/rooms', async (request) => {
@@ -79,5 +83,28 @@ export function roomRoutes(app: FastifyInstance, { db, settings }: ServiceContex
   app.get('/api/rooms/:id/detail_data', async (request) => {
     const room = roomFromParam(db, (request.params as { id: string }).id);
     return ok(detailDataJson(db, room));
+  });
+
+  // "pass" true means the entry must ask for the room's password first.
+  app.post('/api/rooms/:id/enter_role_check', async (request) => {
+    const room = roomFromParam(db, (request.params as { id: string }).id);
+    return ok({ pass: passwordNeeded(db, room, request.userId) });
+  });
+
+  // The admission: a refusal is an answer ("pass" false with the reason to show), not a failed request.
+  app.post('/api/rooms/:id/enter_check', async (request) => {
+    const room = roomFromParam(db, (request.params as { id: string }).id);
+    const password = fieldsOf(request.body).password ?? '';
+    if (typeof password !== 'string') throw badRequest('请求参数错误');
+    const refusal = entryRefusal(db, room, request.userId, password);
+    if (refusal !== null) return ok({ pass: false, msg: refusal });
+    admit(context, room, request.userId);
+    return ok({ pass: true });
+  });
+
+  app.post('/api/rooms/:id/leave_room', async (request) => {
+    const room = roomFromParam(db, (request.params as { id: string }).id);
+    leave(context, room.id, request.userId);
+    return ok(null);
   });
 }

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createSession, requestToken } from '../lib/auth';
+import { createSession, endAllSessions, requestToken } from '../lib/auth';
 import { checkMobile, consumeCode } from '../lib/codes';
 import type { ServiceContext } from '../lib/context';
 import { ApiError, badRequest, ok, unauthorised } from '../lib/envelope';
@@ -278,7 +278,7 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
         user.id,
       );
       // A reset password ends every session the old one opened.
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      endAllSessions(db, user.id);
     })();
     return ok(null);
   });
@@ -290,12 +290,13 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
       throw badRequest('手机号与当前账号不一致');
     }
     db.transaction(() => {
+      // Sessions first: what ends with them (leaving a room) still names the account as it was.
+      endAllSessions(db, user.id);
       // The number is freed, so signing in with it later makes a new account.
       db.prepare('UPDATE users SET cancelled = 1, mobile = NULL, online = 0, updated_at = ? WHERE id = ?').run(
         now(),
         user.id,
       );
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
     })();
     return ok(null);
   });
