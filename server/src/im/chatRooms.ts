@@ -16,10 +16,15 @@ export interface ImPeer {
 export class ChatRooms {
   private readonly members = new Map<string, Set<ImPeer>>();
 
-  constructor(private readonly roomExists: (roomId: string) => boolean) {}
+  constructor(
+    private readonly roomExists: (roomId: string) => boolean,
+    /** Whether the room admitted this user (the entry check passed, or they are its staff). */
+    private readonly admitted: (userId: number, roomId: string) => boolean,
+  ) {}
 
   join(peer: ImPeer, roomId: string): Refusal | null {
     if (!this.roomExists(roomId)) return ImRefusal.notFound;
+    if (!this.admitted(peer.userId, roomId)) return ImRefusal.notMember;
     let members = this.members.get(roomId);
     if (!members) this.members.set(roomId, (members = new Set()));
     members.add(peer);

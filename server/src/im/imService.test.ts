@@ -258,6 +258,21 @@ describe('chat rooms', () => {
     await vi.waitFor(() => expect(after.delivered().map((m) => m.body)).toEqual([text('上麦')]));
   });
 
+  it('only a user the room admitted joins its chat room, and entering the room lets them in', async () => {
+    const s = await service();
+    const visitor = await imUser(s, 1); // in no room
+    expect(await visitor.request({ type: 'join', room: 'vorla_room_2' })).toMatchObject({ ok: false, code: 403 });
+    const token = s.tokenFor(1);
+    const entry = await s.app.inject({
+      method: 'POST',
+      url: '/api/rooms/2/enter_check',
+      headers: { 'user-token': token },
+      payload: { password: '' },
+    });
+    expect(entry.json()).toMatchObject({ code: 200, data: { pass: true } });
+    expect(await visitor.request({ type: 'join', room: 'vorla_room_2' })).toMatchObject({ ok: true });
+  });
+
   it('a room that does not exist cannot be joined', async () => {
     const s = await service();
     const client = await imUser(s, 2);

@@ -2,6 +2,7 @@ import websocket, { type WebSocket } from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { RawData } from 'ws';
 import type { ServiceContext } from '../lib/context';
+import { mayJoinChatRoom } from '../db/roomAdmission';
 import { ChatRooms } from './chatRooms';
 import { ImHub } from './ImHub';
 import { ImSession, type ImServiceState } from './ImSession';
@@ -34,7 +35,10 @@ export function imService(context: ServiceContext) {
       db,
       secret: context.settings.secret,
       hub: new ImHub(),
-      rooms: new ChatRooms((roomId) => roomExists.get(roomId) !== undefined),
+      rooms: new ChatRooms(
+        (roomId) => roomExists.get(roomId) !== undefined,
+        (userId, roomId) => mayJoinChatRoom(db, userId, roomId),
+      ),
     };
     scope.get(IM_PATH, { websocket: true }, (socket, request) =>
       serveConnection(socket, state, (error) => request.log.error(error, 'im frame failed')),
