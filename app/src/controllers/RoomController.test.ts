@@ -212,8 +212,9 @@ describe('the resets', () => {
     const fired = vi.fn();
     room.autoLeaveTimer = setTimeout(fired, 1000);
     room.leaveRtcTimer = setTimeout(fired, 1000);
-    await room.exitRoom();
-    vi.advanceTimersByTime(2000);
+    const exit = room.exitRoom();
+    await vi.advanceTimersByTimeAsync(2000);
+    await exit;
     expect(fired).not.toHaveBeenCalled();
     expect(room.room).toBeUndefined();
   });

@@ -2,7 +2,20 @@ import { action, makeObservable } from 'mobx';
 import { find, isRegistered } from '../common/locator';
 import { navigator } from '../common/Navigator';
 import { MyLogUtil } from '../utils/MyLogUtil';
+import type { JsonObject, JsonValue } from '../models/codec';
+import type { Room } from '../models/roomRecords';
+import { EasemobUtil } from '../utils/EasemobUtil';
+import { WebSocketUtil } from '../utils/WebSocketUtil';
 import { ZegoUtil } from '../utils/ZegoUtil';
+import { EnterRoomPart, lockHolds } from './room_parts/EnterRoomPart';
+import { ExitRoomPart } from './room_parts/ExitRoomPart';
+import { RestReminder } from './room_parts/RestReminder';
+import { roomImSide, voiceHost } from './room_parts/roomHosts';
+import { RoomLoadPart } from './room_parts/RoomLoadPart';
+import type { RoomDetail } from './room_parts/roomDetail';
+import { RoomMembersPart } from './room_parts/RoomMembersPart';
+import { RoomSession, type LoadToken } from './room_parts/RoomSession';
+import { WebSocketPart } from './room_parts/WebSocketPart';
 import { EmojiPart } from './room_parts/EmojiPart';
 import { GiftNoticePart } from './room_parts/GiftNoticePart';
 import { RoomState } from './room_parts/RoomState';
@@ -24,6 +37,11 @@ const clearTimer = (timer: ReturnType<typeof setTimeout> | undefined) => {
  * room session belongs to it and ends with it.
  */
 export class RoomController extends RoomState {
+  /** The room loads under way and the room flows' short timers. */
+  readonly session = new RoomSession();
+  readonly restReminder = new RestReminder(this);
+  private readonly entry = new EnterRoomPart(this);
+
   constructor() {
     super();
     makeObservable<RoomController, 'tick'>(this, {
@@ -38,6 +56,12 @@ export class RoomController extends RoomState {
   onInit(): void {
     if (this.clearWebsocketModalTimer !== undefined) return;
     this.clearWebsocketModalTimer = setInterval(() => this.tick(), 1000);
+    const socket = WebSocketUtil.instance;
+    socket.onRoomMessage((frame) => this.webSocketMsgHandler(frame));
+    socket.setCurrentRoom(() => this.room?.id ?? null);
+    socket.onRoomResubscribed((roomId) => void this.getDetailData(roomId));
+    EasemobUtil.instance.setRoomSide(roomImSide(this));
+    ZegoUtil.instance.setRoomHost(voiceHost(this));
   }
 
   /** Ends the controller: its timers stop and its locks are released. */
@@ -51,6 +75,8 @@ export class RoomController extends RoomState {
     const timers = [this.leaveRtcTimer, this.autoLeaveTimer, this.giftNoticeTimer, this.marqueeTimer];
     for (const timer of [...timers, this.unionCardStartTimer, ...this.emojiTimers]) clearTimer(timer);
     this.emojiTimers.clear();
+    this.session.dispose();
+    this.restReminder.close();
     this.leaveRtcTimer = this.autoLeaveTimer = this.giftNoticeTimer = this.marqueeTimer = undefined;
     this.unionCardStartTimer = undefined;
     this.isExiting = false;
@@ -62,6 +88,84 @@ export class RoomController extends RoomState {
     const userId = isRegistered(UserController) ? find(UserController).user?.id : undefined;
     if (userId === undefined) return false;
     return this.seats.some((seat) => seat.roomMember?.user.id === userId);
+  }
+
+  /** No entry is running (one that has run five seconds no longer counts). */
+  get canEnterRoom(): boolean {
+    return !lockHolds(this.isEntering, this.enteringAt);
+  }
+
+  /** No exit is running (one that has run five seconds no longer counts). */
+  get canExitRoom(): boolean {
+    return !lockHolds(this.isExiting, this.exitingAt);
+  }
+
+  /** Starts taking the user into `room`; `needBack` closes the sheet the entry came from on the room page. */
+  enterRoomCheck(room: Room, options: { needBack?: boolean } = {}): void {
+    this.entry.enterRoomCheck(room, options);
+  }
+
+  confirmEnterRoom(room: Room, needBack: boolean): Promise<void> {
+    return this.entry.confirmEnterRoom(room, needBack);
+  }
+
+  serverEnterRoomCheck(room: Room, needBack: boolean, password = ''): Promise<void> {
+    return this.entry.serverEnterRoomCheck(room, needBack, password);
+  }
+
+  /** Loads a room's detail; a loaded room is loaded again only with `force`. */
+  getRoomData(roomId: string, options: { force?: boolean } = {}): Promise<void> {
+    return RoomLoadPart.getRoomData(this, roomId, options);
+  }
+
+  setRoom(detail: RoomDetail, token?: LoadToken): Promise<void> {
+    return RoomLoadPart.setRoom(this, detail, token);
+  }
+
+  getDetailData(roomId: string): Promise<void> {
+    return RoomLoadPart.getDetailData(this, roomId);
+  }
+
+  getConstellation(): Promise<void> {
+    return RoomLoadPart.getConstellation(this);
+  }
+
+  sendEnterRoomMsg(token?: LoadToken): Promise<void> {
+    return RoomLoadPart.sendEnterRoomMsg(this, token);
+  }
+
+  /** The room page closed: the room is minimised to the floating menu. */
+  exitRoomUI(): Promise<void> {
+    return ExitRoomPart.exitRoomUI(this);
+  }
+
+  setAutoLeaveRoomTimer(): void {
+    this.restReminder.setAutoLeaveRoomTimer();
+  }
+
+  autoLeaveRoom(): void {
+    if (this.room?.id !== undefined) this.restReminder.autoLeaveRoom(this.room.id);
+  }
+
+  /** Applies one room event, given as {"message": event}. */
+  webSocketMsgHandler(frame: JsonObject): Promise<void> {
+    return WebSocketPart.webSocketMsgHandler(this, frame);
+  }
+
+  addRoomMember(json: JsonValue): void {
+    RoomMembersPart.addRoomMember(this, json);
+  }
+
+  removeRoomMember(userId: string): void {
+    RoomMembersPart.removeRoomMember(this, userId);
+  }
+
+  updateRoomMember(json: JsonValue): Promise<void> {
+    return RoomMembersPart.updateRoomMember(this, json);
+  }
+
+  calcSeatPosition(): void {
+    RoomMembersPart.calcSeatPosition(this);
   }
 
   playUnionCard(): void {
@@ -153,16 +257,8 @@ export class RoomController extends RoomState {
     this.room = undefined;
   }
 
-  /**
-   * Releases the room. Until the room's channels are joined by entering, this
-   * is the release's last step alone: the rest-reminder timers stop and the
-   * room's state is cleared.
-   */
-  async exitRoom(): Promise<void> {
-    clearTimer(this.leaveRtcTimer);
-    clearTimer(this.autoLeaveTimer);
-    this.leaveRtcTimer = undefined;
-    this.autoLeaveTimer = undefined;
-    await this.resetData({ resetRoom: true });
+  /** Releases the room: the service is told, its channels are left, its timers and state cleared. */
+  exitRoom(): Promise<void> {
+    return ExitRoomPart.exitRoom(this);
   }
 }

@@ -1,0 +1,89 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RoomTestApi } from '../test-pages/room';
+import { e2eStack, newPhone, signedInUser } from './harness';
+
+type Call = {
+  [K in keyof RoomTestApi]: RoomTestApi[K] extends (...args: infer A) => unknown ? [K, ...A] : never;
+}[keyof RoomTestApi];
+type State = ReturnType<RoomTestApi['state']>;
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  call<T = unknown>(...call: Call): Promise<T>;
+  state(): Promise<State>;
+}
+
+// In the seeded world 凌风 (3) sits on seat 2 of room 1; 桃子 (4) is a member who is not in the room.
+const SEATED = 3;
+const VISITOR = 4;
+const ROOM = '1';
+
+const e2e = e2eStack();
+
+async function phone(userId: number): Promise<Phone> {
+  const { context, page } = await newPhone(e2e.browser, e2e.stack);
+  await page.goto('/test-pages/room.html');
+  await page.waitForFunction(() => 'vorlaRoom' in window);
+  const call = <T>(...args: Call) =>
+    page.evaluate(
+      ([name, ...rest]) =>
+        (window as unknown as { vorlaRoom: Record<string, (...a: unknown[]) => unknown> }).vorlaRoom[name]!(...rest),
+      args as unknown as [string, ...unknown[]],
+    ) as Promise<T>;
+  const { token, user } = await signedInUser(e2e.stack, userId);
+  await call('start', token, user as never);
+  return { context, page, call, state: () => call<State>('state') };
+}
+
+/** Waits for a phone's state to satisfy a condition; fails with the last state seen. */
+async function until(p: Phone, condition: (state: State) => boolean, timeout = 15_000): Promise<State> {
+  const end = Date.now() + timeout;
+  let state = await p.state();
+  while (!condition(state)) {
+    if (Date.now() > end) throw new Error(`condition not met; last state ${JSON.stringify(state)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    state = await p.state();
+  }
+  return state;
+}
+
+describe('two phones in one room against the real service', () => {
+  let seated: Phone;
+  let visitor: Phone;
+
+  beforeAll(async () => {
+    seated = await phone(SEATED);
+    visitor = await phone(VISITOR);
+  });
+
+  afterAll(async () => {
+    await seated?.context.close();
+    await visitor?.context.close();
+  });
+
+  it('entering loads the room with its lines; the other phone sees the newcomer arrive', async () => {
+    await seated.call('enter', ROOM);
+    const first = await seated.state();
+    expect(first.roomId).toBe(ROOM);
+    expect(first.seats[2]).toBe(String(SEATED));
+    // The room shows its greeting in place of the entry text, above the room's bulletin.
+    expect(first.lines.slice(0, 2)).toEqual(['2:', '3:文明开黑，禁止挂机送人头；上麦请报段位和位置～']);
+
+    await visitor.call('enter', ROOM);
+    const seen = await until(seated, (s) => s.members.includes(String(VISITOR)));
+    expect(seen.received).toContain('enter_room');
+    const own = await visitor.state();
+    expect(own.members).toContain(String(SEATED));
+    expect(own.seats[2]).toBe(String(SEATED));
+  });
+
+  it('leaving releases the room; the other phone sees the seat and the member list change', async () => {
+    await seated.call('leave');
+    expect((await seated.state()).roomId).toBeNull();
+    const seen = await until(visitor, (s) => s.seats[2] === null && !s.members.includes(String(SEATED)));
+    expect(seen.received).toContain('leave_room');
+    expect(seen.members).toContain(String(VISITOR));
+  });
+});
