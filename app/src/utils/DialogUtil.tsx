@@ -12,6 +12,12 @@ export interface AlertOptions {
   rightActionTitle?: string;
 }
 
+export interface TextFieldOptions {
+  barrierDismissible?: boolean;
+  autofocus?: boolean;
+  maxLength?: number;
+}
+
 export interface NoticeOptions {
   action?: () => void;
   actionTitle?: string;
@@ -72,12 +78,13 @@ export const DialogUtil = {
     return present(title, content ?? '', (self) => [cell(self, actionTitle, action, false)], false);
   },
 
-  /** A one-line field under the title, with "取消" and "确定". */
+  /** A one-line field under the title, with "取消" and "确定"; closed by a tap outside unless told not to. */
   alertWithTextField(
     controller: EditableText,
     onCancel: () => void,
     onConfirm: () => void,
     title: string,
+    { barrierDismissible = true, autofocus = false, maxLength }: TextFieldOptions = {},
   ): OverlayHandle {
     const field = (
       <BtTextField
@@ -85,13 +92,15 @@ export const DialogUtil = {
         size={BtTextFieldSize.middle}
         controller={controller}
         decoration={{ hintText: '' }}
+        autofocus={autofocus}
+        maxLength={maxLength}
       />
     );
     return present(
       title || ' ',
       field,
       (self) => [cell(self, '取消', onCancel, true), cell(self, '确定', onConfirm, false)],
-      true,
+      barrierDismissible,
     );
   },
 

@@ -109,6 +109,7 @@ export class EnterRoomPart {
       },
       () => void this.serverEnterRoomCheck(target, true, field.text),
       '请输入房间密码',
+      { barrierDismissible: false, autofocus: true, maxLength: 100 },
     );
   }
 

@@ -68,6 +68,8 @@ export interface BtTextFieldProps {
   controller: EditableText;
   decoration?: BtInputDecoration;
   autofocus?: boolean;
+  /** The most characters the field takes. */
+  maxLength?: number;
 }
 
 function borderCss(type: BtTextFieldType, side: BorderSide, radius: number): CSSProperties {
@@ -84,6 +86,7 @@ const BtTextFieldView = observer(function BtTextField({
   controller,
   decoration = {},
   autofocus = false,
+  maxLength,
 }: BtTextFieldProps) {
   const [text, setText] = useEditableText(controller);
   const [focused, setFocused] = useState(false);
@@ -122,6 +125,7 @@ const BtTextFieldView = observer(function BtTextField({
           type="text"
           inputMode="text"
           autoFocus={autofocus}
+          maxLength={maxLength}
           value={text}
           placeholder={decoration.hintText}
           onChange={(event) => setText(event.target.value)}
