@@ -111,7 +111,7 @@ describe('signing in', () => {
 });
 
 describe('"/user/update_info"', () => {
-  it('changes the profile fields the Parts send', async () => {
+  it('changes the profile fields the app sends', async () => {
     const token = s.tokenFor(1);
     const reply = await call<{ user: UserJson }>('POST', '/user/update_info', token, {
       username: '新名字',
