@@ -102,7 +102,7 @@ export class ImSession {
         fromUserId: String(peer.userId),
         time,
       };
-      return this.state.rooms.relay(peer, stamped) ?? stamped;
+      return this.state.rooms.relay(peer, stamped);
     }
     const stored = storeSingleChat(this.state.db, peer.userId, message, time);
     if (isRefusal(stored)) return stored;

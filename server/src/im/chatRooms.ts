@@ -1,4 +1,4 @@
-import { ImRefusal, type Refusal, type ServiceFrame, type WireMessage } from './protocol';
+import { ImRefusal, isRefusal, type Refusal, type ServiceFrame, type WireMessage } from './protocol';
 
 /** One logged-in IM connection. */
 export interface ImPeer {
@@ -20,6 +20,8 @@ export class ChatRooms {
     private readonly roomExists: (roomId: string) => boolean,
     /** Whether the room admitted this user (the entry check passed, or they are its staff). */
     private readonly admitted: (userId: number, roomId: string) => boolean,
+    /** What the room carries of a member's message (see `RoomMessageChecks`). */
+    private readonly check: (senderId: number, message: WireMessage) => WireMessage | Refusal,
   ) {}
 
   join(peer: ImPeer, roomId: string): Refusal | null {
@@ -45,12 +47,14 @@ export class ChatRooms {
    * The one road of every chat-room message, so that whatever a room may or
    * may not carry is decided in this one place. Only a member speaks in a
    * room; everyone else in it hears the message, the sending connection does
-   * not (its own send is confirmed to it instead).
+   * not (its own send is confirmed to it instead, with what the others heard).
    */
-  relay(sender: ImPeer, message: WireMessage): Refusal | null {
+  relay(sender: ImPeer, message: WireMessage): WireMessage | Refusal {
     const members = this.members.get(message.to);
     if (!members?.has(sender)) return ImRefusal.notMember;
-    for (const member of members) if (member !== sender) member.send({ type: 'messages', messages: [message] });
-    return null;
+    const carried = this.check(sender.userId, message);
+    if (isRefusal(carried)) return carried;
+    for (const member of members) if (member !== sender) member.send({ type: 'messages', messages: [carried] });
+    return carried;
   }
 }

@@ -6,6 +6,7 @@ import { mayJoinChatRoom } from '../db/roomAdmission';
 import { ChatRooms } from './chatRooms';
 import { ImHub } from './ImHub';
 import { ImSession, type ImServiceState } from './ImSession';
+import { RoomMessageChecks } from './roomMessageChecks';
 import { parseClientFrame, type ServiceFrame } from './protocol';
 
 export const IM_PATH = '/im';
@@ -31,6 +32,7 @@ export function imService(context: ServiceContext) {
     if (!scope.hasPlugin('@fastify/websocket')) await scope.register(websocket);
     const { db } = context;
     const roomExists = db.prepare('SELECT 1 FROM rooms WHERE easemob_id = ?');
+    const checks = new RoomMessageChecks(db, context.settings.secret);
     const state: ImServiceState = {
       db,
       secret: context.settings.secret,
@@ -38,6 +40,7 @@ export function imService(context: ServiceContext) {
       rooms: new ChatRooms(
         (roomId) => roomExists.get(roomId) !== undefined,
         (userId, roomId) => mayJoinChatRoom(db, userId, roomId),
+        (senderId, message) => checks.check(senderId, message),
       ),
     };
     scope.get(IM_PATH, { websocket: true }, (socket, request) =>

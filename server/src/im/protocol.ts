@@ -13,6 +13,12 @@
  */
 export type ChatType = 'chat' | 'chatroom';
 
+/**
+ * The sender stamped on what the service sends itself. Logins exist only for
+ * names "vorla_<user id>", so no client can ever send under this one.
+ */
+export const SERVICE_SENDER = 'vorla_service';
+
 export type MessageBody =
   { type: 'txt'; text: string } | { type: 'custom'; event: string } | { type: 'cmd'; action: string };
 
@@ -53,6 +59,10 @@ export const ImRefusal = {
   notMember: { code: 403, error: 'not_a_member' },
   notFound: { code: 404, error: 'not_found' },
   invalidChatlog: { code: 409, error: 'invalid_chatlog' },
+  textDisabled: { code: 405, error: 'text_disabled' },
+  refusedWords: { code: 406, error: 'refused_words' },
+  unpreparedEvent: { code: 407, error: 'unprepared_event' },
+  usedEvent: { code: 408, error: 'used_event' },
 } as const;
 
 export type Refusal = (typeof ImRefusal)[keyof typeof ImRefusal];

@@ -3,6 +3,9 @@ import type { RoomState } from './RoomState';
 
 /** How long an emoji stays on a seat. */
 export const EMOJI_MS = 2000;
+/** The numbers of the seat emojis the app ships ("assets/emojis/<number>.gif"). */
+export const EMOJI_FIRST = 1;
+export const EMOJI_LAST = 30;
 
 /** The emoji shown on a seat. */
 export const EmojiPart = {

@@ -8,6 +8,13 @@ import type { JsonObject } from '../../models/codec';
  * what never arrived. Every delivered message carries the sender the service
  * stamped (IM name and user id) and the server time.
  */
+/**
+ * The sender the service stamps on the messages it sends itself. Logins are
+ * only ever issued for names of the form "vorla_<user id>", so no client can
+ * send under this one.
+ */
+export const SERVICE_SENDER = 'vorla_service';
+
 export type WireChatType = 'chat' | 'chatroom';
 
 export type WireBody =

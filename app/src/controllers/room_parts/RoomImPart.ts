@@ -1,0 +1,168 @@
+import { action } from 'mobx';
+import type { JsonObject, JsonValue } from '../../models/codec';
+import { RoomMember, RoomMessage } from '../../models/roomRecords';
+import { User } from '../../models/userRecords';
+import { allowedAnimationUrl } from '../../platform/animationCacheFetch';
+import { ChatType, type ImMessage } from '../../platform/im/ImMessage';
+import { SERVICE_SENDER } from '../../platform/im/protocol';
+import { EasemobUtil } from '../../utils/EasemobUtil';
+import { MyLogUtil } from '../../utils/MyLogUtil';
+import type { RoomController } from '../RoomController';
+import { EMOJI_FIRST, EMOJI_LAST } from './EmojiPart';
+import { EnterAnimationPart, entranceEffect } from './EnterAnimationPart';
+import { asObject } from './eventFields';
+
+/** The event relay of the room's chat room: a custom or command message "toWebsocket". */
+export const RELAY = 'toWebsocket';
+/**
+ * Set by the IM service on a relayed event whose signature and one-time id
+ * held; it removes any a client wrote, so an event without it was made up.
+ */
+export const EVENT_CHECKED_KEY = 'vorlaChecked';
+
+/** A value the sender left out, wrote as null, or wrote as the text "null". */
+const absent = (value: JsonValue | undefined) => value === undefined || value === null || value === 'null';
+
+const senderMember = (room: RoomController, message: ImMessage) =>
+  message.from === '' ? undefined : room.members.find((m) => m.user.easemobUsername === message.from);
+
+const readRecord = <T>(read: (json: JsonObject) => T, value: JsonValue | undefined): T | undefined => {
+  const json = asObject(value);
+  if (!json) return undefined;
+  try {
+    return read(json);
+  } catch {
+    return undefined;
+  }
+};
+
+/** An emoji number as the sender wrote it, when it names one of the app's emojis. */
+function emojiNumber(value: JsonValue | undefined): number | undefined {
+  const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isInteger(number) && number >= EMOJI_FIRST && number <= EMOJI_LAST
+    ? number
+    : undefined;
+}
+
+/** Every animation address the entry names, and the one its member's record names, is on an allowed origin. */
+function effectAllowed(announced: JsonObject, member: RoomMember): boolean {
+  const urls = [entranceEffect(announced), entranceEffect(member.user.enterAnimation)].flatMap((e) => [
+    e.svgaUrl,
+    e.url,
+  ]);
+  return urls.every((url) => url === undefined || allowedAnimationUrl(url) !== null);
+}
+
+const relayed = (message: ImMessage) =>
+  (message.body.type === 'custom' && message.body.event === RELAY) ||
+  (message.body.type === 'cmd' && message.body.action === RELAY);
+
+function applyRelay(room: RoomController, message: ImMessage): void {
+  if (message.attributes[EVENT_CHECKED_KEY] !== true) return;
+  void room.webSocketMsgHandler({ message: message.attributes });
+}
+
+function chatLine(room: RoomController, message: ImMessage, text: string, sticker?: JsonObject): void {
+  const member = senderMember(room, message);
+  if (!member) return;
+  room.messages.unshift(new RoomMessage(text, { genre: 0, roomMember: member, sticker }));
+  room.refresh();
+}
+
+function enterRoom(room: RoomController, message: ImMessage): void {
+  const attributes = message.attributes;
+  const member = readRecord((json) => RoomMember.fromJson(json), attributes.roomMember);
+  // Only the entering member announces an entry, so the record must be the sender's own.
+  if (!member || message.from === '' || member.user.easemobUsername !== message.from) return;
+  room.addRoomMember(attributes.roomMember ?? null);
+  try {
+    const announced = asObject(attributes.enterAnimation);
+    if (announced && effectAllowed(announced, member)) EnterAnimationPart.showEntryEffect(room, member, announced);
+  } catch (error) {
+    MyLogUtil.d('entry effect', error);
+  }
+  const username = member.user.username ?? '';
+  const followed = absent(attributes.followingUser)
+    ? undefined
+    : readRecord((json) => User.fromJson(json), attributes.followingUser);
+  const line = followed
+    ? new RoomMessage(`${username} 跟随 ${followed.username ?? ''} 的脚步进入房间`, {
+        genre: 2,
+        enterRoomMember: member,
+        followingEnterRoomUser: followed,
+      })
+    : new RoomMessage(`${username}进入房间`, { genre: 2, enterRoomMember: member });
+  room.messages.unshift(line);
+  room.refresh();
+}
+
+function emoji(room: RoomController, message: ImMessage): void {
+  const { seatIndex, index } = message.attributes;
+  const number = emojiNumber(index);
+  if (typeof seatIndex !== 'number' || number === undefined || message.from === '') return;
+  const seat = room.seats[seatIndex];
+  const occupant = seat?.roomMember?.user ?? seat?.user;
+  if (occupant?.easemobUsername !== message.from) return;
+  room.playEmoji(seatIndex, number);
+  room.refresh();
+}
+
+function clearMessages(room: RoomController, message: ImMessage): void {
+  const role = senderMember(room, message)?.role;
+  if (role === undefined || role === 'member') return;
+  room.messages = [];
+  room.refresh();
+}
+
+const customHandlers: Readonly<Record<string, (room: RoomController, message: ImMessage) => void>> = {
+  [RELAY]: applyRelay,
+  enter_room: enterRoom,
+  emoji,
+  clear_msg: clearMessages,
+  send_sticker: (room, message) => {
+    const sticker = asObject(message.attributes.sticker);
+    const detail = sticker?.detail;
+    if (sticker && typeof detail === 'string' && detail !== '') chatLine(room, message, detail, sticker);
+  },
+};
+
+/**
+ * The room's side of its IM chat room: what members say and the small
+ * effects they spread there, and the relay of room events. Everything a
+ * sender claims is weighed against what the room knows of that sender.
+ */
+export const RoomImPart = {
+  easemobMsgHandler: action((room: RoomController, message: ImMessage): void => {
+    const roomId = room.room?.easemobId;
+    if (!roomId || message.to !== roomId) {
+      MyLogUtil.d('IM message of another chat room', message.to);
+      return;
+    }
+    const body = message.body;
+    if (body.type === 'txt') return chatLine(room, message, body.text);
+    if (body.type === 'cmd') {
+      // Room-wide commands come from the service alone; no client can log in under its name.
+      if (message.attributes.broadcast_to === 'all_room' && message.from !== SERVICE_SENDER) return;
+      if (relayed(message)) applyRelay(room, message);
+      return;
+    }
+    if (body.type !== 'custom' || !Object.hasOwn(customHandlers, body.event)) return;
+    customHandlers[body.event]?.(room, message);
+  }),
+
+  /** Tells the room about an event of a room action's reply and applies it here at once. */
+  easemobToWebsocket(room: RoomController, event: JsonObject | undefined): void {
+    if (!event) return;
+    const chatRoom = room.room?.easemobId;
+    if (chatRoom) {
+      EasemobUtil.instance
+        .sendCustomMessage(RELAY, chatRoom, { attributes: event, chatType: ChatType.ChatRoom })
+        .catch((error: unknown) => MyLogUtil.d('toWebsocket relay', error));
+    }
+    // Our own prepared event: the service issued it to us, so it needs no checked mark here.
+    void room.webSocketMsgHandler({ message: event });
+  },
+
+  /** Lines sent while the app was in the background are not fetched again. */
+  async getNewestMessages(): Promise<void> {},
+};

@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EVENT_CHECKED_KEY, EVENT_ID_KEY, prepareEvent } from '../rooms/preparedEvents';
+import { imTestService, imUser, outgoing, settle, type ImTestClient, type ImTestService } from './imTestClient';
+
+const ROOM = 'vorla_room_1';
+const kick = { type: 'remove_room_member', user_id: '3' };
+
+let s: ImTestService | undefined;
+afterEach(async () => {
+  await s?.app.close();
+  s = undefined;
+});
+
+/** Users 2 and 3 of room 1, both in its chat room. */
+async function room(): Promise<{ s: ImTestService; speaker: ImTestClient; listener: ImTestClient }> {
+  s = await imTestService();
+  const [speaker, listener] = [await imUser(s, 2), await imUser(s, 3)];
+  for (const c of [speaker, listener])
+    expect(await c.request({ type: 'join', room: ROOM })).toMatchObject({ ok: true });
+  return { s, speaker, listener };
+}
+
+const send = (c: ImTestClient, body: Record<string, unknown>, attributes: Record<string, unknown> = {}) =>
+  c.request({ type: 'send', message: outgoing(ROOM, body, attributes, 'chatroom') });
+const relay = { type: 'custom', event: 'toWebsocket' };
+
+describe('room events relayed through a chat room', () => {
+  const secret = () => s!.context.settings.secret;
+  it.each<[string, () => Record<string, unknown>, Record<string, unknown>?]>([
+    ['made up by a member', () => kick],
+    ['made up, with the checked mark written in', () => ({ ...kick, [EVENT_CHECKED_KEY]: true })],
+    ['signed with another key', () => prepareEvent('not-the-key', 1, kick)],
+    ['prepared for another room', () => prepareEvent(secret(), 2, kick)],
+    ['prepared, then changed', () => ({ ...prepareEvent(secret(), 1, kick), user_id: '2' })],
+    ['made up, sent as a command', () => kick, { type: 'cmd', action: 'toWebsocket' }],
+  ])('an event %s is refused and never delivered', async (_name, event, body = relay) => {
+    const { speaker, listener } = await room();
+    expect(await send(speaker, body, event())).toMatchObject({ ok: false, code: 407 });
+    await settle();
+    expect(listener.delivered()).toEqual([]);
+  });
+
+  it('a prepared event is delivered once with the checked mark; replaying it is refused', async () => {
+    const { s, speaker, listener } = await room();
+    const prepared = prepareEvent(s.context.settings.secret, 1, kick);
+    expect(await send(speaker, relay, prepared)).toMatchObject({ ok: true });
+    await vi.waitFor(() => expect(listener.delivered()).toHaveLength(1));
+    expect(listener.delivered()[0]?.attributes).toEqual({ ...prepared, [EVENT_CHECKED_KEY]: true });
+    expect(await send(speaker, { type: 'cmd', action: 'toWebsocket' }, prepared)).toMatchObject({ code: 408 });
+    expect(await send(listener, relay, prepared)).toMatchObject({ ok: false, code: 408 });
+    await settle();
+    expect(listener.delivered()).toHaveLength(1);
+    expect(speaker.delivered()).toEqual([]);
+  });
+
+  it('a forgery does not use up the id of the event it copies', async () => {
+    const { s, speaker, listener } = await room();
+    const prepared = prepareEvent(s.context.settings.secret, 1, kick);
+    await send(speaker, relay, { ...prepared, user_id: '2', [EVENT_ID_KEY]: prepared[EVENT_ID_KEY] });
+    expect(await send(speaker, relay, prepared)).toMatchObject({ ok: true });
+    await vi.waitFor(() => expect(listener.delivered()).toHaveLength(1));
+  });
+
+  it('a checked mark a client writes on any other message is taken off', async () => {
+    const { speaker, listener } = await room();
+    await send(speaker, { type: 'custom', event: 'emoji' }, { index: 1, seatIndex: 1, [EVENT_CHECKED_KEY]: true });
+    await vi.waitFor(() => expect(listener.delivered()).toHaveLength(1));
+    expect(listener.delivered()[0]?.attributes).toEqual({ index: 1, seatIndex: 1 });
+  });
+});
+
+describe('chat texts of a room', () => {
+  it.each([
+    ['a refused word', '加 微 信 领福利', false, 406],
+    ['a member whose text is disabled', '大家好', true, 405],
+  ])('with %s are refused and never delivered', async (_name, line, disabled, code) => {
+    const { s, speaker, listener } = await room();
+    if (disabled)
+      s.context.db.prepare('UPDATE room_members SET disabled_text = 1 WHERE room_id = 1 AND user_id = 2').run();
+    expect(await send(speaker, { type: 'txt', text: line })).toMatchObject({ ok: false, code });
+    await settle();
+    expect(listener.delivered()).toEqual([]);
+  });
+
+  it('pass otherwise', async () => {
+    const { speaker, listener } = await room();
+    expect(await send(speaker, { type: 'txt', text: '大家好' })).toMatchObject({ ok: true });
+    await vi.waitFor(() => expect(listener.delivered().map((m) => m.body)).toEqual([{ type: 'txt', text: '大家好' }]));
+  });
+});
