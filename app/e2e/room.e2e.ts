@@ -87,3 +87,36 @@ describe('two phones in one room against the real service', () => {
     expect(seen.members).toContain(String(VISITOR));
   });
 });
+
+describe('room actions reach the other phone through the chat room', () => {
+  let seated: Phone;
+  let visitor: Phone;
+
+  beforeAll(async () => {
+    seated = await phone(SEATED);
+    visitor = await phone(VISITOR);
+    await seated.call('enter', ROOM);
+    await visitor.call('enter', ROOM);
+    await until(seated, (s) => s.members.includes(String(VISITOR)));
+  });
+
+  afterAll(async () => {
+    await seated?.context.close();
+    await visitor?.context.close();
+  });
+
+  it('one takes a seat and the other’s controller shows it', async () => {
+    await visitor.call('useMic', 4);
+    expect((await visitor.state()).seats[4]).toBe(String(VISITOR));
+    await until(seated, (s) => s.seats[4] === String(VISITOR));
+  });
+
+  it('a gift shows in both controllers’ rankings and changes the sender’s balance', async () => {
+    const before = (await seated.state()).diamond as number;
+    await seated.call('sendGift', String(VISITOR));
+    const after = await seated.state();
+    expect(after.diamond).toBeLessThan(before);
+    expect(after.contributors).toContain(String(SEATED));
+    await until(visitor, (s) => s.contributors.includes(String(SEATED)));
+  });
+});

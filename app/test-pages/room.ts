@@ -1,6 +1,6 @@
 // Test-only handle on the room controller, driven the way room lists and the room page will drive it:
 // the lists enter a room, the room page (not built yet) subscribes its channel and loads it when it opens.
-import { userController } from '../src/appServices';
+import { appServices, userController } from '../src/appServices';
 import { GlobalInfo, PRIVACY_AUTH_KEY } from '../src/common/GlobalInfo';
 import { find, isRegistered, put } from '../src/common/locator';
 import { navigator } from '../src/common/Navigator';
@@ -28,6 +28,8 @@ async function until(condition: () => boolean, what: string, timeout = 10_000): 
 const api = {
   /** Signs the page in as the user of this own record and starts the room's transports as start-up does. */
   async start(token: string, user: JsonObject): Promise<void> {
+    // A reply's user record is stored as the app stores it, which reaches the user controller.
+    GlobalInfo.configure(appServices);
     await preferences.setBool(PRIVACY_AUTH_KEY, true);
     GlobalInfo.connectivity = 'wifi';
     await GlobalInfo.setLocalUserToken(token);
@@ -53,6 +55,16 @@ const api = {
     await room().getRoomData(roomId);
   },
   leave: () => room().exitRoom(),
+  /** Taps an empty seat, as a member does. */
+  useMic: (number: number) => room().useMic(room().seats.find((s) => s.seatNumber === number)!),
+  /** Sends the first gift of the gift panel, once, to the member with this user id. */
+  async sendGift(userId: string): Promise<void> {
+    const r = room();
+    r.giftReceiver = r.members.find((m) => m.user.id === userId)?.user;
+    r.selectedGiftId = r.giftGenres[0]?.list[0]?.[0]?.id;
+    r.giftCount = 1;
+    await r.sendGift(0);
+  },
   state() {
     const r = room();
     return {
@@ -61,6 +73,8 @@ const api = {
       seats: r.seats.map((s) => s.roomMember?.user.id ?? null),
       lines: r.messages.map((m) => `${m.genre}:${m.detail}`),
       received: [...received],
+      contributors: r.roomUserRankings.map((ranking) => ranking.user.id),
+      diamond: userController().user?.diamond ?? null,
     };
   },
 };

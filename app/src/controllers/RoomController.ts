@@ -1,9 +1,11 @@
 import { action, makeObservable } from 'mobx';
+import type { ReactNode } from 'react';
 import { find, isRegistered } from '../common/locator';
 import { navigator } from '../common/Navigator';
 import { MyLogUtil } from '../utils/MyLogUtil';
 import type { JsonObject, JsonValue } from '../models/codec';
-import type { Room } from '../models/roomRecords';
+import type { Room, Seat } from '../models/roomRecords';
+import type { ImMessage } from '../platform/im/ImMessage';
 import { EasemobUtil } from '../utils/EasemobUtil';
 import { WebSocketUtil } from '../utils/WebSocketUtil';
 import { ZegoUtil } from '../utils/ZegoUtil';
@@ -11,13 +13,19 @@ import { EnterRoomPart, lockHolds } from './room_parts/EnterRoomPart';
 import { ExitRoomPart } from './room_parts/ExitRoomPart';
 import { RestReminder } from './room_parts/RestReminder';
 import { roomImSide, voiceHost } from './room_parts/roomHosts';
+import { RoomImPart } from './room_parts/RoomImPart';
 import { RoomLoadPart } from './room_parts/RoomLoadPart';
 import type { RoomDetail } from './room_parts/roomDetail';
 import { RoomMembersPart } from './room_parts/RoomMembersPart';
 import { RoomSession, type LoadToken } from './room_parts/RoomSession';
 import { WebSocketPart } from './room_parts/WebSocketPart';
 import { EmojiPart } from './room_parts/EmojiPart';
+import { ChatActions } from './room_parts/ChatActions';
+import { GiftActions, type GiftSendType } from './room_parts/GiftActions';
 import { GiftNoticePart } from './room_parts/GiftNoticePart';
+import { HousekeepingActions } from './room_parts/HousekeepingActions';
+import { MarkActions } from './room_parts/MarkActions';
+import { SeatActions } from './room_parts/SeatActions';
 import { RoomState } from './room_parts/RoomState';
 import { UnionCardPart } from './room_parts/UnionCardPart';
 import { VapPart } from './room_parts/VapPart';
@@ -152,6 +160,20 @@ export class RoomController extends RoomState {
     return WebSocketPart.webSocketMsgHandler(this, frame);
   }
 
+  /** Applies one message of the room's chat room. */
+  easemobMsgHandler(message: ImMessage): void {
+    RoomImPart.easemobMsgHandler(this, message);
+  }
+
+  /** Relays the event of a room action's reply to the room and applies it here. */
+  easemobToWebsocket(event: JsonObject | undefined): void {
+    RoomImPart.easemobToWebsocket(this, event);
+  }
+
+  getNewestMessages(): Promise<void> {
+    return RoomImPart.getNewestMessages();
+  }
+
   addRoomMember(json: JsonValue): void {
     RoomMembersPart.addRoomMember(this, json);
   }
@@ -166,6 +188,91 @@ export class RoomController extends RoomState {
 
   calcSeatPosition(): void {
     RoomMembersPart.calcSeatPosition(this);
+  }
+
+  /** `force` 1 takes the seat whoever holds it (managers only). */
+  useMic(seat: Seat, { force = 0 }: { force?: number } = {}): Promise<void> {
+    return SeatActions.takeSeat(this, seat, force);
+  }
+
+  leaveMic(): Promise<void> {
+    return SeatActions.leaveMic(this);
+  }
+
+  forceLeaveMic(seat: Seat): Promise<void> {
+    return SeatActions.forceLeaveMic(this, seat);
+  }
+
+  manageEmptySeat(seat: Seat): void {
+    SeatActions.manageEmptySeat(this, seat);
+  }
+
+  sendMessage(): Promise<void> {
+    return ChatActions.sendMessage(this);
+  }
+
+  sendMessageDirect(text: string): void {
+    ChatActions.sendMessageDirect(this, text);
+  }
+
+  sendMessageCallback(message: ImMessage): void {
+    ChatActions.sendMessageCallback(this, message);
+  }
+
+  sendEmoji(emoji: number, sticker?: JsonObject): Promise<void> {
+    return ChatActions.sendEmoji(this, emoji, sticker);
+  }
+
+  sendStickerMessage(sticker: JsonObject): Promise<void> {
+    return ChatActions.sendStickerMessage(this, sticker);
+  }
+
+  clearMessages(): Promise<void> {
+    return ChatActions.clearMessages(this);
+  }
+
+  sendGift(type: GiftSendType): Promise<void> {
+    return GiftActions.sendGift(this, type);
+  }
+
+  toogleLike(): Promise<void> {
+    return MarkActions.toogleLike(this);
+  }
+
+  clearHeartValue(): void {
+    MarkActions.clearHeartValue(this);
+  }
+
+  clearMyHeartValue(): void {
+    MarkActions.clearMyHeartValue(this);
+  }
+
+  getRankings(): Promise<void> {
+    return MarkActions.getRankings(this);
+  }
+
+  toogleHourRanking(): void {
+    MarkActions.toogleHourRanking(this);
+  }
+
+  setCloseBattleTimer(): void {
+    HousekeepingActions.setCloseBattleTimer(this);
+  }
+
+  removeGiftNotice(id: string): void {
+    HousekeepingActions.removeGiftNotice(this, id);
+  }
+
+  removeGiftQueenItem(id: string): void {
+    HousekeepingActions.removeGiftQueenItem(this, id);
+  }
+
+  roomReport(): void {
+    HousekeepingActions.roomReport(this);
+  }
+
+  showBottomModal(view: ReactNode): void {
+    HousekeepingActions.showBottomModal(view);
   }
 
   playUnionCard(): void {

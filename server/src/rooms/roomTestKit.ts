@@ -13,7 +13,7 @@ export async function recordingService(overrides: Partial<Settings> = {}) {
   const s = await testService(overrides);
   const toRoom = vi.spyOn(s.context.cable, 'publishToRoom');
   const toAll = vi.spyOn(s.context.cable, 'publishToAll');
-  const call = async (userId: number | null, method: 'GET' | 'POST', url: string, payload?: Data) => {
+  const call = async (userId: number | null, method: 'GET' | 'POST' | 'PUT', url: string, payload?: Data) => {
     const headers = userId === null ? {} : { 'user-token': s.tokenFor(userId) };
     const reply = await s.app.inject({ method, url: `/api${url}`, headers, payload });
     return reply.json<EnvelopeBody<Data>>();
@@ -23,6 +23,7 @@ export async function recordingService(overrides: Partial<Settings> = {}) {
     call,
     post: (userId: number | null, url: string, payload?: Data) => call(userId, 'POST', url, payload),
     get: (userId: number, url: string) => call(userId, 'GET', url),
+    put: (userId: number, url: string, payload?: Data) => call(userId, 'PUT', url, payload),
     events: () => toRoom.mock.calls.map(([roomId, event]) => [String(roomId), event as RoomEvent] as const),
     everyone: () => toAll.mock.calls.map(([event]) => event as RoomEvent),
     forget: () => {

@@ -12,6 +12,7 @@ import { giftRoutes } from './gifts';
 import { noticeRoutes } from './notices';
 import { productRoutes } from './products';
 import { rankingRoutes } from './rankings';
+import { roomActionRoutes } from './roomActions';
 import { roomRoutes } from './rooms';
 import { socialRoutes } from './social';
 import { testControlRoutes } from './testControls';
@@ -33,6 +34,7 @@ export function registerRoutes(app: FastifyInstance, context: ServiceContext): v
   noticeRoutes(app, context);
   socialRoutes(app, context);
   roomRoutes(app, context);
+  roomActionRoutes(app, context);
   genreRoutes(app, context);
   advertRoutes(app, context);
   giftRoutes(app, context);

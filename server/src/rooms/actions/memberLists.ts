@@ -1,0 +1,70 @@
+import type { FastifyRequest } from 'fastify';
+import { managersJson, membershipOf, roomMemberJson, type RoomMemberRow } from '../../db/roomMembers';
+import { userJsonById } from '../../db/roomViews';
+import type { ServiceContext } from '../../lib/context';
+import { notFound } from '../../lib/envelope';
+import { paged, pageOf } from '../../lib/paging';
+import { pathId } from '../../lib/requestInput';
+import { likeContaining, textParam } from '../../routes/queryValues';
+import { requireManager, scopeOf } from './actionKit';
+
+type Query = Record<string, string | undefined>;
+
+const present = <T>(items: Array<T | null>) => items.filter((item): item is T => item !== null);
+
+/** The room's member lists as the member-management screens read them. */
+export const MemberLists = {
+  /** The managers, then the ordinary members page by page, those in the room first; a keyword matches a name or an id. */
+  roomMembers(context: ServiceContext, request: FastifyRequest) {
+    const { room } = scopeOf(context, request);
+    const { db } = context;
+    const query = request.query as Query;
+    const keyword = textParam(query, 'keyword')?.trim() ?? '';
+    const { rows, has_more, next_page } = paged(pageOf(query), (limit, offset) =>
+      keyword === ''
+        ? (db
+            .prepare(
+              `SELECT * FROM room_members WHERE room_id = ? AND role = 'member'
+               ORDER BY online DESC, entered_at DESC, id LIMIT ? OFFSET ?`,
+            )
+            .all(room.id, limit, offset) as RoomMemberRow[])
+        : (db
+            .prepare(
+              `SELECT m.* FROM room_members m JOIN users u ON u.id = m.user_id
+               WHERE m.room_id = ? AND m.role = 'member' AND (u.username LIKE ? ESCAPE '\\' OR CAST(u.id AS TEXT) = ?)
+               ORDER BY m.online DESC, m.entered_at DESC, m.id LIMIT ? OFFSET ?`,
+            )
+            .all(room.id, likeContaining(keyword), keyword, limit, offset) as RoomMemberRow[]),
+    );
+    return {
+      managers: managersJson(db, room.id),
+      members: present(rows.map((row) => roomMemberJson(db, row))),
+      has_more,
+      next_page,
+    };
+  },
+
+  memberDetail(context: ServiceContext, request: FastifyRequest) {
+    const { room } = scopeOf(context, request);
+    const row = membershipOf(context.db, room.id, pathId(request.params, 'userId'));
+    const json = row ? roomMemberJson(context.db, row) : null;
+    if (!json) throw notFound('该用户不在房间');
+    return json;
+  },
+
+  /** The blacklist is the staff's to see. */
+  blacklists(context: ServiceContext, request: FastifyRequest) {
+    const { room, caller } = scopeOf(context, request);
+    requireManager(caller);
+    const { db } = context;
+    const { rows, has_more, next_page } = paged(
+      pageOf(request.query),
+      (limit, offset) =>
+        db
+          .prepare('SELECT user_id FROM room_blacklists WHERE room_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
+          .pluck()
+          .all(room.id, limit, offset) as number[],
+    );
+    return { blacklists: present(rows.map((id) => userJsonById(db, id))), has_more, next_page };
+  },
+};

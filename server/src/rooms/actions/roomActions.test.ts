@@ -1,0 +1,262 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { verifyEvent } from '../preparedEvents';
+import { recordingService, type RecordingService } from '../roomTestKit';
+
+type Data = Record<string, unknown>;
+
+// Seeded room 1: owner 1 (in no room), super manager 2 on seat 1, manager 3 on seat 2,
+// members 4 and 6 (not in the room) and 5 (text-banned); seat 8 is locked; a 1v1 battle
+// between 2 and 3 is running. Room 4: user 5 is speech-banned. User 1 holds 8800 diamonds.
+let s: RecordingService;
+beforeEach(async () => {
+  s = await recordingService();
+});
+afterEach(async () => s.app.close());
+
+const db = () => s.context.db;
+const seatHolder = (roomId: number, number: number) =>
+  db().prepare('SELECT user_id FROM seats WHERE room_id = ? AND seat_number = ?').pluck().get(roomId, number);
+const diamonds = (userId: number) => db().prepare('SELECT diamond FROM users WHERE id = ?').pluck().get(userId);
+
+describe('management actions check the caller’s room role and emit nothing when they refuse', () => {
+  type Call = [method: 'POST' | 'PUT', url: string, payload?: Data];
+  const actions: Record<string, Call> = {
+    'lock a seat': ['POST', '/rooms/1/toogle_seat_locked', { number: 4, toogle_all: 0 }],
+    'clear heart values': ['POST', '/rooms/1/clear_likes'],
+    'switch the screen off': ['POST', '/rooms/1/update_setting', { is_show_screen: 0 }],
+    'ban member 5 from speech': ['PUT', '/rooms/1/room_members/5', { genre: 'disabled_speech', value: true }],
+    'ban the owner from text': ['PUT', '/rooms/1/room_members/1', { genre: 'disabled_text', value: true }],
+    'remove member 6': ['PUT', '/rooms/1/room_members/6', { genre: 'lock_end_at' }],
+    'take the super manager off seat 1': ['POST', '/rooms/1/force_leave_mic', { number: 1 }],
+    'put user 3 on seat 4': ['POST', '/rooms/1/force_use_mic', { user_id: 3, number: 4 }],
+    'blacklist user 6': ['POST', '/rooms/1/toogle_blacklist', { user_id: 6 }],
+    'make member 4 a manager': ['PUT', '/rooms/1/room_members/{m4}/set_role', { role: 2 }],
+    'make member 4 a super manager': ['PUT', '/rooms/1/room_members/{m4}/set_role', { role: 1 }],
+  };
+  it.each([
+    ['member', 4, 'lock a seat', 403],
+    ['manager', 3, 'lock a seat', 200],
+    ['member', 4, 'clear heart values', 403],
+    ['manager', 3, 'clear heart values', 200],
+    ['member', 4, 'switch the screen off', 403],
+    ['manager', 3, 'switch the screen off', 200],
+    ['member', 4, 'ban member 5 from speech', 403],
+    ['manager', 3, 'ban member 5 from speech', 200],
+    ['super manager', 2, 'ban the owner from text', 403],
+    ['member', 4, 'remove member 6', 403],
+    ['manager', 3, 'remove member 6', 200],
+    ['manager', 3, 'take the super manager off seat 1', 403],
+    ['owner', 1, 'take the super manager off seat 1', 200],
+    ['member', 4, 'put user 3 on seat 4', 403],
+    ['owner', 1, 'put user 3 on seat 4', 200],
+    ['member', 4, 'blacklist user 6', 403],
+    ['manager', 3, 'blacklist user 6', 200],
+    ['manager', 3, 'make member 4 a manager', 403],
+    ['super manager', 2, 'make member 4 a manager', 200],
+    ['super manager', 2, 'make member 4 a super manager', 403],
+    ['owner', 1, 'make member 4 a super manager', 200],
+  ] as const)('%s (user %i): %s → %i', async (_role, userId, name, code) => {
+    const member4 = db().prepare('SELECT id FROM room_members WHERE room_id = 1 AND user_id = 4').pluck().get();
+    const [method, url, payload] = actions[name];
+    const path = url.replace('{m4}', String(member4));
+    const reply = await s.call(userId, method, path, payload);
+    expect(reply.code).toBe(code);
+    if (code !== 200) expect(reply.data ?? {}).not.toHaveProperty('websocket');
+    expect(s.events()).toEqual([]);
+  });
+
+  it('an outsider of the room is refused every action', async () => {
+    expect((await s.post(6, '/rooms/3/use_mic', { number: 1, force: 0 })).code).toBe(403);
+  });
+});
+
+describe('seat rules hold whichever client calls', () => {
+  it.each([
+    ['a member on the host seat', 403, 4, { number: 0, force: 0 }],
+    ['a manager on the host seat', 200, 3, { number: 0, force: 0 }],
+    ['a member on a locked seat', 403, 4, { number: 8, force: 0 }],
+    ['a manager on a locked seat', 200, 3, { number: 8, force: 0 }],
+    ['a member on an occupied seat', 422, 4, { number: 1, force: 0 }],
+    ['a member forcing an occupied seat', 422, 4, { number: 1, force: 1 }],
+    ['a manager forcing an occupied seat', 200, 3, { number: 1, force: 1 }],
+    ['a seat that does not exist', 422, 4, { number: 9, force: 0 }],
+  ])('%s → %i', async (_case, code, userId, payload) => {
+    const reply = await s.post(userId, '/rooms/1/use_mic', payload);
+    expect(reply.code).toBe(code);
+    if (code === 200) expect(seatHolder(1, payload.number)).toBe(userId);
+  });
+
+  it('taking a new seat frees the old one, and the reply’s event verifies for the room', async () => {
+    const reply = await s.post(3, '/rooms/1/use_mic', { number: 5, force: 0 });
+    expect([seatHolder(1, 2), seatHolder(1, 5)]).toEqual([null, 3]);
+    const event = reply.data.websocket as Data;
+    expect(event).toMatchObject({ type: 'use_mic', seat_number: 5, room_member: { user: { id: '3' } } });
+    expect(verifyEvent(s.context.settings.secret, 1, event)).toBe(true);
+    expect(verifyEvent(s.context.settings.secret, 2, event)).toBe(false);
+  });
+
+  it('a speech-banned member may sit', async () => {
+    expect((await s.post(5, '/rooms/4/enter_check', { password: '' })).data).toEqual({ pass: true });
+    expect((await s.post(5, '/rooms/4/use_mic', { number: 1, force: 0 })).code).toBe(200);
+  });
+
+  it('leaving answers "not_in_mic" without an event when the user has no seat', async () => {
+    expect((await s.post(4, '/rooms/1/leave_mic', {})).data).toEqual({ status: 'not_in_mic' });
+    const left = await s.post(2, '/rooms/1/leave_mic', {});
+    expect(left.data.websocket).toMatchObject({ type: 'leave_mic', seat_number: 1, user_id: '2' });
+    expect(seatHolder(1, 1)).toBeNull();
+  });
+
+  it.each([
+    ['one open seat locks it', 4, 0, { type: 'toogle_locked', seat_number: 4, status: true }],
+    ['one locked seat unlocks it', 8, 0, { type: 'toogle_locked', seat_number: 8, status: false }],
+    ['"all" from an open seat locks all', 4, 1, { type: 'lock_all_seats', seat_numbers: [0, 1, 2, 3, 4, 5, 6, 7, 8] }],
+    ['"all" from a locked seat unlocks all', 8, 1, { type: 'unlock_all_seats' }],
+  ])('%s', async (_case, number, all, event) => {
+    const reply = await s.post(3, '/rooms/1/toogle_seat_locked', { number, toogle_all: all });
+    expect(reply.data.websocket).toMatchObject(event);
+  });
+});
+
+describe('members', () => {
+  it('a ban updates the member and hands back their record', async () => {
+    const reply = await s.put(3, '/rooms/1/room_members/5', { genre: 'disabled_speech', value: true });
+    expect(reply.data.websocket).toMatchObject({ type: 'update_room_member', room_member: { disabled_speech: true } });
+  });
+
+  it('a removal takes the member out and off their seat, and keeps them out for a while', async () => {
+    const reply = await s.put(2, '/rooms/1/room_members/3', { genre: 'lock_end_at' });
+    expect(reply.data.websocket).toMatchObject({ type: 'remove_room_member', room_member: { user: { id: '3' } } });
+    expect(reply.data.websocket2).toMatchObject({ type: 'leave_room', room_member: { user: { id: '3' } } });
+    expect(seatHolder(1, 2)).toBeNull();
+    const entry = await s.post(3, '/rooms/1/enter_check', { password: '' });
+    expect(entry.data).toMatchObject({ pass: false });
+  });
+
+  it('the blacklist toggles', async () => {
+    expect((await s.post(3, '/rooms/1/toogle_blacklist', { user_id: 6 })).data).toEqual({ in_blacklist: true });
+    expect((await s.post(3, '/rooms/1/toogle_blacklist', { user_id: 6 })).data).toEqual({ in_blacklist: false });
+  });
+});
+
+describe('likes and the screen', () => {
+  it('the favourite mark toggles', async () => {
+    expect((await s.post(4, '/rooms/1/like')).data).toEqual({ like: false });
+    expect((await s.post(4, '/rooms/1/like')).data).toEqual({ like: true });
+  });
+
+  it('clearing one’s own heart value names the member; clearing all names none', async () => {
+    const mine = await s.post(2, '/rooms/1/clear_my_likes');
+    expect(mine.data.websocket).toMatchObject({ type: 'clear_likes', room_member_id: expect.any(String) });
+    const all = await s.post(3, '/rooms/1/clear_likes');
+    expect(all.data.websocket).not.toHaveProperty('room_member_id');
+    expect(db().prepare('SELECT SUM(likes) FROM room_members WHERE room_id = 1').pluck().get()).toBe(0);
+  });
+
+  it('the screen switch carries its new state', async () => {
+    const reply = await s.post(3, '/rooms/1/update_setting', { is_show_screen: 0 });
+    expect(reply.data.websocket).toMatchObject({ type: 'update_show_screen', is_show_screen: false });
+  });
+});
+
+describe('gifts by their send type', () => {
+  const rose = () => db().prepare("SELECT id FROM products WHERE title = '玫瑰'").pluck().get() as number;
+  const held = (userId: number, productId: number) =>
+    db().prepare('SELECT count FROM articles WHERE user_id = ? AND product_id = ?').pluck().get(userId, productId);
+  const giftCount = () => db().prepare('SELECT COUNT(*) FROM gifts').pluck().get();
+  const send = (payload: Data, userId = 1) => s.post(userId, '/rooms/1/send_gift', payload);
+
+  it('a gift debits its price for every receiver and answers with the new balance and the gift event', async () => {
+    const reply = await send({ user_ids: [2, 3], product_id: rose(), count: 2, genre: 0 });
+    expect(reply.code).toBe(200);
+    expect(diamonds(1)).toBe(8800 - 5 * 2 * 2);
+    expect(reply.data.user).toMatchObject({ id: '1', diamond: 8780 });
+    const event = reply.data.websocket as Data;
+    expect(verifyEvent(s.context.settings.secret, 1, event)).toBe(true);
+    expect(event).toMatchObject({
+      type: 'play_gift',
+      room_gift: { seat_numbers: [1, 2], gift_count: 2, sender: { id: '1' } },
+      room_members: [{ user: { id: '2' } }, { user: { id: '3' } }],
+    });
+    expect(event.room_user_rankings).toEqual(
+      expect.arrayContaining([expect.objectContaining({ user: expect.objectContaining({ id: '1' }) })]),
+    );
+  });
+
+  it('a gift raises the receivers’ heart values and the running battle, which the service announces itself', async () => {
+    const likes = () => db().prepare('SELECT likes FROM room_members WHERE room_id = 1 AND user_id = 2').pluck().get();
+    const before = likes() as number;
+    await send({ user_ids: [2], product_id: rose(), count: 1, genre: 0 });
+    expect(likes()).toBe(before + 5);
+    expect(s.events().map(([roomId, e]) => [roomId, e.type])).toEqual([['1', 'update_battle']]);
+  });
+
+  it.each([
+    ['a balance too short', { genre: 0, count: 9999 }, 1, '钻石不足'],
+    ['no receiver', { genre: 0, count: 1, user_ids: [] }, 1, '请选择要赠送的用户'],
+    ['a receiver not in the room', { genre: 0, count: 1, user_ids: [4] }, 1, '不在房间'],
+    ['more backpack items than held', { genre: 2, count: 11 }, 1, '背包'],
+    ['a backpack item not held', { genre: 2, count: 1 }, 5, '背包'],
+  ])('%s is refused and changes nothing', async (_case, payload, userId, msg) => {
+    const before = diamonds(userId);
+    const logged = giftCount();
+    const reply = await send({ user_ids: [2], product_id: rose(), ...payload }, userId);
+    expect(reply.code).toBe(422);
+    expect(reply.msg).toContain(msg);
+    expect(diamonds(userId)).toBe(before);
+    expect(held(1, rose())).toBe(10);
+    expect(giftCount()).toBe(logged);
+    expect(s.events()).toEqual([]);
+  });
+
+  it('a backpack item uses up the held count and costs nothing', async () => {
+    const reply = await send({ user_ids: [2, 3], product_id: rose(), count: 3, genre: 2 });
+    expect(reply.code).toBe(200);
+    expect(held(1, rose())).toBe(10 - 6);
+    expect(diamonds(1)).toBe(8800);
+  });
+
+  it('a union card needs no receiver and uses one of its uses', async () => {
+    const card = db()
+      .prepare('SELECT product_id, use_count FROM union_cards WHERE user_id = 1 AND use_count = 3')
+      .get() as { product_id: number; use_count: number };
+    const reply = await send({ user_ids: [], product_id: card.product_id, count: 1, genre: 1 });
+    expect(reply.data.union_card).toEqual({ id: String(card.product_id), use_count: 2 });
+    expect(reply.data.websocket).toMatchObject({ type: 'use_union_card', union_card: { use_count: 2 } });
+    expect(
+      db()
+        .prepare('SELECT use_count FROM union_cards WHERE user_id = 1 AND product_id = ?')
+        .pluck()
+        .get(card.product_id),
+    ).toBe(2);
+  });
+
+  it('a gift counts towards the room’s rocket goal and announces it server-wide', async () => {
+    await send({ user_ids: [2], product_id: rose(), count: 1, genre: 0 });
+    expect(s.everyone()).toEqual([expect.objectContaining({ type: 'gift_notice_update' })]);
+  });
+
+  it('the day’s spenders list shows the sender after a gift', async () => {
+    await send({ user_ids: [2], product_id: rose(), count: 1, genre: 0 });
+    const list = await s.get(1, '/rankings?types=1&genre=1');
+    expect(list.data.my_ranking).toMatchObject({ user: { id: '1' } });
+  });
+});
+
+describe('member lists', () => {
+  it.each([
+    ['', ['4', '5', '6']],
+    ['6', ['6']],
+  ])('keyword "%s": the managers and the matching ordinary members', async (keyword, members) => {
+    const reply = await s.get(4, `/rooms/1/room_members?keyword=${keyword}&page=1`);
+    const ids = (list: unknown) => (list as Array<{ user: { id: string } }>).map((m) => m.user.id);
+    expect(ids(reply.data.managers)).toEqual(['2', '3']);
+    expect(ids(reply.data.members).sort()).toEqual(members);
+  });
+
+  it('the blacklist is for the staff', async () => {
+    await s.post(3, '/rooms/1/toogle_blacklist', { user_id: 6 });
+    expect((await s.get(4, '/rooms/1/blacklists?page=1')).code).toBe(403);
+    expect((await s.get(3, '/rooms/1/blacklists?page=1')).data).toMatchObject({ blacklists: [{ id: '6' }] });
+  });
+});
