@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { GlobalInfo } from '../common/GlobalInfo';
 import { resetLocator } from '../common/locator';
 import { memoryFiles, setFilesBackend } from '../platform/files';
@@ -11,6 +11,12 @@ import { installAntdRender } from '../shell/antdRender';
 import { fakeStartupServices } from './fakes';
 
 installAntdRender();
+
+// The toast overlay loads lazily in the app; loading it up front keeps a late
+// import from landing after a test file's environment is gone.
+beforeAll(async () => {
+  await import('antd-mobile/es/components/toast');
+});
 
 beforeEach(() => {
   localStorage.clear();
