@@ -1,21 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ImTestApi } from '../test-pages/im';
-import { launchBrowser, newPhone, signedInUser } from './harness';
+import { launchBrowser } from './harness';
 import { startRestartableStack, type RestartableStack } from './restartable';
+import { openTestPagePhone, until, type TestPagePhone } from './testPagePhone';
 
-type Call = {
-  [K in keyof ImTestApi]: ImTestApi[K] extends (...args: infer A) => unknown ? [K, ...A] : never;
-}[keyof ImTestApi];
-type State = ReturnType<ImTestApi['state']>;
-
-interface Phone {
-  context: BrowserContext;
-  page: Page;
+interface Phone extends TestPagePhone<ImTestApi> {
   userId: string;
   name: string;
-  call<T = unknown>(...call: Call): Promise<T>;
-  state(): Promise<State>;
 }
 
 // 凌风 (3) and 夜猫 (5) have not chatted in the seeded world, and neither has unread messages.
@@ -26,39 +18,14 @@ let stack: RestartableStack;
 let browser: Browser;
 
 async function phone(userId: number): Promise<Phone> {
-  const { context, page } = await newPhone(browser, stack);
-  await page.goto('/test-pages/im.html');
-  await page.waitForFunction(() => 'vorlaIm' in window);
-  const call = <T>(...args: Call) =>
-    page.evaluate(
-      ([name, ...rest]) =>
-        (window as unknown as { vorlaIm: Record<string, (...a: unknown[]) => unknown> }).vorlaIm[name]!(...rest),
-      args as unknown as [string, ...unknown[]],
-    ) as Promise<T>;
-  const { token, user } = await signedInUser(stack, userId);
-  await call('start', token, user as never);
-  const p: Phone = {
-    context,
-    page,
-    userId: String(userId),
-    name: `vorla_${userId}`,
-    call,
-    state: () => call<State>('state'),
-  };
+  const opened = await openTestPagePhone<ImTestApi>(browser, stack, {
+    path: '/test-pages/im.html',
+    handle: 'vorlaIm',
+    userId,
+  });
+  const p: Phone = { ...opened, userId: String(userId), name: `vorla_${userId}` };
   await until(p, (s) => s.isLoggedIn);
   return p;
-}
-
-/** Waits for a phone's state to satisfy a condition; fails with the last state seen. */
-async function until(p: Phone, condition: (state: State) => boolean, timeout = 15_000): Promise<State> {
-  const end = Date.now() + timeout;
-  let state = await p.state();
-  while (!condition(state)) {
-    if (Date.now() > end) throw new Error(`condition not met; last state ${JSON.stringify(state)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    state = await p.state();
-  }
-  return state;
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 500));

@@ -1,19 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomTestApi } from '../test-pages/room';
-import { e2eStack, newPhone, signedInUser } from './harness';
+import { e2eStack } from './harness';
+import { openTestPagePhone, until, type TestPagePhone } from './testPagePhone';
 
-type Call = {
-  [K in keyof RoomTestApi]: RoomTestApi[K] extends (...args: infer A) => unknown ? [K, ...A] : never;
-}[keyof RoomTestApi];
-type State = ReturnType<RoomTestApi['state']>;
-
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-  call<T = unknown>(...call: Call): Promise<T>;
-  state(): Promise<State>;
-}
+type Phone = TestPagePhone<RoomTestApi>;
 
 // In the seeded world 凌风 (3) sits on seat 2 of room 1; 桃子 (4) is a member who is not in the room.
 const SEATED = 3;
@@ -22,32 +12,12 @@ const ROOM = '1';
 
 const e2e = e2eStack();
 
-async function phone(userId: number): Promise<Phone> {
-  const { context, page } = await newPhone(e2e.browser, e2e.stack);
-  await page.goto('/test-pages/room.html');
-  await page.waitForFunction(() => 'vorlaRoom' in window);
-  const call = <T>(...args: Call) =>
-    page.evaluate(
-      ([name, ...rest]) =>
-        (window as unknown as { vorlaRoom: Record<string, (...a: unknown[]) => unknown> }).vorlaRoom[name]!(...rest),
-      args as unknown as [string, ...unknown[]],
-    ) as Promise<T>;
-  const { token, user } = await signedInUser(e2e.stack, userId);
-  await call('start', token, user as never);
-  return { context, page, call, state: () => call<State>('state') };
-}
-
-/** Waits for a phone's state to satisfy a condition; fails with the last state seen. */
-async function until(p: Phone, condition: (state: State) => boolean, timeout = 15_000): Promise<State> {
-  const end = Date.now() + timeout;
-  let state = await p.state();
-  while (!condition(state)) {
-    if (Date.now() > end) throw new Error(`condition not met; last state ${JSON.stringify(state)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    state = await p.state();
-  }
-  return state;
-}
+const phone = (userId: number): Promise<Phone> =>
+  openTestPagePhone<RoomTestApi>(e2e.browser, e2e.stack, {
+    path: '/test-pages/room.html',
+    handle: 'vorlaRoom',
+    userId,
+  });
 
 describe('two phones in one room against the real service', () => {
   let seated: Phone;
