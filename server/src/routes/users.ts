@@ -8,6 +8,7 @@ import { addDays, localDate, localDayStartMs } from '../lib/localDay';
 import { pageOf, paged } from '../lib/paging';
 import { now, type Db } from '../db/database';
 import { findProduct, productJson, type ProductRow } from '../db/products';
+import type { RoomMemberRow } from '../db/roomMembers';
 import { findRoom, ownRoomOf, roomJson, type RoomRow } from '../db/rooms';
 import { blocks, briefUserJson, familyJson, findUser, topupYuan, userRecordJson, type UserRow } from '../db/users';
 
@@ -61,17 +62,8 @@ const ROLE_NAMES: Record<string, string> = {
   member: '成员',
 };
 
-interface VipRow {
-  id: number;
-  room_id: number;
-  user_id: number;
-  role: string;
-  enable_effect: number;
-  enable_sound: number;
-  disabled_speech: number;
-  disabled_text: number;
-  likes: number;
-  online: number;
+/** A membership with a VIP card still in force, and the card's title and picture. */
+interface VipRow extends Omit<RoomMemberRow, 'liked' | 'vip_product_id' | 'vip_end_at'> {
   vip_end_at: string;
   vip_title: string;
   vip_image: string | null;
