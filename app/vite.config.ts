@@ -16,6 +16,10 @@ export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
   return {
     plugins: [react()],
+    // These load their WebAssembly through their own workers and URLs, which pre-bundling breaks.
+    optimizeDeps: {
+      exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util', '@sqlite.org/sqlite-wasm'],
+    },
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
