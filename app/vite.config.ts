@@ -11,7 +11,8 @@ const testPages = Object.fromEntries(
     .map((name) => [`test-${name.replace(/\.html$/, '')}`, `test-pages/${name}`]),
 );
 
-// `--mode e2e` builds the app with the pages that only the end-to-end tests open, into dist-test.
+// `--mode e2e` builds the app with the pages that only the end-to-end tests open, into dist-test
+// (or VORLA_TEST_BUILD_DIR, so that separate checkouts of the tests do not share one build).
 export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
   return {
@@ -25,7 +26,7 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
-      outDir: e2e ? 'dist-test' : 'dist',
+      outDir: e2e ? (process.env.VORLA_TEST_BUILD_DIR ?? 'dist-test') : 'dist',
       rollupOptions: {
         input: e2e ? { main: 'index.html', ...testPages } : { main: 'index.html' },
       },

@@ -13,7 +13,9 @@ import { buildApp, defaultSettings, type Service } from '../../server/src/app';
 import { createSession } from '../../server/src/lib/auth';
 import type { Settings } from '../../server/src/lib/settings';
 
-export const testBuildDir = new URL('../dist-test/', import.meta.url).pathname;
+export const testBuildDir = process.env.VORLA_TEST_BUILD_DIR
+  ? join(new URL('..', import.meta.url).pathname, process.env.VORLA_TEST_BUILD_DIR, '/')
+  : new URL('../dist-test/', import.meta.url).pathname;
 
 export interface Stack {
   url: string;
