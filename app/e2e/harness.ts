@@ -63,7 +63,12 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Chromium with a fake camera and microphone. Its permission prompts are
+ * accepted, unless `refusePrompts`: then a page that asks is refused, as a
+ * user tapping "deny" would, and the refusal is remembered for the origin.
+ */
+export async function launchBrowser({ refusePrompts = false }: { refusePrompts?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -75,7 +80,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-gpu',
       '--disable-quic',
       '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
+      ...(refusePrompts ? [] : ['--use-fake-ui-for-media-stream']),
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
