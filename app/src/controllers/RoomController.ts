@@ -25,6 +25,7 @@ import { GiftActions, type GiftSendType } from './room_parts/GiftActions';
 import { GiftNoticePart } from './room_parts/GiftNoticePart';
 import { HousekeepingActions } from './room_parts/HousekeepingActions';
 import { MarkActions } from './room_parts/MarkActions';
+import { ProfileCard } from './room_parts/ProfileCard';
 import { SeatActions } from './room_parts/SeatActions';
 import { RoomState } from './room_parts/RoomState';
 import { UnionCardPart } from './room_parts/UnionCardPart';
@@ -273,6 +274,11 @@ export class RoomController extends RoomState {
 
   showBottomModal(view: ReactNode): void {
     HousekeepingActions.showBottomModal(view);
+  }
+
+  /** The member card; openers set `UserController.otherUser` first. */
+  showProfile(userId: string, { seat }: { seat?: Seat } = {}): void {
+    ProfileCard.show(userId, seat);
   }
 
   playUnionCard(): void {

@@ -34,10 +34,13 @@ function DialogFrame({ dismissible, children }: { dismissible: boolean; children
   );
 }
 
-function SheetFrame({ children }: { children: ReactNode }) {
+function SheetFrame({ children, clearBarrier }: { children: ReactNode; clearBarrier: boolean }) {
   const entry = useStackEntry();
   return (
-    <Barrier className="vorla-sheet-barrier" onTap={() => entry && navigator.close(entry.key)}>
+    <Barrier
+      className={clearBarrier ? 'vorla-sheet-barrier vorla-clear-barrier' : 'vorla-sheet-barrier'}
+      onTap={() => entry && navigator.close(entry.key)}
+    >
       <div className="vorla-sheet-body">{children}</div>
     </Barrier>
   );
@@ -49,8 +52,9 @@ export const GetUtil = {
     return open('dialog', <DialogFrame dismissible={barrierDismissible}>{view}</DialogFrame>, barrierDismissible);
   },
 
-  bottomSheet(sheet: ReactNode): OverlayHandle {
-    return open('bottomSheet', <SheetFrame>{sheet}</SheetFrame>, true);
+  /** `clearBarrier` leaves the page behind the sheet undimmed (a tap outside still closes it). */
+  bottomSheet(sheet: ReactNode, { clearBarrier = false }: { clearBarrier?: boolean } = {}): OverlayHandle {
+    return open('bottomSheet', <SheetFrame clearBarrier={clearBarrier}>{sheet}</SheetFrame>, true);
   },
 
   /** Closes the overlay on top, if the top of the stack is one. */

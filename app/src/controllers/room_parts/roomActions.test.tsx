@@ -13,6 +13,7 @@ import { permissions } from '../../platform/permissions';
 import { EasemobUtil } from '../../utils/EasemobUtil';
 import { GetUtil } from '../../utils/GetUtil';
 import { RoomController } from '../RoomController';
+import { ProfileCard } from './ProfileCard';
 import { fakeDialogs, fakeTransports, member, ME, memberJson, roomJson, seat, signIn } from './roomFixtures';
 
 let room: RoomController;
@@ -325,5 +326,24 @@ describe('rankings and the PK panel', () => {
     expect(room.battle).toBeDefined();
     vi.advanceTimersByTime(1);
     expect(room.battle?.id).toBe(replaced ? 'b2' : undefined);
+  });
+});
+
+describe('the member card', () => {
+  it('opens the registered card for that user and seat over an undimmed room', () => {
+    const sheet = vi.spyOn(GetUtil, 'bottomSheet').mockReturnValue({ close: vi.fn(), closed: new Promise(() => {}) });
+    const shown: Array<[string, number | undefined]> = [];
+    ProfileCard.register(({ userId, seat: onSeat }) => {
+      shown.push([userId, onSeat?.seatNumber]);
+      return null;
+    });
+    room.showProfile('2', { seat: room.seats[1] });
+    room.showProfile(ME);
+    expect(sheet.mock.calls.map(([, options]) => options)).toEqual([{ clearBarrier: true }, { clearBarrier: true }]);
+    sheet.mock.calls.forEach(([view]) => render(<>{view}</>));
+    expect(shown).toEqual([
+      ['2', 1],
+      [ME, undefined],
+    ]);
   });
 });
