@@ -3,6 +3,8 @@ import { get, post } from './requests';
 
 /** What a report is about: exactly one of a room, a user or a post. */
 export type ReportTarget = { room_id: string } | { user_id: string } | { tweet_id: string };
+/** The same with all three keys sent, the two it is not about as null. */
+export type ReportTargets = { room_id: string | null; user_id: string | null; tweet_id: string | null };
 
 export interface ErrorReport {
   content: string;
@@ -19,8 +21,9 @@ export interface ErrorReport {
 /** Reports (complaints) about rooms, users and posts, and the log feedback. */
 export class ReportApi {
   static getGenreList = async () => get('/reports/genres', { genre: 'report' });
-  static create = async (data: { content: string; genre_ids: number[]; photos: string[] } & ReportTarget) =>
-    post('/reports', data);
+  static create = async (
+    data: { content: string; genre_ids: number[]; photos: string[] } & (ReportTarget | ReportTargets),
+  ) => post('/reports', data);
   /** `status` is the tab: 0 accepted, 1 in progress. */
   static list = async (data: { page: number; status: number }) => get('/reports', data);
   static detail = async (reportId: string) => get(apiPath`/reports/${reportId}`);

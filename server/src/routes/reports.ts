@@ -9,6 +9,9 @@ import { listPage, listPageOf } from '../lib/paging';
 import { fieldsOf, optionalId, pathId, pictureUrls, textField } from '../lib/requestInput';
 import { errorReportRoutes } from './errorReports';
 
+/** The report form takes up to four screenshots. */
+const MAX_SCREENSHOTS = 4;
+
 /** The list tabs' "status" codes. */
 const statuses: Record<string, string> = { '0': 'accepted', '1': 'pending' };
 
@@ -53,7 +56,7 @@ export function reportRoutes(app: FastifyInstance, context: ServiceContext): voi
         ? undefined
         : db.prepare("SELECT 1 FROM genres WHERE id = ? AND content_type = 'report'").get(genreId);
     if (!reason) throw badRequest('请选择举报理由');
-    const photos = pictureUrls(fields.photos, 9);
+    const photos = pictureUrls(fields.photos, MAX_SCREENSHOTS);
     const target = reportTarget(context, fields, request.userId);
     const at = now();
     db.prepare(

@@ -44,9 +44,10 @@ export const HousekeepingActions = {
       <InputModal
         title="举报该房间"
         hint="请输入举报内容"
-        reportedId={roomId}
+        roomId={roomId}
         keyboardType="text"
-        report={{ withGenres: true, withLongText: true }}
+        showGenres
+        isMultiline
         onDone={closeTop}
       />,
       { barrierDismissible: false },

@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { callAs, type Request, type SocialService } from '../test/socialCalls';
+import { testService } from '../test/service';
+
+let s: SocialService;
+beforeEach(async () => {
+  s = await testService();
+});
+afterEach(async () => s.app.close());
+
+/** The report form's body: all six keys, the two targets it is not about as null. */
+const formReport = (fields: Record<string, unknown>): Request => ({
+  method: 'POST',
+  url: '/reports',
+  body: {
+    content: '房间里有人刷屏',
+    genre_ids: [12],
+    photos: ['/uploads/b.jpg', '/uploads/a.jpg'],
+    room_id: null,
+    user_id: null,
+    tweet_id: null,
+    ...fields,
+  },
+});
+
+const stored = () =>
+  s.context.db
+    .prepare('SELECT user_id, genre_id, content, photos, associated_type, associated_id FROM reports ORDER BY id DESC')
+    .get();
+
+describe('a report from the report form', () => {
+  it.each([
+    ['a room', { room_id: '1' }, 'room', 1],
+    ['a user', { user_id: '5' }, 'user', 5],
+    ['a post', { tweet_id: '1' }, 'tweet', 1],
+  ])('about %s is stored with its screenshots in the order sent', async (_case, target, type, id) => {
+    expect((await callAs(s, 3, formReport(target))).code).toBe(200);
+    expect(stored()).toEqual({
+      user_id: 3,
+      genre_id: 12,
+      content: '房间里有人刷屏',
+      photos: JSON.stringify(['/uploads/b.jpg', '/uploads/a.jpg']),
+      associated_type: type,
+      associated_id: id,
+    });
+  });
+
+  it.each([
+    ['names nothing', {}, 422],
+    ['has five screenshots', { room_id: '1', photos: Array(5).fill('/uploads/a.jpg') }, 422],
+    ['has no text', { room_id: '1', content: '' }, 422],
+  ])('is refused when it %s', async (_case, fields, code) => {
+    const before = s.context.db.prepare('SELECT COUNT(*) FROM reports').pluck().get();
+    expect((await callAs(s, 3, formReport(fields))).code).toBe(code);
+    expect(s.context.db.prepare('SELECT COUNT(*) FROM reports').pluck().get()).toBe(before);
+  });
+});
