@@ -86,6 +86,20 @@ coverPalettes.forEach(([a, b, name], i) =>
   ),
 );
 
+// The picture of a room that has none of its own: the microphone on the app's blue.
+out(
+  'rooms',
+  'room-default',
+  svg(
+    240,
+    240,
+    `<rect width="240" height="240" fill="url(#g)"/>
+    <circle cx="120" cy="120" r="84" fill="#FFFFFF" fill-opacity=".14"/>
+    ${motif('mic', 60, 60, 120, '#FFFFFF', 0.92)}`,
+    linear('g', ['#6AD1F0', '#4E7FD9']),
+  ),
+);
+
 // Room backgrounds (the media library): tall gradients with their theme's decoration.
 const stars = (count, seed, w, h) =>
   Array.from({ length: count }, (_, i) => {

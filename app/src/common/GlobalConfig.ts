@@ -1,3 +1,5 @@
+import { appendImageQuery } from './imageQuery';
+
 /**
  * Compiled-in configuration. Host names and ids are build settings
  * (VITE_WEB_ORIGIN, VITE_ZEGO_APP_ID, VITE_EASEMOB_KEY); the web origin
@@ -72,6 +74,20 @@ export class GlobalConfig {
     const cloud = env.VITE_CLOUD_ORIGIN;
     if (cloud) origins.push(new URL(cloud).origin);
     return origins;
+  }
+  /**
+   * The room picture shown for a room that has none (VITE_DEFAULT_ROOM_IMAGE,
+   * else the service's own), with the media host's resize query.
+   */
+  static get defaultRoomImage(): string {
+    const configured = env.VITE_DEFAULT_ROOM_IMAGE;
+    const url = configured && configured.length > 0 ? configured : `${GlobalConfig.web}/static/rooms/room-default.svg`;
+    return appendImageQuery(url, 'imageView2/2/h/100');
+  }
+  /** The cloud store's upload endpoint: on VITE_CLOUD_ORIGIN when set, else on the service's own host. */
+  static get cloudUploadUrl(): string {
+    const cloud = env.VITE_CLOUD_ORIGIN;
+    return `${cloud ? new URL(cloud).origin : GlobalConfig.web}/cloud/upload`;
   }
   /** The voice service's application id (ten digits). */
   static get zegoAppId(): number {

@@ -4,6 +4,43 @@
  */
 const RTC_CONFIGURATION: RTCConfiguration = { iceServers: [] };
 
+/** Every link's connection from its creation until it is closed. */
+const openConnections = new Set<RTCPeerConnection>();
+
+/**
+ * Bytes received so far on each open voice connection, keyed by connection
+ * (read only; the network-speed reading takes its deltas). The transport's
+ * count includes packet overhead; without one the streams' counts are summed.
+ * A connection whose statistics cannot be read is left out.
+ */
+export async function voiceBytesReceived(): Promise<Map<object, number>> {
+  const readings = await Promise.all(
+    [...openConnections].map(async (pc) => {
+      try {
+        return [pc, bytesIn(await pc.getStats())] as const;
+      } catch {
+        return null;
+      }
+    }),
+  );
+  return new Map(readings.filter((reading) => reading !== null));
+}
+
+function bytesIn(report: RTCStatsReport): number {
+  let transport = 0;
+  let streams = 0;
+  let hasTransport = false;
+  report.forEach((stats: { type: string; bytesReceived?: number }) => {
+    if (stats.type === 'transport') {
+      hasTransport = true;
+      transport += stats.bytesReceived ?? 0;
+    } else if (stats.type === 'inbound-rtp') {
+      streams += stats.bytesReceived ?? 0;
+    }
+  });
+  return hasTransport ? transport : streams;
+}
+
 /** One peer connection carrying one stream between two users, with candidates that arrive early held back. */
 export class PeerLink {
   readonly pc = new RTCPeerConnection(RTC_CONFIGURATION);
@@ -11,6 +48,7 @@ export class PeerLink {
   private readonly early: RTCIceCandidateInit[] = [];
 
   constructor(sendCandidate: (candidate: RTCIceCandidateInit) => void, onFailed: () => void) {
+    openConnections.add(this.pc);
     this.pc.addEventListener('icecandidate', (event) => {
       if (event.candidate) sendCandidate(event.candidate.toJSON());
     });
@@ -32,6 +70,7 @@ export class PeerLink {
   }
 
   close(): void {
+    openConnections.delete(this.pc);
     this.pc.close();
   }
 }
