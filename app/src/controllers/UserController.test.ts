@@ -9,6 +9,7 @@ import { User } from '../models/userRecords';
 import { DialogUtil } from '../utils/DialogUtil';
 import { EasemobUtil } from '../utils/EasemobUtil';
 import { EventBusUtils, GlobalMenuCloseEvent } from '../utils/EventBusUtils';
+import { ImageUtil } from '../utils/ImageUtil';
 import { Toast } from '../utils/Toast';
 import { RoomController } from './RoomController';
 import { FOLLOW_GREETING, UserController } from './UserController';
@@ -160,6 +161,12 @@ describe('uploading a picture', () => {
 
   it('stores the reply user and hands it to the callback', async () => {
     replies.push({ code: 200, data: { user: { id: '1', avatar: '/u/a.jpg', token: 'tok' } } });
+    // The JPEG re-encoding needs a real picture decoder, which the test DOM lacks.
+    vi.spyOn(ImageUtil, 'imageReadTask').mockImplementation(async (file, field) => {
+      const form = new FormData();
+      form.append(field, file as Blob);
+      return form;
+    });
     const got: unknown[] = [];
     new UserController().uploadAsset(new Blob(['x'], { type: 'image/jpeg' }), { callback: (u) => got.push(u) });
     await vi.waitFor(() => expect(got).toHaveLength(1));

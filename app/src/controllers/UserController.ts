@@ -14,6 +14,7 @@ import { EasemobUtil } from '../utils/EasemobUtil';
 import { EventBusUtils, GlobalMenuCloseEvent } from '../utils/EventBusUtils';
 import { ImageUtil } from '../utils/ImageUtil';
 import { MyLogUtil } from '../utils/MyLogUtil';
+import { QiNiuUtil } from '../utils/QiNiuUtil';
 import { Toast } from '../utils/Toast';
 import { WebSocketUtil } from '../utils/WebSocketUtil';
 import { RoomController } from './RoomController';
@@ -58,6 +59,7 @@ export class UserController {
     sessionHooks.onUnauthorised = () => void this.clearStatus({ showModal: true });
     WebSocketUtil.instance.onNotice(this.webSocketMsgHandler);
     EasemobUtil.instance.setPrivateSide(userImSide(this));
+    QiNiuUtil._getInstance().onUploadFailed(this.setChatlogFailStatus);
   }
 
   refresh(): void {

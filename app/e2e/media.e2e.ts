@@ -1,0 +1,159 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MediaTestApi } from '../test-pages/media';
+import { e2eStack } from './harness';
+import { openTestPagePhone, type TestPagePhone } from './testPagePhone';
+
+const env = e2eStack();
+let phone: TestPagePhone<MediaTestApi>;
+let dir: string;
+const fixtures: Record<string, string> = {};
+
+function ffmpeg(...args: string[]): void {
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
+}
+
+/** A JPEG whose EXIF says "rotate 90° clockwise to show": the APP1 segment goes right after JFIF's APP0. */
+function withOrientation6(jpeg: Buffer): Buffer {
+  const tiff = Buffer.from([
+    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00,
+    0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
+  ]);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff]), body]);
+  const afterApp0 = jpeg[3] === 0xe0 ? 4 + jpeg.readUInt16BE(4) : 2;
+  return Buffer.concat([jpeg.subarray(0, afterApp0), app1, jpeg.subarray(afterApp0)]);
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'vorla-media-'));
+  const at = (name: string) => join(dir, name);
+  ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=64x48', '-frames:v', '1', at('small.jpg'));
+  ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=3200x2400', '-frames:v', '1', at('big.jpg'));
+  ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=80x60', '-frames:v', '1', at('small.png'));
+  ffmpeg(
+    ...['-f', 'lavfi', '-i', 'testsrc=size=1280x720:rate=30', '-f', 'lavfi', '-i', 'sine=frequency=440'],
+    ...['-t', '2', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', at('clip.mp4')],
+  );
+  for (const name of ['small.jpg', 'small.png', 'clip.mp4']) fixtures[name] = readFileSync(at(name)).toString('base64');
+  fixtures['rotated.jpg'] = withOrientation6(readFileSync(at('big.jpg'))).toString('base64');
+  phone = await openTestPagePhone<MediaTestApi>(env.browser, env.stack, {
+    path: '/test-pages/media.html',
+    handle: 'vorlaMedia',
+    userId: 1,
+  });
+});
+
+afterAll(async () => {
+  await phone?.context.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('pictures', () => {
+  it('are re-encoded as JPEG of the same pixel size on a worker', async () => {
+    expect(await phone.call('reencode', fixtures['small.png'], 'small.png')).toEqual({
+      head: 'ffd8ff',
+      width: 80,
+      height: 60,
+      exif: false,
+      workersStarted: 1,
+    });
+    // The same worker serves the next picture.
+    expect(await phone.call('reencode', fixtures['small.jpg'], 'small.jpg')).toMatchObject({
+      width: 64,
+      height: 48,
+      workersStarted: 1,
+    });
+  });
+
+  it('that cannot be decoded fail the re-encoding', async () => {
+    const text = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64');
+    expect(await phone.call('reencode', text, 'fake.jpg')).toEqual({
+      error: expect.stringMatching(/cannot be decoded/),
+    });
+  });
+
+  it('go to "/upload" as one JPEG part and are served back from the URL it answers', async () => {
+    const uploaded = await phone.call('uploadImg', fixtures['small.png'], 'small.png');
+    expect(uploaded).toMatchObject({
+      url: expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.jpg$/),
+      partType: 'image/jpeg',
+      status: 200,
+      contentType: 'image/jpeg',
+      head: 'ffd8ff',
+      width: 80,
+      height: 60,
+    });
+  });
+
+  it('are compressed upright towards 1920 x 1080, without their EXIF data', async () => {
+    // 3200 x 2400 turned upright is 2400 x 3200; its width reaches 1920 first.
+    expect(await phone.call('compressImage', fixtures['rotated.jpg'], 'IMG_0001.jpg')).toEqual({
+      name: 'IMG_0001_compress.jpg',
+      type: 'image/jpeg',
+      head: 'ffd8ff',
+      width: 1920,
+      height: 2560,
+      exif: false,
+    });
+    expect(await phone.call('compressImage', Buffer.from('no picture').toString('base64'), 'x.jpg')).toEqual({
+      result: '',
+    });
+  });
+
+  it('have their size read from the header', async () => {
+    expect(await phone.call('imageSize', fixtures['small.jpg'], 'small.jpg')).toEqual({ width: 64, height: 48 });
+  });
+});
+
+describe('chat media in the cloud store', () => {
+  it('are stored under their key with the token from "/qiniu_token" and served back unchanged', async () => {
+    const result = await phone.call('uploadMedia', fixtures['small.jpg'], 'photo.jpg', 'local-1');
+    expect(result).toEqual({
+      key: expect.stringMatching(/^F\d{13}[A-Za-z0-9]{8}\.jpg$/),
+      status: 'sending',
+      served: 200,
+      sameBytes: true,
+    });
+  });
+
+  it('mark the chat log failed and yield "" when the store refuses the token', async () => {
+    expect(await phone.call('uploadMedia', fixtures['small.jpg'], 'photo.jpg', 'local-2', 'forged.token')).toEqual({
+      key: '',
+      status: 'fail',
+    });
+  });
+});
+
+describe('videos', () => {
+  it('have their size read from a file and from a URL', async () => {
+    expect(await phone.call('videoSize', fixtures['clip.mp4'], 'clip.mp4')).toEqual({ width: 1280, height: 720 });
+    const { key } = (await phone.call('uploadMedia', fixtures['clip.mp4'], 'clip.mp4', 'local-3')) as { key: string };
+    expect(await phone.call('videoSizeAt', `${env.stack.url}/cloud/objects/${key}`)).toEqual({
+      width: 1280,
+      height: 720,
+    });
+    expect(await phone.call('videoSize', fixtures['small.jpg'], 'not-a-video.mp4')).toBeNull();
+  });
+
+  it('are compressed by FFmpeg from our own origin, one at a time', async () => {
+    const elsewhere: string[] = [];
+    phone.page.on('request', (request) => {
+      const url = request.url();
+      if (!url.startsWith(env.stack.url) && !/^(blob|data):/.test(url)) elsewhere.push(url);
+    });
+    expect(await phone.call('compressVideo', fixtures['clip.mp4'], 'clip.mp4')).toEqual({
+      name: 'clip_compress.mp4',
+      type: 'video/mp4',
+      videoSize: { width: 960, height: 540 },
+    });
+    expect(elsewhere).toEqual([]);
+    expect(await phone.call('compressVideoTwice', fixtures['clip.mp4'], 'clip.mp4')).toEqual({
+      first: 'clip_compress.mp4',
+      second: '',
+    });
+  }, 240_000);
+});

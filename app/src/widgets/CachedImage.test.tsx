@@ -1,0 +1,123 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryImageDiskCache } from '../platform/imageDiskCacheFixtures';
+import { setImageDiskCache } from '../platform/imageDiskCache';
+import { ImageUtil } from '../utils/ImageUtil';
+import { CachedImage } from './CachedImage';
+
+let serial = 0;
+const fresh = () => `/uploads/view-${++serial}.png`;
+
+/** Replies the test releases by hand, per address. */
+function controlledNetwork() {
+  const waiting = new Map<string, (reply: Response) => void>();
+  const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(
+    (input) =>
+      new Promise<Response>((resolve) => {
+        waiting.set(new URL(String(input)).pathname, resolve);
+      }),
+  );
+  const reply = async (path: string, response: Response) => {
+    await waitFor(() => expect(waiting.has(path)).toBe(true));
+    const resolve = waiting.get(path)!;
+    waiting.delete(path);
+    await act(async () => resolve(response));
+  };
+  return {
+    fetch,
+    succeed: (path: string) =>
+      reply(path, new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/png' } })),
+    fail: (path: string) => reply(path, new Response('', { status: 404 })),
+  };
+}
+
+const box = (container: HTMLElement) => container.firstElementChild as HTMLElement;
+const img = (container: HTMLElement) => container.querySelector('img');
+
+beforeEach(() => setImageDiskCache(memoryImageDiskCache()));
+afterEach(() => setImageDiskCache(undefined));
+
+describe('CachedImage', () => {
+  it.each([
+    ['CachedImage', () => <CachedImage url="" className="avatar" />],
+    ['ImageUtil.network', () => ImageUtil.network('')],
+  ])('%s with an empty address shows an empty box and fetches nothing', async (_case, view) => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    const { container } = render(view());
+    await act(async () => undefined);
+    expect(box(container).dataset.state).toBe('empty');
+    expect(img(container)).toBeNull();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('fills its box, covering by default, and the network view fills the box it is put in', async () => {
+    const network = controlledNetwork();
+    const url = fresh();
+    const { container } = render(<CachedImage url={url} className="avatar" style={{ borderRadius: 8 }} />);
+    expect(box(container).dataset.state).toBe('loading');
+    await network.succeed(url);
+    expect(box(container)).toHaveProperty('className', 'avatar');
+    expect(box(container).style.borderRadius).toBe('8px');
+    expect(img(container)?.style.objectFit).toBe('cover');
+    expect(img(container)?.getAttribute('src')).toMatch(/^blob:/);
+
+    const other = fresh();
+    const { container: viaUtil } = render(ImageUtil.network(other));
+    await network.succeed(other);
+    expect([box(viaUtil).style.width, box(viaUtil).style.height]).toEqual(['100%', '100%']);
+    expect(img(viaUtil)?.style.objectFit).toBe('cover');
+  });
+
+  it('keeps the previous picture while the next one loads, and lets the previous go only once the next is shown', async () => {
+    const network = controlledNetwork();
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const first = fresh();
+    const second = fresh();
+    const { container, rerender, unmount } = render(<CachedImage url={first} />);
+    await network.succeed(first);
+    const firstSrc = img(container)!.getAttribute('src');
+
+    rerender(<CachedImage url={second} />);
+    expect(box(container).dataset.state).toBe('loading');
+    expect(img(container)!.getAttribute('src')).toBe(firstSrc);
+    expect(revoke).not.toHaveBeenCalled();
+
+    await network.succeed(second);
+    const secondSrc = img(container)!.getAttribute('src');
+    expect(secondSrc).not.toBe(firstSrc);
+    expect(revoke).toHaveBeenCalledExactlyOnceWith(firstSrc);
+
+    unmount();
+    expect(revoke).toHaveBeenLastCalledWith(secondSrc);
+  });
+
+  it('shows its loading slot until a first picture, and on failure its failure slot, not the previous address’s picture', async () => {
+    const network = controlledNetwork();
+    const first = fresh();
+    const broken = fresh();
+    const slots = { loading: <i data-testid="ring" />, failure: <i data-testid="failure" /> };
+    const { container, rerender, queryByTestId } = render(<CachedImage url={first} {...slots} />);
+    expect(queryByTestId('ring')).not.toBeNull();
+    await network.succeed(first);
+    expect(queryByTestId('ring')).toBeNull();
+
+    rerender(<CachedImage url={broken} {...slots} />);
+    // The previous picture stands in while the next loads, so no ring then.
+    expect(queryByTestId('ring')).toBeNull();
+    for (let attempt = 0; attempt < 4; attempt++) await network.fail(broken);
+    await waitFor(() => expect(box(container).dataset.state).toBe('failed'));
+    expect(img(container)).toBeNull();
+    expect(queryByTestId('failure')).not.toBeNull();
+    expect(network.fetch).toHaveBeenCalledTimes(1 + 4);
+  });
+
+  it('a view gone before its picture arrived gives the picture back at once', async () => {
+    const network = controlledNetwork();
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const url = fresh();
+    const { unmount } = render(<CachedImage url={url} />);
+    unmount();
+    await network.succeed(url);
+    await waitFor(() => expect(revoke).toHaveBeenCalledTimes(1));
+  });
+});

@@ -1,0 +1,123 @@
+// Test-only handle on the media helpers and the two upload roads, driven with bytes the test hands in.
+import { runInAction } from 'mobx';
+import { CommonApi } from '../src/api/CommonApi';
+import { userController } from '../src/appServices';
+import { GlobalInfo, PRIVACY_AUTH_KEY } from '../src/common/GlobalInfo';
+import type { JsonObject, JsonValue } from '../src/models/codec';
+import { Chatlog } from '../src/models/socialRecords';
+import { User } from '../src/models/userRecords';
+import { preferences } from '../src/platform/preferences';
+import { ImageUtil } from '../src/utils/ImageUtil';
+import { MyToolKit } from '../src/utils/MyToolKit';
+import { QiNiuUtil } from '../src/utils/QiNiuUtil';
+
+const asObject = (value: JsonValue | undefined): JsonObject =>
+  value && typeof value === 'object' && !Array.isArray(value) ? value : {};
+
+const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+const fileOf = (base64: string, name: string) => new File([fromBase64(base64)], name);
+const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+const hasExif = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes).includes('Exif\0\0');
+
+/** What a picture is once decoded by the browser: its first bytes and its pixel size. */
+async function describePicture(blob: Blob) {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const bitmap = await createImageBitmap(blob);
+  const described = {
+    head: hex(bytes.subarray(0, 3)),
+    width: bitmap.width,
+    height: bitmap.height,
+    exif: hasExif(bytes),
+  };
+  bitmap.close();
+  return described;
+}
+
+// Counts the workers the page starts, to see the encoding leave the main thread.
+let workersStarted = 0;
+const PageWorker = window.Worker;
+window.Worker = class extends PageWorker {
+  constructor(...args: ConstructorParameters<typeof Worker>) {
+    super(...args);
+    workersStarted++;
+  }
+};
+
+const failure = (error: unknown) => ({ error: error instanceof Error ? error.message : String(error) });
+
+const api = {
+  async start(token: string, user: JsonObject): Promise<void> {
+    await preferences.setBool(PRIVACY_AUTH_KEY, true);
+    GlobalInfo.connectivity = 'wifi';
+    await GlobalInfo.setLocalUserToken(token);
+    userController().setUser(User.fromJson(user));
+  },
+  /** The upload re-encoding of a picture, described. */
+  async reencode(base64: string, name: string) {
+    try {
+      const jpeg = await ImageUtil.encodeJpgFormData(fileOf(base64, name));
+      return { ...(await describePicture(new Blob([jpeg as Uint8Array<ArrayBuffer>]))), workersStarted };
+    } catch (error) {
+      return failure(error);
+    }
+  },
+  /** A picture through `imageReadTask` and "/upload", then fetched back from where the service says it is. */
+  async uploadImg(base64: string, name: string) {
+    try {
+      const form = await ImageUtil.imageReadTask(fileOf(base64, name), 'file');
+      const part = form.get('file') as File;
+      const data = asObject(await CommonApi.uploadImg(form));
+      const url = String(data.file);
+      const served = await fetch(url);
+      return {
+        url,
+        partType: part.type,
+        status: served.status,
+        contentType: served.headers.get('content-type'),
+        ...(await describePicture(await served.blob())),
+      };
+    } catch (error) {
+      return failure(error);
+    }
+  },
+  /** A chat medium to the cloud store with a token from "/qiniu_token", then fetched back. */
+  async uploadMedia(base64: string, name: string, chatlogId: string, tokenOverride?: string) {
+    const data = asObject(await CommonApi.getQiNiuToken());
+    const token = tokenOverride ?? String(data.token);
+    runInAction(() => {
+      userController().chatlogs = [
+        Chatlog.fromJson({ id: chatlogId, content: '', status: 'sending', user: { id: '1' } }),
+      ];
+    });
+    const key = await QiNiuUtil._getInstance().uploadMedia(fileOf(base64, name), chatlogId, token);
+    const status = userController().chatlogs[0]?.status;
+    if (!key) return { key, status };
+    const served = await fetch(`${String(data.base_url)}/${encodeURIComponent(key)}`);
+    const bytes = new Uint8Array(await served.arrayBuffer());
+    return { key, status, served: served.status, sameBytes: hex(bytes) === hex(fromBase64(base64)) };
+  },
+  async compressImage(base64: string, name: string) {
+    const result = await MyToolKit.compressImage(fileOf(base64, name));
+    if (!result) return { result };
+    return { name: result.name, type: result.type, ...(await describePicture(result)) };
+  },
+  async compressVideo(base64: string, name: string) {
+    const result = await MyToolKit.compressVideo(fileOf(base64, name));
+    if (!result) return { result };
+    return { name: result.name, type: result.type, videoSize: await MyToolKit.getVideoSize(result) };
+  },
+  /** Two requests at once: the second is refused while the first runs. */
+  async compressVideoTwice(base64: string, name: string) {
+    const first = MyToolKit.compressVideo(fileOf(base64, name));
+    const second = await MyToolKit.compressVideo(fileOf(base64, name));
+    const done = await first;
+    return { first: done ? done.name : '', second };
+  },
+  videoSize: (base64: string, name: string) => MyToolKit.getVideoSize(fileOf(base64, name)),
+  videoSizeAt: (source: string) => MyToolKit.getVideoSize(source),
+  imageSize: (base64: string, name: string) => MyToolKit.getLocalImageSize(fileOf(base64, name)),
+  state: () => ({ workersStarted }),
+};
+
+export type MediaTestApi = typeof api;
+Object.assign(window, { vorlaMedia: api });
