@@ -8,6 +8,8 @@ import { now, type Db } from '../db/database';
 import { blocks, findUser, publicUserJson } from '../db/users';
 
 type Body = Record<string, unknown>;
+/** A key the client filled in: the chat input sends an empty room id when it has none. */
+const given = (value: unknown) => value !== undefined && value !== null && value !== '';
 const bodyOf = (request: FastifyRequest): Body =>
   request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? (request.body as Body) : {};
 
@@ -106,7 +108,7 @@ export function commonRoutes(app: FastifyInstance, { db }: ServiceContext): void
     const body = bodyOf(request);
     const content = body.content;
     if (typeof content !== 'string') throw badRequest('内容不能为空');
-    if (body.room_id !== undefined) {
+    if (given(body.room_id)) {
       const roomId = Number(body.room_id);
       const room = Number.isInteger(roomId) ? db.prepare('SELECT id FROM rooms WHERE id = ?').get(roomId) : undefined;
       if (!room) throw notFound('房间不存在');
@@ -116,6 +118,8 @@ export function commonRoutes(app: FastifyInstance, { db }: ServiceContext): void
         .get(roomId, request.userId) as number | undefined;
       return ok({ disabled: banned === 1 || isRefused(content) });
     }
+    // The chat input's own check before the chat page sends: the words alone, nothing is stored.
+    if (!given(body.user_id)) return ok({ disabled: isRefused(content) });
     const partnerId = Number(body.user_id);
     const partner = Number.isInteger(partnerId) ? findUser(db, partnerId) : undefined;
     if (!partner) throw notFound('用户不存在');

@@ -251,6 +251,16 @@ describe('"/words_check"', () => {
     });
   });
 
+  it('checks the words alone for the chat input, which names no room and no partner', async () => {
+    for (const body of [{ content: '晚上开黑', room_id: '' }, { content: '晚上开黑' }]) {
+      expect((await call('POST', '/words_check', 1, body)).data).toEqual({ disabled: false });
+    }
+    expect((await call('POST', '/words_check', 1, { content: '裸聊吗', room_id: '' })).data).toEqual({
+      disabled: true,
+    });
+    expect(s.context.db.prepare("SELECT COUNT(*) FROM chatlogs WHERE content = '晚上开黑'").pluck().get()).toBe(0);
+  });
+
   it('stores a private text as a chat log between caller and partner', async () => {
     const reply = await call<{ disabled: boolean; chatlog: Json }>('POST', '/words_check', 1, {
       user_id: '2',
