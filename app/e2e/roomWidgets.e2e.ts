@@ -1,0 +1,99 @@
+import type { Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RoomWidgetsPageApi } from '../test-pages/roomWidgets';
+import { e2eStack } from './harness';
+import { openTestPagePhone, until, type TestPagePhone } from './testPagePhone';
+
+// In the seeded world 桃子 (4) is a plain member of room 1 who is not in it; seat 4 of room 1 is free.
+const VISITOR = 4;
+const ROOM = '1';
+const SEAT = 4;
+
+const e2e = e2eStack();
+
+/** True when the locator matches at some moment within `ms`. */
+async function seenWithin(locator: Locator, ms: number): Promise<boolean> {
+  return locator
+    .first()
+    .waitFor({ state: 'attached', timeout: ms })
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+describe('the seats and the bottom bar in a room of the real service', () => {
+  let phone: TestPagePhone<RoomWidgetsPageApi>;
+
+  beforeAll(async () => {
+    phone = await openTestPagePhone<RoomWidgetsPageApi>(e2e.browser, e2e.stack, {
+      path: '/test-pages/roomWidgets.html',
+      handle: 'vorlaRoomWidgets',
+      userId: VISITOR,
+    });
+    await phone.call('enter', ROOM);
+    await phone.page.locator('[data-seat-number="8"]').waitFor();
+  });
+
+  afterAll(async () => {
+    await phone?.context.close();
+  });
+
+  const cell = () => phone.page.locator(`[data-seat-number="${SEAT}"]`);
+  const micIcon = () => phone.page.getByRole('button', { name: '麦克风' }).locator('[data-asset]');
+
+  it('off the seats the emoji button and the microphone refuse', async () => {
+    await phone.page.getByRole('button', { name: '表情' }).click();
+    await phone.page.getByText('上麦后才可以发专属表情哦').waitFor();
+    expect(await micIcon().getAttribute('data-asset')).toBe('assets/ui/icon_mic_mute2.png');
+    await phone.page.getByRole('button', { name: '麦克风' }).click();
+    expect((await phone.state()).micClosed).toBe(true);
+  });
+
+  it('a tap on an empty seat takes it on the service, and the cell shows the user', async () => {
+    await phone.page.getByRole('button', { name: `${SEAT}号位` }).click();
+    await cell().locator(`[data-seat-occupant="${VISITOR}"]`).waitFor();
+    expect(await cell().locator('[data-seat-name]').textContent()).toBe('桃子');
+    const db = e2e.stack.service.context.db;
+    const holder = db
+      .prepare('SELECT user_id FROM seats WHERE room_id = ? AND seat_number = ?')
+      .pluck()
+      .get(Number(ROOM), SEAT);
+    expect(holder).toBe(VISITOR);
+    expect(await micIcon().getAttribute('data-asset')).toBe('assets/ui/icon_mic_mute.png');
+  });
+
+  it('the microphone switch publishes the voice: the own seat lights up while it speaks, and goes quiet when closed', async () => {
+    const ring = cell().locator('[data-picture="speaker"]');
+    expect(await seenWithin(ring, 1500)).toBe(false);
+
+    await phone.page.getByRole('button', { name: '麦克风' }).click();
+    expect(await micIcon().getAttribute('data-asset')).toBe('assets/ui/icon_mic_open.png');
+    // The fake microphone beeps with pauses between: the ring shows at some moment while it is published.
+    expect(await seenWithin(ring, 8000)).toBe(true);
+
+    await phone.page.getByRole('button', { name: '麦克风' }).click();
+    expect(await micIcon().getAttribute('data-asset')).toBe('assets/ui/icon_mic_mute.png');
+    await until(phone, (s) => s.micClosed);
+    await ring.waitFor({ state: 'detached', timeout: 5000 });
+    expect(await seenWithin(ring, 2500)).toBe(false);
+  });
+
+  it('the chat pill opens the input; a line goes to the room, and an unsent one is kept', async () => {
+    await phone.page.getByText('聊聊...').click();
+    const field = phone.page.getByPlaceholder('说点什么吧');
+    await field.waitFor();
+    expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
+    await field.fill('大家好');
+    await phone.page.getByRole('button', { name: '发送' }).click();
+    await until(phone, (s) => s.lines.includes('大家好') && s.input === '');
+    await field.waitFor({ state: 'detached' });
+
+    await phone.page.getByText('聊聊...').click();
+    await field.fill('还没说完');
+    await phone.page.mouse.click(180, 60);
+    await field.waitFor({ state: 'detached' });
+    await phone.page.getByText('聊聊...').click();
+    expect(await field.inputValue()).toBe('还没说完');
+  });
+});
