@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { navigator } from '../common/Navigator';
 import { useStackEntry } from '../common/pageContext';
+import { useKeyboardInset } from '../widgets/input_common/keyboardInset';
 import './feedback.css';
 
 export interface OverlayHandle {
@@ -34,14 +35,26 @@ function DialogFrame({ dismissible, children }: { dismissible: boolean; children
   );
 }
 
-function SheetFrame({ children, clearBarrier }: { children: ReactNode; clearBarrier: boolean }) {
+interface SheetOptions {
+  /** Leaves the page behind the sheet undimmed (a tap outside still closes it). */
+  clearBarrier?: boolean;
+  /** Lifts the sheet above the on-screen keyboard while it is shown. */
+  aboveKeyboard?: boolean;
+}
+
+function KeyboardLift({ children }: { children: ReactNode }) {
+  const [inset] = useKeyboardInset();
+  return <div style={{ paddingBottom: inset }}>{children}</div>;
+}
+
+function SheetFrame({ children, clearBarrier, aboveKeyboard }: { children: ReactNode } & SheetOptions) {
   const entry = useStackEntry();
   return (
     <Barrier
       className={clearBarrier ? 'vorla-sheet-barrier vorla-clear-barrier' : 'vorla-sheet-barrier'}
       onTap={() => entry && navigator.close(entry.key)}
     >
-      <div className="vorla-sheet-body">{children}</div>
+      <div className="vorla-sheet-body">{aboveKeyboard ? <KeyboardLift>{children}</KeyboardLift> : children}</div>
     </Barrier>
   );
 }
@@ -52,9 +65,8 @@ export const GetUtil = {
     return open('dialog', <DialogFrame dismissible={barrierDismissible}>{view}</DialogFrame>, barrierDismissible);
   },
 
-  /** `clearBarrier` leaves the page behind the sheet undimmed (a tap outside still closes it). */
-  bottomSheet(sheet: ReactNode, { clearBarrier = false }: { clearBarrier?: boolean } = {}): OverlayHandle {
-    return open('bottomSheet', <SheetFrame clearBarrier={clearBarrier}>{sheet}</SheetFrame>, true);
+  bottomSheet(sheet: ReactNode, options: SheetOptions = {}): OverlayHandle {
+    return open('bottomSheet', <SheetFrame {...options}>{sheet}</SheetFrame>, true);
   },
 
   /** Closes the overlay on top, if the top of the stack is one. */

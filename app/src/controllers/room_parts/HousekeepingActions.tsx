@@ -55,6 +55,6 @@ export const HousekeepingActions = {
   },
 
   showBottomModal(view: ReactNode): void {
-    GetUtil.bottomSheet(view);
+    GetUtil.bottomSheet(view, { aboveKeyboard: true });
   },
 };
