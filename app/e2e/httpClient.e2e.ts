@@ -29,7 +29,7 @@ describe('the HTTP client in the app', () => {
     const { token, user } = await signedInUser(e2e.stack, 1);
     await prepareClient(page, { consent: true, token, user });
     await page.goto('/test-pages/app.html');
-    await page.locator('[data-page]').waitFor();
+    await page.locator('[data-page]').first().waitFor();
     const outcome = await page.evaluate(() => window.vorlaApp.request('/test/fail'));
     expect(outcome).toEqual({ ok: false, error: 'EnvelopeError' });
     await page.getByText('服务暂时不可用').waitFor();
@@ -41,7 +41,7 @@ describe('the HTTP client in the app', () => {
     const { token, user } = await signedInUser(e2e.stack, 2);
     await prepareClient(page, { consent: true, token, user });
     await page.goto('/test-pages/app.html');
-    await page.locator('[data-page]').waitFor();
+    await page.locator('[data-page]').first().waitFor();
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     const requests = recordServiceRequests(page);

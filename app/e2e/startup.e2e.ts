@@ -23,7 +23,7 @@ describe('start-up', () => {
     const { token, user } = await signedInUser(e2e.stack, 2);
     await prepareClient(page, { consent: true, token, user });
     await page.goto('/');
-    await expect.poll(() => page.locator('[data-page]').getAttribute('data-page')).toBe('TabbarPage');
+    await expect.poll(() => page.locator('[data-page]').first().getAttribute('data-page')).toBe('TabbarPage');
     await context.close();
   });
 

@@ -44,6 +44,7 @@ export interface OpenOptions {
 export class Navigator {
   entries: Entry[] = [];
   private listeners = new Map<string, Set<VisibilityListener>>();
+  private backInterceptors = new Map<string, () => void>();
   private history: HistoryMirror | undefined;
   /** Asked when the back key reaches the first page with nothing above it. */
   rootBackHandler: (() => void) | undefined;
@@ -140,7 +141,8 @@ export class Navigator {
 
   /**
    * The back key: closes the top overlay when it may be closed, else the top
-   * page; on the first page it asks the root handler.
+   * page; a page that answers the key itself is asked instead, and on the
+   * first page the root handler is.
    */
   back(): void {
     const top = this.top;
@@ -149,8 +151,18 @@ export class Navigator {
       if (top.backClosable) this.pop();
       return;
     }
-    if (this.entries.length > 1) this.pop();
+    const intercept = this.backInterceptors.get(top.key);
+    if (intercept) intercept();
+    else if (this.entries.length > 1) this.pop();
     else this.rootBackHandler?.();
+  }
+
+  /** Lets the page of `key` answer the back key while it is on top; returns the removal. */
+  interceptBack(key: string, handler: () => void): () => void {
+    this.backInterceptors.set(key, handler);
+    return () => {
+      if (this.backInterceptors.get(key) === handler) this.backInterceptors.delete(key);
+    };
   }
 
   /** Listens to one page's visibility; returns the unsubscribe. */
@@ -201,6 +213,7 @@ export class Navigator {
   private leave(entry: Entry, result: unknown): void {
     this.emit(entry, 'hidden');
     this.listeners.delete(entry.key);
+    this.backInterceptors.delete(entry.key);
     entry.settle(result);
   }
 }

@@ -4,6 +4,8 @@ import { usePageArgs } from '../common/pageContext';
 import { BlankPage } from './common/BlankPage';
 import { PlaceholderPage } from './common/PlaceholderPage';
 import { TabbarPage } from './common/TabbarPage';
+import { CropperPage } from './other/CropperPage';
+import { VersionGuidePage } from './other/VersionGuidePage';
 import { InTeenModePage } from './user/InTeenModePage';
 import { SigninPage } from './user/SigninPage';
 
@@ -65,8 +67,8 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   dressPage: placeholder('DressPage'),
   relationshipPage: placeholder('RelationshipPage'),
   chatPage: placeholder('ChatPage'),
-  otherCropper: placeholder('CropperPage'),
-  versionGuide: placeholder('VersionGuidePage'),
+  otherCropper: CropperPage,
+  versionGuide: VersionGuidePage,
   familyListPage: placeholder('FamilyListPage'),
   familyDetailPage: placeholder('FamilyDetailPage'),
   familyEditPage: placeholder('FamilyEditPage'),

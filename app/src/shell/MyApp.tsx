@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { DeepLinkManager } from '../common/DeepLinkManager';
 import { navigator } from '../common/Navigator';
+import { appLifecycle } from '../utils/appLifecycle';
 import { EventBusUtils, PrivacyCheckCompleteEvent } from '../utils/EventBusUtils';
 import { MyLogUtil } from '../utils/MyLogUtil';
 import { Toast } from '../utils/Toast';
@@ -16,6 +17,8 @@ function startNavigation(): void {
   if (started) return;
   started = true;
   mirrorBrowserHistory(navigator);
+  // A device's back key comes here instead of through the WebView's history.
+  appLifecycle.onBackButton(() => navigator.back());
   DeepLinkManager.showFirstScreen();
 }
 

@@ -1,0 +1,196 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { ImTestApi } from '../test-pages/im';
+import type { MainTabTestApi } from '../test-pages/mainTab';
+import { e2eStack, newPhone, prepareClient, signedInUser } from './harness';
+import { openTestPagePhone, until } from './testPagePhone';
+
+declare global {
+  interface Window {
+    vorlaMainTab: MainTabTestApi;
+  }
+}
+
+const e2e = e2eStack();
+
+// 小北 (1) owns room 1; 夜猫 (5) has not yet written to 小北 over IM.
+const USER = 1;
+const SENDER = 5;
+
+async function openMainTab(path: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await newPhone(e2e.browser, e2e.stack);
+  const { token, user } = await signedInUser(e2e.stack, USER);
+  await prepareClient(page, { consent: true, token, user });
+  await page.goto(path);
+  await page.locator('[data-page="TabbarPage"]').waitFor();
+  return { page, close: () => context.close() };
+}
+
+const barItems = (page: Page) => page.locator('[data-bt-tabbar] .adm-tab-bar-item');
+const selectedItem = (page: Page) => page.locator('[data-bt-tabbar] .adm-tab-bar-item-active').textContent();
+const shownTab = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-tab-slot]:not([inert])')?.getAttribute('data-tab-slot'));
+const badge = (page: Page) => page.evaluate(() => document.querySelector('[data-unread-badge]')?.textContent ?? null);
+
+describe('the main tab page in Chromium against the service', () => {
+  it('a signed-in user lands on it: four tabs over the bottom bar, each keeping its state', async () => {
+    const { page, close } = await openMainTab('/');
+    expect(await barItems(page).allTextContents()).toEqual(['首页', '广场', '消息', '我的']);
+    const bar = await page.locator('[data-bt-tabbar]').boundingBox();
+    expect(Math.round((bar?.y ?? 0) + (bar?.height ?? 0))).toBe(812);
+    expect(await shownTab(page)).toBe('home');
+    expect(
+      await page.locator('[data-tab-slot] [data-page]').evaluateAll((els) => els.map((e) => e.dataset.page)),
+    ).toEqual(['HomePage', 'TweetListPage', 'NoticePage', 'MinePage']);
+
+    // Give the home page something to scroll, scroll it, and leave a mark on its element.
+    await page.evaluate(() => {
+      const home = document.querySelector<HTMLElement>('[data-page="HomePage"]')!;
+      home.append(Object.assign(document.createElement('div'), { style: 'height: 3000px' }));
+      (home as HTMLElement & { mark?: string }).mark = 'first';
+      document.querySelector('[data-tab-slot="home"]')!.scrollTop = 640;
+    });
+    await page.getByText('广场', { exact: true }).click();
+    expect(await shownTab(page)).toBe('tweetList');
+    expect(await selectedItem(page)).toBe('广场');
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByText('首页', { exact: true }).click();
+    expect(await shownTab(page)).toBe('home');
+    expect(
+      await page.evaluate(() => [
+        (document.querySelector('[data-page="HomePage"]') as HTMLElement & { mark?: string }).mark,
+        document.querySelector('[data-tab-slot="home"]')!.scrollTop,
+      ]),
+    ).toEqual(['first', 640]);
+    await close();
+  });
+
+  it('badges the messages tab with the unread notices and chats from the service, and refreshes the IM side on its tab', async () => {
+    const { page, close } = await openMainTab('/test-pages/mainTab.html');
+    await page.evaluate(() => window.vorlaMainTab.ready());
+    expect(await badge(page)).toBeNull();
+
+    // The service counts 98 unread notices on the notice channel.
+    await expect
+      .poll(async () => {
+        e2e.stack.service.context.cable.publishToUser(USER, {
+          type: 'update_unread_notice_count',
+          unread_notice_count: 98,
+        });
+        return badge(page);
+      })
+      .toBe('98');
+
+    // Another user writes over IM: one more makes 99, a second one more than the badge shows.
+    const sender = await openTestPagePhone<ImTestApi>(e2e.browser, e2e.stack, {
+      path: '/test-pages/im.html',
+      handle: 'vorlaIm',
+      userId: SENDER,
+    });
+    await until(sender, (s) => s.isLoggedIn);
+    await sender.call('sendChat', String(USER), `vorla_${USER}`, '老大在吗');
+    await expect.poll(() => badge(page)).toBe('99');
+    await sender.call('sendChat', String(USER), `vorla_${USER}`, '签约的事');
+    await expect.poll(() => badge(page)).toBe('99+');
+
+    // The messages tab loads the IM conversation list first, then only refreshes its users' online states.
+    const lookups: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/users/userinfos') lookups.push(url.searchParams.getAll('ids').join(','));
+    });
+    await page.getByText('消息', { exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.vorlaMainTab.state().imConversations)).toBe(1);
+    expect(await shownTab(page)).toBe('noticePage');
+    await page.getByText('消息', { exact: true }).click();
+    await expect.poll(() => lookups.length).toBe(2);
+    expect(lookups[0]).toBe(JSON.stringify([`vorla_${SENDER}`]));
+    expect(lookups[1]).toContain(String(SENDER));
+    expect(await badge(page)).toBe('99+');
+
+    // A tab change sent from elsewhere moves the bar and the page.
+    await page.evaluate(() => window.vorlaMainTab.selectTab(3));
+    expect(await selectedItem(page)).toBe('我的');
+    expect(await shownTab(page)).toBe('mine');
+    await sender.context.close();
+    await close();
+  });
+
+  it('a back press hints; a second within a second ends the app, one later hints again', async () => {
+    const { page, close } = await openMainTab('/');
+    const hint = page.getByText('再按一次将退出App');
+    await page.evaluate(() => history.back());
+    await hint.waitFor();
+    await page.waitForTimeout(1500);
+    await hint.waitFor({ state: 'detached' });
+    await page.evaluate(() => history.back());
+    await hint.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.waitForTimeout(300);
+    await page.evaluate(() => history.back());
+    await page.waitForURL('**/exited.html');
+    await close();
+  });
+});
+
+describe('the floating room window and the app lifecycle', () => {
+  it('minimising a room opens the window over the tabs; away and back, the room keeps running and the service stops', async () => {
+    const { page, close } = await openMainTab('/test-pages/mainTab.html');
+    const handle = <K extends keyof MainTabTestApi>(name: K, ...args: Parameters<MainTabTestApi[K]>) =>
+      page.evaluate(([n, a]) => (window.vorlaMainTab[n] as (...x: unknown[]) => unknown)(...(a as unknown[])), [
+        name,
+        args,
+      ] as const);
+    const state = () => page.evaluate(() => window.vorlaMainTab.state());
+    await handle('ready');
+
+    // Away and back outside a room: nothing goes to the background service but the stop.
+    await handle('setVisibility', 'hidden');
+    await handle('setVisibility', 'visible');
+    await expect.poll(async () => (await state()).serviceCommands.slice(-1)).toEqual(['stopService']);
+    expect((await state()).serviceCommands).not.toContain('setAsForeground');
+
+    await handle('enterRoom', '1');
+    const frame = page.locator('[data-floating-frame]');
+    expect(await frame.count()).toBe(0);
+    await handle('minimiseRoom');
+    await frame.waitFor();
+    expect((await state()).top).toBe('mainTab');
+    const phone = (await page.locator('#vorla-phone').boundingBox())!;
+    const docked = (await frame.boundingBox())!;
+    expect(Math.round(docked.x + docked.width)).toBe(Math.round(phone.x + phone.width));
+    expect(Math.round(phone.y + phone.height - (docked.y + docked.height))).toBe(200);
+
+    // Dragged towards the bottom left, it stays 120 above the bottom edge and docks to the left.
+    await page.mouse.move(docked.x + docked.width / 2, docked.y + docked.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(phone.x + 60, phone.y + phone.height - 10, { steps: 8 });
+    await page.mouse.up();
+    const dropped = (await frame.boundingBox())!;
+    expect(Math.round(dropped.x)).toBe(Math.round(phone.x));
+    expect(Math.round(phone.y + phone.height - (dropped.y + dropped.height))).toBe(120);
+    expect((await state()).top).toBe('mainTab');
+
+    // To the background in the room: the service comes to the foreground and runs.
+    await handle('setBadge', 4);
+    await handle('setVisibility', 'hidden');
+    let s = await state();
+    expect(s.serviceCommands.slice(-1)).toEqual(['setAsForeground']);
+    expect(s.serviceRunning).toBe(true);
+    // And back: the badge is cleared, the service stops, the room is still the current one.
+    await handle('setVisibility', 'visible');
+    await expect.poll(async () => (await state()).serviceCommands.slice(-1)).toEqual(['stopService']);
+    s = await state();
+    expect([s.serviceRunning, s.badge, s.roomId]).toEqual([false, 0, '1']);
+    expect(await frame.count()).toBe(1);
+
+    // A tap inside still reaches the menu, which opens the room page again.
+    await frame.getByRole('button', { name: '回到房间' }).click();
+    await expect.poll(async () => (await state()).top).toBe('roomDetail');
+
+    await handle('closeMenu');
+    await handle('closeMenu');
+    expect(await frame.count()).toBe(0);
+    await close();
+  });
+});

@@ -1,0 +1,188 @@
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ComponentType } from 'react';
+import { DeepLink } from '../../common/DeepLinkManager';
+import type { DeepLinkType } from '../../common/DeepLinkType';
+import { find } from '../../common/locator';
+import { navigator } from '../../common/Navigator';
+import { overlayContainer } from '../../common/overlayHost';
+import { useStackEntry } from '../../common/pageContext';
+import { ScreenAdapter } from '../../common/ScreenAdapter';
+import { isVersionGuideDue } from '../../common/versionGuide';
+import { UserController } from '../../controllers/UserController';
+import { EasemobPart } from '../../controllers/user_parts/EasemobPart';
+import { appLifecycle, exitApp, type AppLifecycleState } from '../../utils/appLifecycle';
+import {
+  EventBusUtils,
+  GlobalMenuCloseEvent,
+  GlobalMenuOpenEvent,
+  PrivacyCheckCompleteEvent,
+  TabBarDidSelectedEvent,
+} from '../../utils/EventBusUtils';
+import { MyLogUtil } from '../../utils/MyLogUtil';
+import { Toast } from '../../utils/Toast';
+import { floatingWindows, FloatingWindow } from '../../widgets/floatingWindow';
+import { FloatRoomMenu } from '../../widgets/room_float/FloatRoomMenu';
+import { setScreenWidth } from '../../widgets/screenWidth';
+import { BtTabbar } from '../../widgets/tabbar/BtTabbar';
+import { LaunchManager, LaunchTask } from '../launch/launchTasks';
+import { BackPressExit, EXIT_HINT } from './backPressExit';
+import { didChangeAppLifecycleState } from './tabbarLifecycle';
+
+/** The registry key of the one floating room window. */
+export const IN_ROOM_KEY = 'InRoomKey';
+
+/** The tab pages, in tab order, by the routes that show them on their own. */
+const TAB_ROUTES: DeepLinkType[] = ['home', 'tweetList', 'noticePage', 'mine'];
+const MESSAGES_TAB = 2;
+
+/** Where the floating room window first rests, and how near the bottom edge it may be dragged. */
+const ROOM_WINDOW_BOTTOM = 200;
+const ROOM_WINDOW_MIN_BOTTOM = 120;
+
+/** Errors of the lifecycle handling go where every uncaught error of the app goes. */
+const reportError = (error: unknown) => MyLogUtil.fileLogger.e(error);
+
+/** The floating room window: made once for the process, closed at first. */
+export function takeInRoomFloating(): FloatingWindow {
+  return floatingWindows.take(
+    IN_ROOM_KEY,
+    () =>
+      new FloatingWindow({
+        content: () => <FloatRoomMenu />,
+        position: { side: 'right', bottom: ROOM_WINDOW_BOTTOM },
+        minBottom: ROOM_WINDOW_MIN_BOTTOM,
+        host: overlayContainer,
+      }),
+  );
+}
+
+/**
+ * The main tab page's state: the selected tab, the two-press exit, the
+ * floating room window, and the subscriptions it holds while it is shown.
+ */
+export class TabbarPageState {
+  currentIndex = 0;
+  readonly backPress = new BackPressExit();
+  readonly pages: ComponentType[] = TAB_ROUTES.map((route) => new DeepLink(route).routePage);
+  inRoomFloating: FloatingWindow | undefined;
+  private launched = false;
+  private stopObserving: (() => void) | undefined;
+
+  constructor() {
+    makeObservable(this, { currentIndex: observable, selectTab: action });
+  }
+
+  /** Subscribes, observes the lifecycle, queues the launch tasks once and takes the floating window. */
+  initState(): void {
+    this.handleNoti();
+    this.stopObserving = appLifecycle.addObserver(
+      (state) => void this.didChangeAppLifecycleState(state).catch(reportError),
+    );
+    if (!this.launched) {
+      this.launched = true;
+      void this.launchVersionGuidePage()
+        .catch(reportError)
+        .then(() => this.executeLaunchTasks());
+    }
+    this.inRoomFloating = takeInRoomFloating();
+  }
+
+  handleNoti(): void {
+    EventBusUtils.on(TabBarDidSelectedEvent, this, (event) => this.selectTab(event.index));
+    EventBusUtils.on(PrivacyCheckCompleteEvent, this, () => MyLogUtil.d('PrivacyCheckCompleteEvent'));
+    EventBusUtils.on(GlobalMenuOpenEvent, this, () => {
+      MyLogUtil.d('GlobalMenuOpenEvent');
+      this.inRoomFloating?.open();
+    });
+    EventBusUtils.on(GlobalMenuCloseEvent, this, () => {
+      MyLogUtil.d('GlobalMenuCloseEvent');
+      this.inRoomFloating?.close();
+    });
+  }
+
+  /** Whether the guide of this version is due; the guide page itself is reached only through its route. */
+  async launchVersionGuidePage(): Promise<boolean> {
+    const due = await isVersionGuideDue();
+    MyLogUtil.d('version guide due', due);
+    return due;
+  }
+
+  executeLaunchTasks(): void {
+    LaunchManager.addTasks([LaunchTask.privacyAuth, LaunchTask.versionCheck]);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    return didChangeAppLifecycleState(state);
+  }
+
+  selectTab(index: number): void {
+    this.currentIndex = index;
+    if (index !== MESSAGES_TAB) return;
+    const users = find(UserController);
+    if (users.imConversations.length > 0) void EasemobPart.getUserOnlineStatus(users);
+    else void EasemobPart.getIMList(users);
+  }
+
+  /** The back key on this page: the first press hints, a second within a second ends the app. */
+  onBackPress(): void {
+    if (this.backPress.press()) void exitApp().catch(reportError);
+    else Toast.show(EXIT_HINT);
+  }
+
+  /** Ends the subscriptions; the floating window stays for the next main tab page. */
+  dispose(): void {
+    EventBusUtils.offObj(this);
+    this.stopObserving?.();
+    this.stopObserving = undefined;
+  }
+}
+
+/** The main tab page: four tab pages kept alive together above the bottom tab bar. */
+export const TabbarPageBody = observer(function TabbarPageBody() {
+  const [state] = useState(() => new TabbarPageState());
+  const entry = useStackEntry();
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    if (!entry) return;
+    return navigator.interceptBack(entry.key, () => state.onBackPress());
+  }, [entry, state]);
+
+  setScreenWidth(ScreenAdapter.width);
+
+  return (
+    <div
+      data-page="TabbarPage"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+    >
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {state.pages.map((Page, i) => {
+          const shown = i === state.currentIndex;
+          return (
+            <div
+              key={TAB_ROUTES[i]}
+              data-tab-slot={TAB_ROUTES[i]}
+              inert={!shown}
+              aria-hidden={!shown || undefined}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                // Hidden, not removed from layout, so each page keeps its scroll position.
+                visibility: shown ? 'visible' : 'hidden',
+              }}
+            >
+              <Page />
+            </div>
+          );
+        })}
+      </div>
+      <BtTabbar />
+    </div>
+  );
+});

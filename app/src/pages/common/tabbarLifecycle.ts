@@ -1,0 +1,55 @@
+import { find } from '../../common/locator';
+import { RoomController } from '../../controllers/RoomController';
+import type { AppLifecycleState } from '../../utils/appLifecycle';
+import { backgroundService } from '../../utils/backgroundService';
+import { EasemobUtil } from '../../utils/EasemobUtil';
+import { JPushUtil } from '../../utils/JPushUtil';
+import { MyLogUtil } from '../../utils/MyLogUtil';
+
+/** What the lifecycle handler works with; the app's own by default, fakes in tests. */
+export interface LifecycleServices {
+  /** The room controller of the service locator. */
+  rooms(): Pick<RoomController, 'room' | 'resetPlayer' | 'getNewestMessages'>;
+  /** Joins an IM chat room and settles when the IM service has answered. */
+  joinChatRoom(chatRoomId: string): Promise<void>;
+  /** The push service's app-icon badge. */
+  setBadge(count: number): Promise<void>;
+  backgroundService: Pick<typeof backgroundService, 'invoke' | 'start'>;
+}
+
+export const appLifecycleServices: LifecycleServices = {
+  rooms: () => find(RoomController),
+  joinChatRoom: (chatRoomId) => EasemobUtil.instance.client.chatRoomManager.joinChatRoom(chatRoomId),
+  setBadge: (count) => JPushUtil.instance.setBadge(count),
+  backgroundService,
+};
+
+/**
+ * The app going to the background and coming back. In a room, the
+ * background service keeps the audio running while the app is away, and the
+ * room's effects start afresh; on the way back the room's chat room is
+ * joined again and its newest messages asked for. A step that throws ends
+ * the handling of that change: the steps after it do not run.
+ */
+export async function didChangeAppLifecycleState(
+  state: AppLifecycleState,
+  services: LifecycleServices = appLifecycleServices,
+): Promise<void> {
+  if (state !== 'paused' && state !== 'resumed') return;
+  const rooms = services.rooms();
+  const room = rooms.room;
+  if (state === 'paused') {
+    if (!room) return;
+    services.backgroundService.invoke('setAsForeground');
+    services.backgroundService.start();
+    rooms.resetPlayer();
+    return;
+  }
+  if (room) {
+    rooms.resetPlayer();
+    await services.joinChatRoom(room.easemobId ?? '');
+    void rooms.getNewestMessages().catch((error: unknown) => MyLogUtil.fileLogger.e(error));
+  }
+  await services.setBadge(0);
+  services.backgroundService.invoke('stopService');
+}
