@@ -1,4 +1,5 @@
 import { DeepLinkManager } from '../../common/DeepLinkManager';
+import { navigator } from '../../common/Navigator';
 import type { JsonValue } from '../../models/codec';
 import type { RoomController } from '../RoomController';
 import { asObject, signedInUser } from './eventFields';
@@ -18,5 +19,10 @@ export const ownSeatIndex = (room: RoomController): number => {
   return userId === undefined ? -1 : room.seats.findIndex((seat) => seat.roomMember?.user.id === userId);
 };
 
-/** Closes the route on top (a sheet, a dialog, the member card). */
-export const closeTop = (): void => DeepLinkManager.back();
+/**
+ * Closes the sheet, dialog or member card on top. The user may have closed it
+ * while its request ran: then nothing is closed, never the page beneath.
+ */
+export const closeTop = (): void => {
+  if (navigator.top?.kind === 'overlay') DeepLinkManager.back();
+};

@@ -5,6 +5,7 @@ import { RankingApi } from '../../api/RankingApi';
 import { RoomApi } from '../../api/RoomApi';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { GlobalInfo } from '../../common/GlobalInfo';
+import { navigator } from '../../common/Navigator';
 import type { JsonObject, JsonValue } from '../../models/codec';
 import { Room, UnionCard } from '../../models/roomRecords';
 import { User } from '../../models/userRecords';
@@ -34,6 +35,9 @@ beforeEach(() => {
   transports = fakeTransports();
   closed = 0;
   vi.spyOn(DeepLinkManager, 'back').mockImplementation(() => void closed++);
+  // The room page with the sheet the action was started from on top of it.
+  void navigator.reset({ name: 'roomDetail', render: () => null });
+  void navigator.openOverlay({ name: 'bottomSheet', render: () => null, backClosable: true });
   vi.spyOn(permissions, 'isGranted').mockResolvedValue(true);
   vi.spyOn(GlobalInfo, 'setLocalUserInfo').mockResolvedValue();
   room = new RoomController();
@@ -345,5 +349,18 @@ describe('the member card', () => {
       ['2', 1],
       [ME, undefined],
     ]);
+  });
+});
+
+describe('closing after a reply', () => {
+  it('a panel the user already closed leaves the room page open', async () => {
+    const send = vi.spyOn(RoomApi, 'sendGift').mockResolvedValue({ user: { id: ME, diamond: 10 } });
+    room.selectedGiftId = 'g1';
+    room.seats[1].sendGift = true;
+    GetUtil.closeTopOverlay();
+    await room.sendGift(0);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(navigator.top?.name).toBe('roomDetail');
+    expect(closed).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
-import { PlaceholderSheet } from './PlaceholderSheet';
+import { GiftPanel } from './gift_panel/GiftPanel';
 
-/** The gift panel of the room: gifts, privileges and the backpack, sent to the seats or the chosen receiver. Until it is built, the sheet names itself. */
+/** The gift panel of the room: gifts, privileges and the backpack, sent to the seats or the chosen receiver. */
 export function GiftModal() {
-  return <PlaceholderSheet name="GiftModal" />;
+  return <GiftPanel />;
 }
