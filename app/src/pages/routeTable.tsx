@@ -4,6 +4,7 @@ import { usePageArgs } from '../common/pageContext';
 import { BlankPage } from './common/BlankPage';
 import { PlaceholderPage } from './common/PlaceholderPage';
 import { TabbarPage } from './common/TabbarPage';
+import { HomePage } from './home/HomePage';
 import { CropperPage } from './other/CropperPage';
 import { VersionGuidePage } from './other/VersionGuidePage';
 import { InTeenModePage } from './user/InTeenModePage';
@@ -25,7 +26,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   forgetPassword: BlankPage,
   setPassword: BlankPage,
   mainTab: TabbarPage,
-  home: placeholder('HomePage'),
+  home: HomePage,
   searchPage: placeholder('SearchPage'),
   selectRoomPage: placeholder('SelectRoomPage'),
   honorPage: placeholder('HonorPage'),

@@ -261,8 +261,8 @@ describe('the catalogue', () => {
     expect(two).toHaveLength(1);
   });
 
-  it('the lobby categories carry the user’s own room; room creation the backgrounds and games', async () => {
-    expect((await data(2, '/genres?content_type=room&with_room=1')).room_id).toBe('2');
+  it('the lobby categories name the room the user is still in; room creation the backgrounds and games', async () => {
+    expect((await data(2, '/genres?content_type=room&with_room=1')).room_id).toBe('1');
     const creation = await data(2, '/genres?content_type=room&with_bg_img=1');
     expect((creation.medias as Data[]).length).toBeGreaterThan(0);
     expect(((creation.genres as Data[])[0].games as Data[]).map((g) => g.title)).toContain('峡谷争霸');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { genreJson, roomGenreByIdentifier } from '../db/genres';
+import { listedRoomJson, ROOM_LIST_ORDER } from '../db/lobby';
 import { detailDataJson, roomInfoJson, roomScreenJson } from '../db/roomDetail';
 import { ownRoomOf, type RoomRow } from '../db/rooms';
 import { editableRoomJson, roomFromParam, roomWithOwnerJson } from '../db/roomViews';
@@ -51,14 +52,14 @@ export function roomRoutes(app: FastifyInstance, context: ServiceContext): void 
       args.push(likeContaining(keyword), keyword);
     }
     const sql = `SELECT * FROM rooms ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-      ORDER BY position, id LIMIT ? OFFSET ?`;
+      ${ROOM_LIST_ORDER} LIMIT ? OFFSET ?`;
     const { rows, has_more, next_page } = paged(
       page,
       (limit, offset) => db.prepare(sql).all(...args, limit, offset) as RoomRow[],
     );
 
     const reply: Record<string, unknown> = {
-      rooms: rows.map((row) => roomWithOwnerJson(db, row)),
+      rooms: rows.map((row) => listedRoomJson(db, row)),
       has_more,
       next_page,
     };

@@ -1,0 +1,194 @@
+import { PullToRefresh } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { DeepLinkManager } from '../../common/DeepLinkManager';
+import { find } from '../../common/locator';
+import { rpx, ScreenAdapter } from '../../common/ScreenAdapter';
+import { RoomController } from '../../controllers/RoomController';
+import { UserController } from '../../controllers/UserController';
+import type { JsonObject } from '../../models/codec';
+import { CachedImage } from '../../widgets/CachedImage';
+import { BtAppbar } from '../../widgets/layout/BtAppbar';
+import type { MyButtonsTab } from '../../widgets/tabbar/MyButtonsTab';
+import { MyButtonsTabBar } from '../../widgets/tabbar/MyButtonsTabBar';
+import { TabBarView } from '../../widgets/tabbar/TabBarView';
+import { AdvertModal } from './home_widgets/AdvertModal';
+import { GenreRoomList, LIST_OVERFLOW_VAR } from './home_widgets/GenreRoomList';
+import { HomePicture, homePictureUrl } from './home_widgets/homePictures';
+import { TopGenreModal } from './home_widgets/TopGenreModal';
+import { HomePageState } from './homePageState';
+import { openOwnRoom } from './ownRoom';
+
+/** The pull-down's trigger distance, in CSS pixels (not scaled with the screen). */
+export const PULL_TRIGGER_PX = 60;
+
+const BACKGROUND = 'assets/ui/home_bg.png';
+
+function pictureButton(label: string, picture: string, onTap: () => void): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-appbar-action={label}
+      onClick={onTap}
+      style={{ display: 'block', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+    >
+      <HomePicture name={picture} width={53} />
+    </button>
+  );
+}
+
+// The title and the three actions are made once for the process and shared by every lobby.
+let shared: { appTitle: ReactNode; appbarActions: ReactNode[] } | undefined;
+function sharedAppbar() {
+  shared ??= {
+    appTitle: (
+      <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', paddingLeft: rpx(39) }}>
+        <span style={{ position: 'relative', display: 'inline-block' }}>
+          <HomePicture
+            name="assets/ui/icon_title_underline.png"
+            width={78}
+            height={13.67}
+            style={{ position: 'absolute', right: rpx(-16), bottom: rpx(2) }}
+          />
+          <span style={{ position: 'relative', fontWeight: 'bold', fontSize: rpx(40), color: '#222222' }}>大厅</span>
+        </span>
+      </div>
+    ),
+    appbarActions: [
+      pictureButton('荣誉榜', 'assets/ui/icon_home_ranking.png', () => void DeepLinkManager.push('honorPage')),
+      pictureButton('搜索', 'assets/ui/icon_home_search.png', () => void DeepLinkManager.push('searchPage')),
+      pictureButton('我的房间', 'assets/ui/icon_home_add.png', () =>
+        openOwnRoom(find(UserController), find(RoomController)),
+      ),
+    ],
+  };
+  return shared;
+}
+
+function recommendRow(): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: rpx(90) }}>
+      <HomePicture name="assets/ui/icon_recommend.png" width={33.5} />
+      <span style={{ marginLeft: rpx(10), fontWeight: 'bold', fontSize: rpx(32), color: '#222222' }}>推荐房间</span>
+    </div>
+  );
+}
+
+/** A tab's picture: the genre's network picture, 41 design units high. */
+function tabPicture(url: unknown): ReactNode {
+  return (
+    <CachedImage url={typeof url === 'string' ? url : ''} fit="contain" style={{ width: rpx(120), height: rpx(41) }} />
+  );
+}
+
+// "icon" shows on the selected tab and "selected_icon" on the others, as the service pairs them.
+const tabOf = (genre: JsonObject): MyButtonsTab => ({
+  title: typeof genre.title === 'string' ? genre.title : '',
+  activeIcon: tabPicture(genre.icon),
+  icon: tabPicture(genre.selected_icon),
+});
+
+/**
+ * The lobby: the banner, the category cards and "推荐房间" over the genre
+ * tabs, each with its paged rooms. The header scrolls away first; after that
+ * the selected genre's list scrolls on its own, so each list keeps its place.
+ */
+export const HomePageBody = observer(function HomePageBody() {
+  const [state] = useState(() => new HomePageState());
+  const outer = useRef<HTMLDivElement>(null);
+  const bannerKey = useRef(0);
+  const { appTitle, appbarActions } = sharedAppbar();
+  const roomController = find(RoomController);
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  // The lists scroll only once the header has gone; until then a drag moves the whole page.
+  const updateListScrolling = useCallback(() => {
+    const element = outer.current;
+    if (!element) return;
+    const atEnd = element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
+    element.style.setProperty(LIST_OVERFLOW_VAR, atEnd ? 'auto' : 'hidden');
+  }, []);
+  useLayoutEffect(updateListScrolling);
+
+  const viewport = useCallback(() => outer.current, []);
+  void state.revision;
+  const { genres, tabController } = state;
+  // Every rebuild makes a new banner, which loads its adverts again.
+  bannerKey.current++;
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundImage: `url("${homePictureUrl(BACKGROUND)}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'top center',
+      }}
+      data-asset={BACKGROUND}
+    >
+      <BtAppbar
+        title={appTitle}
+        backgroundColor="transparent"
+        brightness="light"
+        showBack={false}
+        actions={appbarActions}
+      />
+      <div
+        ref={outer}
+        data-lobby-scroll=""
+        onScroll={updateListScrolling}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', containerType: 'size' }}
+      >
+        <PullToRefresh threshold={PULL_TRIGGER_PX} completeDelay={0} onRefresh={async () => state.refresh()}>
+          <div style={{ padding: `0 ${rpx(30)}` }}>
+            <AdvertModal key={bannerKey.current} />
+            <div style={{ height: rpx(19) }} />
+            <TopGenreModal />
+            {recommendRow()}
+          </div>
+          {genres.length === 0 || !tabController ? (
+            <div
+              data-lobby-loading=""
+              style={{ padding: `${rpx(80)} 0`, textAlign: 'center', color: '#8FA3BF', fontSize: rpx(26) }}
+            >
+              加载中...
+            </div>
+          ) : (
+            <div style={{ height: '100cqh', display: 'flex', flexDirection: 'column' }}>
+              <div style={{ flex: 'none', padding: `0 ${rpx(25)}` }}>
+                <MyButtonsTabBar
+                  controller={tabController}
+                  tabs={genres.map(tabOf)}
+                  labelStyle={{ fontSize: ScreenAdapter.scale(26), color: '#FFFFFF', fontWeight: 600 }}
+                  unselectedLabelStyle={{ fontSize: ScreenAdapter.scale(26), color: '#95B9F0', fontWeight: 600 }}
+                  height={ScreenAdapter.scale(140)}
+                />
+              </div>
+              <div style={{ flex: 1, minHeight: 0 }}>
+                <TabBarView controller={tabController}>
+                  {genres.map((genre, index) => (
+                    <GenreRoomList
+                      key={String(genre.identifier)}
+                      state={state}
+                      index={index}
+                      roomController={roomController}
+                      viewport={viewport}
+                    />
+                  ))}
+                </TabBarView>
+              </div>
+            </div>
+          )}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,190 @@
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { GenreApi } from '../../api/GenreApi';
+import { RoomApi } from '../../api/RoomApi';
+import { DeepLinkManager } from '../../common/DeepLinkManager';
+import { GlobalInfo } from '../../common/GlobalInfo';
+import type { JsonObject, JsonValue } from '../../models/codec';
+import { MyLogUtil } from '../../utils/MyLogUtil';
+import { TabController } from '../../widgets/tabbar/TabController';
+
+/** How long after the genres appear the room the service names opens. */
+export const FIRST_ROOM_DELAY_MS = 500;
+
+const asObject = (value: JsonValue | undefined): JsonObject | undefined =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+
+const objectsOf = (value: JsonValue | undefined): JsonObject[] =>
+  Array.isArray(value)
+    ? value.flatMap((item) => {
+        const object = asObject(item);
+        return object ? [object] : [];
+      })
+    : [];
+
+/** A room id as the service sends it; null and the empty text name no room. */
+function roomIdOf(value: JsonValue | undefined): string | undefined {
+  if (typeof value === 'number') return String(value);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The genre's rooms, as the maps the service sent. */
+export const roomsOf = (genre: JsonObject): JsonObject[] => objectsOf(genre.rooms);
+
+/**
+ * A genre as the lobby keeps it: the service's map, with "rooms" a list and
+ * "has_more" and "canload" truth values. A record without "has_more" is taken
+ * to have nothing more; one without "canload" to have no page on its way.
+ */
+function keptGenre(genre: JsonObject): JsonObject {
+  genre.rooms = roomsOf(genre);
+  if (typeof genre.has_more !== 'boolean') genre.has_more = false;
+  if (typeof genre.canload !== 'boolean') genre.canload = true;
+  return genre;
+}
+
+/** The page to ask for next, as the last reply gave it. */
+function nextPageOf(genre: JsonObject): number {
+  const page = Number(genre.next_page ?? 1);
+  return Number.isInteger(page) && page > 0 ? page : 1;
+}
+
+/**
+ * The lobby's state: the genres with their rooms as the service sent them,
+ * the tab controller over them, and the loads. Every genre load is numbered;
+ * a reply to an older genre load, or to a page asked for before it, is
+ * dropped, so nothing lands on a list that a later pull-down replaced.
+ */
+export class HomePageState {
+  genres: JsonObject[] = [];
+  tabController: TabController | undefined;
+  /** Counts the state updates; the views read it to rebuild on each. */
+  revision = 0;
+  private genreLoad = 0;
+  private stopTabListener: (() => void) | undefined;
+  private firstRoomTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor() {
+    makeObservable<HomePageState, 'setState' | 'replaceTabController'>(this, {
+      revision: observable,
+      tabController: observableRef,
+      setState: action,
+      replaceTabController: action,
+    });
+  }
+
+  /** Loads the genres; the placeholder controller stands until they come and is never shown. */
+  initState(): void {
+    this.disposed = false;
+    void this.getGenre();
+    this.replaceTabController(new TabController(2), { listen: false });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.firstRoomTimer);
+    this.stopTabListener?.();
+    this.tabController?.dispose();
+  }
+
+  /** The genre of the selected tab, if any. */
+  get currentGenre(): JsonObject | undefined {
+    const index = this.tabController?.index ?? 0;
+    return this.genres[index];
+  }
+
+  async getGenre(): Promise<void> {
+    const index = this.tabController?.index ?? 0;
+    const load = ++this.genreLoad;
+    let data: JsonValue;
+    try {
+      data = await GenreApi.list({ content_type: 'room', with_room: 1 });
+    } catch (error) {
+      MyLogUtil.d('genre list failed', error);
+      // A pull-down has dropped the genres already: the list area shows the loading box again.
+      if (load === this.genreLoad && !this.disposed) this.setState(() => undefined);
+      return;
+    }
+    if (load !== this.genreLoad || this.disposed) return;
+    const reply = asObject(data);
+    const genres = objectsOf(reply?.genres).map(keptGenre);
+    this.setState(() => {
+      this.genres = genres;
+      if (genres.length === 0) return;
+      // A refreshed list may be shorter than the one whose tab was selected.
+      const initialIndex = Math.min(index, genres.length - 1);
+      this.replaceTabController(new TabController(genres.length, { initialIndex }));
+      if (GlobalInfo.firstHomeLoad) {
+        GlobalInfo.firstHomeLoad = false;
+        const roomId = roomIdOf(reply?.room_id);
+        if (roomId !== undefined) this.openFirstRoom(roomId);
+      }
+    });
+  }
+
+  /** Pull-down: the genres go without a rebuild and load again; the view changes when they come. */
+  refresh(): void {
+    this.genres = [];
+    void this.getGenre();
+  }
+
+  /** The load footer of the selected genre's list. */
+  loadMore(): void {
+    const genre = this.currentGenre;
+    if (genre && roomsOf(genre).length > 0) void this.getRoomData(genre);
+  }
+
+  /** The next page of a genre's rooms, one request at a time per genre. */
+  async getRoomData(genre: JsonObject): Promise<void> {
+    if (genre.has_more !== true || genre.canload !== true) return;
+    const load = this.genreLoad;
+    genre.canload = false;
+    let data: JsonValue;
+    try {
+      data = await RoomApi.list({ from: 'home', genre_id: String(genre.identifier), page: nextPageOf(genre) });
+    } catch (error) {
+      MyLogUtil.d('room page failed', error);
+      if (load === this.genreLoad) genre.canload = true;
+      return;
+    }
+    if (load !== this.genreLoad || this.disposed) return;
+    const reply = asObject(data);
+    this.setState(() => {
+      genre.rooms = [...roomsOf(genre), ...objectsOf(reply?.rooms)];
+      genre.has_more = reply?.has_more === true;
+      genre.next_page = reply?.next_page ?? null;
+      genre.canload = true;
+    });
+  }
+
+  private openFirstRoom(roomId: string): void {
+    this.firstRoomTimer = setTimeout(() => {
+      void DeepLinkManager.push('roomDetail', { arguments: { roomId } });
+    }, FIRST_ROOM_DELAY_MS);
+  }
+
+  /** Once a tab has settled on a genre without rooms, its first page is asked for. */
+  private onTabChange(index: number, changing: boolean): void {
+    if (changing) return;
+    const genre = this.genres[index];
+    if (genre && roomsOf(genre).length === 0) void this.getRoomData(genre);
+  }
+
+  private replaceTabController(controller: TabController, { listen = true }: { listen?: boolean } = {}): void {
+    this.stopTabListener?.();
+    this.stopTabListener = undefined;
+    this.tabController?.dispose();
+    this.tabController = controller;
+    if (!listen) return;
+    this.stopTabListener = reaction(
+      () => ({ index: controller.index, changing: controller.indexIsChanging }),
+      ({ index, changing }) => this.onTabChange(index, changing),
+      { equals: (a, b) => a.index === b.index && a.changing === b.changing },
+    );
+  }
+
+  private setState(change: () => void): void {
+    change();
+    this.revision++;
+  }
+}
