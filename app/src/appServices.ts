@@ -25,7 +25,8 @@ export const appServices: StartupServices = {
   setPushAuthorisation: (on) => JPushUtil.instance.setAuth(on),
   registerControllers() {
     put(RoomController, new RoomController()).onInit();
-    put(LoginController, new LoginController());
+    // A sign-in page shown before consent may have registered the one its fields are bound to.
+    if (!isRegistered(LoginController)) put(LoginController, new LoginController());
     put(UserController, new UserController());
   },
   startConnectivity: () => NetworkUtil.instance.initSubscription(),

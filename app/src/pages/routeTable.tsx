@@ -4,6 +4,10 @@ import { usePageArgs } from '../common/pageContext';
 import { BlankPage } from './common/BlankPage';
 import { PlaceholderPage } from './common/PlaceholderPage';
 import { TabbarPage } from './common/TabbarPage';
+import { SignInAccountPage } from './user/SignInAccountPage';
+import { SignInTwoPage } from './user/SignInTwoPage';
+import { SignInOnePage } from './user/SignInOnePage';
+import { NewUserPage } from './user/NewUserPage';
 import { HomePage } from './home/HomePage';
 import { CropperPage } from './other/CropperPage';
 import { VersionGuidePage } from './other/VersionGuidePage';
@@ -56,7 +60,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   teenModePage: placeholder('TeenModePage'),
   teenModePasswordPage: placeholder('TeenModePasswordPage'),
   inTeenModePage: InTeenModePage,
-  newUserPage: placeholder('NewUserPage'),
+  newUserPage: NewUserPage,
   profilePage: placeholder('ProfilePage'),
   topupPage: placeholder('TopupPage'),
   appleTopupPage: placeholder('AppleTopupPage'),
@@ -96,9 +100,9 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   vipPage: placeholder('VipPage'),
   createPkPage: placeholder('CreatePkPage'),
   pkListPage: placeholder('PkListPage'),
-  signInOnePage: placeholder('SignInOnePage'),
-  signInTwoPage: placeholder('SignInTwoPage'),
-  signInAccountPage: placeholder('SignInAccountPage'),
+  signInOnePage: SignInOnePage,
+  signInTwoPage: SignInTwoPage,
+  signInAccountPage: SignInAccountPage,
   resetPasswordPage: placeholder('ResetPasswordPage'),
   setPasswordPage: placeholder('SetPasswordPage'),
   editUserBankPage: placeholder('EditUserBankPage'),

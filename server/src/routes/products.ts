@@ -15,7 +15,8 @@ export function productRoutes(app: FastifyInstance, { db }: ServiceContext): voi
     return ok({ genres });
   });
 
-  app.get('/api/products/vap_urls', async () => {
+  // Fetched at every start, before anyone has signed in: the animations are the same for all.
+  app.get('/api/products/vap_urls', { config: { public: true } }, async () => {
     const vaps = db
       .prepare(
         `SELECT CAST(id AS TEXT) AS id, vap_url AS url, title, image FROM products

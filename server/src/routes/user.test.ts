@@ -110,6 +110,20 @@ describe('signing in', () => {
   });
 });
 
+describe('what a signed-out start asks for', () => {
+  it("a start-up log and the gift animations need no session; only a session's start is logged", async () => {
+    const logs = () => s.context.db.prepare('SELECT user_id FROM sign_in_logs').pluck().all();
+    const before = logs().length;
+    expect((await call('POST', '/user/create_sign_in_log')).code).toBe(200);
+    expect(logs()).toHaveLength(before);
+    expect((await call('POST', '/user/create_sign_in_log', s.tokenFor(3))).code).toBe(200);
+    expect(logs().slice(before)).toEqual([3]);
+    const vaps = await call<{ vaps: unknown[] }>('GET', '/products/vap_urls?a=1');
+    expect(vaps.code).toBe(200);
+    expect(vaps.data.vaps.length).toBeGreaterThan(0);
+  });
+});
+
 describe('"/user/update_info"', () => {
   it('changes the profile fields the app sends', async () => {
     const token = s.tokenFor(1);
@@ -162,6 +176,33 @@ describe('"/user/update_info"', () => {
     });
     expect(reply).toMatchObject({ code: 422, msg: `不能修改的字段：${key}` });
     expect(row(1)).toEqual(before);
+  });
+
+  it.each([
+    ['', null],
+    ['VL1001', '1'],
+  ])('a new user\'s first profile with the invitation code "%s" answers the room %j', async (inviteCode, roomId) => {
+    const code = await codeFor('13912345679', 0);
+    const signIn = await call<{ user: UserJson; new_user: boolean }>('POST', '/user/sign_in', undefined, {
+      mobile: '13912345679',
+      genre: 'code',
+      code,
+    });
+    expect(signIn.data.new_user).toBe(true);
+    const token = String(signIn.data.user.token);
+    const reply = await call<{ user: UserJson; room: UserJson | null }>('POST', '/user/update_info', token, {
+      username: ' 新玩家 ',
+      invite_code: inviteCode,
+      gender: 'male',
+      birthday: '2000-02-29',
+    });
+    expect(reply.code).toBe(200);
+    expect(reply.data.user).toMatchObject({ username: '新玩家', gender: 'male', birthday: '2000-02-29', token });
+    expect(reply.data.room?.id ?? null).toBe(roomId);
+    expect(row(Number(signIn.data.user.id)).inviter_id).toBe(inviteCode === '' ? null : 1);
+    // Later edits of the profile carry no room.
+    const later = await call<Record<string, unknown>>('POST', '/user/update_info', token, { intro: '你好' });
+    expect('room' in later.data).toBe(false);
   });
 
   it('takes an inviter by their code, once, and never rewrites the own invite code', async () => {

@@ -1,12 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createSession, endAllSessions, requestToken } from '../lib/auth';
+import { createSession, endAllSessions, requestToken, sessionUser } from '../lib/auth';
 import { checkMobile, consumeCode } from '../lib/codes';
 import type { ServiceContext } from '../lib/context';
 import { ApiError, badRequest, ok, unauthorised } from '../lib/envelope';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { validIdCard, validRealname } from '../lib/realname';
 import { checkMedia, readMultipart, storeUpload } from '../lib/uploads';
+import { ownRoomOf, roomJson } from '../db/rooms';
 import { findUser, ownUserJson, type UserRow } from '../db/users';
 import { now, type Db } from '../db/database';
 
@@ -155,6 +156,13 @@ function profileChanges(db: Db, user: UserRow, body: Body): Record<string, unkno
   return changes;
 }
 
+/** The own room of whoever invited the user, where a newcomer is taken after the first profile. */
+function invitersRoom(db: Db, userId: number): Record<string, unknown> | null {
+  const inviter = db.prepare('SELECT inviter_id FROM users WHERE id = ?').pluck().get(userId) as number | null;
+  const room = inviter === null ? undefined : ownRoomOf(db, inviter);
+  return room ? roomJson(db, room) : null;
+}
+
 function applyChanges(db: Db, userId: number, changes: Record<string, unknown>): void {
   const keys = Object.keys(changes);
   if (keys.length === 0) return;
@@ -215,11 +223,14 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
 
   app.get('/api/user/info', async (request) => ok(ownReply(request)));
 
-  app.post('/api/user/create_sign_in_log', async (request) => {
+  // The app sends this at every start after consent, signed in or not; only a session's start is logged.
+  app.post('/api/user/create_sign_in_log', { config: { public: true } }, async (request) => {
+    const userId = sessionUser(db, requestToken(request));
+    if (userId === null) return ok(null);
     db.prepare(
       'INSERT INTO sign_in_logs (user_id, platform, udid, app_version, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(
-      request.userId,
+      userId,
       String(request.headers['platform'] ?? ''),
       String(request.headers['udid'] ?? ''),
       String(request.headers['appversion'] ?? ''),
@@ -250,6 +261,8 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
       // Outside any transaction, so that a wrong code's try is counted even though nothing changes.
       if (changes.mobile !== undefined) consumeCode(db, settings, String(changes.mobile), 1, body.code);
       applyChanges(db, user.id, changes);
+      // Only the first profile sends the invitation code, filled in or not: its reply also names a room.
+      if ('invite_code' in body) return ok({ ...ownReply(request), room: invitersRoom(db, user.id) });
     }
     return ok(ownReply(request));
   });

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import type { EditableText } from './TextController';
 import { useEditableText } from './useEditableText';
-import { keyboardAttributes } from './keyboardType';
+import { keyboardAttributes, type KeyboardType } from './keyboardType';
 import styles from './textFields.module.css';
 
 export interface NewTextFieldProps {
   controller: EditableText;
   hintText?: string;
-  keyboardType?: 'text' | 'number';
+  keyboardType?: KeyboardType;
   prefix?: ReactNode;
   suffix?: ReactNode;
   obscureText?: boolean;

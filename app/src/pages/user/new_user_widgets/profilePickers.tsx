@@ -1,0 +1,189 @@
+import type { ReactElement } from 'react';
+import { DateUtil } from '../../../common/DateUtil';
+import { GetUtil, type OverlayHandle } from '../../../utils/GetUtil';
+import { BtButton, BtButtonSize, BtButtonType } from '../../../widgets/basic/BtButton';
+import { BtBottomSheet } from '../../../widgets/layout/BtBottomSheet';
+import { BtPadding } from '../../../widgets/layout/BtPadding';
+import { BtSheetFooter } from '../../../widgets/layout/BtSheetFooter';
+import { Art } from '../signin_widgets/signInArt';
+
+export const MALE_LABEL = '我是小哥哥';
+export const FEMALE_LABEL = '我是小姐姐';
+
+/** The wire value of a gender label; the page keeps the label until the form is sent. */
+export function genderValue(label: string): 'male' | 'female' | undefined {
+  if (label === MALE_LABEL) return 'male';
+  if (label === FEMALE_LABEL) return 'female';
+  return undefined;
+}
+
+/** Opens a sheet whose view gets the means to close it. */
+function sheet(view: (close: () => void) => ReactElement): OverlayHandle {
+  const holder: { handle?: OverlayHandle } = {};
+  holder.handle = GetUtil.bottomSheet(view(() => holder.handle?.close()));
+  return holder.handle;
+}
+
+function CloseIcon({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="关闭"
+      onClick={onTap}
+      style={{ position: 'absolute', right: 12, top: 0, height: 30, padding: 0, border: 'none', background: 'none' }}
+    >
+      <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden="true" style={{ display: 'block' }}>
+        <path d="M2 2L12 12M12 2L2 12" stroke="#888888" strokeWidth={1.8} strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+const choices = [
+  { label: MALE_LABEL, picture: 'assets/ui/icon_male' },
+  { label: FEMALE_LABEL, picture: 'assets/ui/icon_female' },
+] as const;
+
+/** The gender picker: a tap on a choice hands its label over and closes the picker. */
+export function pickGender(current: string, onPicked: (label: string) => void): void {
+  sheet((close) => (
+    <BtBottomSheet
+      body={
+        <div data-gender-picker="" style={{ padding: '16px 0 36px' }}>
+          <div style={{ position: 'relative', height: 30, lineHeight: '30px', textAlign: 'center', fontWeight: 700 }}>
+            选择性别
+            <CloseIcon onTap={close} />
+          </div>
+          <div style={{ textAlign: 'center', fontSize: 12, color: '#888888' }}>注册成功后性别不可修改</div>
+          <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 30 }}>
+            {choices.map(({ label, picture }) => {
+              const selected = label === current;
+              return (
+                <button
+                  key={label}
+                  type="button"
+                  aria-pressed={selected}
+                  onClick={() => {
+                    onPicked(label);
+                    close();
+                  }}
+                  style={{
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    gap: 8,
+                    padding: 0,
+                    border: 'none',
+                    background: 'none',
+                    fontSize: 14,
+                    color: selected ? '#12121C' : '#B1ACAC',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <Art asset={`${picture}${selected ? '_selected' : ''}.png`} width={80} />
+                  {label}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      }
+    />
+  ));
+}
+
+const EARLIEST_BIRTHDAY = new Date(1900, 0, 1);
+
+/**
+ * The birthday picker, from 1 January 1900 to today, starting at today; its
+ * "确定" hands over the picked day as "yyyy-MM-dd".
+ */
+export async function pickBirthday(onPicked: (text: string) => void): Promise<void> {
+  // The wheel's code loads the first time a birthday is picked.
+  const { default: DatePickerView } = await import('antd-mobile/es/components/date-picker-view');
+  const now = new Date();
+  let picked = now;
+  sheet((close) => (
+    <BtBottomSheet
+      body={
+        <div data-birthday-picker="">
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 44 }}>
+            <button type="button" onClick={close} style={headerButton('#888888')}>
+              取消
+            </button>
+            <span style={{ fontWeight: 700 }}>选择生日</span>
+            <button
+              type="button"
+              onClick={() => {
+                onPicked(DateUtil.format('yyyy-MM-dd', picked));
+                close();
+              }}
+              style={headerButton('#4FCFEE')}
+            >
+              确定
+            </button>
+          </div>
+          <DatePickerView
+            min={EARLIEST_BIRTHDAY}
+            max={now}
+            defaultValue={now}
+            precision="day"
+            onChange={(value) => (picked = value)}
+          />
+        </div>
+      }
+    />
+  ));
+}
+
+const headerButton = (color: string) =>
+  ({
+    padding: '0 16px',
+    height: 44,
+    border: 'none',
+    background: 'none',
+    fontSize: 15,
+    color,
+    cursor: 'pointer',
+  }) as const;
+
+/** Where the avatar comes from: the album or the camera. */
+export function pickAvatarSource(onPicked: (source: 'album' | 'camera') => void): void {
+  sheet((close) => {
+    const choose = (source: 'album' | 'camera') => () => {
+      close();
+      onPicked(source);
+    };
+    return (
+      <BtBottomSheet
+        body={
+          <BtPadding
+            left={1}
+            right={1}
+            top={1}
+            bottom={1}
+            child={
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+                <BtButton
+                  type={BtButtonType.ghost}
+                  size={BtButtonSize.middle}
+                  width={Infinity}
+                  child="相册"
+                  onPressed={choose('album')}
+                />
+                <BtButton
+                  type={BtButtonType.ghost}
+                  size={BtButtonSize.middle}
+                  width={Infinity}
+                  child="相机"
+                  onPressed={choose('camera')}
+                />
+              </div>
+            }
+          />
+        }
+        footer={<BtSheetFooter />}
+      />
+    );
+  });
+}

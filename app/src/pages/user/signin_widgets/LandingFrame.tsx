@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { ScreenAdapter } from '../../../common/ScreenAdapter';
+import { BtAppbar } from '../../../widgets/layout/BtAppbar';
+import { setScreenWidth } from '../../../widgets/screenWidth';
+import { Art, artBackground, type SignInAsset } from './signInArt';
+
+/**
+ * A landing page: the full-screen backdrop under a bare, transparent app bar,
+ * the logo and the slogan, the entry buttons, and at the foot whatever the
+ * page puts there (the agreement line). Laid out on the screen, not on what
+ * the keyboard leaves of it.
+ */
+export function LandingFrame({ page, buttons, foot }: { page: string; buttons: ReactNode; foot: ReactNode }) {
+  // A possible first screen: the kit's full-width pieces take their width from here.
+  setScreenWidth(ScreenAdapter.width);
+  return (
+    <div
+      data-page={page}
+      data-asset="assets/ui/login_bg.jpg"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        backgroundColor: '#6AD1F0',
+        ...artBackground('assets/ui/login_bg.jpg', '100% auto'),
+        backgroundPosition: 'top center',
+      }}
+    >
+      <BtAppbar title="" backgroundColor="transparent" brightness="dark" showBack={false} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1 }}>
+        <Art asset="assets/ui/login_logo.png" width={90} style={{ marginTop: 40 }} />
+        <div style={{ marginTop: 16, fontSize: 18, fontWeight: 600, letterSpacing: 2, color: '#FFFFFF' }}>
+          快乐开黑 约玩必备
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 20, marginTop: 72 }}>{buttons}</div>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 24 }}>{foot}</div>
+    </div>
+  );
+}
+
+/** An entry button: its icon and label on its picture, the screen width less 30 on each side. */
+export function LandingButton({
+  label,
+  icon,
+  picture,
+  color,
+  onTap,
+}: {
+  label: string;
+  icon: SignInAsset;
+  picture: SignInAsset;
+  color: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-asset={picture}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        width: ScreenAdapter.width - 60,
+        aspectRatio: '634 / 102',
+        padding: 0,
+        border: 'none',
+        ...artBackground(picture),
+        backgroundColor: 'transparent',
+        fontSize: 16,
+        fontWeight: 600,
+        color,
+        cursor: 'pointer',
+      }}
+    >
+      <Art asset={icon} width={20} />
+      {label}
+    </button>
+  );
+}
