@@ -72,7 +72,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   cableRoutes(app, context);
   app.register(rtcSignalling(context));
   app.register(imService(context));
-  webPageRoutes(app);
+  webPageRoutes(app, db);
   serveDirectory(app, '/static', join(serverRoot, 'public'));
   serveAppOrNotFound(app, settings.appRoot);
 

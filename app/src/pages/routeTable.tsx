@@ -4,6 +4,9 @@ import { usePageArgs } from '../common/pageContext';
 import { BlankPage } from './common/BlankPage';
 import { PlaceholderPage } from './common/PlaceholderPage';
 import { TabbarPage } from './common/TabbarPage';
+import { VideoViewPage } from './other/VideoViewPage';
+import { ImageViewPage } from './other/ImageViewPage';
+import { WebViewPage } from './other/WebViewPage';
 import { SignInAccountPage } from './user/SignInAccountPage';
 import { SignInTwoPage } from './user/SignInTwoPage';
 import { SignInOnePage } from './user/SignInOnePage';
@@ -87,7 +90,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   invitePage: placeholder('InvitePage'),
   inviteUserLogPage: placeholder('InviteUserLogPage'),
   inviteTopupLogPage: placeholder('InviteTopupLogPage'),
-  webview: placeholder('WebViewPage'),
+  webview: WebViewPage,
   inviteContractPage: placeholder('InviteContractPage'),
   contractListPage: placeholder('ContractListPage'),
   contractEditPage: placeholder('ContractEditPage'),
@@ -113,6 +116,6 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   pendingContractPage: placeholder('PendingContractPage'),
   giftDownloadPage: placeholder('GiftDownloadPage'),
   logFeedbackPage: placeholder('LogFeedbackPage'),
-  imageView: placeholder('ImageViewPage'),
-  videoView: placeholder('VideoViewPage'),
+  imageView: ImageViewPage,
+  videoView: VideoViewPage,
 };

@@ -802,4 +802,23 @@ export const migrations: string[] = [
   ALTER TABLE rooms ADD COLUMN blocked INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE users ADD COLUMN blocked INTEGER NOT NULL DEFAULT 0;
   `,
+  // The in-app browser's way into the service's own web pages: a signed-in session is given a
+  // ticket that the page exchanges, once and within a minute, for a web session kept in a cookie.
+  // Both end with the session they came from.
+  `
+  CREATE TABLE web_tickets (
+    ticket_digest TEXT PRIMARY KEY,
+    session_digest TEXT NOT NULL REFERENCES sessions(token_digest) ON DELETE CASCADE,
+    headers TEXT NOT NULL DEFAULT '{}' CHECK (json_valid(headers)),
+    expires_at INTEGER NOT NULL -- milliseconds
+  );
+  CREATE INDEX web_tickets_expiry ON web_tickets(expires_at);
+  CREATE TABLE web_sessions (
+    cookie_digest TEXT PRIMARY KEY,
+    session_digest TEXT NOT NULL REFERENCES sessions(token_digest) ON DELETE CASCADE,
+    headers TEXT NOT NULL DEFAULT '{}' CHECK (json_valid(headers)),
+    expires_at INTEGER NOT NULL -- milliseconds
+  );
+  CREATE INDEX web_sessions_expiry ON web_sessions(expires_at);
+  `,
 ];

@@ -1,4 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import { findUser } from '../db/users';
+import { cookieValue, exchangeTicket, setWebCookie, WEB_COOKIE, webVisitor, type WebVisitor } from '../lib/webSessions';
 
 const style = `
   body { margin: 0; font-family: -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif; color: #333; background: #fff; }
@@ -7,10 +10,57 @@ const style = `
   h2 { font-size: 15px; margin: 20px 0 6px; }
   .muted { color: #888; font-size: 12px; }`;
 
-function page(title: string, body: string): string {
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+function page(title: string, body: string, signedIn = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
-<style>${style}</style></head><body><main><h1>${title}</h1>${body}</main></body></html>`;
+<style>${style}</style></head><body><main><h1>${title}</h1>${body}${signedIn}</main></body></html>`;
+}
+
+/** The line that tells a signed-in reader which account the page sees. */
+function visitorLine(db: Db, visitor: WebVisitor | null): string {
+  const user = visitor && findUser(db, visitor.userId);
+  if (!user) return '';
+  const name = escapeHtml(user.username ?? '');
+  return `<p class="muted" data-web-user="${user.id}">当前账号：${name}</p>`;
+}
+
+/** The address without its ticket, on this service (only a path and a query, never another host). */
+function withoutTicket(url: string): string {
+  const parsed = new URL(url, 'http://service.invalid');
+  parsed.searchParams.delete('ticket');
+  return parsed.pathname + parsed.search;
+}
+
+/**
+ * Serves one web page. An address with a ticket is answered by a redirect to
+ * the same address without it, so the ticket leaves the address bar and the
+ * history at once. The ticket decides the web session: a good one opens a
+ * session for its user, any other (an empty one from a signed-out app among
+ * them) ends the session this browser had.
+ */
+function servePage(db: Db, render: (request: FastifyRequest, visitor: WebVisitor | null) => string) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const ticket = (request.query as Record<string, unknown> | undefined)?.ticket;
+    if (ticket !== undefined) {
+      const cookie = typeof ticket === 'string' && ticket !== '' ? exchangeTicket(db, ticket) : null;
+      setWebCookie(request, reply, cookie ?? '');
+      return reply
+        .code(302)
+        .header('Location', withoutTicket(request.url))
+        .header('Cache-Control', 'no-store')
+        .header('Referrer-Policy', 'no-referrer')
+        .send();
+    }
+    const visitor = webVisitor(db, cookieValue(request, WEB_COOKIE));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'private, no-cache')
+      .header('Vary', 'Cookie')
+      .send(render(request, visitor));
+  };
 }
 
 const pages: Record<string, { title: string; body: string }> = {
@@ -50,16 +100,20 @@ const pages: Record<string, { title: string; body: string }> = {
 };
 
 /** The service's own web pages, opened by the app's web viewer. */
-export function webPageRoutes(app: FastifyInstance): void {
+export function webPageRoutes(app: FastifyInstance, db: Db): void {
   for (const [path, { title, body }] of Object.entries(pages)) {
-    app.get(`/${path}`, { config: { public: true } }, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(page(title, body)),
+    app.get(
+      `/${path}`,
+      { config: { public: true } },
+      servePage(db, (_request, visitor) => page(title, body, visitorLine(db, visitor))),
     );
   }
-  app.get<{ Params: { id: string } }>('/advert/:id', { config: { public: true } }, async (request, reply) => {
-    const id = request.params.id.replace(/[^0-9A-Za-z_-]/g, '');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(page('活动详情', `<p>活动 ${id} 正在进行中，快去房间里看看吧。</p>`));
-  });
+  app.get(
+    '/advert/:id',
+    { config: { public: true } },
+    servePage(db, (request, visitor) => {
+      const id = (request.params as { id: string }).id.replace(/[^0-9A-Za-z_-]/g, '');
+      return page('活动详情', `<p>活动 ${id} 正在进行中，快去房间里看看吧。</p>`, visitorLine(db, visitor));
+    }),
+  );
 }

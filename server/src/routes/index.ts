@@ -19,6 +19,7 @@ import { testControlRoutes } from './testControls';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
 import { usersRoutes } from './users';
+import { webTicketRoutes } from './webTickets';
 
 /**
  * Every REST route module of the service. Static paths are registered by
@@ -44,5 +45,6 @@ export function registerRoutes(app: FastifyInstance, context: ServiceContext): v
   battleRoutes(app, context);
   conversationRoutes(app, context);
   chatlogRoutes(app, context);
+  webTicketRoutes(app, context);
   if (context.settings.testControls) testControlRoutes(app, context);
 }

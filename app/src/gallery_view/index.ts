@@ -1,0 +1,2 @@
+export { GalleryView, type GalleryViewProps } from './GalleryView';
+export { PageController, type PageHost } from './PageController';
