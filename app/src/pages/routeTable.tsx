@@ -4,6 +4,7 @@ import { usePageArgs } from '../common/pageContext';
 import { BlankPage } from './common/BlankPage';
 import { PlaceholderPage } from './common/PlaceholderPage';
 import { TabbarPage } from './common/TabbarPage';
+import { RoomDetail } from './home/RoomDetail';
 import { VideoViewPage } from './other/VideoViewPage';
 import { ImageViewPage } from './other/ImageViewPage';
 import { WebViewPage } from './other/WebViewPage';
@@ -39,7 +40,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   honorPage: placeholder('HonorPage'),
   roomListPage: placeholder('RoomListPage'),
   createRoomPage: placeholder('CreateRoomPage'),
-  roomDetail: placeholder('RoomDetail'),
+  roomDetail: RoomDetail,
   roomInfoPage: placeholder('RoomInfoPage'),
   roomBalanceLogPage: placeholder('RoomBalanceLogPage'),
   roomMemberPage: placeholder('RoomMemberPage'),

@@ -102,6 +102,11 @@ export class VapUtil {
     return path;
   }
 
+  /** A cached animation's file, for the alpha-video view playing the path `prepare` gave. */
+  openFile(path: string): Promise<Blob> {
+    return this.cache.read(path);
+  }
+
   private download(path: string, url: string, expectedSize?: number): Promise<void> {
     const running = this.downloads.get(path);
     if (running) return running;

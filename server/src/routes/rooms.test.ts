@@ -163,7 +163,7 @@ describe('room lists', () => {
 
 describe('the room screen detail', () => {
   it('seats in order with their occupants, the online members and the running battle', async () => {
-    const detail = await data(1, '/rooms/1?with_seats=1&with_new_gift=1');
+    const detail = await data(5, '/rooms/1?with_seats=1&with_new_gift=1');
     const seats = detail.seats as Data[];
     expect(seats.map((seat) => seat.seat_number)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
     expect(((seats[1].room_member as Data).user as Data).username).toBe('阿离');
@@ -197,6 +197,14 @@ describe('the room screen detail', () => {
     expect(detail.room_member).toMatchObject({ role: 'member', online: false, user: { id: '5' } });
     expect(detail.zego_token).toBeNull();
     expect((await data(5, '/rooms/2?with_seats=1&with_new_gift=1')).room_member).toEqual(detail.room_member);
+  });
+
+  it('the owner opening their own room by its route comes in and is among the members', async () => {
+    const detail = await data(1, '/rooms/1?with_seats=1&with_new_gift=1');
+    expect((detail.members as Data[]).map((m) => (m.user as Data).id)).toContain('1');
+    expect(detail.room_member).toMatchObject({ online: true });
+    const again = await data(1, '/rooms/1?with_seats=1&with_new_gift=1');
+    expect((again.members as Data[]).filter((m) => (m.user as Data).id === '1')).toHaveLength(1);
   });
 
   it('a user in the room gets a voice token for the room’s voice room', async () => {

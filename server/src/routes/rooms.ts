@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { genreJson, roomGenreByIdentifier } from '../db/genres';
 import { listedRoomJson, ROOM_LIST_ORDER } from '../db/lobby';
 import { detailDataJson, roomInfoJson, roomScreenJson } from '../db/roomDetail';
+import { currentRoomIdOf, isAdmitted } from '../db/roomAdmission';
 import { ownRoomOf, type RoomRow } from '../db/rooms';
 import { editableRoomJson, roomFromParam, roomWithOwnerJson } from '../db/roomViews';
 import type { ServiceContext } from '../lib/context';
@@ -24,6 +25,8 @@ function inviteCodeRoomId(db: Db, code: string): string | null {
 }
 
 /** Rooms: the lists and the read side of a room. */
+const isOnlineIn = (db: Db, roomId: number, userId: number) => currentRoomIdOf(db, userId) === roomId;
+
 export function roomRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, settings } = context;
   // One list for the lobby tabs, a category, the search, the PK room picker, a
@@ -76,7 +79,14 @@ export function roomRoutes(app: FastifyInstance, context: ServiceContext): void 
     const room = roomFromParam(db, (request.params as { id: string }).id);
     const query = request.query as Query;
     if (query.a === '1') return ok({ room: editableRoomJson(db, room, request.userId) });
-    if (query.with_seats === '1') return ok(roomScreenJson(db, room, request.userId, settings.secret));
+    if (query.with_seats === '1') {
+      // The room page opened by its route skips the entry check. The room's staff (an owner opening their
+      // own or a new room) need none, so they come in here; anyone else comes in only through the check.
+      if (!isOnlineIn(db, room.id, request.userId) && isAdmitted(db, room, request.userId)) {
+        admit(context, room, request.userId);
+      }
+      return ok(roomScreenJson(db, room, request.userId, settings.secret));
+    }
     if (query.with_managers === '1' || query.with_send_gift === '1') return ok(roomInfoJson(db, room));
     return ok({ room: roomWithOwnerJson(db, room) });
   });

@@ -412,7 +412,8 @@ function seedProducts(db: Db, clock: SeedClock): void {
       icon_text: item.icon_text ?? null,
       extra_data: item.extra_data === undefined ? null : json(item.extra_data),
       animate_genre: item.animate_genre ?? null,
-      marquee_image: item.marquee ? `/static/gifts/marquee-${item.key}.svg` : null,
+      // The name of the app's own full-screen marquee picture ("assets/ui/<name>.png"), not an address.
+      marquee_image: item.marquee ? `marquee-${item.key}` : null,
       marquee_time: item.marquee ? 10 : null,
       card_genre: item.card_genre ?? null,
       note: item.note ?? null,

@@ -149,7 +149,8 @@ function giveGift(context: ServiceContext, request: FastifyRequest, room: RoomRo
     seat_numbers: members.flatMap((m) => (typeof m.seat_number === 'number' ? [m.seat_number] : [])),
     receivers: members.map((m) => m.user),
     receiver_names: members.map((m) => (m.user as { username?: string }).username ?? '').join('、'),
-    gift: product.image,
+    // The words the room's gift line shows; the picture travels as "gift_url".
+    gift: `${product.title}x${count}`,
     gift_url: product.image,
     gift_name: product.title,
     gift_count: count,

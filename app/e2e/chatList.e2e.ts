@@ -1,0 +1,84 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ChatListTestApi } from '../test-pages/chatList';
+import { e2eStack, newPhone } from './harness';
+
+const e2e = e2eStack();
+let context: BrowserContext;
+let page: Page;
+
+type Call = <K extends keyof ChatListTestApi>(
+  name: K,
+  ...args: Parameters<ChatListTestApi[K]>
+) => Promise<Awaited<ReturnType<ChatListTestApi[K]>>>;
+
+const call: Call = (name, ...args) =>
+  page.evaluate(
+    ([operation, rest]) =>
+      (window as unknown as { vorlaChatList: Record<string, (...a: unknown[]) => unknown> }).vorlaChatList[operation]!(
+        ...(rest as unknown[]),
+      ),
+    [name, args] as const,
+  ) as never;
+
+beforeAll(async () => {
+  ({ context, page } = await newPhone(e2e.browser, e2e.stack));
+  await page.goto('/test-pages/chatList.html');
+  await page.waitForFunction(() => 'vorlaChatList' in window);
+});
+
+afterAll(async () => {
+  await context?.close();
+});
+
+describe('the chat list in Chromium', () => {
+  it('shows 5000 lines newest at the bottom, building only those near the view, none overlapping', async () => {
+    await call('show', 5000);
+    expect(await call('distance')).toBe(0);
+    const visible = await call('visible');
+    expect(visible[0]).toBe('line0');
+    expect(await call('builtRows')).toBeLessThan(60);
+    expect(await call('overlaps')).toBe(0);
+
+    // Far up the list the lines there are built, measured and laid out without gaps or overlaps.
+    await call('scrollTo', 30_000);
+    const far = await call('visible');
+    expect(far.length).toBeGreaterThan(3);
+    expect(Number(far[0].slice(4))).toBeGreaterThan(200);
+    expect(await call('builtRows')).toBeLessThan(60);
+    expect(await call('overlaps')).toBe(0);
+  });
+
+  it('reading older lines, new ones leave the view still; at the newest end the view follows them', async () => {
+    await call('show', 300);
+    await call('scrollTo', 1500);
+    const [watched] = await call('visible');
+    const before = await call('top', watched);
+    await call('add', 3);
+    expect(await call('top', watched)).toBeCloseTo(before!, 0);
+
+    // Scrolling up into lines never measured moves nothing on screen either.
+    await call('scrollTo', 2500);
+    const [upper] = await call('visible');
+    const upperTop = await call('top', upper);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(await call('top', upper)).toBeCloseTo(upperTop!, 0);
+
+    await call('scrollTo', 0);
+    const [added] = await call('add', 1);
+    expect(await call('distance')).toBe(0);
+    expect((await call('visible'))[0]).toBe(added);
+  });
+
+  it('offers the way back to the newest line once scrolled more than 400 away', async () => {
+    await call('show', 300);
+    const button = page.locator('[data-scroll-to-newest]');
+    await call('scrollTo', 400);
+    expect(await button.count()).toBe(0);
+    await call('scrollTo', 401);
+    await button.getByText('回到底部').waitFor();
+    await button.click();
+    await expect.poll(() => call('distance')).toBe(0);
+    await button.waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,112 @@
+import { mkdirSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RoomChatTestApi } from '../test-pages/roomChat';
+import { e2eStack, newPhone, prepareClient, signedInUser } from './harness';
+
+// Room 1 of the seeded world belongs to 小北 (1), who wears the blueberry chat bubble; 阿离 (2) is its
+// super manager. Both enter as a room list lets them in, through the room controller's checks.
+const ROOM = '1';
+const A = 1;
+const B = 2;
+const SHOTS = new URL('../../test-results/', import.meta.url).pathname;
+
+const e2e = e2eStack();
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  name: string;
+  call<K extends keyof RoomChatTestApi>(
+    name: K,
+    ...args: Parameters<RoomChatTestApi[K]>
+  ): Promise<Awaited<ReturnType<RoomChatTestApi[K]>>>;
+}
+
+async function phone(userId: number): Promise<Phone> {
+  const { context, page } = await newPhone(e2e.browser, e2e.stack);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.stack.url });
+  const { token, user } = await signedInUser(e2e.stack, userId);
+  await prepareClient(page, { consent: true, token, user });
+  await page.goto('/test-pages/roomChat.html');
+  await page.waitForFunction(() => 'vorlaRoomChat' in window);
+  await page.locator('[data-page="TabbarPage"]').waitFor();
+  const call: Phone['call'] = (name, ...args) =>
+    page.evaluate(
+      ([operation, rest]) =>
+        (window as unknown as { vorlaRoomChat: Record<string, (...a: unknown[]) => unknown> }).vorlaRoomChat[
+          operation
+        ]!(...(rest as unknown[])),
+      [name, args] as const,
+    ) as never;
+  return { context, page, name: String(user.username), call };
+}
+
+const chat = (p: Phone) => p.page.locator('[data-page="RoomDetail"] [data-room-chat]');
+
+describe('the room chat on two phones against the real service', () => {
+  let a: Phone;
+  let b: Phone;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    [a, b] = await Promise.all([phone(A), phone(B)]);
+  });
+
+  afterAll(async () => {
+    await a?.context.close();
+    await b?.context.close();
+  });
+
+  it("A sees the room's own lines and B entering the room", async () => {
+    await a.call('enter', ROOM);
+    // The room's bulletin is a line of the room itself, under its label.
+    const announcement = chat(a).locator('[data-chat-line="system"]').filter({ hasText: '房间公告' });
+    await announcement.first().waitFor();
+    await chat(a).locator(`[data-line-kind="entry"] [data-line-name="${A}"]`).waitFor();
+
+    await b.call('enter', ROOM);
+    const entry = chat(a)
+      .locator('[data-line-kind="entry"]')
+      .filter({ has: a.page.locator(`[data-line-name="${B}"]`) });
+    await entry.waitFor();
+    expect(await entry.textContent()).toBe(`系统消息${b.name}进入了房间`);
+  });
+
+  it('A sends a chat line; both see it in the chat list under A’s name, in A’s bubble', async () => {
+    const text = '今晚五排上分，速来！';
+    await a.page.getByText('聊聊...').click();
+    const field = a.page.getByLabel('聊天内容');
+    await field.waitFor();
+    await field.fill(text);
+    await a.page.getByRole('button', { name: '发送' }).click();
+    for (const p of [a, b]) {
+      const line = chat(p).locator(`[data-chat-line="chat"][data-sender="${A}"]`).filter({ hasText: text });
+      await line.waitFor();
+      expect(await line.locator('[data-chat-sender]').textContent()).toBe(a.name);
+      // The newest line sits at the bottom of the list.
+      expect(await line.evaluate((el) => (el.closest('[data-chat-row]') as HTMLElement).dataset.index)).toBe('0');
+      const bubble = line.locator('[data-bubble="nine-slice"]');
+      await expect.poll(() => bubble.evaluate((el) => getComputedStyle(el).borderImageSlice)).toBe('20 30 fill');
+      expect(await bubble.evaluate((el) => getComputedStyle(el).borderImageSource)).toMatch(/^url\("blob:/);
+    }
+    await b.page.screenshot({ path: `${SHOTS}roomChat-b.png` });
+  });
+
+  it("a long press on B's phone copies A's line", async () => {
+    const text = chat(b).locator(`[data-sender="${A}"] [data-chat-text]`).filter({ hasText: '今晚五排上分' });
+    const box = await text.boundingBox();
+    if (!box) throw new Error('the line is not laid out');
+    await b.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await b.page.mouse.down();
+    await b.page.waitForTimeout(700);
+    await b.page.mouse.up();
+    await b.page.getByText('已复制到剪贴板').waitFor();
+    expect(await b.page.evaluate(() => navigator.clipboard.readText())).toBe('今晚五排上分，速来！');
+  });
+
+  it("a tap on A's name opens A's member card on B's phone", async () => {
+    await chat(b).locator(`[data-sender="${A}"] [data-name-row]`).first().click();
+    await b.page.locator(`[data-profile-user="${A}"]`).waitFor();
+  });
+});

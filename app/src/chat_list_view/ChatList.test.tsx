@@ -1,0 +1,222 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatList, type ChatListProps } from './ChatList';
+
+// happy-dom lays nothing out: the view is VIEWPORT high and each row as high as its item's data-height.
+const VIEWPORT = 300;
+
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.chatScroller !== undefined ? VIEWPORT : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const item = this.dataset.chatRow !== undefined ? (this.firstElementChild as HTMLElement | null) : null;
+    const height = Number(item?.dataset.height ?? 0);
+    return { x: 0, y: 0, top: 0, left: 0, right: 0, bottom: height, width: 100, height, toJSON: () => ({}) };
+  });
+});
+
+afterEach(() => vi.useRealTimers());
+
+interface Line {
+  id: string;
+  height: number;
+}
+
+const lines = (count: number, height = 50, prefix = 'l'): Line[] =>
+  Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, height }));
+
+let mounts = 0;
+function Item({ line }: { line: Line }) {
+  useEffect(() => {
+    mounts++;
+  }, []);
+  return <div data-height={line.height}>{line.id}</div>;
+}
+
+let setLines: (next: Line[]) => void = () => undefined;
+
+function Harness({ initial, ...props }: { initial: Line[] } & Partial<ChatListProps>) {
+  const [list, set] = useState(initial);
+  setLines = set;
+  return (
+    <ChatList
+      msgCount={list.length}
+      onMsgKey={(i) => list[i].id}
+      itemBuilder={(i) => <Item line={list[i]} />}
+      {...props}
+    />
+  );
+}
+
+function show(initial: Line[], props: Partial<ChatListProps> = {}) {
+  mounts = 0;
+  const view = render(<Harness initial={initial} {...props} />);
+  const scroller = view.container.querySelector('[data-chat-scroller]') as HTMLElement;
+  const rows = () => [...view.container.querySelectorAll<HTMLElement>('[data-chat-row]')];
+  const row = (key: string) => view.container.querySelector<HTMLElement>(`[data-chat-row="${key}"]`);
+  /** Scrolls the view `distance` away from the newest end, as a finger would. */
+  const scrollTo = (distance: number) => {
+    scroller.scrollTop = -distance;
+    fireEvent.scroll(scroller);
+  };
+  return { ...view, scroller, rows, row, scrollTo };
+}
+
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+const distance = (scroller: HTMLElement) => Math.abs(scroller.scrollTop);
+
+describe('a reversed, keyed list', () => {
+  it('puts item 0 at the newest end and older items above it, at their measured heights', () => {
+    const { row, container } = show([
+      { id: 'newest', height: 30 },
+      { id: 'older', height: 70 },
+      { id: 'oldest', height: 20 },
+    ]);
+    expect(row('newest')!.style.bottom).toBe('0px');
+    expect(row('older')!.style.bottom).toBe('30px');
+    expect(row('oldest')!.style.bottom).toBe('100px');
+    const content = container.querySelector('[data-chat-content]') as HTMLElement;
+    expect(content.style.height).toBe('120px');
+  });
+
+  it('a new item at index 0 builds one item; the others keep their views', () => {
+    const initial = lines(3);
+    const { row, rows } = show(initial);
+    const before = row('l1');
+    expect(mounts).toBe(3);
+    act(() => setLines([{ id: 'new', height: 40 }, ...initial]));
+    expect(mounts).toBe(4);
+    expect(row('l1')).toBe(before);
+    expect(rows().map((r) => [r.dataset.chatRow, r.style.bottom])).toEqual([
+      ['new', '0px'],
+      ['l0', '40px'],
+      ['l1', '90px'],
+      ['l2', '140px'],
+    ]);
+  });
+});
+
+describe('virtualisation', () => {
+  it('builds only the items near the view, and others as the view reaches them', () => {
+    const { rows, scrollTo } = show(lines(5000));
+    const built = () => rows().map((r) => Number(r.dataset.index));
+    expect(built()[0]).toBe(0);
+    expect(built().length).toBeLessThan(20);
+
+    act(() => scrollTo(100_000));
+    const indices = built();
+    expect(indices.length).toBeLessThan(30);
+    // The view shows items 2000 to 2005; the rest are the spare rows around it.
+    for (const shown of [2000, 2005]) expect(indices).toContain(shown);
+    expect(Math.min(...indices)).toBeGreaterThan(1980);
+  });
+
+  it('an item measured taller than the estimate pushes the older ones up before anything is drawn', () => {
+    const { row } = show([{ id: 'tall', height: 120 }, ...lines(2)], { preferItemHeight: 50 });
+    expect(row('l0')!.style.bottom).toBe('120px');
+    expect(row('l1')!.style.bottom).toBe('170px');
+  });
+});
+
+describe('keeping the place', () => {
+  it('reading 200 up, a new line leaves the visible lines where they are', () => {
+    const initial = lines(40);
+    const { scroller, scrollTo } = show(initial);
+    act(() => scrollTo(200));
+    act(() => setLines([{ id: 'new', height: 40 }, ...initial]));
+    expect(distance(scroller)).toBe(240);
+  });
+
+  it('at the newest end the list follows a new line', () => {
+    const initial = lines(40);
+    const { scroller, row } = show(initial);
+    act(() => setLines([{ id: 'new', height: 40 }, ...initial]));
+    expect(distance(scroller)).toBe(0);
+    expect(row('new')!.style.bottom).toBe('0px');
+  });
+});
+
+describe('the load-more row', () => {
+  it('an empty list with more to load shows only the row and loads once when it is seen', async () => {
+    const load = vi.fn(() => Promise.resolve());
+    const { rows, container } = show([], { hasMoreMsg: true, onLoadMoreMsg: load });
+    expect(rows()).toHaveLength(0);
+    expect(container.querySelector('[data-load-more]')).not.toBeNull();
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(1);
+    // Nothing came: no second request until the user scrolls the row into view again.
+    expect(container.querySelector('[data-load-more]')!.getAttribute('data-load-more')).toBe('idle');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads when a scroll brings the row into view, and the loaded lines appear above', async () => {
+    const initial = lines(20);
+    const load = vi.fn(async () => setLines([...initial, ...lines(10, 50, 'old')]));
+    const { row, scrollTo, scroller } = show(initial, { hasMoreMsg: true, onLoadMoreMsg: load });
+    expect(load).not.toHaveBeenCalled();
+    act(() => scrollTo(700)); // 1000 of lines, seen from 700 to 1000: the row above them is in view
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(distance(scroller)).toBe(700);
+    act(() => scrollTo(1000));
+    expect(row('old0')!.style.bottom).toBe('1000px');
+  });
+
+  it('a load that throws shows the failed state, leaves the lines alone, and a tap retries', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    const { container, rows } = show(lines(2), { hasMoreMsg: true, onLoadMoreMsg: load });
+    await act(async () => undefined);
+    const loadRow = container.querySelector('[data-load-more]') as HTMLElement;
+    expect(loadRow.dataset.loadMore).toBe('failed');
+    expect(loadRow.textContent).toBe('Load Failed!Click retry!');
+    expect(debug.mock.calls[0][0]).toMatch(/^load more error in chat list lib: Error: offline, Error: offline/);
+    expect(rows()).toHaveLength(2);
+    await act(async () => fireEvent.click(loadRow));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(loadRow.dataset.loadMore).toBe('idle');
+  });
+
+  it('is absent when nothing more can load, and no load ever starts', async () => {
+    const load = vi.fn(() => Promise.resolve());
+    const { container, scrollTo } = show(lines(2), { hasMoreMsg: false, onLoadMoreMsg: load });
+    act(() => scrollTo(1000));
+    await act(async () => undefined);
+    expect(container.querySelector('[data-load-more]')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('the scroll-to-newest button', () => {
+  const button = (container: HTMLElement) => container.querySelector('[data-scroll-to-newest]');
+
+  it('shows beyond 400 from the newest end, after the frame, and a tap goes back to the newest line', async () => {
+    const { container, scroller, scrollTo } = show(lines(100), {
+      showScrollToTopButton: true,
+      scrollToTopButtonBuilder: () => <span>回到底部</span>,
+    });
+    act(() => scrollTo(400));
+    await nextFrame();
+    expect(button(container)).toBeNull();
+    act(() => scrollTo(401));
+    expect(button(container)).toBeNull();
+    await nextFrame();
+    expect(button(container)!.textContent).toBe('回到底部');
+
+    const scrollToSpy = vi.spyOn(scroller, 'scrollTo');
+    fireEvent.click(button(container)!);
+    expect(scrollToSpy).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' });
+    act(() => scrollTo(0));
+    await nextFrame();
+    expect(button(container)).toBeNull();
+  });
+
+  it('never shows when the caller turns it off', async () => {
+    const { container, scrollTo } = show(lines(100), { showScrollToTopButton: false });
+    act(() => scrollTo(3000));
+    await nextFrame();
+    expect(button(container)).toBeNull();
+  });
+});

@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { ChatList } from '../../../chat_list_view';
+import type { RoomController } from '../../../controllers/RoomController';
+import type { UserController } from '../../../controllers/UserController';
+import { ActivityColumn } from './chat_lines/ActivityColumn';
+import { LineActions } from './chat_lines/lineActions';
+import { messageItem } from './chat_lines/messageItem';
+
+export interface MessageModalProps {
+  roomController: RoomController;
+  userController: UserController;
+}
+
+/**
+ * The room's public chat: its lines, newest at the bottom, taking the free
+ * width, and the activity column on the right. Redrawn on every update of the
+ * room controller; the list keeps the lines it has built by their ids and
+ * loads no older ones.
+ */
+function MessageModalView({ roomController, userController }: MessageModalProps) {
+  void roomController.revision;
+  const messages = roomController.messages;
+  const actions = useMemo(() => new LineActions(roomController, userController), [roomController, userController]);
+  return (
+    <div data-room-chat="" style={{ display: 'flex', width: '100%', height: '100%' }}>
+      <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
+        <ChatList
+          msgCount={messages.length}
+          onMsgKey={(index) => messages[index].id}
+          itemBuilder={(index) => messageItem(messages[index], actions)}
+          hasMoreMsg={false}
+          showScrollToTopButton={false}
+          offsetToShowScrollToTop={400}
+          preferItemHeight={50}
+        />
+      </div>
+      <ActivityColumn roomController={roomController} actions={actions} />
+    </div>
+  );
+}
+
+export const MessageModal = observer(MessageModalView);

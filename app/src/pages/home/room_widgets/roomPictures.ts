@@ -1,0 +1,131 @@
+import type { CSSProperties } from 'react';
+
+/**
+ * The room page's own pictures, filed under the asset names the screens use
+ * and drawn as SVG documents: the two shortcut badges, the latest-gift strip
+ * and the full-screen marquee frames of the biggest gifts.
+ */
+function svgUrl(viewBox: string, body: string, aspect = 'none'): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" preserveAspectRatio="${aspect}">${body}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+const gradient = (id: string, stops: [offset: number, color: string, opacity?: number][], vertical = false) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}">` +
+  stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('') +
+  '</linearGradient>';
+
+const sparkles = (points: [number, number, number][], color = '#FFFFFF') =>
+  points.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${color}" fill-opacity=".8"/>`).join('');
+
+/** A four-pointed twinkle centred on (x, y). */
+const twinkle = (x: number, y: number, r: number, color: string) =>
+  `<path d="M${x} ${y - r}Q${x + r * 0.18} ${y - r * 0.18} ${x + r} ${y}Q${x + r * 0.18} ${y + r * 0.18} ${x} ${
+    y + r
+  }Q${x - r * 0.18} ${y + r * 0.18} ${x - r} ${y}Q${x - r * 0.18} ${y - r * 0.18} ${x} ${y - r}z" fill="${color}"/>`;
+
+// A badge is 133 x 46 design units: a round plate with its glyph at the left, the title on the rest.
+const badge = (from: string, to: string, glyph: string) =>
+  svgUrl(
+    '0 0 133 46',
+    `<defs>${gradient('b', [
+      [0, from],
+      [1, to],
+    ])}</defs>` +
+      '<rect x="1" y="1" width="131" height="44" rx="22" fill="url(#b)" fill-opacity=".88"/>' +
+      '<rect x="1" y="1" width="131" height="44" rx="22" fill="none" stroke="#FFFFFF" stroke-opacity=".45" stroke-width="1.5"/>' +
+      '<circle cx="23" cy="23" r="17" fill="#FFFFFF" fill-opacity=".25"/>' +
+      glyph,
+  );
+
+const trophy =
+  '<g fill="#FFF6D6"><path d="M15 12h16v8a8 8 0 0 1-16 0z"/><rect x="21.5" y="27" width="3" height="5"/>' +
+  '<rect x="16.5" y="32" width="13" height="3" rx="1.5"/></g>' +
+  '<path d="M15 14.5h-3.5c0 4 2 6.5 4.5 7M31 14.5h3.5c0 4-2 6.5-4.5 7" fill="none" stroke="#FFF6D6" stroke-width="1.8"/>';
+
+const megaphone =
+  '<g fill="#F1ECFF"><path d="M12 19h5l10-6v20l-10-6h-5z"/><rect x="15" y="27" width="4" height="7" rx="1.5"/></g>' +
+  '<path d="M30 18.5a6 6 0 0 1 0 9" fill="none" stroke="#F1ECFF" stroke-width="1.8" stroke-linecap="round"/>';
+
+const giftTip = svgUrl(
+  '0 0 563 36',
+  `<defs>${gradient('t', [
+    [0, '#FF5FA2', 0.75],
+    [0.55, '#A45CFF', 0.45],
+    [1, '#5C6BFF', 0],
+  ])}</defs>` +
+    '<rect x="0" y="0" width="563" height="36" rx="18" fill="url(#t)"/>' +
+    twinkle(16, 18, 8, '#FFE58A'),
+);
+
+/** A screen-filling frame that leaves the middle clear, in the colours of one gift. */
+const marqueeFrame = (edge: string, glow: string, accent: string) =>
+  svgUrl(
+    '0 0 750 1624',
+    `<defs>${gradient(
+      'top',
+      [
+        [0, edge, 0.9],
+        [0.5, glow, 0.35],
+        [1, glow, 0],
+      ],
+      true,
+    )}${gradient(
+      'bottom',
+      [
+        [0, glow, 0],
+        [0.5, glow, 0.35],
+        [1, edge, 0.9],
+      ],
+      true,
+    )}${gradient('left', [
+      [0, edge, 0.7],
+      [1, glow, 0],
+    ])}${gradient('right', [
+      [0, glow, 0],
+      [1, edge, 0.7],
+    ])}</defs>` +
+      '<rect x="0" y="0" width="750" height="300" fill="url(#top)"/>' +
+      '<rect x="0" y="1324" width="750" height="300" fill="url(#bottom)"/>' +
+      '<rect x="0" y="0" width="90" height="1624" fill="url(#left)"/>' +
+      '<rect x="660" y="0" width="90" height="1624" fill="url(#right)"/>' +
+      twinkle(110, 130, 34, accent) +
+      twinkle(640, 210, 26, accent) +
+      twinkle(80, 1420, 28, accent) +
+      twinkle(660, 1500, 38, accent) +
+      twinkle(375, 70, 22, '#FFFFFF') +
+      sparkles([
+        [200, 60, 6],
+        [520, 110, 5],
+        [300, 190, 4],
+        [40, 620, 5],
+        [712, 880, 6],
+        [36, 1100, 4],
+        [430, 1560, 6],
+        [250, 1480, 4],
+        [560, 1400, 5],
+      ]),
+    'none',
+  );
+
+export const roomPictures = {
+  'assets/ui/icon_room_rank.png': badge('#FFB24A', '#FF5F7E', trophy),
+  'assets/ui/icon_room_notice.png': badge('#6C8CFF', '#B36BFF', megaphone),
+  'assets/ui/room_gift_tip_bg.png': giftTip,
+  'assets/ui/marquee-rocket.png': marqueeFrame('#FF5A2A', '#FFB347', '#FFE58A'),
+  'assets/ui/marquee-starship.png': marqueeFrame('#3B5BFF', '#6AD1F0', '#D6F4FF'),
+} as const satisfies Record<string, string>;
+
+export type RoomPictureName = keyof typeof roomPictures;
+
+/** The marquee picture of a gift's marquee name, when the app ships one. */
+export function marqueePicture(name: string): { asset: string; image: string } | undefined {
+  const asset = `assets/ui/${name}.png`;
+  if (!Object.hasOwn(roomPictures, asset)) return undefined;
+  return { asset, image: (roomPictures as Record<string, string>)[asset] };
+}
+
+/** A box drawing one of the pictures stretched over it. */
+export function pictureStyle(name: RoomPictureName): CSSProperties {
+  return { backgroundImage: roomPictures[name], backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat' };
+}

@@ -1,0 +1,168 @@
+// Test-only screen: the chat list over lines of many heights, driven from the tests and the
+// benchmark, beside the same lines in a plain (unvirtualised) list for comparison.
+import { useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { ChatList, ScrollToTopTab } from '../src/chat_list_view';
+
+interface Line {
+  id: string;
+  text: string;
+}
+
+let serial = 0;
+// Deterministic lengths from one to about five lines of text.
+const line = (): Line => {
+  const n = serial++;
+  const words = 1 + ((n * 7919) % 23) * 3;
+  return { id: `line${n}`, text: `#${n} ` + '聊天内容'.repeat(words) };
+};
+
+const lineStyle: CSSProperties = {
+  margin: '4px 8px',
+  padding: '6px 10px',
+  borderRadius: 8,
+  background: '#EEF1F6',
+  fontSize: 14,
+  lineHeight: '20px',
+  overflowWrap: 'anywhere',
+};
+
+function LineView({ line }: { line: Line }) {
+  return (
+    <div data-line={line.id} style={lineStyle}>
+      {line.text}
+    </div>
+  );
+}
+
+type Mode = 'virtual' | 'plain';
+let setLines: (update: (lines: Line[]) => Line[]) => void = () => undefined;
+let setMode: (mode: Mode) => void = () => undefined;
+
+function PlainList({ lines }: { lines: Line[] }) {
+  return (
+    <div
+      data-chat-scroller=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+      }}
+    >
+      {lines.map((l) => (
+        <div key={l.id} data-chat-row={l.id}>
+          <LineView line={l} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Screen() {
+  const [lines, set] = useState<Line[]>([]);
+  const [mode, changeMode] = useState<Mode>('virtual');
+  setLines = set;
+  setMode = changeMode;
+  return (
+    <div data-screen="" style={{ position: 'relative', width: 375, height: 600, border: '1px solid #ccc' }}>
+      {mode === 'virtual' ? (
+        <ChatList
+          msgCount={lines.length}
+          onMsgKey={(i) => lines[i].id}
+          itemBuilder={(i) => <LineView line={lines[i]} />}
+          showScrollToTopButton
+          offsetToShowScrollToTop={400}
+          preferItemHeight={50}
+          scrollToTopButtonBuilder={() => <ScrollToTopTab text="回到底部" />}
+        />
+      ) : (
+        <PlainList lines={lines} />
+      )}
+    </div>
+  );
+}
+
+const scroller = () => document.querySelector<HTMLElement>('[data-chat-scroller]')!;
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+const api = {
+  /** Replaces the list by `count` lines in the mode given; resolves once they are on screen. */
+  async show(count: number, mode: Mode = 'virtual'): Promise<number> {
+    const started = performance.now();
+    flushSync(() => {
+      setMode(mode);
+      setLines(() => Array.from({ length: count }, line));
+    });
+    await frame();
+    return performance.now() - started;
+  },
+  /** New lines at the newest end. */
+  async add(count: number): Promise<string[]> {
+    const added = Array.from({ length: count }, line);
+    flushSync(() => setLines((lines) => [...added.reverse(), ...lines]));
+    await frame();
+    return added.map((l) => l.id);
+  },
+  /** Milliseconds to put one new line at the newest end and lay the list out again. */
+  timedAdd(): number {
+    const started = performance.now();
+    flushSync(() => setLines((lines) => [line(), ...lines]));
+    void scroller().getBoundingClientRect();
+    return performance.now() - started;
+  },
+  /** Scrolls the list `distance` away from its newest end. */
+  async scrollTo(distance: number): Promise<void> {
+    scroller().scrollTop = -distance;
+    await frame();
+    await frame();
+  },
+  distance: () => Math.abs(scroller().scrollTop),
+  builtRows: () => document.querySelectorAll('[data-chat-row]').length,
+  /** The screen top of a line, or null when it is not built. */
+  top: (id: string) => document.querySelector(`[data-line="${id}"]`)?.getBoundingClientRect().top ?? null,
+  /** The lines wholly or partly on screen, newest first. */
+  visible(): string[] {
+    const view = scroller().getBoundingClientRect();
+    return Array.from(document.querySelectorAll<HTMLElement>('[data-line]'))
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      })
+      .sort((a, b) => b.getBoundingClientRect().top - a.getBoundingClientRect().top)
+      .map((el) => el.dataset.line!);
+  },
+  /** Rows whose boxes overlap another's: a layout that has not caught up with its measurements. */
+  overlaps(): number {
+    const boxes = Array.from(document.querySelectorAll('[data-chat-row]'))
+      .map((el) => el.getBoundingClientRect())
+      .sort((a, b) => a.top - b.top);
+    let count = 0;
+    for (let i = 1; i < boxes.length; i++) if (boxes[i].top < boxes[i - 1].bottom - 0.5) count++;
+    return count;
+  },
+  /**
+   * Scrolls `step` pixels a frame towards the older end for `frames` frames
+   * and returns each frame's time, as a finger's steady drag would.
+   */
+  async dragFrames(frames: number, step: number): Promise<number[]> {
+    const times: number[] = [];
+    let last = performance.now();
+    for (let i = 0; i < frames; i++) {
+      scroller().scrollTop -= step;
+      await frame();
+      const now = performance.now();
+      times.push(now - last);
+      last = now;
+    }
+    return times;
+  },
+  domNodes: () => document.querySelectorAll('[data-screen] *').length,
+};
+
+export type ChatListTestApi = typeof api;
+
+createRoot(document.getElementById('root')!).render(<Screen />);
+Object.assign(window, { vorlaChatList: api });
