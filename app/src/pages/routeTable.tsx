@@ -4,19 +4,19 @@ import { usePageArgs } from '../common/pageContext';
 import { BlankPage } from './common/BlankPage';
 import { PlaceholderPage } from './common/PlaceholderPage';
 import { TabbarPage } from './common/TabbarPage';
-import { RoomDetail } from './home/RoomDetail';
-import { VideoViewPage } from './other/VideoViewPage';
-import { ImageViewPage } from './other/ImageViewPage';
-import { WebViewPage } from './other/WebViewPage';
-import { SignInAccountPage } from './user/SignInAccountPage';
-import { SignInTwoPage } from './user/SignInTwoPage';
-import { SignInOnePage } from './user/SignInOnePage';
-import { NewUserPage } from './user/NewUserPage';
 import { HomePage } from './home/HomePage';
+import { RoomDetail } from './home/RoomDetail';
 import { CropperPage } from './other/CropperPage';
+import { ImageViewPage } from './other/ImageViewPage';
 import { VersionGuidePage } from './other/VersionGuidePage';
+import { VideoViewPage } from './other/VideoViewPage';
+import { WebViewPage } from './other/WebViewPage';
 import { InTeenModePage } from './user/InTeenModePage';
+import { NewUserPage } from './user/NewUserPage';
+import { SignInAccountPage } from './user/SignInAccountPage';
+import { SignInOnePage } from './user/SignInOnePage';
 import { SigninPage } from './user/SigninPage';
+import { SignInTwoPage } from './user/SignInTwoPage';
 
 /** A page whose screen has not landed yet: it names itself and shows the arguments it reads. */
 function placeholder(title: string): ComponentType {

@@ -1,0 +1,187 @@
+/**
+ * The lobby end to end, in Chromium against the service: the genre tabs with
+ * their rooms, the next page at the end of a list, the pull-down, entering a
+ * room from its card, the room the service names at a fresh start, and the
+ * own-room button.
+ */
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { e2eStack, newPhone, prepareClient, signedInUser } from './harness';
+
+const e2e = e2eStack();
+
+const GAME_TAB = 'pFU5L7anZ9C9RA70FMB-Yw';
+const PARTY_TAB = 'FRu1ws7ki_ueU460kq9Z7w';
+
+const db = () => e2e.stack.service.context.db;
+const online = (roomId: number, userId: number) =>
+  db().prepare('SELECT online FROM room_members WHERE room_id = ? AND user_id = ?').pluck().get(roomId, userId);
+
+interface Lobby {
+  page: Page;
+  context: BrowserContext;
+  /** Every API request the page sent, with its query. */
+  requests: string[];
+  close(): Promise<void>;
+}
+
+async function openLobby(userId: number): Promise<Lobby> {
+  const { context, page } = await newPhone(e2e.browser, e2e.stack);
+  const { token, user } = await signedInUser(e2e.stack, userId);
+  await prepareClient(page, { consent: true, token, user });
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) requests.push(`${request.method()} ${url.pathname}${url.search}`);
+  });
+  await page.goto('/');
+  await page.locator('[data-page="TabbarPage"]').waitFor();
+  return { page, context, requests, close: () => context.close() };
+}
+
+const lobbyRequests = (lobby: Lobby, path: string) => lobby.requests.filter((r) => r.startsWith(`GET /api${path}?`));
+const list = (page: Page, genre: string) => page.locator(`[data-genre-list="${genre}"]`);
+const selectedTab = (page: Page) =>
+  page.locator('[data-page="HomePage"] [role="tab"][aria-selected="true"]').textContent();
+/** The route of the page on top of the navigator's stack. */
+const topPage = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll('.vorla-page')).at(-1)?.getAttribute('data-entry'));
+
+/** A finger drag, as real touch events, from a point by `dy` (positive: downwards). */
+async function drag(lobby: Lobby, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await lobby.context.newCDPSession(lobby.page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', to: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: to }] });
+  await touch('touchStart', y);
+  for (let i = 1; i <= 15; i++) {
+    await touch('touchMove', y + (dy * i) / 15);
+    await lobby.page.waitForTimeout(16);
+  }
+  await touch('touchEnd', y + dy);
+  await cdp.detach();
+}
+
+const scrollTops = (page: Page, genre: string) =>
+  page.evaluate((g) => {
+    const outer = document.querySelector('[data-lobby-scroll]') as HTMLElement;
+    const inner = document.querySelector(`[data-genre-list="${g}"]`) as HTMLElement;
+    return { outer: outer.scrollTop, inner: inner.scrollTop };
+  }, genre);
+
+describe('the lobby', () => {
+  it('shows the genre tabs and rooms, loads the next page, keeps each tab, pulls to refresh and enters a room', async () => {
+    // 小北 (1) is in no room, so the first genre reply names none.
+    const lobby = await openLobby(1);
+    const { page } = lobby;
+    await list(page, GAME_TAB).locator('[data-room-item]').first().waitFor();
+    expect(await page.locator('[data-page="HomePage"] [role="tab"]').allTextContents()).toEqual([
+      '开黑上分',
+      '娱乐开玩',
+      '点唱听歌',
+      '扩列聊天',
+      '情感电台',
+    ]);
+    expect(await selectedTab(page)).toBe('开黑上分');
+    expect(await list(page, GAME_TAB).locator('[data-room-item]').count()).toBe(20);
+    expect(await list(page, GAME_TAB).locator('[data-load-footer]').textContent()).toBe('上滑加载更多');
+    const firstCard = list(page, GAME_TAB).locator('[data-room-item="1"]');
+    expect(await firstCard.locator('[data-room-title]').textContent()).toBe('小北的上分车队');
+    expect(await firstCard.locator('[data-genre-badge]').textContent()).toBe('开黑上分');
+    expect(await firstCard.locator('[data-owner-name]').textContent()).toBe('小北');
+    // 阿离 and 凌风 sit in it.
+    expect(await firstCard.locator('[data-online-count]').textContent()).toBe('2');
+    expect(await list(page, GAME_TAB).locator('[data-room-item="4"], [data-room-item="2"]').count()).toBe(0);
+
+    // Scrolling up the list takes the header away first, then reaches the end: the next page comes.
+    expect(lobbyRequests(lobby, '/rooms')).toEqual([]);
+    const box = (await list(page, GAME_TAB).boundingBox())!;
+    for (let i = 0; i < 12 && lobbyRequests(lobby, '/rooms').length === 0; i++) {
+      await drag(lobby, box.x + box.width / 2, 700, -500);
+      await page.waitForTimeout(300);
+    }
+    expect(lobbyRequests(lobby, '/rooms')).toEqual([`GET /api/rooms?from=home&genre_id=${GAME_TAB}&page=2`]);
+    await list(page, GAME_TAB).locator('[data-room-item]').nth(20).waitFor();
+    expect(await list(page, GAME_TAB).locator('[data-list-end]').textContent()).toBe('已加载全部数据');
+    const gameScroll = await scrollTops(page, GAME_TAB);
+    expect(gameScroll.inner).toBeGreaterThan(0);
+
+    // The next tab came with its rooms: nothing is asked for, and the first tab keeps its place.
+    await page.locator('[data-page="HomePage"] [role="tab"]', { hasText: '娱乐开玩' }).click();
+    await expect.poll(() => selectedTab(page)).toBe('娱乐开玩');
+    await page.waitForTimeout(500);
+    expect(await list(page, PARTY_TAB).locator('[data-room-item]').count()).toBe(7);
+    expect(await list(page, PARTY_TAB).locator('[data-list-end]').textContent()).toBe('已加载全部数据');
+    expect(lobbyRequests(lobby, '/rooms')).toHaveLength(1);
+    expect((await scrollTops(page, GAME_TAB)).inner).toBe(gameScroll.inner);
+
+    // Down to the top of the page, then a pull-down reloads the genres and stays on this tab.
+    const partyBox = (await list(page, PARTY_TAB).boundingBox())!;
+    for (let i = 0; i < 6 && (await scrollTops(page, PARTY_TAB)).outer > 0; i++) {
+      await drag(lobby, partyBox.x + partyBox.width / 2, 300, 400);
+      await page.waitForTimeout(300);
+    }
+    expect(await scrollTops(page, PARTY_TAB)).toEqual({ outer: 0, inner: 0 });
+    expect(lobbyRequests(lobby, '/genres')).toHaveLength(1);
+    await drag(lobby, 187, 250, 200);
+    await expect.poll(() => lobbyRequests(lobby, '/genres').length).toBe(2);
+    await list(page, PARTY_TAB).locator('[data-room-item]').first().waitFor();
+    expect(await selectedTab(page)).toBe('娱乐开玩');
+    expect(await topPage(page)).not.toBe('roomDetail');
+
+    // A tap on a card enters the room through the service's checks.
+    expect(online(2, 1)).toBe(0);
+    await list(page, PARTY_TAB).locator('[data-room-item="2"]').click();
+    await expect.poll(() => topPage(page)).toBe('roomDetail');
+    expect(lobby.requests).toEqual(
+      expect.arrayContaining(['POST /api/rooms/2/enter_role_check', 'POST /api/rooms/2/enter_check']),
+    );
+    expect(online(2, 1)).toBe(1);
+    await expect.poll(() => lobbyRequests(lobby, '/rooms/2').length).toBeGreaterThan(0);
+    await lobby.close();
+  });
+
+  it('opens the room the service names once, on the first genre load of the process only', async () => {
+    // 阿离 (2) is still in room 1 on its seat, so the first genre reply names it.
+    const lobby = await openLobby(2);
+    const { page } = lobby;
+    await expect.poll(() => topPage(page), { timeout: 10_000 }).toBe('roomDetail');
+    await expect
+      .poll(() => lobby.requests.filter((r) => /^(GET \/api\/genres|GET \/api\/rooms\/1\?)/.test(r)))
+      .toEqual(['GET /api/genres?content_type=room&with_room=1', 'GET /api/rooms/1?with_seats=1&with_new_gift=1']);
+    expect(lobby.requests.some((r) => r.includes('/enter_check'))).toBe(false);
+
+    // Back in the lobby, a pull-down whose reply names the room again opens nothing.
+    await page.goBack();
+    await expect.poll(() => topPage(page)).toBe('mainTab');
+    await list(page, GAME_TAB).locator('[data-room-item]').first().waitFor();
+    await drag(lobby, 187, 250, 200);
+    await expect.poll(() => lobbyRequests(lobby, '/genres').length).toBe(2);
+    await page.waitForTimeout(1500);
+    expect(await topPage(page)).toBe('mainTab');
+    await lobby.close();
+  });
+
+  it('the add button: an unverified user is sent to verification; a verified one leaves and enters their own room', async () => {
+    // 小北 (1), out of the room the first test took him into, has not passed real-name verification yet.
+    db().prepare('UPDATE room_members SET online = 0 WHERE user_id = 1').run();
+    const unverified = await openLobby(1);
+    await list(unverified.page, GAME_TAB).locator('[data-room-item]').first().waitFor();
+    await unverified.page.locator('[data-appbar-action="我的房间"]').click();
+    await unverified.page.getByText('应国家网络实名政策要求，请先完成实名认证').waitFor();
+    await unverified.page.getByText('去认证', { exact: true }).click();
+    await expect.poll(() => topPage(unverified.page)).toBe('authPage');
+    await unverified.close();
+
+    // Now he has passed it; he owns room 1.
+    db().prepare('UPDATE users SET verified = 1 WHERE id = 1').run();
+    const lobby = await openLobby(1);
+    const { page } = lobby;
+    await list(page, GAME_TAB).locator('[data-room-item]').first().waitFor();
+    await page.locator('[data-appbar-action="我的房间"]').click();
+    await page.getByText('需要退出现在的房间才能继续，确定退出吗？').waitFor();
+    await page.getByText('确定', { exact: true }).click();
+    await expect.poll(() => topPage(page)).toBe('roomDetail');
+    await expect.poll(() => lobbyRequests(lobby, '/rooms/1').length).toBeGreaterThan(0);
+    await lobby.close();
+  });
+});

@@ -1,0 +1,74 @@
+// The whole app, with a handle to open a route as a screen of the app does, to read what the room
+// controller holds after a gift, and to watch the room page's full-screen alpha-video view.
+import '../src/main';
+import { DeepLinkManager } from '../src/common/DeepLinkManager';
+import { find, isRegistered } from '../src/common/locator';
+import { navigator } from '../src/common/Navigator';
+import { RoomController } from '../src/controllers/RoomController';
+
+const room = () => (isRegistered(RoomController) ? find(RoomController) : undefined);
+
+type Rgba = [number, number, number, number];
+
+const api = {
+  /** Opens a route with its arguments, as a screen of the app would. */
+  open(route: 'roomDetail', args: Record<string, unknown>): void {
+    void DeepLinkManager.push(route, { arguments: args });
+  },
+  state() {
+    const controller = room();
+    return {
+      topPage: navigator.topPage?.name ?? null,
+      roomId: controller?.room?.id ?? null,
+      /** Seat number to [occupant id, heart value]. */
+      seats: Object.fromEntries(
+        controller?.seats.map((seat) => [
+          seat.seatNumber,
+          [seat.roomMember?.user.id ?? null, seat.roomMember?.likes ?? null],
+        ]) ?? [],
+      ),
+      /** The room's own ranking as [user id, total], best first. */
+      rankings: controller?.roomUserRankings.map((r) => [r.user.id, r.totalAmount]) ?? [],
+      roomGifts: controller?.roomGifts.map((g) => g.giftId) ?? [],
+    };
+  },
+  /**
+   * Watches the room page's alpha-video view for up to `ms`: which animation the controller played,
+   * how far its video got, and the most opaque colour drawn at the middle of the view's canvas. The
+   * canvas keeps no drawing buffer, so it is read in each animation frame right after a video frame
+   * may have been drawn. The watch ends once a solid pixel was seen and the video is half a second in.
+   */
+  async watchVap(ms: number) {
+    const end = performance.now() + ms;
+    const played = new Set<string>();
+    let furthest = 0;
+    let solid: Rgba = [0, 0, 0, 0];
+    while (performance.now() < end && (solid[3] < 240 || furthest < 0.5)) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const current = room()?.currentVap?.id;
+      if (current) played.add(current);
+      const view = document.querySelector('[data-page="RoomDetail"] [data-vap-view]');
+      const video = view?.querySelector('video');
+      const canvas = view?.querySelector('canvas');
+      if (video) furthest = Math.max(furthest, video.currentTime);
+      const gl = canvas?.getContext('webgl');
+      if (!canvas || !gl || canvas.width === 0) continue;
+      const pixel = new Uint8Array(4);
+      gl.readPixels(
+        Math.floor(canvas.width / 2),
+        Math.floor(canvas.height / 2),
+        1,
+        1,
+        gl.RGBA,
+        gl.UNSIGNED_BYTE,
+        pixel,
+      );
+      if (pixel[3] > solid[3]) solid = [...pixel] as Rgba;
+    }
+    return { played: [...played], furthest, solid };
+  },
+};
+
+export type GiftScreenTestApi = typeof api;
+
+Object.assign(window, { vorlaGiftScreen: api });
