@@ -239,27 +239,6 @@ out(
   'badge-server',
   svg(72, 36, '<rect width="72" height="36" rx="18" fill="url(#g)"/>', linear('g', ['#FF7A45', '#FF3B6B'])),
 );
-for (const [key, a, b] of [
-  ['rocket', '#1B2A6B', '#E03B5A'],
-  ['starship', '#0B1838', '#7E5BD9'],
-]) {
-  out(
-    'gifts',
-    `marquee-${key}`,
-    svg(
-      750,
-      120,
-      `<rect width="750" height="120" rx="60" fill="url(#g)"/>${sparkles([
-        [120, 30, 4],
-        [300, 90, 3],
-        [520, 26, 5],
-        [680, 84, 3],
-      ])}<g transform="translate(24 12) scale(1)">${gifts[key]}</g>`,
-      linear('g', [a, b]),
-    ),
-  );
-}
-
 // Union cards: a tall card with a motif.
 const cards = [
   ['screen', '#4E7FD9', '#C3A6F6', 'chat'],
