@@ -207,7 +207,9 @@ describe('the page of a loaded room', () => {
   });
 });
 
-it('the page hands the controller its full-screen video view, also while the room loads', () => {
-  openPage('1');
+it('the page hands the controller its full-screen video view, also while the room loads, and takes it back on closing', () => {
+  const page = openPage('1');
   expect(find(RoomController).vapController).toBeDefined();
+  page.unmount();
+  expect(find(RoomController).vapController).toBeUndefined();
 });

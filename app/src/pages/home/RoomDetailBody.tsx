@@ -88,10 +88,16 @@ export class RoomDetailState {
   dispose(): void {
     this.roomController.exitRoomUI().catch((error: unknown) => MyLogUtil.d('exitRoomUI', error));
     KeepScreenOn.disable();
+    // The page's view goes with it: the controller must not play into a disposed player.
+    const room = this.roomController;
+    if (this.vap && room.vapController === this.vap) runInAction(() => (room.vapController = undefined));
   }
+
+  private vap: VapController | undefined;
 
   /** Keeps the page's alpha-video view as the controller's player of full-screen videos. */
   onVapViewCreated = (controller: VapController): void => {
+    this.vap = controller;
     runInAction(() => (this.roomController.vapController = controller));
   };
 
