@@ -2,29 +2,19 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatListTestApi } from '../test-pages/chatList';
 import { e2eStack, newPhone } from './harness';
+import { handleCall, type HandleCall } from './testPagePhone';
 
 const e2e = e2eStack();
 let context: BrowserContext;
 let page: Page;
 
-type Call = <K extends keyof ChatListTestApi>(
-  name: K,
-  ...args: Parameters<ChatListTestApi[K]>
-) => Promise<Awaited<ReturnType<ChatListTestApi[K]>>>;
-
-const call: Call = (name, ...args) =>
-  page.evaluate(
-    ([operation, rest]) =>
-      (window as unknown as { vorlaChatList: Record<string, (...a: unknown[]) => unknown> }).vorlaChatList[operation]!(
-        ...(rest as unknown[]),
-      ),
-    [name, args] as const,
-  ) as never;
+let call: HandleCall<ChatListTestApi>;
 
 beforeAll(async () => {
   ({ context, page } = await newPhone(e2e.browser, e2e.stack));
   await page.goto('/test-pages/chatList.html');
   await page.waitForFunction(() => 'vorlaChatList' in window);
+  call = handleCall<ChatListTestApi>(page, 'vorlaChatList');
 });
 
 afterAll(async () => {

@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CropperPageApi } from '../test-pages/cropper';
+import { RED_AND_BLUE } from '../test-pages/testPictures';
+import { pictureFile } from './fixtures';
 import { e2eStack } from './harness';
 import { openTestPagePhone, until, type TestPagePhone } from './testPagePhone';
 
@@ -26,25 +27,9 @@ async function openPage(): Promise<TestPagePhone<CropperPageApi>> {
   return phone;
 }
 
-/** A 300 x 200 PNG, red on its left half and blue on its right, drawn by the browser. */
-async function picture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 300;
-    canvas.height = 200;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#ff0000';
-    context.fillRect(0, 0, 150, 200);
-    context.fillStyle = '#0000ff';
-    context.fillRect(150, 0, 150, 200);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
-}
-
 /** Picks the picture in the album and waits for the cropper to show it under its frame. */
 async function pickAndOpen(p: TestPagePhone<CropperPageApi>, extra: Record<string, unknown> = {}) {
-  const buffer = await picture(p.page);
+  const buffer = await pictureFile(p.page, RED_AND_BLUE);
   const chooser = p.page.waitForEvent('filechooser');
   // The pick settles only once the album hands the picture over.
   const picking = p.call('pickAndCrop', extra);

@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GiftScreenTestApi } from '../test-pages/giftScreen';
-import { e2eStack, newPhone, prepareClient, signedInUser } from './harness';
+import { e2eStack } from './harness';
+import { openAppPagePhone, type AppPagePhone } from './testPagePhone';
 
 // Room 1 of the seeded world belongs to 小北 (1), who is not on a seat; 阿离 (2) sits on seat 1.
 const ROOM = '1';
@@ -11,32 +11,14 @@ const B_SEAT = 1;
 
 const e2e = e2eStack();
 
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-  call<K extends keyof GiftScreenTestApi>(
-    name: K,
-    ...args: Parameters<GiftScreenTestApi[K]>
-  ): Promise<Awaited<ReturnType<GiftScreenTestApi[K]>>>;
-}
+type Phone = AppPagePhone<GiftScreenTestApi>;
 
-async function phone(userId: number): Promise<Phone> {
-  const { context, page } = await newPhone(e2e.browser, e2e.stack);
-  const { token, user } = await signedInUser(e2e.stack, userId);
-  await prepareClient(page, { consent: true, token, user });
-  await page.goto('/test-pages/giftScreen.html');
-  await page.waitForFunction(() => 'vorlaGiftScreen' in window);
-  await page.locator('[data-page="TabbarPage"]').waitFor();
-  const call: Phone['call'] = (name, ...args) =>
-    page.evaluate(
-      ([operation, rest]) =>
-        (window as unknown as { vorlaGiftScreen: Record<string, (...a: unknown[]) => unknown> }).vorlaGiftScreen[
-          operation
-        ]!(...(rest as unknown[])),
-      [name, args] as const,
-    ) as never;
-  return { context, page, call };
-}
+const phone = (userId: number): Promise<Phone> =>
+  openAppPagePhone<GiftScreenTestApi>(e2e.browser, e2e.stack, {
+    userId,
+    path: '/test-pages/giftScreen.html',
+    handle: 'vorlaGiftScreen',
+  });
 
 /** The seeded castle: a full-screen alpha-video gift of the "豪华" tab, and its price. */
 function castle(): { id: string; title: string; price: number; vapUrl: string } {

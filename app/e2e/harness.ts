@@ -144,6 +144,36 @@ export async function signedInUser(
   return { token, user: body.data.user };
 }
 
+/**
+ * A phone on the app as a seeded user left it: the privacy terms accepted and a session of the
+ * service stored, so that opening `path` starts the app signed in on its main tab page. `beforeOpen`
+ * runs on the phone just before `path` is opened; the page is given back once the main tab page is
+ * in the document (and shown, unless `mainTab` says "attached").
+ */
+export async function signedInAppPhone(
+  browser: Browser,
+  stack: Stack,
+  {
+    userId,
+    path,
+    mainTab = 'visible',
+    beforeOpen,
+  }: {
+    userId: number;
+    path: string;
+    mainTab?: 'visible' | 'attached';
+    beforeOpen?: (phone: { context: BrowserContext; page: Page }) => unknown;
+  },
+): Promise<{ context: BrowserContext; page: Page; token: string; user: Record<string, unknown> }> {
+  const { context, page } = await newPhone(browser, stack);
+  const { token, user } = await signedInUser(stack, userId);
+  await prepareClient(page, { consent: true, token, user });
+  await beforeOpen?.({ context, page });
+  await page.goto(path);
+  await page.locator('[data-page="TabbarPage"]').waitFor({ state: mainTab });
+  return { context, page, token, user };
+}
+
 /** What the test page offers (see app/test-pages). */
 export interface VorlaTestApi {
   reset(): Promise<void>;

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { InputModalPageApi } from '../test-pages/inputModal';
+import { pictureFile } from './fixtures';
 import { e2eStack } from './harness';
 import { openTestPagePhone, until, type TestPagePhone } from './testPagePhone';
 
@@ -24,18 +25,8 @@ async function openPage(): Promise<TestPagePhone<InputModalPageApi>> {
 }
 
 /** A small PNG of one colour, drawn by the browser, so that it is a picture any decoder reads. */
-async function picture(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/png').split(',')[1];
-  }, colour);
-  return Buffer.from(base64, 'base64');
-}
+const picture = (page: Page, color: string) =>
+  pictureFile(page, { width: 64, height: 48, shapes: [{ color, rect: [0, 0, 64, 48] }], type: 'image/png' });
 
 const lastToast = async (p: TestPagePhone<InputModalPageApi>, text: string) =>
   until(p, (state) => state.toasts.at(-1) === text);

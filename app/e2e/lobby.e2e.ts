@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { e2eStack, newPhone, prepareClient, signedInUser } from './harness';
+import { e2eStack, signedInAppPhone } from './harness';
 
 const e2e = e2eStack();
 
@@ -26,16 +26,16 @@ interface Lobby {
 }
 
 async function openLobby(userId: number): Promise<Lobby> {
-  const { context, page } = await newPhone(e2e.browser, e2e.stack);
-  const { token, user } = await signedInUser(e2e.stack, userId);
-  await prepareClient(page, { consent: true, token, user });
   const requests: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/')) requests.push(`${request.method()} ${url.pathname}${url.search}`);
+  const { context, page } = await signedInAppPhone(e2e.browser, e2e.stack, {
+    userId,
+    path: '/',
+    beforeOpen: ({ page }) =>
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.startsWith('/api/')) requests.push(`${request.method()} ${url.pathname}${url.search}`);
+      }),
   });
-  await page.goto('/');
-  await page.locator('[data-page="TabbarPage"]').waitFor();
   return { page, context, requests, close: () => context.close() };
 }
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ImTestApi } from '../test-pages/im';
 import type { MainTabTestApi } from '../test-pages/mainTab';
-import { e2eStack, newPhone, prepareClient, signedInUser } from './harness';
+import { e2eStack, signedInAppPhone } from './harness';
 import { openTestPagePhone, until } from './testPagePhone';
 
 declare global {
@@ -18,11 +18,7 @@ const USER = 1;
 const SENDER = 5;
 
 async function openMainTab(path: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await newPhone(e2e.browser, e2e.stack);
-  const { token, user } = await signedInUser(e2e.stack, USER);
-  await prepareClient(page, { consent: true, token, user });
-  await page.goto(path);
-  await page.locator('[data-page="TabbarPage"]').waitFor();
+  const { context, page } = await signedInAppPhone(e2e.browser, e2e.stack, { userId: USER, path });
   return { page, close: () => context.close() };
 }
 

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomChatTestApi } from '../test-pages/roomChat';
-import { e2eStack, newPhone, prepareClient, signedInUser } from './harness';
+import { e2eStack } from './harness';
+import { roomChatList, sendChatLine } from './roomPage';
+import { openAppPagePhone } from './testPagePhone';
 
 // Room 1 of the seeded world belongs to 小北 (1), who wears the blueberry chat bubble; 阿离 (2) is its
 // super manager. Both enter as a room list lets them in, through the room controller's checks.
@@ -13,36 +14,19 @@ const SHOTS = new URL('../../test-results/', import.meta.url).pathname;
 
 const e2e = e2eStack();
 
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-  name: string;
-  call<K extends keyof RoomChatTestApi>(
-    name: K,
-    ...args: Parameters<RoomChatTestApi[K]>
-  ): Promise<Awaited<ReturnType<RoomChatTestApi[K]>>>;
+async function phone(userId: number) {
+  const p = await openAppPagePhone<RoomChatTestApi>(e2e.browser, e2e.stack, {
+    userId,
+    path: '/test-pages/roomChat.html',
+    handle: 'vorlaRoomChat',
+    beforeOpen: ({ context }) =>
+      context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.stack.url }),
+  });
+  return { ...p, name: String(p.user.username) };
 }
+type Phone = Awaited<ReturnType<typeof phone>>;
 
-async function phone(userId: number): Promise<Phone> {
-  const { context, page } = await newPhone(e2e.browser, e2e.stack);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.stack.url });
-  const { token, user } = await signedInUser(e2e.stack, userId);
-  await prepareClient(page, { consent: true, token, user });
-  await page.goto('/test-pages/roomChat.html');
-  await page.waitForFunction(() => 'vorlaRoomChat' in window);
-  await page.locator('[data-page="TabbarPage"]').waitFor();
-  const call: Phone['call'] = (name, ...args) =>
-    page.evaluate(
-      ([operation, rest]) =>
-        (window as unknown as { vorlaRoomChat: Record<string, (...a: unknown[]) => unknown> }).vorlaRoomChat[
-          operation
-        ]!(...(rest as unknown[])),
-      [name, args] as const,
-    ) as never;
-  return { context, page, name: String(user.username), call };
-}
-
-const chat = (p: Phone) => p.page.locator('[data-page="RoomDetail"] [data-room-chat]');
+const chat = (p: Phone) => roomChatList(p.page);
 
 describe('the room chat on two phones against the real service', () => {
   let a: Phone;
@@ -75,11 +59,7 @@ describe('the room chat on two phones against the real service', () => {
 
   it('A sends a chat line; both see it in the chat list under A’s name, in A’s bubble', async () => {
     const text = '今晚五排上分，速来！';
-    await a.page.getByText('聊聊...').click();
-    const field = a.page.getByLabel('聊天内容');
-    await field.waitFor();
-    await field.fill(text);
-    await a.page.getByRole('button', { name: '发送' }).click();
+    await sendChatLine(a.page, text);
     for (const p of [a, b]) {
       const line = chat(p).locator(`[data-chat-line="chat"][data-sender="${A}"]`).filter({ hasText: text });
       await line.waitFor();

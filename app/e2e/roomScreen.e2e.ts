@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomScreenTestApi } from '../test-pages/roomScreen';
-import { e2eStack, newPhone, prepareClient, signedInUser } from './harness';
+import { e2eStack } from './harness';
+import { roomChatList, sendChatLine } from './roomPage';
+import { openAppPagePhone } from './testPagePhone';
 
 // In room 1 of the seeded world 凌风 (3), a manager with diamonds enough for a rocket, sits on seat 2;
 // 小北 (1) owns the room and is in no room when the test starts. The lobby takes 凌风 back into room 1
@@ -20,39 +21,24 @@ const SHOTS = new URL('../../test-results/', import.meta.url).pathname;
 
 const e2e = e2eStack();
 
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-  token: string;
-  stream: string;
-  call<K extends keyof RoomScreenTestApi>(
-    name: K,
-    ...args: Parameters<RoomScreenTestApi[K]>
-  ): Promise<Awaited<ReturnType<RoomScreenTestApi[K]>>>;
-}
-
-async function phone(userId: number): Promise<Phone> {
-  const { context, page } = await newPhone(e2e.browser, e2e.stack);
-  const { token, user } = await signedInUser(e2e.stack, userId);
-  await prepareClient(page, { consent: true, token, user });
-  const lobby = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/genres');
-  await page.goto('/test-pages/roomScreen.html');
-  await page.waitForFunction(() => 'vorlaRoomScreen' in window);
-  // The app's own start: a stored session shows the main tab page, whose lobby may then open the
-  // room the user is still in, half a second after its categories arrive.
-  await page.locator('[data-page="TabbarPage"]').waitFor({ state: 'attached' });
+async function phone(userId: number) {
+  let lobby: Promise<unknown> | undefined;
+  const p = await openAppPagePhone<RoomScreenTestApi>(e2e.browser, e2e.stack, {
+    userId,
+    path: '/test-pages/roomScreen.html',
+    handle: 'vorlaRoomScreen',
+    // The app's own start: a stored session shows the main tab page, whose lobby may then open the
+    // room the user is still in, half a second after its categories arrive.
+    mainTab: 'attached',
+    beforeOpen: ({ page }) => {
+      lobby = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/genres');
+    },
+  });
   await lobby;
-  await page.waitForTimeout(LOBBY_SETTLE_MS);
-  const call: Phone['call'] = (name, ...args) =>
-    page.evaluate(
-      ([operation, rest]) =>
-        (window as unknown as { vorlaRoomScreen: Record<string, (...a: unknown[]) => unknown> }).vorlaRoomScreen[
-          operation
-        ]!(...(rest as unknown[])),
-      [name, args] as const,
-    ) as never;
-  return { context, page, token, stream: String(user.easemob_username), call };
+  await p.page.waitForTimeout(LOBBY_SETTLE_MS);
+  return { ...p, stream: String(p.user.easemob_username) };
 }
+type Phone = Awaited<ReturnType<typeof phone>>;
 
 /** The service's admission, as the app's room entry asks for it before it opens the room page. */
 async function admit(p: Phone): Promise<void> {
@@ -66,7 +52,7 @@ async function admit(p: Phone): Promise<void> {
 
 const seatCell = (p: Phone, number: number) =>
   p.page.locator(`[data-page="RoomDetail"] [data-seat-number="${number}"]`);
-const chat = (p: Phone) => p.page.locator('[data-page="RoomDetail"] [data-room-chat]');
+const chat = (p: Phone) => roomChatList(p.page);
 
 describe('the room screen on two phones against the real service', () => {
   let a: Phone;
@@ -135,11 +121,7 @@ describe('the room screen on two phones against the real service', () => {
 
   it('A sends a chat line through the text input, and both see it in the chat list', async () => {
     const line = '今晚五排上分，速来！';
-    await a.page.getByText('聊聊...').click();
-    const field = a.page.getByLabel('聊天内容');
-    await field.waitFor();
-    await field.fill(line);
-    await a.page.getByRole('button', { name: '发送' }).click();
+    await sendChatLine(a.page, line);
     await chat(a).getByText(line).waitFor();
     await chat(b).getByText(line).waitFor();
     await expect.poll(() => a.page.getByLabel('聊天内容').count()).toBe(0);

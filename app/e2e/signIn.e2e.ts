@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { PictureSpec } from '../test-pages/testPictures';
+import { pictureFile } from './fixtures';
 import { e2eStack, newPhone, prepareClient, recordServiceRequests } from './harness';
 
 const e2e = e2eStack();
@@ -39,22 +41,15 @@ async function consent(page: Page, requests: string[]) {
 }
 
 /** A 300 x 200 PNG drawn by the browser: the album's picture. */
-async function albumPicture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 300;
-    canvas.height = 200;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#e36370';
-    context.fillRect(0, 0, 300, 200);
-    context.fillStyle = '#88c1f2';
-    context.beginPath();
-    context.arc(150, 100, 80, 0, Math.PI * 2);
-    context.fill();
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
-}
+const ALBUM_PICTURE: PictureSpec = {
+  width: 300,
+  height: 200,
+  shapes: [
+    { color: '#e36370', rect: [0, 0, 300, 200] },
+    { color: '#88c1f2', circle: [150, 100, 80] },
+  ],
+  type: 'image/png',
+};
 
 const mainBarPictured = (page: Page) =>
   page
@@ -99,7 +94,9 @@ describe('signing in as a new user would', () => {
     await page.getByRole('button', { name: '设置头像' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '相册' }).click();
-    await (await chooser).setFiles({ name: 'album.png', mimeType: 'image/png', buffer: await albumPicture(page) });
+    await (
+      await chooser
+    ).setFiles({ name: 'album.png', mimeType: 'image/png', buffer: await pictureFile(page, ALBUM_PICTURE) });
     await expect.poll(() => topPage(page)).toBe('otherCropper');
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('[data-crop-editor] img');

@@ -4,7 +4,7 @@
  * driven by calling the handle's operations by name.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhone, signedInUser, type Stack } from './harness';
+import { newPhone, signedInAppPhone, signedInUser, type Stack } from './harness';
 
 type Handle = Record<string, (...args: never[]) => unknown> & {
   start(token: string, user: Record<string, unknown>): unknown;
@@ -31,12 +31,8 @@ export async function openTestPagePhone<Api extends Handle>(
   const { context, page } = await newPhone(browser, stack);
   await page.goto(path);
   await page.waitForFunction((name) => name in window, handle);
-  const call = <T>(...args: CallOf<Api>) =>
-    page.evaluate(
-      ([name, operation, ...rest]) =>
-        (window as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)[name][operation]!(...rest),
-      [handle, ...args] as unknown as [string, string, ...unknown[]],
-    ) as Promise<T>;
+  const operations = handleCall<Api>(page, handle);
+  const call = <T>(...[name, ...args]: CallOf<Api>) => operations(name, ...(args as never)) as Promise<T>;
   const { token, user } = await signedInUser(stack, userId);
   await call(...(['start', token, user] as unknown as CallOf<Api>));
   return { context, page, call, state: () => call<ReturnType<Api['state']>>(...(['state'] as unknown as CallOf<Api>)) };
@@ -56,4 +52,44 @@ export async function until<S>(
     state = await phone.state();
   }
   return state;
+}
+
+type Operations<Api> = { [K in keyof Api]: (...args: never[]) => unknown };
+
+/** Calls one operation of a page's handle by name, typed by the operation itself. */
+export type HandleCall<Api extends Operations<Api>> = <K extends keyof Api>(
+  name: K,
+  ...args: Parameters<Api[K]>
+) => Promise<Awaited<ReturnType<Api[K]>>>;
+
+/** The operations of the handle a page puts on `window` as `handle`, called from the test. */
+export function handleCall<Api extends Operations<Api>>(page: Page, handle: string): HandleCall<Api> {
+  return ((name: keyof Api, ...args: unknown[]) =>
+    page.evaluate(
+      ([on, operation, rest]) =>
+        (window as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)[on]![operation]!(...rest),
+      [handle, String(name), args] as [string, string, unknown[]],
+    )) as HandleCall<Api>;
+}
+
+export interface AppPagePhone<Api extends Operations<Api>> {
+  context: BrowserContext;
+  page: Page;
+  token: string;
+  user: Record<string, unknown>;
+  call: HandleCall<Api>;
+}
+
+/**
+ * A phone on one of the test pages that run the whole app with a handle beside it: the app started
+ * signed in as a seeded user, as `signedInAppPhone` starts it, and the handle's operations callable.
+ */
+export async function openAppPagePhone<Api extends Operations<Api>>(
+  browser: Browser,
+  stack: Stack,
+  { handle, ...open }: { handle: string } & Parameters<typeof signedInAppPhone>[2],
+): Promise<AppPagePhone<Api>> {
+  const phone = await signedInAppPhone(browser, stack, open);
+  await phone.page.waitForFunction((name) => name in window, handle);
+  return { ...phone, call: handleCall<Api>(phone.page, handle) };
 }

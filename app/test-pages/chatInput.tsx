@@ -3,7 +3,6 @@
 import 'antd-mobile/es/global';
 import { createRoot } from 'react-dom/client';
 import { userController } from '../src/appServices';
-import { GlobalInfo, PRIVACY_AUTH_KEY } from '../src/common/GlobalInfo';
 import { isRegistered, put, find } from '../src/common/locator';
 import { navigator } from '../src/common/Navigator';
 import { RoomController } from '../src/controllers/RoomController';
@@ -12,13 +11,13 @@ import { RoomMember, Seat } from '../src/models/roomRecords';
 import { User } from '../src/models/userRecords';
 import { readAdts } from '../src/platform/adts';
 import { files } from '../src/platform/files';
-import { preferences } from '../src/platform/preferences';
 import { browserRecorderBackend, VoiceRecorder } from '../src/platform/voiceRecorder';
 import { installAntdRender } from '../src/shell/antdRender';
 import { NavigatorView } from '../src/shell/NavigatorView';
 import { PhoneFrame } from '../src/shell/PhoneFrame';
 import { TextController } from '../src/widgets/basic/TextController';
 import { InputCommonModal } from '../src/widgets/InputCommonModal';
+import { storeSession } from './testSession';
 
 installAntdRender();
 
@@ -55,10 +54,7 @@ function ChatScreen() {
 const handle = {
   /** Signs the page in with a session of the service, then opens the chat screen. */
   async start(token: string, user: JsonObject): Promise<void> {
-    await preferences.setBool(PRIVACY_AUTH_KEY, true);
-    GlobalInfo.connectivity = 'wifi';
-    await GlobalInfo.setLocalUserToken(token);
-    await GlobalInfo.setStoredUserJson({ ...user, token });
+    await storeSession(token, user);
     userController().setUser(User.fromJson(user));
     if (!isRegistered(RoomController)) put(RoomController, new RoomController());
     navigator.reset({ name: 'chatPage', render: () => <ChatScreen /> });

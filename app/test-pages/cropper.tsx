@@ -3,7 +3,7 @@
 import 'antd-mobile/es/global';
 import { createRoot } from 'react-dom/client';
 import { DeepLinkManager } from '../src/common/DeepLinkManager';
-import { GlobalInfo, PRIVACY_AUTH_KEY } from '../src/common/GlobalInfo';
+import { GlobalInfo } from '../src/common/GlobalInfo';
 import { navigator } from '../src/common/Navigator';
 import { isVersionGuideDue, VERSION_GUIDE_KEY } from '../src/common/versionGuide';
 import type { JsonObject } from '../src/models/codec';
@@ -16,6 +16,8 @@ import { installAntdRender } from '../src/shell/antdRender';
 import { cropImageDataWithNativeLibrary } from '../src/utils/imageCrop';
 import { NavigatorView } from '../src/shell/NavigatorView';
 import { PhoneFrame } from '../src/shell/PhoneFrame';
+import { pictureBlob, RED_AND_BLUE } from './testPictures';
+import { storeSession } from './testSession';
 
 installAntdRender();
 DeepLinkManager.registerPages(routePages, BlankPage);
@@ -73,11 +75,8 @@ async function tempFileCount(): Promise<number> {
 
 const handle = {
   async start(token: string, user: JsonObject): Promise<void> {
-    await preferences.setBool(PRIVACY_AUTH_KEY, true);
+    await storeSession(token, user);
     await preferences.remove(VERSION_GUIDE_KEY);
-    GlobalInfo.connectivity = 'wifi';
-    await GlobalInfo.setLocalUserToken(token);
-    await GlobalInfo.setStoredUserJson({ ...user, token });
     await GlobalInfo.folderExists();
   },
   /** Picks one picture from the album and opens the cropper on it; the outcome lands in the state. */
@@ -98,15 +97,7 @@ const handle = {
    * platform's editor and turns them; gives the result's size and the colours down its middle.
    */
   async cutAndTurn(angle: number) {
-    const canvas = document.createElement('canvas');
-    canvas.width = 300;
-    canvas.height = 200;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#ff0000';
-    context.fillRect(0, 0, 150, 200);
-    context.fillStyle = '#0000ff';
-    context.fillRect(150, 0, 150, 200);
-    const png = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+    const png = pictureBlob(RED_AND_BLUE);
     const { data } = await cropImageDataWithNativeLibrary({
       cropRect: { x: 100, y: 0, width: 100, height: 200 },
       rotateAngle: angle,

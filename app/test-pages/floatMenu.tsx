@@ -3,39 +3,24 @@
 import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appServices, userController } from '../src/appServices';
-import { GlobalInfo, PRIVACY_AUTH_KEY } from '../src/common/GlobalInfo';
-import { find, isRegistered, put } from '../src/common/locator';
+import { userController } from '../src/appServices';
 import { navigator } from '../src/common/Navigator';
-import { RoomController } from '../src/controllers/RoomController';
 import type { JsonObject } from '../src/models/codec';
-import { Room } from '../src/models/roomRecords';
-import { User } from '../src/models/userRecords';
-import { preferences } from '../src/platform/preferences';
 import { voiceBytesReceived } from '../src/platform/voice/peerLink';
 import { installAntdRender } from '../src/shell/antdRender';
-import { EasemobUtil } from '../src/utils/EasemobUtil';
 import { EventBusUtils, GlobalMenuCloseEvent, GlobalMenuOpenEvent } from '../src/utils/EventBusUtils';
-import { WebSocketUtil } from '../src/utils/WebSocketUtil';
 import { ZegoUtil } from '../src/utils/ZegoUtil';
 import { NetworkSpeedMonitor } from '../src/widgets/NetworkSpeedMonitor';
 import { FloatRoomMenu } from '../src/widgets/room_float/FloatRoomMenu';
+import { enterRoom, room, startRoomSession } from './testRoom';
+import { until } from './testSession';
 
-const room = () => find(RoomController);
 /** Every speaker mute handed to the voice engine, in order. */
 const mutes: boolean[] = [];
 /** Every reading the speed label has shown. */
 const speeds: string[] = [];
 let windowOpen = false;
 let windowListening = false;
-
-async function until(condition: () => boolean, what: string, timeout = 10_000): Promise<void> {
-  const end = performance.now() + timeout;
-  while (!condition()) {
-    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 /** Stands in for the main tab page's floating window: a fresh menu each time it opens. */
 function FloatingWindow() {
@@ -85,25 +70,14 @@ function watchSpeeds(): void {
 const api = {
   async start(token: string, user: JsonObject): Promise<void> {
     installAntdRender();
-    GlobalInfo.configure(appServices);
-    await preferences.setBool(PRIVACY_AUTH_KEY, true);
-    GlobalInfo.connectivity = 'wifi';
-    await GlobalInfo.setLocalUserToken(token);
-    await GlobalInfo.setStoredUserJson({ ...user, token });
-    userController().setUser(User.fromJson(user));
-    if (!isRegistered(RoomController)) put(RoomController, new RoomController()).onInit();
-    const socket = WebSocketUtil.instance;
-    socket.onRoomMessage((frame) => room().webSocketMsgHandler(frame));
+    await startRoomSession(token, user);
+    // Only the floating menu mutes the speaker, and it is not on screen yet.
     const zego = ZegoUtil.instance;
-    await zego.initSDK();
     const muteSpeaker = zego.muteSpeaker.bind(zego);
     zego.muteSpeaker = (mute) => {
       mutes.push(mute);
       muteSpeaker(mute);
     };
-    await EasemobUtil.instance.initIMSDK();
-    await socket.openSocket();
-    await until(() => socket.isConnected && EasemobUtil.instance.isLoggedIn, 'the socket and the IM login');
     // The room page closes the floating window when it opens.
     reaction(
       () => navigator.topPage?.name,
@@ -114,12 +88,7 @@ const api = {
     await until(() => windowListening, 'the floating window');
   },
   /** Enters a room as a room list does and does what the room page does when it opens. */
-  async enter(roomId: string): Promise<void> {
-    room().enterRoomCheck(Room.fromJson({ id: roomId }));
-    await until(() => navigator.topPage?.name === 'roomDetail', 'the room page');
-    WebSocketUtil.instance.subscribeRoom(roomId);
-    await room().getRoomData(roomId);
-  },
+  enter: (roomId: string) => enterRoom(roomId),
   /** Closes the room page as the back button does: the room is minimised to the floating window. */
   async minimise(): Promise<void> {
     navigator.pop();

@@ -1,25 +1,17 @@
 // The whole app, with a handle to open a route as a screen of the app does, to read what the room
 // controller holds after a gift, and to watch the room page's full-screen alpha-video view.
 import '../src/main';
-import { DeepLinkManager } from '../src/common/DeepLinkManager';
-import { find, isRegistered } from '../src/common/locator';
-import { navigator } from '../src/common/Navigator';
-import { RoomController } from '../src/controllers/RoomController';
-
-const room = () => (isRegistered(RoomController) ? find(RoomController) : undefined);
+import { appPlace, currentRoom, openRoute } from './testRoom';
 
 type Rgba = [number, number, number, number];
 
 const api = {
   /** Opens a route with its arguments, as a screen of the app would. */
-  open(route: 'roomDetail', args: Record<string, unknown>): void {
-    void DeepLinkManager.push(route, { arguments: args });
-  },
+  open: openRoute,
   state() {
-    const controller = room();
+    const controller = currentRoom();
     return {
-      topPage: navigator.topPage?.name ?? null,
-      roomId: controller?.room?.id ?? null,
+      ...appPlace(),
       /** Seat number to [occupant id, heart value]. */
       seats: Object.fromEntries(
         controller?.seats.map((seat) => [
@@ -45,7 +37,7 @@ const api = {
     let solid: Rgba = [0, 0, 0, 0];
     while (performance.now() < end && (solid[3] < 240 || furthest < 0.5)) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
-      const current = room()?.currentVap?.id;
+      const current = currentRoom()?.currentVap?.id;
       if (current) played.add(current);
       const view = document.querySelector('[data-page="RoomDetail"] [data-vap-view]');
       const video = view?.querySelector('video');

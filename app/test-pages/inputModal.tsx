@@ -2,17 +2,16 @@
 // action from a sheet over the room, and the welcome-text box of the room editor.
 import 'antd-mobile/es/global';
 import { createRoot } from 'react-dom/client';
-import { GlobalInfo, PRIVACY_AUTH_KEY } from '../src/common/GlobalInfo';
 import { navigator } from '../src/common/Navigator';
 import { NavigatorView } from '../src/shell/NavigatorView';
 import { RoomController } from '../src/controllers/RoomController';
 import type { JsonObject } from '../src/models/codec';
 import { Room } from '../src/models/roomRecords';
-import { preferences } from '../src/platform/preferences';
 import { installAntdRender } from '../src/shell/antdRender';
 import { PhoneFrame } from '../src/shell/PhoneFrame';
 import { GetUtil } from '../src/utils/GetUtil';
 import { InputModal } from '../src/widgets/InputModal';
+import { storeSession } from './testSession';
 
 installAntdRender();
 
@@ -38,10 +37,7 @@ new MutationObserver((changes) => {
 const handle = {
   /** Signs the page in with a session of the service. */
   async start(token: string, user: JsonObject): Promise<void> {
-    await preferences.setBool(PRIVACY_AUTH_KEY, true);
-    GlobalInfo.connectivity = 'wifi';
-    await GlobalInfo.setLocalUserToken(token);
-    await GlobalInfo.setStoredUserJson({ ...user, token });
+    await storeSession(token, user);
   },
   /** The room's menu sheet is open and its report entry is tapped. */
   openRoomReport(roomId: string): void {

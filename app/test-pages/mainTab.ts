@@ -2,25 +2,15 @@
 // another page, a room entered and minimised, and the app going to the background and coming back.
 import { find, isRegistered } from '../src/common/locator';
 import { navigator } from '../src/common/Navigator';
-import { RoomController } from '../src/controllers/RoomController';
 import { UserController } from '../src/controllers/UserController';
-import { Room } from '../src/models/roomRecords';
 import { pushService } from '../src/platform/push';
 import { backgroundService } from '../src/utils/backgroundService';
 import { EasemobUtil } from '../src/utils/EasemobUtil';
 import { EventBusUtils, GlobalMenuCloseEvent, TabBarDidSelectedEvent } from '../src/utils/EventBusUtils';
 import { WebSocketUtil } from '../src/utils/WebSocketUtil';
 import '../src/main';
-
-async function until(condition: () => boolean, what: string, timeout = 10_000): Promise<void> {
-  const end = performance.now() + timeout;
-  while (!condition()) {
-    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-const room = () => find(RoomController);
+import { enterRoom, room } from './testRoom';
+import { until } from './testSession';
 
 /** What the operating system does to a browser tab that goes out of sight and comes back. */
 function setVisibility(state: 'hidden' | 'visible'): void {
@@ -39,12 +29,7 @@ const api = {
   /** A tab change announced by another page. */
   selectTab: (index: number) => EventBusUtils.send(new TabBarDidSelectedEvent(index)),
   /** Enters a room from a list and does what the room page does when it opens. */
-  async enterRoom(roomId: string): Promise<void> {
-    room().enterRoomCheck(Room.fromJson({ id: roomId }));
-    await until(() => navigator.topPage?.name === 'roomDetail', 'the room page');
-    WebSocketUtil.instance.subscribeRoom(roomId);
-    await room().getRoomData(roomId);
-  },
+  enterRoom: (roomId: string) => enterRoom(roomId),
   /** Closes the room page while the room stays current, as its back button does. */
   async minimiseRoom(): Promise<void> {
     navigator.pop();

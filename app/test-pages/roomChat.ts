@@ -1,27 +1,20 @@
 // The whole app, with a handle to open a route as a screen of the app does and to read the room
 // controller's chat lines.
 import '../src/main';
-import { DeepLinkManager } from '../src/common/DeepLinkManager';
-import { find, isRegistered } from '../src/common/locator';
-import { navigator } from '../src/common/Navigator';
-import { RoomController } from '../src/controllers/RoomController';
 import { Room } from '../src/models/roomRecords';
-
-const room = () => (isRegistered(RoomController) ? find(RoomController) : undefined);
+import { appPlace, currentRoom, openRoute } from './testRoom';
 
 const api = {
-  open(route: 'roomDetail', args: Record<string, unknown>): void {
-    void DeepLinkManager.push(route, { arguments: args });
-  },
+  /** Opens a route with its arguments, as a screen of the app would. */
+  open: openRoute,
   /** Enters a room as a room list does: through the controller's checks, which open the room page. */
   enter(roomId: string): void {
-    room()?.enterRoomCheck(Room.fromJson({ id: roomId }));
+    currentRoom()?.enterRoomCheck(Room.fromJson({ id: roomId }));
   },
   state() {
-    const controller = room();
+    const controller = currentRoom();
     return {
-      topPage: navigator.topPage?.name ?? null,
-      roomId: controller?.room?.id ?? null,
+      ...appPlace(),
       messages:
         controller?.messages.map((m) => ({
           id: m.id,

@@ -3,26 +3,18 @@
 import { runInAction } from 'mobx';
 import { createElement } from 'react';
 import '../src/main';
-import { DeepLinkManager } from '../src/common/DeepLinkManager';
-import { isRegistered, find } from '../src/common/locator';
-import { navigator } from '../src/common/Navigator';
-import { RoomController } from '../src/controllers/RoomController';
 import type { VoiceEngine } from '../src/platform/voice/voiceEngine';
 import { KeepScreenOn } from '../src/utils/KeepScreenOn';
 import { ZegoUtil } from '../src/utils/ZegoUtil';
-
-const room = () => (isRegistered(RoomController) ? find(RoomController) : undefined);
+import { appPlace, currentRoom, openRoute, room } from './testRoom';
 
 const api = {
   /** Opens a route with its arguments, as a screen of the app would. */
-  open(route: 'roomDetail', args: Record<string, unknown>): void {
-    void DeepLinkManager.push(route, { arguments: args });
-  },
+  open: openRoute,
   state() {
-    const controller = room();
+    const controller = currentRoom();
     return {
-      topPage: navigator.topPage?.name ?? null,
-      roomId: controller?.room?.id ?? null,
+      ...appPlace(),
       seats: controller?.seats.map((seat) => seat.roomMember?.user.id ?? null) ?? [],
       micClosed: controller?.isMicClosed ?? null,
       rockets: controller?.giftNotices.length ?? 0,
@@ -34,7 +26,7 @@ const api = {
    * gift panel, which the send closes as it closes the panel.
    */
   async sendGift(title: string, seatNumber: number): Promise<void> {
-    const controller = find(RoomController);
+    const controller = room();
     const product = controller.giftGenres
       .flatMap((genre) => genre.list.flat())
       .find((candidate) => candidate.title === title);

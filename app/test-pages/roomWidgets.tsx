@@ -3,35 +3,17 @@
 import 'antd-mobile/es/global';
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
-import { appServices, userController } from '../src/appServices';
-import { GlobalInfo, PRIVACY_AUTH_KEY } from '../src/common/GlobalInfo';
-import { find, isRegistered, put } from '../src/common/locator';
+import { userController } from '../src/appServices';
 import { navigator } from '../src/common/Navigator';
-import { RoomController } from '../src/controllers/RoomController';
 import type { JsonObject } from '../src/models/codec';
-import { Room } from '../src/models/roomRecords';
-import { User } from '../src/models/userRecords';
 import { BottomBar } from '../src/pages/home/room_widgets/BottomBar';
 import { SeatItem } from '../src/pages/home/room_widgets/SeatItem';
-import { preferences } from '../src/platform/preferences';
 import { installAntdRender } from '../src/shell/antdRender';
 import { NavigatorView } from '../src/shell/NavigatorView';
 import { PhoneFrame } from '../src/shell/PhoneFrame';
-import { EasemobUtil } from '../src/utils/EasemobUtil';
-import { WebSocketUtil } from '../src/utils/WebSocketUtil';
-import { ZegoUtil } from '../src/utils/ZegoUtil';
+import { enterRoom, room, startRoomSession } from './testRoom';
 
 installAntdRender();
-
-const room = () => find(RoomController);
-
-async function until(condition: () => boolean, what: string, timeout = 10_000): Promise<void> {
-  const end = performance.now() + timeout;
-  while (!condition()) {
-    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 /** The seats as the room page lays them out, the bottom bar at the foot. */
 const SeatsAndBar = observer(function SeatsAndBar() {
@@ -63,29 +45,10 @@ const SeatsAndBar = observer(function SeatsAndBar() {
 
 const handle = {
   /** Signs the page in as this user and starts the room's transports as start-up does. */
-  async start(token: string, user: JsonObject): Promise<void> {
-    GlobalInfo.configure(appServices);
-    await preferences.setBool(PRIVACY_AUTH_KEY, true);
-    GlobalInfo.connectivity = 'wifi';
-    await GlobalInfo.setLocalUserToken(token);
-    await GlobalInfo.setStoredUserJson({ ...user, token });
-    userController().setUser(User.fromJson(user));
-    if (!isRegistered(RoomController)) put(RoomController, new RoomController()).onInit();
-    const socket = WebSocketUtil.instance;
-    socket.onRoomMessage((frame) => room().webSocketMsgHandler(frame));
-    await ZegoUtil.instance.initSDK();
-    await EasemobUtil.instance.initIMSDK();
-    await socket.openSocket();
-    await until(() => socket.isConnected && EasemobUtil.instance.isLoggedIn, 'the socket and the IM login');
-  },
+  start: (token: string, user: JsonObject) => startRoomSession(token, user),
   /** Enters a room as a room list does, then shows the seats and the bar in place of the room page. */
-  async enter(roomId: string): Promise<void> {
-    room().enterRoomCheck(Room.fromJson({ id: roomId }));
-    await until(() => navigator.topPage?.name === 'roomDetail', 'the room page');
-    void navigator.replaceTopPage({ name: 'roomDetail', render: () => <SeatsAndBar /> });
-    WebSocketUtil.instance.subscribeRoom(roomId);
-    await room().getRoomData(roomId);
-  },
+  enter: (roomId: string) =>
+    enterRoom(roomId, () => void navigator.replaceTopPage({ name: 'roomDetail', render: () => <SeatsAndBar /> })),
   state() {
     const r = room();
     return {

@@ -8,26 +8,22 @@ import { HTTPRequest } from '../src/common/HTTPRequest';
 import type { JsonObject, JsonValue } from '../src/models/codec';
 import { User } from '../src/models/userRecords';
 import '../src/main';
+import { pictureBlob, type PictureSpec } from './testPictures';
 
 const asObject = (value: JsonValue | undefined): JsonObject =>
   value && typeof value === 'object' && !Array.isArray(value) ? value : {};
 
 /** A small JPEG drawn on a canvas: what a picked and cropped avatar would be. */
-async function drawnJpeg(): Promise<Blob> {
-  const canvas = document.createElement('canvas');
-  canvas.width = 64;
-  canvas.height = 64;
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = '#2f6fed';
-  context.fillRect(0, 0, 64, 64);
-  context.fillStyle = '#ffd34d';
-  context.beginPath();
-  context.arc(32, 32, 20, 0, Math.PI * 2);
-  context.fill();
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no JPEG'))), 'image/jpeg', 0.8),
-  );
-}
+const AVATAR: PictureSpec = {
+  width: 64,
+  height: 64,
+  shapes: [
+    { color: '#2f6fed', rect: [0, 0, 64, 64] },
+    { color: '#ffd34d', circle: [32, 32, 20] },
+  ],
+  type: 'image/jpeg',
+  quality: 0.8,
+};
 
 const outcome = <T>(promise: Promise<T>) =>
   promise.then(
@@ -70,7 +66,7 @@ const api = {
     }),
   /** The controller's avatar upload; resolves with the stored user's avatar once the reply is stored. */
   uploadAvatar: async () => {
-    const file = await drawnJpeg();
+    const file = pictureBlob(AVATAR);
     return new Promise<string | null>((resolve) => {
       const timer = setTimeout(() => resolve(null), 15_000);
       userController().uploadAsset(file, {

@@ -105,6 +105,14 @@ const answer = async (name: string) => {
   await flush();
 };
 
+/** A report complete in every part: the text "刷屏", the reason "广告骚扰" and the uploaded screenshot "a". */
+async function fillReport(dialog: HTMLElement) {
+  type(dialog, '刷屏');
+  chooseReason(dialog, '广告骚扰');
+  await pick(dialog, 'a');
+  await answer('a');
+}
+
 describe('the report form', () => {
   it.each([
     ['nothing entered', '', undefined, false, '内容不能为空'],
@@ -244,10 +252,7 @@ describe('the report form', () => {
     create.mockRejectedValueOnce(new Error('服务暂时不可用'));
     const done = vi.fn();
     const dialog = await openReport({ onDone: done });
-    type(dialog, '刷屏');
-    chooseReason(dialog, '广告骚扰');
-    await pick(dialog, 'a');
-    await answer('a');
+    await fillReport(dialog);
     await tap(dialog, '提交');
     expect(isOpen()).toBe(true);
     expect(textBox(dialog).value).toBe('刷屏');
@@ -263,10 +268,7 @@ describe('the report form', () => {
     const reply = deferred<JsonValue>();
     create.mockReturnValueOnce(reply.promise);
     const dialog = await openReport();
-    type(dialog, '刷屏');
-    chooseReason(dialog, '广告骚扰');
-    await pick(dialog, 'a');
-    await answer('a');
+    await fillReport(dialog);
     await tap(dialog, '提交');
     await tap(dialog, '提交');
     expect(create).toHaveBeenCalledOnce();
@@ -277,10 +279,7 @@ describe('the report form', () => {
     create.mockReturnValueOnce(reply.promise);
     const done = vi.fn();
     const dialog = await openReport({ onDone: done });
-    type(dialog, '刷屏');
-    chooseReason(dialog, '广告骚扰');
-    await pick(dialog, 'a');
-    await answer('a');
+    await fillReport(dialog);
     await tap(dialog, '提交');
     await tap(dialog, '取消');
     reply.resolve(null);

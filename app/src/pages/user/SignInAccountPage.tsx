@@ -3,33 +3,21 @@ import { useRef, useState } from 'react';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { NewTextField } from '../../widgets/basic/NewTextField';
 import { TextController } from '../../widgets/basic/TextController';
-import { isBlank, useLoginController, writeLoginField } from './signin_widgets/loginForm';
+import { signInStep, useLoginController, writeLoginField } from './signin_widgets/loginForm';
+import { MobileField } from './signin_widgets/MobileField';
 import { FieldIcon, MainBarButton, SignInFormFrame } from './signin_widgets/SignInFormFrame';
 
 /** Sign-in with the mobile number and the password. */
 export const SignInAccountPage = observer(function SignInAccountPage() {
   const loginController = useLoginController();
-  const [mobileController] = useState(() => new TextController(loginController.mobile));
   const [passwordController] = useState(() => new TextController(loginController.password));
   const passwordFocusNode = useRef<HTMLInputElement>(null);
 
-  const filled = !isBlank(loginController.mobile) && !isBlank(loginController.password);
-  const signIn = () => {
-    if (!filled) return;
-    passwordFocusNode.current?.blur();
-    void loginController.login({ genre: 'password' });
-  };
+  const { filled, signIn } = signInStep(loginController, 'password', passwordFocusNode);
 
   return (
     <SignInFormFrame page="SignInAccountPage">
-      <NewTextField
-        controller={mobileController}
-        hintText="请输入手机号码"
-        keyboardType="phone"
-        prefix={<FieldIcon asset="assets/ui/icon_mobile.png" />}
-        onChanged={(text) => writeLoginField(loginController, 'mobile', text)}
-        onEditingComplete={() => passwordFocusNode.current?.focus()}
-      />
+      <MobileField controller={loginController} next={passwordFocusNode} />
       <NewTextField
         controller={passwordController}
         hintText="请输入密码"

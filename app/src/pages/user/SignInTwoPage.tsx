@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { TextController } from '../../widgets/basic/TextController';
 import { NewTextField } from '../../widgets/basic/NewTextField';
 import { CodeSender } from './signin_widgets/CodeSender';
-import { isBlank, useLoginController, writeLoginField } from './signin_widgets/loginForm';
+import { signInStep, useLoginController, writeLoginField } from './signin_widgets/loginForm';
+import { MobileField } from './signin_widgets/MobileField';
 import { FieldIcon, MainBarButton, SignInFormFrame } from './signin_widgets/SignInFormFrame';
 
 const CodeButton = observer(function CodeButton({ sender, onTap }: { sender: CodeSender; onTap: () => void }) {
@@ -36,7 +37,6 @@ const CodeButton = observer(function CodeButton({ sender, onTap }: { sender: Cod
 export const SignInTwoPage = observer(function SignInTwoPage() {
   const loginController = useLoginController();
   const [sender] = useState(() => new CodeSender());
-  const [mobileController] = useState(() => new TextController(loginController.mobile));
   const [codeController] = useState(() => new TextController(loginController.code));
   const codeFocusNode = useRef<HTMLInputElement>(null);
 
@@ -45,23 +45,11 @@ export const SignInTwoPage = observer(function SignInTwoPage() {
     return () => sender.dispose();
   }, [sender]);
 
-  const filled = !isBlank(loginController.mobile) && !isBlank(loginController.code);
-  const signIn = () => {
-    if (!filled) return;
-    codeFocusNode.current?.blur();
-    void loginController.login({ genre: 'code' });
-  };
+  const { filled, signIn } = signInStep(loginController, 'code', codeFocusNode);
 
   return (
     <SignInFormFrame page="SignInTwoPage">
-      <NewTextField
-        controller={mobileController}
-        hintText="请输入手机号码"
-        keyboardType="phone"
-        prefix={<FieldIcon asset="assets/ui/icon_mobile.png" />}
-        onChanged={(text) => writeLoginField(loginController, 'mobile', text)}
-        onEditingComplete={() => codeFocusNode.current?.focus()}
-      />
+      <MobileField controller={loginController} next={codeFocusNode} />
       <NewTextField
         controller={codeController}
         hintText="请输入验证码"

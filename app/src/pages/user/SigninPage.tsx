@@ -5,7 +5,7 @@ import { TencentUtil } from '../../utils/TencentUtil';
 import { WechatUtil } from '../../utils/WechatUtil';
 import { useLaunchTasks } from '../launch/useLaunchTasks';
 import { AgreementLine } from './signin_widgets/AgreementLine';
-import { LandingButton, LandingFrame } from './signin_widgets/LandingFrame';
+import { LandingButton, LandingFrame, MobileEntryButton } from './signin_widgets/LandingFrame';
 import { useLoginController } from './signin_widgets/loginForm';
 import { Art } from './signin_widgets/signInArt';
 
@@ -53,13 +53,7 @@ export function SigninPage() {
       page="SigninPage"
       buttons={
         <>
-          <LandingButton
-            label="手机号登录"
-            icon="assets/ui/login_mobile_icon.png"
-            picture="assets/ui/login_btn.png"
-            color="#4FCFEE"
-            onTap={gate(() => void DeepLinkManager.push('signInTwoPage', { isOff: true }))}
-          />
+          <MobileEntryButton onTap={gate(() => void DeepLinkManager.push('signInTwoPage', { isOff: true }))} />
           <LandingButton
             label="账户登录"
             icon="assets/ui/login_account_icon.png"

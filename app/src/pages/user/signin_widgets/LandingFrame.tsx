@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScreenAdapter } from '../../../common/ScreenAdapter';
 import { BtAppbar } from '../../../widgets/layout/BtAppbar';
 import { setScreenWidth } from '../../../widgets/screenWidth';
-import { Art, artBackground, type SignInAsset } from './signInArt';
+import { Art, artBackground, artScreen, type SignInAsset } from './signInArt';
 
 /**
  * A landing page: the full-screen backdrop under a bare, transparent app bar,
@@ -14,20 +14,7 @@ export function LandingFrame({ page, buttons, foot }: { page: string; buttons: R
   // A possible first screen: the kit's full-width pieces take their width from here.
   setScreenWidth(ScreenAdapter.width);
   return (
-    <div
-      data-page={page}
-      data-asset="assets/ui/login_bg.jpg"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        backgroundColor: '#6AD1F0',
-        ...artBackground('assets/ui/login_bg.jpg', '100% auto'),
-        backgroundPosition: 'top center',
-      }}
-    >
+    <div data-page={page} data-asset="assets/ui/login_bg.jpg" style={artScreen('assets/ui/login_bg.jpg')}>
       <BtAppbar title="" backgroundColor="transparent" brightness="dark" showBack={false} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1 }}>
         <Art asset="assets/ui/login_logo.png" width={90} style={{ marginTop: 40 }} />
@@ -80,5 +67,18 @@ export function LandingButton({
       <Art asset={icon} width={20} />
       {label}
     </button>
+  );
+}
+
+/** The entry to signing in with the mobile number and an SMS code. */
+export function MobileEntryButton({ onTap }: { onTap: () => void }) {
+  return (
+    <LandingButton
+      label="手机号登录"
+      icon="assets/ui/login_mobile_icon.png"
+      picture="assets/ui/login_btn.png"
+      color="#4FCFEE"
+      onTap={onTap}
+    />
   );
 }

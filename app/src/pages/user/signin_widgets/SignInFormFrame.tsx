@@ -3,7 +3,7 @@ import { DeepLinkManager } from '../../../common/DeepLinkManager';
 import { ScreenAdapter } from '../../../common/ScreenAdapter';
 import { BtAppbar } from '../../../widgets/layout/BtAppbar';
 import { dismissKeyboard } from './loginForm';
-import { Art, artBackground, type SignInAsset } from './signInArt';
+import { Art, artBackground, artScreen, type SignInAsset } from './signInArt';
 
 const GREY = '#E7E8EC';
 
@@ -56,16 +56,7 @@ export function SignInFormFrame({ page, children }: { page: string; children: Re
       data-page={page}
       data-asset="assets/ui/login_bg_2.png"
       onClick={dismissKeyboard}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        backgroundColor: '#6AD1F0',
-        ...artBackground('assets/ui/login_bg_2.png', '100% auto'),
-        backgroundPosition: 'top center',
-      }}
+      style={artScreen('assets/ui/login_bg_2.png')}
     >
       <BtAppbar title="" backgroundColor="transparent" brightness="dark" showBack={false} leading={[<WhiteBack />]} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '8px 0 28px' }}>

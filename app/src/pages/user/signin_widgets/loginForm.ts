@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
-import { useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent, type RefObject } from 'react';
 import { DeepLinkManager } from '../../../common/DeepLinkManager';
 import { GlobalConfig } from '../../../common/GlobalConfig';
 import { find, isRegistered, put } from '../../../common/locator';
-import { LoginController } from '../../../controllers/LoginController';
+import { LoginController, type SignInGenre } from '../../../controllers/LoginController';
 
 /**
  * The app's one sign-in controller. A sign-in page can be the first screen,
@@ -31,6 +31,25 @@ export function setAgreed(controller: LoginController, agreed: boolean): void {
 
 /** Blank after trimming: what keeps a sign-in button grey. */
 export const isBlank = (text: string) => text.trim() === '';
+
+/**
+ * The main bar of a form of the mobile number and one more field, the code
+ * or the password: filled once neither is blank, and only then does a tap
+ * put the keyboard away and sign in that way.
+ */
+export function signInStep(
+  controller: LoginController,
+  genre: SignInGenre,
+  field: RefObject<HTMLInputElement | null>,
+): { filled: boolean; signIn: () => void } {
+  const filled = !isBlank(controller.mobile) && !isBlank(controller[genre]);
+  const signIn = () => {
+    if (!filled) return;
+    field.current?.blur();
+    void controller.login({ genre });
+  };
+  return { filled, signIn };
+}
 
 export function openUserAgreement(): void {
   void DeepLinkManager.push('webview', { arguments: { url: GlobalConfig.agreement } });

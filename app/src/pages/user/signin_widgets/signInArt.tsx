@@ -154,6 +154,23 @@ export function artBackground(asset: SignInAsset, size = '100% 100%'): CSSProper
   return { backgroundImage: `url("${artUrl(asset)}")`, backgroundSize: size, backgroundRepeat: 'no-repeat' };
 }
 
+/**
+ * A sign-in screen's ground: the whole screen, the picture laid across its
+ * top at the screen's width and the sky colour below it.
+ */
+export function artScreen(asset: SignInAsset): CSSProperties {
+  return {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    overflow: 'hidden',
+    backgroundColor: sky,
+    ...artBackground(asset, '100% auto'),
+    backgroundPosition: 'top center',
+  };
+}
+
 export function Art({
   asset,
   width,
