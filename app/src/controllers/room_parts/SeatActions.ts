@@ -72,16 +72,23 @@ export const SeatActions = {
     }
   },
 
-  /** A failed lock is logged and the dialog stays open. */
+  /**
+   * A failed lock is logged and the dialog stays open. Each lock button sends
+   * one request at a time: the service toggles, so a second tap would undo the first.
+   */
   manageEmptySeat(room: RoomController, seat: Seat): void {
+    const sending = new Set<0 | 1>();
     const toogle = (all: 0 | 1) => async (dialog: { close(): void }) => {
       const roomId = roomIdOf(room);
-      if (roomId === undefined) return;
+      if (roomId === undefined || sending.has(all)) return;
+      sending.add(all);
       try {
         relay(room, await RoomApi.toogleSeatLocked(roomId, { number: seat.seatNumber, toogle_all: all }));
         dialog.close();
       } catch (error) {
         MyLogUtil.d('toogleSeatLocked', error);
+      } finally {
+        sending.delete(all);
       }
     };
     showSeatDialog(seatDialogTitle(seat), [

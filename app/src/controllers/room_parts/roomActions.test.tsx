@@ -156,6 +156,20 @@ describe('the empty-seat dialog', () => {
     expect(toogle).toHaveBeenLastCalledWith('7', { number: 2, toogle_all: 1 });
     expect(room.seats[2].locked).toBe(true);
   });
+
+  it('a lock button sends one request at a time; the other button is not held up', async () => {
+    const dialog = openFor(2);
+    const reply = deferred<JsonValue>();
+    const toogle = vi.spyOn(RoomApi, 'toogleSeatLocked').mockReturnValue(reply.promise as never);
+    fireEvent.click(within(dialog).getByText('锁定'));
+    fireEvent.click(within(dialog).getByText('锁定'));
+    fireEvent.click(within(dialog).getByText('一键锁定'));
+    expect(toogle.mock.calls.map(([, data]) => data.toogle_all)).toEqual([0, 1]);
+    reply.resolve({});
+    await vi.waitFor(() => expect(vi.mocked(GetUtil.dialog).mock.results[0].value.close).toHaveBeenCalled());
+    fireEvent.click(within(dialog).getByText('锁定'));
+    expect(toogle).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('gifts', () => {
