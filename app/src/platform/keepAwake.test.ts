@@ -72,6 +72,19 @@ describe('keeping the screen on', () => {
     expect(awake.isHeld).toBe(false);
   });
 
+  it('switched off and on again while the platform is still answering, keeps the lock', async () => {
+    const page = fakePage();
+    page.holdRequests();
+    const awake = new KeepAwake(() => page.host);
+    const on = awake.keepAwake();
+    const off = awake.allowSleep();
+    const onAgain = awake.keepAwake();
+    page.grant();
+    await Promise.all([on, off, onAgain]);
+    expect(awake.isOn).toBe(true);
+    expect(awake.isHeld).toBe(true);
+  });
+
   it('a page that opens hidden takes the lock once it is shown', async () => {
     const page = fakePage();
     page.setVisible(false);

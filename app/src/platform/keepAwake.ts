@@ -70,6 +70,8 @@ export class KeepAwake {
     this.stopWatching?.();
     this.stopWatching = undefined;
     await this.requesting;
+    // Switched on again while the request ran: the lock it brought is the new switch's.
+    if (this.wanted) return;
     const lock = this.lock;
     this.lock = undefined;
     if (lock && !lock.released) await lock.release().catch(() => undefined);

@@ -2,6 +2,7 @@ import { directories } from '../platform/directories';
 import { files } from '../platform/files';
 import { imageEditor, type EditOption, type PixelRect } from '../platform/imageEditor';
 import { ImageUtil } from './ImageUtil';
+import { baseName } from './mediaFile';
 
 /** What the crop editor holds when the user is done: all in the picture's own pixels. */
 export interface EditorCropState {
@@ -27,7 +28,7 @@ export class AppFile extends File {
   readonly path: string;
 
   constructor(bytes: Uint8Array, path: string, type: string) {
-    super([bytes as BlobPart], path.slice(path.lastIndexOf('/') + 1), { type });
+    super([bytes as BlobPart], baseName(path), { type });
     this.path = path;
   }
 }

@@ -2,12 +2,14 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonApi } from '../../api/CommonApi';
+import { RankingApi } from '../../api/RankingApi';
 import { RoomApi } from '../../api/RoomApi';
 import { find, put } from '../../common/locator';
 import type { Entry } from '../../common/Navigator';
 import { EntryContext } from '../../common/pageContext';
 import { RoomController } from '../../controllers/RoomController';
 import { UserController } from '../../controllers/UserController';
+import type { JsonValue } from '../../models/codec';
 import {
   detailJson,
   fakeTransports,
@@ -195,6 +197,24 @@ describe('the page of a loaded room', () => {
     openPage('1');
     expect(document.querySelector('[data-host-row] > div')?.childElementCount).toBe(0);
     expect(document.querySelector('[data-guest-seats]')).toBeNull();
+  });
+
+  it.each([
+    ['a second tap while the lists load opens no second sheet', false],
+    ['a page closed while the lists load opens none over what is under it', true],
+  ])('the hour-ranking badge: %s', async (_case, closeFirst) => {
+    let answer: (value: JsonValue) => void = () => undefined;
+    const list = vi.spyOn(RankingApi, 'list').mockReturnValue(new Promise<JsonValue>((resolve) => (answer = resolve)));
+    const sheet = vi.spyOn(room, 'showBottomModal').mockImplementation(() => undefined);
+    holdRoom('1');
+    const page = openPage('1');
+    fireEvent.click(screen.getByText('小时榜'));
+    if (closeFirst) page.unmount();
+    else fireEvent.click(screen.getByText('小时榜'));
+    expect(list).toHaveBeenCalledTimes(1);
+    answer({ rankings: [] });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(sheet).toHaveBeenCalledTimes(closeFirst ? 0 : 1);
   });
 
   it('a quick message chip sends its own text to the room chat, without coming back as a sheet to close', () => {

@@ -73,6 +73,7 @@ export class RoomDetailState {
    * not loaded again); the screen stays on in any case.
    */
   initState(args: Record<string, unknown>): void {
+    this.disposed = false;
     EventBusUtils.send(new GlobalMenuCloseEvent());
     this.roomId = String(args.roomId ?? '');
     if (this.userController.user !== null) {
@@ -86,6 +87,7 @@ export class RoomDetailState {
 
   /** Closing the page minimises the room: the room, its channels and its voice stay. */
   dispose(): void {
+    this.disposed = true;
     this.roomController.exitRoomUI().catch((error: unknown) => MyLogUtil.d('exitRoomUI', error));
     KeepScreenOn.disable();
     // The page's view goes with it: the controller must not play into a disposed player.
@@ -111,12 +113,24 @@ export class RoomDetailState {
     MyLogUtil.d('VapView event: ' + event + ' ===== args: ' + text);
   };
 
+  private openingRankings = false;
+  private disposed = false;
+
+  /**
+   * One sheet per tap while the lists load: a second tap before they come
+   * opens no second sheet, and a page closed meanwhile opens none.
+   */
   openRankings(): void {
+    if (this.openingRankings) return;
+    this.openingRankings = true;
     const room = this.roomController;
     room
       .getRankings()
       .catch((error: unknown) => MyLogUtil.d('getRankings', error))
-      .finally(() => room.showBottomModal(<RankingModal />));
+      .finally(() => {
+        this.openingRankings = false;
+        if (!this.disposed) room.showBottomModal(<RankingModal />);
+      });
   }
 
   openBulletin(): void {
