@@ -14,6 +14,7 @@ import { User } from '../../models/userRecords';
 import { setMediaPicker } from '../../platform/mediaPicker';
 import { NavigatorView } from '../../shell/NavigatorView';
 import { ImageUtil } from '../../utils/ImageUtil';
+import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Toast } from '../../utils/Toast';
 import { VorlaRequestPermission } from '../../utils/VorlaRequestPermission';
 import { fakeStartupServices } from '../../test/fakes';
@@ -243,6 +244,17 @@ describe('the first-profile page', () => {
       'NOPE',
       '我是小哥哥',
     ]);
+  });
+
+  it('a user record that cannot be stored is logged, and the page stays for another try', async () => {
+    vi.spyOn(GlobalInfo, 'setLocalUserInfo').mockRejectedValue(new Error('storage unavailable'));
+    const logged = vi.spyOn(MyLogUtil, 'd').mockImplementation(() => undefined);
+    await openAsAdult();
+    await pickBirthday();
+    pickGender('我是小哥哥');
+    await finish();
+    expect(logged).toHaveBeenCalledWith('first profile', expect.any(Error));
+    expect(navigator.entries.map((e) => e.name)).toEqual(['newUserPage']);
   });
 
   it('a double tap on "完成" sends one request', async () => {

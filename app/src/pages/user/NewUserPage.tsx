@@ -156,7 +156,8 @@ export const NewUserPage = observer(function NewUserPage() {
         }),
       );
       const user = asObject(data?.user);
-      if (user) void GlobalInfo.setLocalUserInfo(user);
+      // Stored before the page goes: a user the app could not keep is not shown the main tab page.
+      if (user) await GlobalInfo.setLocalUserInfo(user);
       void DeepLinkManager.push('mainTab', { isOff: true });
       const room = asObject(data?.room);
       if (room) enterRoomLater(room);
