@@ -49,21 +49,26 @@ export function issueTicket(db: Db, sessionToken: string, headers: WebHeaders, a
   return ticket;
 }
 
-/** Uses a ticket up and opens a web session for it; null for an unknown, used or expired ticket. */
+/**
+ * Uses a ticket up and opens a web session for it; null for an unknown, used or expired ticket.
+ * Both in one transaction: a ticket is never used up without the session it was for.
+ */
 export function exchangeTicket(db: Db, ticket: string, at = Date.now()): string | null {
-  const row = db
-    .prepare('DELETE FROM web_tickets WHERE ticket_digest = ? RETURNING session_digest, headers, expires_at')
-    .get(tokenDigest(ticket)) as { session_digest: string; headers: string; expires_at: number } | undefined;
-  if (!row || row.expires_at <= at) return null;
-  db.prepare('DELETE FROM web_sessions WHERE expires_at <= ?').run(at);
-  const cookie = newToken();
-  db.prepare('INSERT INTO web_sessions (cookie_digest, session_digest, headers, expires_at) VALUES (?, ?, ?, ?)').run(
-    tokenDigest(cookie),
-    row.session_digest,
-    row.headers,
-    at + WEB_SESSION_LIFETIME_MS,
-  );
-  return cookie;
+  return db.transaction(() => {
+    const row = db
+      .prepare('DELETE FROM web_tickets WHERE ticket_digest = ? RETURNING session_digest, headers, expires_at')
+      .get(tokenDigest(ticket)) as { session_digest: string; headers: string; expires_at: number } | undefined;
+    if (!row || row.expires_at <= at) return null;
+    db.prepare('DELETE FROM web_sessions WHERE expires_at <= ?').run(at);
+    const cookie = newToken();
+    db.prepare('INSERT INTO web_sessions (cookie_digest, session_digest, headers, expires_at) VALUES (?, ?, ?, ?)').run(
+      tokenDigest(cookie),
+      row.session_digest,
+      row.headers,
+      at + WEB_SESSION_LIFETIME_MS,
+    );
+    return cookie;
+  })();
 }
 
 export interface WebVisitor {

@@ -99,6 +99,15 @@ describe('tickets into the service web pages', () => {
     expect(reply.headers['set-cookie']).toBe('vorla_web=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax');
   });
 
+  it('a ticket whose web session could not be opened is not used up', async () => {
+    const { data } = await issue(s.tokenFor(1));
+    const db = s.context.db;
+    db.exec("CREATE TRIGGER refuse_web_session BEFORE INSERT ON web_sessions BEGIN SELECT RAISE(ABORT, 'full'); END");
+    expect((await exchange(data.ticket)).reply.statusCode).toBe(500);
+    db.exec('DROP TRIGGER refuse_web_session');
+    expect((await exchange(data.ticket)).cookie).toBeDefined();
+  });
+
   it('the web session ends with the app session it came from', async () => {
     const token = s.tokenFor(3);
     const { data } = await issue(token);
