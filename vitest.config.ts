@@ -41,6 +41,8 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A phone waits on its service, its browser and the others running beside it: a second is too short.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: false,
         },
       },

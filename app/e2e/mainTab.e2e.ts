@@ -122,7 +122,6 @@ describe('the main tab page in Chromium against the service', () => {
     await page.evaluate(() => history.back());
     await hint.waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
-    await page.waitForTimeout(300);
     await page.evaluate(() => history.back());
     await page.waitForURL('**/exited.html');
     await close();

@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
+import type { Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomScreenTestApi } from '../test-pages/roomScreen';
 import { e2eStack } from './harness';
 import { roomChatList, sendChatLine } from './roomPage';
-import { openAppPagePhone } from './testPagePhone';
+import { openAppPagePhone, until } from './testPagePhone';
 
 // In room 1 of the seeded world 凌风 (3), a manager with diamonds enough for a rocket, sits on seat 2;
 // 小北 (1) owns the room and is in no room when the test starts. The lobby takes 凌风 back into room 1
@@ -15,14 +16,12 @@ const B_SEAT = 2;
 const FREE_SEAT = 3;
 // The fake microphone beeps with silences between: levels are watched over a stretch of time.
 const LISTEN_MS = 2500;
-/** Longer than the lobby waits before it opens the room the user is still in. */
-const LOBBY_SETTLE_MS = 1000;
 const SHOTS = new URL('../../test-results/', import.meta.url).pathname;
 
 const e2e = e2eStack();
 
 async function phone(userId: number) {
-  let lobby: Promise<unknown> | undefined;
+  let lobby: Promise<Response> | undefined;
   const p = await openAppPagePhone<RoomScreenTestApi>(e2e.browser, e2e.stack, {
     userId,
     path: '/test-pages/roomScreen.html',
@@ -34,8 +33,9 @@ async function phone(userId: number) {
       lobby = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/genres');
     },
   });
-  await lobby;
-  await p.page.waitForTimeout(LOBBY_SETTLE_MS);
+  // The lobby opens the room its reply names, if any: the test goes on once it has.
+  const named = ((await (await lobby!).json()) as { data?: { room_id?: string | null } }).data?.room_id;
+  if (named) await until({ state: () => p.call('state') }, (s) => s.topPage === 'roomDetail');
   return { ...p, stream: String(p.user.easemob_username) };
 }
 type Phone = Awaited<ReturnType<typeof phone>>;
