@@ -120,8 +120,9 @@ export class TabbarPageState {
     this.currentIndex = index;
     if (index !== MESSAGES_TAB) return;
     const users = find(UserController);
-    if (users.imConversations.length > 0) void EasemobPart.getUserOnlineStatus(users);
-    else void EasemobPart.getIMList(users);
+    const refresh =
+      users.imConversations.length > 0 ? EasemobPart.getUserOnlineStatus(users) : EasemobPart.getIMList(users);
+    refresh.catch(reportError);
   }
 
   /** The back key on this page: the first press hints, a second within a second ends the app. */
