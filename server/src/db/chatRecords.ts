@@ -1,6 +1,36 @@
-import { chatlogJson, type ChatlogRow } from '../routes/common';
 import { now, type Db } from './database';
 import { findUser, publicUserJson, type UserRow } from './users';
+
+export interface ChatlogRow {
+  id: number;
+  user_id: number;
+  genre: string;
+  content: string;
+  url: string | null;
+  thumb_url: string | null;
+  metadata: string | null;
+  read: number;
+  cancelled: number;
+  created_at: string;
+}
+
+/** A stored private message with the keys of the Chatlog record; the sender carries no secrets. */
+export function chatlogJson(db: Db, row: ChatlogRow): Record<string, unknown> {
+  const sender = findUser(db, row.user_id);
+  return {
+    id: String(row.id),
+    genre: row.genre,
+    content: row.content,
+    read: row.read === 1,
+    cancelled: row.cancelled === 1,
+    created_at: row.created_at,
+    thumb_url: row.thumb_url,
+    url: row.url,
+    user: sender ? publicUserJson(sender) : null,
+    status: 'success',
+    metadata: row.metadata ? (JSON.parse(row.metadata) as unknown) : null,
+  };
+}
 
 export interface ConversationRow {
   id: number;
@@ -19,6 +49,19 @@ export interface StoredChatlog extends ChatlogRow {
 
 export function findChatlog(db: Db, id: number): StoredChatlog | undefined {
   return db.prepare('SELECT * FROM chatlogs WHERE id = ?').get(id) as StoredChatlog | undefined;
+}
+
+/** The conversation of two users, created on their first chat log. */
+export function conversationBetween(db: Db, a: number, b: number): number {
+  const [low, high] = a < b ? [a, b] : [b, a];
+  const at = now();
+  db.prepare(
+    'INSERT INTO conversations (user_id, target_id, created_at, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, target_id) DO UPDATE SET updated_at = excluded.updated_at',
+  ).run(low, high, at, at);
+  return db
+    .prepare('SELECT id FROM conversations WHERE user_id = ? AND target_id = ?')
+    .pluck()
+    .get(low, high) as number;
 }
 
 /** The conversation of two users, if they have one. */

@@ -1,5 +1,7 @@
 import { now, type Db } from './database';
+import { findRoom, roomJson } from './rooms';
 import { userJsonById } from './roomViews';
+import { findUser, userRecordJson } from './users';
 
 export interface RoomMemberRow {
   id: number;
@@ -69,6 +71,46 @@ export function roomMemberJson(db: Db, row: RoomMemberRow): Record<string, unkno
     role_name: roleNames[row.role] ?? null,
     vip: vipJson(db, row),
   };
+}
+
+/** A membership with a VIP card still in force, and the card's title and picture. */
+interface VipRow extends Omit<RoomMemberRow, 'liked' | 'vip_product_id' | 'vip_end_at'> {
+  vip_end_at: string;
+  vip_title: string;
+  vip_image: string | null;
+}
+
+/** A membership with a running VIP card: the room, the member's user and the card. */
+function vipMembershipJson(db: Db, row: VipRow, viewerId: number): Record<string, unknown> {
+  const user = findUser(db, row.user_id);
+  const room = findRoom(db, row.room_id);
+  return {
+    id: String(row.id),
+    role: row.role,
+    enable_effect: row.enable_effect === 1,
+    enable_sound: row.enable_sound === 1,
+    disabled_speech: row.disabled_speech === 1,
+    disabled_text: row.disabled_text === 1,
+    likes: row.likes,
+    online: row.online === 1,
+    user: user ? userRecordJson(db, user, viewerId) : null,
+    room: room ? roomJson(db, room) : null,
+    role_name: roleNames[row.role] ?? null,
+    vip: { title: row.vip_title, image: row.vip_image },
+    vip_end_at: row.vip_end_at,
+  };
+}
+
+/** A user's memberships whose VIP card still runs, the longest-lasting first. */
+export function vipMembershipsJson(db: Db, userId: number, viewerId: number): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT m.*, p.title AS vip_title, p.image AS vip_image FROM room_members m
+       JOIN products p ON p.id = m.vip_product_id
+       WHERE m.user_id = ? AND m.vip_end_at > ? ORDER BY m.vip_end_at DESC`,
+    )
+    .all(userId, now()) as VipRow[];
+  return rows.map((row) => vipMembershipJson(db, row, viewerId));
 }
 
 export function membershipOf(db: Db, roomId: number, userId: number): RoomMemberRow | undefined {

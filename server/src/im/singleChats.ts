@@ -1,8 +1,13 @@
-import { conversationOfPair, findChatlog, unreadCount, type ConversationRow } from '../db/chatRecords';
+import {
+  conversationBetween,
+  conversationOfPair,
+  findChatlog,
+  unreadCount,
+  type ConversationRow,
+} from '../db/chatRecords';
 import { now, type Db } from '../db/database';
 import { findUser } from '../db/users';
 import { imUsername, userIdFromImName } from '../lib/imCredentials';
-import { conversationBetween } from '../routes/common';
 import {
   ImRefusal,
   isRefusal,

@@ -1,17 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { CLOUD_BASE_PATH, validKey } from '../lib/cloudStorage';
 import type { ServiceContext } from '../lib/context';
 import { badRequest, notFound, ok } from '../lib/envelope';
+import { fieldsOf } from '../lib/requestInput';
 import { cloudObjectName, findStored, type MediaKind } from '../lib/uploads';
 import { isRefused } from '../lib/words';
-import { now, type Db } from '../db/database';
-import { blocks, findUser, publicUserJson } from '../db/users';
+import { now } from '../db/database';
+import { chatlogJson, conversationBetween, type ChatlogRow } from '../db/chatRecords';
+import { blocks, findUser } from '../db/users';
 
-type Body = Record<string, unknown>;
 /** A key the client filled in: the chat input sends an empty room id when it has none. */
 const given = (value: unknown) => value !== undefined && value !== null && value !== '';
-const bodyOf = (request: FastifyRequest): Body =>
-  request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? (request.body as Body) : {};
 
 /** Dotted version numbers compared part by part as integers ("1.10.0" is newer than "1.9.3"). */
 export function compareVersions(a: string, b: string): number {
@@ -24,37 +23,6 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-export interface ChatlogRow {
-  id: number;
-  user_id: number;
-  genre: string;
-  content: string;
-  url: string | null;
-  thumb_url: string | null;
-  metadata: string | null;
-  read: number;
-  cancelled: number;
-  created_at: string;
-}
-
-/** A stored private message with the keys of the Chatlog record; the sender carries no secrets. */
-export function chatlogJson(db: Db, row: ChatlogRow): Record<string, unknown> {
-  const sender = findUser(db, row.user_id);
-  return {
-    id: String(row.id),
-    genre: row.genre,
-    content: row.content,
-    read: row.read === 1,
-    cancelled: row.cancelled === 1,
-    created_at: row.created_at,
-    thumb_url: row.thumb_url,
-    url: row.url,
-    user: sender ? publicUserJson(sender) : null,
-    status: 'success',
-    metadata: row.metadata ? (JSON.parse(row.metadata) as unknown) : null,
-  };
-}
-
 const MEDIA_TYPES: readonly MediaKind[] = ['img', 'video', 'audio'];
 const MAX_TEXT = 500;
 
@@ -63,19 +31,6 @@ function dimension(value: unknown, name: string): number | undefined {
   const n = Number(value);
   if (!Number.isFinite(n) || n < 0 || n > 100_000) throw badRequest(`${name}参数错误`);
   return n;
-}
-
-/** The conversation of two users, created on their first chat log. */
-export function conversationBetween(db: Db, a: number, b: number): number {
-  const [low, high] = a < b ? [a, b] : [b, a];
-  const at = now();
-  db.prepare(
-    'INSERT INTO conversations (user_id, target_id, created_at, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, target_id) DO UPDATE SET updated_at = excluded.updated_at',
-  ).run(low, high, at, at);
-  return db
-    .prepare('SELECT id FROM conversations WHERE user_id = ? AND target_id = ?')
-    .pluck()
-    .get(low, high) as number;
 }
 
 /** Calls that belong to no one resource: the version check, the word check, activities, banks, payment routes. */
@@ -105,7 +60,7 @@ export function commonRoutes(app: FastifyInstance, { db }: ServiceContext): void
   });
 
   app.post('/api/words_check', async (request) => {
-    const body = bodyOf(request);
+    const body = fieldsOf(request.body);
     const content = body.content;
     if (typeof content !== 'string') throw badRequest('内容不能为空');
     if (given(body.room_id)) {

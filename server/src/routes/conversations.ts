@@ -5,6 +5,8 @@ import {
   markReceivedRead,
   partnerIdOf,
   viewerConversation,
+  chatlogJson,
+  type ChatlogRow,
   type ConversationRow,
 } from '../db/chatRecords';
 import type { Db } from '../db/database';
@@ -13,7 +15,6 @@ import type { ServiceContext } from '../lib/context';
 import { badRequest, notFound, ok } from '../lib/envelope';
 import { pageOf, paged } from '../lib/paging';
 import { fieldsOf, optionalId } from '../lib/requestInput';
-import { chatlogJson, type ChatlogRow } from './common';
 
 interface Opened {
   conversation: ConversationRow | undefined;

@@ -4,9 +4,7 @@ import type { ServiceContext } from '../lib/context';
 import { badRequest, ok } from '../lib/envelope';
 import { listPage, listPageOf } from '../lib/paging';
 import { fieldsOf } from '../lib/requestInput';
-import { noticeJson } from './notices';
-
-type NoticeRow = Parameters<typeof noticeJson>[1];
+import { noticeJson, type NoticeRow } from '../db/notices';
 
 /** The list codes the notice pages send as "genre". */
 const genres: Record<string, string> = { '0': 'system', '1': 'person', '2': 'room', '3': 'family' };

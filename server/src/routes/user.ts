@@ -6,14 +6,11 @@ import type { ServiceContext } from '../lib/context';
 import { ApiError, badRequest, ok, unauthorised } from '../lib/envelope';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { validIdCard, validRealname } from '../lib/realname';
+import { fieldsOf } from '../lib/requestInput';
 import { checkMedia, readMultipart, storeUpload } from '../lib/uploads';
 import { ownRoomOf, roomJson } from '../db/rooms';
 import { findUser, ownUserJson, type UserRow } from '../db/users';
 import { now, type Db } from '../db/database';
-
-type Body = Record<string, unknown>;
-const bodyOf = (request: FastifyRequest): Body =>
-  request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? (request.body as Body) : {};
 
 const PASSWORD_PATTERN = /^[\x21-\x7e]{6,32}$/;
 export const OAUTH_REFUSED = '授权已失效，请重新授权';
@@ -99,7 +96,7 @@ function birthday(value: unknown): string {
 }
 
 /** Works out the column changes of a JSON profile update; nothing is written until all of it is valid. */
-function profileChanges(db: Db, user: UserRow, body: Body): Record<string, unknown> {
+function profileChanges(db: Db, user: UserRow, body: Record<string, unknown>): Record<string, unknown> {
   for (const key of Object.keys(body)) {
     if (!UPDATABLE_KEYS.has(key)) throw badRequest(`不能修改的字段：${key}`);
   }
@@ -185,7 +182,7 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
   });
 
   app.post('/api/user/sign_in', { config: { public: true } }, async (request) => {
-    const body = bodyOf(request);
+    const body = fieldsOf(request.body);
     const mobile = checkMobile(body.mobile);
     let userId: number;
     let newUser = false;
@@ -256,7 +253,7 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
       }
       applyChanges(db, user.id, changes);
     } else {
-      const body = bodyOf(request);
+      const body = fieldsOf(request.body);
       const changes = profileChanges(db, user, body);
       // Outside any transaction, so that a wrong code's try is counted even though nothing changes.
       if (changes.mobile !== undefined) consumeCode(db, settings, String(changes.mobile), 1, body.code);
@@ -268,7 +265,7 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
   });
 
   app.put('/api/user/update_password', async (request) => {
-    const password = checkPassword(bodyOf(request).password);
+    const password = checkPassword(fieldsOf(request.body).password);
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       hashPassword(password),
       now(),
@@ -278,7 +275,7 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
   });
 
   app.post('/api/user/reset_password', { config: { public: true } }, async (request) => {
-    const body = bodyOf(request);
+    const body = fieldsOf(request.body);
     const mobile = checkMobile(body.mobile);
     const password = checkPassword(body.password);
     consumeCode(db, settings, mobile, 1, body.code);
@@ -298,7 +295,7 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
 
   app.post('/api/user/cancel', async (request) => {
     const user = own(request);
-    const mobile = bodyOf(request).mobile;
+    const mobile = fieldsOf(request.body).mobile;
     if (typeof mobile !== 'string' || user.mobile === null || mobile !== user.mobile) {
       throw badRequest('手机号与当前账号不一致');
     }
@@ -328,7 +325,7 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
   };
 
   app.post('/api/user/auth', async (request) => {
-    const body = bodyOf(request);
+    const body = fieldsOf(request.body);
     const { realname, idCard } = checkIdentity(own(request).id, body.realname, body.id_card);
     db.prepare(
       `INSERT INTO realname_requests (user_id, realname, id_card, created_at) VALUES (?, ?, ?, ?)

@@ -6,17 +6,15 @@ import { ApiError, badRequest, notFound, ok } from '../lib/envelope';
 import { userIdFromImName } from '../lib/imCredentials';
 import { addDays, localDate, localDayStartMs } from '../lib/localDay';
 import { pageOf, paged } from '../lib/paging';
+import { fieldsOf } from '../lib/requestInput';
 import { now, type Db } from '../db/database';
 import { findProduct, productJson, type ProductRow } from '../db/products';
-import type { RoomMemberRow } from '../db/roomMembers';
-import { findRoom, ownRoomOf, roomJson, type RoomRow } from '../db/rooms';
+import { vipMembershipsJson } from '../db/roomMembers';
+import { ownRoomOf, roomJson, type RoomRow } from '../db/rooms';
 import { blocks, briefUserJson, familyJson, findUser, topupYuan, userRecordJson, type UserRow } from '../db/users';
 
 type Query = Record<string, string | undefined>;
-type Body = Record<string, unknown>;
 const queryOf = (request: FastifyRequest) => (request.query ?? {}) as Query;
-const bodyOf = (request: FastifyRequest): Body =>
-  request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? (request.body as Body) : {};
 
 const LIVE_USER = 'cancelled = 0';
 
@@ -32,52 +30,6 @@ function intParam(value: string | undefined, allowed: readonly number[], fallbac
   const n = Number(value);
   if (!allowed.includes(n)) throw badRequest('参数错误');
   return n;
-}
-
-/** A membership with a running VIP card: the room, the member's user and the card. */
-function vipMembershipJson(db: Db, row: VipRow, viewerId: number): Record<string, unknown> {
-  const user = findUser(db, row.user_id);
-  const room = findRoom(db, row.room_id);
-  return {
-    id: String(row.id),
-    role: row.role,
-    enable_effect: row.enable_effect === 1,
-    enable_sound: row.enable_sound === 1,
-    disabled_speech: row.disabled_speech === 1,
-    disabled_text: row.disabled_text === 1,
-    likes: row.likes,
-    online: row.online === 1,
-    user: user ? userRecordJson(db, user, viewerId) : null,
-    room: room ? roomJson(db, room) : null,
-    role_name: ROLE_NAMES[row.role] ?? null,
-    vip: { title: row.vip_title, image: row.vip_image },
-    vip_end_at: row.vip_end_at,
-  };
-}
-
-const ROLE_NAMES: Record<string, string> = {
-  owner: '房主',
-  super_manager: '超级管理员',
-  manager: '管理员',
-  member: '成员',
-};
-
-/** A membership with a VIP card still in force, and the card's title and picture. */
-interface VipRow extends Omit<RoomMemberRow, 'liked' | 'vip_product_id' | 'vip_end_at'> {
-  vip_end_at: string;
-  vip_title: string;
-  vip_image: string | null;
-}
-
-function vipsOf(db: Db, userId: number, viewerId: number): Record<string, unknown>[] {
-  const rows = db
-    .prepare(
-      `SELECT m.*, p.title AS vip_title, p.image AS vip_image FROM room_members m
-       JOIN products p ON p.id = m.vip_product_id
-       WHERE m.user_id = ? AND m.vip_end_at > ? ORDER BY m.vip_end_at DESC`,
-    )
-    .all(userId, now()) as VipRow[];
-  return rows.map((row) => vipMembershipJson(db, row, viewerId));
 }
 
 /** The start and end (UTC ms) of an invitation log's period: 1 today, 2 yesterday, 3 this month, 4 last month, 0 all. */
@@ -166,7 +118,7 @@ export function usersRoutes(app: FastifyInstance, { db, settings }: ServiceConte
 
   app.get('/api/users/vips', async (request) => {
     const target = pathUser(db, queryOf(request).user_id ?? String(request.userId));
-    return ok({ room_members: vipsOf(db, target.id, request.userId) });
+    return ok({ room_members: vipMembershipsJson(db, target.id, request.userId) });
   });
 
   app.get('/api/users/like_rooms', async (request) => {
@@ -304,7 +256,7 @@ export function usersRoutes(app: FastifyInstance, { db, settings }: ServiceConte
   });
 
   app.post('/api/users/topup', async (request) => {
-    const body = bodyOf(request);
+    const body = fieldsOf(request.body);
     const payment = PAYMENT_TYPES[Number(body.payment_type)];
     if (!payment) throw badRequest('不支持的支付方式');
     const yuan = Number(body.amount);
@@ -354,7 +306,7 @@ export function usersRoutes(app: FastifyInstance, { db, settings }: ServiceConte
   });
 
   app.post('/api/users/send_jpush', async (request) => {
-    const body = bodyOf(request);
+    const body = fieldsOf(request.body);
     if (typeof body.genre !== 'string' || body.genre === '' || body.genre.length > 20) throw badRequest('参数错误');
     const receiverId = typeof body.easemob_username === 'string' ? userIdFromImName(body.easemob_username) : null;
     const receiver = receiverId === null ? undefined : findUser(db, receiverId);
@@ -393,7 +345,7 @@ export function usersRoutes(app: FastifyInstance, { db, settings }: ServiceConte
     return ok({
       user,
       gifts: gifts ?? [],
-      vips: vipsOf(db, target.id, request.userId),
+      vips: vipMembershipsJson(db, target.id, request.userId),
       family: familyId === null ? null : familyJson(db, Number(familyId)),
       current_room: current ? roomJson(db, current) : null,
     });
@@ -418,7 +370,7 @@ export function usersRoutes(app: FastifyInstance, { db, settings }: ServiceConte
 
   app.post('/api/users/:id/toogle_follow_new', async (request) => {
     const target = pathUser(db, (request.params as { id: string }).id);
-    const follow = bodyOf(request).follow;
+    const follow = fieldsOf(request.body).follow;
     if (typeof follow !== 'boolean') throw badRequest('参数错误');
     if (target.id === request.userId) throw badRequest('不能关注自己');
     if (follow) {
