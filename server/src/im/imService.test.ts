@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { imPassword } from '../lib/imCredentials';
-import { imTestService, imUser, outgoing, settle, type ImTestService } from './imTestClient';
+import { imTestService, imUser, outgoing, settle, type ImTestService } from '../test/imTestClient';
 
 let s: ImTestService | undefined;
 afterEach(async () => {

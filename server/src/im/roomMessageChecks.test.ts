@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EVENT_CHECKED_KEY, EVENT_ID_KEY, prepareEvent } from '../rooms/preparedEvents';
-import { imTestService, imUser, outgoing, settle, type ImTestClient, type ImTestService } from './imTestClient';
+import { imTestService, imUser, outgoing, settle, type ImTestClient, type ImTestService } from '../test/imTestClient';
 
 const ROOM = 'vorla_room_1';
 const kick = { type: 'remove_room_member', user_id: '3' };

@@ -4,7 +4,7 @@ import { mayJoinChatRoom } from '../db/roomAdmission';
 import { verifyVoiceToken } from '../rtc/voiceToken';
 import { REFUSALS } from './entryCheck';
 import type { RoomEvent } from './events';
-import { memberUserId, recordingService, type RecordingService } from './roomTestKit';
+import { memberUserId, recordingService, type RecordingService } from '../test/roomTestKit';
 
 type Data = Record<string, unknown>;
 

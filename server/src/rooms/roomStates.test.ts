@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { REFUSALS } from './entryCheck';
-import { memberUserId, recordingService, type RecordingService } from './roomTestKit';
+import { memberUserId, recordingService, type RecordingService } from '../test/roomTestKit';
 
 type Data = Record<string, unknown>;
 

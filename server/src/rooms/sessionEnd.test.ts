@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memberUserId, recordingService, type RecordingService } from './roomTestKit';
+import { memberUserId, recordingService, type RecordingService } from '../test/roomTestKit';
 
 // Seeded: user 2 (mobile 13800000002) sits on seat 1 of room 1.
 let s: RecordingService;

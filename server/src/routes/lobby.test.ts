@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { recordingService, type RecordingService } from '../rooms/roomTestKit';
+import { recordingService, type RecordingService } from '../test/roomTestKit';
 
 type Data = Record<string, unknown>;
 type Genre = Data & { identifier: string; rooms: Data[]; has_more: boolean; next_page: number; canload: boolean };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyEvent } from '../preparedEvents';
-import { recordingService, type RecordingService } from '../roomTestKit';
+import { recordingService, type RecordingService } from '../../test/roomTestKit';
 
 type Data = Record<string, unknown>;
 

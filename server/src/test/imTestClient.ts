@@ -1,8 +1,8 @@
 import { expect, vi } from 'vitest';
 import WebSocket from 'ws';
 import { imPassword } from '../lib/imCredentials';
-import { testService } from '../test/service';
-import type { WireMessage } from './protocol';
+import { testService } from './service';
+import type { WireMessage } from '../im/protocol';
 
 type Frame = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { Settings } from '../lib/settings';
-import { testService, type EnvelopeBody } from '../test/service';
-import type { RoomEvent } from './events';
+import { testService, type EnvelopeBody } from './service';
+import type { RoomEvent } from '../rooms/events';
 
 type Data = Record<string, unknown>;
 
