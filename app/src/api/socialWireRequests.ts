@@ -202,6 +202,7 @@ export const socialRequests = {
     method: 'POST',
     url: '/comments',
     body: { tweet_id: '1', content: '带我一个' },
+    replyKeys: ['tweet'],
     actor: 4,
   },
   'TopicApi.list': { method: 'GET', url: '/topics', replyKeys: ['topics'], actor: 1 },

@@ -1,6 +1,13 @@
 import type { Db } from './database';
 import { findUser, publicUserJson } from './users';
 
+/** Where a post stands in the staff's review; only a passed post is shown to everyone. */
+export enum PostStatus {
+  held = 0,
+  passed = 1,
+  rejected = 2,
+}
+
 export interface PostRow {
   id: number;
   user_id: number;
@@ -13,8 +20,7 @@ export interface PostRow {
   area_id: number | null;
   address: string | null;
   sent_ip: string | null;
-  /** 1 published, 0 held for review. */
-  status: number;
+  status: PostStatus;
   created_at: string;
   updated_at: string;
 }
@@ -37,12 +43,12 @@ export interface CommentRow {
   created_at: string;
 }
 
-/** A post the viewer may see: published, or held for review and their own. */
+/** A post the viewer may see: passed, or their own whatever its review says. */
 export function visiblePost(db: Db, id: number, viewerId: number): PostRow | undefined {
   return db
     .prepare(
       `SELECT p.* FROM posts p JOIN users u ON u.id = p.user_id AND u.cancelled = 0
-       WHERE p.id = ? AND (p.status = 1 OR p.user_id = ?)`,
+       WHERE p.id = ? AND (p.status = ${PostStatus.passed} OR p.user_id = ?)`,
     )
     .get(id, viewerId) as PostRow | undefined;
 }
@@ -68,7 +74,7 @@ export function topicJson(db: Db, row: TopicRow): Record<string, unknown> {
       `SELECT COUNT(*) AS tweets,
          COALESCE(SUM((SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id)), 0) AS likes,
          COALESCE(SUM((SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id)), 0) AS comments
-       FROM posts p WHERE p.topic_id = ? AND p.status = 1`,
+       FROM posts p WHERE p.topic_id = ? AND p.status = ${PostStatus.passed}`,
     )
     .get(row.id) as { tweets: number; likes: number; comments: number };
   return {

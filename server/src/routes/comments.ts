@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { now } from '../db/database';
-import { commentJson, visiblePost, type CommentRow } from '../db/feedRecords';
+import { commentJson, tweetJson, visiblePost, type CommentRow } from '../db/feedRecords';
 import type { ServiceContext } from '../lib/context';
 import { notFound, ok } from '../lib/envelope';
 import { listPage, listPageOf } from '../lib/paging';
 import { fieldsOf, requiredId, textField } from '../lib/requestInput';
 
-/** Comments on the posts the caller can see, oldest first. */
+/** Comments on the posts the caller can see, newest first, so one just written leads page 1. */
 export function commentRoutes(app: FastifyInstance, { db }: ServiceContext): void {
   const postIdOf = (raw: unknown, viewerId: number) => {
     const post = visiblePost(db, requiredId(raw), viewerId);
@@ -23,7 +23,7 @@ export function commentRoutes(app: FastifyInstance, { db }: ServiceContext): voi
         db
           .prepare(
             `SELECT c.* FROM comments c JOIN users u ON u.id = c.user_id AND u.cancelled = 0
-             WHERE c.post_id = ? ORDER BY c.id LIMIT ? OFFSET ?`,
+             WHERE c.post_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`,
           )
           .all(postId, limit, offset) as CommentRow[],
       (row) => commentJson(db, row),
@@ -33,16 +33,18 @@ export function commentRoutes(app: FastifyInstance, { db }: ServiceContext): voi
 
   app.post('/api/comments', async (request) => {
     const fields = fieldsOf(request.body);
-    const postId = postIdOf(fields.tweet_id, request.userId);
+    const post = visiblePost(db, requiredId(fields.tweet_id), request.userId);
+    if (!post) throw notFound('动态不存在');
     const content = textField(fields.content, 200, '请输入评论内容');
     const at = now();
     db.prepare('INSERT INTO comments (post_id, user_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(
-      postId,
+      post.id,
       request.userId,
       content,
       at,
       at,
     );
-    return ok(null);
+    // The card shows the post as it now stands, with its new comment count.
+    return ok({ tweet: tweetJson(db, post, request.userId) });
   });
 }

@@ -67,14 +67,94 @@ describe('posts', () => {
     expect((await callAs(s, 1, get(`/tweets/${id}`))).code).toBe(404);
   });
 
-  it('a published post answers the post, with its topic and pictures', async () => {
+  it('every new post is held until the review passes it: its author sees it, nobody else does', async () => {
     const reply = await callAs<{ tweet: Record<string, unknown> }>(
       s,
       1,
       tweet({ topic_id: '2', photos: ['/static/posts/post-02.svg'] }),
     );
-    expect(reply.data.tweet).toMatchObject({ content: '开黑', photos: ['/static/posts/post-02.svg'], status: 1 });
+    expect(reply.data.tweet).toMatchObject({ content: '开黑', photos: ['/static/posts/post-02.svg'], status: 0 });
     expect(reply.data.tweet.topic).toMatchObject({ id: '2' });
+    const id = reply.data.tweet.id as string;
+    const ids = async (actor: number, url: string) =>
+      (await callAs<{ tweets: Array<{ id: string }> }>(s, actor, get(url))).data.tweets.map((t) => t.id);
+    const tweetsCount = async () =>
+      (await callAs<{ topic: { tweets_count: number } }>(s, 2, get('/tweets?topic_id=2&genre=1&page=1'))).data.topic
+        .tweets_count;
+    const before = await tweetsCount();
+
+    expect((await callAs(s, 1, get(`/tweets/${id}`))).code).toBe(200);
+    expect(await ids(1, '/tweets?user_id=1')).toContain(id);
+    expect(await callAs(s, 2, get(`/tweets/${id}`))).toMatchObject({ code: 404, msg: '动态不存在' });
+    expect(await ids(2, '/tweets?user_id=1')).not.toContain(id);
+    expect(await ids(2, '/tweets?genre=0&page=1')).not.toContain(id);
+    expect(await ids(2, '/tweets?topic_id=2&genre=1&page=1')).not.toContain(id);
+    // 小北 (1) is followed by 阿离 (2).
+    expect(await ids(2, '/tweets?genre=1&page=1')).not.toContain(id);
+
+    const review = await s.app.inject({ method: 'POST', url: `/api/review/tweets/${id}/pass` });
+    expect(review.json()).toMatchObject({ code: 200, data: { tweet: { id, status: 1 } } });
+    expect((await ids(2, '/tweets?topic_id=2&genre=1&page=1'))[0]).toBe(id);
+    expect((await ids(2, '/tweets?genre=1&page=1'))[0]).toBe(id);
+    expect(await tweetsCount()).toBe(before + 1);
+    expect((await callAs(s, 2, get(`/tweets/${id}`))).code).toBe(200);
+  });
+
+  it('the review control lists the held posts and passes or rejects each once', async () => {
+    const review = (id: string, verdict: string) =>
+      s.app
+        .inject({ method: 'POST', url: `/api/review/tweets/${id}/${verdict}` })
+        .then((r) => r.json<{ code: number }>());
+    const held = async () =>
+      (await s.app.inject({ method: 'GET', url: '/api/review/tweets' }))
+        .json<{ data: { tweets: Array<{ id: string }> } }>()
+        .data.tweets.map((t) => t.id);
+    const { data } = await callAs<{ tweet: { id: string } }>(s, 3, tweet({ content: '今晚上分' }));
+    expect(await held()).toEqual(['14', data.tweet.id]);
+
+    expect((await review(data.tweet.id, 'reject')).code).toBe(200);
+    expect(await held()).toEqual(['14']);
+    expect((await review(data.tweet.id, 'pass')).code).toBe(422);
+    expect((await callAs(s, 1, get(`/tweets/${data.tweet.id}`))).code).toBe(404);
+    expect((await callAs(s, 3, get(`/tweets/${data.tweet.id}`))).code).toBe(200);
+    expect((await review(data.tweet.id, 'approve')).code).toBe(404);
+    expect((await review('999', 'pass')).code).toBe(404);
+  });
+
+  it('the review control is served only by the development service and the test setup', async () => {
+    const production = await testService({ devMode: false });
+    try {
+      const reply = await production.app.inject({ method: 'POST', url: '/api/review/tweets/14/pass' });
+      expect(reply.json()).toMatchObject({ code: 401 });
+      const withToken = await production.app.inject({
+        method: 'POST',
+        url: '/api/review/tweets/14/pass',
+        headers: { 'user-token': production.tokenFor(1) },
+      });
+      expect(withToken.json()).toMatchObject({ code: 404 });
+    } finally {
+      await production.app.close();
+    }
+  });
+});
+
+describe('comments', () => {
+  it('a comment answers the post with its new count, and leads page 1 of the newest-first list', async () => {
+    const before = await callAs<{ tweet: { comments_count: number } }>(s, 4, get('/tweets/1'));
+    const reply = await callAs<{ tweet: { id: string; comments_count: number } }>(
+      s,
+      4,
+      post('/comments', { tweet_id: '1', content: '<b>带我一个</b>' }),
+    );
+    expect(reply.data.tweet).toMatchObject({ id: '1', comments_count: before.data.tweet.comments_count + 1 });
+    const page = await callAs<{ comments: Array<{ content: string; id: string }> }>(
+      s,
+      1,
+      get('/comments?tweet_id=1&page=1'),
+    );
+    expect(page.data.comments[0].content).toBe('<b>带我一个</b>');
+    const ids = page.data.comments.map((c) => Number(c.id));
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
   });
 });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { now } from '../db/database';
-import { findTopic, topicJson, tweetJson, visiblePost, type PostRow } from '../db/feedRecords';
+import { findTopic, PostStatus, topicJson, tweetJson, visiblePost, type PostRow } from '../db/feedRecords';
 import type { ServiceContext } from '../lib/context';
 import { isRefused } from '../lib/words';
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope';
@@ -11,6 +11,8 @@ const HELD_MSG = '动态已提交，审核通过后将展示';
 const byLikes = '(SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) DESC, p.created_at DESC, p.id DESC';
 const byTime = 'p.created_at DESC, p.id DESC';
 const livePosts = 'SELECT p.* FROM posts p JOIN users u ON u.id = p.user_id AND u.cancelled = 0';
+const seenBy = `(p.status = ${PostStatus.passed} OR p.user_id = ?)`;
+const passed = `p.status = ${PostStatus.passed}`;
 
 /** Which posts a list shows, and in what order, from its query. */
 function feedQuery(
@@ -20,25 +22,29 @@ function feedQuery(
   const userId = optionalId(query.user_id);
   // A profile's posts: the author also sees the ones still held for review.
   if (userId !== null) {
-    return { where: 'p.user_id = ? AND (p.status = 1 OR p.user_id = ?)', args: [userId, viewerId], order: byTime };
+    return { where: `p.user_id = ? AND ${seenBy}`, args: [userId, viewerId], order: byTime };
   }
   const second = String(query.genre ?? '0') === '1';
   const topicId = optionalId(query.topic_id);
   // A topic's tabs are recommended and newest; the feed's are recommended and the followed authors.
   if (topicId !== null) {
-    return { where: 'p.status = 1 AND p.topic_id = ?', args: [topicId], order: second ? byTime : byLikes };
+    return { where: `${passed} AND p.topic_id = ?`, args: [topicId], order: second ? byTime : byLikes };
   }
   if (second) {
     return {
-      where: 'p.status = 1 AND p.user_id IN (SELECT target_id FROM follows WHERE user_id = ?)',
+      where: `${passed} AND p.user_id IN (SELECT target_id FROM follows WHERE user_id = ?)`,
       args: [viewerId],
       order: byTime,
     };
   }
-  return { where: 'p.status = 1', args: [], order: byLikes };
+  return { where: passed, args: [], order: byLikes };
 }
 
-/** Feed posts: the lists, a post, publishing (flagged texts wait for review), deleting one's own, and likes. */
+/**
+ * Feed posts: the lists, a post, publishing (every new post waits for the
+ * staff's review; only its author sees it until then), deleting one's own,
+ * and likes.
+ */
 export function tweetRoutes(app: FastifyInstance, { db }: ServiceContext): void {
   const postOr404 = (params: unknown, viewerId: number) => {
     const post = visiblePost(db, pathId(params), viewerId);
@@ -82,8 +88,8 @@ export function tweetRoutes(app: FastifyInstance, { db }: ServiceContext): void 
         : (db.prepare('SELECT id, parent_id FROM districts WHERE id = ?').get(cityId) as
             { id: number; parent_id: number | null } | undefined);
     if (cityId !== null && !city) throw badRequest('城市不存在');
-    // A text the word check flags waits for a person to look at it; anything else goes out at once.
-    const held = isRefused(content);
+    // Every post waits for review. A text the word check flags is worth telling its author about.
+    const flagged = isRefused(content);
     const at = now();
     const id = db
       .prepare(
@@ -97,11 +103,11 @@ export function tweetRoutes(app: FastifyInstance, { db }: ServiceContext): void 
         JSON.stringify(photos),
         city?.parent_id ?? null,
         city?.id ?? null,
-        held ? 0 : 1,
+        PostStatus.held,
         at,
         at,
       ).lastInsertRowid;
-    if (held) return ok({ msg: HELD_MSG });
+    if (flagged) return ok({ msg: HELD_MSG });
     return ok({ tweet: tweetJson(db, visiblePost(db, Number(id), request.userId) as PostRow, request.userId) });
   });
 

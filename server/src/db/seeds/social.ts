@@ -1,5 +1,6 @@
 import type { Db } from '../database';
 import { districtId, gameId, genreId } from './catalogue';
+import { PostStatus } from '../feedRecords';
 import type { SeedClock, Span } from './clock';
 import { insertEach, json } from './rows';
 
@@ -186,7 +187,7 @@ function seedFeed(db: Db, clock: SeedClock): void {
       city_id: post.place ? districtId(post.place[1]) : null,
       area_id: post.place ? districtId(post.place[2]) : null,
       sent_ip: post.place?.[3] ?? null,
-      status: post.held ? 0 : 1,
+      status: post.held ? PostStatus.held : PostStatus.passed,
       at: clock.ago(post.ago),
     })),
   );
