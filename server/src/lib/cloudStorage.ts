@@ -5,7 +5,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
  * upload tokens signed with the service secret, and the store's upload
  * endpoint accepts only those, for the user they were issued to.
  */
-export const CLOUD_TOKEN_TTL_MS = 60 * 60_000;
+/** The chat page reuses a token for an hour; it lives longer, so an upload begun late in that hour still gets in. */
+export const CLOUD_TOKEN_TTL_MS = 70 * 60_000;
 /** Where objects are served: the base URL plus "/" plus the object's key. */
 export const CLOUD_BASE_PATH = '/cloud/objects';
 export const CLOUD_UPLOAD_PATH = '/cloud/upload';

@@ -136,6 +136,9 @@ describe('the cloud-storage stand-in', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       const old = issueCloudToken(s.context.settings.secret, 1);
+      // The app reuses a token for up to an hour: one in its last minute of that still uploads.
+      vi.setSystemTime(Date.now() + 60 * 60_000);
+      expect((await cloudPut(old, 'F3b.jpg', tinyJpeg)).statusCode).toBe(200);
       vi.setSystemTime(Date.now() + CLOUD_TOKEN_TTL_MS + 1000);
       expect((await cloudPut(old, 'F4.jpg', tinyJpeg)).statusCode).toBe(401);
     } finally {
