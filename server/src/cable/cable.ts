@@ -58,6 +58,11 @@ export class Cable {
     for (const connection of this.connections) connection.deliver('notice', message);
   }
 
+  /** The users with an open connection, each once. */
+  connectedUserIds(): number[] {
+    return [...new Set([...this.connections].map((connection) => connection.userId))];
+  }
+
   /** The number of open connections of a user (for tests and diagnostics). */
   connectionCount(userId: number): number {
     let count = 0;

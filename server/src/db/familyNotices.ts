@@ -1,12 +1,9 @@
-import { now, type Db } from './database';
+import type { Cable } from '../cable/cable';
+import { sendNotice, type NewNotice } from '../lib/notices';
+import type { Db } from './database';
 
-export interface FamilyNotice {
-  title: string;
-  content: string;
-  summary?: string;
-  /** What the notice leads to; its "genre" picks the page the app opens. */
-  data?: Record<string, string>;
-}
+/** What a family notice says; its "data" "genre" picks the page the app opens. */
+export type FamilyNotice = Omit<NewNotice, 'genre' | 'familyId'>;
 
 /** The chairman and vice chairmen of a family: who hears of join and contract applications. */
 export function managerIds(db: Db, familyId: number): number[] {
@@ -16,23 +13,12 @@ export function managerIds(db: Db, familyId: number): number[] {
     .all(familyId) as number[];
 }
 
-export function sendFamilyNotice(db: Db, familyId: number, userIds: number[], notice: FamilyNotice): void {
-  const at = now();
-  const insert = db.prepare(
-    `INSERT INTO notices (user_id, genre, title, summary, content, is_show, push_at, data, family_id, created_at, updated_at)
-     VALUES (?, 'family', ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
-  );
-  for (const userId of userIds) {
-    insert.run(
-      userId,
-      notice.title,
-      notice.summary ?? null,
-      notice.content,
-      at,
-      notice.data ? JSON.stringify(notice.data) : null,
-      familyId,
-      at,
-      at,
-    );
-  }
+/** A family's notice to some of its users, stored and pushed to them. */
+export function sendFamilyNotice(
+  context: { db: Db; cable: Cable },
+  familyId: number,
+  userIds: number[],
+  notice: FamilyNotice,
+): void {
+  sendNotice(context, userIds, { ...notice, genre: 'family', familyId });
 }

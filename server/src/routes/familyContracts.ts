@@ -11,7 +11,8 @@ import { chairmanOf, familyOr404, managedMember, managerOf, memberPath, memberRo
  * A member's own application for a contract, the managers' refusal of it, and
  * the chairman ending a member's contract (a member cannot end it).
  */
-export function familyContractRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+export function familyContractRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db } = context;
   const username = (userId: number) => findUser(db, userId)?.username ?? '';
 
   app.post('/api/families/:id/family_users/:memberId/apply_user_agreement', async (request) => {
@@ -28,7 +29,7 @@ export function familyContractRoutes(app: FastifyInstance, { db }: ServiceContex
         own.id,
       );
       const name = username(own.user_id);
-      sendFamilyNotice(db, familyId, managerIds(db, familyId), {
+      sendFamilyNotice(context, familyId, managerIds(db, familyId), {
         title: '签约申请',
         content: `${name}申请与家族签约`,
         summary: `${name}申请与${family.title}签约，请及时处理`,

@@ -24,7 +24,8 @@ const memberSql = `SELECT fu.* FROM family_users fu JOIN users u ON u.id = fu.us
   WHERE fu.family_id = ? AND (? = '' OR CAST(u.id AS TEXT) = ? OR u.username LIKE ? ESCAPE '\\')`;
 
 /** A family's members, join requests and contract applications, and what its managers do with them. */
-export function familyUserRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+export function familyUserRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db } = context;
   const search = (query: unknown) => {
     const keyword = textField(fieldsOf(query).keyword, 50);
     return [keyword, keyword, likePattern(keyword)];
@@ -102,7 +103,7 @@ export function familyUserRoutes(app: FastifyInstance, { db }: ServiceContext): 
           'INSERT INTO family_users (family_id, user_id, role, status, created_at, updated_at) VALUES (?, ?, ?, 0, ?, ?)',
         ).run(family.id, userId, 'member', at, at);
       const name = username(userId);
-      sendFamilyNotice(db, family.id, managerIds(db, family.id), {
+      sendFamilyNotice(context, family.id, managerIds(db, family.id), {
         title: '入会申请',
         content: `${name}申请加入${family.title}`,
         summary: `${name}申请加入${family.title}，请及时审核`,
@@ -153,7 +154,7 @@ export function familyUserRoutes(app: FastifyInstance, { db }: ServiceContext): 
     if (status === 1 && joinedFamilyId(db, applicant.user_id) !== undefined) throw badRequest('该用户已加入其他家族');
     db.transaction(() => {
       db.prepare('UPDATE family_users SET status = ?, updated_at = ? WHERE id = ?').run(status, now(), applicant.id);
-      sendFamilyNotice(db, familyId, [applicant.user_id], {
+      sendFamilyNotice(context, familyId, [applicant.user_id], {
         title: status === 1 ? '入会申请已通过' : '入会申请未通过',
         content: status === 1 ? `欢迎加入${family.title}` : `很遗憾，${family.title}未通过你的入会申请`,
       });

@@ -20,7 +20,8 @@ import { familyOr404, managerOf } from './familyAccess';
  * or the approval of the member's application); only that member answers it,
  * confirming with one of the template's lengths or rejecting it.
  */
-export function userAgreementRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+export function userAgreementRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db } = context;
   const json = (row: UserAgreementRow) => userAgreementJson(db, row);
 
   app.get('/api/user_agreements', async (request) => {
@@ -80,7 +81,7 @@ export function userAgreementRoutes(app: FastifyInstance, { db }: ServiceContext
       );
       if (approving) db.prepare('UPDATE family_users SET contract_applied_at = NULL WHERE id = ?').run(member.id);
       sendFamilyNotice(
-        db,
+        context,
         family.id,
         [userId],
         approving

@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkIn, clockState, awardsJson } from '../lib/checkIn';
 import type { ServiceContext } from '../lib/context';
+import { sendNotice } from '../lib/notices';
 import { ApiError, badRequest, notFound, ok } from '../lib/envelope';
 import { userIdFromImName } from '../lib/imCredentials';
 import { addDays, localDate, localDayStartMs } from '../lib/localDay';
@@ -58,7 +59,8 @@ const stored = (ms: number | undefined) =>
 /** Payment codes of "/users/topup" and how the orders table names them. */
 const PAYMENT_TYPES: Record<number, string> = { 2: 'wechat', 3: 'alipay', 6: 'alipay_hf' };
 
-export function usersRoutes(app: FastifyInstance, { db, settings }: ServiceContext): void {
+export function usersRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db, settings } = context;
   const list = (rows: UserRow[], viewerId: number) => rows.map((row) => userRecordJson(db, row, viewerId));
 
   app.get('/api/users', async (request) => {
@@ -379,21 +381,13 @@ export function usersRoutes(app: FastifyInstance, { db, settings }: ServiceConte
         .prepare('INSERT OR IGNORE INTO follows (user_id, target_id, created_at) VALUES (?, ?, ?)')
         .run(request.userId, target.id, now()).changes;
       if (added > 0 && target.follow_notice === 1) {
-        const me = findUser(db, request.userId);
-        const name = me?.username ?? '有人';
-        const at = now();
-        db.prepare(
-          `INSERT INTO notices (user_id, genre, title, content, is_show, push_at, data, created_at, updated_at)
-           VALUES (?, 'person', ?, ?, 1, ?, ?, ?, ?)`,
-        ).run(
-          target.id,
-          `${name}关注了你`,
-          `${name}关注了你，快去看看吧`,
-          at,
-          JSON.stringify({ genre: 'follow', user_id: String(request.userId) }),
-          at,
-          at,
-        );
+        const name = findUser(db, request.userId)?.username ?? '有人';
+        sendNotice(context, [target.id], {
+          genre: 'person',
+          title: `${name}关注了你`,
+          content: `${name}关注了你，快去看看吧`,
+          data: { genre: 'follow', user_id: String(request.userId) },
+        });
       }
     } else {
       db.prepare('DELETE FROM follows WHERE user_id = ? AND target_id = ?').run(request.userId, target.id);
