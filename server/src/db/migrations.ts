@@ -821,4 +821,9 @@ export const migrations: string[] = [
   );
   CREATE INDEX web_sessions_expiry ON web_sessions(expires_at);
   `,
+  // A chat log the word check stores is only the sender's draft until the IM service carries it:
+  // only carried chat logs are listed, counted unread and read. Chat logs from before were carried.
+  `
+  ALTER TABLE chatlogs ADD COLUMN carried INTEGER NOT NULL DEFAULT 1;
+  `,
 ];

@@ -14,7 +14,6 @@ async function service(): Promise<ImTestService> {
 }
 
 const text = (value: string) => ({ type: 'txt', text: value });
-const custom = (event: string) => ({ type: 'custom', event });
 
 /** A chat log stored the way the chat page stores one, through the word check. */
 async function wordChecked(s: ImTestService, from: number, to: number, content: string): Promise<string> {
@@ -75,7 +74,7 @@ describe('one-to-one messages', () => {
     const s = await service();
     const [sender, phone, tablet] = [await imUser(s, 2), await imUser(s, 3), await imUser(s, 3)];
     const before = Date.now();
-    const forged = { ...outgoing('vorla_3', custom('chatlog_mark_read'), { chatlogId: '1' }), from: 'vorla_1' };
+    const forged = { ...outgoing('vorla_3', text('在吗'), { msgGenre: 'follow' }), from: 'vorla_1' };
     const reply = await sender.request({
       type: 'send',
       message: { ...forged, fromUserId: '1', time: 0 },
@@ -89,7 +88,7 @@ describe('one-to-one messages', () => {
         id: sent.id,
         from: 'vorla_2',
         fromUserId: '2',
-        attributes: { chatlogId: '1' },
+        attributes: { id: '2', msgGenre: 'follow' },
       });
     }
     await settle();
@@ -99,18 +98,18 @@ describe('one-to-one messages', () => {
   it('sent while the receiver is offline arrive at its next login, and once acknowledged never again', async () => {
     const s = await service();
     const sender = await imUser(s, 2);
-    await sender.request({ type: 'send', message: outgoing('vorla_3', custom('chatlog_mark_read')) });
-    await sender.request({ type: 'send', message: outgoing('vorla_3', custom('chatlog_revocation')) });
+    await sender.request({ type: 'send', message: outgoing('vorla_3', text('第一条')) });
+    await sender.request({ type: 'send', message: outgoing('vorla_3', text('第二条')) });
     const first = await imUser(s, 3);
     await vi.waitFor(() => expect(first.delivered()).toHaveLength(2));
-    expect(first.delivered().map((m) => m.body)).toEqual([custom('chatlog_mark_read'), custom('chatlog_revocation')]);
+    expect(first.delivered().map((m) => m.body)).toEqual([text('第一条'), text('第二条')]);
     first.send({ type: 'ack', ids: [first.delivered()[0].id] });
     await settle();
     first.close();
     // Only the unacknowledged one comes again.
     const second = await imUser(s, 3);
     await vi.waitFor(() => expect(second.delivered()).toHaveLength(1));
-    expect(second.delivered()[0].body).toEqual(custom('chatlog_revocation'));
+    expect(second.delivered()[0].body).toEqual(text('第二条'));
   });
 
   it.each([
@@ -129,7 +128,7 @@ describe('one-to-one messages', () => {
   it('an acknowledgement of a message to someone else marks nothing', async () => {
     const s = await service();
     const sender = await imUser(s, 2);
-    const reply = await sender.request({ type: 'send', message: outgoing('vorla_3', custom('x')) });
+    const reply = await sender.request({ type: 'send', message: outgoing('vorla_3', text('x')) });
     sender.send({ type: 'ack', ids: [(reply.message as { id: string }).id] });
     await settle();
     const receiver = await imUser(s, 3);
@@ -191,12 +190,11 @@ describe('conversations and history', () => {
     const sender = await imUser(s, 5);
     const chatlogId = await wordChecked(s, 5, 1, '签约的事呢？');
     await sender.request({ type: 'send', message: outgoing('vorla_1', text('签约的事呢？'), { chatlogId }) });
-    await sender.request({ type: 'send', message: outgoing('vorla_1', custom('chatlog_mark_read')) });
     const receiver = await imUser(s, 1);
     const reply = await receiver.request({ type: 'conversations' });
     // User 5 had one unread seeded chat log to user 1 before.
     expect(reply.conversations).toEqual([
-      { id: 'vorla_5', unreadCount: 2, latest: expect.objectContaining({ body: custom('chatlog_mark_read') }) },
+      { id: 'vorla_5', unreadCount: 2, latest: expect.objectContaining({ body: text('签约的事呢？') }) },
     ]);
   });
 
@@ -205,7 +203,7 @@ describe('conversations and history', () => {
     const sender = await imUser(s, 2);
     const ids: string[] = [];
     for (let i = 0; i < 25; i++) {
-      const reply = await sender.request({ type: 'send', message: outgoing('vorla_3', custom(`e${i}`)) });
+      const reply = await sender.request({ type: 'send', message: outgoing('vorla_3', text(`e${i}`)) });
       ids.push((reply.message as { id: string }).id);
     }
     const receiver = await imUser(s, 3);

@@ -8,8 +8,9 @@
  * messages, oldest first).
  *
  * Every message the service hands out carries the sender it stamped (IM name
- * and user id) and its server time, whatever the client wrote; the client's
- * attributes travel on as they were sent.
+ * and user id) and its server time, whatever the client wrote. A chat room's
+ * messages keep the client's attributes; between two users the service
+ * writes them (see singleChats.ts).
  */
 export type ChatType = 'chat' | 'chatroom';
 
@@ -63,7 +64,16 @@ export const ImRefusal = {
   refusedWords: { code: 406, error: 'refused_words' },
   unpreparedEvent: { code: 407, error: 'unprepared_event' },
   usedEvent: { code: 408, error: 'used_event' },
+  /** The receiver has blocked the sender. */
+  blocked: { code: 410, error: 'blocked' },
+  textTooLong: { code: 411, error: 'text_too_long' },
+  /** A one-to-one message that is neither a chat text nor a true read mark or recall. */
+  invalidEvent: { code: 412, error: 'invalid_event' },
 } as const;
+
+/** The custom events of a private chat. */
+export const MARK_READ_EVENT = 'chatlog_mark_read';
+export const REVOCATION_EVENT = 'chatlog_revocation';
 
 export type Refusal = (typeof ImRefusal)[keyof typeof ImRefusal];
 

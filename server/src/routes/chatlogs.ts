@@ -1,18 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { findChatlog } from '../db/chatRecords';
+import { findCarriedChatlog } from '../db/chatRecords';
 import { now } from '../db/database';
 import type { ServiceContext } from '../lib/context';
 import { forbidden, notFound, ok } from '../lib/envelope';
 import { pathId } from '../lib/requestInput';
 
 /**
- * Read marks and recalls of single chat logs. Only the receiver marks a chat
- * log read and only its author recalls it; the reply names the chat log and
- * its conversation for the event the client then sends to the partner.
+ * Read marks and recalls of single chat logs the IM service has carried. Only
+ * the receiver marks a chat log read and only its author recalls it, at any
+ * time; the reply names the chat log and its conversation for the event the
+ * client then sends to the partner.
  */
 export function chatlogRoutes(app: FastifyInstance, { db }: ServiceContext): void {
   const chatlogOf = (params: unknown) => {
-    const row = findChatlog(db, pathId(params));
+    const row = findCarriedChatlog(db, pathId(params));
     if (!row) throw notFound('消息不存在');
     return row;
   };

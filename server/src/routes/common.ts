@@ -4,10 +4,11 @@ import type { ServiceContext } from '../lib/context';
 import { badRequest, notFound, ok } from '../lib/envelope';
 import { fieldsOf } from '../lib/requestInput';
 import { cloudObjectName, findStored, type MediaKind } from '../lib/uploads';
+import { directTextRefusal, MAX_CHAT_TEXT } from '../lib/directChat';
 import { isRefused } from '../lib/words';
 import { now } from '../db/database';
 import { chatlogJson, conversationBetween, type ChatlogRow } from '../db/chatRecords';
-import { blocks, findUser } from '../db/users';
+import { findUser } from '../db/users';
 
 /** A key the client filled in: the chat input sends an empty room id when it has none. */
 const given = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -24,7 +25,6 @@ export function compareVersions(a: string, b: string): number {
 }
 
 const MEDIA_TYPES: readonly MediaKind[] = ['img', 'video', 'audio'];
-const MAX_TEXT = 500;
 
 function dimension(value: unknown, name: string): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
@@ -79,17 +79,18 @@ export function commonRoutes(app: FastifyInstance, { db }: ServiceContext): void
     const partner = Number.isInteger(partnerId) ? findUser(db, partnerId) : undefined;
     if (!partner) throw notFound('用户不存在');
     if (partner.id === request.userId) throw badRequest('不能给自己发消息');
-    if (blocks(db, partner.id, request.userId)) throw badRequest('对方已将你拉黑，无法发送消息');
 
     let genre = 'txt';
     let url: string | null = null;
     let thumbUrl: string | null = null;
     let metadata: Record<string, number> | null = null;
-    if (body.msg_type === undefined || body.msg_type === null || body.msg_type === 'txt') {
-      if (content.trim() === '') throw badRequest('内容不能为空');
-      if ([...content].length > MAX_TEXT) throw badRequest(`消息不能超过${MAX_TEXT}个字`);
-      if (isRefused(content)) return ok({ disabled: true, chatlog: null });
-    } else {
+    const isText = body.msg_type === undefined || body.msg_type === null || body.msg_type === 'txt';
+    if (isText && content.trim() === '') throw badRequest('内容不能为空');
+    const refusal = directTextRefusal(db, request.userId, partner.id, isText ? content : null);
+    if (refusal === 'blocked') throw badRequest('对方已将你拉黑，无法发送消息');
+    if (refusal === 'tooLong') throw badRequest(`消息不能超过${MAX_CHAT_TEXT}个字`);
+    if (refusal === 'refusedWords') return ok({ disabled: true, chatlog: null });
+    if (!isText) {
       if (!MEDIA_TYPES.includes(body.msg_type as MediaKind)) throw badRequest('未知的消息类型');
       genre = body.msg_type as MediaKind;
       if (!validKey(content)) throw badRequest('文件不存在');
@@ -106,13 +107,14 @@ export function commonRoutes(app: FastifyInstance, { db }: ServiceContext): void
           ? { ...(duration !== undefined && { duration }) }
           : { ...(width !== undefined && { width }), ...(height !== undefined && { height }) };
     }
+    // Stored as a draft: it counts as sent once the IM service has carried it to the partner.
     const chatlog = db.transaction(() => {
-      const conversation = conversationBetween(db, request.userId, partner.id);
+      const conversation = conversationBetween(db, request.userId, partner.id, { touch: false });
       const at = now();
       const id = db
         .prepare(
-          `INSERT INTO chatlogs (conversation_id, user_id, receiver_id, genre, content, url, thumb_url, metadata, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO chatlogs (conversation_id, user_id, receiver_id, genre, content, url, thumb_url, metadata, created_at, updated_at, carried)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
         )
         .run(
           conversation,

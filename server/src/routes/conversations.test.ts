@@ -90,7 +90,9 @@ describe('opening a conversation', () => {
 
 describe('clearing the unread count', () => {
   it("marks the partner's chat logs to the caller read, whether named by conversation or by user", async () => {
-    await call(1, 'POST', '/words_check', { content: '收到', user_id: '3' });
+    const draft = await call<{ chatlog: { id: string } }>(1, 'POST', '/words_check', { content: '收到', user_id: '3' });
+    // As the IM service marks it when it carries the text.
+    s.context.db.prepare('UPDATE chatlogs SET carried = 1 WHERE id = ?').run(draft.data.chatlog.id);
     const cleared = await call(1, 'POST', '/conversations/clear_unread_count', { conversation_id: '', user_id: '3' });
     expect(cleared.code).toBe(200);
     expect((await withPartner(1, '3')).unread_count).toBe(0);

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  carriedChatlogs,
   conversationJson,
   conversationOfPair,
   markReceivedRead,
   partnerIdOf,
   viewerConversation,
   chatlogJson,
-  type ChatlogRow,
   type ConversationRow,
 } from '../db/chatRecords';
 import type { Db } from '../db/database';
@@ -46,7 +46,8 @@ export function conversationRoutes(app: FastifyInstance, { db }: ServiceContext)
     const rows = db
       .prepare(
         `SELECT c.* FROM conversations c
-         WHERE (c.user_id = ? OR c.target_id = ?) AND EXISTS (SELECT 1 FROM chatlogs l WHERE l.conversation_id = c.id)
+         WHERE (c.user_id = ? OR c.target_id = ?)
+           AND EXISTS (SELECT 1 FROM chatlogs l WHERE l.conversation_id = c.id AND l.carried = 1)
          ORDER BY c.updated_at DESC, c.id DESC LIMIT 200`,
       )
       .all(request.userId, request.userId) as ConversationRow[];
@@ -65,11 +66,7 @@ export function conversationRoutes(app: FastifyInstance, { db }: ServiceContext)
     const { conversation, partner } = openedChat(db, request.userId, fields);
     const unreadIds = conversation ? db.transaction(() => markReceivedRead(db, conversation.id, request.userId))() : [];
     const { rows, has_more, next_page } = paged(page, (limit, offset) =>
-      conversation
-        ? (db
-            .prepare('SELECT * FROM chatlogs WHERE conversation_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-            .all(conversation.id, limit, offset) as ChatlogRow[])
-        : [],
+      conversation ? carriedChatlogs(db, conversation.id, limit, offset) : [],
     );
     return ok({
       user: userRecordJson(db, partner, request.userId),
