@@ -31,6 +31,7 @@ export default tseslint.config(
       'server/**/*.{ts,mjs}',
       'bench/**/*.{ts,mjs}',
       'app/e2e/**/*.ts',
+      'app/capacitor.config.ts',
       '*.{js,ts}',
       'scripts/**/*.mjs',
       '.ci/**/*.mjs',

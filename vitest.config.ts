@@ -1,8 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { availableParallelism } from 'node:os';
 
 // When VORLA_REPORT_DIR is set (CI), every run also writes its counts there as JSON.
 const reportDir = process.env.VORLA_REPORT_DIR;
+
+// Each end-to-end file runs in its own worker with its own service on its own port and its own
+// browser (a handful of processes with two or three phones), so one worker takes about three cores:
+// two on an 8-core machine, at most four. VORLA_E2E_WORKERS sets another number.
+const e2eWorkers =
+  Number(process.env.VORLA_E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
 
 export default defineConfig({
   test: {
@@ -43,7 +50,8 @@ export default defineConfig({
           hookTimeout: 60_000,
           // A phone waits on its service, its browser and the others running beside it: a second is too short.
           expect: { poll: { timeout: 10_000 } },
-          fileParallelism: false,
+          maxWorkers: e2eWorkers,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -1,24 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GiftScreenTestApi } from '../test-pages/giftScreen';
-import { e2eStack } from './harness';
+import { callAs, e2eStack, lobbySettled, openTestRoom, signUp, type TestUser } from './harness';
 import { openAppPagePhone, type AppPagePhone } from './testPagePhone';
 
-// Room 1 of the seeded world belongs to 小北 (1), who is not on a seat; 阿离 (2) sits on seat 1.
-const ROOM = '1';
-const A = 1;
-const B = 2;
+// 小北 (A) owns the room the test opens and holds 8800 diamonds; 阿离 (B) sits on seat 1.
 const B_SEAT = 1;
 
 const e2e = e2eStack();
 
 type Phone = AppPagePhone<GiftScreenTestApi>;
 
-const phone = (userId: number): Promise<Phone> =>
-  openAppPagePhone<GiftScreenTestApi>(e2e.browser, e2e.stack, {
-    userId,
-    path: '/test-pages/giftScreen.html',
-    handle: 'vorlaGiftScreen',
-  });
+const phone = (as: TestUser): Promise<Phone> =>
+  lobbySettled((beforeOpen) =>
+    openAppPagePhone<GiftScreenTestApi>(e2e.browser, e2e.stack, {
+      as,
+      path: '/test-pages/giftScreen.html',
+      handle: 'vorlaGiftScreen',
+      beforeOpen,
+    }),
+  );
 
 /** The seeded castle: a full-screen alpha-video gift of the "豪华" tab, and its price. */
 function castle(): { id: string; title: string; price: number; vapUrl: string } {
@@ -38,8 +38,20 @@ describe('the gift panel on two phones against the real service', () => {
   let a: Phone;
   let b: Phone;
 
+  let ROOM: string;
+  let A: string;
+  let B: string;
+
   beforeAll(async () => {
-    [a, b] = await Promise.all([phone(A), phone(B)]);
+    const [owner, guest] = await Promise.all([
+      signUp(e2e.stack, { nickname: '小北', diamonds: 8800 }),
+      signUp(e2e.stack, { nickname: '阿离' }),
+    ]);
+    [A, B] = [String(owner.id), String(guest.id)];
+    ROOM = await openTestRoom(e2e.stack, owner);
+    [a, b] = await Promise.all([phone(owner), phone(guest)]);
+    await callAs(e2e.stack, guest, `/rooms/${ROOM}/enter_check`);
+    await callAs(e2e.stack, guest, `/rooms/${ROOM}/use_mic`, { number: B_SEAT });
     for (const p of [a, b]) {
       await p.call('open', 'roomDetail', { roomId: ROOM });
       await roomPage(p).locator(`[data-seat-number="${B_SEAT}"] [data-seat-occupant="${B}"]`).waitFor();
@@ -69,7 +81,7 @@ describe('the gift panel on two phones against the real service', () => {
     const gift = castle();
     const before = await a.call('state');
     const likesBefore = Number(await likesOnSeat(b, B_SEAT));
-    expect(before.seats[B_SEAT]).toEqual([String(B), likesBefore]);
+    expect(before.seats[B_SEAT]).toEqual([B, likesBefore]);
 
     await roomPage(a).getByRole('button', { name: '礼物' }).click();
     await panel(a).waitFor();
@@ -77,8 +89,8 @@ describe('the gift panel on two phones against the real service', () => {
     // The panel opens on the first genre with its first gift picked; the seated users are listed, A is not.
     expect(await panel(a).getByRole('tab', { selected: true }).innerText()).toBe('礼物');
     expect(await panel(a).getByRole('option', { selected: true }).getAttribute('aria-label')).toBe('小星星');
-    const seated = Object.values(before.seats).flatMap(([id]) => (id && id !== String(A) ? [id] : []));
-    expect(seated).toContain(String(B));
+    const seated = Object.values(before.seats).flatMap(([id]) => (id && id !== A ? [id] : []));
+    expect(seated).toContain(B);
     expect(
       await panel(a)
         .getByRole('checkbox')
@@ -131,7 +143,7 @@ describe('the gift panel on two phones against the real service', () => {
       const after = await p.call('state');
       expect(after.roomGifts[0]).toBe(gift.id);
       expect(after.rankings).not.toEqual(before.rankings);
-      expect(after.rankings).toContainEqual([String(A), expect.any(String)]);
+      expect(after.rankings).toContainEqual([A, expect.any(String)]);
     }
 
     // Reopened from the bottom bar: the new balance, no seat marked, the castle and the count kept.

@@ -144,6 +144,92 @@ export async function signedInUser(
   return { token, user: body.data.user };
 }
 
+/** A user the test signed up itself, with the session the sign-in gave. */
+export interface TestUser {
+  id: number;
+  token: string;
+  user: Record<string, unknown>;
+  mobile: string;
+}
+
+let signUps = 0;
+
+async function serviceCall(
+  stack: Stack,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Record<string, unknown> | null> {
+  const response = await fetch(`${stack.url}/api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { 'USER-TOKEN': token } : {}) },
+    body: JSON.stringify(body ?? {}),
+  });
+  const envelope = (await response.json()) as { code: number; msg: string; data: Record<string, unknown> | null };
+  if (envelope.code !== 200) throw new Error(`${path} answered ${envelope.code}: ${envelope.msg}`);
+  return envelope.data;
+}
+
+/**
+ * A new user, made through the service's own sign-up road: a code sent to a mobile number no one
+ * has, the code sign-in that opens the account, and the first profile's nickname. `diamonds` are
+ * credited as a completed top-up would, and each of `wear` (catalogue keys) is put on as if bought.
+ */
+export async function signUp(
+  stack: Stack,
+  { nickname, diamonds, wear = [] }: { nickname?: string; diamonds?: number; wear?: string[] } = {},
+): Promise<TestUser> {
+  signUps += 1;
+  const mobile = `139${String(process.pid % 1000).padStart(3, '0')}${String(signUps).padStart(5, '0')}`;
+  await serviceCall(stack, '/send_code', { mobile, genre: 0 });
+  const signedIn = await serviceCall(stack, '/user/sign_in', {
+    mobile,
+    genre: 'code',
+    code: stack.service.context.settings.devSmsCode,
+  });
+  const first = signedIn!.user as Record<string, unknown>;
+  const token = String(first.token);
+  const id = Number(first.id);
+  if (nickname) await serviceCall(stack, '/user/update_info', { username: nickname }, token);
+  if (diamonds) await serviceCall(stack, `/test/users/${id}/diamonds`, { amount: diamonds });
+  for (const item of wear) await serviceCall(stack, `/test/users/${id}/wear`, { item });
+  const response = await fetch(`${stack.url}/api/user/info`, { headers: { 'USER-TOKEN': token } });
+  const user = ((await response.json()) as { data: { user: Record<string, unknown> } }).data.user;
+  return { id, token, user, mobile };
+}
+
+/** A room the platform opens for `owner`, with nine free seats; gives back the room's id. */
+export async function openTestRoom(
+  stack: Stack,
+  owner: TestUser,
+  { title, bulletin }: { title?: string; bulletin?: string } = {},
+): Promise<string> {
+  const data = await serviceCall(stack, '/test/rooms', {
+    user_id: owner.id,
+    title: title ?? `${owner.mobile}的房间`,
+    bulletin,
+  });
+  return String(data!.id);
+}
+
+/**
+ * A phone on one of the app's test pages, opened as `as`, given back once the lobby has had its
+ * categories: the lobby decides on them whether to take the user back into a room, so a room the
+ * test enters afterwards by the service cannot race that decision.
+ */
+export async function lobbySettled<T>(open: (beforeOpen: (phone: { page: Page }) => void) => Promise<T>): Promise<T> {
+  let lobby: Promise<unknown> | undefined;
+  const phone = await open(({ page }) => {
+    lobby = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/genres');
+  });
+  await lobby;
+  return phone;
+}
+
+/** A REST call of the service as `user`, with a JSON body; gives back the envelope's "data". */
+export const callAs = (stack: Stack, user: TestUser, path: string, body?: unknown) =>
+  serviceCall(stack, path, body, user.token);
+
 /**
  * A phone on the app as a seeded user left it: the privacy terms accepted and a session of the
  * service stored, so that opening `path` starts the app signed in on its main tab page. `beforeOpen`
@@ -155,18 +241,21 @@ export async function signedInAppPhone(
   stack: Stack,
   {
     userId,
+    as,
     path,
     mainTab = 'visible',
     beforeOpen,
   }: {
-    userId: number;
+    /** A seeded user, or `as`: a user the test signed up. */
+    userId?: number;
+    as?: TestUser;
     path: string;
     mainTab?: 'visible' | 'attached';
     beforeOpen?: (phone: { context: BrowserContext; page: Page }) => unknown;
   },
 ): Promise<{ context: BrowserContext; page: Page; token: string; user: Record<string, unknown> }> {
   const { context, page } = await newPhone(browser, stack);
-  const { token, user } = await signedInUser(stack, userId);
+  const { token, user } = as ?? (await signedInUser(stack, userId!));
   await prepareClient(page, { consent: true, token, user });
   await beforeOpen?.({ context, page });
   await page.goto(path);

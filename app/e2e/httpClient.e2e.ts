@@ -28,8 +28,11 @@ describe('the HTTP client in the app', () => {
     const { context, page } = await newPhone(e2e.browser, e2e.stack);
     const { token, user } = await signedInUser(e2e.stack, 1);
     await prepareClient(page, { consent: true, token, user });
+    // Start-up's version check clears the toasts when its reply comes: the failure is asked for after it.
+    const versionChecked = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/check_version');
     await page.goto('/test-pages/app.html');
     await page.locator('[data-page]').first().waitFor();
+    await versionChecked;
     const outcome = await page.evaluate(() => window.vorlaApp.request('/test/fail'));
     expect(outcome).toEqual({ ok: false, error: 'EnvelopeError' });
     await page.getByText('服务暂时不可用').waitFor();

@@ -1,20 +1,40 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MediaTestApi } from '../test-pages/media';
+import { pictureFile } from './fixtures';
 import { e2eStack } from './harness';
 import { openTestPagePhone, type TestPagePhone } from './testPagePhone';
 
+// This file runs with a PATH that holds every program of the machine's PATH but FFmpeg's, so a
+// fixture that needed a system FFmpeg would fail here as it fails on a machine without one.
+const FFMPEG_PROGRAMS = new Set(['ffmpeg', 'ffprobe', 'ffplay']);
+const pathBefore = process.env.PATH ?? '';
+const programs = mkdtempSync(join(tmpdir(), 'vorla-path-'));
+for (const dir of pathBefore.split(delimiter).filter(Boolean).reverse()) {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    continue;
+  }
+  for (const name of names) {
+    if (FFMPEG_PROGRAMS.has(name)) continue;
+    const target = join(dir, name);
+    rmSync(join(programs, name), { force: true });
+    try {
+      if (statSync(target).isFile()) symlinkSync(target, join(programs, name));
+    } catch {
+      // a dangling link or an unreadable entry is no program
+    }
+  }
+}
+process.env.PATH = programs;
+
 const env = e2eStack();
 let phone: TestPagePhone<MediaTestApi>;
-let dir: string;
 const fixtures: Record<string, string> = {};
-
-function ffmpeg(...args: string[]): void {
-  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
-}
 
 /** A JPEG whose EXIF says "rotate 90° clockwise to show": the APP1 segment goes right after JFIF's APP0. */
 function withOrientation6(jpeg: Buffer): Buffer {
@@ -28,44 +48,61 @@ function withOrientation6(jpeg: Buffer): Buffer {
   return Buffer.concat([jpeg.subarray(0, afterApp0), app1, jpeg.subarray(afterApp0)]);
 }
 
+/** A picture of the given size and type: four coloured quarters, drawn by the phone's own canvas. */
+const quarters = (width: number, height: number, type: 'image/jpeg' | 'image/png') => ({
+  width,
+  height,
+  type,
+  shapes: [
+    { color: '#e05050', rect: [0, 0, width / 2, height / 2] as [number, number, number, number] },
+    { color: '#50a0e0', rect: [width / 2, 0, width / 2, height / 2] as [number, number, number, number] },
+    { color: '#50e080', rect: [0, height / 2, width / 2, height / 2] as [number, number, number, number] },
+    { color: '#f0d040', rect: [width / 2, height / 2, width / 2, height / 2] as [number, number, number, number] },
+  ],
+});
+
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'vorla-media-'));
-  const at = (name: string) => join(dir, name);
-  ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=64x48', '-frames:v', '1', at('small.jpg'));
-  ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=3200x2400', '-frames:v', '1', at('big.jpg'));
-  ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=80x60', '-frames:v', '1', at('small.png'));
-  ffmpeg(
-    ...['-f', 'lavfi', '-i', 'testsrc=size=1280x720:rate=30', '-f', 'lavfi', '-i', 'sine=frequency=440'],
-    ...['-t', '2', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', at('clip.mp4')],
-  );
-  for (const name of ['small.jpg', 'small.png', 'clip.mp4']) fixtures[name] = readFileSync(at(name)).toString('base64');
-  fixtures['rotated.jpg'] = withOrientation6(readFileSync(at('big.jpg'))).toString('base64');
   phone = await openTestPagePhone<MediaTestApi>(env.browser, env.stack, {
     path: '/test-pages/media.html',
     handle: 'vorlaMedia',
     userId: 1,
   });
+  const page = phone.page;
+  fixtures['small.jpg'] = (await pictureFile(page, quarters(64, 48, 'image/jpeg'))).toString('base64');
+  fixtures['small.png'] = (await pictureFile(page, quarters(80, 60, 'image/png'))).toString('base64');
+  const big = await pictureFile(page, quarters(3200, 2400, 'image/jpeg'));
+  fixtures['rotated.jpg'] = withOrientation6(big).toString('base64');
+  fixtures['clip.mp4'] = await phone.call<string>('makeClip');
+}, 180_000);
+
+it('the file runs with no FFmpeg program on its PATH', () => {
+  const reachable = process.env.PATH!.split(delimiter).flatMap((dir) => readdirSync(dir));
+  expect(reachable.filter((name) => FFMPEG_PROGRAMS.has(name))).toEqual([]);
+  expect(reachable).toContain('sh');
 });
 
 afterAll(async () => {
   await phone?.context.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
+  process.env.PATH = pathBefore;
+  rmSync(programs, { recursive: true, force: true });
 });
 
 describe('pictures', () => {
   it('are re-encoded as JPEG of the same pixel size on a worker', async () => {
+    // FFmpeg's worker, which made the clip, is counted already.
+    const { workersStarted } = await phone.state();
     expect(await phone.call('reencode', fixtures['small.png'], 'small.png')).toEqual({
       head: 'ffd8ff',
       width: 80,
       height: 60,
       exif: false,
-      workersStarted: 1,
+      workersStarted: workersStarted + 1,
     });
     // The same worker serves the next picture.
     expect(await phone.call('reencode', fixtures['small.jpg'], 'small.jpg')).toMatchObject({
       width: 64,
       height: 48,
-      workersStarted: 1,
+      workersStarted: workersStarted + 1,
     });
   });
 

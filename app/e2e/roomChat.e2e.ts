@@ -1,27 +1,28 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomChatTestApi } from '../test-pages/roomChat';
-import { e2eStack } from './harness';
+import { e2eStack, lobbySettled, openTestRoom, signUp, type TestUser } from './harness';
 import { roomChatList, sendChatLine } from './roomPage';
 import { openAppPagePhone } from './testPagePhone';
 
-// Room 1 of the seeded world belongs to 小北 (1), who wears the blueberry chat bubble; 阿离 (2) is its
-// super manager. Both enter as a room list lets them in, through the room controller's checks.
-const ROOM = '1';
-const A = 1;
-const B = 2;
+// A owns the room the test opens and wears the blueberry chat bubble; B is a newcomer. Both enter as
+// a room list lets them in, through the room controller's checks.
 const SHOTS = new URL('../../test-results/', import.meta.url).pathname;
 
 const e2e = e2eStack();
 
-async function phone(userId: number) {
-  const p = await openAppPagePhone<RoomChatTestApi>(e2e.browser, e2e.stack, {
-    userId,
-    path: '/test-pages/roomChat.html',
-    handle: 'vorlaRoomChat',
-    beforeOpen: ({ context }) =>
-      context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.stack.url }),
-  });
+async function phone(as: TestUser) {
+  const p = await lobbySettled((beforeOpen) =>
+    openAppPagePhone<RoomChatTestApi>(e2e.browser, e2e.stack, {
+      as,
+      path: '/test-pages/roomChat.html',
+      handle: 'vorlaRoomChat',
+      beforeOpen: async ({ context, page }) => {
+        beforeOpen({ page });
+        await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.stack.url });
+      },
+    }),
+  );
   return { ...p, name: String(p.user.username) };
 }
 type Phone = Awaited<ReturnType<typeof phone>>;
@@ -32,9 +33,19 @@ describe('the room chat on two phones against the real service', () => {
   let a: Phone;
   let b: Phone;
 
+  let ROOM: string;
+  let A: string;
+  let B: string;
+
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    [a, b] = await Promise.all([phone(A), phone(B)]);
+    const [owner, guest] = await Promise.all([
+      signUp(e2e.stack, { nickname: '小北', wear: ['bubble_blueberry'] }),
+      signUp(e2e.stack, { nickname: '阿离' }),
+    ]);
+    [A, B] = [String(owner.id), String(guest.id)];
+    ROOM = await openTestRoom(e2e.stack, owner, { bulletin: '文明开黑，禁止挂机送人头' });
+    [a, b] = await Promise.all([phone(owner), phone(guest)]);
   });
 
   afterAll(async () => {

@@ -116,7 +116,8 @@ describe('the text tab bars', () => {
         return [Math.round(u.x - l.x), Math.round(l.width - u.width)];
       })
       .toEqual([6, 12]);
-    expect(await label.evaluate((el) => getComputedStyle(el).fontSize)).toBe('18px');
+    // The design-size scaling leaves a fraction of a pixel over or under, by browser version.
+    expect(parseFloat(await label.evaluate((el) => getComputedStyle(el).fontSize))).toBeCloseTo(18, 1);
   });
 
   it('the shared-width bar gives each tab a third and an underline as wide as the tab', async () => {

@@ -6,6 +6,7 @@ import { GlobalInfo, PRIVACY_AUTH_KEY } from '../src/common/GlobalInfo';
 import type { JsonObject, JsonValue } from '../src/models/codec';
 import { Chatlog } from '../src/models/socialRecords';
 import { User } from '../src/models/userRecords';
+import { runFFmpeg } from '../src/platform/ffmpeg';
 import { preferences } from '../src/platform/preferences';
 import { ImageUtil } from '../src/utils/ImageUtil';
 import { MyToolKit } from '../src/utils/MyToolKit';
@@ -117,6 +118,25 @@ const api = {
   videoSizeAt: (source: string) => MyToolKit.getVideoSize(source),
   imageSize: (base64: string, name: string) => MyToolKit.getLocalImageSize(fileOf(base64, name)),
   state: () => ({ workersStarted }),
+  /**
+   * The test's video, made here by the app's own FFmpeg so that no program outside the browser is
+   * needed: two seconds of a generated picture at 1280 x 720 with a tone, H.264 and AAC.
+   */
+  async makeClip(): Promise<string> {
+    const bytes = await runFFmpeg({
+      inputs: {},
+      args: [
+        ...['-f', 'lavfi', '-i', 'testsrc=size=1280x720:rate=30', '-f', 'lavfi', '-i', 'sine=frequency=440'],
+        ...['-t', '2', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac'],
+        ...['-shortest', 'clip.mp4'],
+      ],
+      output: 'clip.mp4',
+      timeLimitMs: 120_000,
+    });
+    let text = '';
+    for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    return btoa(text);
+  },
 };
 
 export type MediaTestApi = typeof api;

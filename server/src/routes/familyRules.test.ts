@@ -68,7 +68,7 @@ describe('who may run a family', () => {
       get('/families/1/family_users/pending_contract_members'),
       403,
     ],
-  ])('user %i: %s → %i', async (actor, _what, request, code) => {
+  ])('user %i: %s → $3', async (actor, _what, request, code) => {
     expect((await callAs(s, actor, request)).code).toBe(code);
   });
 
@@ -191,7 +191,7 @@ describe('contracts', () => {
       post('/agreements', { family_id: '1', title: 't', content: 'c', months: [6] }),
       403,
     ],
-  ])('user %i: %s → %i', async (actor, _what, request, code) => {
+  ])('user %i: %s → $3', async (actor, _what, request, code) => {
     expect((await callAs(s, actor, request)).code).toBe(code);
   });
 

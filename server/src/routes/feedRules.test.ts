@@ -35,7 +35,7 @@ describe('what the feed and reports refuse', () => {
     [1, 'reports a user who does not exist', report({ user_id: '99' }), 404],
     [1, 'asks for an unknown kind of notice', get('/notices?genre=9&page=1'), 422],
     [1, 'asks for page 0', get('/tweets?genre=0&page=0'), 422],
-  ])('user %i %s → %i', async (actor, _what, request, code) => {
+  ])('user %i %s → $3', async (actor, _what, request, code) => {
     expect((await callAs(s, actor, request)).code).toBe(code);
   });
 });

@@ -75,7 +75,7 @@ describe('withdrawing crystals (100 crystals a yuan, fee 3% and 1 yuan, once a d
     ["to someone else's account", withdraw(1000, '2'), 404, 5000],
     ['without an account', withdraw(1000, ''), 422, 5000],
     ['nothing', withdraw(0), 422, 5000],
-  ])('%s → %i', async (_what, request, code, crystalsAfter) => {
+  ])('%s → $2', async (_what, request, code, crystalsAfter) => {
     expect((await callAs(s, 1, request)).code).toBe(code);
     expect(balances().crystal).toBe(crystalsAfter);
   });
@@ -144,7 +144,7 @@ describe("one's own wallet records", () => {
       { method: 'POST', url: '/user_games/', body: { title: 'x', game_id: '1', game_rank_id: '8' } },
       422,
     ],
-  ])('user %i %s → %i', async (actor, _what, request, code) => {
+  ])('user %i %s → $3', async (actor, _what, request, code) => {
     expect((await callAs(s, actor, request)).code).toBe(code);
   });
 

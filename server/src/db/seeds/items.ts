@@ -62,24 +62,26 @@ function seedArticles(db: Db, clock: SeedClock): void {
   );
 }
 
+/** A user's record shows them wearing a decoration of the catalogue, named by its key. */
+export function wearItem(db: Db, userId: number, key: string): void {
+  const item = product(key);
+  const image = productImage(item);
+  if (item.genre === 'avatar_frame') db.prepare('UPDATE users SET avatar_frame = ? WHERE id = ?').run(image, userId);
+  if (item.genre === 'bubble') {
+    db.prepare('UPDATE users SET bubble = ? WHERE id = ?').run(json({ url: image, extra: item.extra_data }), userId);
+  }
+  // The animation files come later; until then the effect has only its picture.
+  if (item.genre === 'enter_animation') {
+    db.prepare('UPDATE users SET enter_animation = ? WHERE id = ?').run(
+      json({ id: String(productId(key)), title: item.title, image, url: null, vapSize: null, svgaUrl: null }),
+      userId,
+    );
+  }
+}
+
 /** The users' records show what they wear. */
 function wearDecorations(db: Db): void {
-  const frame = db.prepare('UPDATE users SET avatar_frame = ? WHERE id = ?');
-  const bubble = db.prepare('UPDATE users SET bubble = ? WHERE id = ?');
-  const entry = db.prepare('UPDATE users SET enter_animation = ? WHERE id = ?');
-  for (const p of purchases.filter((p) => p.worn)) {
-    const item = product(p.product);
-    const image = productImage(item);
-    if (item.genre === 'avatar_frame') frame.run(image, p.user);
-    if (item.genre === 'bubble') bubble.run(json({ url: image, extra: item.extra_data }), p.user);
-    // The animation files come later; until then the effect has only its picture.
-    if (item.genre === 'enter_animation') {
-      entry.run(
-        json({ id: String(productId(p.product)), title: item.title, image, url: null, vapSize: null, svgaUrl: null }),
-        p.user,
-      );
-    }
-  }
+  for (const p of purchases.filter((p) => p.worn)) wearItem(db, p.user, p.product);
 }
 
 function seedUnionCards(db: Db, clock: SeedClock): void {
