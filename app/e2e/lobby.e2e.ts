@@ -68,6 +68,17 @@ const scrollTops = (page: Page, genre: string) =>
     return { outer: outer.scrollTop, inner: inner.scrollTop };
   }, genre);
 
+/** The scroll positions once a drag's momentum and the new page's layout have come to rest. */
+async function restingScrollTops(page: Page, genre: string) {
+  let last = await scrollTops(page, genre);
+  for (;;) {
+    await page.waitForTimeout(250);
+    const next = await scrollTops(page, genre);
+    if (next.inner === last.inner && next.outer === last.outer) return next;
+    last = next;
+  }
+}
+
 describe('the lobby', () => {
   it('shows the genre tabs and rooms, loads the next page, keeps each tab, pulls to refresh and enters a room', async () => {
     // 小北 (1) is in no room, so the first genre reply names none.
@@ -102,7 +113,7 @@ describe('the lobby', () => {
     expect(lobbyRequests(lobby, '/rooms')).toEqual([`GET /api/rooms?from=home&genre_id=${GAME_TAB}&page=2`]);
     await list(page, GAME_TAB).locator('[data-room-item]').nth(20).waitFor();
     expect(await list(page, GAME_TAB).locator('[data-list-end]').textContent()).toBe('已加载全部数据');
-    const gameScroll = await scrollTops(page, GAME_TAB);
+    const gameScroll = await restingScrollTops(page, GAME_TAB);
     expect(gameScroll.inner).toBeGreaterThan(0);
 
     // The next tab came with its rooms: nothing is asked for, and the first tab keeps its place.
