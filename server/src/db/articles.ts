@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import { storedTime } from '../lib/localDay';
+import { storedMs, storedTime } from '../lib/localDay';
 
 const DAY_MS = 86_400_000;
 
@@ -13,7 +13,7 @@ interface OwnedRow {
 
 function remainingDays(expiresAt: string | null, nowMs: number): string {
   if (expiresAt === null) return '永久';
-  const left = Date.parse(expiresAt.replace(' ', 'T') + 'Z') - nowMs;
+  const left = storedMs(expiresAt) - nowMs;
   return left <= 0 ? '已过期' : `${Math.ceil(left / DAY_MS)}天`;
 }
 

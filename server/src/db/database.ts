@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { storedTime } from '../lib/localDay';
 import { migrations } from './migrations';
 
 export type Db = Database.Database;
@@ -22,7 +23,7 @@ export function openDatabase(path: string): { db: Db; created: boolean } {
   return { db, created: current === 0 };
 }
 
-/** The present time as the service writes it in records ("2026-12-31 08:30:00", UTC). */
+/** The present time as the service writes it in records ("2026-12-31 16:30:00", in the users' zone). */
 export function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+  return storedTime(Date.now());
 }

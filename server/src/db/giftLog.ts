@@ -1,6 +1,5 @@
 import type { Db } from './database';
 import { userJsonById } from './roomViews';
-import { LOCAL_OFFSET_MS } from '../lib/localDay';
 
 export interface GiftRow {
   id: number;
@@ -14,10 +13,9 @@ export interface GiftRow {
   created_at: string;
 }
 
-/** The users' local date and time ("2026-05-03", "20:15") of a stored time. */
+/** The users' local date and time ("2026-05-03", "20:15") of a stored time, which is in their zone. */
 function localParts(stored: string): [string, string] {
-  const local = new Date(Date.parse(stored.replace(' ', 'T') + 'Z') + LOCAL_OFFSET_MS).toISOString();
-  return [local.slice(0, 10), local.slice(11, 16)];
+  return [stored.slice(0, 10), stored.slice(11, 16)];
 }
 
 /** One entry of a gift log as the Gift record reads it. */

@@ -2,6 +2,8 @@
  * Schema migrations, applied in order; each entry runs once. Append new
  * entries at the end; never edit one that has shipped.
  */
+import { zoneMigration } from './zoneMigration';
+
 export const migrations: string[] = [
   // 1: users and their sessions
   `
@@ -826,4 +828,6 @@ export const migrations: string[] = [
   `
   ALTER TABLE chatlogs ADD COLUMN carried INTEGER NOT NULL DEFAULT 1;
   `,
+  // Every stored time moves from UTC to the users' zone.
+  zoneMigration,
 ];

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { openDatabase, type Db } from './database';
 import { seed } from './seed';
+import { storedTime } from '../lib/localDay';
 
 const publicDir = new URL('../../public/', import.meta.url);
 const appVersion = (
@@ -108,7 +109,7 @@ describe('seeded at any moment', () => {
     ['five seconds into a Monday in China', Date.UTC(2026, 4, 3, 16, 0, 5)],
   ])('%s, it has a battle running, rockets burning and this hour ranked', (_name, nowMs) => {
     const db = seeded(nowMs);
-    const now = new Date(nowMs).toISOString().slice(0, 19).replace('T', ' ');
+    const now = storedTime(nowMs);
     const running = all(
       db,
       "SELECT id FROM battles WHERE status = 'running' AND start_at <= ? AND end_at > ?",

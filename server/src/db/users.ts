@@ -1,5 +1,6 @@
 import { now, type Db } from './database';
 import { imPassword, imUsername } from '../lib/imCredentials';
+import { storedTime } from '../lib/localDay';
 import { ownRoomOf, roomJson } from './rooms';
 
 export interface UserRow {
@@ -291,7 +292,7 @@ export function topupYuan(db: Db, userId: number, sinceMs?: number, untilMs?: nu
 }
 
 function bounds(ms: number | undefined): [string | null, string | null] {
-  const text = ms === undefined ? null : new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+  const text = ms === undefined ? null : storedTime(ms);
   return [text, text];
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { now, type Db } from '../db/database';
 import { unauthorised } from './envelope';
+import { storedMs } from './localDay';
 import { newToken, tokenDigest } from './passwords';
 
 /** A session unused for this long is stale. */
@@ -43,7 +44,7 @@ export function sessionUser(db: Db, token: string | undefined): number | null {
     .prepare('SELECT user_id, last_used_at FROM sessions WHERE token_digest = ?')
     .get(tokenDigest(token)) as { user_id: number; last_used_at: string } | undefined;
   if (!row) return null;
-  if (Date.now() - Date.parse(row.last_used_at + 'Z') > SESSION_IDLE_MS) {
+  if (Date.now() - storedMs(row.last_used_at) > SESSION_IDLE_MS) {
     db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(tokenDigest(token));
     sessionsEnded(db, row.user_id);
     return null;

@@ -1,7 +1,7 @@
 import { now, type Db } from '../db/database';
 import { findProduct, productJson, type ProductRow } from '../db/products';
 import { badRequest } from './envelope';
-import { addDays, localDate, localDayStartMs, storedTime } from './localDay';
+import { addDays, localDate, localDayStartMs, storedMs, storedTime } from './localDay';
 
 /** The gift every check-in day gives when no run reward falls on it. */
 export const DAILY_PRODUCT_TITLE = '玫瑰';
@@ -95,9 +95,7 @@ function grant(db: Db, userId: number, product: ProductRow, nowMs: number): Reco
   const at = now();
   let expiresAt: string | null = null;
   if (product.genre !== 'gift' && product.expiry_day > 0) {
-    const from = existing?.expires_at
-      ? Math.max(nowMs, Date.parse(existing.expires_at.replace(' ', 'T') + 'Z'))
-      : nowMs;
+    const from = existing?.expires_at ? Math.max(nowMs, storedMs(existing.expires_at)) : nowMs;
     expiresAt = existing && existing.expires_at === null ? null : storedTime(from + product.expiry_day * 86_400_000);
   }
   let id: number;
@@ -118,8 +116,7 @@ function grant(db: Db, userId: number, product: ProductRow, nowMs: number): Reco
         .run(userId, product.id, expiresAt, at, at).lastInsertRowid,
     );
   }
-  const left =
-    expiresAt === null ? null : Math.ceil((Date.parse(expiresAt.replace(' ', 'T') + 'Z') - nowMs) / 86_400_000);
+  const left = expiresAt === null ? null : Math.ceil((storedMs(expiresAt) - nowMs) / 86_400_000);
   return {
     id: String(id),
     title: product.title,

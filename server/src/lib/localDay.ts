@@ -1,4 +1,6 @@
-/** The users' day is China's (UTC+8); every stored time is UTC. */
+import { userTime, userTimeMs } from './userTime';
+
+/** The users' day is China's (UTC+8), and so is every stored time. */
 export const LOCAL_OFFSET_MS = 8 * 3600 * 1000;
 const DAY_MS = 86_400_000;
 
@@ -17,7 +19,12 @@ export function addDays(date: string, days: number): string {
   return new Date(Date.parse(date + 'T00:00:00Z') + days * DAY_MS).toISOString().slice(0, 10);
 }
 
-/** Stored time ("2026-05-03 08:30:00", UTC) of a moment. */
+/** Stored time ("2026-05-03 16:30:00", in the users' zone) of a moment. */
 export function storedTime(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+  return userTime(ms);
+}
+
+/** The moment a stored time names. */
+export function storedMs(text: string): number {
+  return userTimeMs(text);
 }

@@ -1,11 +1,11 @@
+import { storedMs } from '../lib/localDay';
 import { finishBattle } from './battleEvents';
 import type { RoomService } from './presence';
 
 /** setTimeout's longest delay; a later end is waited for in steps. */
 const MAX_DELAY_MS = 2 ** 31 - 1;
 
-/** Battle times are stored as UTC "2026-12-31 08:30:00". */
-const timeMs = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
+const timeMs = storedMs;
 
 /**
  * Ends every running battle at its end time. The service owns the timers:

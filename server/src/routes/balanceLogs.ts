@@ -4,22 +4,20 @@ import { balanceLogJson, type BalanceLogRow } from '../db/walletRecords';
 import type { ServiceContext } from '../lib/context';
 import { badRequest, notFound, ok } from '../lib/envelope';
 import { listPage, listPageOf } from '../lib/paging';
-import { LOCAL_OFFSET_MS } from '../lib/localDay';
+import { LOCAL_OFFSET_MS, storedTime } from '../lib/localDay';
 import { fieldsOf, pathId, wholeNumber } from '../lib/requestInput';
 import { CRYSTALS_PER_DIAMOND } from '../lib/walletRates';
 import { ownUserAfter } from './ownUser';
-
-const stored = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 /** The local month a ledger page covers ("2026-05"), and its bounds in stored time. */
 function monthOf(date: string): { month: string; from: string; to: string } {
   const [year, month] = date.split('-').map(Number);
   const start = Date.UTC(year, month - 1, 1) - LOCAL_OFFSET_MS;
   const end = Date.UTC(year, month, 1) - LOCAL_OFFSET_MS;
-  return { month: date.slice(0, 7), from: stored(start), to: stored(end) };
+  return { month: date.slice(0, 7), from: storedTime(start), to: storedTime(end) };
 }
 
-const thisMonth = () => new Date(Date.now() + LOCAL_OFFSET_MS).toISOString().slice(0, 7);
+const thisMonth = () => storedTime(Date.now()).slice(0, 7);
 
 /** The ledger, top-up orders of the aggregated WeChat route, and the exchange of crystals for diamonds. */
 export function balanceLogRoutes(app: FastifyInstance, context: ServiceContext): void {

@@ -5,7 +5,7 @@ import type { ServiceContext } from '../lib/context';
 import { sendNotice } from '../lib/notices';
 import { ApiError, badRequest, notFound, ok } from '../lib/envelope';
 import { userIdFromImName } from '../lib/imCredentials';
-import { addDays, localDate, localDayStartMs } from '../lib/localDay';
+import { addDays, localDate, localDayStartMs, storedTime } from '../lib/localDay';
 import { pageOf, paged } from '../lib/paging';
 import { fieldsOf } from '../lib/requestInput';
 import { now, type Db } from '../db/database';
@@ -53,8 +53,7 @@ function periodBounds(genre: number, nowMs = Date.now()): [number | undefined, n
   }
 }
 
-const stored = (ms: number | undefined) =>
-  ms === undefined ? null : new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+const stored = (ms: number | undefined) => (ms === undefined ? null : storedTime(ms));
 
 /** Payment codes of "/users/topup" and how the orders table names them. */
 const PAYMENT_TYPES: Record<number, string> = { 2: 'wechat', 3: 'alipay', 6: 'alipay_hf' };

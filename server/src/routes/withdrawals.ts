@@ -4,16 +4,14 @@ import { withdrawJson, type WithdrawalRow } from '../db/walletRecords';
 import type { ServiceContext } from '../lib/context';
 import { badRequest, notFound, ok } from '../lib/envelope';
 import { listPage, listPageOf } from '../lib/paging';
-import { LOCAL_OFFSET_MS } from '../lib/localDay';
+import { storedTime } from '../lib/localDay';
 import { fieldsOf, requiredId, wholeNumber } from '../lib/requestInput';
 import { withdrawalFen } from '../lib/walletRates';
 import { ownUserAfter } from './ownUser';
 
 /** The start of the users' present day (China time) as a stored time. */
 function todayStart(): string {
-  const local = Date.now() + LOCAL_OFFSET_MS;
-  const start = local - (local % 86_400_000) - LOCAL_OFFSET_MS;
-  return new Date(start).toISOString().slice(0, 19).replace('T', ' ');
+  return `${storedTime(Date.now()).slice(0, 10)} 00:00:00`;
 }
 
 /** Withdrawals of crystals to one of the user's own bank accounts, one a day. */

@@ -3,6 +3,7 @@
  * database always shows a running battle, rockets that have not burnt out and
  * rankings for the current hour. Every step of one seeding shares one clock.
  */
+import { storedTime } from '../../lib/localDay';
 
 export interface Span {
   days?: number;
@@ -14,14 +15,14 @@ export interface Span {
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-// Ranking periods follow the users' day (China, UTC+8), while every stored time is UTC.
+// Ranking periods follow the users' day (China, UTC+8), as every stored time does.
 const LOCAL_OFFSET = 8 * HOUR;
 
 const spanMs = ({ days = 0, hours = 0, minutes = 0, seconds = 0 }: Span) =>
   days * DAY + hours * HOUR + minutes * MINUTE + seconds * 1000;
 
-/** The service's time format ("2026-12-31 08:30:00", UTC). */
-export const formatTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+/** The service's time format ("2026-12-31 16:30:00", in the users' zone). */
+export const formatTime = storedTime;
 
 export type Period = 'hour' | 'day' | 'week';
 
@@ -70,8 +71,9 @@ export class SeedClock {
 
   /** A date `months` calendar months after `time` (a stored time). */
   static addMonths(time: string, months: number): string {
+    // Calendar arithmetic on the text itself: read as if UTC, moved, written back the same way.
     const date = new Date(time.replace(' ', 'T') + 'Z');
     date.setUTCMonth(date.getUTCMonth() + months);
-    return formatTime(date.getTime());
+    return date.toISOString().slice(0, 19).replace('T', ' ');
   }
 }
