@@ -11,6 +11,8 @@ import { imService } from './im/imService';
 import { installSessionCheck } from './lib/auth';
 import type { ServiceContext } from './lib/context';
 import { ApiError } from './lib/envelope';
+import { FRAME_BYTES_MAX } from './lib/jsonLimits';
+import { refuseDeepJsonBodies } from './lib/jsonBodies';
 import { randomSecret, type Settings } from './lib/settings';
 import { serveAppOrNotFound, serveDirectory } from './lib/staticFiles';
 import { webPageRoutes } from './pages/webPages';
@@ -50,7 +52,8 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
   // Loaded before any route so that every websocket route (the push channel among them) is served by it.
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, { options: { maxPayload: FRAME_BYTES_MAX } });
+  refuseDeepJsonBodies(app);
   // Multipart forms (uploads, profile pictures); each kind's own size limit is checked in lib/uploads.ts.
   await app.register(fastifyMultipart, { limits: { fileSize: MULTIPART_FILE_LIMIT, files: 4, fields: 20 } });
 

@@ -1,6 +1,9 @@
 import { join } from 'node:path';
 import { buildApp, defaultSettings, serverRoot } from './app';
+import { keepServingOnFaults } from './lib/processFaults';
 import { loadSecret } from './lib/settings';
+
+keepServingOnFaults();
 
 const dataDir = join(serverRoot, 'data');
 const port = Number(process.env.PORT ?? 8080);

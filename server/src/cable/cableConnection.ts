@@ -29,14 +29,8 @@ export class CableConnection {
     if (identifier !== undefined) this.send({ identifier, message });
   }
 
-  /** A text frame from the client; anything but a well-formed command is ignored. */
-  receive(text: string): void {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      return;
-    }
+  /** The parsed JSON of a text frame from the client; anything but a well-formed command is ignored. */
+  receive(frame: unknown): void {
     if (!frame || typeof frame !== 'object') return;
     const { command, identifier } = frame as Record<string, unknown>;
     if (typeof identifier !== 'string') return;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sessionUser } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
+import { onFrames } from '../lib/jsonLimits';
 
 /** Close code for a connection without a valid session ("policy violation"). */
 export const CLOSE_UNAUTHORISED = 1008;
@@ -26,14 +27,13 @@ export function cableRoutes(app: FastifyInstance, { db, cable }: ServiceContext)
       return;
     }
     const connection = cable.connect(userId, { send: (text) => socket.send(text) });
-    socket.on('message', (data, isBinary) => {
-      if (isBinary) return;
-      try {
-        connection.receive(data.toString());
-      } catch (error) {
-        request.log.error(error, 'cable command failed');
-      }
-    });
+    onFrames(
+      socket,
+      (frame) => {
+        if (frame.ok) connection.receive(frame.value);
+      },
+      (error) => request.log.error(error, 'cable command failed'),
+    );
     socket.on('close', () => cable.disconnect(connection));
   });
 }

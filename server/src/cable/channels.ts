@@ -1,3 +1,5 @@
+import { parseBoundedJson } from '../lib/jsonLimits';
+
 /**
  * What a subscription identifier names. The identifier is JSON text chosen by
  * the client; the service answers with the client's own text, so only its
@@ -18,12 +20,8 @@ function roomIdOf(value: unknown): number | null {
 
 /** The channel an identifier names, or null for one the service does not offer. */
 export function parseIdentifier(identifier: string): Channel | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(identifier);
-  } catch {
-    return null;
-  }
+  const read = parseBoundedJson(identifier);
+  const parsed = read.ok ? read.value : null;
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
   const { channel, room_id: roomId } = parsed as Record<string, unknown>;
   if (channel === NOTICE_CHANNEL) return { kind: 'notice' };

@@ -1,7 +1,7 @@
 import websocket, { type WebSocket } from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
-import type { RawData } from 'ws';
 import type { ServiceContext } from '../lib/context';
+import { FRAME_BYTES_MAX, onFrames } from '../lib/jsonLimits';
 import { mayJoinChatRoom } from '../db/roomAdmission';
 import { ChatRooms } from './chatRooms';
 import { ImHub } from './ImHub';
@@ -12,15 +12,9 @@ import { parseClientFrame, type ServiceFrame } from './protocol';
 export const IM_PATH = '/im';
 const LOGIN_TIMEOUT_MS = 10_000;
 const HEARTBEAT_MS = 30_000;
-const FRAME_MAX = 64 * 1024;
 
 /** Close code for a connection that did not log in in time. */
 export const CLOSE_LOGIN_TIMEOUT = 4000;
-
-function text(data: RawData): string {
-  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
-  return Buffer.from(data as ArrayBuffer).toString('utf8');
-}
 
 /**
  * The IM socket, in its own scope. The websocket plugin is loaded here only
@@ -29,7 +23,8 @@ function text(data: RawData): string {
  */
 export function imService(context: ServiceContext) {
   return async function imScope(scope: FastifyInstance): Promise<void> {
-    if (!scope.hasPlugin('@fastify/websocket')) await scope.register(websocket);
+    if (!scope.hasPlugin('@fastify/websocket'))
+      await scope.register(websocket, { options: { maxPayload: FRAME_BYTES_MAX } });
     const { db } = context;
     const roomExists = db.prepare('SELECT 1 FROM rooms WHERE easemob_id = ?');
     const checks = new RoomMessageChecks(db, context.settings.secret);
@@ -65,20 +60,21 @@ function serveConnection(socket: WebSocket, state: ImServiceState, logError: (er
   }, HEARTBEAT_MS);
   socket.on('pong', () => (alive = true));
 
-  socket.on('message', (data, isBinary) => {
-    if (isBinary) return;
-    const body = text(data);
-    if (body.length > FRAME_MAX) return socket.close(1009, 'frame too large');
-    const frame = parseClientFrame(body);
-    if (!frame) return;
-    try {
-      session.receive(frame);
-    } catch (error) {
-      logError(error);
-      if ('id' in frame)
-        socket.send(JSON.stringify({ type: 'reply', id: frame.id, ok: false, code: 500, error: 'failed' }));
-    }
-  });
+  onFrames(
+    socket,
+    (parsed) => {
+      const frame = parsed.ok ? parseClientFrame(parsed.value) : null;
+      if (!frame) return;
+      try {
+        session.receive(frame);
+      } catch (error) {
+        logError(error);
+        if ('id' in frame)
+          socket.send(JSON.stringify({ type: 'reply', id: frame.id, ok: false, code: 500, error: 'failed' }));
+      }
+    },
+    logError,
+  );
 
   socket.on('close', () => {
     clearTimeout(loginTimer);

@@ -117,30 +117,17 @@ function parseOutgoing(raw: unknown): OutgoingMessage | null {
 /** A request the service cannot read; its id lets the refusal reach the waiting caller. */
 export type InvalidFrame = { type: 'invalid'; id: number };
 
-/** A frame the service understands, an unreadable request, or null. Only known fields are kept. */
-export function parseClientFrame(text: string): ClientFrame | InvalidFrame | null {
-  const frame = readFrame(text);
+/**
+ * A frame the service understands, an unreadable request, or null, from the
+ * parsed JSON of a text frame. Only known fields are kept.
+ */
+export function parseClientFrame(raw: unknown): ClientFrame | InvalidFrame | null {
+  const frame = readFrame(raw);
   if (frame) return frame;
-  const id = idOf(text);
-  return id === null ? null : { type: 'invalid', id };
+  return isObject(raw) && isId(raw.id) ? { type: 'invalid', id: raw.id } : null;
 }
 
-function idOf(text: string): number | null {
-  try {
-    const raw: unknown = JSON.parse(text);
-    return isObject(raw) && isId(raw.id) ? raw.id : null;
-  } catch {
-    return null;
-  }
-}
-
-function readFrame(text: string): ClientFrame | null {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return null;
-  }
+function readFrame(raw: unknown): ClientFrame | null {
   if (!isObject(raw)) return null;
   if (raw.type === 'ack') {
     const ids = raw.ids;

@@ -72,14 +72,22 @@ export function requestToken(request: FastifyRequest): string | undefined {
   return typeof header === 'string' && header !== '' ? header : undefined;
 }
 
-/** Every /api route acts for the token's user unless it is marked public. */
+/**
+ * Every /api route acts for the token's user unless it is marked public. The
+ * check is fastened to each route as it is declared, so it holds for every
+ * spelling of an address that the router resolves to that route; it runs
+ * before the body is read, so no one without a session has a body parsed.
+ */
 export function installSessionCheck(app: FastifyInstance, db: Db): void {
   app.decorateRequest('userId', 0);
-  app.addHook('preHandler', async (request) => {
-    if (!request.url.startsWith('/api/')) return;
-    if (request.routeOptions.config?.public) return;
+  const check = async (request: FastifyRequest) => {
     const userId = sessionUser(db, requestToken(request));
     if (userId === null) throw unauthorised();
     request.userId = userId;
+  };
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/') || route.config?.public) return;
+    const own = route.onRequest;
+    route.onRequest = own === undefined ? [check] : [check, ...(Array.isArray(own) ? own : [own])];
   });
 }

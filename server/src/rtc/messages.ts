@@ -61,14 +61,11 @@ const isName = (value: unknown): value is string =>
   typeof value === 'string' && value.length > 0 && value.length <= NAME_MAX;
 const isId = (value: unknown): value is number => Number.isSafeInteger(value);
 
-/** A frame the service understands, or null. Only known fields are kept, so nothing else is ever relayed. */
-export function parseClientFrame(text: string): ClientFrame | null {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return null;
-  }
+/**
+ * A frame the service understands, or null, from the parsed JSON of a text
+ * frame. Only known fields are kept, so nothing else is ever relayed.
+ */
+export function parseClientFrame(raw: unknown): ClientFrame | null {
   if (raw === null || typeof raw !== 'object') return null;
   const f = raw as Record<string, unknown>;
   switch (f.type) {

@@ -1,9 +1,9 @@
 import websocket, { type WebSocket } from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
-import type { RawData } from 'ws';
 import { sessionUser } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
 import { imUsername } from '../lib/imCredentials';
+import { FRAME_BYTES_MAX, onFrames } from '../lib/jsonLimits';
 import { parseClientFrame, type LoginFrame, type ServiceFrame } from './messages';
 import { verifyVoiceToken } from './voiceToken';
 import { VoiceRooms, type VoicePeer } from './voiceRooms';
@@ -17,8 +17,6 @@ const CLOSE_LOGIN_TIMEOUT = 4000;
 export const CLOSE_LOGIN_REFUSED = 4001;
 export const CLOSE_REPLACED = 4002;
 
-const FRAME_MAX = 64 * 1024;
-
 /**
  * The voice signalling socket, in its own scope. The websocket plugin is
  * loaded here only when the service has not loaded it already: a second
@@ -26,15 +24,13 @@ const FRAME_MAX = 64 * 1024;
  */
 export function rtcSignalling(context: ServiceContext) {
   return async function rtcScope(scope: FastifyInstance): Promise<void> {
-    if (!scope.hasPlugin('@fastify/websocket')) await scope.register(websocket);
+    if (!scope.hasPlugin('@fastify/websocket'))
+      await scope.register(websocket, { options: { maxPayload: FRAME_BYTES_MAX } });
     const rooms = new VoiceRooms();
-    scope.get(SIGNALLING_PATH, { websocket: true }, (socket) => serveConnection(socket, context, rooms));
+    scope.get(SIGNALLING_PATH, { websocket: true }, (socket, request) =>
+      serveConnection(socket, context, rooms, (error) => request.log.error(error, 'signalling frame failed')),
+    );
   };
-}
-
-function text(data: RawData): string {
-  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
-  return Buffer.from(data as ArrayBuffer).toString('utf8');
 }
 
 /** Which user a login frame is for, or the reason it is refused. */
@@ -47,7 +43,12 @@ function checkLogin(context: ServiceContext, frame: LoginFrame): { user: string 
   return frame.user === user ? { user } : { error: 'user_mismatch' };
 }
 
-function serveConnection(socket: WebSocket, context: ServiceContext, rooms: VoiceRooms): void {
+function serveConnection(
+  socket: WebSocket,
+  context: ServiceContext,
+  rooms: VoiceRooms,
+  logFault: (error: unknown) => void,
+): void {
   let peer: VoicePeer | null = null;
   /** Set once a newer login of the user has taken this connection's place. */
   let replaced = false;
@@ -65,51 +66,53 @@ function serveConnection(socket: WebSocket, context: ServiceContext, rooms: Voic
   }, HEARTBEAT_MS);
   socket.on('pong', () => (alive = true));
 
-  socket.on('message', (data, isBinary) => {
-    if (isBinary || replaced) return;
-    const body = text(data);
-    if (body.length > FRAME_MAX) return socket.close(1009, 'frame too large');
-    const frame = parseClientFrame(body);
-    if (!frame) return;
-    if (frame.type === 'login') {
-      if (peer) return send({ type: 'reply', id: frame.id, ok: false, error: 'already_logged_in' });
-      const result = checkLogin(context, frame);
-      if ('error' in result) {
-        send({ type: 'reply', id: frame.id, ok: false, error: result.error });
-        return socket.close(CLOSE_LOGIN_REFUSED, result.error);
+  onFrames(
+    socket,
+    (parsed) => {
+      if (replaced || !parsed.ok) return;
+      const frame = parseClientFrame(parsed.value);
+      if (!frame) return;
+      if (frame.type === 'login') {
+        if (peer) return send({ type: 'reply', id: frame.id, ok: false, error: 'already_logged_in' });
+        const result = checkLogin(context, frame);
+        if ('error' in result) {
+          send({ type: 'reply', id: frame.id, ok: false, error: result.error });
+          return socket.close(CLOSE_LOGIN_REFUSED, result.error);
+        }
+        clearTimeout(loginTimer);
+        peer = {
+          user: result.user,
+          room: frame.room,
+          stream: null,
+          send,
+          replace: () => {
+            replaced = true;
+            peer = null;
+            socket.close(CLOSE_REPLACED, 'logged in elsewhere');
+          },
+        };
+        const streams = rooms.join(peer);
+        return send({ type: 'reply', id: frame.id, ok: true, streams });
       }
-      clearTimeout(loginTimer);
-      peer = {
-        user: result.user,
-        room: frame.room,
-        stream: null,
-        send,
-        replace: () => {
-          replaced = true;
-          peer = null;
-          socket.close(CLOSE_REPLACED, 'logged in elsewhere');
-        },
-      };
-      const streams = rooms.join(peer);
-      return send({ type: 'reply', id: frame.id, ok: true, streams });
-    }
-    if (!peer) return;
-    switch (frame.type) {
-      case 'publish': {
-        const error = rooms.publish(peer, frame.stream);
-        return send(
-          error ? { type: 'reply', id: frame.id, ok: false, error } : { type: 'reply', id: frame.id, ok: true },
-        );
+      if (!peer) return;
+      switch (frame.type) {
+        case 'publish': {
+          const error = rooms.publish(peer, frame.stream);
+          return send(
+            error ? { type: 'reply', id: frame.id, ok: false, error } : { type: 'reply', id: frame.id, ok: true },
+          );
+        }
+        case 'unpublish':
+          rooms.unpublish(peer);
+          return send({ type: 'reply', id: frame.id, ok: true });
+        default: {
+          const { to, ...relayed } = frame;
+          rooms.peerOf(peer, to)?.send({ ...relayed, from: peer.user });
+        }
       }
-      case 'unpublish':
-        rooms.unpublish(peer);
-        return send({ type: 'reply', id: frame.id, ok: true });
-      default: {
-        const { to, ...relayed } = frame;
-        rooms.peerOf(peer, to)?.send({ ...relayed, from: peer.user });
-      }
-    }
-  });
+    },
+    logFault,
+  );
 
   socket.on('close', () => {
     clearTimeout(loginTimer);

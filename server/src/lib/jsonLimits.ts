@@ -1,0 +1,82 @@
+import type { RawData } from 'ws';
+
+/**
+ * Bounds on JSON that anyone can send: no record of ours nests anywhere near
+ * this deep, and code that walks a value (serialising, signing, copying)
+ * recurses once per level, so deeper text is refused before it is parsed.
+ */
+export const JSON_DEPTH_MAX = 32;
+
+/** The largest websocket frame any socket of the service reads; the socket closes on a larger one. */
+export const FRAME_BYTES_MAX = 64 * 1024;
+
+/**
+ * Whether JSON text nests deeper than `max`, counted in one pass over the
+ * characters (brackets inside strings do not count), so that nothing of the
+ * value is built or walked to find out.
+ */
+export function nestsDeeperThan(text: string, max = JSON_DEPTH_MAX): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+export type FrameOutcome = { ok: true; value: unknown } | { ok: false; reason: 'not_json' | 'too_deep' };
+
+/** Reads JSON text within the depth bound. */
+export function parseBoundedJson(text: string): FrameOutcome {
+  if (nestsDeeperThan(text)) return { ok: false, reason: 'too_deep' };
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false, reason: 'not_json' };
+  }
+}
+
+/** The text of a websocket frame, whatever form the socket library hands it in. */
+export function frameText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data as ArrayBuffer).toString('utf8');
+}
+
+/** Close code for a frame nested past the bound ("invalid frame payload data"). */
+export const CLOSE_BAD_FRAME = 1007;
+
+interface FrameSocket {
+  on(event: 'message', listener: (data: RawData, isBinary: boolean) => void): unknown;
+  close(code?: number, reason?: string): void;
+}
+
+/**
+ * The one way a socket of the service takes frames in: text only, nested
+ * within the bound (a deeper one closes the socket), and every fault of the
+ * handler caught here and logged, so that one connection's frame never
+ * reaches the process and every other session goes on.
+ */
+export function onFrames(
+  socket: FrameSocket,
+  handle: (frame: FrameOutcome, text: string) => void,
+  logFault: (error: unknown) => void,
+): void {
+  socket.on('message', (data, isBinary) => {
+    try {
+      if (isBinary) return;
+      const text = frameText(data);
+      const frame = parseBoundedJson(text);
+      if (!frame.ok && frame.reason === 'too_deep') return socket.close(CLOSE_BAD_FRAME, 'frame nested too deep');
+      handle(frame, text);
+    } catch (error) {
+      logFault(error);
+    }
+  });
+}
