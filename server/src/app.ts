@@ -12,6 +12,8 @@ import { installSessionCheck } from './lib/auth';
 import type { ServiceContext } from './lib/context';
 import { ApiError } from './lib/envelope';
 import { FRAME_BYTES_MAX } from './lib/jsonLimits';
+import { DEFAULT_LIMITS } from './lib/limits';
+import { installRateLimits } from './lib/rateLimits';
 import { refuseDeepJsonBodies } from './lib/jsonBodies';
 import { randomSecret, type Settings } from './lib/settings';
 import { serveAppOrNotFound, serveDirectory } from './lib/staticFiles';
@@ -33,6 +35,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     devMode: false,
     devSmsCode: '123456',
     testControls: false,
+    limits: DEFAULT_LIMITS,
     ...overrides,
   };
 }
@@ -69,6 +72,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     return reply.code(500).send({ code: 500, msg: '服务器错误', data: null });
   });
 
+  await installRateLimits(app);
   installSessionCheck(app, db);
   registerRoutes(app, context);
   roomEngine(app, context);

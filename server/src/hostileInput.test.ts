@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { imUser, imTestService, type ImTestService } from './im/imTestClient';
+import { imUser, imTestService, type ImTestService } from './test/imTestClient';
 import { FRAME_BYTES_MAX, nestsDeeperThan } from './lib/jsonLimits';
 import { testService, type EnvelopeBody } from './test/service';
 

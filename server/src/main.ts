@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { buildApp, defaultSettings, serverRoot } from './app';
+import { limitsFromEnv } from './lib/limits';
 import { keepServingOnFaults } from './lib/processFaults';
 import { loadSecret } from './lib/settings';
 
@@ -15,6 +16,7 @@ const settings = defaultSettings({
   uploadDir: join(dataDir, 'uploads'),
   secret: loadSecret(join(dataDir, 'secret')),
   devMode: process.env.VORLA_DEV_MODE === '1',
+  limits: limitsFromEnv(process.env),
 });
 
 const { app } = await buildApp(settings, { logger: process.env.VORLA_LOG === '1' });

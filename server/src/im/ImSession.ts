@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
 import { findUser } from '../db/users';
 import { checkImLogin, imUsername } from '../lib/imCredentials';
+import type { FrameRate } from '../lib/rateLimits';
 import type { ChatRooms, ImPeer } from './chatRooms';
 import type { ImHub } from './ImHub';
 import {
@@ -14,6 +15,7 @@ import {
   type ServiceFrame,
   type WireMessage,
 } from './protocol';
+import { isRelay } from './roomMessageChecks';
 import { history, imConversations, markDelivered, storeSingleChat, undelivered } from './singleChats';
 
 export interface ImServiceState {
@@ -21,6 +23,9 @@ export interface ImServiceState {
   secret: string;
   hub: ImHub;
   rooms: ChatRooms;
+  /** Per-user rates of room chat (everything but relayed events) and of private messages. */
+  roomChat: FrameRate;
+  privateChat: FrameRate;
 }
 
 /**
@@ -94,6 +99,17 @@ export class ImSession {
   /** Stamps the sender and the server time, whatever the client wrote, and carries the message. */
   private send(peer: ImPeer, message: OutgoingMessage): WireMessage | Refusal {
     const time = Date.now();
+    // Chat lines count: in a room everything but relayed events, in private the texts (read marks and
+    // recalls are the client's bookkeeping).
+    const rate =
+      message.chatType === 'chatroom'
+        ? isRelay(message)
+          ? null
+          : this.state.roomChat
+        : message.body.type === 'txt'
+          ? this.state.privateChat
+          : null;
+    if (rate && !rate.allow(String(peer.userId))) return ImRefusal.tooFrequent;
     if (message.chatType === 'chatroom') {
       const stamped: WireMessage = {
         ...message,

@@ -2,6 +2,7 @@ import websocket, { type WebSocket } from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../lib/context';
 import { FRAME_BYTES_MAX, onFrames } from '../lib/jsonLimits';
+import { FrameRate } from '../lib/rateLimits';
 import { mayJoinChatRoom } from '../db/roomAdmission';
 import { ChatRooms } from './chatRooms';
 import { ImHub } from './ImHub';
@@ -37,6 +38,8 @@ export function imService(context: ServiceContext) {
         (userId, roomId) => mayJoinChatRoom(db, userId, roomId),
         (senderId, message) => checks.check(senderId, message),
       ),
+      roomChat: new FrameRate(context.settings.limits.roomChatPerUser),
+      privateChat: new FrameRate(context.settings.limits.privateChatPerUser),
     };
     scope.get(IM_PATH, { websocket: true }, (socket, request) =>
       serveConnection(socket, state, (error) => request.log.error(error, 'im frame failed')),

@@ -69,6 +69,7 @@ export const ImRefusal = {
   textTooLong: { code: 411, error: 'text_too_long' },
   /** A one-to-one message that is neither a chat text nor a true read mark or recall. */
   invalidEvent: { code: 412, error: 'invalid_event' },
+  tooFrequent: { code: 429, error: 'too_frequent' },
 } as const;
 
 /** The custom events of a private chat. */

@@ -6,7 +6,7 @@ import { ImRefusal, type Refusal, type WireMessage } from './protocol';
 /** The relay of room events through a chat room: a custom or command message "toWebsocket". */
 const RELAY = 'toWebsocket';
 
-const isRelay = ({ body }: WireMessage) =>
+export const isRelay = ({ body }: Pick<WireMessage, 'body'>) =>
   (body.type === 'custom' && body.event === RELAY) || (body.type === 'cmd' && body.action === RELAY);
 
 /**

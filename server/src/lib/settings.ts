@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import type { Limits } from './limits';
 
 /**
  * The service's settings. `devMode` switches on development conveniences
@@ -20,6 +21,8 @@ export interface Settings {
   devSmsCode: string;
   /** Emits the test-only control endpoints (blocking, closing rooms) when set. */
   testControls: boolean;
+  /** Rates, sizes and quotas that protect the service and its users. */
+  limits: Limits;
 }
 
 /** Reads the secret from its file, creating a random one on first start. */

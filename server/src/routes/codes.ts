@@ -2,12 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { checkMobile, consumeCode, parsePurpose, sendCode } from '../lib/codes';
 import type { ServiceContext } from '../lib/context';
 import { ok } from '../lib/envelope';
+import { byAddress, requestLimit } from '../lib/rateLimits';
 
 type Body = Record<string, unknown> | undefined;
 
 /** SMS codes: sent to the service console (there is no SMS gateway), checked once. */
 export function codeRoutes(app: FastifyInstance, { db, settings }: ServiceContext): void {
-  app.post('/api/send_code', { config: { public: true } }, async (request) => {
+  const fromAddress = requestLimit(app, settings.limits.codesPerAddress, byAddress('codes'));
+  app.post('/api/send_code', { config: { public: true }, onRequest: fromAddress }, async (request) => {
     const body = request.body as Body;
     const mobile = checkMobile(body?.mobile);
     sendCode(db, settings, mobile, parsePurpose(body?.genre));

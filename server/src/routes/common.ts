@@ -5,6 +5,7 @@ import { badRequest, notFound, ok } from '../lib/envelope';
 import { fieldsOf } from '../lib/requestInput';
 import { cloudObjectName, findStored, type MediaKind } from '../lib/uploads';
 import { directTextRefusal, MAX_CHAT_TEXT } from '../lib/directChat';
+import { byUser, requestLimit } from '../lib/rateLimits';
 import { isRefused } from '../lib/words';
 import { now } from '../db/database';
 import { chatlogJson, conversationBetween, type ChatlogRow } from '../db/chatRecords';
@@ -34,7 +35,9 @@ function dimension(value: unknown, name: string): number | undefined {
 }
 
 /** Calls that belong to no one resource: the version check, the word check, activities, banks, payment routes. */
-export function commonRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+export function commonRoutes(app: FastifyInstance, { db, settings }: ServiceContext): void {
+  const privateChats = requestLimit(app, settings.limits.privateChatPerUser, byUser('private-chat'));
+  const roomChats = requestLimit(app, settings.limits.roomChatPerUser, byUser('room-chat'));
   app.get('/api/check_version', { config: { public: true } }, async (request) => {
     const genre = (request.query as Record<string, string | undefined>).genre ?? 'android';
     const rows = db.prepare('SELECT * FROM versions WHERE genre = ?').all(genre) as Array<{
@@ -67,6 +70,7 @@ export function commonRoutes(app: FastifyInstance, { db }: ServiceContext): void
       const roomId = Number(body.room_id);
       const room = Number.isInteger(roomId) ? db.prepare('SELECT id FROM rooms WHERE id = ?').get(roomId) : undefined;
       if (!room) throw notFound('房间不存在');
+      await roomChats(request);
       const banned = db
         .prepare('SELECT disabled_text FROM room_members WHERE room_id = ? AND user_id = ?')
         .pluck()
@@ -79,6 +83,7 @@ export function commonRoutes(app: FastifyInstance, { db }: ServiceContext): void
     const partner = Number.isInteger(partnerId) ? findUser(db, partnerId) : undefined;
     if (!partner) throw notFound('用户不存在');
     if (partner.id === request.userId) throw badRequest('不能给自己发消息');
+    await privateChats(request);
 
     let genre = 'txt';
     let url: string | null = null;

@@ -6,6 +6,7 @@ import type { ServiceContext } from '../lib/context';
 import { ApiError, badRequest, ok, unauthorised } from '../lib/envelope';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { validIdCard, validRealname } from '../lib/realname';
+import { byAddress, requestLimit } from '../lib/rateLimits';
 import { fieldsOf } from '../lib/requestInput';
 import { checkMedia, readMultipart, storeUpload } from '../lib/uploads';
 import { ownRoomOf, roomJson } from '../db/rooms';
@@ -172,6 +173,12 @@ function applyChanges(db: Db, userId: number, changes: Record<string, unknown>):
 
 /** The signed-in user's own calls ("/user/..."), sign-in and password reset. */
 export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContext): void {
+  const signInsFromAddress = requestLimit(app, settings.limits.signInPerAddress, byAddress('sign-in'));
+  const signInsOfMobile = requestLimit(
+    app,
+    settings.limits.signInPerMobile,
+    (request) => `sign-in:mobile:${fieldsOf(request.body).mobile}`,
+  );
   const own = (request: FastifyRequest) => {
     const row = findUser(db, request.userId);
     if (!row) throw unauthorised();
@@ -181,9 +188,10 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
     user: ownUserJson(db, own(request), settings.secret, token),
   });
 
-  app.post('/api/user/sign_in', { config: { public: true } }, async (request) => {
+  app.post('/api/user/sign_in', { config: { public: true }, onRequest: signInsFromAddress }, async (request) => {
     const body = fieldsOf(request.body);
     const mobile = checkMobile(body.mobile);
+    await signInsOfMobile(request);
     let userId: number;
     let newUser = false;
     if (body.genre === 'code') {
@@ -196,9 +204,9 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
       }
     } else if (body.genre === 'password') {
       const existing = userByMobile(db, mobile);
-      if (typeof body.password !== 'string' || !existing || !verifyPassword(body.password, existing.password_hash)) {
-        throw badRequest('手机号或密码错误');
-      }
+      const given = typeof body.password === 'string' ? body.password : '';
+      const matches = await verifyPassword(given, existing?.password_hash ?? null);
+      if (!existing || !matches) throw badRequest('手机号或密码错误');
       userId = existing.id;
     } else {
       throw badRequest('登录方式错误');
@@ -266,11 +274,8 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
 
   app.put('/api/user/update_password', async (request) => {
     const password = checkPassword(fieldsOf(request.body).password);
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      hashPassword(password),
-      now(),
-      own(request).id,
-    );
+    const hash = await hashPassword(password);
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now(), own(request).id);
     return ok(null);
   });
 
@@ -281,12 +286,9 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
     consumeCode(db, settings, mobile, 1, body.code);
     const user = userByMobile(db, mobile);
     if (!user) throw badRequest('该手机号未注册');
+    const hash = await hashPassword(password);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-        hashPassword(password),
-        now(),
-        user.id,
-      );
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now(), user.id);
       // A reset password ends every session the old one opened.
       endAllSessions(db, user.id);
     })();

@@ -7,8 +7,8 @@ import type { WireMessage } from '../im/protocol';
 type Frame = Record<string, unknown>;
 
 /** A service on a free port with a way to open IM connections to it. */
-export async function imTestService() {
-  const s = await testService();
+export async function imTestService(overrides: Parameters<typeof testService>[0] = {}) {
+  const s = await testService(overrides);
   const url = (await s.app.listen({ port: 0, host: '127.0.0.1' })).replace(/^http/, 'ws');
   return { ...s, open: () => openImSocket(`${url}/im`) };
 }

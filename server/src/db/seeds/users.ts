@@ -1,5 +1,5 @@
 import type { Db } from '../database';
-import { hashPassword } from '../../lib/passwords';
+import { hashPasswordNow } from '../../lib/passwords';
 import type { SeedClock } from './clock';
 
 /** The password of the seeded demo users (a setting, so a deployment can change it). */
@@ -61,7 +61,7 @@ export function seedUserRows(db: Db, clock: SeedClock): void {
     `INSERT INTO users (mobile, username, avatar, gender, birthday, intro, password_hash, diamond, invite_code, created_at, updated_at)
      VALUES (@mobile, @username, @avatar, @gender, @birthday, @intro, @password_hash, @diamond, @invite_code, @at, @at)`,
   );
-  const hash = hashPassword(seedPassword());
+  const hash = hashPasswordNow(seedPassword());
   seedUsers.forEach((user, i) =>
     insert.run({
       ...user,
