@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp, defaultSettings, type Service } from '../../server/src/app';
 import { createSession } from '../../server/src/lib/auth';
+import { DEFAULT_LIMITS, type Limits } from '../../server/src/lib/limits';
 import type { Settings } from '../../server/src/lib/settings';
 
 export const testBuildDir = process.env.VORLA_TEST_BUILD_DIR
@@ -22,6 +23,13 @@ export interface Stack {
   service: Service;
   stop(): Promise<void>;
 }
+
+/** Every browser of a run comes from one address, so the limits counted per address are opened wide. */
+export const E2E_LIMITS: Limits = {
+  ...DEFAULT_LIMITS,
+  signInPerAddress: { max: 100_000, windowMs: 60_000 },
+  codesPerAddress: { max: 100_000, windowMs: 60_000 },
+};
 
 /** Starts the service with a temporary database and the test build of the app. */
 export async function startStack(overrides: Partial<Settings> = {}): Promise<Stack> {
@@ -36,6 +44,7 @@ export async function startStack(overrides: Partial<Settings> = {}): Promise<Sta
       appRoot: testBuildDir,
       devMode: true,
       testControls: true,
+      limits: E2E_LIMITS,
       ...overrides,
     }),
   );

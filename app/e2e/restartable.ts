@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, defaultSettings, type Service } from '../../server/src/app';
 import type { Settings } from '../../server/src/lib/settings';
-import { testBuildDir, type Stack } from './harness';
+import { E2E_LIMITS, testBuildDir, type Stack } from './harness';
 
 export interface RestartableStack extends Stack {
   stopService(): Promise<void>;
@@ -26,6 +26,7 @@ export async function startRestartableStack(overrides: Partial<Settings> = {}): 
     appRoot: testBuildDir,
     devMode: true,
     testControls: true,
+    limits: E2E_LIMITS,
     ...overrides,
   });
   let service: Service | null = await buildApp(settings);

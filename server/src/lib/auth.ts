@@ -85,6 +85,10 @@ export function installSessionCheck(app: FastifyInstance, db: Db): void {
     if (userId === null) throw unauthorised();
     request.userId = userId;
   };
+  // An address no route answers tells a caller without a session no more than any other refusal does.
+  app.addHook('onRequest', async (request) => {
+    if (request.is404 && request.url.startsWith('/api/')) await check(request);
+  });
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/') || route.config?.public) return;
     const own = route.onRequest;
