@@ -8,7 +8,7 @@ import { cableRoutes } from './cable/cableRoutes';
 import { openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { imService } from './im/imService';
-import { installSessionCheck } from './lib/auth';
+import { installSessionCheck, onSessionsEnded } from './lib/auth';
 import type { ServiceContext } from './lib/context';
 import { ApiError } from './lib/envelope';
 import { FRAME_BYTES_MAX } from './lib/jsonLimits';
@@ -21,6 +21,7 @@ import { webPageRoutes } from './pages/webPages';
 import { MULTIPART_FILE_LIMIT } from './lib/uploads';
 import { registerRoutes } from './routes/index';
 import { BattleClock } from './rooms/battleClock';
+import { RoomAccess } from './rooms/roomAccess';
 import { roomEngine } from './rooms/roomEngine';
 import { rtcSignalling } from './rtc/signalling';
 
@@ -49,8 +50,10 @@ export interface Service {
 export async function buildApp(settings: Settings, options: { logger?: boolean } = {}): Promise<Service> {
   const { db, created } = openDatabase(settings.dbPath);
   if (created) seed(db);
-  const cable = new Cable(db);
-  const context: ServiceContext = { db, settings, cable, battleClock: new BattleClock({ db, cable }) };
+  const access = new RoomAccess();
+  const cable = new Cable(db, access);
+  const context: ServiceContext = { db, settings, cable, access, battleClock: new BattleClock({ db, cable }) };
+  onSessionsEnded(db, (userId, digests) => access.sessionsEnded(userId, digests));
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
   app.addHook('onClose', async () => db.close());

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { openDatabase } from '../db/database';
+import { findRoom } from '../db/rooms';
+import { admit } from '../rooms/presence';
 import { testService } from '../test/service';
 import { Cable } from './cable';
 
@@ -50,6 +52,10 @@ async function connect(base: string, token: string | null) {
   };
 }
 
+/** The user in the room, as the entry check leaves them. */
+const enter = (s: Awaited<ReturnType<typeof service>>, userId: number, roomId: number) =>
+  admit(s.context, findRoom(s.context.db, roomId)!, userId);
+
 /** Lets frames in flight arrive, for checks that something did not. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
@@ -78,13 +84,15 @@ describe('connecting to the push channel', () => {
 describe('subscriptions', () => {
   it.each([
     ['the notice channel', NOTICE, 'confirm_subscription'],
-    ['an existing room', room('3'), 'confirm_subscription'],
+    ['a room the user is in', room('3'), 'confirm_subscription'],
+    ['a room the user is not in', room('4'), 'reject_subscription'],
     ['a room that does not exist', room('99999'), 'reject_subscription'],
     ['a room id that is not a number', room('3 OR 1=1'), 'reject_subscription'],
     ['an unknown channel', JSON.stringify({ channel: 'AdminChannel' }), 'reject_subscription'],
     ['an identifier that is not JSON', 'NoticeChannel', 'reject_subscription'],
   ])('%s is answered with %s', async (_name, identifier, answer) => {
     const s = await service();
+    enter(s, 1, 3);
     const client = await connect(s.url, s.tokenFor(1));
     expect(await client.subscribe(identifier)).toBe(answer);
   });
@@ -118,6 +126,8 @@ describe('publishing', () => {
 
   it('sends room events to that room’s subscribers until they unsubscribe', async () => {
     const s = await service();
+    enter(s, 1, 3);
+    enter(s, 2, 4);
     const [inRoom, elsewhere] = [await connect(s.url, s.tokenFor(1)), await connect(s.url, s.tokenFor(2))];
     await inRoom.subscribe(room('3'));
     await elsewhere.subscribe(room('4'));
@@ -136,6 +146,7 @@ describe('publishing', () => {
 
   it('delivers once to a connection that subscribed to the same room twice', async () => {
     const s = await service();
+    enter(s, 1, 3);
     const client = await connect(s.url, s.tokenFor(1));
     await client.subscribe(room('3'));
     await client.subscribe(JSON.stringify({ room_id: '3', channel: 'RoomChannel' }));
@@ -147,6 +158,7 @@ describe('publishing', () => {
 
   it('sends server-wide events to every notice subscriber, unchanged, on the notice identifier', async () => {
     const s = await service();
+    enter(s, 1, 3);
     const [inRoom, inNone, unsubscribed] = [
       await connect(s.url, s.tokenFor(1)),
       await connect(s.url, s.tokenFor(2)),
@@ -171,7 +183,7 @@ describe('pings', () => {
   it('pings every open connection with the time in seconds, and stops when none is left', () => {
     vi.useFakeTimers({ now: Date.parse('2026-03-01T00:00:00Z') });
     const { db } = openDatabase(':memory:');
-    const cable = new Cable(db, 3000);
+    const cable = new Cable(db, undefined, 3000);
     const sent: string[] = [];
     const connection = cable.connect(1, { send: (text) => sent.push(text) });
     vi.advanceTimersByTime(3000);

@@ -1,4 +1,7 @@
 import type { Db } from '../db/database';
+import { findRoom } from '../db/rooms';
+import { mayWatchRoom } from '../rooms/entryCheck';
+import type { RoomAccess } from '../rooms/roomAccess';
 import { CableConnection, type CableClient } from './cableConnection';
 
 /** An event or notice as the app reads it from a frame's "message". */
@@ -17,12 +20,31 @@ export class Cable {
 
   constructor(
     private readonly db: Db,
+    access?: RoomAccess,
     private readonly pingIntervalMs = PING_INTERVAL_MS,
-  ) {}
+  ) {
+    access?.listen({
+      // Whoever is out of a room hears nothing more of it.
+      left: (roomId, userId) => {
+        for (const connection of this.connections) if (connection.userId === userId) connection.dropRoom(roomId);
+      },
+      sessionsEnded: (userId, digests) => {
+        for (const connection of [...this.connections]) {
+          if (connection.userId === userId && digests.includes(connection.session)) {
+            this.disconnect(connection);
+            connection.end();
+          }
+        }
+      },
+    });
+  }
 
-  /** Takes a client in for the user its token belongs to and welcomes it. */
-  connect(userId: number, client: CableClient): CableConnection {
-    const connection = new CableConnection(userId, client, (roomId) => this.roomExists(roomId));
+  /**
+   * Takes a client in for the user its token belongs to (`session` is the
+   * token's digest) and welcomes it.
+   */
+  connect(userId: number, client: CableClient, session = ''): CableConnection {
+    const connection = new CableConnection(userId, session, client, (roomId) => this.mayWatch(roomId, userId));
     this.connections.add(connection);
     connection.send({ type: 'welcome' });
     this.pingTimer ??= setInterval(() => this.ping(), this.pingIntervalMs);
@@ -41,6 +63,12 @@ export class Cable {
     for (const connection of this.connections) {
       if (connection.userId === userId) connection.deliver('notice', notice);
     }
+  }
+
+  /** A room event for one user's subscriptions to that room (what ends their place in it, before it ends). */
+  publishToRoomUser(roomId: number | string, userId: number, message: CableMessage): void {
+    const key = `room:${Number(roomId)}`;
+    for (const connection of this.connections) if (connection.userId === userId) connection.deliver(key, message);
   }
 
   /** A room event for everyone subscribed to that room. */
@@ -85,7 +113,9 @@ export class Cable {
     this.pingTimer = null;
   }
 
-  private roomExists(roomId: number): boolean {
-    return this.db.prepare('SELECT 1 FROM rooms WHERE id = ?').get(roomId) !== undefined;
+  /** A room's channel is for those in the room, and for its staff whom the entry check would let in. */
+  private mayWatch(roomId: number, userId: number): boolean {
+    const room = findRoom(this.db, roomId);
+    return room !== undefined && mayWatchRoom(this.db, room, userId);
   }
 }

@@ -3,6 +3,8 @@ import { parseIdentifier, streamKey } from './channels';
 /** Where a connection's frames go: the websocket in service, a recorder in tests. */
 export interface CableClient {
   send(text: string): void;
+  /** Ends the connection (its session ended). */
+  close?(): void;
 }
 
 /**
@@ -15,9 +17,21 @@ export class CableConnection {
 
   constructor(
     readonly userId: number,
+    /** The digest of the session the connection was opened with. */
+    readonly session: string,
     private readonly client: CableClient,
-    private readonly roomExists: (roomId: number) => boolean,
+    private readonly mayWatchRoom: (roomId: number) => boolean,
   ) {}
+
+  /** Ends the room's subscription, if held. */
+  dropRoom(roomId: number): void {
+    this.subscriptions.delete(`room:${roomId}`);
+  }
+
+  end(): void {
+    this.subscriptions.clear();
+    this.client.close?.();
+  }
 
   send(frame: Record<string, unknown>): void {
     this.client.send(JSON.stringify(frame));
@@ -40,7 +54,7 @@ export class CableConnection {
 
   private subscribe(identifier: string): void {
     const channel = parseIdentifier(identifier);
-    if (!channel || (channel.kind === 'room' && !this.roomExists(channel.roomId))) {
+    if (!channel || (channel.kind === 'room' && !this.mayWatchRoom(channel.roomId))) {
       this.send({ identifier, type: 'reject_subscription' });
       return;
     }

@@ -1,10 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sessionUser } from '../lib/auth';
+import { tokenDigest } from '../lib/passwords';
 import type { ServiceContext } from '../lib/context';
 import { onFrames } from '../lib/jsonLimits';
 
 /** Close code for a connection without a valid session ("policy violation"). */
 export const CLOSE_UNAUTHORISED = 1008;
+/** Close code for a connection whose session ended (a new password, a cancelled account). */
+export const CLOSE_SESSION_ENDED = 4003;
 
 /** The token rides in the query string, so request logs show the path only. */
 const logSerializers = {
@@ -26,7 +29,11 @@ export function cableRoutes(app: FastifyInstance, { db, cable }: ServiceContext)
       socket.close(CLOSE_UNAUTHORISED, 'unauthorized');
       return;
     }
-    const connection = cable.connect(userId, { send: (text) => socket.send(text) });
+    const connection = cable.connect(
+      userId,
+      { send: (text) => socket.send(text), close: () => socket.close(CLOSE_SESSION_ENDED, 'session ended') },
+      tokenDigest(token as string),
+    );
     onFrames(
       socket,
       (frame) => {

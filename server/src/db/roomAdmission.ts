@@ -1,14 +1,14 @@
 import { now, type Db } from './database';
 import { ensureMembership, membershipOf, type RoomMemberRow } from './roomMembers';
-import type { RoomRow } from './rooms';
-import { isRoomStaff } from './roomViews';
 
 /*
- * Being in a room is the admission to it: the entry check sets the user's
- * membership online, leaving (or losing the last session) sets it offline.
- * What a room hands out to the people in it (its voice token, its IM chat
- * room) goes to those admitted and to the room's staff, who run it from
- * outside too; a block by the platform shuts out both.
+ * Being in a room is the admission to it: only the entry check sets the
+ * user's membership online (the room's staff also come in by opening their
+ * room's screen, through the same check); leaving, removal, blacklisting and
+ * losing the last session set it offline. What a room hands out to the
+ * people in it (its voice token, its IM chat room, its seats, likes and
+ * gifts) goes only to those in it now; a block by the platform shuts
+ * everyone out.
  */
 
 export function isRoomBlocked(db: Db, roomId: number): boolean {
@@ -19,16 +19,29 @@ export function isUserBlocked(db: Db, userId: number): boolean {
   return db.prepare('SELECT blocked FROM users WHERE id = ?').pluck().get(userId) === 1;
 }
 
-/** Whether the user may have the room's voice token and be in its IM chat room. */
-export function isAdmitted(db: Db, room: RoomRow, userId: number): boolean {
-  if (isRoomBlocked(db, room.id) || isUserBlocked(db, userId)) return false;
-  return isRoomStaff(db, room, userId) || membershipOf(db, room.id, userId)?.online === 1;
+/** Whether the user is in the room now: admitted and not since gone, and neither blocked. */
+export function isInRoom(db: Db, roomId: number, userId: number): boolean {
+  if (isRoomBlocked(db, roomId) || isUserBlocked(db, userId)) return false;
+  return membershipOf(db, roomId, userId)?.online === 1;
 }
 
-/** The IM service's check before it lets a user join the chat room `easemobId` (a room's "easemob_id"). */
+/** The IM service's check before it lets a user join or speak in the chat room `easemobId` (a room's "easemob_id"). */
 export function mayJoinChatRoom(db: Db, userId: number, easemobId: string): boolean {
-  const room = db.prepare('SELECT * FROM rooms WHERE easemob_id = ?').get(easemobId) as RoomRow | undefined;
-  return room !== undefined && isAdmitted(db, room, userId);
+  const roomId = db.prepare('SELECT id FROM rooms WHERE easemob_id = ?').pluck().get(easemobId) as number | undefined;
+  return roomId !== undefined && isInRoom(db, roomId, userId);
+}
+
+/** Whether the user, in the voice room `easemobId`, may be heard: in the room, seated and not banned from speaking. */
+export function maySpeakIn(db: Db, userId: number, easemobId: string): boolean {
+  const row = db
+    .prepare(
+      `SELECT r.id AS room_id, m.disabled_speech FROM rooms r
+       JOIN seats s ON s.room_id = r.id AND s.user_id = ?
+       JOIN room_members m ON m.room_id = r.id AND m.user_id = s.user_id
+       WHERE r.easemob_id = ?`,
+    )
+    .get(userId, easemobId) as { room_id: number; disabled_speech: number } | undefined;
+  return row !== undefined && row.disabled_speech !== 1 && isInRoom(db, row.room_id, userId);
 }
 
 /** The room the user is in now, if any (a user is in one room at most). */
@@ -63,9 +76,13 @@ export function markLeft(db: Db, roomId: number, userId: number): RoomMemberRow 
   return membershipOf(db, roomId, userId);
 }
 
-/** Everyone in the room, taken out of it at once (a blocked room). */
-export function emptyRoom(db: Db, roomId: number): void {
+/** Everyone in the room, taken out of it at once (a blocked room); the users who were in it. */
+export function emptyRoom(db: Db, roomId: number): number[] {
   const at = now();
+  const inside = db
+    .prepare('SELECT user_id FROM room_members WHERE room_id = ? AND online = 1')
+    .pluck()
+    .all(roomId) as number[];
   db.prepare(
     'UPDATE users SET online = 0 WHERE id IN (SELECT user_id FROM room_members WHERE room_id = ? AND online = 1)',
   ).run(roomId);
@@ -74,4 +91,5 @@ export function emptyRoom(db: Db, roomId: number): void {
     at,
     roomId,
   );
+  return inside;
 }

@@ -2,15 +2,17 @@ import type { Db } from './database';
 import { giftLogJson, type GiftRow } from './giftLog';
 import { productJson, type ProductRow } from './products';
 import { runningBattleJson } from './battles';
-import { isAdmitted } from './roomAdmission';
+import { tokenDigest } from '../lib/passwords';
+import { isInRoom } from './roomAdmission';
 import {
-  ensureMembership,
+  membershipOf,
   managersJson,
   onlineMembersJson,
   roomMemberJson,
   roomUserRankingsJson,
   seatsJson,
   vipJson,
+  type RoomMemberRow,
 } from './roomMembers';
 import { backpackPagesJson, giftNoticesJson, giftTabsJson, unionCardPagesJson } from './roomPanels';
 import type { RoomRow } from './rooms';
@@ -21,13 +23,39 @@ const TIP = '官方倡导绿色、文明的语音交友，严禁涉黄、涉政�
 const WELCOME_WORDS = ['欢迎欢迎～', '来啦，坐下一起玩！', '欢迎新朋友，点个关注不迷路～'];
 const SENT_GIFTS_SHOWN = 20;
 
+/** How someone who has never been in the room reads it: an ordinary member who is not in it. */
+function outsider(roomId: number, userId: number): RoomMemberRow {
+  return {
+    id: 0,
+    room_id: roomId,
+    user_id: userId,
+    role: 'member',
+    enable_effect: 1,
+    enable_sound: 1,
+    disabled_speech: 0,
+    disabled_text: 0,
+    likes: 0,
+    online: 0,
+    liked: 0,
+    vip_product_id: null,
+    vip_end_at: null,
+  };
+}
+
 /**
- * What the room screen loads. The voice token goes only to a user the entry
- * check has let in and to the room's staff, so a password cannot be stepped
- * round by asking for the detail.
+ * What the room screen loads. Reading it creates no membership; the voice
+ * token goes only to a user who is in the room now, for the session that
+ * asked, so neither a password nor a removal can be stepped round by asking
+ * for the detail.
  */
-export function roomScreenJson(db: Db, room: RoomRow, userId: number, secret: string): Record<string, unknown> {
-  const membership = ensureMembership(db, room.id, userId);
+export function roomScreenJson(
+  db: Db,
+  room: RoomRow,
+  userId: number,
+  secret: string,
+  sessionToken: string,
+): Record<string, unknown> {
+  const membership = membershipOf(db, room.id, userId) ?? outsider(room.id, userId);
   return {
     room: roomWithOwnerJson(db, room),
     seats: seatsJson(db, room.id),
@@ -41,7 +69,9 @@ export function roomScreenJson(db: Db, room: RoomRow, userId: number, secret: st
     vip: vipJson(db, membership),
     welcome_words: WELCOME_WORDS,
     room_member: roomMemberJson(db, membership),
-    zego_token: isAdmitted(db, room, userId) ? issueVoiceToken(secret, userId, room.easemob_id) : null,
+    zego_token: isInRoom(db, room.id, userId)
+      ? issueVoiceToken(secret, userId, room.easemob_id, tokenDigest(sessionToken))
+      : null,
     tip_msg: { msg: TIP },
     like: membership.liked === 1,
   };

@@ -1,6 +1,7 @@
 import { now, type Db } from './database';
 import { imPassword, imUsername } from '../lib/imCredentials';
 import { storedTime } from '../lib/localDay';
+import { tokenDigest } from '../lib/passwords';
 import { ownRoomOf, roomJson } from './rooms';
 
 export interface UserRow {
@@ -315,7 +316,7 @@ export function ownUserJson(db: Db, row: UserRow, secret: string, token: string)
     email: row.email,
     address: row.address,
     token,
-    easemob_password: imPassword(secret, row.id),
+    easemob_password: imPassword(secret, tokenDigest(token)),
     diamond: row.diamond,
     crystal: row.crystal,
     realname: row.realname,

@@ -17,6 +17,10 @@ export class ImHub {
     if (peers?.size === 0) this.byUser.delete(peer.userId);
   }
 
+  peersOf(userId: number): ImPeer[] {
+    return [...(this.byUser.get(userId) ?? [])];
+  }
+
   deliver(userId: number, messages: WireMessage[]): void {
     for (const peer of this.byUser.get(userId) ?? []) peer.send({ type: 'messages', messages });
   }

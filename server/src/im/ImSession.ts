@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
 import { findUser } from '../db/users';
-import { checkImLogin, imUsername } from '../lib/imCredentials';
+import { sessionDigestsOf } from '../lib/auth';
+import { imSessionOf, imUsername, userIdFromImName } from '../lib/imCredentials';
 import type { FrameRate } from '../lib/rateLimits';
 import type { ChatRooms, ImPeer } from './chatRooms';
 import type { ImHub } from './ImHub';
@@ -39,6 +40,7 @@ export class ImSession {
   constructor(
     private readonly state: ImServiceState,
     private readonly sendFrame: (frame: ServiceFrame) => void,
+    private readonly endConnection: () => void = () => {},
   ) {}
 
   get loggedIn(): boolean {
@@ -82,12 +84,18 @@ export class ImSession {
 
   private login(id: number, name: string, password: string): void {
     if (this.peer) return this.refuse(id, ImRefusal.alreadyLoggedIn);
-    const userId = checkImLogin(this.state.secret, name, password);
+    const userId = userIdFromImName(name);
+    const session =
+      userId === null ? null : imSessionOf(this.state.secret, sessionDigestsOf(this.state.db, userId), password);
     // One name per user ("vorla_7", never "vorla_007"), so that the stamped sender is the name others know.
-    if (userId === null || name !== imUsername(userId) || !findUser(this.state.db, userId)) {
+    if (userId === null || session === null || name !== imUsername(userId) || !findUser(this.state.db, userId)) {
       return this.refuse(id, ImRefusal.loginRefused);
     }
-    const peer: ImPeer = { userId, name, send: this.sendFrame };
+    const end = () => {
+      this.close();
+      this.endConnection();
+    };
+    const peer: ImPeer = { userId, name, session, send: this.sendFrame, end };
     this.peer = peer;
     this.reply(id, { user: name, userId: String(userId) });
     // What arrived while the user had no connection comes first, then live deliveries; both

@@ -5,7 +5,11 @@ export interface ImPeer {
   readonly userId: number;
   /** The IM name the connection logged in with. */
   readonly name: string;
+  /** The digest of the session whose IM password it logged in with. */
+  readonly session: string;
   send(frame: ServiceFrame): void;
+  /** Closes the connection (its session ended). */
+  end(): void;
 }
 
 /**
@@ -39,6 +43,11 @@ export class ChatRooms {
     if (members?.size === 0) this.members.delete(roomId);
   }
 
+  /** Every connection of the user leaves the room (they are out of it, by whatever road). */
+  removeUser(roomId: string, userId: number): void {
+    for (const peer of [...(this.members.get(roomId) ?? [])]) if (peer.userId === userId) this.leave(peer, roomId);
+  }
+
   leaveAll(peer: ImPeer): void {
     for (const roomId of [...this.members.keys()]) this.leave(peer, roomId);
   }
@@ -52,6 +61,11 @@ export class ChatRooms {
   relay(sender: ImPeer, message: WireMessage): WireMessage | Refusal {
     const members = this.members.get(message.to);
     if (!members?.has(sender)) return ImRefusal.notMember;
+    // Asked again at every message: whoever is no longer in the room stops speaking in it at once.
+    if (!this.admitted(sender.userId, message.to)) {
+      this.leave(sender, message.to);
+      return ImRefusal.notMember;
+    }
     const carried = this.check(sender.userId, message);
     if (isRefusal(carried)) return carried;
     for (const member of members) if (member !== sender) member.send({ type: 'messages', messages: [carried] });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { imPassword } from '../lib/imCredentials';
-import { imTestService, imUser, outgoing, settle, type ImTestService } from '../test/imTestClient';
+import { imPasswordFor, imTestService, imUser, outgoing, settle, type ImTestService } from '../test/imTestClient';
 
 let s: ImTestService | undefined;
 afterEach(async () => {
@@ -31,20 +30,12 @@ const chatlogCount = (s: ImTestService) =>
 
 describe('logging in', () => {
   it.each<[string, (s: ImTestService) => { user: string; password: string }, number]>([
-    [
-      'the right name and password',
-      (s) => ({ user: 'vorla_2', password: imPassword(s.context.settings.secret, 2) }),
-      0,
-    ],
-    ["another user's password", (s) => ({ user: 'vorla_2', password: imPassword(s.context.settings.secret, 3) }), 202],
+    ['the right name and password', (s) => ({ user: 'vorla_2', password: imPasswordFor(s, 2) }), 0],
+    ["another user's password", (s) => ({ user: 'vorla_2', password: imPasswordFor(s, 3) }), 202],
     ['a password of the right length', () => ({ user: 'vorla_2', password: 'x'.repeat(24) }), 202],
-    ['an unknown user', (s) => ({ user: 'vorla_999', password: imPassword(s.context.settings.secret, 999) }), 202],
+    ['an unknown user', (s) => ({ user: 'vorla_999', password: imPasswordFor(s, 2) }), 202],
     ['a name not issued by the service', () => ({ user: 'admin', password: '' }), 202],
-    [
-      'another spelling of the name',
-      (s) => ({ user: 'vorla_02', password: imPassword(s.context.settings.secret, 2) }),
-      202,
-    ],
+    ['another spelling of the name', (s) => ({ user: 'vorla_02', password: imPasswordFor(s, 2) }), 202],
   ])('with %s', async (_name, credentials, code) => {
     const s = await service();
     const client = await s.open();

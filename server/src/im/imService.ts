@@ -16,6 +16,8 @@ const HEARTBEAT_MS = 30_000;
 
 /** Close code for a connection that did not log in in time. */
 export const CLOSE_LOGIN_TIMEOUT = 4000;
+/** Close code for a connection whose session ended (a new password, a cancelled account). */
+export const CLOSE_SESSION_ENDED = 4003;
 
 /**
  * The IM socket, in its own scope. The websocket plugin is loaded here only
@@ -41,6 +43,17 @@ export function imService(context: ServiceContext) {
       roomChat: new FrameRate(context.settings.limits.roomChatPerUser),
       privateChat: new FrameRate(context.settings.limits.privateChatPerUser),
     };
+    const easemobIdOf = db.prepare('SELECT easemob_id FROM rooms WHERE id = ?').pluck();
+    const stopListening = context.access.listen({
+      left: (roomId, userId) => {
+        const easemobId = easemobIdOf.get(roomId) as string | undefined;
+        if (easemobId !== undefined) state.rooms.removeUser(easemobId, userId);
+      },
+      sessionsEnded: (userId, digests) => {
+        for (const peer of state.hub.peersOf(userId)) if (digests.includes(peer.session)) peer.end();
+      },
+    });
+    scope.addHook('onClose', async () => stopListening());
     scope.get(IM_PATH, { websocket: true }, (socket, request) =>
       serveConnection(socket, state, (error) => request.log.error(error, 'im frame failed')),
     );
@@ -48,9 +61,13 @@ export function imService(context: ServiceContext) {
 }
 
 function serveConnection(socket: WebSocket, state: ImServiceState, logError: (error: unknown) => void): void {
-  const session = new ImSession(state, (frame: ServiceFrame) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
-  });
+  const session = new ImSession(
+    state,
+    (frame: ServiceFrame) => {
+      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+    },
+    () => socket.close(CLOSE_SESSION_ENDED, 'session ended'),
+  );
   let alive = true;
   const loginTimer = setTimeout(() => {
     if (!session.loggedIn) socket.close(CLOSE_LOGIN_TIMEOUT, 'login timeout');

@@ -8,8 +8,10 @@ import { newToken, tokenDigest } from './passwords';
 const SESSION_IDLE_MS = 30 * 24 * 3600 * 1000;
 
 type LastSessionEnded = (userId: number) => void;
+type SessionsEnded = (userId: number, digests: readonly string[]) => void;
 /** Per database, so that each service built on its own database hears only its own users. */
 const lastSessionListeners = new WeakMap<Db, LastSessionEnded>();
+const sessionsEndedListeners = new WeakMap<Db, SessionsEnded>();
 
 /**
  * Hears when a user is left without any live session: whatever the user was
@@ -20,9 +22,20 @@ export function onLastSessionEnded(db: Db, listener: LastSessionEnded): void {
   lastSessionListeners.set(db, listener);
 }
 
-function sessionsEnded(db: Db, userId: number): void {
+/** Hears the digests of sessions as they end, so that whatever was opened with them closes too. */
+export function onSessionsEnded(db: Db, listener: SessionsEnded): void {
+  sessionsEndedListeners.set(db, listener);
+}
+
+function sessionsEnded(db: Db, userId: number, digests: readonly string[]): void {
+  sessionsEndedListeners.get(db)?.(userId, digests);
   if (db.prepare('SELECT 1 FROM sessions WHERE user_id = ?').get(userId) !== undefined) return;
   lastSessionListeners.get(db)?.(userId);
+}
+
+/** The digests of a user's live sessions. */
+export function sessionDigestsOf(db: Db, userId: number): string[] {
+  return db.prepare('SELECT token_digest FROM sessions WHERE user_id = ?').pluck().all(userId) as string[];
 }
 
 export function createSession(db: Db, userId: number): string {
@@ -39,32 +52,37 @@ export function createSession(db: Db, userId: number): string {
 
 /** The user a token belongs to, or null for a missing, unknown or stale token. */
 export function sessionUser(db: Db, token: string | undefined): number | null {
-  if (!token) return null;
-  const row = db
-    .prepare('SELECT user_id, last_used_at FROM sessions WHERE token_digest = ?')
-    .get(tokenDigest(token)) as { user_id: number; last_used_at: string } | undefined;
+  return token ? sessionUserByDigest(db, tokenDigest(token)) : null;
+}
+
+/** The same, for a session named by its digest. */
+export function sessionUserByDigest(db: Db, digest: string): number | null {
+  const row = db.prepare('SELECT user_id, last_used_at FROM sessions WHERE token_digest = ?').get(digest) as
+    { user_id: number; last_used_at: string } | undefined;
   if (!row) return null;
   if (Date.now() - storedMs(row.last_used_at) > SESSION_IDLE_MS) {
-    db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(tokenDigest(token));
-    sessionsEnded(db, row.user_id);
+    db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(digest);
+    sessionsEnded(db, row.user_id, [digest]);
     return null;
   }
-  db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_digest = ?').run(now(), tokenDigest(token));
+  db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_digest = ?').run(now(), digest);
   return row.user_id;
 }
 
 export function endSession(db: Db, token: string): void {
-  const userId = db
-    .prepare('DELETE FROM sessions WHERE token_digest = ? RETURNING user_id')
-    .pluck()
-    .get(tokenDigest(token)) as number | undefined;
-  if (userId !== undefined) sessionsEnded(db, userId);
+  const digest = tokenDigest(token);
+  const userId = db.prepare('DELETE FROM sessions WHERE token_digest = ? RETURNING user_id').pluck().get(digest) as
+    number | undefined;
+  if (userId !== undefined) sessionsEnded(db, userId, [digest]);
 }
 
 /** Ends every session of a user (a new password, a cancelled account). */
 export function endAllSessions(db: Db, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
-  sessionsEnded(db, userId);
+  const digests = db
+    .prepare('DELETE FROM sessions WHERE user_id = ? RETURNING token_digest')
+    .pluck()
+    .all(userId) as string[];
+  sessionsEnded(db, userId, digests);
 }
 
 export function requestToken(request: FastifyRequest): string | undefined {

@@ -1,6 +1,7 @@
 import type { Cable } from '../cable/cable';
 import type { Db } from '../db/database';
 import type { BattleClock } from '../rooms/battleClock';
+import type { RoomAccess } from '../rooms/roomAccess';
 import type { Settings } from './settings';
 
 /** What every route module is given. */
@@ -11,6 +12,8 @@ export interface ServiceContext {
   cable: Cable;
   /** Ends running battles on time; `track` a battle once it starts. */
   battleClock: BattleClock;
+  /** Leaves, removals and ended sessions, heard by the push channel, the IM service and the voice rooms. */
+  access: RoomAccess;
 }
 
 declare module 'fastify' {

@@ -1,12 +1,17 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-/** Each user's IM login: a name made from the id and a password derived from it with the service secret. */
+/**
+ * Each user's IM login: a name made from the id, and a password derived with
+ * the service secret from the session it was handed out in, so that it logs
+ * in only while that session lives (a new password or a cancelled account
+ * ends it, and the IM connections opened with it).
+ */
 export function imUsername(userId: number): string {
   return `vorla_${userId}`;
 }
 
-export function imPassword(secret: string, userId: number): string {
-  return createHmac('sha256', secret).update(`im-password:${userId}`).digest('base64url').slice(0, 24);
+export function imPassword(secret: string, sessionDigest: string): string {
+  return createHmac('sha256', secret).update(`im-password:${sessionDigest}`).digest('base64url').slice(0, 24);
 }
 
 export function userIdFromImName(name: string): number | null {
@@ -14,11 +19,16 @@ export function userIdFromImName(name: string): number | null {
   return match ? Number(match[1]) : null;
 }
 
-/** Checks an IM login in constant time. */
-export function checkImLogin(secret: string, name: string, password: string): number | null {
-  const userId = userIdFromImName(name);
-  if (userId === null) return null;
-  const expected = Buffer.from(imPassword(secret, userId));
+/**
+ * Which of the user's live sessions (`digests`) an IM password belongs to,
+ * compared in constant time; null for none.
+ */
+export function imSessionOf(secret: string, digests: readonly string[], password: string): string | null {
   const given = Buffer.from(password);
-  return given.length === expected.length && timingSafeEqual(given, expected) ? userId : null;
+  let found: string | null = null;
+  for (const digest of digests) {
+    const expected = Buffer.from(imPassword(secret, digest));
+    if (given.length === expected.length && timingSafeEqual(given, expected)) found = digest;
+  }
+  return found;
 }

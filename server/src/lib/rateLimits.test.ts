@@ -89,12 +89,14 @@ describe('chat rates', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const s: ImTestService = await imTestService({ limits: { ...DEFAULT_LIMITS, roomChatPerUser: rate(5, 10) } });
     close = () => s.app.close();
-    await s.app.inject({
-      method: 'POST',
-      url: '/api/rooms/1/enter_check',
-      headers: { 'user-token': s.tokenFor(2) },
-      payload: {},
-    });
+    for (const userId of [1, 2]) {
+      await s.app.inject({
+        method: 'POST',
+        url: '/api/rooms/1/enter_check',
+        headers: { 'user-token': s.tokenFor(userId) },
+        payload: {},
+      });
+    }
     const [sender, listener] = [await imUser(s, 2), await imUser(s, 1)];
     await sender.request({ type: 'join', room: 'vorla_room_1' });
     await listener.request({ type: 'join', room: 'vorla_room_1' });

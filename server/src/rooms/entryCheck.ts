@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { now, type Db } from '../db/database';
-import { isRoomBlocked, isUserBlocked } from '../db/roomAdmission';
+import { isInRoom, isRoomBlocked, isUserBlocked } from '../db/roomAdmission';
 import type { RoomRow } from '../db/rooms';
 import { isRoomStaff } from '../db/roomViews';
 
@@ -41,4 +41,21 @@ export function entryRefusal(db: Db, room: RoomRow, userId: number, password: st
     return REFUSALS.wrongPassword;
   }
   return null;
+}
+
+/**
+ * Whether opening the room's screen takes the user in: only the room's staff
+ * come in that way (the own-room road opens the screen without an entry
+ * call), and only as the entry check would let them in.
+ */
+export function staffEntersByScreen(db: Db, room: RoomRow, userId: number): boolean {
+  return isRoomStaff(db, room, userId) && entryRefusal(db, room, userId, '') === null;
+}
+
+/**
+ * Whether the user may hear the room's channel: those in it, and its staff
+ * whom the entry check would let in (their screen subscribes before it loads).
+ */
+export function mayWatchRoom(db: Db, room: RoomRow, userId: number): boolean {
+  return isInRoom(db, room.id, userId) || staffEntersByScreen(db, room, userId);
 }

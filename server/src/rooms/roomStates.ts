@@ -18,11 +18,12 @@ import { leave, type RoomService } from './presence';
 
 /** Nobody may be in the room any more: everyone is taken out at once, and every client in it leaves. */
 export function blockRoom(service: RoomService, roomId: number): void {
-  service.db.transaction(() => {
+  const inside = service.db.transaction(() => {
     service.db.prepare('UPDATE rooms SET blocked = 1, updated_at = ? WHERE id = ?').run(now(), roomId);
-    emptyRoom(service.db, roomId);
+    return emptyRoom(service.db, roomId);
   })();
   service.cable.publishToRoom(roomId, blockRoomEvent(roomId));
+  for (const userId of inside) service.access?.left(roomId, userId);
 }
 
 /**

@@ -3,14 +3,15 @@ import type { Db } from '../db/database';
 import { genreJson, roomGenreByIdentifier } from '../db/genres';
 import { listedRoomJson, ROOM_LIST_ORDER } from '../db/lobby';
 import { detailDataJson, roomInfoJson, roomScreenJson } from '../db/roomDetail';
-import { currentRoomIdOf, isAdmitted } from '../db/roomAdmission';
+import { currentRoomIdOf } from '../db/roomAdmission';
 import { ownRoomOf, type RoomRow } from '../db/rooms';
 import { editableRoomJson, roomFromParam, roomWithOwnerJson } from '../db/roomViews';
+import { requestToken } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
 import { badRequest, notFound, ok } from '../lib/envelope';
 import { paged, pageOf } from '../lib/paging';
 import { fieldsOf } from '../lib/requestInput';
-import { entryRefusal, passwordNeeded } from '../rooms/entryCheck';
+import { entryRefusal, passwordNeeded, staffEntersByScreen } from '../rooms/entryCheck';
 import { admit, leave } from '../rooms/presence';
 import { idParam, likeContaining, textParam } from './queryValues';
 
@@ -81,11 +82,12 @@ export function roomRoutes(app: FastifyInstance, context: ServiceContext): void 
     if (query.a === '1') return ok({ room: editableRoomJson(db, room, request.userId) });
     if (query.with_seats === '1') {
       // The room page opened by its route skips the entry check. The room's staff (an owner opening their
-      // own or a new room) need none, so they come in here; anyone else comes in only through the check.
-      if (!isOnlineIn(db, room.id, request.userId) && isAdmitted(db, room, request.userId)) {
+      // own or a new room) need no password, so they come in here through the rest of the check; anyone
+      // else comes in only through "enter_check", and reading the screen admits no one else.
+      if (!isOnlineIn(db, room.id, request.userId) && staffEntersByScreen(db, room, request.userId)) {
         admit(context, room, request.userId);
       }
-      return ok(roomScreenJson(db, room, request.userId, settings.secret));
+      return ok(roomScreenJson(db, room, request.userId, settings.secret, requestToken(request) ?? ''));
     }
     if (query.with_managers === '1' || query.with_send_gift === '1') return ok(roomInfoJson(db, room));
     return ok({ room: roomWithOwnerJson(db, room) });

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { testService } from '../test/service';
 import { CLOSE_LOGIN_REFUSED, CLOSE_REPLACED } from './signalling';
+import { findRoom } from '../db/rooms';
+import { admit } from '../rooms/presence';
+import { tokenDigest } from '../lib/passwords';
 import { issueVoiceToken } from './voiceToken';
 
 type Frame = Record<string, unknown>;
@@ -47,17 +50,26 @@ async function openSocket(url: string) {
 
 type Service = Awaited<ReturnType<typeof service>>;
 
-/** User `userId` logged into `room` with a valid session and voice token. */
+const roomIdOf = (s: Service, room: string) =>
+  s.context.db.prepare('SELECT id FROM rooms WHERE easemob_id = ?').pluck().get(room) as number;
+
+/** The user in the room and on a seat of it (their id's seat), as the entry and the seat actions leave them. */
+function seatIn(s: Service, userId: number, room: string): void {
+  const roomId = roomIdOf(s, room);
+  admit(s.context, findRoom(s.context.db, roomId)!, userId);
+  s.context.db.prepare('UPDATE seats SET user_id = NULL WHERE user_id = ?').run(userId);
+  s.context.db
+    .prepare('UPDATE seats SET user_id = ? WHERE room_id = ? AND seat_number = ?')
+    .run(userId, roomId, userId);
+}
+
+/** User `userId` in `room`, seated, logged into its voice room with a valid session and voice token. */
 async function member(s: Service, userId: number, room = 'vorla_room_1') {
+  seatIn(s, userId, room);
   const client = await s.open();
-  const token = issueVoiceToken(s.context.settings.secret, userId, room);
-  const reply = await client.request({
-    type: 'login',
-    session: s.tokenFor(userId),
-    room,
-    user: `vorla_${userId}`,
-    token,
-  });
+  const session = s.tokenFor(userId);
+  const token = issueVoiceToken(s.context.settings.secret, userId, room, tokenDigest(session));
+  const reply = await client.request({ type: 'login', session, room, user: `vorla_${userId}`, token });
   expect(reply).toMatchObject({ ok: true });
   return { ...client, loginReply: reply };
 }
@@ -66,17 +78,27 @@ async function member(s: Service, userId: number, room = 'vorla_room_1') {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('logging into a voice room', () => {
-  const sign = (s: Service, userId: number, room: string) => issueVoiceToken(s.context.settings.secret, userId, room);
+  let session2 = '';
+  const sign = (s: Service, userId: number, room: string, session: string) =>
+    issueVoiceToken(s.context.settings.secret, userId, room, tokenDigest(session));
   it.each<[string, (s: Service) => Frame, string]>([
     ['an unknown session', () => ({ session: 'not-a-session' }), 'unauthorised'],
-    ['a token for another room', (s) => ({ token: sign(s, 2, 'vorla_room_2') }), 'invalid_token'],
-    ['a token for another user', (s) => ({ token: sign(s, 3, 'vorla_room_1') }), 'invalid_token'],
+    ['a token for another room', (s) => ({ token: sign(s, 2, 'vorla_room_2', session2) }), 'invalid_token'],
+    ['a token for another user', (s) => ({ token: sign(s, 3, 'vorla_room_1', session2) }), 'invalid_token'],
+    ['a token of another session', (s) => ({ token: sign(s, 2, 'vorla_room_1', s.tokenFor(2)) }), 'invalid_token'],
     ['a forged token', () => ({ token: 'eyJ1IjoyfQ.c2lnbmVk' }), 'invalid_token'],
     ["another user's name", () => ({ user: 'vorla_3' }), 'user_mismatch'],
   ])('with %s is refused and closed', async (_name, change, error) => {
     const s = await service();
+    seatIn(s, 2, 'vorla_room_1');
     const client = await s.open();
-    const valid = { session: s.tokenFor(2), room: 'vorla_room_1', user: 'vorla_2', token: sign(s, 2, 'vorla_room_1') };
+    session2 = s.tokenFor(2);
+    const valid = {
+      session: session2,
+      room: 'vorla_room_1',
+      user: 'vorla_2',
+      token: sign(s, 2, 'vorla_room_1', session2),
+    };
     const reply = await client.request({ type: 'login', ...valid, ...change(s) });
     expect(reply).toMatchObject({ ok: false, error });
     await vi.waitFor(() => expect(client.closeCode()).toBe(CLOSE_LOGIN_REFUSED));

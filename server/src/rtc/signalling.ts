@@ -1,6 +1,8 @@
 import websocket, { type WebSocket } from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
+import { mayJoinChatRoom, maySpeakIn } from '../db/roomAdmission';
 import { sessionUser } from '../lib/auth';
+import { tokenDigest } from '../lib/passwords';
 import type { ServiceContext } from '../lib/context';
 import { imUsername } from '../lib/imCredentials';
 import { FRAME_BYTES_MAX, onFrames } from '../lib/jsonLimits';
@@ -16,6 +18,9 @@ const HEARTBEAT_MS = 30_000;
 const CLOSE_LOGIN_TIMEOUT = 4000;
 export const CLOSE_LOGIN_REFUSED = 4001;
 export const CLOSE_REPLACED = 4002;
+export const CLOSE_SESSION_ENDED = 4003;
+/** The user is out of the room (left, removed, blacklisted, blocked): the voice room ends for them. */
+export const CLOSE_LEFT_ROOM = 4004;
 
 /**
  * The voice signalling socket, in its own scope. The websocket plugin is
@@ -26,21 +31,55 @@ export function rtcSignalling(context: ServiceContext) {
   return async function rtcScope(scope: FastifyInstance): Promise<void> {
     if (!scope.hasPlugin('@fastify/websocket'))
       await scope.register(websocket, { options: { maxPayload: FRAME_BYTES_MAX } });
-    const rooms = new VoiceRooms();
+    const { db } = context;
+    const rooms = new VoiceRooms((peer) => maySpeakIn(db, peer.userId, peer.room));
+    const easemobIdOf = db.prepare('SELECT easemob_id FROM rooms WHERE id = ?').pluck();
+    const stopListening = context.access.listen({
+      left: (roomId, userId) => {
+        const room = easemobIdOf.get(roomId) as string | undefined;
+        const peer = room === undefined ? undefined : rooms.peerIn(room, imUsername(userId));
+        peer?.end(CLOSE_LEFT_ROOM, 'left the room');
+      },
+      voiceRightsChanged: (roomId, userId) => {
+        const room = easemobIdOf.get(roomId) as string | undefined;
+        const peer = room === undefined ? undefined : rooms.peerIn(room, imUsername(userId));
+        if (peer) rooms.recheck(peer);
+      },
+      sessionsEnded: (userId, digests) => {
+        for (const peer of rooms.peersOf(imUsername(userId))) {
+          if (digests.includes(peer.session)) peer.end(CLOSE_SESSION_ENDED, 'session ended');
+        }
+      },
+    });
+    scope.addHook('onClose', async () => stopListening());
     scope.get(SIGNALLING_PATH, { websocket: true }, (socket, request) =>
       serveConnection(socket, context, rooms, (error) => request.log.error(error, 'signalling frame failed')),
     );
   };
 }
 
-/** Which user a login frame is for, or the reason it is refused. */
-function checkLogin(context: ServiceContext, frame: LoginFrame): { user: string } | { error: string } {
+interface Login {
+  user: string;
+  userId: number;
+  session: string;
+}
+
+/**
+ * Which user a login frame is for, or the reason it is refused: a live
+ * session, a voice token handed out in that session for this room, and the
+ * user still in the room (a token outlives a removal).
+ */
+function checkLogin(context: ServiceContext, frame: LoginFrame): Login | { error: string } {
   const userId = sessionUser(context.db, frame.session);
   if (userId === null) return { error: 'unauthorised' };
+  const session = tokenDigest(frame.session);
   const grant = verifyVoiceToken(context.settings.secret, frame.token);
-  if (!grant || grant.userId !== userId || grant.voiceRoomId !== frame.room) return { error: 'invalid_token' };
+  if (!grant || grant.userId !== userId || grant.voiceRoomId !== frame.room || grant.session !== session) {
+    return { error: 'invalid_token' };
+  }
   const user = imUsername(userId);
-  return frame.user === user ? { user } : { error: 'user_mismatch' };
+  if (frame.user !== user) return { error: 'user_mismatch' };
+  return mayJoinChatRoom(context.db, userId, frame.room) ? { user, userId, session } : { error: 'not_in_room' };
 }
 
 function serveConnection(
@@ -80,18 +119,25 @@ function serveConnection(
           return socket.close(CLOSE_LOGIN_REFUSED, result.error);
         }
         clearTimeout(loginTimer);
-        peer = {
+        const end = (code: number, reason: string) => {
+          const ended = peer;
+          replaced = true;
+          peer = null;
+          if (ended) rooms.leave(ended);
+          socket.close(code, reason);
+        };
+        const joined: VoicePeer = {
           user: result.user,
+          userId: result.userId,
+          session: result.session,
           room: frame.room,
           stream: null,
           send,
-          replace: () => {
-            replaced = true;
-            peer = null;
-            socket.close(CLOSE_REPLACED, 'logged in elsewhere');
-          },
+          replace: () => end(CLOSE_REPLACED, 'logged in elsewhere'),
+          end,
         };
-        const streams = rooms.join(peer);
+        peer = joined;
+        const streams = rooms.join(joined);
         return send({ type: 'reply', id: frame.id, ok: true, streams });
       }
       if (!peer) return;

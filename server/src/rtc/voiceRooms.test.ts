@@ -5,12 +5,15 @@ import { MAX_PUBLISHERS, VoiceRooms, type VoicePeer } from './voiceRooms';
 function peer(user: string, room = 'r1'): VoicePeer & { got: ServiceFrame[]; replaced: boolean } {
   const p = {
     user,
+    userId: Number(user.replace(/\D/g, '')) || 0,
+    session: 'session',
     room,
     stream: null as string | null,
     got: [] as ServiceFrame[],
     replaced: false,
     send: (frame: ServiceFrame) => p.got.push(frame),
     replace: () => (p.replaced = true),
+    end: () => (p.replaced = true),
   };
   return p;
 }

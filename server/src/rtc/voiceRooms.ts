@@ -6,16 +6,44 @@ export const MAX_PUBLISHERS = 9;
 /** One logged-in signalling connection. */
 export interface VoicePeer {
   readonly user: string;
+  readonly userId: number;
+  /** The digest of the session the connection logged in with. */
+  readonly session: string;
   readonly room: string;
   stream: string | null;
   send(frame: ServiceFrame): void;
   /** Ends the connection because a newer login of the same user took its place. */
   replace(): void;
+  /** Ends the connection for another reason, with its close code. */
+  end(code: number, reason: string): void;
 }
 
-/** Who is in which voice room and what they publish. Users are keyed by their IM user name. */
+/**
+ * Who is in which voice room and what they publish. Users are keyed by their
+ * IM user name. A stream is announced only while `maySpeak` holds for its
+ * publisher (seated, not banned from speaking) and taken back when it stops.
+ */
 export class VoiceRooms {
   private readonly rooms = new Map<string, Map<string, VoicePeer>>();
+
+  constructor(private readonly maySpeak: (peer: VoicePeer) => boolean = () => true) {}
+
+  peerIn(room: string, user: string): VoicePeer | undefined {
+    return this.rooms.get(room)?.get(user);
+  }
+
+  /** The user's connections in every room. */
+  peersOf(user: string): VoicePeer[] {
+    return [...this.rooms.values()].flatMap((members) => {
+      const peer = members.get(user);
+      return peer ? [peer] : [];
+    });
+  }
+
+  /** Takes a stream back whose publisher may no longer be heard. */
+  recheck(peer: VoicePeer): void {
+    if (peer.stream !== null && !this.maySpeak(peer)) this.unpublish(peer);
+  }
 
   /** Adds a peer; an older connection of the same user in that room is replaced. Returns the room's streams. */
   join(peer: VoicePeer): StreamInfo[] {
@@ -44,6 +72,7 @@ export class VoiceRooms {
   /** Null on success, otherwise the reason. */
   publish(peer: VoicePeer, stream: string): string | null {
     if (stream !== peer.user) return 'stream_not_own';
+    if (!this.maySpeak(peer)) return 'not_seated';
     if (peer.stream === stream) return null;
     if (this.streams(peer.room).length >= MAX_PUBLISHERS) return 'room_full';
     peer.stream = stream;

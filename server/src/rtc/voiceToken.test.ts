@@ -5,18 +5,21 @@ const secret = 'test-secret';
 const t0 = Date.UTC(2025, 0, 1);
 
 describe('voice tokens', () => {
-  it('carry the user, the voice room and an expiry', () => {
-    const token = issueVoiceToken(secret, 3, 'vorla_room_1', t0);
+  it('carry the user, the voice room, the session and an expiry', () => {
+    const token = issueVoiceToken(secret, 3, 'vorla_room_1', 'digest', t0);
     expect(verifyVoiceToken(secret, token, t0)).toEqual({
       userId: 3,
       voiceRoomId: 'vorla_room_1',
+      session: 'digest',
       expiresAt: t0 / 1000 + VOICE_TOKEN_TTL_SECONDS,
     });
   });
 
-  const token = issueVoiceToken(secret, 3, 'vorla_room_1', t0);
+  const token = issueVoiceToken(secret, 3, 'vorla_room_1', 'digest', t0);
   const [payload, signature] = token.split('.');
-  const forgedPayload = Buffer.from(JSON.stringify({ u: 4, r: 'vorla_room_1', e: 9e9 })).toString('base64url');
+  const forgedPayload = Buffer.from(JSON.stringify({ u: 4, r: 'vorla_room_1', s: 'digest', e: 9e9 })).toString(
+    'base64url',
+  );
 
   it.each([
     ['another secret', 'other-secret', token, t0],

@@ -1,6 +1,7 @@
 import { expect, vi } from 'vitest';
 import WebSocket from 'ws';
 import { imPassword } from '../lib/imCredentials';
+import { tokenDigest } from '../lib/passwords';
 import { testService } from './service';
 import type { WireMessage } from '../im/protocol';
 
@@ -44,13 +45,17 @@ export async function openImSocket(url: string) {
 
 export type ImTestClient = Awaited<ReturnType<typeof openImSocket>>;
 
+/** The IM password a fresh session of the user is handed. */
+export const imPasswordFor = (s: ImTestService, userId: number, token = s.tokenFor(userId)) =>
+  imPassword(s.context.settings.secret, tokenDigest(token));
+
 /** A connection logged in as a seeded user. */
 export async function imUser(s: ImTestService, userId: number): Promise<ImTestClient> {
   const client = await s.open();
   const reply = await client.request({
     type: 'login',
     user: `vorla_${userId}`,
-    password: imPassword(s.context.settings.secret, userId),
+    password: imPasswordFor(s, userId),
   });
   expect(reply).toMatchObject({ ok: true });
   return client;

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { isInRoom } from '../../db/roomAdmission';
 import { membershipOf, roomMemberJson, type RoomMemberRow } from '../../db/roomMembers';
 import type { RoomRow } from '../../db/rooms';
 import { roomFromParam } from '../../db/roomViews';
@@ -19,17 +20,35 @@ export const rankOf = (role: string | undefined): number => (role === undefined 
 
 export const isManager = (role: string | undefined): boolean => rankOf(role) >= RANKS.manager;
 
-/** The room of the path and the caller's membership of it; an action needs a member. */
+/** The room of the path and the caller's membership of it. */
 export interface ActionScope {
   room: RoomRow;
   caller: RoomMemberRow;
   body: Json;
 }
 
-export function scopeOf({ db }: ServiceContext, request: FastifyRequest): ActionScope {
+export const NOT_IN_ROOM = '您不在该房间';
+
+/**
+ * What acts in the room (seats, likes, gifts, heart values, the public
+ * screen) needs the caller in it now: let in by the entry check and not
+ * since left, removed, blacklisted or blocked.
+ */
+export function scopeOf(context: ServiceContext, request: FastifyRequest): ActionScope {
+  const scope = memberScopeOf(context, request);
+  if (!isInRoom(context.db, scope.room.id, request.userId)) throw forbidden(NOT_IN_ROOM);
+  return scope;
+}
+
+/**
+ * The member lists and the staff's management of members (roles, bans,
+ * removal, the blacklist) need a membership of the room, not presence in it:
+ * the room's staff run it from its pages outside too.
+ */
+export function memberScopeOf({ db }: ServiceContext, request: FastifyRequest): ActionScope {
   const room = roomFromParam(db, (request.params as { id: string }).id);
   const caller = membershipOf(db, room.id, request.userId);
-  if (!caller) throw forbidden('您不在该房间');
+  if (!caller) throw forbidden(NOT_IN_ROOM);
   return { room, caller, body: fieldsOf(request.body) };
 }
 

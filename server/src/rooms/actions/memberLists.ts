@@ -6,7 +6,7 @@ import { notFound } from '../../lib/envelope';
 import { paged, pageOf } from '../../lib/paging';
 import { pathId } from '../../lib/requestInput';
 import { likeContaining, textParam } from '../../routes/queryValues';
-import { requireManager, scopeOf } from './actionKit';
+import { memberScopeOf, requireManager } from './actionKit';
 
 type Query = Record<string, string | undefined>;
 
@@ -16,7 +16,7 @@ const present = <T>(items: Array<T | null>) => items.filter((item): item is T =>
 export const MemberLists = {
   /** The managers, then the ordinary members page by page, those in the room first; a keyword matches a name or an id. */
   roomMembers(context: ServiceContext, request: FastifyRequest) {
-    const { room } = scopeOf(context, request);
+    const { room } = memberScopeOf(context, request);
     const { db } = context;
     const query = request.query as Query;
     const keyword = textParam(query, 'keyword')?.trim() ?? '';
@@ -45,7 +45,7 @@ export const MemberLists = {
   },
 
   memberDetail(context: ServiceContext, request: FastifyRequest) {
-    const { room } = scopeOf(context, request);
+    const { room } = memberScopeOf(context, request);
     const row = membershipOf(context.db, room.id, pathId(request.params, 'userId'));
     const json = row ? roomMemberJson(context.db, row) : null;
     if (!json) throw notFound('该用户不在房间');
@@ -54,7 +54,7 @@ export const MemberLists = {
 
   /** The blacklist is the staff's to see. */
   blacklists(context: ServiceContext, request: FastifyRequest) {
-    const { room, caller } = scopeOf(context, request);
+    const { room, caller } = memberScopeOf(context, request);
     requireManager(caller);
     const { db } = context;
     const { rows, has_more, next_page } = paged(

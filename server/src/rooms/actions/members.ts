@@ -7,7 +7,7 @@ import type { ServiceContext } from '../../lib/context';
 import { badRequest, forbidden, notFound } from '../../lib/envelope';
 import { pathId, requiredId } from '../../lib/requestInput';
 import { leaveRoomEvent } from '../events';
-import { memberRecord, prepared, rankOf, requireManager, requireOutranks, scopeOf, type Role } from './actionKit';
+import { memberRecord, memberScopeOf, prepared, rankOf, requireManager, requireOutranks, type Role } from './actionKit';
 
 /** How long a member removed from the room stays out. */
 export const REMOVAL_MS = 10 * 60_000;
@@ -21,29 +21,39 @@ function targetOf(context: ServiceContext, roomId: number, userId: number): Room
   return target;
 }
 
+/**
+ * A member is out of the room by the staff's hand: their own client hears
+ * why on the room channel (the removal event the acting client relays no
+ * longer reaches them), then the room channel, the chat room and the voice
+ * room end for them.
+ */
+function takeOut(context: ServiceContext, roomId: number, userId: number, why: Record<string, unknown>): void {
+  context.cable.publishToRoomUser(roomId, userId, why);
+  context.access.left(roomId, userId);
+}
+
 /** Members: bans, removal, roles and the room's blacklist; each needs a higher role than the member's. */
 export const MemberActions = {
   updateRoomMember(context: ServiceContext, request: FastifyRequest) {
-    const { room, caller, body } = scopeOf(context, request);
+    const { room, caller, body } = memberScopeOf(context, request);
     requireManager(caller);
     const target = targetOf(context, room.id, pathId(request.params, 'userId'));
     requireOutranks(caller, target);
     const { db } = context;
     const genre = body.genre;
     if (genre === 'lock_end_at') {
-      const gone = db.transaction(() => {
+      const { gone, wasIn } = db.transaction(() => {
         db.prepare('UPDATE room_members SET lock_end_at = ?, updated_at = ? WHERE id = ?').run(
           storedTime(Date.now() + REMOVAL_MS),
           now(),
           target.id,
         );
-        markLeft(db, room.id, target.user_id);
-        return memberRecord(context, room.id, target.user_id);
+        const wasIn = markLeft(db, room.id, target.user_id) !== undefined;
+        return { gone: memberRecord(context, room.id, target.user_id), wasIn };
       })();
-      return {
-        websocket: prepared(context, room, { type: 'remove_room_member', room_member: gone }),
-        websocket2: prepared(context, room, leaveRoomEvent(gone)),
-      };
+      const removal = prepared(context, room, { type: 'remove_room_member', room_member: gone });
+      if (wasIn) takeOut(context, room.id, target.user_id, removal);
+      return { websocket: removal, websocket2: prepared(context, room, leaveRoomEvent(gone)) };
     }
     if (typeof genre !== 'string' || !BANS.has(genre) || typeof body.value !== 'boolean') {
       throw badRequest('请求参数错误');
@@ -55,13 +65,14 @@ export const MemberActions = {
       now(),
       target.id,
     );
+    if (column === 'disabled_speech') context.access.voiceRightsChanged(room.id, target.user_id);
     const event = { type: 'update_room_member', room_member: memberRecord(context, room.id, target.user_id) };
     return { websocket: prepared(context, room, event) };
   },
 
   /** A role is given only below one's own, to a member ranked below oneself. */
   setRole(context: ServiceContext, request: FastifyRequest) {
-    const { room, caller, body } = scopeOf(context, request);
+    const { room, caller, body } = memberScopeOf(context, request);
     requireManager(caller);
     const memberId = pathId(request.params, 'memberId');
     const target = context.db
@@ -77,7 +88,7 @@ export const MemberActions = {
   },
 
   toogleBlacklist(context: ServiceContext, request: FastifyRequest) {
-    const { room, caller, body } = scopeOf(context, request);
+    const { room, caller, body } = memberScopeOf(context, request);
     requireManager(caller);
     const userId = requiredId(body.user_id);
     if (userId === request.userId) throw badRequest('不能拉黑自己');
@@ -85,15 +96,24 @@ export const MemberActions = {
     if (target) requireOutranks(caller, target);
     const { db } = context;
     const listed = db.prepare('SELECT 1 FROM room_blacklists WHERE room_id = ? AND user_id = ?').get(room.id, userId);
-    if (listed) db.prepare('DELETE FROM room_blacklists WHERE room_id = ? AND user_id = ?').run(room.id, userId);
-    else {
-      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) throw notFound('用户不存在');
+    if (listed) {
+      db.prepare('DELETE FROM room_blacklists WHERE room_id = ? AND user_id = ?').run(room.id, userId);
+      return { in_blacklist: false };
+    }
+    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) throw notFound('用户不存在');
+    // A blacklisted member who is in the room is out of it at once, as a removed one is.
+    const gone = db.transaction(() => {
       db.prepare('INSERT INTO room_blacklists (room_id, user_id, created_at) VALUES (?, ?, ?)').run(
         room.id,
         userId,
         now(),
       );
+      return markLeft(db, room.id, userId) === undefined ? null : memberRecord(context, room.id, userId);
+    })();
+    if (gone) {
+      context.cable.publishToRoom(room.id, leaveRoomEvent(gone));
+      takeOut(context, room.id, userId, prepared(context, room, { type: 'remove_room_member', room_member: gone }));
     }
-    return { in_blacklist: !listed };
+    return { in_blacklist: true };
   },
 };

@@ -1,15 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { findRoom } from '../../db/rooms';
 import { verifyEvent } from '../preparedEvents';
+import { admit } from '../presence';
 import { recordingService, type RecordingService } from '../../test/roomTestKit';
 
 type Data = Record<string, unknown>;
 
-// Seeded room 1: owner 1 (in no room), super manager 2 on seat 1, manager 3 on seat 2,
-// members 4 and 6 (not in the room) and 5 (text-banned); seat 8 is locked; a 1v1 battle
-// between 2 and 3 is running. Room 4: user 5 is speech-banned. User 1 holds 8800 diamonds.
+// Seeded room 1: owner 1, super manager 2 on seat 1, manager 3 on seat 2, members 4 and 6
+// (not in the room) and 5 (text-banned); seat 8 is locked; a 1v1 battle between 2 and 3 is
+// running. Room 4: user 5 is speech-banned. User 1 holds 8800 diamonds. Actions need the
+// caller in the room, so the owner and members 4 and 5 come in first.
 let s: RecordingService;
 beforeEach(async () => {
   s = await recordingService();
+  for (const userId of [1, 4, 5]) admit(s.context, findRoom(s.context.db, 1)!, userId);
+  s.forget();
 });
 afterEach(async () => s.app.close());
 
@@ -194,7 +199,8 @@ describe('gifts by their send type', () => {
   it.each([
     ['a balance too short', { genre: 0, count: 9999 }, 1, '钻石不足'],
     ['no receiver', { genre: 0, count: 1, user_ids: [] }, 1, '请选择要赠送的用户'],
-    ['a receiver not in the room', { genre: 0, count: 1, user_ids: [4] }, 1, '不在房间'],
+    ['a receiver not in the room', { genre: 0, count: 1, user_ids: [6] }, 1, '不在房间'],
+    ['the sender among the receivers', { genre: 0, count: 1, user_ids: [2, 1] }, 1, '不能给自己'],
     ['more backpack items than held', { genre: 2, count: 11 }, 1, '背包'],
     ['a backpack item not held', { genre: 2, count: 1 }, 5, '背包'],
   ])('%s is refused and changes nothing', async (_case, payload, userId, msg) => {

@@ -35,6 +35,10 @@ function seatAt(context: ServiceContext, roomId: number, number: number): SeatRo
 function sit(context: ServiceContext, roomId: number, number: number, userId: number): void {
   const { db } = context;
   const at = now();
+  const previous = db
+    .prepare('SELECT user_id FROM seats WHERE room_id = ? AND seat_number = ?')
+    .pluck()
+    .get(roomId, number) as number | null | undefined;
   db.transaction(() => {
     db.prepare('UPDATE seats SET user_id = NULL, updated_at = ? WHERE user_id = ?').run(at, userId);
     db.prepare('UPDATE seats SET user_id = ?, updated_at = ? WHERE room_id = ? AND seat_number = ?').run(
@@ -44,12 +48,23 @@ function sit(context: ServiceContext, roomId: number, number: number, userId: nu
       number,
     );
   })();
+  if (typeof previous === 'number' && previous !== userId) context.access.voiceRightsChanged(roomId, previous);
 }
 
-const free = (context: ServiceContext, roomId: number, number: number) =>
-  context.db
-    .prepare('UPDATE seats SET user_id = NULL, updated_at = ? WHERE room_id = ? AND seat_number = ?')
-    .run(now(), roomId, number);
+/** Empties a seat; whoever sat there is heard no more. */
+function free(context: ServiceContext, roomId: number, number: number): void {
+  const { db } = context;
+  const occupant = db
+    .prepare('SELECT user_id FROM seats WHERE room_id = ? AND seat_number = ?')
+    .pluck()
+    .get(roomId, number) as number | null | undefined;
+  db.prepare('UPDATE seats SET user_id = NULL, updated_at = ? WHERE room_id = ? AND seat_number = ?').run(
+    now(),
+    roomId,
+    number,
+  );
+  if (typeof occupant === 'number') context.access.voiceRightsChanged(roomId, occupant);
+}
 
 /**
  * Seats. The rules hold whichever client calls: the host seat and locked

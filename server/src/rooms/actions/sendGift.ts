@@ -15,6 +15,7 @@ import { refreshRankings } from './rankingRefresh';
 
 export const GIFT_REFUSALS = {
   noReceiver: '请选择要赠送的用户',
+  toSelf: '不能给自己赠送礼物',
   notInRoom: '收礼用户不在房间',
   noGift: '礼物不存在',
   shortDiamonds: '钻石不足，请先充值',
@@ -56,9 +57,10 @@ function giftProduct(db: Db, productId: number): GiftProduct {
   return row;
 }
 
-function receiversOf(db: Db, room: RoomRow, raw: unknown): number[] {
+function receiversOf(db: Db, room: RoomRow, raw: unknown, senderId: number): number[] {
   const ids = Array.isArray(raw) ? [...new Set(raw.map((id) => requiredId(id)))] : [];
   if (ids.length === 0) throw badRequest(GIFT_REFUSALS.noReceiver);
+  if (ids.includes(senderId)) throw badRequest(GIFT_REFUSALS.toSelf);
   for (const id of ids) if (membershipOf(db, room.id, id)?.online !== 1) throw badRequest(GIFT_REFUSALS.notInRoom);
   return ids;
 }
@@ -104,7 +106,7 @@ function logBalance(
 function giveGift(context: ServiceContext, request: FastifyRequest, room: RoomRow, genreCode: 0 | 2) {
   const { db } = context;
   const { body } = scopeOf(context, request);
-  const receivers = receiversOf(db, room, body.user_ids);
+  const receivers = receiversOf(db, room, body.user_ids, request.userId);
   const product = giftProduct(db, requiredId(body.product_id, GIFT_REFUSALS.noGift));
   const count = intField(body, 'count', { min: 1, max: MAX_COUNT });
   const genre = GENRES[genreCode];
