@@ -1,5 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RoomRow } from '../../server/src/db/rooms';
+import { tokenDigest } from '../../server/src/lib/passwords';
+import { admit } from '../../server/src/rooms/presence';
 import { issueVoiceToken } from '../../server/src/rtc/voiceToken';
 import { launchBrowser, newPhone, signedInUser, startStack, type Stack } from './harness';
 
@@ -25,6 +28,8 @@ interface Phone {
   page: Page;
   userId: number;
   name: string;
+  /** The session the phone signed in with: its voice tokens are handed out for it. */
+  token: string;
   call<T = unknown>(...call: Call): Promise<T>;
 }
 
@@ -39,7 +44,23 @@ let host: Phone;
 let guest: Phone;
 
 const voiceToken = (phone: Phone, room: string) =>
-  issueVoiceToken(stack.service.context.settings.secret, phone.userId, room);
+  issueVoiceToken(stack.service.context.settings.secret, phone.userId, room, tokenDigest(phone.token));
+
+/**
+ * The user in the room and on a seat of it, as entering and taking a seat leave them: the voice room
+ * admits only those in the room and announces only seated users' streams.
+ */
+function enterAndSit(phone: Phone, easemobId: string): void {
+  const { db } = stack.service.context;
+  const room = db.prepare('SELECT * FROM rooms WHERE easemob_id = ?').get(easemobId) as RoomRow;
+  admit(stack.service.context, room, phone.userId);
+  db.prepare('UPDATE seats SET user_id = NULL WHERE user_id = ?').run(phone.userId);
+  db.prepare('UPDATE seats SET user_id = ? WHERE room_id = ? AND seat_number = ?').run(
+    phone.userId,
+    room.id,
+    phone.userId,
+  );
+}
 
 async function phone(userId: number): Promise<Phone> {
   const { context, page } = await newPhone(browser, stack);
@@ -54,10 +75,11 @@ async function phone(userId: number): Promise<Phone> {
   const { token } = await signedInUser(stack, userId);
   const seated = [2, 3].map((id) => ({ id: String(id), name: `vorla_${id}` }));
   await call('start', token, String(userId), seated);
-  return { context, page, userId, name: `vorla_${userId}`, call };
+  return { context, page, userId, name: `vorla_${userId}`, token, call };
 }
 
 async function join(p: Phone, room: string): Promise<void> {
+  enterAndSit(p, room);
   await p.call('join', room, voiceToken(p, room), p.name);
 }
 
@@ -109,6 +131,7 @@ describe('room voice between two phones in Chromium', () => {
     await host.call('leave', ROOM_1);
     await join(host, ROOM_2);
     await host.call('publish', host.name);
+    enterAndSit(guest, ROOM_2);
     await guest.call('switchRoom', ROOM_1, ROOM_2, voiceToken(guest, ROOM_2), guest.name);
     expect(await guest.call('speakingWithin', LISTEN_MS * 2)).toEqual(['vorla_2']);
     expect(await guest.call('rtcLeft')).toBe(false);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_LIMITS } from '../lib/limits';
 import { imPasswordFor, imTestService, imUser, outgoing, settle, type ImTestService } from '../test/imTestClient';
 
 let s: ImTestService | undefined;
@@ -7,8 +8,8 @@ afterEach(async () => {
   s = undefined;
 });
 
-async function service(): Promise<ImTestService> {
-  s = await imTestService();
+async function service(overrides: Parameters<typeof imTestService>[0] = {}): Promise<ImTestService> {
+  s = await imTestService(overrides);
   return s;
 }
 
@@ -190,7 +191,8 @@ describe('conversations and history', () => {
   });
 
   it('history pages backwards from a message, oldest first within a page', async () => {
-    const s = await service();
+    // Twenty-five texts at once: more than a person types, so the chat rate is opened for it.
+    const s = await service({ limits: { ...DEFAULT_LIMITS, privateChatPerUser: { max: 100, windowMs: 10_000 } } });
     const sender = await imUser(s, 2);
     const ids: string[] = [];
     for (let i = 0; i < 25; i++) {
