@@ -4,7 +4,9 @@
 import type { Browser, WebSocket as PageSocket } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { findRoom } from '../../server/src/db/rooms';
 import { createSession } from '../../server/src/lib/auth';
+import { admit } from '../../server/src/rooms/presence';
 import { GlobalInfo } from '../src/common/GlobalInfo';
 import type { JsonObject } from '../src/models/codec';
 import { setPushSocketFactory } from '../src/platform/pushSocket';
@@ -64,6 +66,8 @@ describe('the push client against a service that restarts', () => {
       return { send: (text) => socket.send(text), close: () => socket.close() };
     });
     const token = createSession(stack.service.context.db, 1);
+    // Only those in a room hear its channel: the user has come into room 3 (it stays so across the restart).
+    admit(stack.service.context, findRoom(stack.service.context.db, 3)!, 1);
     GlobalInfo.token = token;
     await GlobalInfo.setStoredUserJson({ id: '1', token });
     GlobalInfo.connectivity = 'wifi';

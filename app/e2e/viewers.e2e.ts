@@ -245,8 +245,26 @@ describe('the in-app browser', () => {
     await page.waitForTimeout(500);
     expect(new URL(frame.url()).pathname).toBe('/test-pages/webFrame.html');
 
+    // A script link of the page does nothing.
+    await page.locator('[data-snackbar]').waitFor({ state: 'detached', timeout: 10_000 });
+    await frame.locator('#script').click();
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-snackbar]').count()).toBe(0);
+
     await frame.locator('#allowed').click();
     await expect.poll(() => page.locator('[data-webview-title]').textContent(), patiently).toBe('关于Vorla电竞');
     expect(new URL((await webFrame(page)).url()).pathname).toBe('/about');
+  });
+
+  it('hears nothing on ChatApp from a page of another origin', async () => {
+    const { page } = await phone(null);
+    // The same page from another origin ("localhost" is not the service's configured origin).
+    const outside = new URL('/test-pages/webFrame.html', e2e.stack.url.replace('127.0.0.1', 'localhost'));
+    await open(page, 'webview', { url: outside.toString() });
+    const frame = await webFrame(page);
+    await frame.locator('#post').waitFor();
+    await frame.locator('#post').click();
+    await page.waitForTimeout(800);
+    expect(await page.locator('[data-snackbar]').count()).toBe(0);
   });
 });

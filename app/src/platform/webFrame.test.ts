@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { channelMessage } from './webFrame';
+import { channelMessage, isWebAddress } from './webFrame';
 
 const frame = { name: 'the frame' } as unknown as MessageEventSource;
 const otherWindow = { name: 'another window' } as unknown as MessageEventSource;
@@ -25,5 +25,20 @@ describe('messages a framed page posts to a channel', () => {
   it('hears nothing before the frame has a page or a window', () => {
     expect(channelMessage({ source: frame, origin: page, data: posted }, frame, null)).toBeNull();
     expect(channelMessage({ source: frame, origin: page, data: posted }, null, page)).toBeNull();
+  });
+});
+
+describe('addresses a same-origin page may open', () => {
+  it.each([
+    ['https://vorla.example/about', true],
+    ['http://127.0.0.1:8080/level_intro', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['vbscript:msgbox(1)', false],
+    ['file:///etc/passwd', false],
+    ['not an address', false],
+  ])('%s → %s', (url, web) => {
+    expect(isWebAddress(url)).toBe(web);
   });
 });

@@ -49,6 +49,16 @@ function originOf(url: string): string | null {
   }
 }
 
+/** Whether an address is an http(s) one. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 interface Closest {
   closest(selector: string): { href?: unknown; action?: unknown } | null;
 }
@@ -59,8 +69,10 @@ export class WebFrameController {
   private frame: HTMLIFrameElement | null = null;
   private delegate: Partial<WebFrameDelegate> = {};
   private readonly channels = new Map<string, (message: string) => void>();
-  /** The origin whose messages are heard: of the page given to the frame, or the one it shows, when readable. */
+  /** The origin of the page given to the frame, or of the one it shows, when readable. */
   private pageOrigin: string | null = null;
+  /** The one origin whose pages may post to the channels; none hear anything until it is set. */
+  private channelOrigin: string | null = null;
   private requested = '';
   private shown = '';
   private pending: string | null = null;
@@ -75,6 +87,11 @@ export class WebFrameController {
     this.channels.set(name, onMessage);
   }
 
+  /** Only pages of this origin (the service's own) are heard on the channels, never an outside page shown in the frame. */
+  setChannelOrigin(url: string): void {
+    this.channelOrigin = originOf(url);
+  }
+
   attach(frame: HTMLIFrameElement): void {
     this.frame = frame;
     frame.setAttribute('sandbox', FRAME_SANDBOX);
@@ -83,7 +100,8 @@ export class WebFrameController {
     frame.addEventListener('load', onLoad);
     const host = frame.ownerDocument.defaultView;
     const onMessage = (event: MessageEvent) => {
-      const posted = channelMessage(event, frame.contentWindow, this.pageOrigin);
+      const heard = this.pageOrigin !== null && this.pageOrigin === this.channelOrigin ? this.pageOrigin : null;
+      const posted = channelMessage(event, frame.contentWindow, heard);
       if (posted) this.channels.get(posted.channel)?.(posted.message);
     };
     host?.addEventListener('message', onMessage);
@@ -160,7 +178,12 @@ export class WebFrameController {
     }
     if (!doc) return;
     const decide = (event: Event, url: unknown) => {
-      if (typeof url !== 'string' || url === '' || url.startsWith('javascript:')) return;
+      if (typeof url !== 'string' || url === '') return;
+      // A script, data or other non-web address opens nothing here.
+      if (!isWebAddress(url)) {
+        event.preventDefault();
+        return;
+      }
       if ((this.delegate.onNavigationRequest?.(url) ?? 'navigate') === 'prevent') {
         event.preventDefault();
         return;

@@ -9,8 +9,18 @@ export type WebView = WebFrameController;
  * Traced addresses never show a ticket.
  */
 export const WebViewUtil = {
-  create({ blockedPrefix, onPageFinished }: { blockedPrefix: string; onPageFinished: (url: string) => void }): WebView {
+  create({
+    blockedPrefix,
+    channelOrigin,
+    onPageFinished,
+  }: {
+    blockedPrefix: string;
+    /** The service's web origin: only its pages may post to the page's channels. */
+    channelOrigin: string;
+    onPageFinished: (url: string) => void;
+  }): WebView {
     const view = new WebFrameController();
+    view.setChannelOrigin(channelOrigin);
     view.setNavigationDelegate({
       onNavigationRequest: (url) => {
         const decision = navigationDecision(url, blockedPrefix);

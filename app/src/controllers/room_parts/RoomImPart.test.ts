@@ -61,7 +61,14 @@ beforeEach(() => {
   room.seats = [seat(0), seat(1, '2'), seat(2, ME)];
   room.members = [member('2'), member('3', { role: 'manager' }), member(ME)];
   room.messages = [new RoomMessage('我的话', { roomMember: member(ME) })];
+  // The service's member list, which the room reads again for a sender it does not list yet.
+  serviceLists = [];
+  vi.spyOn(room, 'getDetailData').mockImplementation(async () => {
+    for (const listed of serviceLists) if (!room.members.some((m) => m.id === listed.id)) room.members.push(listed);
+  });
 });
+
+let serviceLists: ReturnType<typeof member>[] = [];
 
 afterEach(() => {
   room.onClose();
@@ -83,8 +90,7 @@ describe('messages the room does not take from their sender', () => {
     ],
     ['a clear from a plain member', received(name('2'), custom('clear_msg'))],
     ['a clear from someone not in the member list', received(name('9'), custom('clear_msg'))],
-    ['an entry announcing somebody else', received(name('2'), custom('enter_room'), entry('7'))],
-    ['an entry without a member record', received(name('7'), custom('enter_room'), { roomMember: 'x' })],
+    ['an entry from someone the service does not list', received(name('9'), custom('enter_room'), entry('9'))],
     ['an emoji on another seat', received(name('2'), custom('emoji'), { seatIndex: 2, index: 3 })],
     ['an emoji on an empty seat', received(name('2'), custom('emoji'), { seatIndex: 0, index: 3 })],
     ['an emoji numbered 0', received(name('2'), custom('emoji'), { seatIndex: 1, index: 0 })],
@@ -131,22 +137,48 @@ describe('messages the room takes', () => {
 });
 
 describe('entries', () => {
-  const enter = (userId: string, extra: JsonObject = {}) =>
+  beforeEach(() => {
+    serviceLists = [member('7')];
+  });
+  const enter = async (userId: string, extra: JsonObject = {}) => {
     room.easemobMsgHandler(received(name(userId), custom('enter_room'), entry(userId, extra)));
+    await vi.waitFor(() => expect(room.getDetailData).toHaveBeenCalled());
+    await Promise.resolve();
+  };
 
-  it('add the member, whose texts then count, and the entry line', () => {
+  it("take the member from the service's list, whose texts then count, and the entry line", async () => {
     room.easemobMsgHandler(received(name('7'), txt('来了')));
-    enter('7');
+    await enter('7');
     room.easemobMsgHandler(received(name('7'), txt('来了')));
     expect(room.members.map((m) => m.id)).toContain('m7');
     expect(lines()).toEqual(['来了', '玩家7进入房间', '我的话']);
   });
 
+  it("show a forged record under the name the service knows, and its role clears nobody's chat", async () => {
+    const forged = memberJson('2', {
+      id: 'm2',
+      role: 'owner',
+      user: { id: '2', username: '官方客服', easemob_username: name('2') },
+    });
+    room.easemobMsgHandler(received(name('2'), custom('enter_room'), { ...entry('2'), roomMember: forged }));
+    expect(lines()[0]).toBe('玩家2进入房间');
+    expect(room.members.find((m) => m.id === 'm2')?.role).toBe('member');
+    room.easemobMsgHandler(received(name('2'), custom('clear_msg')));
+    expect(lines()).toEqual(['玩家2进入房间', '我的话']);
+  });
+
+  it('from someone the service does not list add nobody and no line', async () => {
+    serviceLists = [];
+    await enter('8');
+    expect(room.members.map((m) => m.id)).not.toContain('m8');
+    expect(lines()).toEqual(['我的话']);
+  });
+
   it.each<[string, JsonObject, string]>([
     ['followed', { followingUser: { id: '2', username: '玩家2' } }, '玩家7 跟随 玩家2 的脚步进入房间'],
     ['followed by "null"', { followingUser: 'null' }, '玩家7进入房间'],
-  ])('%s show their line', (_case, extra, line) => {
-    enter('7', extra);
+  ])('%s show their line', async (_case, extra, line) => {
+    await enter('7', extra);
     expect(lines()[0]).toBe(line);
   });
 
@@ -157,23 +189,25 @@ describe('entries', () => {
     ['effects off queue nothing', vector, false, 0, 0],
     ['a vector from a foreign origin plays nothing', { svgaUrl: 'https://elsewhere.example/a.svga' }, true, 0, 0],
     ['a video from a foreign origin plays nothing', { url: 'https://elsewhere.example/a.mp4', id: 'e1' }, true, 0, 0],
-  ])('%s', (_case, enterAnimation, showEffects, vectorPlays, videoPlays) => {
+  ])('%s', async (_case, enterAnimation, showEffects, vectorPlays, videoPlays) => {
     room.isShowEffects = showEffects;
-    enter('7', { enterAnimation });
+    await enter('7', { enterAnimation });
     expect([vectors.mock.calls.length, videos.mock.calls.length]).toEqual([vectorPlays, videoPlays]);
     expect(lines()[0]).toBe('玩家7进入房间');
   });
 
-  it('a member record naming a foreign animation of its own plays nothing', () => {
-    const roomMember = memberJson('7', {
-      user: {
-        id: '7',
-        username: '玩家7',
-        easemob_username: name('7'),
-        enter_animation: { svgaUrl: 'https://elsewhere.example/a.svga' },
-      },
-    });
-    enter('7', { roomMember, enterAnimation: vector });
+  it('a member whose listed record names a foreign animation plays nothing', async () => {
+    serviceLists = [
+      member('7', {
+        user: {
+          id: '7',
+          username: '玩家7',
+          easemob_username: name('7'),
+          enter_animation: { svgaUrl: 'https://elsewhere.example/a.svga' },
+        },
+      }),
+    ];
+    await enter('7', { enterAnimation: vector });
     expect(vectors).not.toHaveBeenCalled();
   });
 });

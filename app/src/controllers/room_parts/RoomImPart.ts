@@ -1,6 +1,7 @@
 import { action } from 'mobx';
 import type { JsonObject, JsonValue } from '../../models/codec';
-import { RoomMember, RoomMessage } from '../../models/roomRecords';
+import type { RoomMember } from '../../models/roomRecords';
+import { RoomMessage } from '../../models/roomRecords';
 import { User } from '../../models/userRecords';
 import { allowedAnimationUrl } from '../../platform/animationCacheFetch';
 import { ChatType, type ImMessage } from '../../platform/im/ImMessage';
@@ -69,12 +70,27 @@ function chatLine(room: RoomController, message: ImMessage, text: string, sticke
   room.refresh();
 }
 
+/**
+ * An entry ("enter_room"). Who entered, with which role and name, is what
+ * the service's member list says of the sender, never the record the sender
+ * wrote: a sender the list does not hold yet is looked up there first, and
+ * one it still does not hold is not shown.
+ */
 function enterRoom(room: RoomController, message: ImMessage): void {
-  const attributes = message.attributes;
-  const member = readRecord((json) => RoomMember.fromJson(json), attributes.roomMember);
-  // Only the entering member announces an entry, so the record must be the sender's own.
-  if (!member || message.from === '' || member.user.easemobUsername !== message.from) return;
-  room.addRoomMember(attributes.roomMember ?? null);
+  if (message.from === '') return;
+  const known = senderMember(room, message);
+  if (known) return announceEntry(room, known, message.attributes);
+  const roomId = room.room?.id;
+  if (!roomId) return;
+  void room.getDetailData(roomId).then(
+    action(() => {
+      const member = room.room?.id === roomId ? senderMember(room, message) : undefined;
+      if (member) announceEntry(room, member, message.attributes);
+    }),
+  );
+}
+
+function announceEntry(room: RoomController, member: RoomMember, attributes: JsonObject): void {
   try {
     const announced = asObject(attributes.enterAnimation);
     if (announced && effectAllowed(announced, member)) EnterAnimationPart.showEntryEffect(room, member, announced);
@@ -107,6 +123,7 @@ function emoji(room: RoomController, message: ImMessage): void {
   room.refresh();
 }
 
+/** Only staff clear the chat, by the role the service's member list gives the sender. */
 function clearMessages(room: RoomController, message: ImMessage): void {
   const role = senderMember(room, message)?.role;
   if (role === undefined || role === 'member') return;

@@ -46,6 +46,7 @@ export function WebViewPage() {
     if (!element) return;
     const view = WebViewUtil.create({
       blockedPrefix: BLOCKED_VIDEO_SITE,
+      channelOrigin: GlobalConfig.web,
       onPageFinished: () => {
         const pageTitle = view.title();
         if (pageTitle) setTitle(pageTitle);
