@@ -40,8 +40,8 @@ export default tseslint.config(
   },
   {
     // The test kit serves the tests; a production file that imported it would ship fakes.
-    files: ['server/src/**/*.ts'],
-    ignores: ['server/src/**/*.test.ts', 'server/src/test/**'],
+    files: ['server/src/**/*.ts', 'app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'server/src/test/**', 'app/src/test/**'],
     rules: {
       'no-restricted-imports': [
         'error',

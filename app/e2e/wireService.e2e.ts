@@ -5,7 +5,7 @@
  * the refusal the table documents for the seeded data.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { userAndCommonWire, type WireCase } from '../src/api/wireTable';
+import { userAndCommonWire, type WireCase } from '../src/test/wire/wireTable';
 import type { JsonObject, JsonValue, RecordClass } from '../src/models/codec';
 import { Article, Award } from '../src/models/catalogueRecords';
 import { Bank, Earning, Family, Version } from '../src/models/familyRecords';

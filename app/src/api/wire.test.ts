@@ -4,10 +4,10 @@ import { baseOptions } from '../common/HTTPRequest';
 import { preferences } from '../platform/preferences';
 import { apiPath, InvalidPathError } from './apiPath';
 import { UserApi } from './UserApi';
-import { userAndCommonWire, type WireCase } from './wireTable';
-import { imWire } from './wireTableIm';
-import { roomWire } from './wireTableRooms';
-import { socialWire } from './wireTableSocial';
+import { userAndCommonWire, type WireCase } from '../test/wire/wireTable';
+import { imWire } from '../test/wire/wireTableIm';
+import { roomWire } from '../test/wire/wireTableRooms';
+import { socialWire } from '../test/wire/wireTableSocial';
 
 interface Sent {
   method: string;

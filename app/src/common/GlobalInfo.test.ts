@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { notifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secureStorage';
-import { fakeStartupServices } from '../test/fakes';
+import { fakeStartupServices } from '../test/fakes/startupServices';
 import { GlobalInfo, PRIVACY_AUTH_KEY } from './GlobalInfo';
 
 function withServices() {

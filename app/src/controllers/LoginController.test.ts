@@ -11,7 +11,7 @@ import { Toast } from '../utils/Toast';
 import { WebSocketUtil } from '../utils/WebSocketUtil';
 import { WechatUtil } from '../utils/WechatUtil';
 import { LoginController } from './LoginController';
-import { fakeStartupServices } from '../test/fakes';
+import { fakeStartupServices } from '../test/fakes/startupServices';
 import { UserController } from './UserController';
 
 let bodies: Array<Record<string, unknown>>;

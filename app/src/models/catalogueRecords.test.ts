@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError, type JsonObject } from './codec';
 import { GiftWithGenre, Product } from './catalogueRecords';
-import { nested } from './recordFixtures';
+import { nested } from '../test/fixtures/recordFixtures';
 
 describe('GiftWithGenre', () => {
   const rose = nested.product;

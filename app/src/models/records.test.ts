@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordReadError, type JsonObject, type JsonValue, type RecordClass, type RecordInstance } from './codec';
 import { Article, Genre, Gift, Product } from './catalogueRecords';
 import { Agreement, Bank, Family, Order, UserAgreement, Version, Withdraw } from './familyRecords';
-import { everyRecord, fixtureOf, nested, requiredOf } from './recordFixtures';
+import { everyRecord, fixtureOf, nested, requiredOf } from '../test/fixtures/recordFixtures';
 import { Battle, Ranking, Room, RoomGift, RoomMember, Seat, UnionCard } from './roomRecords';
 import { Chatlog, ChatlogStatus, Conversation, Notice, Report, Tweet } from './socialRecords';
 import { BubbleExtra, CharmRank, Game, User } from './userRecords';

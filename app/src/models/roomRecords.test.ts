@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixtureOf, nested } from './recordFixtures';
+import { fixtureOf, nested } from '../test/fixtures/recordFixtures';
 import { GiftVap, RoomMember, RoomMessage, Seat, VapItem } from './roomRecords';
 
 describe('Seat', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readAdts } from './adts';
-import { adtsBytes } from './voiceRecorderFakes';
+import { adtsBytes } from '../test/fakes/voiceRecorderFakes';
 
 describe('readAdts', () => {
   it('walks the frames for the rate, the channels and the playing time', () => {

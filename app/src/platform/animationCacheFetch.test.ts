@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AnimationRefused, fetchAnimation } from './animationCacheFetch';
-import { mp4Bytes, svgaBytes } from './animationCacheFixtures';
+import { mp4Bytes, svgaBytes } from '../test/fixtures/animationCacheFixtures';
 import { isSvga, isWholeMp4 } from './animationCacheFormats';
 
 const serve = (bytes: Uint8Array, init: ResponseInit = {}) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readAdts } from './adts';
 import { VoiceRecorder } from './voiceRecorder';
-import { fakeRecorderBackend } from './voiceRecorderFakes';
+import { fakeRecorderBackend } from '../test/fakes/voiceRecorderFakes';
 
 const PATH = '/documents/abc.aac';
 

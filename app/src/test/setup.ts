@@ -8,7 +8,7 @@ import { memoryCredentialStore, setCredentialStore } from '../platform/secureSto
 import { EventBusUtils } from '../utils/EventBusUtils';
 import { FileLogOutput } from '../utils/FileLogOutput';
 import { installAntdRender } from '../shell/antdRender';
-import { fakeStartupServices } from './fakes';
+import { fakeStartupServices } from './fakes/startupServices';
 
 installAntdRender();
 

@@ -7,7 +7,7 @@ import { Chatlog, ChatlogStatus } from '../models/socialRecords';
 import { User } from '../models/userRecords';
 import { ImClient } from '../platform/im/ImClient';
 import { ImError } from '../platform/im/ImError';
-import { cmd, confirmedMessage, custom, receivedMessage, txt } from '../platform/im/imFixtures';
+import { cmd, confirmedMessage, custom, receivedMessage, txt } from '../test/fixtures/imFixtures';
 import type { ImMessage } from '../platform/im/ImMessage';
 import { preferences } from '../platform/preferences';
 import { EasemobUtil, type EasemobPrivateSide, type EasemobRoomSide, SEND_FAILED_TEXT } from './EasemobUtil';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { files } from '../platform/files';
 import { setVideoEngine, type VideoEngine } from '../platform/videoCompressor';
-import { gif, png } from '../test/imageFixtures';
+import { gif, png } from '../test/fixtures/imageFixtures';
 import { MyLogUtil } from './MyLogUtil';
 import { MyToolKit } from './MyToolKit';
 import { Toast } from './Toast';

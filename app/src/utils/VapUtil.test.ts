@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductApi } from '../api/ProductApi';
 import { filesAnimationCache } from '../platform/animationCacheFiles';
-import { mp4Bytes } from '../platform/animationCacheFixtures';
+import { mp4Bytes } from '../test/fixtures/animationCacheFixtures';
 import { files } from '../platform/files';
 import { VapUtil } from './VapUtil';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryImageDiskCache } from '../platform/imageDiskCacheFixtures';
+import { memoryImageDiskCache } from '../test/fixtures/imageDiskCacheFixtures';
 import { setImageDiskCache } from '../platform/imageDiskCache';
 import {
   IMAGE_RETRIES,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appSegment, gif, jpeg, png, webpExtended, webpLossless, webpLossy } from '../test/imageFixtures';
+import { appSegment, gif, jpeg, png, webpExtended, webpLossless, webpLossy } from '../test/fixtures/imageFixtures';
 import { imageSizeFromHeader, readImageSize } from './imageHeader';
 
 describe('picture sizes from headers', () => {

@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryImageDiskCache } from '../platform/imageDiskCacheFixtures';
+import { memoryImageDiskCache } from '../test/fixtures/imageDiskCacheFixtures';
 import { setImageDiskCache } from '../platform/imageDiskCache';
 import { ImageUtil } from '../utils/ImageUtil';
 import { CachedImage } from './CachedImage';

@@ -11,7 +11,7 @@ import { setMediaPicker } from '../platform/mediaPicker';
 import { permissions } from '../platform/permissions';
 import { preferences } from '../platform/preferences';
 import { VoiceRecorder } from '../platform/voiceRecorder';
-import { fakeRecorderBackend } from '../platform/voiceRecorderFakes';
+import { fakeRecorderBackend } from '../test/fakes/voiceRecorderFakes';
 import { MyToolKit } from '../utils/MyToolKit';
 import { Toast } from '../utils/Toast';
 import { VorlaRequestPermission } from '../utils/VorlaRequestPermission';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { socialRequests, type WireRequest } from '../../../app/src/api/socialWireRequests';
+import { socialRequests, type WireRequest } from '../../../app/src/test/wire/socialWireRequests';
 import { callAs, leakedSecrets, type SocialService } from '../test/socialCalls';
 import { testService } from '../test/service';
 

@@ -1,4 +1,4 @@
-import type { WireRequest } from '../../../app/src/api/socialWireRequests';
+import type { WireRequest } from '../../../app/src/test/wire/socialWireRequests';
 import { SECRET_USER_KEYS } from '../db/users';
 import type { EnvelopeBody, testService } from './service';
 

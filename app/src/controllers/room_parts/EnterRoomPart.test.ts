@@ -9,7 +9,14 @@ import { RoomController } from '../RoomController';
 import { UserController } from '../UserController';
 import { ENTERING_TEXT } from './EnterRoomPart';
 import { EXITING_TEXT } from './ExitRoomPart';
-import { detailJson, fakeDialogs, fakeTransports, room as roomRecord, signIn, type ShownDialog } from './roomFixtures';
+import {
+  detailJson,
+  fakeDialogs,
+  fakeTransports,
+  room as roomRecord,
+  signIn,
+  type ShownDialog,
+} from '../../test/fixtures/roomFixtures';
 
 let room: RoomController;
 let dialogs: ShownDialog[];

@@ -6,7 +6,15 @@ import { SERVICE_SENDER, type WireBody } from '../../platform/im/protocol';
 import { EasemobUtil } from '../../utils/EasemobUtil';
 import { RoomController } from '../RoomController';
 import { EnterAnimationPart } from './EnterAnimationPart';
-import { fakeTransports, member, memberJson, ME, room as roomRecord, seat, signIn } from './roomFixtures';
+import {
+  fakeTransports,
+  member,
+  memberJson,
+  ME,
+  room as roomRecord,
+  seat,
+  signIn,
+} from '../../test/fixtures/roomFixtures';
 import { EVENT_CHECKED_KEY } from './RoomImPart';
 import { VapPart } from './VapPart';
 import { WebSocketPart } from './WebSocketPart';

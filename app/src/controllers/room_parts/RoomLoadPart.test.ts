@@ -18,7 +18,7 @@ import {
   seatJson,
   signIn,
   type ShownDialog,
-} from './roomFixtures';
+} from '../../test/fixtures/roomFixtures';
 
 let room: RoomController;
 let dialogs: ShownDialog[];

@@ -3,7 +3,7 @@ import { processInfo } from '../../common/GlobalInfo';
 import { GiftNotice } from '../../models/roomRecords';
 import { setAnimationCacheBackend } from '../../platform/animationCache';
 import { filesAnimationCache } from '../../platform/animationCacheFiles';
-import { mp4Bytes } from '../../platform/animationCacheFixtures';
+import { mp4Bytes } from '../../test/fixtures/animationCacheFixtures';
 import { files } from '../../platform/files';
 import type { VapController } from '../../vap_view/VapController';
 import { RoomController } from '../RoomController';

@@ -17,7 +17,7 @@ import {
   seat,
   signIn,
   type ShownDialog,
-} from './roomFixtures';
+} from '../../test/fixtures/roomFixtures';
 import { ROCKET_VAP_ID } from './RoomLoadPart';
 import { VapPart } from './VapPart';
 

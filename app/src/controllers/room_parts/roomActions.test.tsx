@@ -15,7 +15,16 @@ import { EasemobUtil } from '../../utils/EasemobUtil';
 import { GetUtil } from '../../utils/GetUtil';
 import { RoomController } from '../RoomController';
 import { ProfileCard } from './ProfileCard';
-import { fakeDialogs, fakeTransports, member, ME, memberJson, roomJson, seat, signIn } from './roomFixtures';
+import {
+  fakeDialogs,
+  fakeTransports,
+  member,
+  ME,
+  memberJson,
+  roomJson,
+  seat,
+  signIn,
+} from '../../test/fixtures/roomFixtures';
 
 let room: RoomController;
 let dialogs: ReturnType<typeof fakeDialogs>;

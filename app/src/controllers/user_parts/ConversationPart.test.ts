@@ -3,7 +3,7 @@ import { GlobalInfo, PRIVACY_AUTH_KEY } from '../../common/GlobalInfo';
 import type { JsonObject } from '../../models/codec';
 import { Chatlog, ChatlogStatus, Conversation } from '../../models/socialRecords';
 import { User } from '../../models/userRecords';
-import { custom, receivedMessage, txt } from '../../platform/im/imFixtures';
+import { custom, receivedMessage, txt } from '../../test/fixtures/imFixtures';
 import type { WireMessage } from '../../platform/im/protocol';
 import { preferences } from '../../platform/preferences';
 import { EasemobUtil } from '../../utils/EasemobUtil';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalInfo, PRIVACY_AUTH_KEY } from '../../common/GlobalInfo';
 import { UserConversation } from '../../models/socialRecords';
 import { ImConversation } from '../../platform/im/ImConversation';
-import { custom, receivedMessage, txt } from '../../platform/im/imFixtures';
+import { custom, receivedMessage, txt } from '../../test/fixtures/imFixtures';
 import { preferences } from '../../platform/preferences';
 import { EasemobUtil } from '../../utils/EasemobUtil';
 import { UserController } from '../UserController';

@@ -18,7 +18,7 @@ import {
   room as roomRecord,
   seat,
   signIn,
-} from '../../controllers/room_parts/roomFixtures';
+} from '../../test/fixtures/roomFixtures';
 import { RoomGift } from '../../models/roomRecords';
 import { keepAwake } from '../../platform/keepAwake';
 import { EasemobUtil } from '../../utils/EasemobUtil';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { find } from '../../common/locator';
 import type { RoomController } from '../../controllers/RoomController';
-import { fakeDialogs, signIn, type ShownDialog } from '../../controllers/room_parts/roomFixtures';
+import { fakeDialogs, signIn, type ShownDialog } from '../../test/fixtures/roomFixtures';
 import { UserController } from '../../controllers/UserController';
 import type { JsonObject } from '../../models/codec';
 import { EXIT_QUESTION, openOwnRoom, REAL_NAME_MESSAGE, REAL_NAME_TITLE } from './ownRoom';

@@ -17,7 +17,7 @@ import { ImageUtil } from '../../utils/ImageUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Toast } from '../../utils/Toast';
 import { VorlaRequestPermission } from '../../utils/VorlaRequestPermission';
-import { fakeStartupServices } from '../../test/fakes';
+import { fakeStartupServices } from '../../test/fakes/startupServices';
 import { NewUserPage, ROOM_ENTRY_DELAY_MS } from './NewUserPage';
 
 const exits = vi.hoisted(() => ({ count: 0 }));

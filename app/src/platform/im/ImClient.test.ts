@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImClient } from './ImClient';
 import { ImError } from './ImError';
-import { cmd, custom, txt, wireMessage } from './imFixtures';
+import { cmd, custom, txt, wireMessage } from '../../test/fixtures/imFixtures';
 import { ImMessage } from './ImMessage';
 import type { ImOptions } from './ImOptions';
 import { setImSocketFactory, type ImSocketListeners } from './imSocket';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VoiceRecorder } from '../../platform/voiceRecorder';
-import { fakeRecorderBackend } from '../../platform/voiceRecorderFakes';
+import { fakeRecorderBackend } from '../../test/fakes/voiceRecorderFakes';
 import { HoldToTalk, SEATED_MIC_MESSAGE } from './HoldToTalk';
 
 const SCREEN = { width: 375, height: 812 };

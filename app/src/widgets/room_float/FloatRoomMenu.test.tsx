@@ -5,7 +5,7 @@ import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { GlobalConfig } from '../../common/GlobalConfig';
 import { put } from '../../common/locator';
 import { RoomController } from '../../controllers/RoomController';
-import { room as roomRecord } from '../../controllers/room_parts/roomFixtures';
+import { room as roomRecord } from '../../test/fixtures/roomFixtures';
 import { EventBusUtils, GlobalMenuCloseEvent } from '../../utils/EventBusUtils';
 import { Toast } from '../../utils/Toast';
 import { ZegoUtil } from '../../utils/ZegoUtil';

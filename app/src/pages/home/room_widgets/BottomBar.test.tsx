@@ -3,14 +3,7 @@ import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, put } from '../../../common/locator';
-import {
-  fakeTransports,
-  member,
-  ME,
-  room as roomRecord,
-  seat,
-  signIn,
-} from '../../../controllers/room_parts/roomFixtures';
+import { fakeTransports, member, ME, room as roomRecord, seat, signIn } from '../../../test/fixtures/roomFixtures';
 import { RoomController } from '../../../controllers/RoomController';
 import { UserController } from '../../../controllers/UserController';
 import type { JsonObject } from '../../../models/codec';

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeepLinkManager } from '../../../common/DeepLinkManager';
 import { find, put } from '../../../common/locator';
-import { member, room as roomRecord, signIn } from '../../../controllers/room_parts/roomFixtures';
+import { member, room as roomRecord, signIn } from '../../../test/fixtures/roomFixtures';
 import { VapPart } from '../../../controllers/room_parts/VapPart';
 import { VipPart } from '../../../controllers/room_parts/VipPart';
 import { RoomController } from '../../../controllers/RoomController';

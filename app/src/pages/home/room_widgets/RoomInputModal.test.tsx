@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put } from '../../../common/locator';
-import { signIn } from '../../../controllers/room_parts/roomFixtures';
+import { signIn } from '../../../test/fixtures/roomFixtures';
 import { RoomController } from '../../../controllers/RoomController';
 import { RoomInputModal } from './RoomInputModal';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, put } from '../../../common/locator';
-import { memberJson, room as roomRecord, seat, signIn } from '../../../controllers/room_parts/roomFixtures';
+import { memberJson, room as roomRecord, seat, signIn } from '../../../test/fixtures/roomFixtures';
 import { RoomController } from '../../../controllers/RoomController';
 import { UserController } from '../../../controllers/UserController';
 import { RoomMember, type Seat } from '../../../models/roomRecords';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memberJson, seat } from '../../../controllers/room_parts/roomFixtures';
+import { memberJson, seat } from '../../../test/fixtures/roomFixtures';
 import { heartText, seatLabel, topSeatCap, topSeatId } from './seatCell';
 
 const seatWithLikes = (number: number, likes?: number) =>

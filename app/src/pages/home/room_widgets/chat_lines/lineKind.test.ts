@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { member } from '../../../../controllers/room_parts/roomFixtures';
+import { member } from '../../../../test/fixtures/roomFixtures';
 import type { JsonObject } from '../../../../models/codec';
 import { RoomMessage, UnionCard, type RoomMessageOptions } from '../../../../models/roomRecords';
 import { User } from '../../../../models/userRecords';

@@ -16,7 +16,7 @@ import {
   seat,
   seatJson,
   signIn,
-} from '../../../../controllers/room_parts/roomFixtures';
+} from '../../../../test/fixtures/roomFixtures';
 import { RoomController } from '../../../../controllers/RoomController';
 import { UserController } from '../../../../controllers/UserController';
 import { GiftWithGenre, Product } from '../../../../models/catalogueRecords';

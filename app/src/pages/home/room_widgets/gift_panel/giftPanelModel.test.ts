@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seat } from '../../../../controllers/room_parts/roomFixtures';
+import { seat } from '../../../../test/fixtures/roomFixtures';
 import { RoomController } from '../../../../controllers/RoomController';
 import { GiftWithGenre, Product } from '../../../../models/catalogueRecords';
 import {

@@ -1,6 +1,6 @@
-import type { JsonValue } from '../models/codec';
-import { CommonApi } from './CommonApi';
-import { UserApi } from './UserApi';
+import type { JsonValue } from '../../models/codec';
+import { CommonApi } from '../../api/CommonApi';
+import { UserApi } from '../../api/UserApi';
 
 /**
  * Every endpoint operation with what it must put on the wire. The unit test

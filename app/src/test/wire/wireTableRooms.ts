@@ -1,11 +1,11 @@
-import { AdvertApi } from './AdvertApi';
-import { ArticleApi } from './ArticleApi';
-import { BattleApi } from './BattleApi';
-import { GenreApi } from './GenreApi';
-import { GiftApi } from './GiftApi';
-import { ProductApi } from './ProductApi';
-import { RankingApi } from './RankingApi';
-import { RoomApi, type RoomForm } from './RoomApi';
+import { AdvertApi } from '../../api/AdvertApi';
+import { ArticleApi } from '../../api/ArticleApi';
+import { BattleApi } from '../../api/BattleApi';
+import { GenreApi } from '../../api/GenreApi';
+import { GiftApi } from '../../api/GiftApi';
+import { ProductApi } from '../../api/ProductApi';
+import { RankingApi } from '../../api/RankingApi';
+import { RoomApi, type RoomForm } from '../../api/RoomApi';
 import type { WireCase } from './wireTable';
 
 // Seeded: room 1 is 小北's (user 1) and has a running battle; family 1 has rooms;

@@ -1,5 +1,5 @@
-import type { StartupServices } from '../common/GlobalInfo';
-import type { User } from '../models/userRecords';
+import type { StartupServices } from '../../common/GlobalInfo';
+import type { User } from '../../models/userRecords';
 
 export interface FakeStartupServices extends StartupServices {
   /** Every call in order, by name. */

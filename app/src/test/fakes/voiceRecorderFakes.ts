@@ -1,4 +1,4 @@
-import type { RecorderEngine, VoiceRecorderBackend } from './voiceRecorder';
+import type { RecorderEngine, VoiceRecorderBackend } from '../../platform/voiceRecorder';
 
 /** An ADTS AAC stream of `frames` empty frames of one raw block each. */
 export function adtsBytes(frames: number, { sampleRateIndex = 4, channels = 1, payload = 9 } = {}): Uint8Array {

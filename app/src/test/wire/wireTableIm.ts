@@ -1,5 +1,5 @@
-import { ChatlogApi } from './ChatlogApi';
-import { ConversationApi } from './ConversationApi';
+import { ChatlogApi } from '../../api/ChatlogApi';
+import { ConversationApi } from '../../api/ConversationApi';
 import type { WireCase } from './wireTable';
 
 /** What the private-chat endpoints put on the wire. */

@@ -1,20 +1,20 @@
-import type { JsonValue } from '../models/codec';
-import { AgreementApi } from './AgreementApi';
-import { BalanceLogApi } from './BalanceLogApi';
-import { BlacklistApi } from './BlacklistApi';
-import { CommentApi } from './CommentApi';
-import { FamilyApi } from './FamilyApi';
-import { FamilyUserApi } from './FamilyUserApi';
-import { NoticeApi } from './NoticeApi';
-import { ReportApi } from './ReportApi';
+import type { JsonValue } from '../../models/codec';
+import { AgreementApi } from '../../api/AgreementApi';
+import { BalanceLogApi } from '../../api/BalanceLogApi';
+import { BlacklistApi } from '../../api/BlacklistApi';
+import { CommentApi } from '../../api/CommentApi';
+import { FamilyApi } from '../../api/FamilyApi';
+import { FamilyUserApi } from '../../api/FamilyUserApi';
+import { NoticeApi } from '../../api/NoticeApi';
+import { ReportApi } from '../../api/ReportApi';
 import { socialRequests } from './socialWireRequests';
-import { TopicApi } from './TopicApi';
-import { TweetApi } from './TweetApi';
-import { UserAgreementApi } from './UserAgreementApi';
-import { UserBankApi } from './UserBankApi';
-import { UserGameApi } from './UserGameApi';
+import { TopicApi } from '../../api/TopicApi';
+import { TweetApi } from '../../api/TweetApi';
+import { UserAgreementApi } from '../../api/UserAgreementApi';
+import { UserBankApi } from '../../api/UserBankApi';
+import { UserGameApi } from '../../api/UserGameApi';
 import type { WireCase } from './wireTable';
-import { WithdrawApi } from './WithdrawApi';
+import { WithdrawApi } from '../../api/WithdrawApi';
 
 const logFile = (name: string, text: string) => new File([text], name, { type: 'text/plain' });
 
