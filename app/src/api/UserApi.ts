@@ -1,6 +1,6 @@
 import { GlobalInfo } from '../common/GlobalInfo';
 import { HTTPRequest, HttpMethod, type RequestData } from '../common/HTTPRequest';
-import type { JsonObject } from '../models/codec';
+import { asObject, pathOf } from '../models/codec';
 import { MyLogUtil } from '../utils/MyLogUtil';
 import { apiPath } from './apiPath';
 
@@ -24,9 +24,8 @@ export class UserApi {
       return;
     }
     try {
-      const data = (await get('/user/info')) as JsonObject | null;
-      const user = data?.user;
-      if (user && typeof user === 'object' && !Array.isArray(user)) await GlobalInfo.setLocalUserInfo(user);
+      const user = asObject(pathOf(await get('/user/info'), 'user'));
+      if (user) await GlobalInfo.setLocalUserInfo(user);
     } catch (error) {
       MyLogUtil.d('syncUserInfo failed', error);
     }

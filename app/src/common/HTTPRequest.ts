@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../models/codec';
+import { asObject, type JsonObject, type JsonValue } from '../models/codec';
 import { device } from '../platform/device';
 import { preferences } from '../platform/preferences';
 import { MyLogUtil } from '../utils/MyLogUtil';
@@ -132,16 +132,16 @@ async function send(url: string, init: RequestInit): Promise<{ status: number; t
 }
 
 function readEnvelope(text: string): Envelope {
-  let body: unknown;
+  let body: JsonObject | undefined;
   try {
-    body = JSON.parse(text);
+    body = asObject(JSON.parse(text) as JsonValue);
   } catch {
     throw new TransportError('badResponse', 'the reply is not JSON');
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+  if (!body) {
     throw new TransportError('badResponse', 'the reply is not an envelope');
   }
-  const { code, msg, data } = body as JsonObject;
+  const { code, msg, data } = body;
   if (typeof code !== 'number' || !Number.isInteger(code)) throw new TypeError('envelope "code" is not an integer');
   if (typeof msg !== 'string') throw new TypeError('envelope "msg" is not a text');
   return { code, msg, data: data ?? null };

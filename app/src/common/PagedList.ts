@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { JsonValue } from '../models/codec';
+import { asObject, type JsonValue } from '../models/codec';
 
 /** One page of a list endpoint: the items under the list's key, "has_more" and "next_page". */
 export interface Page<T> {
@@ -10,7 +10,7 @@ export interface Page<T> {
 
 /** Reads a paged reply: `listKey` names the list; `read` builds one item (a record reader). */
 export function readPage<T>(data: JsonValue, listKey: string, read: (value: JsonValue) => T): Page<T> {
-  const reply = data && typeof data === 'object' && !Array.isArray(data) ? data : {};
+  const reply = asObject(data) ?? {};
   const list = reply[listKey];
   return {
     items: Array.isArray(list) ? list.map(read) : [],

@@ -1,6 +1,6 @@
 import { CommonApi } from '../api/CommonApi';
 import { Version } from '../models/familyRecords';
-import type { JsonObject } from '../models/codec';
+import { asObject } from '../models/codec';
 import { device } from '../platform/device';
 import { externalApps } from '../platform/externalApps';
 import { DialogUtil } from '../utils/DialogUtil';
@@ -25,8 +25,7 @@ export function isNewVersion(installed: string, offered: string): boolean {
 
 export async function getCheckUpgradeData(showErrorToast: boolean): Promise<Version> {
   const data = await CommonApi.checkVersion(showErrorToast);
-  const map: JsonObject = data && typeof data === 'object' && !Array.isArray(data) ? data : {};
-  return Version.fromJson(map);
+  return Version.fromJson(asObject(data) ?? {});
 }
 
 /** The offered version when it is newer than the installed one, else null. */

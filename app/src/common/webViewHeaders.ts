@@ -5,6 +5,8 @@
  * port or plain-http copy qualifies), and not the app's own bundled pages,
  * which the service's origin also serves.
  */
+import { asObject, type JsonValue } from '../models/codec';
+
 export type WebHeaders = Record<string, string>;
 
 export interface WebSession {
@@ -41,9 +43,10 @@ export function isServicePage(url: string, webBase: string, appAssets: string): 
 
 /** The caller's headers from the route arguments: text values only. */
 export function readHeaders(raw: unknown): WebHeaders {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return {};
+  const fields = asObject(raw as JsonValue);
+  if (!fields) return {};
   const headers: WebHeaders = {};
-  for (const [name, value] of Object.entries(raw)) if (typeof value === 'string') headers[name] = value;
+  for (const [name, value] of Object.entries(fields)) if (typeof value === 'string') headers[name] = value;
   return headers;
 }
 

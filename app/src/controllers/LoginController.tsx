@@ -4,7 +4,7 @@ import { DeepLinkManager } from '../common/DeepLinkManager';
 import { GlobalConfig } from '../common/GlobalConfig';
 import { GlobalInfo } from '../common/GlobalInfo';
 import { find, isRegistered } from '../common/locator';
-import type { JsonObject, JsonValue } from '../models/codec';
+import { asObject, type JsonValue } from '../models/codec';
 import { DialogUtil } from '../utils/DialogUtil';
 import { EasemobUtil } from '../utils/EasemobUtil';
 import { JPushUtil } from '../utils/JPushUtil';
@@ -16,9 +16,6 @@ import { WechatUtil } from '../utils/WechatUtil';
 import { UserController } from './UserController';
 
 export type SignInGenre = 'code' | 'password';
-
-const asObject = (value: JsonValue): JsonObject | null =>
-  value && typeof value === 'object' && !Array.isArray(value) ? value : null;
 
 const agreementLink = { color: '#2EA7CB', cursor: 'pointer' } as const;
 

@@ -5,7 +5,7 @@ import { DeepLinkManager } from '../common/DeepLinkManager';
 import { GlobalInfo } from '../common/GlobalInfo';
 import { sessionHooks } from '../common/HTTPRequest';
 import { find, isRegistered } from '../common/locator';
-import type { JsonObject, JsonValue } from '../models/codec';
+import { asObject, type JsonObject } from '../models/codec';
 import { ChatlogStatus, Notice, type Chatlog, type Conversation, type UserConversation } from '../models/socialRecords';
 import type { User } from '../models/userRecords';
 import type { ImMessage } from '../platform/im/ImMessage';
@@ -19,9 +19,6 @@ import { Toast } from '../utils/Toast';
 import { WebSocketUtil } from '../utils/WebSocketUtil';
 import { RoomController } from './RoomController';
 import { userImSide } from './user_parts/imSide';
-
-const asObject = (value: JsonValue | undefined): JsonObject | null =>
-  value && typeof value === 'object' && !Array.isArray(value) ? value : null;
 
 export const FOLLOW_GREETING = '我关注你啦，让我们成为好友吧！';
 

@@ -246,6 +246,35 @@ export function defineRecord<T extends RecordInstance>(
   return Record as unknown as RecordClass<T>;
 }
 
+/*
+ * Loose readers, for the fields of events and replies whose kind the sender
+ * does not promise: a value of the wrong kind reads as absent.
+ */
+
+export const asObject = (value: JsonValue | undefined): JsonObject | undefined =>
+  value !== undefined && isObject(value) ? value : undefined;
+
+export const asText = (value: JsonValue | undefined): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+/** Identifiers come as strings; a number is taken as its text. */
+export const asId = (value: JsonValue | undefined): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+
+/** Counts are integers; a fraction is cut off toward zero. */
+export const asInt = (value: JsonValue | undefined): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
+
+export const asBool = (value: JsonValue | undefined): boolean | undefined =>
+  typeof value === 'boolean' ? value : undefined;
+
+/** `object.a.b…`, or undefined as soon as a step is not an object. */
+export function pathOf(object: JsonValue | undefined, ...keys: string[]): JsonValue | undefined {
+  let value: JsonValue | undefined = object;
+  for (const key of keys) value = asObject(value)?.[key];
+  return value;
+}
+
 /** Parses JSON text into an object, failing like a record read when it is not one. */
 export function parseJsonObject(text: string, path = 'json'): JsonObject {
   const value = JSON.parse(text) as JsonValue;

@@ -1,6 +1,7 @@
 import { DeepLinkManager } from '../common/DeepLinkManager';
 import type { DeepLinkType } from '../common/DeepLinkType';
 import { GlobalConfig } from '../common/GlobalConfig';
+import { asObject, type JsonObject, type JsonValue } from '../models/codec';
 import { pushService, type PushMessage } from '../platform/push';
 import { MyLogUtil } from './MyLogUtil';
 
@@ -53,14 +54,13 @@ export class JPushUtil {
     await pushService.setBadge(0);
     const text = message.extras?.['cn.jpush.android.EXTRA'];
     if (typeof text !== 'string') return;
-    let extras: unknown;
+    let extras: JsonObject | undefined;
     try {
-      extras = JSON.parse(text);
+      extras = asObject(JSON.parse(text) as JsonValue);
     } catch {
       return;
     }
-    if (extras && typeof extras === 'object' && !Array.isArray(extras))
-      this.handleOpen(extras as Record<string, unknown>);
+    if (extras) this.handleOpen(extras);
   }
 
   /** Opens the page a tapped notification names. */

@@ -1,5 +1,5 @@
 import { ProductApi } from '../api/ProductApi';
-import type { JsonValue } from '../models/codec';
+import { asObject, type JsonValue } from '../models/codec';
 import { animationCache, animationPath, type AnimationCache } from '../platform/animationCache';
 import { fetchAnimation } from '../platform/animationCacheFetch';
 import { directories } from '../platform/directories';
@@ -56,10 +56,10 @@ export class VapUtil {
   async downloadVap(): Promise<void> {
     try {
       const data = await ProductApi.vapUrls();
-      const vaps = data !== null && typeof data === 'object' && !Array.isArray(data) ? data.vaps : undefined;
+      const vaps = asObject(data)?.vaps;
       if (!Array.isArray(vaps)) throw new Error('no animation list');
       for (const vap of vaps) {
-        const entry = vap !== null && typeof vap === 'object' && !Array.isArray(vap) ? vap : {};
+        const entry = asObject(vap) ?? {};
         const id = text(entry.id);
         const url = text(entry.url);
         if (!id || !url) throw new Error('an animation without id or url');

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../models/codec';
+import { asObject, type JsonObject, type JsonValue } from '../models/codec';
 
 /** The frames of the push channel, as the service at "/cable" speaks them. */
 
@@ -17,19 +17,16 @@ export function reconnectDelay(attempt: number): number {
   return Math.min(MAX_DELAY_S, Math.max(MIN_DELAY_S, 2 ** attempt)) * 1000;
 }
 
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The room a frame's identifier names when it is a room channel's, else null. */
 function roomChannelOf(identifier: JsonValue | undefined): string | null {
   if (typeof identifier !== 'string') return null;
-  let parsed: unknown;
+  let parsed: JsonObject | undefined;
   try {
-    parsed = JSON.parse(identifier);
+    parsed = asObject(JSON.parse(identifier) as JsonValue);
   } catch {
     return null;
   }
-  if (!isObject(parsed) || parsed.channel !== 'RoomChannel') return null;
+  if (parsed?.channel !== 'RoomChannel') return null;
   return String(parsed.room_id);
 }
 
@@ -43,15 +40,15 @@ export type Routed = { to: 'notice' | 'room'; frame: JsonObject };
  */
 export function routeFrame(data: unknown, currentRoomId: string | null): Routed | null {
   if (typeof data !== 'string') return null;
-  let frame: unknown;
+  let frame: JsonObject | undefined;
   try {
-    frame = JSON.parse(data);
+    frame = asObject(JSON.parse(data) as JsonValue);
   } catch {
     return null;
   }
-  if (!isObject(frame) || frame.type === 'ping') return null;
-  const message = frame.message;
-  if (!isObject(message)) return null;
+  if (!frame || frame.type === 'ping') return null;
+  const message = asObject(frame.message);
+  if (!message) return null;
   const room = roomChannelOf(frame.identifier);
   if (room !== null && room !== currentRoomId) return null;
   return { to: message.channel === 'notice' ? 'notice' : 'room', frame };

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { CommonApi } from '../../api/CommonApi';
-import type { JsonObject } from '../../models/codec';
+import { asBool, asObject, asText, type JsonObject } from '../../models/codec';
 import { RoomMessage } from '../../models/roomRecords';
 import { ChatType, type ImMessage } from '../../platform/im/ImMessage';
 import { EasemobUtil } from '../../utils/EasemobUtil';
@@ -8,7 +8,6 @@ import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Toast } from '../../utils/Toast';
 import type { RoomController } from '../RoomController';
 import { closeTop, ownSeatIndex } from './actionReplies';
-import { asBool, asObject, asText } from './eventFields';
 
 const DICE = ['dice1', 'dice2', 'dice3', 'dice4', 'dice5', 'dice6'];
 const HANDS = ['rock', 'scissor', 'paper'];

@@ -9,7 +9,8 @@ import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Toast } from '../../utils/Toast';
 import { WebSocketUtil } from '../../utils/WebSocketUtil';
 import type { RoomController } from '../RoomController';
-import { asObject, asText, signedInUser } from './eventFields';
+import { signedInUser } from './eventFields';
+import { asObject, asText } from '../../models/codec';
 import { EXITING_TEXT } from './ExitRoomPart';
 
 export const ENTERING_TEXT = '进入房间中，请稍后再操作';

@@ -5,7 +5,7 @@ import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Toast } from '../../utils/Toast';
 import type { RoomController } from '../RoomController';
 import { closeTop, relay, roomIdOf } from './actionReplies';
-import { asId, asInt, asObject } from './eventFields';
+import { asId, asInt, asObject } from '../../models/codec';
 
 /** 0 a gift of the gift tab, 1 a union card, 2 an item of the backpack. */
 export type GiftSendType = 0 | 1 | 2;

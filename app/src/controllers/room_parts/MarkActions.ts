@@ -1,13 +1,12 @@
 import { runInAction } from 'mobx';
 import { RankingApi } from '../../api/RankingApi';
 import { RoomApi } from '../../api/RoomApi';
-import type { JsonValue } from '../../models/codec';
+import { asBool, asObject, type JsonValue } from '../../models/codec';
 import { Ranking } from '../../models/roomRecords';
 import { DialogUtil } from '../../utils/DialogUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import type { RoomController } from '../RoomController';
 import { closeTop, relay, roomIdOf } from './actionReplies';
-import { asBool, asObject } from './eventFields';
 
 /** The confirm dialog of clearing heart values; a failed request leaves it open. */
 function confirmClear(room: RoomController, clear: (roomId: string) => Promise<JsonValue>, after?: () => void): void {

@@ -1,7 +1,6 @@
 import { action } from 'mobx';
-import type { JsonObject, JsonValue } from '../../models/codec';
-import type { RoomMember } from '../../models/roomRecords';
-import { RoomMessage } from '../../models/roomRecords';
+import { asObject, type JsonObject, type JsonValue } from '../../models/codec';
+import { RoomMessage, type RoomMember } from '../../models/roomRecords';
 import { User } from '../../models/userRecords';
 import { allowedAnimationUrl } from '../../platform/animationCacheFetch';
 import { ChatType, type ImMessage } from '../../platform/im/ImMessage';
@@ -11,7 +10,6 @@ import { MyLogUtil } from '../../utils/MyLogUtil';
 import type { RoomController } from '../RoomController';
 import { EMOJI_FIRST, EMOJI_LAST } from './EmojiPart';
 import { EnterAnimationPart, entranceEffect } from './EnterAnimationPart';
-import { asObject } from './eventFields';
 
 /** The event relay of the room's chat room: a custom or command message "toWebsocket". */
 export const RELAY = 'toWebsocket';

@@ -8,7 +8,8 @@ import { VapUtil } from '../../utils/VapUtil';
 import { ZegoUtil } from '../../utils/ZegoUtil';
 import type { RoomController } from '../RoomController';
 import { EnterAnimationPart } from './EnterAnimationPart';
-import { asObject, asText, signedInUser } from './eventFields';
+import { signedInUser } from './eventFields';
+import { asObject, asText } from '../../models/codec';
 import { readDetailData, readRoomDetail, type RoomDetail } from './roomDetail';
 import type { LoadToken } from './RoomSession';
 

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { RoomApi } from '../../api/RoomApi';
-import { asObject, asText } from './eventFields';
+import { asObject, asText } from '../../models/codec';
 import type { Seat } from '../../models/roomRecords';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Toast } from '../../utils/Toast';

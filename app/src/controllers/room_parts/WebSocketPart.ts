@@ -1,9 +1,8 @@
-import type { JsonObject } from '../../models/codec';
+import { asObject, asText, type JsonObject } from '../../models/codec';
 import { LogToFileUtil } from '../../utils/LogToFileUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import type { RoomController } from '../RoomController';
 import { BattleEvents } from './battleEvents';
-import { asObject, asText } from './eventFields';
 import { GiftEvents } from './giftEvents';
 import { OwnEvents } from './ownEvents';
 import { RoomFlagEvents } from './roomFlagEvents';

@@ -1,8 +1,8 @@
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { navigator } from '../../common/Navigator';
-import type { JsonValue } from '../../models/codec';
+import { asObject, type JsonValue } from '../../models/codec';
 import type { RoomController } from '../RoomController';
-import { asObject, signedInUser } from './eventFields';
+import { signedInUser } from './eventFields';
 
 /** Hands a reply's prepared event on to the room's chat room, which also applies it here; no event, nothing. */
 export function relay(room: RoomController, reply: JsonValue, key: 'websocket' | 'websocket2' = 'websocket'): void {

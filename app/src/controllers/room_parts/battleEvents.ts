@@ -1,12 +1,11 @@
 import { action } from 'mobx';
 import { BattleApi } from '../../api/BattleApi';
-import type { JsonObject } from '../../models/codec';
+import { asId, asInt, asText, pathOf, type JsonObject } from '../../models/codec';
 import { Battle, RoomMessage, type BattleContestant } from '../../models/roomRecords';
 import { DialogUtil } from '../../utils/DialogUtil';
 import type { OverlayHandle } from '../../utils/GetUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import type { RoomController } from '../RoomController';
-import { asId, asInt, asText, pathOf } from './eventFields';
 
 /** Only the room's owner and super managers answer for it. */
 const isRoomStaff = (room: RoomController) =>

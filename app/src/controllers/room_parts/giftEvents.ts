@@ -1,9 +1,8 @@
 import { action } from 'mobx';
-import type { JsonObject } from '../../models/codec';
+import { asId, type JsonObject } from '../../models/codec';
 import { GiftNotice, RoomGift, RoomMember, RoomMessage, RoomUserRanking, UnionCard } from '../../models/roomRecords';
 import { LogToFileUtil } from '../../utils/LogToFileUtil';
 import type { RoomController } from '../RoomController';
-import { asId } from './eventFields';
 import { ROCKET_VAP_ID } from './RoomLoadPart';
 import { VapPart } from './VapPart';
 import { VipPart } from './VipPart';

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
-import type { JsonObject } from '../../models/codec';
+import { asId, pathOf, type JsonObject } from '../../models/codec';
 import type { Seat } from '../../models/roomRecords';
 import { DialogUtil } from '../../utils/DialogUtil';
 import { EventBusUtils, GlobalMenuCloseEvent } from '../../utils/EventBusUtils';
@@ -9,7 +9,7 @@ import { MyLogUtil } from '../../utils/MyLogUtil';
 import { ZegoUtil } from '../../utils/ZegoUtil';
 import type { RoomController } from '../RoomController';
 import { onRoomPage } from './EnterRoomPart';
-import { asId, pathOf, signedInUser } from './eventFields';
+import { signedInUser } from './eventFields';
 
 async function stopOwnStream(): Promise<void> {
   try {

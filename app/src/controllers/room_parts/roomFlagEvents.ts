@@ -1,11 +1,11 @@
 import { action } from 'mobx';
-import type { JsonObject } from '../../models/codec';
+import { asBool, type JsonObject } from '../../models/codec';
 import { RoomMessage } from '../../models/roomRecords';
 import { DialogUtil } from '../../utils/DialogUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { ZegoUtil } from '../../utils/ZegoUtil';
 import type { RoomController } from '../RoomController';
-import { asBool, signedInUser } from './eventFields';
+import { signedInUser } from './eventFields';
 
 const traced = (what: string) => (error: unknown) => MyLogUtil.d(what, error);
 

@@ -1,11 +1,11 @@
 import { action } from 'mobx';
-import type { JsonObject } from '../../models/codec';
+import { asBool, asId, asInt, asText, pathOf, type JsonObject } from '../../models/codec';
 import { RoomMember, type Seat } from '../../models/roomRecords';
 import { DialogUtil } from '../../utils/DialogUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { ZegoUtil } from '../../utils/ZegoUtil';
 import type { RoomController } from '../RoomController';
-import { asBool, asId, asInt, asText, pathOf, signedInUser } from './eventFields';
+import { signedInUser } from './eventFields';
 
 const seatNumbered = (room: RoomController, number: number | undefined): Seat | undefined =>
   number === undefined ? undefined : room.seats.find((seat) => seat.seatNumber === number);

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { ChatlogApi } from '../../api/ChatlogApi';
 import { ConversationApi } from '../../api/ConversationApi';
-import type { JsonObject, JsonValue } from '../../models/codec';
+import { asObject } from '../../models/codec';
 import { Chatlog, ChatlogStatus, Conversation } from '../../models/socialRecords';
 import { User } from '../../models/userRecords';
 import { ChatType, type ImMessage } from '../../platform/im/ImMessage';
@@ -11,9 +11,6 @@ import type { UserController } from '../UserController';
 import { listAttribute, objectAttribute, textAttribute } from './imAttributes';
 
 const JUST_NOW = '刚刚';
-
-const asObject = (value: JsonValue | undefined): JsonObject | null =>
-  value && typeof value === 'object' && !Array.isArray(value) ? value : null;
 
 /**
  * An incoming private message as a chat log. Its sender is the one the IM

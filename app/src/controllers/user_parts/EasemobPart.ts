@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { UserApi } from '../../api/UserApi';
-import type { JsonObject, JsonValue } from '../../models/codec';
+import { asObject, type JsonObject, type JsonValue } from '../../models/codec';
 import { UserConversation } from '../../models/socialRecords';
 import { preferences } from '../../platform/preferences';
 import type { ImConversation } from '../../platform/im/ImConversation';
@@ -15,9 +15,6 @@ export interface NoticeMap {
 }
 
 const emptyMap = (): NoticeMap => ({ totalUnreadCount: 0, list: {} });
-
-const asObject = (value: JsonValue | undefined): JsonObject | null =>
-  value && typeof value === 'object' && !Array.isArray(value) ? value : null;
 
 /** The stored text as a map; a text that is not one (an older or damaged value) reads as the empty map. */
 function readMap(text: string): NoticeMap {

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../models/codec';
+import { asObject, type JsonObject, type JsonValue } from '../../models/codec';
 
 /** Reading IM attributes as peers send them: ids as texts or numbers, anything else as absent. */
 export function textAttribute(attributes: JsonObject, key: string): string | undefined {
@@ -17,6 +17,6 @@ export function listAttribute(attributes: JsonObject, key: string): string[] | u
 }
 
 export function objectAttribute(attributes: JsonObject, key: string): JsonObject | undefined {
-  const value = attributes[key];
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? structuredClone(value) : undefined;
+  const value = asObject(attributes[key]);
+  return value && structuredClone(value);
 }

@@ -3,15 +3,12 @@ import { GenreApi } from '../../api/GenreApi';
 import { RoomApi } from '../../api/RoomApi';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { GlobalInfo } from '../../common/GlobalInfo';
-import type { JsonObject, JsonValue } from '../../models/codec';
+import { asObject, type JsonObject, type JsonValue } from '../../models/codec';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { TabController } from '../../widgets/tabbar/TabController';
 
 /** How long after the genres appear the room the service names opens. */
 export const FIRST_ROOM_DELAY_MS = 500;
-
-const asObject = (value: JsonValue | undefined): JsonObject | undefined =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
 
 const objectsOf = (value: JsonValue | undefined): JsonObject[] =>
   Array.isArray(value)

@@ -1,5 +1,6 @@
 import { WebTicketApi } from '../../api/WebTicketApi';
 import { isWebAddress, TOKEN_HEADER, withoutToken, withTicket, type WebHeaders } from '../../common/webViewHeaders';
+import { asObject, asText } from '../../models/codec';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 
 /**
@@ -18,8 +19,8 @@ export async function frameAddress(url: string, headers: WebHeaders, servicePage
   if (!headers[TOKEN_HEADER]) return withTicket(url, '');
   try {
     const data = await WebTicketApi.issue({ headers: withoutToken(headers) });
-    const ticket = data !== null && typeof data === 'object' && !Array.isArray(data) ? data.ticket : undefined;
-    if (typeof ticket === 'string' && ticket !== '') return withTicket(url, ticket);
+    const ticket = asText(asObject(data)?.ticket);
+    if (ticket) return withTicket(url, ticket);
   } catch (error) {
     MyLogUtil.d('web ticket not issued', error instanceof Error ? error.message : error);
   }

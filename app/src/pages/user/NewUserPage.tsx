@@ -8,7 +8,7 @@ import { navigator } from '../../common/Navigator';
 import { useStackEntry } from '../../common/pageContext';
 import { RoomController } from '../../controllers/RoomController';
 import { UserController } from '../../controllers/UserController';
-import type { JsonObject, JsonValue } from '../../models/codec';
+import { asObject, type JsonObject } from '../../models/codec';
 import { Room } from '../../models/roomRecords';
 import { exitApp } from '../../utils/appLifecycle';
 import { DialogUtil } from '../../utils/DialogUtil';
@@ -23,9 +23,6 @@ import { genderValue, pickAvatarSource, pickBirthday, pickGender } from './new_u
 import { dismissKeyboard, isBlank } from './signin_widgets/loginForm';
 import { Art } from './signin_widgets/signInArt';
 import { FieldIcon, MainBarButton } from './signin_widgets/SignInFormFrame';
-
-const asObject = (value: JsonValue | undefined): JsonObject | null =>
-  value && typeof value === 'object' && !Array.isArray(value) ? value : null;
 
 /** The room named by the first profile's reply is entered this long after the main tab page opens. */
 export const ROOM_ENTRY_DELAY_MS = 1000;

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { CommonApi } from '../../api/CommonApi';
 import { ReportApi } from '../../api/ReportApi';
-import type { JsonObject, JsonValue } from '../../models/codec';
+import { asObject, type JsonValue } from '../../models/codec';
 import { Genre } from '../../models/catalogueRecords';
 import { mediaPicker } from '../../platform/mediaPicker';
 import { ImageUtil } from '../../utils/ImageUtil';
@@ -19,9 +19,6 @@ export const NO_REASON = '请选择举报类型';
 export const NO_SCREENSHOT = '请上传图片材料';
 export const ALBUM_REFUSED = '请先授权访问相册';
 export const REPORTED = '提交成功';
-
-const asObject = (value: JsonValue): JsonObject | undefined =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
 
 export interface InputModalOptions {
   /** Report form: the reasons to pick from and the screenshots. */
