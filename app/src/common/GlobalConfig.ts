@@ -1,3 +1,4 @@
+import type { AnimationSources } from '../platform/animationCacheFetch';
 import { appendImageQuery } from './imageQuery';
 
 /**
@@ -69,6 +70,10 @@ export class GlobalConfig {
    * the cloud store's (VITE_CLOUD_ORIGIN, when the store is not on the
    * service's own host).
    */
+  /** Where the animation downloads may come from. */
+  static get animationSources(): AnimationSources {
+    return { base: GlobalConfig.web, origins: GlobalConfig.mediaOrigins };
+  }
   static get mediaOrigins(): string[] {
     const origins = [new URL(GlobalConfig.web).origin];
     const cloud = env.VITE_CLOUD_ORIGIN;

@@ -2,13 +2,12 @@ import { parseJsonObject, type JsonObject } from '../models/codec';
 import { User } from '../models/userRecords';
 import { device } from '../platform/device';
 import { directories } from '../platform/directories';
+import type { Connectivity } from '../platform/network';
 import { notifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secureStorage';
 import { MyLogUtil } from '../utils/MyLogUtil';
 import { hashPin, verifyPin } from './pinHash';
-
-export type Connectivity = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';
 
 /** The first screen: decided by teen mode, then by the session token. */
 export type FirstScreen = 'inTeenMode' | 'mainTab' | 'signIn';

@@ -3,6 +3,7 @@ import { AnimationRefused, fetchAnimation } from './animationCacheFetch';
 import { mp4Bytes, svgaBytes } from '../test/fixtures/animationCacheFixtures';
 import { isSvga, isWholeMp4 } from './animationCacheFormats';
 
+const sources = { base: location.origin, origins: [location.origin] };
 const serve = (bytes: Uint8Array, init: ResponseInit = {}) =>
   vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(bytes.slice(), init));
 
@@ -30,7 +31,7 @@ describe('the format checks', () => {
 describe('fetchAnimation', () => {
   it('downloads from the service without the app headers', async () => {
     const fetch = serve(mp4Bytes(80));
-    expect((await fetchAnimation('/static/animations/a.mp4', 'mp4')).length).toBe(80);
+    expect((await fetchAnimation('/static/animations/a.mp4', 'mp4', { sources })).length).toBe(80);
     const [url, init] = fetch.mock.calls[0];
     expect(String(url)).toBe(`${location.origin}/static/animations/a.mp4`);
     expect(init).toEqual({ credentials: 'omit' });
@@ -47,7 +48,7 @@ describe('fetchAnimation', () => {
   ])('refuses %s', async (_case, url, bytes, options, reply) => {
     const { status, ...headers } = reply as { status?: number };
     const fetch = serve(bytes, { status, headers });
-    await expect(fetchAnimation(url, 'mp4', options)).rejects.toBeInstanceOf(AnimationRefused);
+    await expect(fetchAnimation(url, 'mp4', { sources, ...options })).rejects.toBeInstanceOf(AnimationRefused);
     if (url.startsWith('https://')) expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -55,14 +56,14 @@ describe('fetchAnimation', () => {
     const reply = new Response(mp4Bytes().slice());
     Object.defineProperty(reply, 'url', { value: 'https://elsewhere.example/a.mp4' });
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(reply);
-    await expect(fetchAnimation('/a.mp4', 'mp4')).rejects.toThrow(/redirected/);
+    await expect(fetchAnimation('/a.mp4', 'mp4', { sources })).rejects.toThrow(/redirected/);
   });
 
   it('judges a vector animation by its own format', async () => {
     const svga = await svgaBytes();
     serve(svga, { headers: { 'content-type': 'text/html' } });
-    expect(await fetchAnimation('/e.svga', 'svga')).toEqual(svga);
+    expect(await fetchAnimation('/e.svga', 'svga', { sources })).toEqual(svga);
     serve(mp4Bytes(), { headers: { 'content-type': 'application/octet-stream' } });
-    await expect(fetchAnimation('/e.svga', 'svga')).rejects.toBeInstanceOf(AnimationRefused);
+    await expect(fetchAnimation('/e.svga', 'svga', { sources })).rejects.toBeInstanceOf(AnimationRefused);
   });
 });

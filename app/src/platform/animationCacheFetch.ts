@@ -1,4 +1,3 @@
-import { GlobalConfig } from '../common/GlobalConfig';
 import { hasFormat, type AnimationFormat } from './animationCacheFormats';
 
 /** Larger than any effect the app plays; a bigger download is not an animation of ours. */
@@ -12,22 +11,29 @@ export class AnimationRefused extends Error {
   }
 }
 
+/** Where animations come from: an address resolves against `base`, and only `origins` are fetched from. */
+export interface AnimationSources {
+  base: string;
+  origins: readonly string[];
+}
+
 export interface FetchAnimationOptions {
+  sources: AnimationSources;
   /** The size the event announced; a download of another length is not the file. */
   expectedSize?: number;
   maxBytes?: number;
 }
 
 /** The address, resolved against the service's, when it is on an origin animations may come from. */
-export function allowedAnimationUrl(url: string): URL | null {
+export function allowedAnimationUrl(url: string, sources: AnimationSources): URL | null {
   let resolved: URL;
   try {
-    resolved = new URL(url, GlobalConfig.web);
+    resolved = new URL(url, sources.base);
   } catch {
     return null;
   }
   if (resolved.protocol !== 'https:' && resolved.protocol !== 'http:') return null;
-  return GlobalConfig.mediaOrigins.includes(resolved.origin) ? resolved : null;
+  return sources.origins.includes(resolved.origin) ? resolved : null;
 }
 
 async function readCapped(response: Response, maxBytes: number): Promise<Uint8Array> {
@@ -61,13 +67,13 @@ async function readCapped(response: Response, maxBytes: number): Promise<Uint8Ar
 export async function fetchAnimation(
   url: string,
   format: AnimationFormat,
-  { expectedSize, maxBytes = MAX_ANIMATION_BYTES }: FetchAnimationOptions = {},
+  { sources, expectedSize, maxBytes = MAX_ANIMATION_BYTES }: FetchAnimationOptions,
 ): Promise<Uint8Array> {
-  const address = allowedAnimationUrl(url);
+  const address = allowedAnimationUrl(url, sources);
   if (!address) throw new AnimationRefused(`animation address not allowed: ${url}`);
   const response = await fetch(address, { credentials: 'omit' });
   // A redirect may not lead somewhere a first request could not go.
-  if (response.url && !allowedAnimationUrl(response.url)) {
+  if (response.url && !allowedAnimationUrl(response.url, sources)) {
     throw new AnimationRefused(`animation redirected off the allowed origins: ${response.url}`);
   }
   if (!response.ok) throw new AnimationRefused(`animation download failed: HTTP ${response.status}`);

@@ -1,5 +1,7 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import type { Connectivity } from '../common/GlobalInfo';
+
+/** The kinds of connection the app tells apart; 'none' is offline. */
+export type Connectivity = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';
 
 function toConnectivity(status: ConnectionStatus): Connectivity {
   if (!status.connected) return 'none';

@@ -1,5 +1,5 @@
-import { GlobalInfo, type Connectivity } from '../common/GlobalInfo';
-import { network } from '../platform/network';
+import { GlobalInfo } from '../common/GlobalInfo';
+import { network, type Connectivity } from '../platform/network';
 import { MyLogUtil } from './MyLogUtil';
 
 /** Keeps `GlobalInfo.connectivity` equal to the platform's network state, from consent on. */

@@ -1,4 +1,5 @@
 import { ProductApi } from '../api/ProductApi';
+import { GlobalConfig } from '../common/GlobalConfig';
 import { asObject, type JsonValue } from '../models/codec';
 import { animationCache, animationPath, type AnimationCache } from '../platform/animationCache';
 import { fetchAnimation } from '../platform/animationCacheFetch';
@@ -111,7 +112,7 @@ export class VapUtil {
     const running = this.downloads.get(path);
     if (running) return running;
     const job = (async () => {
-      const bytes = await fetchAnimation(url, 'mp4', { expectedSize });
+      const bytes = await fetchAnimation(url, 'mp4', { sources: GlobalConfig.animationSources, expectedSize });
       await this.cache.write(path, bytes);
     })().finally(() => this.downloads.delete(path));
     this.downloads.set(path, job);

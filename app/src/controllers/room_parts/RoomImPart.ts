@@ -1,4 +1,5 @@
 import { action } from 'mobx';
+import { GlobalConfig } from '../../common/GlobalConfig';
 import { asObject, type JsonObject, type JsonValue } from '../../models/codec';
 import { RoomMessage, type RoomMember } from '../../models/roomRecords';
 import { User } from '../../models/userRecords';
@@ -49,7 +50,7 @@ function effectAllowed(announced: JsonObject, member: RoomMember): boolean {
     e.svgaUrl,
     e.url,
   ]);
-  return urls.every((url) => url === undefined || allowedAnimationUrl(url) !== null);
+  return urls.every((url) => url === undefined || allowedAnimationUrl(url, GlobalConfig.animationSources) !== null);
 }
 
 const relayed = (message: ImMessage) =>
