@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { imageDiskCache } from '../src/platform/imageDiskCache';
 import { cachedImageHolds, preloadImage } from '../src/utils/imageCache';
 import { ImageUtil } from '../src/utils/ImageUtil';
-import { CachedImage } from '../src/widgets/CachedImage';
+import { CachedImage } from '../src/utils/CachedImage';
 
 /** A view on the page: its name, its address, and whether it comes through `ImageUtil.network`. */
 interface View {

@@ -1,9 +1,4 @@
-import type { CSSProperties } from 'react';
-
-export type TextStyle = Pick<
-  CSSProperties,
-  'fontSize' | 'lineHeight' | 'color' | 'fontWeight' | 'fontFamily' | 'letterSpacing' | 'textDecoration'
->;
+import type { TextStyle } from '../theme/BtTextStyles';
 
 const baseStyle: TextStyle = { fontSize: 12, lineHeight: 17 / 12 };
 

@@ -1,4 +1,10 @@
-import type { TextStyle } from '../common/TextUtil';
+import type { CSSProperties } from 'react';
+
+/** The text properties a style sets; layout stays with the element. */
+export type TextStyle = Pick<
+  CSSProperties,
+  'fontSize' | 'lineHeight' | 'color' | 'fontWeight' | 'fontFamily' | 'letterSpacing' | 'textDecoration'
+>;
 
 /**
  * The kit's three text sizes. Line heights are factors so that a style merged

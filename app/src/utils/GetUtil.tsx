@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { navigator } from '../common/Navigator';
 import { useStackEntry } from '../common/pageContext';
-import { useKeyboardInset } from '../widgets/input_common/keyboardInset';
+import { useKeyboardInset } from '../widgets/layout/keyboardInset';
 import './feedback.css';
 
 export interface OverlayHandle {

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
-// The one view this helper hands out lives with the kit; it needs nothing of this file, so no cycle forms.
-import { CachedImage } from '../widgets/CachedImage';
+// The view beside this file imports nothing of it, so no cycle forms.
+import { CachedImage } from './CachedImage';
 import { reencodeJpeg } from './jpegEncoder';
 import { mediaPath, openMediaFile, type MediaFile } from './mediaFile';
 

@@ -20,7 +20,7 @@ import { useEditableText } from './basic/useEditableText';
 import { toScreen } from './input_common/cancelZone';
 import { AlbumPicture, CameraPicture, MorePicture, SoundWavePicture } from './input_common/chatInputPictures';
 import { HoldToTalk, type PressRecorder } from './input_common/HoldToTalk';
-import { useKeyboardInset } from './input_common/keyboardInset';
+import { useKeyboardInset } from './layout/keyboardInset';
 import { useLongPress } from './input_common/longPress';
 import { mediaToSend } from './input_common/mediaSend';
 import { SendThrottle } from './input_common/SendThrottle';

@@ -7,7 +7,7 @@ import { rpx, ScreenAdapter } from '../../common/ScreenAdapter';
 import { RoomController } from '../../controllers/RoomController';
 import { UserController } from '../../controllers/UserController';
 import type { JsonObject } from '../../models/codec';
-import { CachedImage } from '../../widgets/CachedImage';
+import { CachedImage } from '../../utils/CachedImage';
 import { BtAppbar } from '../../widgets/layout/BtAppbar';
 import type { MyButtonsTab } from '../../widgets/tabbar/MyButtonsTab';
 import { MyButtonsTabBar } from '../../widgets/tabbar/MyButtonsTabBar';

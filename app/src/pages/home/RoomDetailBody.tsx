@@ -25,7 +25,7 @@ import { KeepScreenOn } from '../../utils/KeepScreenOn';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { VapUtil } from '../../utils/VapUtil';
 import { WebSocketUtil } from '../../utils/WebSocketUtil';
-import { CachedImage } from '../../widgets/CachedImage';
+import { CachedImage } from '../../utils/CachedImage';
 import { NetworkSpeedMonitor } from '../../widgets/NetworkSpeedMonitor';
 import { BattleModal } from './room_widgets/BattleModal';
 import { BottomBar } from './room_widgets/BottomBar';

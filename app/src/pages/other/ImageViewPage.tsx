@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { usePageArgs } from '../../common/pageContext';
 import { GalleryView } from '../../gallery_view';
 import { preloadImage } from '../../utils/imageCache';
-import { CachedImage } from '../../widgets/CachedImage';
+import { CachedImage } from '../../utils/CachedImage';
 import { BtAppbar } from '../../widgets/layout/BtAppbar';
 import { ImagePreloader } from './ImagePreloader';
 

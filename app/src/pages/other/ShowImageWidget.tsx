@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../../common/Navigator';
 import { GalleryView, PageController } from '../../gallery_view';
-import { CachedImage } from '../../widgets/CachedImage';
+import { CachedImage } from '../../utils/CachedImage';
 import { BtAppbar } from '../../widgets/layout/BtAppbar';
 import './viewers.css';
 

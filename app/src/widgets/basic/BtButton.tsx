@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { TextStyle } from '../../common/TextUtil';
-import { BtTextStyles } from '../../theme/BtTextStyles';
+import { BtTextStyles, type TextStyle } from '../../theme/BtTextStyles';
 import styles from './BtButton.module.css';
 
 export enum BtButtonType {

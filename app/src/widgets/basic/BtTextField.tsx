@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import type { TextStyle } from '../../common/TextUtil';
 import { BtColors } from '../../theme/BtColors';
-import { BtTextStyles } from '../../theme/BtTextStyles';
+import { BtTextStyles, type TextStyle } from '../../theme/BtTextStyles';
 import type { BorderSide } from './BtButton';
 import type { EditableText } from './TextController';
 import { useEditableText } from './useEditableText';

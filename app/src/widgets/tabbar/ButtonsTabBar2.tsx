@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { TextStyle } from '../../common/TextUtil';
+import type { TextStyle } from '../../theme/BtTextStyles';
 import { lerpTextStyle } from './blend';
 import type { MyButtonsTab } from './MyButtonsTab';
 import styles from './tabbar.module.css';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { rpx } from '../../common/ScreenAdapter';
-import type { TextStyle } from '../../common/TextUtil';
+import type { TextStyle } from '../../theme/BtTextStyles';
 import { lerpTextStyle } from './blend';
 import { useTabController } from './DefaultTabController';
 import type { MyButtonsTab } from './MyButtonsTab';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { rpx } from '../../common/ScreenAdapter';
-import type { TextStyle } from '../../common/TextUtil';
+import type { TextStyle } from '../../theme/BtTextStyles';
 import { TextTabBar, type Insets } from './TextTabBar';
 import type { TabController } from './TabController';
 

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { TextStyle } from '../../common/TextUtil';
+import type { TextStyle } from '../../theme/BtTextStyles';
 import { lerpTextStyle } from './blend';
 import type { TabController } from './TabController';
 import { animateScrollLeft, centredScrollOffset, spanOf } from './tabScroll';

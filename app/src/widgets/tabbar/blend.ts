@@ -1,4 +1,4 @@
-import type { TextStyle } from '../../common/TextUtil';
+import type { TextStyle } from '../../theme/BtTextStyles';
 
 type Rgba = [number, number, number, number];
 

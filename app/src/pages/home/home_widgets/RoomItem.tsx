@@ -3,7 +3,7 @@ import { rpx } from '../../../common/ScreenAdapter';
 import type { RoomController } from '../../../controllers/RoomController';
 import type { Room } from '../../../models/roomRecords';
 import type { User } from '../../../models/userRecords';
-import { CachedImage } from '../../../widgets/CachedImage';
+import { CachedImage } from '../../../utils/CachedImage';
 import { HomePicture } from './homePictures';
 
 /** The largest online count shown in full. */

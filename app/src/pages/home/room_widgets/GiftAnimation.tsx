@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { find } from '../../../common/locator';
 import { RoomController } from '../../../controllers/RoomController';
-import { CachedImage } from '../../../widgets/CachedImage';
+import { CachedImage } from '../../../utils/CachedImage';
 
 /** How long one flight takes, in milliseconds. */
 export const GIFT_FLIGHT_MS = 1500;

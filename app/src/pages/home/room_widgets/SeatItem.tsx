@@ -6,7 +6,7 @@ import { mediaUrl } from '../../../controllers/room_parts/players';
 import { RoomController } from '../../../controllers/RoomController';
 import { UserController } from '../../../controllers/UserController';
 import type { RoomMember, Seat } from '../../../models/roomRecords';
-import { CachedImage } from '../../../widgets/CachedImage';
+import { CachedImage } from '../../../utils/CachedImage';
 import { ControlPicture } from './roomControlPictures';
 import { GUEST_SEAT, GUEST_SEAT_COLOR, heartText, seatLabel, topSeatCap, topSeatId } from './seatCell';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { rpx } from '../../../../common/ScreenAdapter';
 import type { RoomMessage } from '../../../../models/roomRecords';
 import type { Bubble, CharmRank, FortuneRank } from '../../../../models/userRecords';
-import { CachedImage } from '../../../../widgets/CachedImage';
+import { CachedImage } from '../../../../utils/CachedImage';
 import { StickerItem } from '../StickerItem';
 import { bubbleInsets, nineSliceStyle, stretchedStyle } from './bubble';
 import type { LineActions } from './lineActions';

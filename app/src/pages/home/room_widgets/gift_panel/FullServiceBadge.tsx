@@ -1,6 +1,6 @@
 import { rpx } from '../../../../common/ScreenAdapter';
 import type { Product } from '../../../../models/catalogueRecords';
-import { CachedImage } from '../../../../widgets/CachedImage';
+import { CachedImage } from '../../../../utils/CachedImage';
 import { BADGE_FONT, BADGE_HEIGHT, BADGE_MARGIN, fullServiceIcon } from './giftPanelModel';
 
 /** The badge in a gift cell's top right corner ("全服" and the like); an empty space for a gift without one. */

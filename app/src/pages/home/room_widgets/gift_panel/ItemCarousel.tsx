@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type PointerEvent } from 'react';
 import { ScreenAdapter } from '../../../../common/ScreenAdapter';
-import { CachedImage } from '../../../../widgets/CachedImage';
+import { CachedImage } from '../../../../utils/CachedImage';
 import { FullServiceBadge } from './FullServiceBadge';
 import type { PanelItem } from './giftPanelModel';
 import { GIFT_ACCENT, TEXT_DIM } from './giftPanelStyle';

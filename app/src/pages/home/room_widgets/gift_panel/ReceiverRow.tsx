@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { RoomController } from '../../../../controllers/RoomController';
 import type { User } from '../../../../models/userRecords';
-import { CachedImage } from '../../../../widgets/CachedImage';
+import { CachedImage } from '../../../../utils/CachedImage';
 import { GIFT_ACCENT } from './giftPanelStyle';
 import { seatReceivers, selectAllReceivers, toggleReceiver } from './giftPanelModel';
 

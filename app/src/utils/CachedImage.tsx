@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { loadCachedImage, releaseCachedImage } from '../utils/imageCache';
+import { loadCachedImage, releaseCachedImage } from './imageCache';
 
 export type CachedImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 

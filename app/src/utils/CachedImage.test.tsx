@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryImageDiskCache } from '../test/fixtures/imageDiskCacheFixtures';
 import { setImageDiskCache } from '../platform/imageDiskCache';
-import { ImageUtil } from '../utils/ImageUtil';
+import { ImageUtil } from './ImageUtil';
 import { CachedImage } from './CachedImage';
 
 let serial = 0;
