@@ -18,8 +18,8 @@ import {
   type RecordInstance,
 } from './codec';
 import { Genre } from './catalogueRecords';
+import { randomId } from './ids';
 import { User } from './userRecords';
-import { MyToolKit } from '../utils/MyToolKit';
 
 const roomFields = {
   id: opt('id', str),
@@ -313,7 +313,7 @@ export interface RoomMessageOptions {
 
 /** One line of the room chat list; it lives only on this device. */
 export class RoomMessage {
-  id = MyToolKit.generateRandomString(20);
+  id = randomId(20);
   genre: number;
   username: string;
   detail: string;

@@ -1,14 +1,11 @@
 import { ScreenAdapter } from '../common/ScreenAdapter';
+import { randomId } from '../models/ids';
 import { videoCompressor } from '../platform/videoCompressor';
 import { readImageSize, type PixelSize } from './imageHeader';
 import { reencodeJpeg } from './jpegEncoder';
 import { baseName, mediaPath, openMediaFile, type MediaFile } from './mediaFile';
 import { MyLogUtil } from './MyLogUtil';
 import { Toast } from './Toast';
-
-const ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
-// Bytes at or above this are redrawn so that every character is equally likely.
-const UNBIASED_LIMIT = 256 - (256 % ALPHABET.length);
 
 export type FileType = 'img' | 'video' | 'audio' | 'unknown';
 
@@ -64,17 +61,7 @@ function loadVideoMetadata(video: HTMLVideoElement): Promise<PixelSize> {
 export const MyToolKit = {
   /** Letters and digits, each drawn uniformly from a cryptographic source. */
   generateRandomString(length = 20): string {
-    let text = '';
-    const bytes = new Uint8Array(length * 2);
-    while (text.length < length) {
-      crypto.getRandomValues(bytes);
-      for (const byte of bytes) {
-        if (byte >= UNBIASED_LIMIT) continue;
-        text += ALPHABET[byte % ALPHABET.length];
-        if (text.length === length) break;
-      }
-    }
-    return text;
+    return randomId(length);
   },
 
   /** The media kind by the path's (or the File's name's) ending, in any case. */
