@@ -3,7 +3,7 @@ import { put } from '../common/locator';
 import { navigator } from '../common/Navigator';
 import { GiftNotice, Room, RoomMember, Seat, UnionCard, VapItem } from '../models/roomRecords';
 import { User } from '../models/userRecords';
-import type { VideoPlayer } from './room_parts/players';
+import type { VideoPlayer } from '../platform/inlineVideoPlayer';
 import { RoomController } from './RoomController';
 import { UserController } from './UserController';
 

@@ -1,7 +1,7 @@
 import { DateUtil } from '../common/DateUtil';
 import { directories } from '../platform/directories';
 import { files, type FileEntry } from '../platform/files';
-import { MyLogUtil } from './MyLogUtil';
+import { print } from './consoleLog';
 
 const MAX_FILES = 7;
 const MAX_START_SIZE = 5_242_880;
@@ -105,10 +105,10 @@ export class FileLogOutput {
       try {
         if (await files.stat(file.path)) {
           await files.delete(file.path);
-          MyLogUtil.i('Deleted uploaded log file: ' + file.path);
+          print('info', ['Deleted uploaded log file: ' + file.path]);
         }
       } catch (error) {
-        MyLogUtil.e('Error deleting uploaded log file: ' + file.path, error);
+        print('error', ['Error deleting uploaded log file: ' + file.path, error]);
       }
     }
   }

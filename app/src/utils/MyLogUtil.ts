@@ -1,4 +1,5 @@
 import { FileLogOutput } from './FileLogOutput';
+import { print } from './consoleLog';
 import { maskSecrets, maskUrl } from './logMask';
 
 /**
@@ -6,14 +7,6 @@ import { maskSecrets, maskUrl } from './logMask';
  * app's error handlers go to the error log files in every build. Traces of
  * requests mask their secrets (`maskSecrets`, `maskUrl`).
  */
-const consoleEnabled = import.meta.env.DEV && import.meta.env.MODE !== 'test';
-
-type Level = 'debug' | 'info' | 'warn' | 'error';
-
-function print(level: Level, parts: unknown[]): void {
-  if (!consoleEnabled) return;
-  console[level === 'debug' ? 'log' : level](...parts);
-}
 
 export const MyLogUtil = {
   d: (...parts: unknown[]) => print('debug', parts),

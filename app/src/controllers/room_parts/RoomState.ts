@@ -18,7 +18,8 @@ import type { User } from '../../models/userRecords';
 import { SvgaController, type SvgaMovie } from '../../svga_view/SvgaController';
 import type { VapController } from '../../vap_view/VapController';
 import { loadEntryAnimation } from './entryAnimationLoader';
-import { createVideoPlayer, type TextInput, type VideoPlayer } from './players';
+import type { VideoPlayer } from '../../platform/inlineVideoPlayer';
+import { createVideoPlayer, type TextInput } from './players';
 
 type Timer = ReturnType<typeof setTimeout>;
 

@@ -1,7 +1,7 @@
 import { action } from 'mobx';
 import type { UnionCard } from '../../models/roomRecords';
 import { MyLogUtil } from '../../utils/MyLogUtil';
-import type { VideoPlayer } from './players';
+import type { VideoPlayer } from '../../platform/inlineVideoPlayer';
 import type { RoomState } from './RoomState';
 
 /** A video card whose playback has not begun by then is given up. */

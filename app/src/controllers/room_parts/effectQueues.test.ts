@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../common/Navigator';
 import { GiftNotice, RoomMember, Seat, UnionCard } from '../../models/roomRecords';
 import { RoomController } from '../RoomController';
-import type { VideoEnd, VideoPlayer } from './players';
+import type { VideoEnd, VideoPlayer } from '../../platform/inlineVideoPlayer';
 import { MarqueePart } from './MarqueePart';
 import { VipPart } from './VipPart';
 

@@ -1,6 +1,19 @@
-import type { VideoEnd, VideoPlayer } from './players';
+export type VideoEnd = { reason: 'ended' } | { reason: 'error'; error: unknown };
 
-/** A union card's video in a page video element, inline, with its sound. */
+/** A video played inline in the page (a union card's); its view shows `element`. */
+export interface VideoPlayer {
+  /** Loads the video far enough to play; fails when it cannot be loaded. */
+  prepare(): Promise<void>;
+  play(): Promise<void>;
+  pause(): void;
+  dispose(): void;
+  /** Playback has begun: a first frame is showing. */
+  readonly hasStarted: boolean;
+  /** Told once: the video played to its end, or failed while loading or playing. */
+  onEnd: ((end: VideoEnd) => void) | undefined;
+}
+
+/** A video in a page video element, inline, with its sound. */
 export class HtmlVideoPlayer implements VideoPlayer {
   readonly element = document.createElement('video');
   hasStarted = false;
