@@ -5,12 +5,14 @@ import { createRoot } from 'react-dom/client';
 import { navigator } from '../src/common/Navigator';
 import { NavigatorView } from '../src/shell/NavigatorView';
 import { RoomController } from '../src/controllers/RoomController';
+import { ReportCard } from '../src/controllers/room_parts/ReportCard';
 import type { JsonObject } from '../src/models/codec';
 import { Room } from '../src/models/roomRecords';
 import { installAntdRender } from '../src/shell/antdRender';
 import { PhoneFrame } from '../src/shell/PhoneFrame';
 import { GetUtil } from '../src/utils/GetUtil';
 import { InputModal } from '../src/widgets/InputModal';
+import { RoomReportModal } from '../src/pages/home/room_widgets/RoomReportModal';
 import { storeSession } from './testSession';
 
 installAntdRender();
@@ -41,6 +43,8 @@ const handle = {
   },
   /** The room's menu sheet is open and its report entry is tapped. */
   openRoomReport(roomId: string): void {
+    // The room screen registers its report dialog; this page shows the dialog without the screen.
+    ReportCard.register(RoomReportModal);
     GetUtil.bottomSheet(<div style={{ height: 200, background: '#ffffff' }}>房间菜单</div>);
     const room = new RoomController();
     room.room = Room.fromJson({ id: roomId });

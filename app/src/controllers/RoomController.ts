@@ -26,6 +26,7 @@ import { GiftNoticePart } from './room_parts/GiftNoticePart';
 import { HousekeepingActions } from './room_parts/HousekeepingActions';
 import { MarkActions } from './room_parts/MarkActions';
 import { ProfileCard } from './room_parts/ProfileCard';
+import { ReportCard } from './room_parts/ReportCard';
 import { SeatActions } from './room_parts/SeatActions';
 import { RoomState } from './room_parts/RoomState';
 import { UnionCardPart } from './room_parts/UnionCardPart';
@@ -269,7 +270,8 @@ export class RoomController extends RoomState {
   }
 
   roomReport(): void {
-    HousekeepingActions.roomReport(this);
+    const roomId = this.room?.id;
+    if (roomId !== undefined) ReportCard.show(roomId);
   }
 
   showBottomModal(view: ReactNode): void {

@@ -1,9 +1,7 @@
 import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { GetUtil } from '../../utils/GetUtil';
-import { InputModal } from '../../widgets/InputModal';
 import type { RoomController } from '../RoomController';
-import { closeTop } from './actionReplies';
 
 /** How long the PK panel stays after its countdown ends. */
 export const BATTLE_CLOSE_DELAY_MS = 10_000;
@@ -35,23 +33,6 @@ export const HousekeepingActions = {
       room.smallGiftQueue = room.smallGiftQueue.filter((gift) => gift.id !== id);
       room.refresh();
     });
-  },
-
-  roomReport(room: RoomController): void {
-    const roomId = room.room?.id;
-    if (roomId === undefined) return;
-    GetUtil.dialog(
-      <InputModal
-        title="举报该房间"
-        hint="请输入举报内容"
-        roomId={roomId}
-        keyboardType="text"
-        showGenres
-        isMultiline
-        onDone={closeTop}
-      />,
-      { barrierDismissible: false },
-    );
   },
 
   showBottomModal(view: ReactNode): void {

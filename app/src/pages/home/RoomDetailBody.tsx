@@ -16,6 +16,7 @@ import { overlayContainer } from '../../common/overlayHost';
 import { usePageArgs, useStackEntry } from '../../common/pageContext';
 import { rpx } from '../../common/ScreenAdapter';
 import { ProfileCard } from '../../controllers/room_parts/ProfileCard';
+import { ReportCard } from '../../controllers/room_parts/ReportCard';
 import { RoomController } from '../../controllers/RoomController';
 import { UserController } from '../../controllers/UserController';
 import { VapScaleFit, VapView, type VapController } from '../../vap_view';
@@ -40,6 +41,7 @@ import { RankingModal } from './room_widgets/RankingModal';
 import { RocketItem } from './room_widgets/RocketItem';
 import { RoomAppbar } from './room_widgets/RoomAppbar';
 import { RoomDrawer } from './room_widgets/RoomDrawer';
+import { RoomReportModal } from './room_widgets/RoomReportModal';
 import { RoomDrawerContext, type RoomDrawerHandle } from './room_widgets/roomDrawerContext';
 import { marqueePicture, pictureStyle } from './room_widgets/roomPictures';
 import type { ScreenSize } from './room_widgets/rocketHolder';
@@ -47,8 +49,9 @@ import { SeatItem } from './room_widgets/SeatItem';
 import { UnionCardModal } from './room_widgets/UnionCardModal';
 import { VipModal } from './room_widgets/VipModal';
 
-// The controller opens the member card but cannot import the room screen's views.
+// The controller opens the member card and the report dialog but cannot import the room screen's views.
 ProfileCard.register(ProfileModal);
+ReportCard.register(RoomReportModal);
 
 /** The text of the notice dialog when the room has no bulletin. */
 export const NO_BULLETIN = '暂无公告内容';
