@@ -43,7 +43,7 @@ let setMode: (mode: Mode) => void = () => undefined;
 function PlainList({ lines }: { lines: Line[] }) {
   return (
     <div
-      data-chat-scroller=""
+      data-list-scroller=""
       style={{
         position: 'absolute',
         inset: 0,
@@ -53,7 +53,7 @@ function PlainList({ lines }: { lines: Line[] }) {
       }}
     >
       {lines.map((l) => (
-        <div key={l.id} data-chat-row={l.id}>
+        <div key={l.id} data-list-row={l.id}>
           <LineView line={l} />
         </div>
       ))}
@@ -85,7 +85,7 @@ function Screen() {
   );
 }
 
-const scroller = () => document.querySelector<HTMLElement>('[data-chat-scroller]')!;
+const scroller = () => document.querySelector<HTMLElement>('[data-list-scroller]')!;
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 const api = {
@@ -120,7 +120,7 @@ const api = {
     await frame();
   },
   distance: () => Math.abs(scroller().scrollTop),
-  builtRows: () => document.querySelectorAll('[data-chat-row]').length,
+  builtRows: () => document.querySelectorAll('[data-list-row]').length,
   /** The screen top of a line, or null when it is not built. */
   top: (id: string) => document.querySelector(`[data-line="${id}"]`)?.getBoundingClientRect().top ?? null,
   /** The lines wholly or partly on screen, newest first. */
@@ -136,7 +136,7 @@ const api = {
   },
   /** Rows whose boxes overlap another's: a layout that has not caught up with its measurements. */
   overlaps(): number {
-    const boxes = Array.from(document.querySelectorAll('[data-chat-row]'))
+    const boxes = Array.from(document.querySelectorAll('[data-list-row]'))
       .map((el) => el.getBoundingClientRect())
       .sort((a, b) => a.top - b.top);
     let count = 0;

@@ -8,10 +8,10 @@ const VIEWPORT = 300;
 
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.dataset.chatScroller !== undefined ? VIEWPORT : 0;
+    return this.dataset.listScroller !== undefined ? VIEWPORT : 0;
   });
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const item = this.dataset.chatRow !== undefined ? (this.firstElementChild as HTMLElement | null) : null;
+    const item = this.dataset.listRow !== undefined ? (this.firstElementChild as HTMLElement | null) : null;
     const height = Number(item?.dataset.height ?? 0);
     return { x: 0, y: 0, top: 0, left: 0, right: 0, bottom: height, width: 100, height, toJSON: () => ({}) };
   });
@@ -53,9 +53,9 @@ function Harness({ initial, ...props }: { initial: Line[] } & Partial<ChatListPr
 function show(initial: Line[], props: Partial<ChatListProps> = {}) {
   mounts = 0;
   const view = render(<Harness initial={initial} {...props} />);
-  const scroller = view.container.querySelector('[data-chat-scroller]') as HTMLElement;
-  const rows = () => [...view.container.querySelectorAll<HTMLElement>('[data-chat-row]')];
-  const row = (key: string) => view.container.querySelector<HTMLElement>(`[data-chat-row="${key}"]`);
+  const scroller = view.container.querySelector('[data-list-scroller]') as HTMLElement;
+  const rows = () => [...view.container.querySelectorAll<HTMLElement>('[data-list-row]')];
+  const row = (key: string) => view.container.querySelector<HTMLElement>(`[data-list-row="${key}"]`);
   /** Scrolls the view `distance` away from the newest end, as a finger would. */
   const scrollTo = (distance: number) => {
     scroller.scrollTop = -distance;
@@ -77,7 +77,7 @@ describe('a reversed, keyed list', () => {
     expect(row('newest')!.style.bottom).toBe('0px');
     expect(row('older')!.style.bottom).toBe('30px');
     expect(row('oldest')!.style.bottom).toBe('100px');
-    const content = container.querySelector('[data-chat-content]') as HTMLElement;
+    const content = container.querySelector('[data-list-content]') as HTMLElement;
     expect(content.style.height).toBe('120px');
   });
 
@@ -89,7 +89,7 @@ describe('a reversed, keyed list', () => {
     act(() => setLines([{ id: 'new', height: 40 }, ...initial]));
     expect(mounts).toBe(4);
     expect(row('l1')).toBe(before);
-    expect(rows().map((r) => [r.dataset.chatRow, r.style.bottom])).toEqual([
+    expect(rows().map((r) => [r.dataset.listRow, r.style.bottom])).toEqual([
       ['new', '0px'],
       ['l0', '40px'],
       ['l1', '90px'],

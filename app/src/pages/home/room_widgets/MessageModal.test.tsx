@@ -67,7 +67,7 @@ describe('the lines of the room chat', () => {
         ),
       }),
     );
-    const rows = [...container.querySelectorAll<HTMLElement>('[data-chat-row]')];
+    const rows = [...container.querySelectorAll<HTMLElement>('[data-list-row]')];
     expect(rows.map((r) => [r.textContent?.includes('今晚五排'), r.style.bottom])).toEqual([
       [true, '0px'],
       [false, '50px'],

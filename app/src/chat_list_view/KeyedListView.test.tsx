@@ -1,0 +1,103 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeyedListView, type ListView } from './KeyedListView';
+
+// happy-dom lays nothing out: the view is VIEWPORT high and each row as high as its item's data-height.
+const VIEWPORT = 300;
+
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.listScroller !== undefined ? VIEWPORT : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const item = this.dataset.listRow !== undefined ? (this.firstElementChild as HTMLElement | null) : null;
+    const height = Number(item?.dataset.height ?? 0);
+    return { x: 0, y: 0, top: 0, left: 0, right: 0, bottom: height, width: 100, height, toJSON: () => ({}) };
+  });
+});
+
+interface Item {
+  id: string;
+  height: number;
+}
+
+let setItems: (next: Item[]) => void = () => undefined;
+
+function Harness({ initial, onViewChange }: { initial: Item[]; onViewChange?: (view: ListView) => void }) {
+  const [items, set] = useState(initial);
+  setItems = set;
+  return (
+    <KeyedListView
+      itemCount={items.length}
+      itemKey={(i) => items[i].id}
+      itemBuilder={(i) => <div data-height={items[i].height}>{items[i].id}</div>}
+      estimatedItemHeight={100}
+      trailing={{ height: 50, node: <span>已加载全部数据</span> }}
+      onViewChange={onViewChange}
+    />
+  );
+}
+
+const items = (count: number, height = 80, prefix = 'p'): Item[] =>
+  Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, height }));
+
+function show(initial: Item[], onViewChange?: (view: ListView) => void) {
+  const view = render(<Harness initial={initial} onViewChange={onViewChange} />);
+  const scroller = view.container.querySelector('[data-list-scroller]') as HTMLElement;
+  const row = (key: string) => view.container.querySelector<HTMLElement>(`[data-list-row="${key}"]`);
+  const scrollTo = (distance: number) => {
+    scroller.scrollTop = distance;
+    fireEvent.scroll(scroller);
+  };
+  return { ...view, scroller, row, scrollTo };
+}
+
+describe('a list in reading order', () => {
+  it('puts item 0 at the top, each below the one before at its measured height, and the trailing row last', () => {
+    const { row, container } = show([
+      { id: 'a', height: 120 },
+      { id: 'b', height: 40 },
+    ]);
+    expect(row('a')!.style.top).toBe('0px');
+    expect(row('b')!.style.top).toBe('120px');
+    const trailing = container.querySelector<HTMLElement>('[data-list-trailing]')!;
+    expect(trailing.style.top).toBe('160px');
+    expect(trailing.textContent).toBe('已加载全部数据');
+    expect((container.querySelector('[data-list-content]') as HTMLElement).style.height).toBe('210px');
+  });
+
+  it('tells where the view is on each scroll, with the extent of the items and of the whole list', () => {
+    const seen: ListView[] = [];
+    const { scrollTo } = show(items(5), (view) => seen.push(view));
+    act(() => scrollTo(140));
+    expect(seen.find((view) => view.cause === 'scroll')).toEqual({
+      distance: 140,
+      viewport: 300,
+      itemsExtent: 400,
+      extent: 450,
+      count: 5,
+      cause: 'scroll',
+    });
+  });
+
+  it('builds only the items near the view', () => {
+    const { container, scrollTo } = show(items(2000, 100));
+    act(() => scrollTo(100 * 1000));
+    const built = [...container.querySelectorAll<HTMLElement>('[data-list-row]')].map((r) => Number(r.dataset.index));
+    expect(built).toContain(1000);
+    expect(built.length).toBeLessThan(20);
+  });
+
+  it('reading further down, items appended below and items replaced in place leave the view where it is', () => {
+    const initial = items(20);
+    const { scroller, scrollTo, row } = show(initial);
+    act(() => scrollTo(800));
+    act(() => setItems([...initial, ...items(10, 80, 'next')]));
+    expect(scroller.scrollTop).toBe(800);
+    // The post at the top of the view comes back from the service as a new record: same key, same place.
+    act(() => setItems(initial.map((item, i) => (i === 10 ? { ...item } : item))));
+    expect(scroller.scrollTop).toBe(800);
+    expect(row('p10')!.style.top).toBe('800px');
+  });
+});

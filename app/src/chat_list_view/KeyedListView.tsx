@@ -1,0 +1,342 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  clampDistance,
+  contentHeight,
+  keptDistance,
+  layoutOf,
+  visibleRange,
+  type VirtualLayout,
+} from './virtualLayout';
+
+/** Items this far beyond either edge of the view are built too, so a fling shows no gap. */
+export const OVERSCAN = 400;
+/** A mouse must move this far before its press becomes a drag of the list. */
+const DRAG_SLOP = 5;
+
+/** Where the view is: all lengths are distances from the list's start (the newest end of a reversed list). */
+export interface ListView {
+  distance: number;
+  viewport: number;
+  /** Where the trailing row begins: the height of the items together. */
+  itemsExtent: number;
+  /** The items and the trailing row. */
+  extent: number;
+  /** The item count the view was laid out for. */
+  count: number;
+  /** What moved: the user's scroll, a new layout of the items, or the view's own size. */
+  cause: 'scroll' | 'layout' | 'resize';
+}
+
+export interface KeyedListHandle {
+  scrollToDistance(distance: number, options?: { smooth?: boolean }): void;
+  /** The distance from the start to the far edge of an item (its end), from the layout. */
+  itemEnd(index: number): number;
+}
+
+export interface KeyedListViewProps {
+  itemCount: number;
+  /** A stable key for the item at an index; an item keeps its view (and its measured height) by it. */
+  itemKey: (index: number) => string;
+  itemBuilder: (index: number) => ReactNode;
+  /** Item 0 at the bottom and the list growing upwards, as a chat's is. */
+  reverse?: boolean;
+  /** Stands in for the height of an item not laid out yet. */
+  estimatedItemHeight?: number;
+  /** Farther than this from the start, changes to the items do not move the ones on screen. */
+  keepPositionOffset?: number;
+  /** A row of fixed height after the last item (a load-more row, a list's footer). */
+  trailing?: { height: number; node: ReactNode };
+  /** Called on every scroll, after every layout and when the view's size changes. */
+  onViewChange?: (view: ListView) => void;
+  handle?: Ref<KeyedListHandle>;
+  /** Marks the list's own elements for a page that holds several lists. */
+  name?: string;
+}
+
+interface Live {
+  distance: number;
+  viewport: number;
+  layout: VirtualLayout | undefined;
+  /** The range the last render built, to tell whether a scroll needs a new one. */
+  built: [number, number];
+  trailingHeight: number;
+}
+
+const sameRange = (a: [number, number], b: [number, number]) => a[0] === b[0] && a[1] === b[1];
+
+const layer: CSSProperties = { position: 'absolute', inset: 0 };
+
+/**
+ * A keyed, virtualised list: only the items near the view are built. Heights
+ * are measured and remembered per key; until then the estimate stands in.
+ * Away from the start, items that change above the view (measured, inserted
+ * at index 0) leave the items on screen where they are; near the start the
+ * view stays at the start. A reversed list scrolls in a column-reverse box,
+ * so its scroll origin is the newest end and content growing at the old end
+ * never moves the view. The caller owns the items and rebuilds the list with
+ * a new count whenever they change.
+ */
+export function KeyedListView({
+  itemCount,
+  itemKey,
+  itemBuilder,
+  reverse = false,
+  estimatedItemHeight = 50,
+  keepPositionOffset = 40,
+  trailing,
+  onViewChange,
+  handle,
+  name,
+}: KeyedListViewProps) {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const rows = useRef(new Map<string, HTMLDivElement>());
+  const heights = useRef(new Map<string, number>());
+  const [, setMeasured] = useState(0);
+  const [view, setView] = useState({ distance: 0, viewport: 0 });
+  const live = useRef<Live>({ distance: 0, viewport: 0, layout: undefined, built: [0, 0], trailingHeight: 0 });
+
+  // Scroll origin at the list's start: a reversed box counts scrollTop negatively from its newest end.
+  const distanceOf = useCallback(
+    (scroller: HTMLElement) => (reverse ? Math.max(0, -scroller.scrollTop) : Math.max(0, scroller.scrollTop)),
+    [reverse],
+  );
+  const topFor = useCallback((distance: number) => (reverse ? 0 - distance : distance), [reverse]);
+
+  // Every render lays the list out afresh: the keys may have shifted, and the
+  // arithmetic is cheap beside building even one item.
+  const layout = layoutOf(itemCount, itemKey, (key) => heights.current.get(key), estimatedItemHeight);
+  const itemsHeight = contentHeight(layout);
+  const trailingHeight = trailing?.height ?? 0;
+  const total = itemsHeight + trailingHeight;
+  const range = visibleRange(layout, view.distance - OVERSCAN, view.distance + view.viewport + OVERSCAN);
+
+  const latest = useRef(onViewChange);
+  useLayoutEffect(() => {
+    latest.current = onViewChange;
+  });
+
+  /** Reads where the view is, builds a new range only when the items in it change, and tells the caller. */
+  const follow = useCallback(
+    (cause: ListView['cause']) => {
+      const scroller = scrollerRef.current;
+      const current = live.current;
+      if (!scroller || !current.layout) return;
+      const distance = distanceOf(scroller);
+      const viewport = scroller.clientHeight;
+      current.distance = distance;
+      current.viewport = viewport;
+      const next = visibleRange(current.layout, distance - OVERSCAN, distance + viewport + OVERSCAN);
+      if (!sameRange(next, current.built)) setView({ distance, viewport });
+      const itemsExtent = contentHeight(current.layout);
+      latest.current?.({
+        distance,
+        viewport,
+        itemsExtent,
+        extent: itemsExtent + current.trailingHeight,
+        count: current.layout.keys.length,
+        cause,
+      });
+    },
+    [distanceOf],
+  );
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToDistance(distance, { smooth = false } = {}) {
+        scrollerRef.current?.scrollTo({ top: topFor(distance), behavior: smooth ? 'smooth' : 'instant' });
+      },
+      itemEnd(index) {
+        const offsets = live.current.layout?.offsets;
+        if (!offsets || offsets.length === 0) return 0;
+        return offsets[Math.min(Math.max(index + 1, 0), offsets.length - 1)];
+      },
+    }),
+    [topFor],
+  );
+
+  // After every render: any render may have built rows to measure or moved the items.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a measurement that changes nothing stops the chain
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    // 1. Measure what was built; a change lays the list out again before anything is painted.
+    let changed = false;
+    for (const [key, row] of rows.current) {
+      const height = row.getBoundingClientRect().height;
+      if (height > 0 && Math.abs((heights.current.get(key) ?? -1) - height) >= 0.5) {
+        heights.current.set(key, height);
+        changed = true;
+      }
+    }
+    if (changed) {
+      setMeasured((n) => n + 1);
+      return;
+    }
+    // 2. Keep the items on screen where they were (or stay at the start).
+    const current = live.current;
+    const viewport = scroller.clientHeight;
+    const before = current.layout;
+    const now = distanceOf(scroller);
+    const kept = before ? keptDistance(before, layout, now, keepPositionOffset) : now;
+    const distance = clampDistance(kept, total, viewport);
+    if (Math.abs(distance - now) >= 0.5) scroller.scrollTop = topFor(distance);
+    current.layout = layout;
+    current.built = range;
+    current.trailingHeight = trailingHeight;
+    // Heights of items the caller has dropped (a cleared chat, a refreshed feed) are forgotten now and then.
+    if (heights.current.size > 2 * itemCount + 200) {
+      const present = new Set(layout.keys);
+      for (const key of heights.current.keys()) if (!present.has(key)) heights.current.delete(key);
+    }
+    follow('layout');
+  });
+
+  // The view's own size changes (a keyboard, a rotated phone, a page shown again) move its far edge.
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => follow('resize'));
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [follow]);
+
+  // Items that change size after they were built (a picture arriving) are measured again.
+  const [rowObserver] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          const grown = entries.some(({ target }) => {
+            const key = (target as HTMLElement).dataset.listRow;
+            const height = target.getBoundingClientRect().height;
+            return key !== undefined && height > 0 && Math.abs((heights.current.get(key) ?? -1) - height) >= 0.5;
+          });
+          if (grown) setMeasured((n) => n + 1);
+        }),
+  );
+  useEffect(() => {
+    for (const row of rows.current.values()) rowObserver?.observe(row);
+    return () => rowObserver?.disconnect();
+  }, [rowObserver]);
+
+  // One ref callback per key, kept while its row is built, so a render does not detach and re-attach every row.
+  const rowRefs = useRef(new Map<string, (element: HTMLDivElement | null) => () => void>());
+  const rowRef = (key: string) => {
+    let ref = rowRefs.current.get(key);
+    if (!ref) {
+      ref = (element: HTMLDivElement | null) => {
+        if (element) {
+          rows.current.set(key, element);
+          rowObserver?.observe(element);
+        }
+        return () => {
+          rows.current.delete(key);
+          rowRefs.current.delete(key);
+          if (element) rowObserver?.unobserve(element);
+        };
+      };
+      rowRefs.current.set(key, ref);
+    }
+    return ref;
+  };
+
+  const drag = useMouseDrag(scrollerRef);
+  const edge = reverse ? 'bottom' : 'top';
+
+  const items: ReactNode[] = [];
+  for (let index = range[0]; index < range[1]; index++) {
+    const key = layout.keys[index];
+    items.push(
+      <div
+        key={key}
+        ref={rowRef(key)}
+        data-list-row={key}
+        data-index={index}
+        style={{ position: 'absolute', left: 0, right: 0, [edge]: layout.offsets[index] }}
+      >
+        {itemBuilder(index)}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={scrollerRef}
+      data-list-scroller={name ?? ''}
+      onScroll={() => follow('scroll')}
+      {...drag}
+      style={{
+        ...layer,
+        overflowX: 'hidden',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: reverse ? 'column-reverse' : 'column',
+        // The list keeps its own place; the browser's anchoring would correct it a second time.
+        overflowAnchor: 'none',
+        overscrollBehavior: 'contain',
+      }}
+    >
+      <div data-list-content="" style={{ position: 'relative', flex: 'none', width: '100%', height: total }}>
+        {items}
+        {trailing && (
+          <div
+            data-list-trailing=""
+            style={{ position: 'absolute', left: 0, right: 0, [edge]: itemsHeight, height: trailing.height }}
+          >
+            {trailing.node}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Dragging the list with a mouse, as a finger does. A press that moves less
+ * than a few pixels stays a tap (or a long press) on the item under it; a
+ * drag swallows the click that ends it.
+ */
+function useMouseDrag(scrollerRef: { current: HTMLDivElement | null }) {
+  const drag = useRef<{ id: number; y: number; top: number; moved: boolean } | null>(null);
+  const end = (event: ReactPointerEvent) => {
+    const current = drag.current;
+    if (!current || current.id !== event.pointerId) return;
+    drag.current = null;
+    if (!current.moved) return;
+    const swallow = (click: MouseEvent) => {
+      click.stopPropagation();
+      click.preventDefault();
+    };
+    window.addEventListener('click', swallow, { capture: true, once: true });
+    setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+  };
+  return {
+    onPointerDown(event: ReactPointerEvent) {
+      const scroller = scrollerRef.current;
+      if (event.pointerType !== 'mouse' || event.button !== 0 || !scroller) return;
+      drag.current = { id: event.pointerId, y: event.clientY, top: scroller.scrollTop, moved: false };
+    },
+    onPointerMove(event: ReactPointerEvent) {
+      const current = drag.current;
+      const scroller = scrollerRef.current;
+      if (!current || current.id !== event.pointerId || !scroller) return;
+      const dy = event.clientY - current.y;
+      if (!current.moved && Math.abs(dy) < DRAG_SLOP) return;
+      current.moved = true;
+      scroller.scrollTop = current.top - dy;
+    },
+    onPointerUp: end,
+    onPointerCancel: end,
+  };
+}
