@@ -19,8 +19,9 @@ export class CommonApi {
     width?: number;
     height?: number;
   }) => HTTPRequest.request('/words_check', { data, method: HttpMethod.post });
-  /** A form with one JPEG under "file". */
-  static uploadImg = async (form: FormData) => HTTPRequest.request('/upload', { data: form, method: HttpMethod.post });
+  /** A form with one JPEG under "file"; `onSendProgress` hears how much of it has gone. */
+  static uploadImg = async (form: FormData, onSendProgress?: (sent: number, total: number) => void) =>
+    HTTPRequest.request('/upload', { data: form, method: HttpMethod.post, onSendProgress });
   static getQiNiuToken = async () => HTTPRequest.request('/qiniu_token');
   static sendJpush = async (data: { genre: string; easemob_username: string }) =>
     HTTPRequest.request('/users/send_jpush', { data, method: HttpMethod.post });

@@ -190,3 +190,79 @@ describe('the envelope', () => {
     expect(toasts).toEqual([]);
   });
 });
+
+describe('a multipart upload with progress', () => {
+  /** An XMLHttpRequest that reports the body going in two steps, then answers with `status` and `text`. */
+  function fakeXhr(status: number, text: string) {
+    const made: Array<{ url: string; method: string; headers: Record<string, string>; body: unknown }> = [];
+    class FakeXhr {
+      static readonly HEADERS_RECEIVED = 2;
+      readyState = 0;
+      status = 0;
+      responseText = '';
+      upload: { onprogress: ((event: ProgressEvent) => void) | null } = { onprogress: null };
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      onreadystatechange: (() => void) | null = null;
+      private request = { url: '', method: '', headers: {} as Record<string, string>, body: null as unknown };
+      open(method: string, url: string) {
+        Object.assign(this.request, { method, url });
+      }
+      setRequestHeader(name: string, value: string) {
+        this.request.headers[name] = value;
+      }
+      abort() {}
+      send(body: unknown) {
+        this.request.body = body;
+        made.push(this.request);
+        setTimeout(() => {
+          for (const loaded of [400, 1000]) {
+            this.upload.onprogress?.({ lengthComputable: true, loaded, total: 1000 } as ProgressEvent);
+          }
+          this.readyState = 2;
+          this.onreadystatechange?.();
+          this.status = status;
+          this.responseText = text;
+          if (status === 0) this.onerror?.();
+          else this.onload?.();
+        });
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    return made;
+  }
+
+  it('tells how much of the form has gone, sends the session headers and yields the envelope data', async () => {
+    const made = fakeXhr(200, JSON.stringify({ code: 200, msg: 'ok', data: { file: '/uploads/a.jpg' } }));
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(10)], { type: 'image/jpeg' }));
+    const progress: Array<[number, number]> = [];
+    const data = await HTTPRequest.request('/upload', {
+      method: HttpMethod.post,
+      data: form,
+      onSendProgress: (sent, total) => progress.push([sent, total]),
+    });
+    expect(data).toEqual({ file: '/uploads/a.jpg' });
+    expect(progress).toEqual([
+      [400, 1000],
+      [1000, 1000],
+    ]);
+    expect(made[0]).toMatchObject({ method: 'POST', url: `${baseOptions.baseUrl}/upload`, body: form });
+    expect(made[0].headers['USER-TOKEN']).toBe('tok');
+    expect(made[0].headers['Content-Type']).toBeUndefined();
+  });
+
+  it.each([
+    [500, 'Service Error', TransportError],
+    [200, '请选择文件', EnvelopeError],
+  ])('a reply of HTTP %i fails as the other requests do, with the toast "%s"', async (status, toast, kind) => {
+    fakeXhr(status, JSON.stringify({ code: 422, msg: '请选择文件', data: null }));
+    const request = HTTPRequest.request('/upload', {
+      method: HttpMethod.post,
+      data: new FormData(),
+      onSendProgress: () => undefined,
+    });
+    await expect(request).rejects.toBeInstanceOf(kind);
+    expect(toasts).toEqual([toast]);
+  });
+});

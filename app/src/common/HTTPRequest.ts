@@ -22,6 +22,8 @@ export interface RequestOptions {
   dismissLoading?: boolean;
   /** False: an envelope failure shows no toast. */
   showErrorToast?: boolean;
+  /** A multipart body's upload: told how many bytes of how many have gone, as they go. */
+  onSendProgress?: (sent: number, total: number) => void;
 }
 
 export interface Envelope {
@@ -131,6 +133,48 @@ async function send(url: string, init: RequestInit): Promise<{ status: number; t
   }
 }
 
+/**
+ * The same request through XMLHttpRequest, the one browser road that tells
+ * how much of a body has gone. The connect time-out counts from the last
+ * bytes sent, so a slow upload that keeps moving is not cut off.
+ */
+function sendWithProgress(
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: BodyInit | undefined },
+  onProgress: (sent: number, total: number) => void,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        xhr.abort();
+        reject(new TransportError('timeout', 'timed out'));
+      }, ms);
+    };
+    xhr.open(init.method, url);
+    for (const [name, value] of Object.entries(init.headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => {
+      arm(baseOptions.connectTimeoutMs);
+      if (event.lengthComputable) onProgress(event.loaded, event.total);
+    };
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) arm(baseOptions.receiveTimeoutMs);
+    };
+    xhr.onload = () => {
+      clearTimeout(timer);
+      resolve({ status: xhr.status, text: xhr.responseText });
+    };
+    xhr.onerror = () => {
+      clearTimeout(timer);
+      reject(new TransportError('other', 'network error'));
+    };
+    arm(baseOptions.connectTimeoutMs);
+    xhr.send((init.body as XMLHttpRequestBodyInit | undefined) ?? null);
+  });
+}
+
 function readEnvelope(text: string): Envelope {
   let body: JsonObject | undefined;
   try {
@@ -155,7 +199,7 @@ function readEnvelope(text: string): Envelope {
  */
 export const HTTPRequest = {
   async request(path: string, options: RequestOptions = {}): Promise<JsonValue> {
-    const { data, method = HttpMethod.get, dismissLoading = false, showErrorToast = true } = options;
+    const { data, method = HttpMethod.get, dismissLoading = false, showErrorToast = true, onSendProgress } = options;
     const clearIfAsked = () => {
       if (dismissLoading) Toast.clear();
     };
@@ -187,7 +231,11 @@ export const HTTPRequest = {
 
     let reply: { status: number; text: string };
     try {
-      reply = await send(url, { method: method.toUpperCase(), headers: requestHeaders, body });
+      const init = { method: method.toUpperCase(), headers: requestHeaders, body };
+      reply =
+        onSendProgress && body instanceof FormData
+          ? await sendWithProgress(url, init, onSendProgress)
+          : await send(url, init);
       if (reply.status < 200 || reply.status > 299) {
         throw new TransportError('badResponse', `HTTP ${reply.status}`, reply.status);
       }
