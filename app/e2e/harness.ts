@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp, defaultSettings, type Service } from '../../server/src/app';
+import { now } from '../../server/src/db/database';
 import { createSession } from '../../server/src/lib/auth';
 import { DEFAULT_LIMITS, type Limits } from '../../server/src/lib/limits';
 import type { Settings } from '../../server/src/lib/settings';
@@ -118,6 +119,16 @@ export function recordServiceRequests(page: Page): string[] {
     if (/^\/(api|cable|im|rtc)(\/|$)/.test(pathname)) seen.push(`${request.method()} ${pathname}`);
   });
   page.on('websocket', (socket) => seen.push(`WS ${new URL(socket.url()).pathname}`));
+  return seen;
+}
+
+/** Every REST call the page sends, with its query: "GET /api/tweets?genre=0&page=1". */
+export function recordApiCalls(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) seen.push(`${request.method()} ${url.pathname}${url.search}`);
+  });
   return seen;
 }
 
@@ -270,6 +281,28 @@ export async function signedInAppPhone(
   await page.goto(path);
   await page.locator('[data-page="TabbarPage"]').waitFor({ state: mainTab });
   return { context, page, token, user };
+}
+
+let newcomers = 0;
+
+/**
+ * A user made for one test, with a finished profile, known to no seed and to
+ * no other test, so that nothing another test does reaches them. Returns the
+ * user's id.
+ */
+export function newcomer(stack: Stack, username: string): number {
+  const db = stack.service.context.db;
+  const at = now();
+  // A number no seed uses: 137, the process, and a count.
+  const mobile = `137${String(process.pid % 10_000).padStart(4, '0')}${String(++newcomers).padStart(4, '0')}`;
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO users (mobile, username, avatar, gender, birthday, invite_code, sign_in_type, created_at, updated_at)
+         VALUES (?, ?, '/static/avatars/avatar3.svg', 'female', '2000-01-01', ?, 'code', ?, ?)`,
+      )
+      .run(mobile, username, `T${mobile}`, at, at).lastInsertRowid,
+  );
 }
 
 /** What the test page offers (see app/test-pages). */

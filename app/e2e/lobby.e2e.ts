@@ -6,7 +6,8 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { e2eStack, signedInAppPhone } from './harness';
+import { e2eStack, recordApiCalls, signedInAppPhone } from './harness';
+import { fingerDrag } from './touch';
 
 const e2e = e2eStack();
 
@@ -26,15 +27,11 @@ interface Lobby {
 }
 
 async function openLobby(userId: number): Promise<Lobby> {
-  const requests: string[] = [];
+  let requests: string[] = [];
   const { context, page } = await signedInAppPhone(e2e.browser, e2e.stack, {
     userId,
     path: '/',
-    beforeOpen: ({ page }) =>
-      page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (url.pathname.startsWith('/api/')) requests.push(`${request.method()} ${url.pathname}${url.search}`);
-      }),
+    beforeOpen: ({ page }) => (requests = recordApiCalls(page)),
   });
   return { page, context, requests, close: () => context.close() };
 }
@@ -48,18 +45,7 @@ const topPage = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll('.vorla-page')).at(-1)?.getAttribute('data-entry'));
 
 /** A finger drag, as real touch events, from a point by `dy` (positive: downwards). */
-async function drag(lobby: Lobby, x: number, y: number, dy: number): Promise<void> {
-  const cdp = await lobby.context.newCDPSession(lobby.page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', to: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: to }] });
-  await touch('touchStart', y);
-  for (let i = 1; i <= 15; i++) {
-    await touch('touchMove', y + (dy * i) / 15);
-    await lobby.page.waitForTimeout(16);
-  }
-  await touch('touchEnd', y + dy);
-  await cdp.detach();
-}
+const drag = (lobby: Lobby, x: number, y: number, dy: number) => fingerDrag(lobby.page, { x, y }, dy);
 
 const scrollTops = (page: Page, genre: string) =>
   page.evaluate((g) => {

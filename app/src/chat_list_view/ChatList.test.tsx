@@ -2,20 +2,11 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatList, type ChatListProps } from './ChatList';
+import { fakeListLayout } from '../test/fakes/listLayout';
 
-// happy-dom lays nothing out: the view is VIEWPORT high and each row as high as its item's data-height.
 const VIEWPORT = 300;
 
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.dataset.listScroller !== undefined ? VIEWPORT : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const item = this.dataset.listRow !== undefined ? (this.firstElementChild as HTMLElement | null) : null;
-    const height = Number(item?.dataset.height ?? 0);
-    return { x: 0, y: 0, top: 0, left: 0, right: 0, bottom: height, width: 100, height, toJSON: () => ({}) };
-  });
-});
+beforeEach(() => fakeListLayout(VIEWPORT));
 
 afterEach(() => vi.useRealTimers());
 

@@ -75,7 +75,8 @@ interface Live {
 
 const sameRange = (a: [number, number], b: [number, number]) => a[0] === b[0] && a[1] === b[1];
 
-const layer: CSSProperties = { position: 'absolute', inset: 0 };
+// The scroller fills whatever box the caller gives the list.
+const box: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 
 /**
  * A keyed, virtualised list: only the items near the view are built. Heights
@@ -277,7 +278,7 @@ export function KeyedListView({
       onScroll={() => follow('scroll')}
       {...drag}
       style={{
-        ...layer,
+        ...box,
         overflowX: 'hidden',
         overflowY: 'auto',
         display: 'flex',

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { DeepLinkType } from '../common/DeepLinkType';
 import { usePageArgs } from '../common/pageContext';
 import { BlankPage } from './common/BlankPage';
@@ -17,6 +17,7 @@ import { SignInAccountPage } from './user/SignInAccountPage';
 import { SignInOnePage } from './user/SignInOnePage';
 import { SigninPage } from './user/SigninPage';
 import { SignInTwoPage } from './user/SignInTwoPage';
+import { TweetListPage } from './square/TweetListPage';
 
 /** A page whose screen has not landed yet: it names itself and shows the arguments it reads. */
 function placeholder(title: string): ComponentType {
@@ -26,6 +27,22 @@ function placeholder(title: string): ComponentType {
   RoutePlaceholder.displayName = title;
   return RoutePlaceholder;
 }
+
+/** A page whose code loads the first time its route is opened, not with the first screen. */
+function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+  const Page = lazy(() => load().then((page) => ({ default: page })));
+  return function LazyPage() {
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  };
+}
+
+const TopicTweetPage = lazyPage(() => import('./square/TopicTweetPage').then((m) => m.TopicTweetPage));
+const TweetDetailPage = lazyPage(() => import('./square/TweetDetailPage').then((m) => m.TweetDetailPage));
+const TweetPublishPage = lazyPage(() => import('./square/TweetPublishPage').then((m) => m.TweetPublishPage));
 
 /** The page of every route. */
 export const routePages: Record<DeepLinkType, ComponentType> = {
@@ -44,10 +61,10 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   roomInfoPage: placeholder('RoomInfoPage'),
   roomBalanceLogPage: placeholder('RoomBalanceLogPage'),
   roomMemberPage: placeholder('RoomMemberPage'),
-  tweetList: placeholder('TweetListPage'),
-  topicTweetPage: placeholder('TopicTweetPage'),
-  tweetDetailPage: placeholder('TweetDetailPage'),
-  tweetPublishPage: placeholder('TweetPublishPage'),
+  tweetList: TweetListPage,
+  topicTweetPage: TopicTweetPage,
+  tweetDetailPage: TweetDetailPage,
+  tweetPublishPage: TweetPublishPage,
   noticePage: placeholder('NoticePage'),
   familyNoticePage: placeholder('FamilyNoticePage'),
   systemNoticePage: placeholder('SystemNoticePage'),

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CommonApi } from '../api/CommonApi';
 import { ReportApi } from '../api/ReportApi';
 import { navigator } from '../common/Navigator';
-import type { JsonValue } from '../models/codec';
-import { setMediaPicker, type PickOptions } from '../platform/mediaPicker';
+import { setMediaPicker } from '../platform/mediaPicker';
 import { permissions } from '../platform/permissions';
+import type { JsonValue } from '../models/codec';
 import { NavigatorView } from '../shell/NavigatorView';
+import { fakeAlbumUploads } from '../test/fakes/albumUploads';
+import { deferred } from '../test/fakes/deferred';
 import { GetUtil } from '../utils/GetUtil';
 import { ImageUtil } from '../utils/ImageUtil';
 import { Toast } from '../utils/Toast';
@@ -22,48 +23,21 @@ const genreJson = (id: number, title: string) => ({
 });
 const REASONS = [genreJson(12, '广告骚扰'), genreJson(13, '人身攻击'), genreJson(14, '其他')];
 
-const deferred = <T,>() => {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
-  return { promise, resolve, reject };
-};
-
 const png = (name: string) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], name, { type: 'image/png' });
 
 let toasts: string[];
-let picks: PickOptions[];
-/** What the album hands back on the next pick. */
-let album: File[];
-/** The running uploads by the picked file's name. */
-let uploads: Map<string, ReturnType<typeof deferred<JsonValue>>>;
+/** The album and the running uploads, by the picked file's name. */
+let album: ReturnType<typeof fakeAlbumUploads>;
 let create: MockInstance<typeof ReportApi.create>;
 
 beforeEach(() => {
   navigator.reset({ name: 'page', render: () => <div>page</div> });
   toasts = [];
-  picks = [];
-  album = [];
-  uploads = new Map();
   vi.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message));
   vi.spyOn(permissions, 'isGranted').mockResolvedValue(true);
   vi.spyOn(ReportApi, 'getGenreList').mockResolvedValue({ genres: REASONS });
   create = vi.spyOn(ReportApi, 'create').mockResolvedValue(null);
-  setMediaPicker(async (options = {}) => {
-    picks.push(options);
-    return album;
-  });
-  // The form carries the picked file itself, so each upload can be answered by name.
-  vi.spyOn(ImageUtil, 'imageReadTask').mockImplementation(async (file, field) => {
-    const form = new FormData();
-    form.append(field, file);
-    return form;
-  });
-  vi.spyOn(CommonApi, 'uploadImg').mockImplementation((form) => {
-    const upload = deferred<JsonValue>();
-    uploads.set((form.get('file') as File).name, upload);
-    return upload.promise;
-  });
+  album = fakeAlbumUploads();
 });
 
 afterEach(() => setMediaPicker(null));
@@ -97,11 +71,11 @@ const shownScreenshots = (dialog: HTMLElement) =>
 
 /** Picks these files from the album; their uploads wait until answered. */
 async function pick(dialog: HTMLElement, ...names: string[]) {
-  album = names.map(png);
+  album.files = names.map(png);
   await tap(dialog, '上传图片');
 }
 const answer = async (name: string) => {
-  uploads.get(name)!.resolve({ file: `/uploads/${name}.jpg` });
+  album.uploads.get(name)!.reply.resolve({ file: `/uploads/${name}.jpg` });
   await flush();
 };
 
@@ -161,7 +135,7 @@ describe('the report form', () => {
     type(dialog, '刷屏');
     chooseReason(dialog, '广告骚扰');
     await pick(dialog, 'a', 'b', 'c');
-    expect([...uploads.keys()]).toEqual(['a', 'b', 'c']);
+    expect([...album.uploads.keys()]).toEqual(['a', 'b', 'c']);
     await answer('c');
     await answer('a');
     expect(shownScreenshots(dialog)).toEqual(['/uploads/c.jpg', '/uploads/a.jpg']);
@@ -172,11 +146,11 @@ describe('the report form', () => {
   it('a failed upload adds nothing and frees its place; the others still arrive', async () => {
     const dialog = await openReport();
     await pick(dialog, 'a', 'b');
-    uploads.get('a')!.reject(new Error('HTTP 500'));
+    album.uploads.get('a')!.reply.reject(new Error('HTTP 500'));
     await answer('b');
     expect(shownScreenshots(dialog)).toEqual(['/uploads/b.jpg']);
     await pick(dialog, 'c', 'd', 'e', 'f');
-    expect([...uploads.keys()]).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect([...album.uploads.keys()]).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
 
   it('with two uploaded the album may give two more, then the upload tile is gone', async () => {
@@ -185,8 +159,8 @@ describe('the report form', () => {
     await answer('a');
     await answer('b');
     await pick(dialog, 'c', 'd', 'e');
-    expect(picks.map((p) => p.multiple)).toEqual([true, true]);
-    expect([...uploads.keys()]).toEqual(['a', 'b', 'c', 'd']);
+    expect(album.picks.map((p) => p.multiple)).toEqual([true, true]);
+    expect([...album.uploads.keys()]).toEqual(['a', 'b', 'c', 'd']);
     // Running uploads hold their places: no third pick while they run.
     expect(within(dialog).queryByRole('button', { name: '上传图片' })).toBeNull();
     await answer('d');
@@ -199,7 +173,7 @@ describe('the report form', () => {
     const dialog = await openReport();
     await pick(dialog, 'a', 'b', 'c');
     await pick(dialog, 'd');
-    expect(picks.at(-1)).toEqual({ source: 'album', kind: 'image', multiple: false });
+    expect(album.picks.at(-1)).toEqual({ source: 'album', kind: 'image', multiple: false });
   });
 
   it('a refused photo library says so and opens no album', async () => {
@@ -208,7 +182,7 @@ describe('the report form', () => {
     vi.spyOn(Toast, 'showFail').mockImplementation(() => undefined);
     const dialog = await openReport();
     await pick(dialog, 'a');
-    expect(picks).toEqual([]);
+    expect(album.picks).toEqual([]);
     expect(toasts).toEqual(['请先授权访问相册']);
   });
 
@@ -216,7 +190,7 @@ describe('the report form', () => {
     vi.mocked(ImageUtil.imageReadTask).mockRejectedValueOnce(new Error('not a picture'));
     const dialog = await openReport();
     await pick(dialog, 'broken', 'b');
-    expect([...uploads.keys()]).toEqual(['b']);
+    expect([...album.uploads.keys()]).toEqual(['b']);
     await answer('b');
     expect(shownScreenshots(dialog)).toEqual(['/uploads/b.jpg']);
   });

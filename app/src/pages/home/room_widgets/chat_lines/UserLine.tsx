@@ -8,7 +8,7 @@ import { bubbleInsets, nineSliceStyle, stretchedStyle } from './bubble';
 import type { LineActions } from './lineActions';
 import { chatContentKind } from './lineKind';
 import { TextContent } from './TextContent';
-import { useCachedPicture } from './useCachedPicture';
+import { useCachedPicture } from '../../../../utils/useCachedPicture';
 
 /** Design units. */
 const AVATAR = 40;

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { loadCachedImage, releaseCachedImage } from '../../../../utils/imageCache';
-import { MyLogUtil } from '../../../../utils/MyLogUtil';
+import { loadCachedImage, releaseCachedImage } from './imageCache';
+import { MyLogUtil } from './MyLogUtil';
 
 /**
  * A displayable address of the network picture at `url`, from the picture
- * cache, for pictures drawn by CSS rather than in an image box; undefined
+ * cache, for pictures drawn by CSS or sized by their own shape; undefined
  * while it loads or when it cannot be had. The hold is given back when the
  * address changes or the view goes.
  */
@@ -21,7 +21,7 @@ export function useCachedPicture(url: string | undefined): string | undefined {
         held = src;
         setShown({ url, src });
       },
-      (error: unknown) => MyLogUtil.d('气泡图片加载失败', url, error),
+      (error: unknown) => MyLogUtil.d('图片加载失败', url, error),
     );
     return () => {
       live = false;
