@@ -830,4 +830,12 @@ export const migrations: string[] = [
   `,
   // Every stored time moves from UTC to the users' zone.
   zoneMigration,
+  // The one-time ids of room events relayed through a chat room, so that a restart relays none twice.
+  `
+  CREATE TABLE used_event_ids (
+    id TEXT PRIMARY KEY,
+    used_at INTEGER NOT NULL -- milliseconds
+  );
+  CREATE INDEX used_event_ids_time ON used_event_ids(used_at);
+  `,
 ];

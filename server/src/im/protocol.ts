@@ -64,6 +64,7 @@ export const ImRefusal = {
   refusedWords: { code: 406, error: 'refused_words' },
   unpreparedEvent: { code: 407, error: 'unprepared_event' },
   usedEvent: { code: 408, error: 'used_event' },
+  expiredEvent: { code: 413, error: 'expired_event' },
   /** The receiver has blocked the sender. */
   blocked: { code: 410, error: 'blocked' },
   textTooLong: { code: 411, error: 'text_too_long' },

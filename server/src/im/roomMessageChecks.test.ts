@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EVENT_CHECKED_KEY, EVENT_ID_KEY, prepareEvent } from '../rooms/preparedEvents';
 import { imTestService, imUser, outgoing, settle, type ImTestClient, type ImTestService } from '../test/imTestClient';
@@ -51,6 +54,35 @@ describe('room events relayed through a chat room', () => {
     await settle();
     expect(listener.delivered()).toHaveLength(1);
     expect(speaker.delivered()).toEqual([]);
+  });
+
+  it('a prepared event older than a minute is refused', async () => {
+    const { s, speaker, listener } = await room();
+    const prepared = prepareEvent(s.context.settings.secret, 1, kick, Date.now() - 61_000);
+    expect(await send(speaker, relay, prepared)).toMatchObject({ ok: false, code: 413 });
+    await settle();
+    expect(listener.delivered()).toEqual([]);
+  });
+
+  it('a relayed event stays used after the service restarts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vorla-events-'));
+    const settings = { dbPath: join(dir, 'vorla.sqlite'), secret: 'one-secret-for-both-starts' };
+    try {
+      const prepared = prepareEvent(settings.secret, 1, kick);
+      for (const [start, outcome] of [
+        [1, { ok: true }],
+        [2, { ok: false, code: 408 }],
+      ] as const) {
+        s = await imTestService(settings);
+        const speaker = await imUser(s, 2);
+        await speaker.request({ type: 'join', room: ROOM });
+        expect(await send(speaker, relay, prepared), `start ${start}`).toMatchObject(outcome);
+        await s.app.close();
+        s = undefined;
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('a forgery does not use up the id of the event it copies', async () => {

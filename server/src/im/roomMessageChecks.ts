@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { isRefused } from '../lib/words';
-import { EVENT_CHECKED_KEY, EVENT_ID_KEY, OneTimeIds, verifyEvent } from '../rooms/preparedEvents';
+import { EVENT_CHECKED_KEY, EVENT_ID_KEY, isFresh, OneTimeIds, verifyEvent } from '../rooms/preparedEvents';
 import { ImRefusal, type Refusal, type WireMessage } from './protocol';
 
 /** The relay of room events through a chat room: a custom or command message "toWebsocket". */
@@ -16,7 +16,7 @@ export const isRelay = ({ body }: Pick<WireMessage, 'body'>) =>
  * events only with the checked mark, which is ours alone to set.
  */
 export class RoomMessageChecks {
-  private readonly usedEvents = new OneTimeIds();
+  private readonly usedEvents;
   private readonly roomIdOf;
   private readonly textDisabled;
 
@@ -24,6 +24,7 @@ export class RoomMessageChecks {
     db: Db,
     private readonly secret: string,
   ) {
+    this.usedEvents = new OneTimeIds(db);
     const roomId = db.prepare('SELECT id FROM rooms WHERE easemob_id = ?').pluck();
     const disabled = db
       .prepare(
@@ -47,6 +48,7 @@ export class RoomMessageChecks {
     if (!isRelay(message)) return checked;
     const roomId = this.roomIdOf(message.to);
     if (roomId === undefined || !verifyEvent(this.secret, roomId, attributes)) return ImRefusal.unpreparedEvent;
+    if (!isFresh(attributes)) return ImRefusal.expiredEvent;
     // Claimed only once the signature held, so a forgery cannot use up a real event's id.
     if (!this.usedEvents.claim(attributes[EVENT_ID_KEY] as string)) return ImRefusal.usedEvent;
     attributes[EVENT_CHECKED_KEY] = true;
