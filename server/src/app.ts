@@ -13,6 +13,7 @@ import type { ServiceContext } from './lib/context';
 import { ApiError } from './lib/envelope';
 import { FRAME_BYTES_MAX } from './lib/jsonLimits';
 import { DEFAULT_LIMITS } from './lib/limits';
+import { requestLogSerializers } from './lib/logRedaction';
 import { installRateLimits } from './lib/rateLimits';
 import { refuseDeepJsonBodies } from './lib/jsonBodies';
 import { randomSecret, type Settings } from './lib/settings';
@@ -47,7 +48,11 @@ export interface Service {
 }
 
 /** Builds the local service; tests start it on a free port with a fresh database. */
-export async function buildApp(settings: Settings, options: { logger?: boolean } = {}): Promise<Service> {
+/** `logger` true logs to the standard output; a stream takes the log lines instead (tests read them). */
+export async function buildApp(
+  settings: Settings,
+  options: { logger?: boolean | { write(line: string): void } } = {},
+): Promise<Service> {
   const { db, created } = openDatabase(settings.dbPath);
   if (created) seed(db);
   const access = new RoomAccess();
@@ -55,7 +60,15 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   const context: ServiceContext = { db, settings, cable, access, battleClock: new BattleClock({ db, cable }) };
   onSessionsEnded(db, (userId, digests) => access.sessionsEnded(userId, digests));
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({
+    logger:
+      options.logger === true
+        ? { serializers: requestLogSerializers }
+        : options.logger
+          ? { serializers: requestLogSerializers, stream: options.logger }
+          : false,
+    bodyLimit: 2 * 1024 * 1024,
+  });
   app.addHook('onClose', async () => db.close());
   // Loaded before any route so that every websocket route (the push channel among them) is served by it.
   await app.register(fastifyWebsocket, { options: { maxPayload: FRAME_BYTES_MAX } });

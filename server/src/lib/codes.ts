@@ -14,12 +14,21 @@ export const MAX_SENDS_PER_DAY = 10;
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 
 /**
- * Where codes go: there is no SMS gateway here, so the service prints them on
- * its console. Tests replace the sink to read the codes they were sent.
+ * Where codes go: there is no SMS gateway here, so in development mode the
+ * service prints them on its console; otherwise it says only that one was
+ * made, since a log is no place for a code that opens an account. Tests
+ * replace the sink to read the codes they were sent.
  */
-export type CodeSink = (mobile: string, purpose: CodePurpose, code: string) => void;
-let sink: CodeSink = (mobile, purpose, code) =>
-  console.info(`[sms] ${mobile} (${purpose === 0 ? 'sign-in' : 'reset/bind'}): ${code}`);
+export type CodeSink = (mobile: string, purpose: CodePurpose, code: string, devMode: boolean) => void;
+const consoleSink: CodeSink = (mobile, purpose, code, devMode) => {
+  const kind = purpose === 0 ? 'sign-in' : 'reset/bind';
+  if (devMode) console.info(`[sms] ${mobile} (${kind}): ${code}`);
+  else
+    console.info(
+      `[sms] ${mobile.slice(0, 3)}****${mobile.slice(-4)} (${kind}): a code was made; no SMS gateway is set up`,
+    );
+};
+let sink: CodeSink = consoleSink;
 
 export function setCodeSink(next: CodeSink): CodeSink {
   const previous = sink;
@@ -61,7 +70,7 @@ export function sendCode(db: Db, settings: Settings, mobile: string, purpose: Co
       'INSERT INTO sms_codes (mobile, genre, code_digest, sent_at_ms, expires_at_ms) VALUES (?, ?, ?, ?, ?)',
     ).run(mobile, purpose, digest(settings.secret, mobile, purpose, code), nowMs, nowMs + CODE_TTL_MS);
   })();
-  sink(mobile, purpose, code);
+  sink(mobile, purpose, code, settings.devMode);
 }
 
 /**
