@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, mkdirSync, writeFileSync } from 'node:fs';
+import { once } from 'node:events';
+import { createReadStream, createWriteStream, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
@@ -53,45 +54,100 @@ export function sniffMedia(bytes: Buffer): Sniffed | null {
 
 export const UNSUPPORTED_TYPE = '不支持的文件类型';
 
+/** The multipart plugin's error code of a failure ("FST_..."), if it is one of its failures. */
+export function multipartCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('FST_') ? code : undefined;
+}
+
+const tooLarge = (kind: MediaKind) =>
+  badRequest(`文件过大，${kind === 'img' ? '图片' : '音视频'}不能超过${SIZE_LIMITS[kind] / MiB}MB`);
+
+/** A file part as the service received it: streamed to a temporary file, never held whole in memory. */
+export interface ReceivedFile {
+  path: string;
+  size: number;
+  /** The type its first bytes show, or null when they show none we keep. */
+  sniffed: Sniffed | null;
+}
+
 /** Checks a received file against the kinds a caller accepts and their size limits. */
-export function checkMedia(bytes: Buffer, accepted: readonly MediaKind[]): Sniffed {
-  const sniffed = sniffMedia(bytes);
+export function checkMedia(file: ReceivedFile, accepted: readonly MediaKind[]): Sniffed {
+  const { sniffed } = file;
   if (!sniffed || !accepted.includes(sniffed.kind)) throw badRequest(UNSUPPORTED_TYPE);
-  if (bytes.length > SIZE_LIMITS[sniffed.kind]) {
-    throw badRequest(
-      `文件过大，${sniffed.kind === 'img' ? '图片' : '音视频'}不能超过${SIZE_LIMITS[sniffed.kind] / MiB}MB`,
-    );
-  }
+  if (file.size > SIZE_LIMITS[sniffed.kind]) throw tooLarge(sniffed.kind);
   return sniffed;
 }
 
-/** Reads one multipart file part whole, turning the parser's size refusal into our message. */
-export async function readPart(part: MultipartFile): Promise<Buffer> {
+/** Where received files wait until they are stored or dropped. */
+const incoming = (dir: string) => join(dir, 'incoming');
+
+/**
+ * Streams one multipart file part to a temporary file under `dir`, sniffing
+ * its type from the first bytes: the stream stops as soon as the file is
+ * past the limit of its kind (or `cap`), and nothing of it is kept then.
+ */
+export async function receivePart(part: MultipartFile, dir: string, cap = MULTIPART_FILE_LIMIT): Promise<ReceivedFile> {
+  mkdirSync(incoming(dir), { recursive: true });
+  const path = join(incoming(dir), randomBytes(16).toString('hex'));
+  const out = createWriteStream(path, { flags: 'wx' });
+  let size = 0;
+  let head = Buffer.alloc(0);
+  let sniffed: Sniffed | null | undefined;
   try {
-    const bytes = await part.toBuffer();
+    for await (const chunk of part.file as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (sniffed === undefined) {
+        head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
+        if (head.length >= 12) sniffed = sniffMedia(head);
+      }
+      const limit = sniffed ? Math.min(SIZE_LIMITS[sniffed.kind], cap) : cap;
+      if (size > limit) throw sniffed ? tooLarge(sniffed.kind) : badRequest('文件过大');
+      if (!out.write(chunk)) await once(out, 'drain');
+    }
     if (part.file.truncated) throw badRequest('文件过大');
-    return bytes;
+    await new Promise<void>((resolve, reject) =>
+      out.end((error?: Error | null) => (error ? reject(error) : resolve())),
+    );
+    return { path, size, sniffed: sniffed ?? sniffMedia(head) };
   } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw badRequest('文件过大');
+    out.destroy();
+    rmSync(path, { force: true });
+    part.file.resume();
+    if (multipartCode(error) === 'FST_REQ_FILE_TOO_LARGE') throw badRequest('文件过大');
     throw error;
   }
 }
 
-/** The fields and files of a multipart request: text fields as text, files as bytes. */
+/** Drops received files that were not stored. */
+export function discard(files: Iterable<ReceivedFile>): void {
+  for (const file of files) rmSync(file.path, { force: true });
+}
+
+/**
+ * The fields and files of a multipart request: text fields as text, files
+ * streamed to temporary files (see `receivePart`). The caller stores or
+ * discards every file it is given; on a failure none is left behind.
+ */
 export async function readMultipart(
   request: FastifyRequest,
-): Promise<{ fields: Record<string, string>; files: Record<string, Buffer> }> {
+  dir: string,
+): Promise<{ fields: Record<string, string>; files: Record<string, ReceivedFile> }> {
   const fields: Record<string, string> = {};
-  const files: Record<string, Buffer> = {};
+  const files: Record<string, ReceivedFile> = {};
   try {
     for await (const part of request.parts()) {
-      if (part.type === 'file') files[part.fieldname] = await readPart(part);
-      else fields[part.fieldname] = String(part.value);
+      if (part.type === 'file') {
+        const received = await receivePart(part, dir);
+        if (files[part.fieldname]) discard([files[part.fieldname]]);
+        files[part.fieldname] = received;
+      } else fields[part.fieldname] = String(part.value);
     }
   } catch (error) {
-    const code = (error as { code?: string }).code;
+    discard(Object.values(files));
+    const code = multipartCode(error);
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw badRequest('文件过大');
-    if (code?.startsWith('FST_')) throw badRequest('上传内容无法读取');
+    if (code) throw badRequest('上传内容无法读取');
     throw error;
   }
   return { fields, files };
@@ -104,17 +160,17 @@ export interface StoredFile {
 }
 
 /**
- * Stores a checked file under a generated name in the upload folder and
- * records its found type; returns the name it is served under.
+ * Stores a checked received file under a generated name in the upload folder
+ * and records its found type; returns the name it is served under.
  */
-export function storeUpload(db: Db, dir: string, bytes: Buffer, sniffed: Sniffed, userId: number): string {
+export function storeUpload(db: Db, dir: string, file: ReceivedFile, sniffed: Sniffed, userId: number): string {
   mkdirSync(dir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${sniffed.extension}`;
-  writeFileSync(join(dir, name), bytes, { flag: 'wx' });
+  renameSync(file.path, join(dir, name));
   db.prepare(
     `INSERT INTO stored_files (store, name, object_key, content_type, kind, size, user_id, created_at)
      VALUES ('upload', ?, NULL, ?, ?, ?, ?, ?)`,
-  ).run(name, sniffed.contentType, sniffed.kind, bytes.length, userId, now());
+  ).run(name, sniffed.contentType, sniffed.kind, file.size, userId, now());
   return name;
 }
 

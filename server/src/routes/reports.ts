@@ -8,6 +8,10 @@ import { badRequest, notFound, ok } from '../lib/envelope';
 import { listPage, listPageOf } from '../lib/paging';
 import { fieldsOf, optionalId, pathId, pictureUrls, textField } from '../lib/requestInput';
 import { errorReportRoutes } from './errorReports';
+import { ApiError } from '../lib/envelope';
+import { localDate } from '../lib/localDay';
+
+export const TOO_MANY_REPORTS = '今日举报次数已达上限，请明天再试';
 
 /** The report form takes up to four screenshots. */
 const MAX_SCREENSHOTS = 4;
@@ -47,6 +51,11 @@ export function reportRoutes(app: FastifyInstance, context: ServiceContext): voi
   });
 
   app.post('/api/reports', async (request) => {
+    const today = db
+      .prepare('SELECT COUNT(*) FROM reports WHERE user_id = ? AND created_at >= ?')
+      .pluck()
+      .get(request.userId, `${localDate(Date.now())} 00:00:00`) as number;
+    if (today >= context.settings.limits.reportsPerDay) throw new ApiError(429, TOO_MANY_REPORTS);
     const fields = fieldsOf(request.body);
     const content = textField(fields.content, 400, '请输入举报内容');
     const reasons = Array.isArray(fields.genre_ids) ? fields.genre_ids : [];

@@ -21,6 +21,14 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** Everything under the upload folder, received files still waiting included. */
+const storedFiles = (): string[] =>
+  existsSync(dir)
+    ? readdirSync(dir, { recursive: true, withFileTypes: true })
+        .filter((e) => e.isFile())
+        .map((e) => e.name)
+    : [];
+
 async function upload(file: Buffer, filename = 'a.jpg', type = 'image/jpeg', token = s.tokenFor(1)) {
   const form = multipartBody([{ name: 'file', file, filename, type }]);
   const reply = await s.app.inject({
@@ -59,7 +67,7 @@ describe('"/upload"', () => {
     ['a script named .png', disguised.js, 'x.png', 'image/png'],
   ])('refuses %s', async (_name, bytes, filename, type) => {
     expect(await upload(bytes, filename, type)).toMatchObject({ code: 422, msg: '不支持的文件类型' });
-    expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([]);
+    expect(storedFiles()).toEqual([]);
   });
 
   it('stores a real PNG under a generated name and serves it back with its type and nosniff', async () => {
@@ -155,6 +163,31 @@ describe('the cloud-storage stand-in', () => {
     expect(files[0]).toMatch(/^[0-9a-f]{64}$/);
     const served = await s.app.inject({ url: `${base_url}/${encodeURIComponent(key)}` });
     expect(served.statusCode).toBe(200);
+  });
+
+  it('checks the token before any file: a file ahead of it, or a bad one, is refused unread and nothing stays', async () => {
+    const big = Buffer.concat([tinyJpeg, Buffer.alloc(20 * MiB)]);
+    const fileFirst = multipartBody([
+      { name: 'file', file: big },
+      { name: 'token', value: (await qiniuToken()).token },
+      { name: 'key', value: 'F7.jpg' },
+    ]);
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/cloud/upload',
+      headers: fileFirst.headers,
+      payload: fileFirst.payload,
+    });
+    expect(reply.statusCode).toBe(401);
+    expect((await cloudPut('forged.token', 'F8.jpg', big)).statusCode).toBe(401);
+    expect(storedFiles()).toEqual([]);
+  });
+
+  it("stops a file past its kind's limit while it streams, and keeps nothing of it", async () => {
+    const { token } = await qiniuToken();
+    const reply = await cloudPut(token, 'F9.jpg', Buffer.concat([tinyJpeg, Buffer.alloc(10 * MiB)]));
+    expect(reply.statusCode).toBe(413);
+    expect(storedFiles()).toEqual([]);
   });
 
   it('refuses a page as an object, and never overwrites a key', async () => {

@@ -8,7 +8,7 @@ import { hashPassword, verifyPassword } from '../lib/passwords';
 import { validIdCard, validRealname } from '../lib/realname';
 import { byAddress, requestLimit } from '../lib/rateLimits';
 import { fieldsOf } from '../lib/requestInput';
-import { checkMedia, readMultipart, storeUpload } from '../lib/uploads';
+import { checkMedia, discard, readMultipart, storeUpload } from '../lib/uploads';
 import { ownRoomOf, roomJson } from '../db/rooms';
 import { findUser, ownUserJson, type UserRow } from '../db/users';
 import { now, type Db } from '../db/database';
@@ -247,19 +247,21 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
   app.post('/api/user/update_info', async (request) => {
     const user = own(request);
     if (request.isMultipart()) {
-      const { fields, files } = await readMultipart(request);
-      const names = [...Object.keys(fields), ...Object.keys(files)];
-      const refused = names.find((name) => !PICTURE_FIELDS.has(name) || !(name in files));
-      if (refused !== undefined) throw badRequest(`不能修改的字段：${refused}`);
-      if (names.length === 0) throw badRequest('请选择图片');
-      const changes: Record<string, unknown> = {};
-      const checked = Object.entries(files).map(
-        ([field, bytes]) => [field, bytes, checkMedia(bytes, ['img'])] as const,
-      );
-      for (const [field, bytes, sniffed] of checked) {
-        changes[field] = `/uploads/${storeUpload(db, settings.uploadDir, bytes, sniffed, user.id)}`;
+      const { fields, files } = await readMultipart(request, settings.uploadDir);
+      try {
+        const names = [...Object.keys(fields), ...Object.keys(files)];
+        const refused = names.find((name) => !PICTURE_FIELDS.has(name) || !(name in files));
+        if (refused !== undefined) throw badRequest(`不能修改的字段：${refused}`);
+        if (names.length === 0) throw badRequest('请选择图片');
+        const changes: Record<string, unknown> = {};
+        const checked = Object.entries(files).map(([field, file]) => [field, file, checkMedia(file, ['img'])] as const);
+        for (const [field, file, sniffed] of checked) {
+          changes[field] = `/uploads/${storeUpload(db, settings.uploadDir, file, sniffed, user.id)}`;
+        }
+        applyChanges(db, user.id, changes);
+      } finally {
+        discard(Object.values(files));
       }
-      applyChanges(db, user.id, changes);
     } else {
       const body = fieldsOf(request.body);
       const changes = profileChanges(db, user, body);
@@ -338,10 +340,11 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
 
   app.post('/api/user/auth_with_face_img', async (request) => {
     if (!request.isMultipart()) throw badRequest('请上传人脸照片');
-    const { fields, files } = await readMultipart(request);
+    const { fields, files } = await readMultipart(request, settings.uploadDir);
+    // The picture is checked and then dropped: the stand-in keeps no face data.
+    discard(Object.values(files));
     const { realname, idCard } = checkIdentity(own(request).id, fields.realname, fields.id_card);
     if (!files.image) throw badRequest('请上传人脸照片');
-    // The picture is checked and then dropped: the stand-in keeps no face data.
     checkMedia(files.image, ['img']);
     const pending = db
       .prepare('SELECT realname, id_card FROM realname_requests WHERE user_id = ?')
