@@ -44,22 +44,6 @@ export function textField(raw: unknown, max: number, emptyMsg?: string): string 
   return text;
 }
 
-/**
- * Picture URLs as the upload answers them (absolute, or a path on this
- * service); at most `max` of them.
- */
-export function pictureUrls(raw: unknown, max: number): string[] {
-  if (raw === undefined || raw === null) return [];
-  if (!Array.isArray(raw)) throw badRequest('图片参数错误');
-  if (raw.length > max) throw badRequest(`最多上传${max}张图片`);
-  return raw.map((url) => {
-    if (typeof url !== 'string' || url.length > 500 || !/^(https?:\/\/|\/[^/])/.test(url)) {
-      throw badRequest('图片参数错误');
-    }
-    return url;
-  });
-}
-
 /** A keyword for a LIKE pattern, with its wildcards escaped (the queries use ESCAPE '\'). */
 export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

@@ -111,7 +111,12 @@ export async function receivePart(part: MultipartFile, dir: string, cap = MULTIP
     );
     return { path, size, sniffed: sniffed ?? sniffMedia(head) };
   } catch (error) {
-    out.destroy();
+    // The file is opened in the background: removing it before the stream has closed could leave it behind.
+    if (!out.closed) {
+      const closed = once(out, 'close').catch(() => undefined);
+      out.destroy();
+      await closed;
+    }
     rmSync(path, { force: true });
     part.file.resume();
     if (multipartCode(error) === 'FST_REQ_FILE_TOO_LARGE') throw badRequest('文件过大');

@@ -3,10 +3,11 @@ import { now } from '../db/database';
 import { localDate } from '../lib/localDay';
 import type { ServiceContext } from '../lib/context';
 import { badRequest, ok } from '../lib/envelope';
-import { pictureUrls, textField } from '../lib/requestInput';
+import { textField } from '../lib/requestInput';
 import { ApiError } from '../lib/envelope';
 import { MiB, multipartCode } from '../lib/uploads';
 import type { MultipartFile } from '@fastify/multipart';
+import { ownMediaUrls } from '../lib/mediaUrls';
 
 /** The app keeps at most 15 log files and starts a new one past 5 MiB, so these bounds leave room. */
 const LOG_LIMITS = { files: 15, fileSize: 10 * MiB, fields: 12, parts: 27 };
@@ -76,7 +77,7 @@ export function errorReportRoutes(app: FastifyInstance, { db, settings }: Servic
     if (today >= errorReportsPerDay) throw new ApiError(429, TOO_MANY_REPORTS);
     const form = await readForm(request, errorReportBytes);
     const content = textField(form.content, 200, '请输入反馈内容');
-    const photos = pictureUrls(form.photos, 9);
+    const photos = ownMediaUrls(db, form.photos, 9);
     db.transaction(() => {
       const id = db
         .prepare('INSERT INTO error_reports (user_id, content, photos, created_at) VALUES (?, ?, ?, ?)')

@@ -6,23 +6,25 @@ import { familyJson } from '../db/users';
 import type { ServiceContext } from '../lib/context';
 import { badRequest, ok } from '../lib/envelope';
 import { listPage, listPageOf } from '../lib/paging';
-import { fieldsOf, likePattern, pathId, pictureUrls, textField } from '../lib/requestInput';
+import { fieldsOf, likePattern, pathId, textField } from '../lib/requestInput';
 import { chairmanOf, familyOr404 } from './familyAccess';
 import { ownUserAfter } from './ownUser';
+import { ownMediaUrls } from '../lib/mediaUrls';
+import type { Db } from '../db/database';
 
 /** How many members and rooms the family card shows; the counts say how many there are. */
 const CARD_MEMBERS = 10;
 const CARD_ROOMS = 5;
 
 /** The family's texts in the order the form checks them; an empty logo on an update keeps the old one. */
-function familyForm(body: unknown, logoRequired: boolean) {
+function familyForm(db: Db, body: unknown, logoRequired: boolean) {
   const fields = fieldsOf(body);
   const title = textField(fields.title, 20, '请输入名称');
   const slogan = textField(fields.slogan, 30, '请输入口号');
   const bulletin = textField(fields.bulletin, 500);
   const logo = textField(fields.logo, 500);
   if (logoRequired && logo === '') throw badRequest('请上传logo');
-  return { title, slogan, bulletin, logo: logo === '' ? '' : pictureUrls([logo], 1)[0] };
+  return { title, slogan, bulletin, logo: logo === '' ? '' : ownMediaUrls(db, [logo], 1)[0] };
 }
 
 /** Families: the ranked and newest lists, the search, the family card, founding and editing. */
@@ -77,7 +79,7 @@ export function familyRoutes(app: FastifyInstance, context: ServiceContext): voi
   });
 
   app.post('/api/families', async (request) => {
-    const form = familyForm(request.body, true);
+    const form = familyForm(db, request.body, true);
     const userId = request.userId;
     if (joinedFamilyId(db, userId) !== undefined) throw badRequest('您已加入家族，不可创建');
     const familyId = db.transaction(() => {
@@ -105,7 +107,7 @@ export function familyRoutes(app: FastifyInstance, context: ServiceContext): voi
   app.put('/api/families/:id', async (request) => {
     const familyId = pathId(request.params);
     chairmanOf(db, familyId, request.userId);
-    const form = familyForm(request.body, false);
+    const form = familyForm(db, request.body, false);
     const at = now();
     db.prepare(
       `UPDATE families SET title = ?, slogan = ?, logo = COALESCE(NULLIF(?, ''), logo),

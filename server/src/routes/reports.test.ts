@@ -2,9 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { callAs, type Request, type SocialService } from '../test/socialCalls';
 import { testService } from '../test/service';
 
+// Screenshots are pictures the reporter uploaded to the service first.
+const SHOT_A = `/uploads/${'a'.repeat(32)}.jpg`;
+const SHOT_B = `/uploads/${'b'.repeat(32)}.jpg`;
+
 let s: SocialService;
 beforeEach(async () => {
   s = await testService();
+  const store = s.context.db.prepare(
+    `INSERT INTO stored_files (store, name, content_type, kind, size, user_id, created_at)
+     VALUES ('upload', ?, 'image/jpeg', 'img', 10, 3, '2026-01-01 00:00:00')`,
+  );
+  for (const shot of [SHOT_A, SHOT_B]) store.run(shot.slice('/uploads/'.length));
 });
 afterEach(async () => s.app.close());
 
@@ -15,7 +24,7 @@ const formReport = (fields: Record<string, unknown>): Request => ({
   body: {
     content: '房间里有人刷屏',
     genre_ids: [12],
-    photos: ['/uploads/b.jpg', '/uploads/a.jpg'],
+    photos: [SHOT_B, SHOT_A],
     room_id: null,
     user_id: null,
     tweet_id: null,
@@ -39,7 +48,7 @@ describe('a report from the report form', () => {
       user_id: 3,
       genre_id: 12,
       content: '房间里有人刷屏',
-      photos: JSON.stringify(['/uploads/b.jpg', '/uploads/a.jpg']),
+      photos: JSON.stringify([SHOT_B, SHOT_A]),
       associated_type: type,
       associated_id: id,
     });
@@ -47,8 +56,10 @@ describe('a report from the report form', () => {
 
   it.each([
     ['names nothing', {}, 422],
-    ['has five screenshots', { room_id: '1', photos: Array(5).fill('/uploads/a.jpg') }, 422],
+    ['has five screenshots', { room_id: '1', photos: Array(5).fill(SHOT_A) }, 422],
     ['has no text', { room_id: '1', content: '' }, 422],
+    ['names a picture the service never stored', { room_id: '1', photos: [`/uploads/${'c'.repeat(32)}.jpg`] }, 422],
+    ['names a picture of another host', { room_id: '1', photos: ['https://elsewhere.example/a.jpg'] }, 422],
   ])('is refused when it %s', async (_case, fields, code) => {
     const before = s.context.db.prepare('SELECT COUNT(*) FROM reports').pluck().get();
     expect((await callAs(s, 3, formReport(fields))).code).toBe(code);

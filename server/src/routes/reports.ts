@@ -6,10 +6,11 @@ import { findUser } from '../db/users';
 import type { ServiceContext } from '../lib/context';
 import { badRequest, notFound, ok } from '../lib/envelope';
 import { listPage, listPageOf } from '../lib/paging';
-import { fieldsOf, optionalId, pathId, pictureUrls, textField } from '../lib/requestInput';
+import { fieldsOf, optionalId, pathId, textField } from '../lib/requestInput';
 import { errorReportRoutes } from './errorReports';
 import { ApiError } from '../lib/envelope';
 import { localDate } from '../lib/localDay';
+import { ownMediaUrls } from '../lib/mediaUrls';
 
 export const TOO_MANY_REPORTS = '今日举报次数已达上限，请明天再试';
 
@@ -65,7 +66,7 @@ export function reportRoutes(app: FastifyInstance, context: ServiceContext): voi
         ? undefined
         : db.prepare("SELECT 1 FROM genres WHERE id = ? AND content_type = 'report'").get(genreId);
     if (!reason) throw badRequest('请选择举报理由');
-    const photos = pictureUrls(fields.photos, MAX_SCREENSHOTS);
+    const photos = ownMediaUrls(db, fields.photos, MAX_SCREENSHOTS);
     const target = reportTarget(context, fields, request.userId);
     const at = now();
     db.prepare(

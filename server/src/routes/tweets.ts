@@ -5,7 +5,8 @@ import type { ServiceContext } from '../lib/context';
 import { isRefused } from '../lib/words';
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope';
 import { listPage, listPageOf } from '../lib/paging';
-import { fieldsOf, optionalId, pathId, pictureUrls, textField } from '../lib/requestInput';
+import { fieldsOf, optionalId, pathId, textField } from '../lib/requestInput';
+import { ownMediaUrls } from '../lib/mediaUrls';
 
 const HELD_MSG = '动态已提交，审核通过后将展示';
 const byLikes = '(SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) DESC, p.created_at DESC, p.id DESC';
@@ -78,7 +79,7 @@ export function tweetRoutes(app: FastifyInstance, { db }: ServiceContext): void 
   app.post('/api/tweets', async (request) => {
     const fields = fieldsOf(request.body);
     const content = textField(fields.content, 200, '请填写这一刻的想法');
-    const photos = pictureUrls(fields.photos, 4);
+    const photos = ownMediaUrls(db, fields.photos, 4);
     const topicId = optionalId(fields.topic_id);
     if (topicId !== null && !findTopic(db, topicId)) throw badRequest('话题不存在');
     const cityId = optionalId(fields.city_id);

@@ -151,6 +151,26 @@ describe('"/user/update_info"', () => {
   });
 
   it.each([
+    ['a NUL', '阿\u0000离', '昵称不能包含特殊字符'],
+    ['a right-to-left override', '\u202egnp.exe', '昵称不能包含特殊字符'],
+    ['a direction isolate', '客服\u2067', '昵称不能包含特殊字符'],
+    ['only zero-width spaces', '\u200b\u200b', '昵称不能只有空白字符'],
+    ['only a Hangul filler and an ideographic space', '\u3164\u3000', '昵称不能只有空白字符'],
+  ])('refuses a nickname with %s and keeps the old one', async (_case, username, msg) => {
+    const before = row(1);
+    const reply = await call('POST', '/user/update_info', s.tokenFor(1), { username });
+    expect(reply).toMatchObject({ code: 422, msg });
+    expect(row(1)).toEqual(before);
+  });
+
+  it('takes a nickname with emoji and a joiner inside it', async () => {
+    const reply = await call<{ user: UserJson }>('POST', '/user/update_info', s.tokenFor(1), {
+      username: '小猫👩\u200d💻',
+    });
+    expect(reply.data.user).toMatchObject({ username: '小猫👩\u200d💻' });
+  });
+
+  it.each([
     'diamond',
     'crystal',
     'verified',

@@ -6,6 +6,7 @@ import type { ServiceContext } from '../lib/context';
 import { ApiError, badRequest, ok, unauthorised } from '../lib/envelope';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { validIdCard, validRealname } from '../lib/realname';
+import { nicknameRefusal } from '../lib/nicknames';
 import { byAddress, requestLimit } from '../lib/rateLimits';
 import { fieldsOf } from '../lib/requestInput';
 import { checkMedia, discard, readMultipart, storeUpload } from '../lib/uploads';
@@ -102,7 +103,12 @@ function profileChanges(db: Db, user: UserRow, body: Record<string, unknown>): R
     if (!UPDATABLE_KEYS.has(key)) throw badRequest(`不能修改的字段：${key}`);
   }
   const changes: Record<string, unknown> = {};
-  if ('username' in body) changes.username = text(body.username, '昵称', 1, 16);
+  if ('username' in body) {
+    const username = text(body.username, '昵称', 1, 16);
+    const refusal = nicknameRefusal(username);
+    if (refusal !== null) throw badRequest(refusal);
+    changes.username = username;
+  }
   if ('intro' in body) changes.intro = text(body.intro, '简介', 0, 100);
   if ('birthday' in body) changes.birthday = birthday(body.birthday);
   if ('gender' in body) {
