@@ -1,7 +1,10 @@
 // The whole app, with a handle to open a route as a screen of the app does and to read the room
 // controller's chat lines.
 import '../src/main';
+import type { JsonObject } from '../src/models/codec';
 import { Room } from '../src/models/roomRecords';
+import { ChatType } from '../src/platform/im/ImMessage';
+import { EasemobUtil } from '../src/utils/EasemobUtil';
 import { appPlace, currentRoom, openRoute } from './testRoom';
 
 const api = {
@@ -10,6 +13,12 @@ const api = {
   /** Enters a room as a room list does: through the controller's checks, which open the room page. */
   enter(roomId: string): void {
     currentRoom()?.enterRoomCheck(Room.fromJson({ id: roomId }));
+  },
+  /** Sends a custom message into the current room's chat room as any client could, whatever it claims. */
+  async sendCustom(event: string, attributes: JsonObject): Promise<void> {
+    const chatRoom = currentRoom()?.room?.easemobId;
+    if (!chatRoom) throw new Error('no room is current');
+    await EasemobUtil.instance.sendCustomMessage(event, chatRoom, { attributes, chatType: ChatType.ChatRoom });
   },
   state() {
     const controller = currentRoom();
