@@ -1,9 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RoomChatTestApi } from '../test-pages/roomChat';
-import { e2eStack, lobbySettled, openTestRoom, signUp, type TestUser } from './harness';
-import { roomChatList, sendChatLine } from './roomPage';
-import { openAppPagePhone } from './testPagePhone';
+import { e2eStack, openTestRoom, signUp, type TestUser } from './harness';
+import { roomChatList, roomChatPhone, sendChatLine } from './roomPage';
 
 // A owns the room the test opens and wears the blueberry chat bubble; B is a newcomer. Both enter as
 // a room list lets them in, through the room controller's checks.
@@ -11,20 +9,10 @@ const SHOTS = new URL('../../test-results/', import.meta.url).pathname;
 
 const e2e = e2eStack();
 
-async function phone(as: TestUser) {
-  const p = await lobbySettled((beforeOpen) =>
-    openAppPagePhone<RoomChatTestApi>(e2e.browser, e2e.stack, {
-      as,
-      path: '/test-pages/roomChat.html',
-      handle: 'vorlaRoomChat',
-      beforeOpen: async ({ context, page }) => {
-        beforeOpen({ page });
-        await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.stack.url });
-      },
-    }),
+const phone = (as: TestUser) =>
+  roomChatPhone(e2e, as, (context) =>
+    context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.stack.url }),
   );
-  return { ...p, name: String(p.user.username) };
-}
 type Phone = Awaited<ReturnType<typeof phone>>;
 
 const chat = (p: Phone) => roomChatList(p.page);

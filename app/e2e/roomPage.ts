@@ -1,5 +1,31 @@
 /** What the tests do on the whole app's room page, the way its user does it. */
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { RoomChatTestApi } from '../test-pages/roomChat';
+import { lobbySettled, type Stack, type TestUser } from './harness';
+import { openAppPagePhone } from './testPagePhone';
+
+/**
+ * A phone on the whole app with the room chat page's handle, signed in as `as`, given back once the
+ * lobby has settled; `beforeOpen` prepares its browser context first.
+ */
+export async function roomChatPhone(
+  { browser, stack }: { browser: Browser; stack: Stack },
+  as: TestUser,
+  beforeOpen: (context: BrowserContext) => Promise<void> = async () => {},
+) {
+  const p = await lobbySettled((settling) =>
+    openAppPagePhone<RoomChatTestApi>(browser, stack, {
+      as,
+      path: '/test-pages/roomChat.html',
+      handle: 'vorlaRoomChat',
+      beforeOpen: async ({ context, page }) => {
+        settling({ page });
+        await beforeOpen(context);
+      },
+    }),
+  );
+  return { ...p, name: String(p.user.username), state: () => p.call('state') };
+}
 
 /** The room page's chat list. */
 export const roomChatList = (page: Page) => page.locator('[data-page="RoomDetail"] [data-room-chat]');
