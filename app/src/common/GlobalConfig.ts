@@ -31,6 +31,14 @@ export class GlobalConfig {
   static get web(): string {
     return webOrigin();
   }
+  /** A service path ("/advert/1", a stored object's "/cloud/objects/...") on the web base; a full address stays. */
+  static resolve(address: string): string {
+    try {
+      return new URL(address, `${GlobalConfig.web}/`).toString();
+    } catch {
+      return address;
+    }
+  }
   static get api(): string {
     return `${GlobalConfig.web}/api`;
   }

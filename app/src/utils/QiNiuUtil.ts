@@ -53,8 +53,16 @@ export class QiNiuUtil {
     this.uploadFailed = handler;
   }
 
-  /** The stored object's key, or "" when the upload failed (the chat log is then marked failed). */
-  async uploadMedia(file: MediaFile, chatlogId: string, token: string): Promise<string> {
+  /**
+   * The stored object's key, or "" when the upload failed (the chat log is
+   * then marked failed). `onProgress` hears the share sent so far, 0 to 1.
+   */
+  async uploadMedia(
+    file: MediaFile,
+    chatlogId: string,
+    token: string,
+    onProgress?: (sent: number) => void,
+  ): Promise<string> {
     // Taken now: a cancel from here on stops this upload, even while the file is still being read.
     const signal = this.uploadController.signal;
     try {
@@ -67,6 +75,7 @@ export class QiNiuUtil {
         key,
         file: opened,
         signal,
+        onProgress,
       });
       MyLogUtil.d('上传完成: ', result);
       return key;
