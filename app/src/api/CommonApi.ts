@@ -15,9 +15,10 @@ export class CommonApi {
     room_id?: string;
     user_id?: string;
     msg_type?: 'img' | 'video' | 'audio';
-    duration?: number;
-    width?: number;
-    height?: number;
+    /** Empty when the medium has none. */
+    duration?: number | '';
+    width?: number | '';
+    height?: number | '';
   }) => HTTPRequest.request('/words_check', { data, method: HttpMethod.post });
   /** A form with one JPEG under "file"; `onSendProgress` hears how much of it has gone. */
   static uploadImg = async (form: FormData, onSendProgress?: (sent: number, total: number) => void) =>
