@@ -5,6 +5,11 @@ import { BlankPage } from './common/BlankPage';
 import { PlaceholderPage } from './common/PlaceholderPage';
 import { TabbarPage } from './common/TabbarPage';
 import { HomePage } from './home/HomePage';
+import { ChatPage } from './message/ChatPage';
+import { FamilyNoticePage } from './message/FamilyNoticePage';
+import { NoticePage } from './message/NoticePage';
+import { PersonNoticePage } from './message/PersonNoticePage';
+import { SystemNoticePage } from './message/SystemNoticePage';
 import { RoomDetail } from './home/RoomDetail';
 import { CropperPage } from './other/CropperPage';
 import { ImageViewPage } from './other/ImageViewPage';
@@ -65,10 +70,10 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   topicTweetPage: TopicTweetPage,
   tweetDetailPage: TweetDetailPage,
   tweetPublishPage: TweetPublishPage,
-  noticePage: placeholder('NoticePage'),
-  familyNoticePage: placeholder('FamilyNoticePage'),
-  systemNoticePage: placeholder('SystemNoticePage'),
-  personNoticePage: placeholder('PersonNoticePage'),
+  noticePage: NoticePage,
+  familyNoticePage: FamilyNoticePage,
+  systemNoticePage: SystemNoticePage,
+  personNoticePage: PersonNoticePage,
   mine: placeholder('MinePage'),
   about: placeholder('AboutPage'),
   setting: placeholder('SettingPage'),
@@ -92,7 +97,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   mallPage: placeholder('MallPage'),
   dressPage: placeholder('DressPage'),
   relationshipPage: placeholder('RelationshipPage'),
-  chatPage: placeholder('ChatPage'),
+  chatPage: ChatPage,
   otherCropper: CropperPage,
   versionGuide: VersionGuidePage,
   familyListPage: placeholder('FamilyListPage'),

@@ -8,6 +8,7 @@ import { ChatType, type ImMessage } from '../../platform/im/ImMessage';
 import { EasemobUtil, MARK_READ_EVENT } from '../../utils/EasemobUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import type { UserController } from '../UserController';
+import { EasemobPart } from './EasemobPart';
 import { listAttribute, objectAttribute, textAttribute } from './imAttributes';
 
 const JUST_NOW = '刚刚';
@@ -120,6 +121,25 @@ export const ConversationPart = {
       if (chatlog) chatlog.cancelled = true;
       users.refresh();
     });
+  },
+
+  /**
+   * The messages tab opens a conversation: its unread count leaves the
+   * device's counter (never below 0), and its entry in the stored map, when
+   * there is one, becomes 0. The server's count is cleared when the chat closes.
+   */
+  async readOnDevice(users: UserController, conversation: Conversation): Promise<void> {
+    runInAction(() => {
+      users.imUnreadCount = Math.max(0, users.imUnreadCount - conversation.unreadCount);
+      conversation.unreadCount = 0;
+      users.refresh();
+    });
+    const name = conversation.user?.easemobUsername;
+    if (!name) return;
+    const map = await EasemobPart.getLocalNoticeMap(users);
+    if (!Object.hasOwn(map.list, name)) return;
+    map.list[name] = 0;
+    await EasemobPart.setLocalNoticeMap(users, map);
   },
 
   /** The chat page closes: the server clears its unread count, and the open chat is forgotten whatever it answers. */

@@ -25,8 +25,8 @@ export function NoticeSheet() {
       <div
         style={{
           flex: 'none',
-          height: 48,
-          lineHeight: '48px',
+          height: 50,
+          lineHeight: '50px',
           textAlign: 'center',
           fontSize: 16,
           fontWeight: 600,
