@@ -119,7 +119,15 @@ const MENU_PRESS_SLOP = 10;
  * press takes no pointer capture, so a short tap still reaches the bubble;
  * the tap that ends a long press does not.
  */
-function MenuRegion({ chatlog, context, children }: { chatlog: Chatlog; context: ChatRowContext; children: ReactNode }) {
+function MenuRegion({
+  chatlog,
+  context,
+  children,
+}: {
+  chatlog: Chatlog;
+  context: ChatRowContext;
+  children: ReactNode;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const opened = useRef(false);
