@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ImTestApi } from '../test-pages/im';
 import type { MainTabTestApi } from '../test-pages/mainTab';
-import { e2eStack, signedInAppPhone } from './harness';
+import { e2eStack, signedInAppPhone, signedInUser } from './harness';
 import { openTestPagePhone, until } from './testPagePhone';
 
 declare global {
@@ -22,7 +22,7 @@ async function openMainTab(path: string): Promise<{ page: Page; close: () => Pro
   return { page, close: () => context.close() };
 }
 
-const barItems = (page: Page) => page.locator('[data-bt-tabbar] .adm-tab-bar-item');
+const barTitles = (page: Page) => page.locator('[data-bt-tabbar] .adm-tab-bar-item-title');
 const selectedItem = (page: Page) => page.locator('[data-bt-tabbar] .adm-tab-bar-item-active').textContent();
 const shownTab = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-tab-slot]:not([inert])')?.getAttribute('data-tab-slot'));
@@ -31,7 +31,7 @@ const badge = (page: Page) => page.evaluate(() => document.querySelector('[data-
 describe('the main tab page in Chromium against the service', () => {
   it('a signed-in user lands on it: four tabs over the bottom bar, each keeping its state', async () => {
     const { page, close } = await openMainTab('/');
-    expect(await barItems(page).allTextContents()).toEqual(['首页', '广场', '消息', '我的']);
+    expect(await barTitles(page).allTextContents()).toEqual(['首页', '广场', '消息', '我的']);
     const bar = await page.locator('[data-bt-tabbar]').boundingBox();
     expect(Math.round((bar?.y ?? 0) + (bar?.height ?? 0))).toBe(812);
     expect(await shownTab(page)).toBe('home');
@@ -64,14 +64,27 @@ describe('the main tab page in Chromium against the service', () => {
   it('badges the messages tab with the unread notices and chats from the service, and refreshes the IM side on its tab', async () => {
     const { page, close } = await openMainTab('/test-pages/mainTab.html');
     await page.evaluate(() => window.vorlaMainTab.ready());
-    expect(await badge(page)).toBeNull();
+    // The messages tab's first refresh brings the service's counts: the unread notices and chats.
+    const { token } = await signedInUser(e2e.stack, USER);
+    const ask = async (path: string) =>
+      (
+        (await (await fetch(`${e2e.stack.url}/api${path}`, { headers: { 'USER-TOKEN': token } })).json()) as {
+          data: Record<string, unknown>;
+        }
+      ).data;
+    const notices = (await ask('/notices/last_notice')).unreaded_count as number;
+    const chats = ((await ask('/conversations')).conversations as Array<{ unread_count: number }>).reduce(
+      (sum, conversation) => sum + conversation.unread_count,
+      0,
+    );
+    await expect.poll(() => badge(page)).toBe(String(notices + chats));
 
-    // The service counts 98 unread notices on the notice channel.
+    // The service counts unread notices on the notice channel, so that the badge shows 98.
     await expect
       .poll(async () => {
         e2e.stack.service.context.cable.publishToUser(USER, {
           type: 'update_unread_notice_count',
-          unread_notice_count: 98,
+          unread_notice_count: 98 - chats,
         });
         return badge(page);
       })
@@ -95,14 +108,17 @@ describe('the main tab page in Chromium against the service', () => {
       const url = new URL(request.url());
       if (url.pathname === '/api/users/userinfos') lookups.push(url.searchParams.getAll('ids').join(','));
     });
-    await page.getByText('消息', { exact: true }).click();
+    await barTitles(page).getByText('消息', { exact: true }).click();
     await expect.poll(() => page.evaluate(() => window.vorlaMainTab.state().imConversations)).toBe(1);
     expect(await shownTab(page)).toBe('noticePage');
-    await page.getByText('消息', { exact: true }).click();
+    await barTitles(page).getByText('消息', { exact: true }).click();
     await expect.poll(() => lookups.length).toBe(2);
     expect(lookups[0]).toBe(JSON.stringify([`vorla_${SENDER}`]));
     expect(lookups[1]).toContain(String(SENDER));
-    expect(await badge(page)).toBe('99+');
+    // The IM list's count now stands beside the notices': the sender's three unread chat logs.
+    const { imUnreadCount } = await page.evaluate(() => window.vorlaMainTab.state());
+    expect(imUnreadCount).toBe(3);
+    expect(await badge(page)).toBe(String(98 - chats + imUnreadCount));
 
     // A tab change sent from elsewhere moves the bar and the page.
     await page.evaluate(() => window.vorlaMainTab.selectTab(3));
