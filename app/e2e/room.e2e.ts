@@ -35,7 +35,8 @@ describe('two phones in one room against the real service', () => {
 
   it('entering loads the room with its lines; the other phone sees the newcomer arrive', async () => {
     await seated.call('enter', ROOM);
-    const first = await seated.state();
+    // The greeting takes the place of the user's own entry line, which comes on the room channel.
+    const first = await until(seated, (s) => s.lines[0] === '2:');
     expect(first.roomId).toBe(ROOM);
     expect(first.seats[2]).toBe(String(SEATED));
     // The room shows its greeting in place of the entry text, above the room's bulletin.

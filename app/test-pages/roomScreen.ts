@@ -4,9 +4,28 @@ import { runInAction } from 'mobx';
 import { createElement } from 'react';
 import '../src/main';
 import type { VoiceEngine } from '../src/platform/voice/voiceEngine';
+import { EasemobUtil } from '../src/utils/EasemobUtil';
 import { KeepScreenOn } from '../src/utils/KeepScreenOn';
 import { ZegoUtil } from '../src/utils/ZegoUtil';
 import { appPlace, currentRoom, openRoute, room } from './testRoom';
+
+// The page's peer connections and sockets, so that a test can read what voice receives and cut IM.
+const peerConnections = new Set<RTCPeerConnection>();
+const PagePeerConnection = window.RTCPeerConnection;
+window.RTCPeerConnection = class extends PagePeerConnection {
+  constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
+    super(...args);
+    peerConnections.add(this);
+  }
+};
+const sockets = new Set<WebSocket>();
+const PageWebSocket = window.WebSocket;
+window.WebSocket = class extends PageWebSocket {
+  constructor(...args: ConstructorParameters<typeof WebSocket>) {
+    super(...args);
+    sockets.add(this);
+  }
+};
 
 const api = {
   /** Opens a route with its arguments, as a screen of the app would. */
@@ -16,9 +35,12 @@ const api = {
     return {
       ...appPlace(),
       seats: controller?.seats.map((seat) => seat.roomMember?.user.id ?? null) ?? [],
+      seatLikes: controller?.seats.map((seat) => seat.roomMember?.likes ?? null) ?? [],
       micClosed: controller?.isMicClosed ?? null,
       rockets: controller?.giftNotices.length ?? 0,
       keepScreenOn: KeepScreenOn.isOn,
+      imLoggedIn: EasemobUtil.instance.isLoggedIn,
+      roomGifts: controller?.roomGifts.map((g) => g.id) ?? [],
     };
   },
   /**
@@ -39,6 +61,27 @@ const api = {
     });
     controller.showBottomModal(createElement('div', { 'data-gift-panel-stand-in': '' }));
     await controller.sendGift(0);
+  },
+  /** The audio bytes every open voice connection of the page has received so far. */
+  async inboundBytes(): Promise<number> {
+    let total = 0;
+    for (const pc of peerConnections) {
+      if (pc.connectionState === 'closed') continue;
+      (await pc.getStats()).forEach((stats: { type: string; kind?: string; bytesReceived?: number }) => {
+        if (stats.type === 'inbound-rtp' && stats.kind === 'audio') total += stats.bytesReceived ?? 0;
+      });
+    }
+    return total;
+  },
+  /** Cuts the page's IM connection as a network drop would; the IM client sees it end. */
+  cutIm(): number {
+    let cut = 0;
+    for (const socket of sockets) {
+      if (new URL(socket.url).pathname !== '/im' || socket.readyState > WebSocket.OPEN) continue;
+      socket.close(4999, 'cut by the test');
+      cut++;
+    }
+    return cut;
   },
   /** The loudest level of the played stream `streamId` within `ms`; 0 when it is not played. */
   async loudestWithin(streamId: string, ms: number): Promise<number> {

@@ -223,6 +223,16 @@ describe('gift events', () => {
     }
   });
 
+  it('applies a prepared gift once, whichever roads and how many copies bring it', async () => {
+    room.isShowEffects = true;
+    const once = { vorlaEventId: 'gift-once-1', room_gift: gift({ id: 'rg-once' }) };
+    // The reply, the room channel and the chat-room relay each bring the same event.
+    for (let copy = 0; copy < 3; copy++) await apply('play_gift', once);
+    await apply('play_gift', { vorlaEventId: 'gift-once-2', room_gift: gift({ id: 'rg-twice' }) });
+    expect(room.roomGifts.map((g) => g.id)).toEqual(['rg-twice', 'rg-once']);
+    expect(room.smallGiftQueue).toHaveLength(2);
+  });
+
   it('takes in the rankings and the members a gift changed, whatever the effects switch says', async () => {
     room.isShowEffects = false;
     const ranking = { user: { id: '3' }, room_member: memberJson('3'), total_amount: '520', ranking: 1 };

@@ -1,4 +1,5 @@
 import { asObject, asText, type JsonObject } from '../../models/codec';
+import { RecentIds } from '../../platform/im/recentIds';
 import { LogToFileUtil } from '../../utils/LogToFileUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import type { RoomController } from '../RoomController';
@@ -41,6 +42,16 @@ const handlers: Readonly<Record<string, EventHandler>> = {
   open_room: RoomFlagEvents.open_room,
 };
 
+/** The one-time id the service gives every event it prepares for a room. */
+export const EVENT_ID_KEY = 'vorlaEventId';
+
+/**
+ * A prepared event reaches a phone by up to three roads (the acting phone's reply, the room channel
+ * the service publishes it on, the relay through the chat room): the first copy is applied, the
+ * others are dropped by the event's one-time id.
+ */
+const applied = new RecentIds(1000);
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const localTime = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
@@ -63,6 +74,8 @@ export const WebSocketPart = {
     const type = asText(event.type);
     const handler = type !== undefined && Object.hasOwn(handlers, type) ? handlers[type] : undefined;
     if (!handler || type === undefined) return;
+    const id = asText(event[EVENT_ID_KEY]);
+    if (id !== undefined && !applied.add(id)) return;
     try {
       await handler(room, event, type);
     } catch (error) {

@@ -32,6 +32,22 @@ export const VoiceErrorCode = {
   disconnected: 1003,
 } as const;
 
+/** The signalling close code of a login that a newer login of the same user took the place of. */
+export const REPLACED_CLOSE_CODE = 4002;
+
+/** Waits before the reconnection attempts after a lost connection: the first at once, then up to 2 s. */
+export const RECONNECT_DELAYS_MS = [0, 250, 500, 1000, 2000] as const;
+
+const reconnectDelay = (attempt: number) => RECONNECT_DELAYS_MS[Math.min(attempt, RECONNECT_DELAYS_MS.length - 1)];
+
+/** What the engine was asked to be in: the room logged into, and the stream published there. */
+interface RoomIntent {
+  roomId: string;
+  user: VoiceUser;
+  config: VoiceRoomConfig;
+  publishing: string | null;
+}
+
 export interface LoginResult {
   errorCode: number;
   extendedData: string;
@@ -73,6 +89,10 @@ export class VoiceEngine {
   private readonly graph = new AudioGraph();
   private readonly queue = new SerialQueue();
   private session: VoiceSession | null = null;
+  /** Kept from a login until the logout, so that a lost connection is made again as it was. */
+  private intent: RoomIntent | null = null;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private reconnectAttempt = 0;
   private monitor: ReturnType<typeof setInterval> | null = null;
   private readonly listeners: Listeners = {
     roomStateUpdate: new Set(),
@@ -94,33 +114,92 @@ export class VoiceEngine {
   loginRoom(roomId: string, user: VoiceUser, config: VoiceRoomConfig): Promise<LoginResult> {
     return this.queue.run(async () => {
       this.endSession();
-      this.emit('roomStateUpdate', roomId, 'CONNECTING', 0, '');
-      let session: VoiceSession | null = null;
-      const hooks = this.sessionHooks(roomId, () => session);
-      try {
-        const request = { url: this.profile.signallingUrl, session: this.profile.sessionToken(), room: roomId };
-        const result = await VoiceSession.login({ ...request, user: user.userId, token: config.token }, hooks);
-        session = result.session;
-        this.session = session;
-        this.emit('roomStateUpdate', roomId, 'CONNECTED', 0, '');
-        if (result.streams.length > 0)
-          this.emit('roomStreamUpdate', roomId, 'ADD', result.streams.map(toVoiceStream), '');
-        return { errorCode: VoiceErrorCode.success, extendedData: '' };
-      } catch (error) {
-        const errorCode = error instanceof LoginRefusedError ? VoiceErrorCode.refused : VoiceErrorCode.unreachable;
-        const extendedData = JSON.stringify({ reason: error instanceof Error ? error.message : String(error) });
-        this.emit('roomStateUpdate', roomId, 'DISCONNECTED', errorCode, extendedData);
-        return { errorCode, extendedData };
-      }
+      this.intent = null;
+      const intent: RoomIntent = { roomId, user, config, publishing: null };
+      const result = await this.connect(intent);
+      // Only a login that went through is kept: a failed first login is the caller's to repeat.
+      if (result.errorCode === VoiceErrorCode.success) this.intent = intent;
+      return result;
     });
+  }
+
+  /** Logs in for `intent`, publishing again what it publishes; reports the states on the way. */
+  private async connect(intent: RoomIntent): Promise<LoginResult> {
+    const { roomId, user, config } = intent;
+    this.emit('roomStateUpdate', roomId, 'CONNECTING', 0, '');
+    let session: VoiceSession | null = null;
+    const hooks = this.sessionHooks(roomId, () => session);
+    try {
+      const request = { url: this.profile.signallingUrl, session: this.profile.sessionToken(), room: roomId };
+      const result = await VoiceSession.login({ ...request, user: user.userId, token: config.token }, hooks);
+      session = result.session;
+      this.session = session;
+      this.emit('roomStateUpdate', roomId, 'CONNECTED', 0, '');
+      if (intent.publishing !== null) {
+        // The login stands without the microphone (a device that went away): the room is still heard.
+        await this.publishOn(session, intent.publishing).catch((error: unknown) => {
+          intent.publishing = null;
+          this.profile.trace?.('voice: publishing again failed', error);
+        });
+      }
+      if (result.streams.length > 0)
+        this.emit('roomStreamUpdate', roomId, 'ADD', result.streams.map(toVoiceStream), '');
+      return { errorCode: VoiceErrorCode.success, extendedData: '' };
+    } catch (error) {
+      const errorCode = error instanceof LoginRefusedError ? VoiceErrorCode.refused : VoiceErrorCode.unreachable;
+      const extendedData = JSON.stringify({ reason: error instanceof Error ? error.message : String(error) });
+      if (session !== null && this.session === session) this.endSession();
+      this.emit('roomStateUpdate', roomId, 'DISCONNECTED', errorCode, extendedData);
+      return { errorCode, extendedData };
+    }
+  }
+
+  private async publishOn(session: VoiceSession, streamId: string): Promise<void> {
+    const track = await this.graph.openCapture();
+    try {
+      await session.publish(streamId, track);
+    } catch (error) {
+      this.graph.closeCapture();
+      throw error;
+    }
+  }
+
+  /**
+   * After a lost connection, logs in again while the room is still the one asked for: at once, then
+   * after growing waits of at most two seconds. A refusal (the session or the room's token no
+   * longer holds) ends the tries, as retrying could not change it.
+   */
+  private scheduleReconnect(intent: RoomIntent): void {
+    this.cancelReconnect();
+    const delay = reconnectDelay(this.reconnectAttempt++);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      void this.queue.run(async () => {
+        if (this.intent !== intent || this.session !== null) return;
+        const result = await this.connect(intent);
+        if (this.intent !== intent) return;
+        if (result.errorCode === VoiceErrorCode.success) this.reconnectAttempt = 0;
+        else if (result.errorCode === VoiceErrorCode.refused) this.intent = null;
+        else this.scheduleReconnect(intent);
+      });
+    }, delay);
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this.reconnectAttempt = 0;
   }
 
   /** Logs out of `roomId`; a room the engine is not in is left alone. */
   logoutRoom(roomId: string): Promise<void> {
     return this.queue.run(async () => {
-      if (this.session?.room !== roomId) return;
+      if ((this.intent?.roomId ?? this.session?.room) !== roomId) return;
+      const wasConnected = this.session !== null;
+      this.intent = null;
+      this.cancelReconnect();
       this.endSession();
-      this.emit('roomStateUpdate', roomId, 'DISCONNECTED', 0, '');
+      if (wasConnected) this.emit('roomStateUpdate', roomId, 'DISCONNECTED', 0, '');
     });
   }
 
@@ -132,21 +211,22 @@ export class VoiceEngine {
   startPublishingStream(streamId: string): Promise<void> {
     return this.queue.run(async () => {
       const session = this.session;
+      // While a lost connection is being made again, the stream is published as soon as it is back.
+      if (!session && this.intent) {
+        this.intent.publishing = streamId;
+        return;
+      }
       if (!session) throw new Error('not logged into a voice room');
       if (session.published === streamId) return;
       if (session.published !== null) await session.unpublish();
-      const track = await this.graph.openCapture();
-      try {
-        await session.publish(streamId, track);
-      } catch (error) {
-        this.graph.closeCapture();
-        throw error;
-      }
+      await this.publishOn(session, streamId);
+      if (this.intent) this.intent.publishing = streamId;
     });
   }
 
   stopPublishingStream(): Promise<void> {
     return this.queue.run(async () => {
+      if (this.intent) this.intent.publishing = null;
       this.graph.closeCapture();
       const session = this.session;
       if (session && session.published !== null) await session.unpublish();
@@ -203,6 +283,8 @@ export class VoiceEngine {
   destroyEngine(): Promise<void> {
     return this.queue.run(async () => {
       this.stopSoundLevelMonitor();
+      this.intent = null;
+      this.cancelReconnect();
       this.endSession();
       await this.graph.close();
     });
@@ -225,8 +307,12 @@ export class VoiceEngine {
         if (this.session === null || this.session !== current()) return;
         this.session = null;
         this.graph.closeCapture();
+        const intent = this.intent;
+        // A newer login of the user holds the room now: making this one again would only take it back.
+        if (code === REPLACED_CLOSE_CODE) this.intent = null;
         const extendedData = JSON.stringify({ closeCode: code });
         this.emit('roomStateUpdate', roomId, 'DISCONNECTED', VoiceErrorCode.disconnected, extendedData);
+        if (intent && this.intent === intent) this.scheduleReconnect(intent);
       },
       trace: (message, detail) => this.profile.trace?.(message, detail),
     };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findRoom } from '../../db/rooms';
-import { verifyEvent } from '../preparedEvents';
+import { EVENT_SIGNATURE_KEY, verifyEvent } from '../preparedEvents';
 import { admit } from '../presence';
 import { recordingService, type RecordingService } from '../../test/roomTestKit';
 
@@ -67,7 +67,14 @@ describe('management actions check the caller’s room role and emit nothing whe
     const reply = await s.call(userId, method, path, payload);
     expect(reply.code).toBe(code);
     if (code !== 200) expect(reply.data ?? {}).not.toHaveProperty('websocket');
-    expect(s.events()).toEqual([]);
+    // The room channel carries exactly the reply's prepared events, without their signatures.
+    const preparedInReply = Object.entries((reply.data ?? {}) as Record<string, unknown>)
+      .filter(([key]) => /^websocket\d*$/.test(key))
+      .map(([, event]) => {
+        const { [EVENT_SIGNATURE_KEY]: _signature, ...published } = event as Record<string, unknown>;
+        return ['1', published];
+      });
+    expect(s.events()).toEqual(preparedInReply);
   });
 
   it('an outsider of the room is refused every action', async () => {
@@ -193,7 +200,10 @@ describe('gifts by their send type', () => {
     const before = likes() as number;
     await send({ user_ids: [2], product_id: rose(), count: 1, genre: 0 });
     expect(likes()).toBe(before + 5);
-    expect(s.events().map(([roomId, e]) => [roomId, e.type])).toEqual([['1', 'update_battle']]);
+    expect(s.events().map(([roomId, e]) => [roomId, e.type])).toEqual([
+      ['1', 'update_battle'],
+      ['1', 'play_gift'],
+    ]);
   });
 
   it.each([

@@ -1,0 +1,119 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RoomScreenTestApi } from '../test-pages/roomScreen';
+import { callAs, launchBrowser, lobbySettled, openTestRoom, signUp, type TestUser } from './harness';
+import { startRestartableStack, type RestartableStack } from './restartable';
+import { roomChatList, sendChatLine } from './roomPage';
+import { openAppPagePhone, until } from './testPagePhone';
+
+// A owns the room the test opens and sits on seat 3 with the microphone on; B listens. Then the
+// service goes away and comes back on the same port with the same database.
+const A_SEAT = 3;
+const LISTEN_MS = 2500;
+
+let stack: RestartableStack;
+let browser: Browser;
+
+async function phone(as: TestUser, roomId: string) {
+  const p = await lobbySettled((beforeOpen) =>
+    openAppPagePhone<RoomScreenTestApi>(browser, stack, {
+      as,
+      path: '/test-pages/roomScreen.html',
+      handle: 'vorlaRoomScreen',
+      beforeOpen,
+    }),
+  );
+  await callAs(stack, as, `/rooms/${roomId}/enter_check`);
+  await p.call('open', 'roomDetail', { roomId });
+  await until({ state: () => p.call('state') }, (s) => s.roomId === roomId && s.imLoggedIn);
+  return { ...p, stream: String(p.user.easemob_username), state: () => p.call('state') };
+}
+type Phone = Awaited<ReturnType<typeof phone>>;
+
+const seatCell = (p: Phone, number: number) =>
+  p.page.locator(`[data-page="RoomDetail"] [data-seat-number="${number}"]`);
+const chatLines = (p: Phone, text: string) => roomChatList(p.page).getByText(text, { exact: true });
+
+/** Whether `p` receives audio now: its received bytes grow over a short while. */
+async function receiving(p: Phone): Promise<boolean> {
+  const before = await p.call('inboundBytes');
+  await p.page.waitForTimeout(300);
+  return (await p.call('inboundBytes')) > before;
+}
+
+describe('a room whose service restarts and whose IM drops', () => {
+  let owner: TestUser;
+  let guest: TestUser;
+  let a: Phone;
+  let b: Phone;
+
+  beforeAll(async () => {
+    stack = await startRestartableStack();
+    browser = await launchBrowser();
+    [owner, guest] = await Promise.all([
+      signUp(stack, { nickname: '小北', diamonds: 500 }),
+      signUp(stack, { nickname: '阿离', diamonds: 500 }),
+    ]);
+    const roomId = await openTestRoom(stack, owner);
+    [a, b] = await Promise.all([phone(owner, roomId), phone(guest, roomId)]);
+    await seatCell(a, A_SEAT).locator('[data-seat-circle]').click();
+    await a.page.getByRole('button', { name: '上麦' }).click();
+    await seatCell(b, A_SEAT).locator(`[data-seat-occupant="${owner.id}"]`).waitFor();
+    await a.page.getByRole('button', { name: '麦克风' }).click();
+    await until(a, (s) => s.micClosed === false);
+    await until({ state: () => b.call('loudestWithin', a.stream, LISTEN_MS) }, (level) => level > 0, 15_000);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  it('brings voice back within 5 s of the service coming back, with the seat, microphone and chat working', async () => {
+    await stack.stopService();
+    await expect.poll(() => receiving(b)).toBe(false);
+    await stack.startService();
+    const back = Date.now();
+    await expect.poll(() => receiving(b), { timeout: 5_000, interval: 100 }).toBe(true);
+    expect(Date.now() - back).toBeLessThan(5_000);
+    expect(await b.call('loudestWithin', a.stream, LISTEN_MS)).toBeGreaterThan(0);
+
+    for (const p of [a, b]) expect((await p.state()).seats[A_SEAT]).toBe(String(owner.id));
+    expect((await a.state()).micClosed).toBe(false);
+
+    // Chat works again once IM is back, and no line shows twice.
+    for (const p of [a, b]) await until(p, (s) => s.imLoggedIn, 15_000);
+    const line = '重连以后还能聊';
+    await sendChatLine(a.page, line);
+    for (const p of [a, b]) await chatLines(p, line).waitFor();
+    await a.page.waitForTimeout(1000);
+    for (const p of [a, b]) expect(await chatLines(p, line).count()).toBe(1);
+
+    // The microphone switch still works: off, and B hears nothing more of A.
+    await a.page.getByRole('button', { name: '麦克风' }).click();
+    await expect.poll(async () => (await a.state()).micClosed).toBe(true);
+    await expect.poll(() => b.call('loudestWithin', a.stream, 1000)).toBe(0);
+    await a.page.getByRole('button', { name: '麦克风' }).click();
+    await expect.poll(() => b.call('loudestWithin', a.stream, LISTEN_MS)).toBeGreaterThan(0);
+  });
+
+  it('a gift whose sender’s IM is cut as its reply arrives reaches the other phone once, with one heart value', async () => {
+    const [giftsBefore, likesBefore] = [(await a.state()).roomGifts, (await a.state()).seatLikes[A_SEAT] ?? 0];
+    await b.page.route('**/api/rooms/*/send_gift', async (route) => {
+      const response = await route.fetch();
+      expect(await b.call('cutIm')).toBeGreaterThan(0);
+      await route.fulfill({ response });
+    });
+    await b.call('sendGift', '玫瑰', A_SEAT);
+    await b.page.unroute('**/api/rooms/*/send_gift');
+    for (const p of [a, b]) await p.page.locator('[data-latest-gift]').getByText('玫瑰x1').waitFor();
+    // Once B's IM is back, its relay of the gift may arrive too: A still holds it once.
+    await until(b, (s) => s.imLoggedIn, 15_000);
+    await a.page.waitForTimeout(1500);
+    const [onA, onB] = [await a.state(), await b.state()];
+    expect(onA.roomGifts).toHaveLength(giftsBefore.length + 1);
+    expect(onA.roomGifts.slice(1)).toEqual(giftsBefore);
+    expect(onA.seatLikes[A_SEAT]).toBeGreaterThan(likesBefore);
+    expect(onA.seatLikes[A_SEAT]).toBe(onB.seatLikes[A_SEAT]);
+  });
+});
