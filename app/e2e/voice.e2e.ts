@@ -157,6 +157,8 @@ describe('room voice between two phones in Chromium', () => {
   it('a login with a token for another room is refused: nothing of that room is heard', async () => {
     await guest.call('leave', ROOM_2);
     await guest.call('join', ROOM_2, voiceToken(guest, ROOM_1), guest.name);
+    // The seats keep the flags of the last level update before the leave until the first one after.
+    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual([]);
   });
 });

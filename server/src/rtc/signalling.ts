@@ -18,6 +18,7 @@ const HEARTBEAT_MS = 30_000;
 const CLOSE_LOGIN_TIMEOUT = 4000;
 export const CLOSE_LOGIN_REFUSED = 4001;
 export const CLOSE_REPLACED = 4002;
+const CLOSE_GOING_AWAY = 1001;
 export const CLOSE_SESSION_ENDED = 4003;
 /** The user is out of the room (left, removed, blacklisted, blocked): the voice room ends for them. */
 export const CLOSE_LEFT_ROOM = 4004;
@@ -52,9 +53,16 @@ export function rtcSignalling(context: ServiceContext) {
       },
     });
     scope.addHook('onClose', async () => stopListening());
-    scope.get(SIGNALLING_PATH, { websocket: true }, (socket, request) =>
-      serveConnection(socket, context, rooms, (error) => request.log.error(error, 'signalling frame failed')),
-    );
+    // A phone that reconnects at once can land between the closing of the open sockets and the end
+    // of listening; a socket let in then would hold the closing service open.
+    let closing = false;
+    scope.addHook('preClose', async () => {
+      closing = true;
+    });
+    scope.get(SIGNALLING_PATH, { websocket: true }, (socket, request) => {
+      if (closing) return socket.close(CLOSE_GOING_AWAY, 'service closing');
+      serveConnection(socket, context, rooms, (error) => request.log.error(error, 'signalling frame failed'));
+    });
   };
 }
 

@@ -34,6 +34,11 @@ export const VoiceErrorCode = {
 
 /** The signalling close code of a login that a newer login of the same user took the place of. */
 export const REPLACED_CLOSE_CODE = 4002;
+/**
+ * Close codes by which the service itself ended the login: refused, replaced by a newer login, its
+ * session ended, the user out of the room. Logging in again could not change them.
+ */
+const FINAL_CLOSE_CODES: ReadonlySet<number> = new Set([4001, REPLACED_CLOSE_CODE, 4003, 4004]);
 
 /** Waits before the reconnection attempts after a lost connection: the first at once, then up to 2 s. */
 export const RECONNECT_DELAYS_MS = [0, 250, 500, 1000, 2000] as const;
@@ -308,8 +313,9 @@ export class VoiceEngine {
         this.session = null;
         this.graph.closeCapture();
         const intent = this.intent;
-        // A newer login of the user holds the room now: making this one again would only take it back.
-        if (code === REPLACED_CLOSE_CODE) this.intent = null;
+        // A newer login of the user holding the room now, or the service ending this one on purpose:
+        // making it again would only take the room back or be refused.
+        if (FINAL_CLOSE_CODES.has(code)) this.intent = null;
         const extendedData = JSON.stringify({ closeCode: code });
         this.emit('roomStateUpdate', roomId, 'DISCONNECTED', VoiceErrorCode.disconnected, extendedData);
         if (intent && this.intent === intent) this.scheduleReconnect(intent);
