@@ -19,6 +19,7 @@ import { refuseDeepJsonBodies } from './lib/jsonBodies';
 import { randomSecret, type Settings } from './lib/settings';
 import { serveAppOrNotFound, serveDirectory } from './lib/staticFiles';
 import { webPageRoutes } from './pages/webPages';
+import { providerRoutes } from './provider/providerRoutes';
 import { MULTIPART_FILE_LIMIT } from './lib/uploads';
 import { registerRoutes } from './routes/index';
 import { BattleClock } from './rooms/battleClock';
@@ -38,6 +39,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     devSmsCode: '123456',
     testControls: false,
     limits: DEFAULT_LIMITS,
+    paymentChannels: { wechat: 'sdk', alipay: 'sdk' },
     ...overrides,
   };
 }
@@ -96,6 +98,8 @@ export async function buildApp(
   app.register(rtcSignalling(context));
   app.register(imService(context));
   webPageRoutes(app, db);
+  // The payment companies' and the store's stand-in: it pays for nothing, so only development runs it.
+  if (settings.devMode) providerRoutes(app, context);
   serveDirectory(app, '/static', join(serverRoot, 'public'));
   serveAppOrNotFound(app, settings.appRoot);
 

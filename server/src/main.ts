@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { buildApp, defaultSettings, serverRoot } from './app';
 import { limitsFromEnv } from './lib/limits';
 import { keepServingOnFaults } from './lib/processFaults';
-import { loadSecret } from './lib/settings';
+import { loadSecret, paymentChannelSetting } from './lib/settings';
 
 keepServingOnFaults();
 
@@ -17,6 +17,10 @@ const settings = defaultSettings({
   secret: loadSecret(join(dataDir, 'secret')),
   devMode: process.env.VORLA_DEV_MODE === '1',
   limits: limitsFromEnv(process.env),
+  paymentChannels: {
+    wechat: paymentChannelSetting(process.env.VORLA_WECHAT_PAY, 'sdk'),
+    alipay: paymentChannelSetting(process.env.VORLA_ALIPAY, 'sdk'),
+  },
 });
 
 const { app } = await buildApp(settings, { logger: process.env.VORLA_LOG === '1' });

@@ -838,4 +838,39 @@ export const migrations: string[] = [
   );
   CREATE INDEX used_event_ids_time ON used_event_ids(used_at);
   `,
+  // Payments. Each user's switches for the payment apps (0 off). The local payment provider's
+  // own books: one payment per order it was asked to collect, and the store's transactions,
+  // kept per account until the app finishes them. The provider stands in for the payment
+  // companies and the store; the service learns of a payment only from its signed notification.
+  `
+  ALTER TABLE users ADD COLUMN wechat_pay_enabled INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE users ADD COLUMN alipay_enabled INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE users ADD COLUMN apple_pay_enabled INTEGER NOT NULL DEFAULT 1;
+  CREATE TABLE provider_payments (
+    trade_no TEXT PRIMARY KEY,
+    channel TEXT NOT NULL CHECK (channel IN ('wechat', 'alipay', 'wechat_hf', 'alipay_hf')),
+    merchant_order_id TEXT NOT NULL,
+    buyer TEXT NOT NULL,
+    amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+    subject TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'waiting' CHECK (status IN ('waiting', 'paid')),
+    paid_at INTEGER, -- milliseconds
+    created_at INTEGER NOT NULL,
+    UNIQUE (channel, merchant_order_id)
+  );
+  CREATE TABLE store_transactions (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    product_id TEXT NOT NULL,
+    receipt TEXT NOT NULL,
+    finished INTEGER NOT NULL DEFAULT 0,
+    purchased_at INTEGER NOT NULL -- milliseconds
+  );
+  CREATE INDEX store_transactions_unfinished ON store_transactions(user_id, purchased_at) WHERE finished = 0;
+  CREATE TABLE provider_wechat_grants (
+    code_digest TEXT PRIMARY KEY,
+    openid TEXT NOT NULL,
+    expires_at INTEGER NOT NULL -- milliseconds
+  );
+  `,
 ];

@@ -40,6 +40,9 @@ export interface UserRow {
   enter_animation: string | null;
   bubble: string | null;
   tag_images: string | null;
+  wechat_pay_enabled: number;
+  alipay_enabled: number;
+  apple_pay_enabled: number;
   created_at: string;
   updated_at: string;
 }
@@ -331,9 +334,9 @@ export function ownUserJson(db: Db, row: UserRow, secret: string, token: string)
     topup_amount: topupYuan(db, row.id),
     income_ratio: 100,
     withdraw_ratio: 3,
-    wechat_pay_enabled: 1,
-    alipay_enabled: 1,
-    apple_pay_enabled: 1,
+    wechat_pay_enabled: row.wechat_pay_enabled,
+    alipay_enabled: row.alipay_enabled,
+    apple_pay_enabled: row.apple_pay_enabled,
     follow_notice: row.follow_notice === 1,
     private_chat_notice: row.private_chat_notice === 1,
     new_tweet_notice: row.new_tweet_notice === 1,

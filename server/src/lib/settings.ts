@@ -23,6 +23,21 @@ export interface Settings {
   testControls: boolean;
   /** Rates, sizes and quotas that protect the service and its users. */
   limits: Limits;
+  /**
+   * The payment routes offered for WeChat and for Alipay: "hf" the aggregated
+   * route, "sdk" the payment app's own, "off" none. Read on every request.
+   */
+  paymentChannels: { wechat: PaymentChannelSetting; alipay: PaymentChannelSetting };
+}
+
+export type PaymentChannelSetting = 'sdk' | 'hf' | 'off';
+
+/** A payment channel setting from its text ("sdk", "hf" or "off"); anything else is the fallback. */
+export function paymentChannelSetting(
+  text: string | undefined,
+  fallback: PaymentChannelSetting,
+): PaymentChannelSetting {
+  return text === 'sdk' || text === 'hf' || text === 'off' ? text : fallback;
 }
 
 /** Reads the secret from its file, creating a random one on first start. */

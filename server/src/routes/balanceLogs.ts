@@ -19,7 +19,7 @@ function monthOf(date: string): { month: string; from: string; to: string } {
 
 const thisMonth = () => storedTime(Date.now()).slice(0, 7);
 
-/** The ledger, top-up orders of the aggregated WeChat route, and the exchange of crystals for diamonds. */
+/** The ledger, the status of a top-up order, and the exchange of crystals for diamonds. */
 export function balanceLogRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
 
@@ -53,27 +53,6 @@ export function balanceLogRoutes(app: FastifyInstance, context: ServiceContext):
       (row) => balanceLogJson(db, row),
     );
     return ok({ balance_logs: items, ...more, selected_date: range?.month ?? thisMonth() });
-  });
-
-  app.post('/api/balance_logs', async (request) => {
-    const yuan = wholeNumber(fieldsOf(request.body).amount, '充值金额错误');
-    // Only the listed top-up packages can be bought; the store's own products are not sold here.
-    const item = db
-      .prepare(
-        `SELECT id, json_extract(extra_data, '$.diamond') AS diamond FROM products
-         WHERE genre = 'topup' AND status = 1 AND price = ? AND json_extract(extra_data, '$.store_product_id') IS NULL`,
-      )
-      .get(yuan) as { id: number; diamond: number } | undefined;
-    if (!item) throw badRequest('充值金额错误');
-    const at = now();
-    const fen = yuan * 100;
-    const id = db
-      .prepare(
-        `INSERT INTO orders (user_id, product_id, diamond, original_amount_fen, subtotal_fen, amount_fen, payment_type, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'wechat_hf', ?, ?)`,
-      )
-      .run(request.userId, item.id, item.diamond, fen, fen, fen, at, at).lastInsertRowid;
-    return ok({ id: String(id), amount: yuan });
   });
 
   app.get('/api/balance_logs/:id/check_status', async (request) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { CLOUD_BASE_PATH, validKey } from '../lib/cloudStorage';
 import type { ServiceContext } from '../lib/context';
+import type { PaymentChannelSetting } from '../lib/settings';
 import { badRequest, notFound, ok } from '../lib/envelope';
 import { fieldsOf } from '../lib/requestInput';
 import { cloudObjectName, findStored, type MediaKind } from '../lib/uploads';
@@ -146,5 +147,10 @@ export function commonRoutes(app: FastifyInstance, { db, settings }: ServiceCont
   );
 
   // The direct WeChat Pay and Alipay routes are the ones offered.
-  app.get('/api/get_payment_channel', async () => ok({ use_third_party_wechat: false, use_third_party_alipay: false }));
+  // true offers the aggregated route, false the payment app's own, and an absent key neither.
+  app.get('/api/get_payment_channel', async () => {
+    const offered = (setting: PaymentChannelSetting) => (setting === 'off' ? undefined : setting === 'hf');
+    const { wechat, alipay } = settings.paymentChannels;
+    return ok({ use_third_party_wechat: offered(wechat), use_third_party_alipay: offered(alipay) });
+  });
 }

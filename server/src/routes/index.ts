@@ -16,6 +16,7 @@ import { roomActionRoutes } from './roomActions';
 import { roomRoutes } from './rooms';
 import { socialRoutes } from './social';
 import { testControlRoutes } from './testControls';
+import { topupRoutes } from './topups';
 import { tweetReviewRoutes } from './tweetReview';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
@@ -47,6 +48,7 @@ export function registerRoutes(app: FastifyInstance, context: ServiceContext): v
   conversationRoutes(app, context);
   chatlogRoutes(app, context);
   webTicketRoutes(app, context);
+  topupRoutes(app, context);
   if (context.settings.testControls) testControlRoutes(app, context);
   // The staff's side of the service, played locally: for people trying the app and for the tests.
   if (context.settings.testControls || context.settings.devMode) tweetReviewRoutes(app, context);

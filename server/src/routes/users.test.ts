@@ -351,15 +351,4 @@ describe('common calls', () => {
     ]);
     expect((await call('POST', '/users/send_jpush', 1, { genre: 'chat', easemob_username: 'nobody' })).code).toBe(404);
   });
-
-  it('"/users/topup" makes an unpaid order for a listed amount and route', async () => {
-    const reply = await call<Json>('POST', '/users/topup', 1, { amount: 30, payment_type: 2 });
-    expect(reply.data).toMatchObject({
-      appid: expect.any(String),
-      prepayid: expect.any(String),
-      timestamp: expect.stringMatching(/^\d+$/),
-    });
-    expect((await call('POST', '/users/topup', 1, { amount: 7, payment_type: 2 })).code).toBe(422);
-    expect((await call('POST', '/users/topup', 1, { amount: 30, payment_type: 1 })).code).toBe(422);
-  });
 });

@@ -1,15 +1,14 @@
-import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkIn, clockState, awardsJson } from '../lib/checkIn';
 import type { ServiceContext } from '../lib/context';
 import { sendNotice } from '../lib/notices';
-import { ApiError, badRequest, notFound, ok } from '../lib/envelope';
+import { badRequest, notFound, ok } from '../lib/envelope';
 import { userIdFromImName } from '../lib/imCredentials';
 import { addDays, localDate, localDayStartMs, storedTime } from '../lib/localDay';
 import { pageOf, paged } from '../lib/paging';
 import { fieldsOf } from '../lib/requestInput';
 import { now, type Db } from '../db/database';
-import { findProduct, productJson, type ProductRow } from '../db/products';
+import { findProduct, productJson } from '../db/products';
 import { vipMembershipsJson } from '../db/roomMembers';
 import { ownRoomOf, roomJson, type RoomRow } from '../db/rooms';
 import { blocks, briefUserJson, familyJson, findUser, topupYuan, userRecordJson, type UserRow } from '../db/users';
@@ -55,11 +54,8 @@ function periodBounds(genre: number, nowMs = Date.now()): [number | undefined, n
 
 const stored = (ms: number | undefined) => (ms === undefined ? null : storedTime(ms));
 
-/** Payment codes of "/users/topup" and how the orders table names them. */
-const PAYMENT_TYPES: Record<number, string> = { 2: 'wechat', 3: 'alipay', 6: 'alipay_hf' };
-
 export function usersRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { db, settings } = context;
+  const { db } = context;
   const list = (rows: UserRow[], viewerId: number) => rows.map((row) => userRecordJson(db, row, viewerId));
 
   app.get('/api/users', async (request) => {
@@ -254,56 +250,6 @@ export function usersRoutes(app: FastifyInstance, context: ServiceContext): void
       amount: String(all.total),
       update_at: all.last,
     });
-  });
-
-  app.post('/api/users/topup', async (request) => {
-    const body = fieldsOf(request.body);
-    const payment = PAYMENT_TYPES[Number(body.payment_type)];
-    if (!payment) throw badRequest('不支持的支付方式');
-    const yuan = Number(body.amount);
-    const item = db
-      .prepare(
-        "SELECT * FROM products WHERE genre = 'topup' AND price = ? AND extra_data NOT LIKE '%store_product_id%'",
-      )
-      .get(yuan) as ProductRow | undefined;
-    if (!item) throw badRequest('充值金额错误');
-    const diamond = (JSON.parse(item.extra_data ?? '{}') as { diamond?: number }).diamond ?? 0;
-    const at = now();
-    const fen = Math.round(yuan * 100);
-    const orderId = Number(
-      db
-        .prepare(
-          `INSERT INTO orders (user_id, product_id, diamond, original_amount_fen, subtotal_fen, amount_fen, payment_type, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(request.userId, item.id, diamond, fen, fen, fen, payment, at, at).lastInsertRowid,
-    );
-    // Hand-offs for the payment stand-ins, signed so that they can tell our orders from forged ones.
-    const sign = (text: string) => createHmac('sha256', settings.secret).update(`payment:${text}`).digest('hex');
-    const nonce = randomBytes(8).toString('hex');
-    if (payment === 'wechat') {
-      const timestamp = String(Math.floor(Date.now() / 1000));
-      const prepayid = `vorla_prepay_${orderId}`;
-      return ok({
-        appid: 'vorla-local',
-        partnerid: 'vorla',
-        prepayid,
-        package: 'Sign=WXPay',
-        noncestr: nonce,
-        timestamp,
-        sign: sign(`${prepayid}:${nonce}:${timestamp}`),
-      });
-    }
-    if (payment === 'alipay') {
-      const order = `app_id=vorla-local&out_trade_no=${orderId}&total_amount=${(fen / 100).toFixed(2)}&nonce=${nonce}`;
-      return ok(`${order}&sign=${sign(order)}`);
-    }
-    return ok({ id: String(orderId), qr_code_url: `/pay/orders/${orderId}?sign=${sign(`qr:${orderId}`)}` });
-  });
-
-  // No store verifies purchases here yet, so no receipt is one the service can credit.
-  app.post('/api/users/apple_topup2', async () => {
-    throw new ApiError(422, '购买凭证无效');
   });
 
   app.post('/api/users/send_jpush', async (request) => {

@@ -243,7 +243,7 @@ export const userAndCommonWire: WireCase[] = [
     method: 'POST',
     url: '/users/apple_topup2',
     body: { receipt_data: 'r', purchase_id: 'p', product_id: 'q' },
-    service: { refused: { code: 422, why: 'no store stand-in issues purchase receipts yet' } },
+    service: { refused: { code: 422, why: 'a receipt the store did not sign is refused' } },
   },
   {
     name: 'CommonApi.sendCode',

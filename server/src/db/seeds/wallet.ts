@@ -1,4 +1,5 @@
 import type { Db } from '../database';
+import { TOPUP_TITLES, type PaymentChannel } from '../topups';
 import { bankId, product, productId } from './catalogue';
 import type { SeedClock } from './clock';
 import { purchases } from './items';
@@ -6,7 +7,7 @@ import { insertEach } from './rows';
 
 // Top-up orders: [user, yuan, payment type, days ago]; all paid but the last,
 // which waits for its payment on an aggregated route.
-const topups: Array<[user: number, yuan: number, payment: string, daysAgo: number, paid: boolean]> = [
+const topups: Array<[user: number, yuan: number, payment: PaymentChannel, daysAgo: number, paid: boolean]> = [
   [1, 1000, 'wechat', 45, true],
   [4, 100, 'wechat', 9, true],
   [3, 500, 'wechat', 7, true],
@@ -29,14 +30,6 @@ const withdrawals: Array<{ amount: number; status: string; daysAgo: number; note
 const exchange = { user: 1, crystals: 2000, daysAgo: 2 };
 /** Crystals held before the oldest logged movement. */
 const crystalsBefore: Record<number, number> = { 1: 15000 };
-
-const paymentTitles: Record<string, string> = {
-  wechat: '微信充值',
-  alipay: '支付宝充值',
-  wechat_hf: '微信充值',
-  alipay_hf: '支付宝充值',
-  store: '应用内购买',
-};
 
 function seedBankAccounts(db: Db, clock: SeedClock): void {
   const at = clock.ago({ days: 30 });
@@ -103,7 +96,7 @@ function seedOrders(db: Db, clock: SeedClock): Movement[] {
       valueType: 'diamond',
       genre: 'increase',
       event: 1,
-      title: paymentTitles[payment],
+      title: TOPUP_TITLES[payment],
       subtotal: diamond,
       at,
       orderId,
