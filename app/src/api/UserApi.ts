@@ -62,4 +62,7 @@ export class UserApi {
   static topup = async (data: { amount: number; payment_type: number }) => post('/users/topup', data, true);
   static appleTopup2 = async (data: { receipt_data: string; purchase_id: string; product_id: string }) =>
     post('/users/apple_topup2', data, true);
+  /** Whether the service has credited one of the caller's store transactions (1); it credits nothing. */
+  static appleCheck = async (data: { purchase_id: string; product_id: string }) =>
+    post('/users/apple_check', data, true);
 }

@@ -110,6 +110,10 @@ export class GlobalConfig {
   static get wechatAppId(): string {
     return env.VITE_WECHAT_APP_ID ?? 'wx0vorla0000000001';
   }
+  /** The payment mini program's account id in WeChat. */
+  static get wechatMiniProgramId(): string {
+    return env.VITE_WECHAT_MINI_PROGRAM_ID ?? 'gh_0vorla0pay01';
+  }
   static get universalLink(): string {
     return `${GlobalConfig.web}/app/`;
   }

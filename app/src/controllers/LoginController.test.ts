@@ -5,7 +5,7 @@ import { put } from '../common/locator';
 import { navigator } from '../common/Navigator';
 import { preferences } from '../platform/preferences';
 import { pushService } from '../platform/push';
-import { wechatApp } from '../platform/socialLogin';
+import { wechatApp } from '../platform/wechatApp';
 import { DialogUtil } from '../utils/DialogUtil';
 import { Toast } from '../utils/Toast';
 import { WebSocketUtil } from '../utils/WebSocketUtil';
@@ -114,6 +114,7 @@ describe('WeChat authorisation', () => {
   });
 
   it('without the WeChat app: "微信未安装", and the button works again', async () => {
+    vi.spyOn(wechatApp, 'isInstalled').mockResolvedValue(false);
     const toasts = vi.spyOn(Toast, 'show');
     await WechatUtil.instance.login();
     expect(toasts).toHaveBeenCalledWith('微信未安装');

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { session } from '../common/session';
 import { NoticeApi } from '../api/NoticeApi';
 import { UserApi } from '../api/UserApi';
 import { DeepLinkManager } from '../common/DeepLinkManager';
@@ -65,6 +66,7 @@ export class UserController {
 
   setUser(user: User | null): void {
     this.user = user;
+    session.setUser(user);
     this.refresh();
   }
 
@@ -108,8 +110,7 @@ export class UserController {
       this.emMessages = [];
       this.currentChatId = null;
       this.otherUser = null;
-      this.user = null;
-      this.refresh();
+      this.setUser(null);
     });
     if (!showModal) {
       void DeepLinkManager.resetToFirstScreen();

@@ -23,6 +23,9 @@ import { SignInOnePage } from './user/SignInOnePage';
 import { SigninPage } from './user/SigninPage';
 import { SignInTwoPage } from './user/SignInTwoPage';
 import { TweetListPage } from './square/TweetListPage';
+import { AppleTopupPage } from './user/topup/AppleTopupPage';
+import { TopupLogPage } from './user/topup/TopupLogPage';
+import { TopupPage } from './user/topup/TopupPage';
 
 /** A page whose screen has not landed yet: it names itself and shows the arguments it reads. */
 function placeholder(title: string): ComponentType {
@@ -88,9 +91,9 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   inTeenModePage: InTeenModePage,
   newUserPage: NewUserPage,
   profilePage: placeholder('ProfilePage'),
-  topupPage: placeholder('TopupPage'),
-  appleTopupPage: placeholder('AppleTopupPage'),
-  topupLogPage: placeholder('TopupLogPage'),
+  topupPage: TopupPage,
+  appleTopupPage: AppleTopupPage,
+  topupLogPage: TopupLogPage,
   earningPage: placeholder('EarningPage'),
   earningLogPage: placeholder('EarningLogPage'),
   bindAccountPage: placeholder('BindAccountPage'),

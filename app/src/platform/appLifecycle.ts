@@ -13,15 +13,25 @@ const TO_FOREGROUND: AppLifecycleState[] = ['hidden', 'inactive', 'resumed'];
 const stateListeners = new Set<StateListener>();
 let installed = false;
 let inForeground = true;
+/** Whether the app's own window shows it (a device's activity or the browser tab is in front). */
+let windowShown = true;
+/** Whether another app's screen stands in front of the app inside its window. */
+let otherAppInFront = false;
 
 function deliver(states: AppLifecycleState[]): void {
   for (const state of states) for (const listener of [...stateListeners]) listener(state);
 }
 
-function moveTo(foreground: boolean): void {
+function settle(): void {
+  const foreground = windowShown && !otherAppInFront;
   if (foreground === inForeground) return;
   inForeground = foreground;
   deliver(foreground ? TO_FOREGROUND : TO_BACKGROUND);
+}
+
+function moveTo(shown: boolean): void {
+  windowShown = shown;
+  settle();
 }
 
 /**
@@ -36,7 +46,8 @@ function install(): void {
     void App.addListener('appStateChange', ({ isActive }) => moveTo(isActive));
     return;
   }
-  inForeground = document.visibilityState !== 'hidden';
+  windowShown = document.visibilityState !== 'hidden';
+  inForeground = windowShown && !otherAppInFront;
   document.addEventListener('visibilitychange', () => moveTo(document.visibilityState !== 'hidden'));
   window.addEventListener('pagehide', (event) => {
     moveTo(false);
@@ -55,6 +66,16 @@ export const appLifecycle = {
     install();
     stateListeners.add(listener);
     return () => stateListeners.delete(listener);
+  },
+
+  /**
+   * Another app's screen came in front of the app, or went: the app is in the
+   * background meanwhile, as when the user switches to that app.
+   */
+  setOtherAppInFront(inFront: boolean): void {
+    install();
+    otherAppInFront = inFront;
+    settle();
   },
 
   /**

@@ -1,41 +1,21 @@
 /**
- * Our layers for the WeChat and QQ apps. Neither app is reachable from a
- * browser, so here they answer "not installed"; a device build puts a native
- * bridge behind the same surface, which hands the apps' answers to `deliver`.
+ * Our layer for the QQ app. It is not reachable from a browser, so here it
+ * answers "not installed"; a device build puts a native bridge behind the
+ * same surface, which hands the app's answers to `deliver`.
  */
-export type WechatResponse =
-  | { kind: 'auth'; errCode: number; errStr?: string; code?: string; state?: string }
-  | { kind: 'pay'; errCode: number; errStr?: string }
-  | { kind: 'other'; errCode: number; errStr?: string };
-
 export type QQResponse =
   | { kind: 'login'; openid: string; accessToken: string }
   | { kind: 'share' }
   | { kind: 'failed'; cancelled: boolean; message?: string };
 
-interface Bridge<R> {
-  register(appId: string, universalLink?: string): Promise<void>;
-  isInstalled(): Promise<boolean>;
-  onResponse(listener: (response: R) => void): void;
-  /** An answer from the other app (the native bridge, or a test). */
-  deliver(response: R): void;
-}
+const listeners: Array<(response: QQResponse) => void> = [];
 
-function bridge<R>(): Bridge<R> {
-  const listeners: Array<(response: R) => void> = [];
-  return {
-    register: async () => undefined,
-    isInstalled: async () => false,
-    onResponse: (listener) => void listeners.push(listener),
-    deliver: (response) => listeners.forEach((listener) => listener(response)),
-  };
-}
-
-export const wechatApp: Bridge<WechatResponse> & {
-  sendAuth(request: { scope: string; state: string }): Promise<boolean>;
-} = { ...bridge<WechatResponse>(), sendAuth: async () => false };
-
-export const qqApp: Bridge<QQResponse> & {
-  grantPrivacy(): void;
-  login(scopes: string[]): Promise<void>;
-} = { ...bridge<QQResponse>(), grantPrivacy: () => undefined, login: async () => undefined };
+export const qqApp = {
+  register: async (_appId: string): Promise<void> => undefined,
+  isInstalled: async (): Promise<boolean> => false,
+  onResponse: (listener: (response: QQResponse) => void): void => void listeners.push(listener),
+  /** An answer from the QQ app (the native bridge, or a test). */
+  deliver: (response: QQResponse): void => listeners.forEach((listener) => listener(response)),
+  grantPrivacy: (): void => undefined,
+  login: async (_scopes: string[]): Promise<void> => undefined,
+};

@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { GlobalInfo } from '../common/GlobalInfo';
 import { resetLocator } from '../common/locator';
+import { session } from '../common/session';
 import { memoryFiles, setFilesBackend } from '../platform/files';
 import { memoryCredentialStore, setCredentialStore } from '../platform/secureStorage';
 import { EventBusUtils } from '../utils/EventBusUtils';
@@ -27,6 +28,7 @@ beforeEach(() => {
   GlobalInfo.resetForTests();
   GlobalInfo.configure(fakeStartupServices());
   resetLocator();
+  session.setUser(null);
 });
 
 afterEach(() => {

@@ -246,6 +246,14 @@ export const userAndCommonWire: WireCase[] = [
     service: { refused: { code: 422, why: 'a receipt the store did not sign is refused' } },
   },
   {
+    name: 'UserApi.appleCheck',
+    call: () => UserApi.appleCheck({ purchase_id: 'p', product_id: 'q' }),
+    method: 'POST',
+    url: '/users/apple_check',
+    body: { purchase_id: 'p', product_id: 'q' },
+    replyKeys: ['status'],
+  },
+  {
     name: 'CommonApi.sendCode',
     call: () => CommonApi.sendCode({ mobile: '13900000000', genre: 0 }),
     method: 'POST',

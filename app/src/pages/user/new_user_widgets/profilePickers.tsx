@@ -5,6 +5,7 @@ import { BtButton, BtButtonSize, BtButtonType } from '../../../widgets/basic/BtB
 import { BtBottomSheet } from '../../../widgets/layout/BtBottomSheet';
 import { BtPadding } from '../../../widgets/layout/BtPadding';
 import { BtSheetFooter } from '../../../widgets/layout/BtSheetFooter';
+import { pickDay } from '../../../widgets/pickDay';
 import { Art } from '../signin_widgets/signInArt';
 
 export const MALE_LABEL = '我是小哥哥';
@@ -99,53 +100,16 @@ const EARLIEST_BIRTHDAY = new Date(1900, 0, 1);
  * "确定" hands over the picked day as "yyyy-MM-dd".
  */
 export async function pickBirthday(onPicked: (text: string) => void): Promise<void> {
-  // The wheel's code loads the first time a birthday is picked.
-  const { default: DatePickerView } = await import('antd-mobile/es/components/date-picker-view');
   const now = new Date();
-  let picked = now;
-  sheet((close) => (
-    <BtBottomSheet
-      body={
-        <div data-birthday-picker="">
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 44 }}>
-            <button type="button" onClick={close} style={headerButton('#888888')}>
-              取消
-            </button>
-            <span style={{ fontWeight: 700 }}>选择生日</span>
-            <button
-              type="button"
-              onClick={() => {
-                onPicked(DateUtil.format('yyyy-MM-dd', picked));
-                close();
-              }}
-              style={headerButton('#4FCFEE')}
-            >
-              确定
-            </button>
-          </div>
-          <DatePickerView
-            min={EARLIEST_BIRTHDAY}
-            max={now}
-            defaultValue={now}
-            precision="day"
-            onChange={(value) => (picked = value)}
-          />
-        </div>
-      }
-    />
-  ));
+  await pickDay({
+    title: '选择生日',
+    marker: 'birthday-picker',
+    min: EARLIEST_BIRTHDAY,
+    max: now,
+    initial: now,
+    onPicked: (day) => onPicked(DateUtil.format('yyyy-MM-dd', day)),
+  });
 }
-
-const headerButton = (color: string) =>
-  ({
-    padding: '0 16px',
-    height: 44,
-    border: 'none',
-    background: 'none',
-    fontSize: 15,
-    color,
-    cursor: 'pointer',
-  }) as const;
 
 /** Where the avatar comes from: the album or the camera. */
 export function pickAvatarSource(onPicked: (source: 'album' | 'camera') => void): void {
