@@ -148,7 +148,7 @@ describe('signing in as a new user would', () => {
 });
 
 describe('around the ways in', () => {
-  it('the agreement links, QQ and WeChat on a browser, "忘记密码？", and leaving the first profile by signing out', async () => {
+  it('the agreement links, QQ on a browser, WeChat through its stand-in, "忘记密码？", and leaving the first profile by signing out', async () => {
     const { context, page, requests } = await freshStart();
     await consent(page, requests);
 
@@ -159,11 +159,26 @@ describe('around the ways in', () => {
     await expect.poll(() => topPage(page)).toBe('signIn');
     expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
 
-    // Through the dialog's consent, QQ and WeChat answer that their apps are missing here.
+    // Through the dialog's consent, QQ answers that its app is missing here.
     await page.getByRole('button', { name: 'QQ登录' }).click();
     await page.getByRole('button', { name: '已阅读并同意' }).click();
     await page.getByText('QQ未安装').waitFor();
     expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+
+    // WeChat's stand-in comes up in front of the app, which is hidden meanwhile; "取消" is WeChat's cancel.
+    const wechat = page.locator('[data-other-app="wechat"]');
+    await page.getByRole('button', { name: '微信登录' }).click();
+    await wechat.getByRole('button', { name: '取消' }).waitFor();
+    expect(await page.locator('#vorla-phone').isHidden()).toBe(true);
+    await wechat.getByRole('button', { name: '取消' }).click();
+    await page.getByText('用户取消').waitFor();
+    expect(await topPage(page)).toBe('signIn');
+    // Agreeing hands the service a code it does not sign in with yet, which it says.
+    await page.getByRole('button', { name: '微信登录' }).click();
+    await wechat.getByRole('button', { name: '允许' }).click();
+    await page.getByText('授权已失效，请重新授权').waitFor();
+    // On a phone without WeChat.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.vorla.otherApps.missing', '["wechat"]'));
     await page.getByRole('button', { name: '微信登录' }).click();
     await page.getByText('微信未安装').waitFor();
 
