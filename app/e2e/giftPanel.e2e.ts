@@ -1,24 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { GiftScreenTestApi } from '../test-pages/giftScreen';
-import { callAs, e2eStack, lobbySettled, openTestRoom, signUp, type TestUser } from './harness';
-import { openAppPagePhone, type AppPagePhone } from './testPagePhone';
+import { callAs, e2eStack, openTestRoom, signUp, type TestUser } from './harness';
+import { giftPanelOf, giftScreenPhone, roomPageOf, type GiftScreenPhone } from './roomPage';
 
 // 小北 (A) owns the room the test opens and holds 8800 diamonds; 阿离 (B) sits on seat 1.
 const B_SEAT = 1;
 
 const e2e = e2eStack();
 
-type Phone = AppPagePhone<GiftScreenTestApi>;
+type Phone = GiftScreenPhone;
 
-const phone = (as: TestUser): Promise<Phone> =>
-  lobbySettled((beforeOpen) =>
-    openAppPagePhone<GiftScreenTestApi>(e2e.browser, e2e.stack, {
-      as,
-      path: '/test-pages/giftScreen.html',
-      handle: 'vorlaGiftScreen',
-      beforeOpen,
-    }),
-  );
+const phone = (as: TestUser): Promise<Phone> => giftScreenPhone(e2e, as);
 
 /** The seeded castle: a full-screen alpha-video gift of the "豪华" tab, and its price. */
 function castle(): { id: string; title: string; price: number; vapUrl: string } {
@@ -28,8 +19,8 @@ function castle(): { id: string; title: string; price: number; vapUrl: string } 
   return { id: String(row.id), title: row.title, price: row.price, vapUrl: row.vap_url ?? '' };
 }
 
-const roomPage = (p: Phone) => p.page.locator('[data-page="RoomDetail"]');
-const panel = (p: Phone) => p.page.locator('[data-sheet="GiftModal"]');
+const roomPage = (p: Phone) => roomPageOf(p.page);
+const panel = (p: Phone) => giftPanelOf(p.page);
 const likesOnSeat = (p: Phone, number: number) =>
   roomPage(p).locator(`[data-seat-number="${number}"] [data-seat-likes]`).innerText();
 const balance = (p: Phone) => panel(p).locator('[data-diamond]').innerText();

@@ -1,8 +1,9 @@
 /** What the tests do on the whole app's room page, the way its user does it. */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { GiftScreenTestApi } from '../test-pages/giftScreen';
 import type { RoomChatTestApi } from '../test-pages/roomChat';
 import { lobbySettled, type Stack, type TestUser } from './harness';
-import { openAppPagePhone } from './testPagePhone';
+import { openAppPagePhone, type AppPagePhone } from './testPagePhone';
 
 /**
  * A phone on the whole app with the room chat page's handle, signed in as `as`, given back once the
@@ -26,6 +27,23 @@ export async function roomChatPhone(
   );
   return { ...p, name: String(p.user.username), state: () => p.call('state') };
 }
+
+export type GiftScreenPhone = AppPagePhone<GiftScreenTestApi>;
+
+/** A phone on the whole app with the gift screen's handle, signed in as `as`, once its lobby has settled. */
+export const giftScreenPhone = ({ browser, stack }: { browser: Browser; stack: Stack }, as: TestUser) =>
+  lobbySettled((beforeOpen) =>
+    openAppPagePhone<GiftScreenTestApi>(browser, stack, {
+      as,
+      path: '/test-pages/giftScreen.html',
+      handle: 'vorlaGiftScreen',
+      beforeOpen,
+    }),
+  );
+
+/** The room page, and the gift panel open over it. */
+export const roomPageOf = (page: Page) => page.locator('[data-page="RoomDetail"]');
+export const giftPanelOf = (page: Page) => page.locator('[data-sheet="GiftModal"]');
 
 /** The room page's chat list. */
 export const roomChatList = (page: Page) => page.locator('[data-page="RoomDetail"] [data-room-chat]');

@@ -3,6 +3,7 @@
 // made and a route opened as a screen of the app opens it.
 import { appServices, userController } from '../src/appServices';
 import { DeepLinkManager } from '../src/common/DeepLinkManager';
+import type { DeepLinkType } from '../src/common/DeepLinkType';
 import { GlobalInfo } from '../src/common/GlobalInfo';
 import { find, isRegistered, put } from '../src/common/locator';
 import { navigator } from '../src/common/Navigator';
@@ -26,7 +27,7 @@ export function appPlace(): { topPage: string | null; roomId: string | null } {
 }
 
 /** Opens a route with its arguments, as a screen of the app would. */
-export function openRoute(route: 'roomDetail', args: Record<string, unknown>): void {
+export function openRoute(route: DeepLinkType, args: Record<string, unknown> = {}): void {
   void DeepLinkManager.push(route, { arguments: args });
 }
 

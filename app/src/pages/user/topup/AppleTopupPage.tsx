@@ -2,15 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppleUtil } from '../../../utils/AppleUtil';
 import { AppleTopupState, STORE_PRODUCTS } from './appleTopupState';
-import {
-  AgreementRow,
-  BalanceCard,
-  ConfirmButton,
-  PriceGrid,
-  SectionLabel,
-  TopupFrame,
-  TopupReminder,
-} from './topupWidgets';
+import { TopupScreen } from './topupWidgets';
 
 /** Diamonds through the store: its two products; purchases are verified and credited by the service. */
 export const AppleTopupPage = observer(function AppleTopupPage() {
@@ -21,17 +13,14 @@ export const AppleTopupPage = observer(function AppleTopupPage() {
     return () => store.stopListen();
   }, []);
   return (
-    <TopupFrame page="AppleTopupPage">
-      <BalanceCard />
-      <SectionLabel>请选择充值金额</SectionLabel>
-      <PriceGrid
-        entries={STORE_PRODUCTS}
-        isChosen={(entry) => entry.price === state.selectedPrice}
-        onChoose={state.choose}
-      />
-      <ConfirmButton onTap={state.confirm} />
-      <AgreementRow agreed={state.agreed} onToggle={state.toggleAgreed} />
-      <TopupReminder />
-    </TopupFrame>
+    <TopupScreen
+      page="AppleTopupPage"
+      entries={STORE_PRODUCTS}
+      isChosen={(entry) => entry.price === state.selectedPrice}
+      onChoose={state.choose}
+      onConfirm={state.confirm}
+      agreed={state.agreed}
+      onToggleAgreed={state.toggleAgreed}
+    />
   );
 });

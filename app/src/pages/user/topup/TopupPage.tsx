@@ -5,15 +5,7 @@ import { usePageVisibility, useStackEntry } from '../../../common/pageContext';
 import { appLifecycle } from '../../../utils/appLifecycle';
 import { RoundCheckBox } from '../../../widgets/basic/RoundCheckBox';
 import { TOPUP_AMOUNTS, TopupPageState, type RouteRow } from './topupPageState';
-import {
-  AgreementRow,
-  BalanceCard,
-  ConfirmButton,
-  PriceGrid,
-  SectionLabel,
-  TopupFrame,
-  TopupReminder,
-} from './topupWidgets';
+import { TopupScreen } from './topupWidgets';
 
 const RouteRowView = observer(function RouteRowView({ state, route }: { state: TopupPageState; route: RouteRow }) {
   const chosen = state.paymentType === route.type;
@@ -77,19 +69,15 @@ export const TopupPage = observer(function TopupPage() {
   useEffect(() => void state.getData(), [state]);
   useStatusChecks(state);
   return (
-    <TopupFrame page="TopupPage">
-      <BalanceCard />
-      <SectionLabel>请选择充值金额</SectionLabel>
-      <PriceGrid
-        entries={TOPUP_AMOUNTS}
-        isChosen={(entry) => entry.price === state.selectedPrice}
-        onChoose={(entry) => state.choosePrice(entry.price)}
-      />
-      <SectionLabel>请选择支付方式</SectionLabel>
-      <RouteCard state={state} />
-      <ConfirmButton onTap={state.confirm} />
-      <AgreementRow agreed={state.agreed} onToggle={state.toggleAgreed} />
-      <TopupReminder />
-    </TopupFrame>
+    <TopupScreen
+      page="TopupPage"
+      entries={TOPUP_AMOUNTS}
+      isChosen={(entry) => entry.price === state.selectedPrice}
+      onChoose={(entry) => state.choosePrice(entry.price)}
+      routes={<RouteCard state={state} />}
+      onConfirm={state.confirm}
+      agreed={state.agreed}
+      onToggleAgreed={state.toggleAgreed}
+    />
   );
 });

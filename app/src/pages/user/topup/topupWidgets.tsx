@@ -14,7 +14,7 @@ import type { TopupEntry } from './topupPageState';
 const ACCENT = '#88C1F2';
 
 /** The wallet pages' frame: "我的钻石" with "明细", and a body that scrolls as a whole. */
-export function TopupFrame({ page, children }: { page: string; children: ReactNode }) {
+function TopupFrame({ page, children }: { page: string; children: ReactNode }) {
   return (
     <div data-page={page} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F8FA' }}>
       <BtAppbar
@@ -75,12 +75,12 @@ export const BalanceCard = observer(function BalanceCard() {
   );
 });
 
-export function SectionLabel({ children }: { children: ReactNode }) {
+function SectionLabel({ children }: { children: ReactNode }) {
   return <div style={{ margin: '20px 0 12px', fontSize: 15, fontWeight: 600, color: '#333333' }}>{children}</div>;
 }
 
 /** The entries three to a row; the chosen one has a border. */
-export function PriceGrid({
+function PriceGrid({
   entries,
   isChosen,
   onChoose,
@@ -121,7 +121,7 @@ export function PriceGrid({
   );
 }
 
-export function ConfirmButton({ onTap }: { onTap: () => void }) {
+function ConfirmButton({ onTap }: { onTap: () => void }) {
   return (
     <div style={{ marginTop: 28 }}>
       <BtButton
@@ -141,7 +141,7 @@ const openAgreement = (event: MouseEvent) => {
 };
 
 /** The box and "我已阅读并同意" toggle the agreement; the link opens it. */
-export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
+function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
   return (
     <div
       data-agreement-row=""
@@ -167,12 +167,53 @@ export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: 
   );
 }
 
-export function TopupReminder() {
+function TopupReminder() {
   return (
     <div data-topup-reminder="" style={{ margin: '24px 0 16px', fontSize: 12, lineHeight: '20px', color: '#999999' }}>
       <div>*温馨提醒:</div>
       <div>1.未满18周岁禁止充值(末成年人禁止充值消费);</div>
       <div>2.安全账户转账、理赔转账、刷单、代充均为骗局。</div>
     </div>
+  );
+}
+
+export interface TopupScreenProps {
+  page: string;
+  entries: readonly TopupEntry[];
+  isChosen: (entry: TopupEntry) => boolean;
+  onChoose: (entry: TopupEntry) => void;
+  /** The payment routes, on the pages that offer a choice of them. */
+  routes?: ReactNode;
+  onConfirm: () => void;
+  agreed: boolean;
+  onToggleAgreed: () => void;
+}
+
+/** A top-up page top to bottom: balance, amounts, the routes if any, the confirm, the agreement and the reminder. */
+export function TopupScreen({
+  page,
+  entries,
+  isChosen,
+  onChoose,
+  routes,
+  onConfirm,
+  agreed,
+  onToggleAgreed,
+}: TopupScreenProps) {
+  return (
+    <TopupFrame page={page}>
+      <BalanceCard />
+      <SectionLabel>请选择充值金额</SectionLabel>
+      <PriceGrid entries={entries} isChosen={isChosen} onChoose={onChoose} />
+      {routes && (
+        <>
+          <SectionLabel>请选择支付方式</SectionLabel>
+          {routes}
+        </>
+      )}
+      <ConfirmButton onTap={onConfirm} />
+      <AgreementRow agreed={agreed} onToggle={onToggleAgreed} />
+      <TopupReminder />
+    </TopupFrame>
   );
 }
