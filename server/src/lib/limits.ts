@@ -23,6 +23,8 @@ export interface Limits {
   errorReportBytes: number;
   /** Reports per user and day. */
   reportsPerDay: number;
+  /** Top-up orders a user may open (through the payment apps' routes). */
+  topupOrdersPerUser: Rate;
 }
 
 const MINUTE = 60_000;
@@ -37,6 +39,7 @@ export const DEFAULT_LIMITS: Limits = {
   errorReportsPerDay: 10,
   errorReportBytes: 20 * 1024 * 1024,
   reportsPerDay: 20,
+  topupOrdersPerUser: { max: 30, windowMs: 10 * MINUTE },
 };
 
 /** The environment setting of each limit: a rate as "max/seconds", a number as it is. */
@@ -50,6 +53,7 @@ export const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   errorReportsPerDay: 'VORLA_LIMIT_ERROR_REPORTS_PER_DAY',
   errorReportBytes: 'VORLA_LIMIT_ERROR_REPORT_BYTES',
   reportsPerDay: 'VORLA_LIMIT_REPORTS_PER_DAY',
+  topupOrdersPerUser: 'VORLA_LIMIT_TOPUP_ORDERS',
 };
 
 function positive(name: string, text: string): number {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_LIMITS } from '../lib/limits';
 import { paymentKey, signFields } from '../lib/paymentSigning';
 import { signReceipt } from '../lib/storeReceipts';
 import { paidNotification } from '../provider/notifications';
@@ -132,6 +133,29 @@ describe('top-up orders', () => {
     expect(screen.body.payment).toMatchObject({ amount: '100.00', subject: '1000钻石' });
     url.searchParams.set('sign', '0'.repeat(64));
     expect((await provider('GET', url.pathname + url.search)).status).toBe(404);
+  });
+  it('opens only so many orders for a user in a while, on both routes', async () => {
+    const limited = await testService({
+      limits: { ...DEFAULT_LIMITS, topupOrdersPerUser: { max: 2, windowMs: 60_000 } },
+    });
+    try {
+      const order = async (userId: number, url: string, body: object) =>
+        (
+          await limited.app.inject({
+            method: 'POST',
+            url: `/api${url}`,
+            headers: { 'user-token': limited.tokenFor(userId) },
+            payload: body,
+          })
+        ).json<EnvelopeBody>();
+      expect((await order(1, '/users/topup', { amount: 30, payment_type: 2 })).code).toBe(200);
+      expect((await order(1, '/balance_logs', { amount: 30 })).code).toBe(200);
+      const refused = await order(1, '/users/topup', { amount: 30, payment_type: 6 });
+      expect([refused.code, refused.msg]).toEqual([429, '操作过于频繁，请稍后再试']);
+      expect((await order(2, '/balance_logs', { amount: 30 })).code).toBe(200);
+    } finally {
+      await limited.app.close();
+    }
   });
 });
 

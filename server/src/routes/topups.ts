@@ -15,6 +15,7 @@ import type { ServiceContext } from '../lib/context';
 import { badRequest, ok } from '../lib/envelope';
 import { alipayOrderString, wechatPayRequest } from '../lib/paymentHandoffs';
 import { paymentKey, signedText, textFields, validSign } from '../lib/paymentSigning';
+import { byUser, requestLimit } from '../lib/rateLimits';
 import { fieldsOf, wholeNumber } from '../lib/requestInput';
 import { readReceipt } from '../lib/storeReceipts';
 import { NOTIFY_PATH } from '../provider/notifications';
@@ -49,6 +50,8 @@ const originOf = (request: FastifyRequest) => `${request.protocol}://${request.h
  * notification, and a store purchase only by a receipt the store signed.
  */
 export function topupRoutes(app: FastifyInstance, { db, settings }: ServiceContext): void {
+  // Every order is a row kept for good: a user opens only so many in a while.
+  const ordersByUser = requestLimit(app, settings.limits.topupOrdersPerUser, byUser('topup-orders'));
   /** Asks the provider to collect an order; the provider answers the payment it opened. */
   const collect = (channel: ProviderChannel, orderId: number, userId: number, item: TopupPackage) => {
     const payment = openPayment(db, {
@@ -63,6 +66,7 @@ export function topupRoutes(app: FastifyInstance, { db, settings }: ServiceConte
   };
 
   app.post('/api/users/topup', async (request) => {
+    await ordersByUser(request);
     const body = fieldsOf(request.body);
     const channel = TOPUP_CODES[wholeNumber(body.payment_type, '不支持的支付方式')];
     if (!channel) throw badRequest('不支持的支付方式');
@@ -90,6 +94,7 @@ export function topupRoutes(app: FastifyInstance, { db, settings }: ServiceConte
 
   // The aggregated WeChat route: the order is paid in the payment mini program.
   app.post('/api/balance_logs', async (request) => {
+    await ordersByUser(request);
     const item = listedPackage(db, fieldsOf(request.body).amount);
     const orderId = createOrder(db, request.userId, item, 'wechat_hf');
     collect('wechat_hf', orderId, request.userId, item);
