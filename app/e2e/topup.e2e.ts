@@ -91,7 +91,7 @@ describe('topping up on the phone against the real service and its payment stand
     await panel(b).getByRole('button', { name: '充值' }).click();
     await expect.poll(() => topPage(b)).toBe('topupPage');
     expect(await cardBalance(b.page)).toBe('0');
-    expect(await topupPage(b).locator('[data-route-card]').innerText()).toContain('微信支付');
+    await topupPage(b).locator('[data-route-card]').getByText('微信支付').waitFor();
     await confirmTopup(b.page, '300钻石', { tick: false });
     await b.page.getByText('请先阅读并同意《用户充值协议》').waitFor();
     await confirmTopup(b.page, '300钻石');

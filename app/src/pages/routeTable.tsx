@@ -23,9 +23,6 @@ import { SignInOnePage } from './user/SignInOnePage';
 import { SigninPage } from './user/SigninPage';
 import { SignInTwoPage } from './user/SignInTwoPage';
 import { TweetListPage } from './square/TweetListPage';
-import { AppleTopupPage } from './user/topup/AppleTopupPage';
-import { TopupLogPage } from './user/topup/TopupLogPage';
-import { TopupPage } from './user/topup/TopupPage';
 
 /** A page whose screen has not landed yet: it names itself and shows the arguments it reads. */
 function placeholder(title: string): ComponentType {
@@ -51,6 +48,9 @@ function lazyPage(load: () => Promise<ComponentType>): ComponentType {
 const TopicTweetPage = lazyPage(() => import('./square/TopicTweetPage').then((m) => m.TopicTweetPage));
 const TweetDetailPage = lazyPage(() => import('./square/TweetDetailPage').then((m) => m.TweetDetailPage));
 const TweetPublishPage = lazyPage(() => import('./square/TweetPublishPage').then((m) => m.TweetPublishPage));
+const TopupPage = lazyPage(() => import('./user/topup/TopupPage').then((m) => m.TopupPage));
+const AppleTopupPage = lazyPage(() => import('./user/topup/AppleTopupPage').then((m) => m.AppleTopupPage));
+const TopupLogPage = lazyPage(() => import('./user/topup/TopupLogPage').then((m) => m.TopupLogPage));
 
 /** The page of every route. */
 export const routePages: Record<DeepLinkType, ComponentType> = {

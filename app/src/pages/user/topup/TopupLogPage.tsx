@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useState } from 'react';
+import { KeyedListView } from '../../../chat_list_view';
 import type { BalanceLog } from '../../../models/familyRecords';
 import { BtAppbar } from '../../../widgets/layout/BtAppbar';
 import { pickDay } from '../../../widgets/pickDay';
@@ -7,6 +8,9 @@ import { MyTabBar } from '../../../widgets/tabbar/MyTabBar';
 import { TabBarView } from '../../../widgets/tabbar/TabBarView';
 import { TopupPicture } from './topupPictures';
 import { LOG_TABS, SPENDING_TAB, TOPUP_TAB, TopupLogState, type LogTab } from './topupLogState';
+
+/** A row's height before it is measured. */
+const ROW_HEIGHT = 65;
 
 /** How far back the month picker goes: 180 days. */
 export const PICKER_SPAN_MS = 15_552_000 * 1000;
@@ -41,20 +45,26 @@ const Empty = () => (
   </div>
 );
 
-/** A tab's rows; reaching the very end of the list asks for the next page. */
-const LogList = observer(function LogList({ tab, onEnd }: { tab: LogTab; onEnd: () => void }) {
-  if (tab.items.length === 0) return <Empty />;
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const list = event.currentTarget;
-    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) onEnd();
-  };
+/** A tab's rows in the one virtual list; scrolling to its very end asks for the next page. */
+const LogList = observer(function LogList({ tab, name, onEnd }: { tab: LogTab; name: string; onEnd: () => void }) {
+  const logs = tab.items;
+  if (logs.length === 0) return <Empty />;
   return (
-    <div data-log-list="" onScroll={onScroll} style={{ flex: 1, overflowY: 'auto' }}>
-      {tab.items.map((log, i) => (
-        <div key={log.id ?? i} style={{ borderTop: i > 0 ? '1px solid #F0F0F0' : undefined }}>
-          <LogRow log={log} />
-        </div>
-      ))}
+    <div data-log-list="" style={{ flex: 1, minHeight: 0 }}>
+      <KeyedListView
+        name={name}
+        itemCount={logs.length}
+        itemKey={(i) => logs[i].id ?? String(i)}
+        itemBuilder={(i) => (
+          <div style={{ borderTop: i > 0 ? '1px solid #F0F0F0' : undefined }}>
+            <LogRow log={logs[i]} />
+          </div>
+        )}
+        estimatedItemHeight={ROW_HEIGHT}
+        onViewChange={(view) => {
+          if (view.cause === 'scroll' && view.distance + view.viewport >= view.extent - 1) onEnd();
+        }}
+      />
     </div>
   );
 });
@@ -107,11 +117,11 @@ export const TopupLogPage = observer(function TopupLogPage() {
       <div style={{ flex: 1, minHeight: 0 }}>
         <TabBarView controller={state.tabController}>
           <div data-log-tab={TOPUP_TAB} style={column}>
-            <LogList tab={state.tabs[TOPUP_TAB]} onEnd={state.loadMore} />
+            <LogList tab={state.tabs[TOPUP_TAB]} name="topups" onEnd={state.loadMore} />
           </div>
           <div data-log-tab={SPENDING_TAB} style={column}>
             <MonthHeader state={state} />
-            <LogList tab={state.tabs[SPENDING_TAB]} onEnd={state.loadMore} />
+            <LogList tab={state.tabs[SPENDING_TAB]} name="spending" onEnd={state.loadMore} />
           </div>
         </TabBarView>
       </div>
