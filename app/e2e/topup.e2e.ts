@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callAs, e2eStack, openTestRoom, signUp, type TestUser } from './harness';
 import { giftPanelOf, giftScreenPhone, roomPageOf, type GiftScreenPhone } from './roomPage';
@@ -49,6 +49,30 @@ async function payOn(page: Page, app: string, amount: string, button: '确认支
   expect(await page.locator('#vorla-phone').isHidden()).toBe(true);
   await screen.getByRole('button', { name: button }).click();
   await screen.waitFor({ state: 'detached' });
+}
+
+/**
+ * Turns the month picker's wheels to an earlier month than the one it shows (the month before, or in
+ * January the year before) and answers that month as the log's header writes it.
+ */
+async function pickEarlierMonth(picker: Locator): Promise<string> {
+  const columns = picker.locator('.adm-picker-view-column');
+  const current = async (column: number) =>
+    (await columns
+      .nth(column)
+      .getByRole('button', { name: /^当前选择的是/ })
+      .getAttribute('aria-label'))!.replace(/\D/g, '');
+  const shown = async () => `${await current(0)}-${(await current(1)).padStart(2, '0')}`;
+  const before = await shown();
+  const monthBack = columns.nth(1).getByRole('button', { name: /^选择上一项/ });
+  if ((await monthBack.count()) > 0) await monthBack.dispatchEvent('click');
+  else
+    await columns
+      .nth(0)
+      .getByRole('button', { name: /^选择上一项/ })
+      .dispatchEvent('click');
+  await expect.poll(shown).not.toBe(before);
+  return shown();
 }
 
 describe('topping up on the phone against the real service and its payment stand-ins', () => {
@@ -142,6 +166,65 @@ describe('topping up on the phone against the real service and its payment stand
     expect(await spending.locator('[data-log-title]').innerText()).toBe('赠送小星星x1');
     expect(await spending.locator('[data-log-amount]').innerText()).toBe('-1');
     expect(await spending.locator('[data-month]').innerText()).toBe(paidAt.slice(0, 7));
+
+    // An earlier month, which has no spending: its rows replace this month's.
+    await spending.locator('[data-month-header]').click();
+    const picker = b.page.locator('[data-month-picker]');
+    await picker.waitFor();
+    const earlier = await pickEarlierMonth(picker);
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => spending.locator('[data-month]').innerText()).toBe(earlier);
+    await spending.getByText('暂无数据').waitFor();
+    expect(await spending.locator('[data-log-row]').count()).toBe(0);
+  });
+
+  it('the Alipay routes: cancelled and paid in the Alipay app, refused without it, and its scan-to-pay entry', async () => {
+    const channels = e2e.stack.service.context.settings.paymentChannels;
+    const payer = await signUp(e2e.stack, { nickname: '小郑' });
+    const p = await phone(payer);
+    const rows = p.page.locator('[data-page="TopupPage"] [data-route-card]');
+    try {
+      await p.call('open', 'topupPage');
+      await rows.getByText('支付宝').click();
+      expect(await rows.locator('[data-route="3"] [role="checkbox"]').getAttribute('aria-checked')).toBe('true');
+
+      await confirmTopup(p.page, '100钻石');
+      await payOn(p.page, 'alipay', '¥10.00', '取消');
+      await p.page.getByText('充值失败').waitFor();
+      expect([diamondsOf(payer), await cardBalance(p.page)]).toEqual([0, '0']);
+
+      await confirmTopup(p.page, '300钻石', { tick: false });
+      await payOn(p.page, 'alipay', '¥30.00', '确认支付');
+      await p.page.getByText('充值成功').waitFor();
+      await expect.poll(() => cardBalance(p.page)).toBe('300');
+
+      // A phone without the Alipay app: refused before any order is made.
+      const orders = ordersOf(payer).length;
+      await p.page.evaluate(() => localStorage.setItem('CapacitorStorage.vorla.otherApps.missing', '["alipay"]'));
+      await confirmTopup(p.page, '1000钻石', { tick: false });
+      await p.page.getByText('请先安装支付宝').waitFor();
+      expect(ordersOf(payer)).toHaveLength(orders);
+      await p.page.evaluate(() => localStorage.removeItem('CapacitorStorage.vorla.otherApps.missing'));
+
+      // The service now offers the aggregated route: a new opening of the page shows it.
+      channels.alipay = 'hf';
+      await p.page.goBack();
+      await expect.poll(() => topPage(p)).not.toBe('topupPage');
+      await p.call('open', 'topupPage');
+      await rows.getByText('支付宝-HF').click();
+      await confirmTopup(p.page, '1000钻石');
+      await payOn(p.page, 'alipay', '¥100.00', '确认支付');
+      await p.page.getByText('支付成功').waitFor();
+      await expect.poll(() => cardBalance(p.page)).toBe('1300');
+      expect(ordersOf(payer).map((order) => [order.payment_type, order.status])).toEqual([
+        ['alipay', 0],
+        ['alipay', 1],
+        ['alipay_hf', 1],
+      ]);
+    } finally {
+      channels.alipay = 'sdk';
+      await p.context.close();
+    }
   });
 
   it('the aggregated WeChat route: paid in the mini program, the status asked on return; cancelled credits nothing', async () => {
