@@ -873,4 +873,22 @@ export const migrations: string[] = [
     expires_at INTEGER NOT NULL -- milliseconds
   );
   `,
+  // Unions (agencies) and their members: a user belongs to at most one union, and a member may
+  // invite others.
+  `
+  CREATE TABLE unions (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL,
+    intro TEXT,
+    logo TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE union_users (
+    id INTEGER PRIMARY KEY,
+    union_id INTEGER NOT NULL REFERENCES unions(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];

@@ -80,6 +80,22 @@ interface VipRow extends Omit<RoomMemberRow, 'liked' | 'vip_product_id' | 'vip_e
   vip_image: string | null;
 }
 
+/**
+ * The kinds of VIP card a user holds in force, as a profile shows them: one
+ * entry per card product with its picture, title and how many rooms it runs in.
+ */
+export function vipCardKindsJson(db: Db, userId: number): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT p.image AS image, p.title AS title, COUNT(*) AS count FROM room_members m
+       JOIN products p ON p.id = m.vip_product_id
+       WHERE m.user_id = ? AND m.vip_end_at > ?
+       GROUP BY p.id ORDER BY MAX(m.vip_end_at) DESC, p.id`,
+    )
+    .all(userId, now()) as Array<{ image: string | null; title: string; count: number }>;
+  return rows.map((row) => ({ image: row.image, title: row.title, count: row.count }));
+}
+
 /** A membership with a running VIP card: the room, the member's user and the card. */
 function vipMembershipJson(db: Db, row: VipRow, viewerId: number): Record<string, unknown> {
   const user = findUser(db, row.user_id);

@@ -9,7 +9,7 @@ import { itemSteps } from './seeds/items';
 import { roomSteps } from './seeds/rooms';
 import type { SeedStep } from './seeds/rows';
 import { socialSteps } from './seeds/social';
-import { seedUserRows } from './seeds/users';
+import { seedUnionRows, seedUserRows } from './seeds/users';
 import { walletSteps } from './seeds/wallet';
 
 export { seedPassword, seedUsers } from './seeds/users';
@@ -17,6 +17,7 @@ export { seedPassword, seedUsers } from './seeds/users';
 /** Steps that fill a new database, in order: later steps refer to rows of earlier ones. */
 const steps: SeedStep[] = [
   seedUserRows,
+  seedUnionRows,
   ...catalogueSteps,
   ...familySteps,
   ...roomSteps,

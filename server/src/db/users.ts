@@ -110,6 +110,11 @@ export const SECRET_USER_KEYS = [
   'mobile',
   'password_hash',
   'realname',
+  'withdraw_name',
+  'bank',
+  'diamond',
+  'crystal',
+  'union_user',
 ] as const;
 
 /** A family as users and notices carry it. */
@@ -345,5 +350,12 @@ export function ownUserJson(db: Db, row: UserRow, secret: string, token: string)
     withdraw_notice: row.withdraw_notice === 1,
     family_notice: row.family_notice === 1,
     enable_constellation: row.enable_constellation === 1,
+    union_user: unionUserJson(db, row.id),
   };
+}
+
+/** The user's membership of a union, or null. */
+function unionUserJson(db: Db, userId: number): Record<string, unknown> | null {
+  const id = db.prepare('SELECT id FROM union_users WHERE user_id = ?').pluck().get(userId) as number | undefined;
+  return id === undefined ? null : { id: String(id) };
 }

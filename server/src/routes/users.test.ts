@@ -58,6 +58,8 @@ describe("other users' records", () => {
     '/users/invite_user_data?page=1&genre=0',
     '/users/invite_topup_data?page=1&genre=0',
     '/users/like_rooms?page=1&genre=0',
+    '/tweets?user_id=2&page=1',
+    '/tweets?user_id=1&page=1',
   ])('%s carries no token, IM password, identity or account number', async (url) => {
     // The viewer has a verified identity and an account, so a leak would show.
     s.context.db.prepare("UPDATE users SET id_card = '110101199003070011', realname = '小北' WHERE id IN (1, 2)").run();
@@ -72,9 +74,19 @@ describe("other users' records", () => {
     for (const secret of ['110101199003070011', '6222000000001234', '13800000001']) expect(text).not.toContain(secret);
   });
 
-  it('a follow answers the other user without secrets', async () => {
-    const reply = await call<{ user: Json }>('POST', '/users/5/toogle_follow_new', 1, { follow: true });
-    for (const key of SECRET_USER_KEYS) expect(reply.data.user).not.toHaveProperty(key);
+  it('a follow and a block answer the other user without secrets', async () => {
+    const followed = await call<{ user: Json }>('POST', '/users/5/toogle_follow_new', 1, { follow: true });
+    const blocked = await call<{ user: Json }>('POST', '/users/5/toogle_blacklist', 1);
+    for (const reply of [followed, blocked]) {
+      expect(reply.code).toBe(200);
+      for (const key of SECRET_USER_KEYS) expect(reply.data.user).not.toHaveProperty(key);
+    }
+  });
+
+  it('a cancelled account has no profile', async () => {
+    s.context.db.prepare('UPDATE users SET cancelled = 1 WHERE id = 5').run();
+    const reply = await call('GET', '/users/5?with_gifts=1');
+    expect(reply).toMatchObject({ code: 404, msg: '用户不存在' });
   });
 
   it('the own record carries the token and the room, counts and family', async () => {
@@ -94,6 +106,37 @@ describe("other users' records", () => {
     });
     expect(typeof reply.data.user.token).toBe('string');
     expect(reply.data.user.room).not.toHaveProperty('password');
+  });
+
+  it('the own record names the union membership, and only a member has one', async () => {
+    const member = await call<{ user: Json }>('GET', '/user/info', 1);
+    expect(member.data.user.union_user).toEqual({ id: expect.any(String) });
+    const other = await call<{ user: Json }>('GET', '/user/info', 2);
+    expect(other.data.user.union_user).toBeNull();
+  });
+
+  it('a profile lists each kind of VIP card in force with how many are held', async () => {
+    const db = s.context.db;
+    // A second room on the silver card, and an expired gold card that no longer counts.
+    const silver = db
+      .prepare('SELECT vip_product_id FROM room_members WHERE user_id = 1 AND room_id = 4')
+      .pluck()
+      .get();
+    db.prepare(
+      `INSERT INTO room_members (room_id, user_id, vip_product_id, vip_end_at, created_at, updated_at) VALUES (5, 1, ?, '2099-01-01 00:00:00', '2020-01-01 00:00:00', '2020-01-01 00:00:00')
+       ON CONFLICT (room_id, user_id) DO UPDATE SET vip_product_id = excluded.vip_product_id, vip_end_at = excluded.vip_end_at`,
+    ).run(silver);
+    const gold = db.prepare("SELECT id FROM products WHERE title = '黄金贵宾'").pluck().get();
+    db.prepare(
+      `INSERT INTO room_members (room_id, user_id, vip_product_id, vip_end_at, created_at, updated_at) VALUES (3, 1, ?, '2020-01-01 00:00:00', '2020-01-01 00:00:00', '2020-01-01 00:00:00')
+       ON CONFLICT (room_id, user_id) DO UPDATE SET vip_product_id = excluded.vip_product_id, vip_end_at = excluded.vip_end_at`,
+    ).run(gold);
+    const reply = await call<{ vips: Json[] }>('GET', '/users/1?with_gifts=1', 2);
+    const byTitle = Object.fromEntries(reply.data.vips.map((v) => [v.title, v]));
+    expect(Object.keys(byTitle).sort()).toEqual(['白银贵宾', '钻石贵宾']);
+    expect(byTitle['白银贵宾']).toEqual({ image: expect.any(String), title: '白银贵宾', count: 2 });
+    expect(byTitle['钻石贵宾']).toMatchObject({ count: 1 });
+    expect((await call<{ vips: Json[] }>('GET', '/users/5?with_gifts=1')).data.vips).toEqual([]);
   });
 
   it('a room with a password never shows it', async () => {
@@ -350,5 +393,76 @@ describe('common calls', () => {
       { receiver_id: 2, genre: 'chat' },
     ]);
     expect((await call('POST', '/users/send_jpush', 1, { genre: 'chat', easemob_username: 'nobody' })).code).toBe(404);
+  });
+});
+
+describe('follows and blocks', () => {
+  const followRows = (userId: number, targetId: number) =>
+    s.context.db
+      .prepare('SELECT COUNT(*) FROM follows WHERE user_id = ? AND target_id = ?')
+      .pluck()
+      .get(userId, targetId) as number;
+  const followNotices = (userId: number) =>
+    s.context.db
+      .prepare('SELECT COUNT(*) FROM notices WHERE user_id = ? AND data LIKE \'%"genre":"follow"%\'')
+      .pluck()
+      .get(userId) as number;
+
+  it.each([
+    ['follows with a text flag', '/users/5/toogle_follow_new', { follow: 'true' }, 422, '参数错误'],
+    ['follows without a flag', '/users/5/toogle_follow_new', {}, 422, '参数错误'],
+    ['follows oneself', '/users/1/toogle_follow_new', { follow: true }, 422, '不能关注自己'],
+    ['follows a cancelled account', '/users/9999/toogle_follow_new', { follow: true }, 404, '用户不存在'],
+    ['blocks oneself', '/users/1/toogle_blacklist', undefined, 422, '不能拉黑自己'],
+  ])('refuses a user who %s', async (_what, url, body, code, msg) => {
+    const reply = await call('POST', url, 1, body);
+    expect(reply).toMatchObject({ code, msg });
+  });
+
+  it('refuses to follow a user who blocked the caller', async () => {
+    await call('POST', '/users/1/toogle_blacklist', 5);
+    const reply = await call('POST', '/users/5/toogle_follow_new', 1, { follow: true });
+    expect(reply).toMatchObject({ code: 422, msg: '对方已将你拉黑，无法关注' });
+    expect(followRows(1, 5)).toBe(0);
+  });
+
+  it('a follow is kept once and tells the target once, only with their follow notices on', async () => {
+    const before = followNotices(5);
+    const replies = [
+      await call<{ user: Json }>('POST', '/users/5/toogle_follow_new', 1, { follow: true }),
+      await call<{ user: Json }>('POST', '/users/5/toogle_follow_new', 1, { follow: true }),
+    ];
+    expect(replies.map((r) => r.data.user.followed)).toEqual([true, true]);
+    expect(followRows(1, 5)).toBe(1);
+    expect(followNotices(5)).toBe(before + 1);
+
+    s.context.db.prepare('UPDATE users SET follow_notice = 0 WHERE id = 4').run();
+    const quiet = followNotices(4);
+    await call('POST', '/users/4/toogle_follow_new', 2, { follow: false });
+    await call('POST', '/users/4/toogle_follow_new', 2, { follow: true });
+    expect(followNotices(4)).toBe(quiet);
+
+    const unfollowed = await call<{ user: Json }>('POST', '/users/5/toogle_follow_new', 1, { follow: false });
+    expect(unfollowed.data.user.followed).toBe(false);
+    expect(followRows(1, 5)).toBe(0);
+  });
+
+  it('a block ends the follows both ways, and unblocking restores none', async () => {
+    await call('POST', '/users/5/toogle_follow_new', 1, { follow: true });
+    await call('POST', '/users/1/toogle_follow_new', 5, { follow: true });
+    const blocked = await call<{ user: Json }>('POST', '/users/5/toogle_blacklist', 1);
+    expect(blocked.data.user).toMatchObject({ in_blacklist: true, followed: false });
+    expect([followRows(1, 5), followRows(5, 1)]).toEqual([0, 0]);
+    const unblocked = await call<{ user: Json }>('POST', '/users/5/toogle_blacklist', 1);
+    expect(unblocked.data.user).toMatchObject({ in_blacklist: false, followed: false });
+  });
+
+  it('a signature longer than 100 characters is refused and nothing changes', async () => {
+    const reply = await call('POST', '/user/update_info', 1, { intro: '字'.repeat(101) });
+    expect(reply.code).toBe(422);
+    const kept = await call<{ user: Json }>('GET', '/user/info');
+    expect(kept.data.user.intro).toBe('打野位，带你上分');
+    const full = await call<{ user: Json }>('POST', '/user/update_info', 1, { intro: '字'.repeat(100) });
+    expect(full.data.user.intro).toBe('字'.repeat(100));
   });
 });

@@ -9,7 +9,7 @@ import { pageOf, paged } from '../lib/paging';
 import { fieldsOf } from '../lib/requestInput';
 import { now, type Db } from '../db/database';
 import { findProduct, productJson } from '../db/products';
-import { vipMembershipsJson } from '../db/roomMembers';
+import { vipCardKindsJson, vipMembershipsJson } from '../db/roomMembers';
 import { ownRoomOf, roomJson, type RoomRow } from '../db/rooms';
 import { blocks, briefUserJson, familyJson, findUser, topupYuan, userRecordJson, type UserRow } from '../db/users';
 
@@ -292,7 +292,7 @@ export function usersRoutes(app: FastifyInstance, context: ServiceContext): void
     return ok({
       user,
       gifts: gifts ?? [],
-      vips: vipMembershipsJson(db, target.id, request.userId),
+      vips: vipCardKindsJson(db, target.id),
       family: familyId === null ? null : familyJson(db, Number(familyId)),
       current_room: current ? roomJson(db, current) : null,
     });

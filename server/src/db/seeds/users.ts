@@ -72,3 +72,14 @@ export function seedUserRows(db: Db, clock: SeedClock): void {
     }),
   );
 }
+
+/** One union, with the first seeded user as its member, so the invitation entry has someone to show it to. */
+export function seedUnionRows(db: Db, clock: SeedClock): void {
+  const at = clock.now();
+  const unionId = Number(
+    db
+      .prepare('INSERT INTO unions (username, intro, logo, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+      .run('星火公会', '一起开黑一起成长', null, at, at).lastInsertRowid,
+  );
+  db.prepare('INSERT INTO union_users (union_id, user_id, created_at) VALUES (?, 1, ?)').run(unionId, at);
+}
