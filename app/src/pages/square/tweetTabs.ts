@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
+import { action, actionBound, makeObservable, observable, observableShallow, reaction } from 'mobx';
 import { asInt, asObject, type JsonValue } from '../../models/codec';
 import { Topic, Tweet } from '../../models/socialRecords';
 import { MyLogUtil } from '../../utils/MyLogUtil';
@@ -83,7 +83,7 @@ export class TweetTabsState {
   ) {
     this.tabs = Array.from({ length: count }, () => new TweetTab());
     makeObservable<TweetTabsState, 'apply' | 'settle' | 'start'>(this, {
-      replaceTweet: action,
+      replaceTweet: actionBound,
       apply: action,
       settle: action,
       start: action,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { memo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { DeepLinkManager } from '../../../common/DeepLinkManager';
 import { ScreenAdapter } from '../../../common/ScreenAdapter';
 import { PageController } from '../../../gallery_view';
@@ -171,10 +171,11 @@ const spotHandler = (run: () => void) => (event: MouseEvent) => {
  * icon the comment sheet. A like or a comment replaces the card's post by the
  * service's record and hands it to `onChange`.
  */
-export function TweetItem({ tweet, isDetail = false, onComment, onChange }: TweetItemProps) {
+export const TweetItem = memo(function TweetItem({ tweet, isDetail = false, onComment, onChange }: TweetItemProps) {
   const [own, setOwn] = useState<{ from: Tweet; value: Tweet } | undefined>(undefined);
-  const [pages] = useState(() => new PageController());
-  const [draft] = useState(() => new CommentDraft(tweet.id ?? ''));
+  // Made when first wanted: a list builds many cards that are never commented on or opened in the viewer.
+  const pages = useRef<PageController | undefined>(undefined);
+  const draft = useRef<CommentDraft | undefined>(undefined);
   const given = useRef(tweet);
   given.current = tweet;
   // The card's own newer record stands until its caller hands it a newer one of its own.
@@ -186,15 +187,17 @@ export function TweetItem({ tweet, isDetail = false, onComment, onChange }: Twee
   };
 
   const openCommentSheet = () => {
+    draft.current ??= new CommentDraft(shown.id ?? '');
+    const field = draft.current;
     let sheet: OverlayHandle | undefined = undefined;
     const send = async () => {
-      const sent = await draft.send();
+      const sent = await field.send();
       if (!sent) return;
       sheet?.close();
       onComment?.();
       if (sent.tweet) replace(sent.tweet);
     };
-    sheet = GetUtil.bottomSheet(<CommentSheet draft={draft} onSend={() => void send()} />, { aboveKeyboard: true });
+    sheet = GetUtil.bottomSheet(<CommentSheet draft={field} onSend={() => void send()} />, { aboveKeyboard: true });
   };
 
   const actions: Record<CardAction, () => void> = {
@@ -214,7 +217,7 @@ export function TweetItem({ tweet, isDetail = false, onComment, onChange }: Twee
     void ShowImageWidget.open({
       images: shown.photos,
       index: viewerStart(shown.photos, index),
-      pageController: pages,
+      pageController: (pages.current ??= new PageController()),
       minScale: 1,
       maxScale: 2,
     });
@@ -304,4 +307,4 @@ export function TweetItem({ tweet, isDetail = false, onComment, onChange }: Twee
       </div>
     </div>
   );
-}
+});

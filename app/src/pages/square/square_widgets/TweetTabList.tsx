@@ -54,7 +54,7 @@ export const TweetTabList = observer(function TweetTabList({
       name={name}
       itemCount={tweets.length}
       itemKey={(i) => tweets[i].id ?? String(i)}
-      itemBuilder={(i) => <TweetItem tweet={tweets[i]} onChange={(next) => state.replaceTweet(next)} />}
+      itemBuilder={(i) => <TweetItem tweet={tweets[i]} onChange={state.replaceTweet} />}
       estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
       trailing={{ height: FOOTER_HEIGHT, node: <ListFooter hasMore={tab.hasMore} /> }}
       onViewChange={(view) => {
