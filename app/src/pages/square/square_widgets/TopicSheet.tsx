@@ -1,14 +1,15 @@
+import { DESIGN_HEIGHT, rpx } from '../../../common/ScreenAdapter';
 import { IconFont } from '../../../iconfont/IconFont';
 import { IconNames } from '../../../iconfont/IconNames';
 import type { Topic } from '../../../models/socialRecords';
 import { BtBottomSheet } from '../../../widgets/layout/BtBottomSheet';
 
-/** The topics to post under, in the service's order; a tap chooses one. */
+/** The topics to post under, in the service's order, on a sheet half the screen high; a tap chooses one. */
 export function TopicSheet({ topics, onChoose }: { topics: Topic[]; onChoose: (id: string) => void }) {
   return (
     <BtBottomSheet
       body={
-        <div data-topic-sheet="" style={{ width: '100%', height: '50vh', overflowY: 'auto' }}>
+        <div data-topic-sheet="" style={{ width: '100%', height: rpx(DESIGN_HEIGHT / 2), overflowY: 'auto' }}>
           {topics.map((topic) => (
             <button
               key={topic.id}
