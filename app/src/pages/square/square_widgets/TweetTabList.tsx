@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { KeyedListView, type ListView } from '../../../chat_list_view';
+import type { ComponentType } from 'react';
+import { KeyedListView, type KeyedListViewProps, type ListView } from '../../../chat_list_view';
 import { FOOTER_ALL, FOOTER_MORE } from '../../../common/PagedList';
 import type { TweetTabsState } from '../tweetTabs';
 import { TweetItem } from './TweetItem';
@@ -28,6 +29,12 @@ export function ListFooter({ hasMore }: { hasMore: boolean }) {
   );
 }
 
+/**
+ * The list the tabs draw their cards in: the one virtual list. The feed's
+ * benchmark puts a plain list in its place, on the same screen, to compare.
+ */
+export const tabListView: { current: ComponentType<KeyedListViewProps> } = { current: KeyedListView };
+
 /** Scrolled to the very end of the list (the footer's bottom edge in view). */
 export const atEnd = (view: ListView) => view.distance + view.viewport >= view.extent - 1;
 
@@ -49,8 +56,9 @@ export const TweetTabList = observer(function TweetTabList({
 }) {
   const tab = state.tabs[index];
   const tweets = tab.tweets;
+  const List = tabListView.current;
   return (
-    <KeyedListView
+    <List
       name={name}
       itemCount={tweets.length}
       itemKey={(i) => tweets[i].id ?? String(i)}
