@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyedListView, type ListView } from './KeyedListView';
 import { fakeListLayout } from '../test/fakes/listLayout';
 
@@ -90,5 +90,46 @@ describe('a list in reading order', () => {
     act(() => setItems(initial.map((item, i) => (i === 10 ? { ...item } : item))));
     expect(scroller.scrollTop).toBe(800);
     expect(row('p10')!.style.top).toBe('800px');
+  });
+});
+
+describe('measuring', () => {
+  const reads = () => vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.contexts as HTMLElement[];
+  /** The rows whose height the list read from the `since`-th read on. */
+  const measuredRows = (since: number) =>
+    reads()
+      .slice(since)
+      .flatMap((element) => element.dataset.listRow ?? []);
+
+  it('a new item measures only itself; the items measured before are not read again', () => {
+    const initial = items(20);
+    show(initial);
+    const since = reads().length;
+    act(() => setItems([{ id: 'new', height: 40 }, ...initial]));
+    expect(measuredRows(since)).toEqual(['new']);
+  });
+
+  it('an item that grows after it was built is measured again by its resize observer', () => {
+    const observers: Array<(entries: Array<{ target: Element }>) => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: (entries: Array<{ target: Element }>) => void) {
+          observers.push(callback);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const { row } = show([{ id: 'picture', height: 40 }, ...items(2)]);
+      expect(row('p0')!.style.top).toBe('40px');
+      (row('picture')!.firstElementChild as HTMLElement).dataset.height = '90';
+      act(() => observers.forEach((callback) => callback([{ target: row('picture')! }])));
+      expect(row('p0')!.style.top).toBe('90px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -172,11 +172,13 @@ export function KeyedListView({
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    // 1. Measure what was built; a change lays the list out again before anything is painted.
+    // 1. Measure the rows built since the last pass (a row's later resizes are the observer's);
+    //    a new height lays the list out again before anything is painted.
     let changed = false;
     for (const [key, row] of rows.current) {
+      if (heights.current.has(key)) continue;
       const height = row.getBoundingClientRect().height;
-      if (height > 0 && Math.abs((heights.current.get(key) ?? -1) - height) >= 0.5) {
+      if (height > 0) {
         heights.current.set(key, height);
         changed = true;
       }
@@ -213,16 +215,19 @@ export function KeyedListView({
     return () => observer.disconnect();
   }, [follow]);
 
-  // Items that change size after they were built (a picture arriving) are measured again.
+  // Items that change size after they were built (a picture arriving) are measured again here.
   const [rowObserver] = useState(() =>
     typeof ResizeObserver === 'undefined'
       ? undefined
       : new ResizeObserver((entries) => {
-          const grown = entries.some(({ target }) => {
+          let grown = false;
+          for (const { target } of entries) {
             const key = (target as HTMLElement).dataset.listRow;
             const height = target.getBoundingClientRect().height;
-            return key !== undefined && height > 0 && Math.abs((heights.current.get(key) ?? -1) - height) >= 0.5;
-          });
+            if (key === undefined || height <= 0 || Math.abs((heights.current.get(key) ?? -1) - height) < 0.5) continue;
+            heights.current.set(key, height);
+            grown = true;
+          }
           if (grown) setMeasured((n) => n + 1);
         }),
   );
