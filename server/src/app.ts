@@ -24,6 +24,8 @@ import { MULTIPART_FILE_LIMIT } from './lib/uploads';
 import { registerRoutes } from './routes/index';
 import { BattleClock } from './rooms/battleClock';
 import { RoomAccess } from './rooms/roomAccess';
+import { leaveCurrentRoom } from './rooms/presence';
+import { PresenceWatch } from './rooms/presenceWatch';
 import { roomEngine } from './rooms/roomEngine';
 import { rtcSignalling } from './rtc/signalling';
 
@@ -59,8 +61,23 @@ export async function buildApp(
   if (created) seed(db);
   const access = new RoomAccess();
   const cable = new Cable(db, access);
-  const context: ServiceContext = { db, settings, cable, access, battleClock: new BattleClock({ db, cable }) };
+  const presence = new PresenceWatch((userId) => leaveCurrentRoom({ db, cable, access }, userId));
+  const context: ServiceContext = {
+    db,
+    settings,
+    cable,
+    access,
+    presence,
+    battleClock: new BattleClock({ db, cable }),
+  };
   onSessionsEnded(db, (userId, digests) => access.sessionsEnded(userId, digests));
+  // The phones of users still in a room when the service went down have as long to come back
+  // (the members a new database starts with were never on a phone).
+  if (!created) {
+    presence.expectBack(
+      db.prepare('SELECT DISTINCT user_id FROM room_members WHERE online = 1').pluck().all() as number[],
+    );
+  }
 
   const app = Fastify({
     logger:
@@ -71,7 +88,10 @@ export async function buildApp(
           : false,
     bodyLimit: 2 * 1024 * 1024,
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    presence.close();
+    db.close();
+  });
   // Loaded before any route so that every websocket route (the push channel among them) is served by it.
   await app.register(fastifyWebsocket, { options: { maxPayload: FRAME_BYTES_MAX } });
   refuseDeepJsonBodies(app);

@@ -9,6 +9,9 @@ export const CLOSE_UNAUTHORISED = 1008;
 /** Close code for a connection whose session ended (a new password, a cancelled account). */
 export const CLOSE_SESSION_ENDED = 4003;
 
+/** How often an open connection must answer a ping; one that misses one is closed. */
+const HEARTBEAT_MS = 30_000;
+
 /** The token rides in the query string, so request logs show the path only. */
 const logSerializers = {
   req: (request: FastifyRequest) => ({ method: request.method, url: request.url.split('?')[0] }),
@@ -19,7 +22,7 @@ const logSerializers = {
  * session. A refused client gets no frame at all before the close: clients
  * count any frame as a working connection and would start over at once.
  */
-export function cableRoutes(app: FastifyInstance, { db, cable }: ServiceContext): void {
+export function cableRoutes(app: FastifyInstance, { db, cable, presence }: ServiceContext): void {
   app.addHook('onClose', async () => cable.close());
 
   app.get<{ Querystring: { token?: unknown } }>('/cable', { websocket: true, logSerializers }, (socket, request) => {
@@ -41,6 +44,19 @@ export function cableRoutes(app: FastifyInstance, { db, cable }: ServiceContext)
       },
       (error) => request.log.error(error, 'cable command failed'),
     );
-    socket.on('close', () => cable.disconnect(connection));
+    // A phone that drops off the network never closes its socket; without this it would count as present.
+    let alive = true;
+    const heartbeat = setInterval(() => {
+      if (!alive) return socket.terminate();
+      alive = false;
+      socket.ping();
+    }, HEARTBEAT_MS);
+    socket.on('pong', () => (alive = true));
+    const gone = presence.connected(userId);
+    socket.on('close', () => {
+      clearInterval(heartbeat);
+      cable.disconnect(connection);
+      gone();
+    });
   });
 }

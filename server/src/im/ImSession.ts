@@ -6,6 +6,7 @@ import { imSessionOf, imUsername, userIdFromImName } from '../lib/imCredentials'
 import type { FrameRate } from '../lib/rateLimits';
 import type { ChatRooms, ImPeer } from './chatRooms';
 import type { ImHub } from './ImHub';
+import type { PresenceWatch } from '../rooms/presenceWatch';
 import {
   ImRefusal,
   isRefusal,
@@ -24,6 +25,8 @@ export interface ImServiceState {
   secret: string;
   hub: ImHub;
   rooms: ChatRooms;
+  /** Counts the user's IM connection among their live ones. */
+  presence: Pick<PresenceWatch, 'connected'>;
   /** Per-user rates of room chat (everything but relayed events) and of private messages. */
   roomChat: FrameRate;
   privateChat: FrameRate;
@@ -36,6 +39,8 @@ export interface ImServiceState {
  */
 export class ImSession {
   private peer: ImPeer | null = null;
+  /** Ends this connection's count among the user's live ones. */
+  private gone: (() => void) | null = null;
 
   constructor(
     private readonly state: ImServiceState,
@@ -77,6 +82,8 @@ export class ImSession {
   /** The connection is gone: it leaves its rooms and receives nothing more. */
   close(): void {
     if (!this.peer) return;
+    this.gone?.();
+    this.gone = null;
     this.state.hub.remove(this.peer);
     this.state.rooms.leaveAll(this.peer);
     this.peer = null;
@@ -102,6 +109,7 @@ export class ImSession {
     // run on this one event-loop turn, so nothing is sent in between or twice.
     for (const messages of undelivered(this.state.db, userId)) this.sendFrame({ type: 'messages', messages });
     this.state.hub.add(peer);
+    this.gone = this.state.presence.connected(userId);
   }
 
   /** Stamps the sender and the server time, whatever the client wrote, and carries the message. */

@@ -35,6 +35,7 @@ export function imService(context: ServiceContext) {
       db,
       secret: context.settings.secret,
       hub: new ImHub(),
+      presence: context.presence,
       rooms: new ChatRooms(
         (roomId) => roomExists.get(roomId) !== undefined,
         (userId, roomId) => mayJoinChatRoom(db, userId, roomId),

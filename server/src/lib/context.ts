@@ -1,6 +1,7 @@
 import type { Cable } from '../cable/cable';
 import type { Db } from '../db/database';
 import type { BattleClock } from '../rooms/battleClock';
+import type { PresenceWatch } from '../rooms/presenceWatch';
 import type { RoomAccess } from '../rooms/roomAccess';
 import type { Settings } from './settings';
 
@@ -14,6 +15,8 @@ export interface ServiceContext {
   battleClock: BattleClock;
   /** Leaves, removals and ended sessions, heard by the push channel, the IM service and the voice rooms. */
   access: RoomAccess;
+  /** Each user's live connections; a user in a room without any for two minutes is taken out. */
+  presence: PresenceWatch;
 }
 
 declare module 'fastify' {

@@ -100,6 +100,8 @@ function serveConnection(
   /** Set once a newer login of the user has taken this connection's place. */
   let replaced = false;
   let alive = true;
+  /** Ends this connection's count among the user's live ones, once logged in. */
+  let gone: (() => void) | null = null;
   const send = (frame: ServiceFrame) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
   };
@@ -145,6 +147,7 @@ function serveConnection(
           end,
         };
         peer = joined;
+        gone = context.presence.connected(result.userId);
         const streams = rooms.join(joined);
         return send({ type: 'reply', id: frame.id, ok: true, streams });
       }
@@ -172,5 +175,6 @@ function serveConnection(
     clearTimeout(loginTimer);
     clearInterval(heartbeat);
     if (peer) rooms.leave(peer);
+    gone?.();
   });
 }
