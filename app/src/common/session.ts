@@ -1,21 +1,47 @@
-import { makeAutoObservable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import type { User } from '../models/userRecords';
+import { MyLogUtil } from '../utils/MyLogUtil';
+
+/** Runs when the session ends (sign-out or an expired token), before the credentials go. */
+export type SignOutHook = () => void | Promise<void>;
+
+const current = observable.box<User | null>(null, { deep: false });
+const hooks = new Set<SignOutHook>();
 
 /**
- * The signed-in user, for the code below the controllers (service wrappers
- * such as the payment bridges) that must read it without importing a
- * controller. The user controller keeps it current.
+ * The signed-in user, in one place. The user controller sets it; anything
+ * that needs to know who is signed in reads it here rather than importing a
+ * controller, and anything that must end with the session registers a hook.
  */
-class Session {
-  user: User | null = null;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
+export const session = {
+  get user(): User | null {
+    return current.get();
+  },
 
   setUser(user: User | null): void {
-    this.user = user;
-  }
-}
+    runInAction(() => current.set(user));
+  },
 
-export const session = new Session();
+  /** Registers `hook`; the returned function removes it. */
+  onSignOut(hook: SignOutHook): () => void {
+    hooks.add(hook);
+    return () => hooks.delete(hook);
+  },
+
+  /** Runs every hook in the order registered; a failing hook is logged and the rest still run. */
+  async signOut(): Promise<void> {
+    for (const hook of [...hooks]) {
+      try {
+        await hook();
+      } catch (error) {
+        MyLogUtil.d('sign-out hook', error);
+      }
+    }
+  },
+
+  /** Nobody signed in and no hooks (tests only). */
+  resetForTests(): void {
+    runInAction(() => current.set(null));
+    hooks.clear();
+  },
+};

@@ -3,7 +3,7 @@ import { UserApi } from '../api/UserApi';
 import { DeepLinkManager } from '../common/DeepLinkManager';
 import { GlobalConfig } from '../common/GlobalConfig';
 import { GlobalInfo } from '../common/GlobalInfo';
-import { find, isRegistered } from '../common/locator';
+import { session } from '../common/session';
 import { asObject, type JsonValue } from '../models/codec';
 import { DialogUtil } from '../utils/DialogUtil';
 import { EasemobUtil } from '../utils/EasemobUtil';
@@ -13,7 +13,6 @@ import { TencentUtil } from '../utils/TencentUtil';
 import { Toast } from '../utils/Toast';
 import { WebSocketUtil } from '../utils/WebSocketUtil';
 import { WechatUtil } from '../utils/WechatUtil';
-import { UserController } from './UserController';
 
 export type SignInGenre = 'code' | 'password';
 
@@ -112,7 +111,7 @@ export class LoginController {
     void DeepLinkManager.push(reply?.new_user === true ? 'newUserPage' : 'mainTab', { isOff: true });
     this.clean();
     try {
-      const current = isRegistered(UserController) ? find(UserController).user : null;
+      const current = session.user;
       if (current?.id) await JPushUtil.instance.setAlias(current.easemobUsername ?? '');
     } catch (error) {
       MyLogUtil.d('push alias', error);

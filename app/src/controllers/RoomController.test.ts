@@ -62,8 +62,7 @@ function fillRoom(): void {
   room.marqueeImage = 'marquee-rocket';
   room.marqueeTimer = setTimeout(() => undefined, 60_000);
   room.rtcToken = 'voice-token';
-  room.isEntering = true;
-  room.isExiting = true;
+  room.status.start('entering');
 }
 
 describe('the room tick', () => {
@@ -127,7 +126,7 @@ describe('the room tick', () => {
     room.leaveRtcTimer = setTimeout(fired, 1000);
     room.giftNoticeTimer = setTimeout(fired, 1000);
     room.marqueeTimer = setTimeout(fired, 1000);
-    room.isEntering = true;
+    room.status.start('entering');
     room.onClose();
     expect(vi.getTimerCount()).toBe(0);
     expect(room.isEntering).toBe(false);
@@ -179,8 +178,7 @@ describe('the resets', () => {
     expect(room.members).toHaveLength(1);
     expect(room.marqueeImage).toBe('marquee-rocket');
     expect(room.vipQueue).toEqual([]);
-    expect(room.isEntering).toBe(false);
-    expect(room.isExiting).toBe(false);
+    expect([room.isEntering, room.canEnterRoom, room.canExitRoom]).toEqual([false, true, true]);
   });
 
   it('resetData with resetRoom forgets the room but keeps gift notices, the voice token and the marquee-free screen', async () => {

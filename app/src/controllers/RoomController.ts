@@ -1,7 +1,7 @@
 import { action, makeObservable } from 'mobx';
 import type { ReactNode } from 'react';
-import { find, isRegistered } from '../common/locator';
 import { navigator } from '../common/Navigator';
+import { session } from '../common/session';
 import { MyLogUtil } from '../utils/MyLogUtil';
 import type { JsonObject, JsonValue } from '../models/codec';
 import type { Room, Seat } from '../models/roomRecords';
@@ -9,7 +9,7 @@ import type { ImMessage } from '../platform/im/ImMessage';
 import { EasemobUtil } from '../utils/EasemobUtil';
 import { WebSocketUtil } from '../utils/WebSocketUtil';
 import { ZegoUtil } from '../utils/ZegoUtil';
-import { EnterRoomPart, lockHolds } from './room_parts/EnterRoomPart';
+import { EnterRoomPart } from './room_parts/EnterRoomPart';
 import { ExitRoomPart } from './room_parts/ExitRoomPart';
 import { RestReminder } from './room_parts/RestReminder';
 import { roomImSide, voiceHost } from './room_parts/roomHosts';
@@ -28,11 +28,10 @@ import { MarkActions } from './room_parts/MarkActions';
 import { ProfileCard } from './room_parts/ProfileCard';
 import { ReportCard } from './room_parts/ReportCard';
 import { SeatActions } from './room_parts/SeatActions';
+import { RoomResets } from './room_parts/roomResets';
 import { RoomState } from './room_parts/RoomState';
 import { UnionCardPart } from './room_parts/UnionCardPart';
-import { VapPart } from './room_parts/VapPart';
 import { VipPart } from './room_parts/VipPart';
-import { UserController } from './UserController';
 
 /** How long an image union card and a VIP banner stay when nothing else ends them. */
 const EFFECT_HOLD_MS = 3000;
@@ -49,15 +48,15 @@ const clearTimer = (timer: ReturnType<typeof setTimeout> | undefined) => {
 export class RoomController extends RoomState {
   /** The room loads under way and the room flows' short timers. */
   readonly session = new RoomSession();
-  readonly restReminder = new RestReminder(this);
+  readonly restReminder: RestReminder = new RestReminder(this);
   private readonly entry = new EnterRoomPart(this);
+  /** Signing out leaves the room; the user controller needs no handle on this one. */
+  private leaveOnSignOut: (() => void) | undefined = session.onSignOut(() => this.exitRoom());
 
   constructor() {
     super();
     makeObservable<RoomController, 'tick'>(this, {
       tick: action,
-      resetPlayer: action,
-      resetData: action,
       onClose: action,
     });
   }
@@ -78,6 +77,8 @@ export class RoomController extends RoomState {
   onClose(): void {
     if (this.clearWebsocketModalTimer !== undefined) clearInterval(this.clearWebsocketModalTimer);
     this.clearWebsocketModalTimer = undefined;
+    this.leaveOnSignOut?.();
+    this.leaveOnSignOut = undefined;
     void ZegoUtil.instance.destroyEngine().catch((error: unknown) => MyLogUtil.d('destroyEngine', error));
     this.unionCardVideoController?.dispose();
     this.unionCardVideoController = undefined;
@@ -89,25 +90,35 @@ export class RoomController extends RoomState {
     this.restReminder.close();
     this.leaveRtcTimer = this.autoLeaveTimer = this.giftNoticeTimer = this.marqueeTimer = undefined;
     this.unionCardStartTimer = undefined;
-    this.isExiting = false;
-    this.isEntering = false;
+    this.status.release();
   }
 
-  /** The signed-in user sits on one of the seats. */
-  get inSeat(): boolean {
-    const userId = isRegistered(UserController) ? find(UserController).user?.id : undefined;
-    if (userId === undefined) return false;
-    return this.seats.some((seat) => seat.roomMember?.user.id === userId);
+  /** An entry is running and holds its lock. */
+  get isEntering(): boolean {
+    return this.status.name === 'entering' && this.status.since !== undefined;
+  }
+
+  get enteringAt(): Date | undefined {
+    return this.status.name === 'entering' ? this.status.since : undefined;
+  }
+
+  /** An exit is running and holds its lock. */
+  get isExiting(): boolean {
+    return this.status.name === 'exiting' && this.status.since !== undefined;
+  }
+
+  get exitingAt(): Date | undefined {
+    return this.status.name === 'exiting' ? this.status.since : undefined;
   }
 
   /** No entry is running (one that has run five seconds no longer counts). */
   get canEnterRoom(): boolean {
-    return !lockHolds(this.isEntering, this.enteringAt);
+    return !this.status.holds('entering');
   }
 
   /** No exit is running (one that has run five seconds no longer counts). */
   get canExitRoom(): boolean {
-    return !lockHolds(this.isExiting, this.exitingAt);
+    return !this.status.holds('exiting');
   }
 
   /** Starts taking the user into `room`; `needBack` closes the sheet the entry came from on the room page. */
@@ -315,61 +326,12 @@ export class RoomController extends RoomState {
 
   /** Stops every effect and empties every effect queue; the room and its data stay. */
   resetPlayer(): void {
-    this.unionCardVideoController?.pause();
-    clearTimer(this.unionCardStartTimer);
-    this.unionCardStartTimer = undefined;
-    this.svagController.clear();
-    // A video or vector play still running ends later and must then leave the queues alone.
-    this.vapRun++;
-    this.enterRun++;
-    this.currentUnionCard = undefined;
-    this.unionCardQueue = [];
-    this.isPlayingUnionCard = false;
-    this.currentVip = undefined;
-    this.vipQueue = [];
-    this.isPlayingVip = false;
-    this.vapQueue = [];
-    this.currentVap = undefined;
-    this.isPlayingVap = false;
-    this.smallGiftQueue = [];
-    this.enterAnimationQueue = [];
-    this.isPlayingEnterAnimation = false;
-    this.currentEnterMember = undefined;
+    RoomResets.resetPlayer(this);
   }
 
-  /**
-   * Stops the effects and releases both locks; with `resetRoom` also forgets
-   * the room and what the user did in it. Gift-notice banners, the panels'
-   * pages, the rankings, the tone settings and the voice token stay: the next
-   * room's load replaces what it brings.
-   */
+  /** Stops the effects and releases the locks; with `resetRoom` also forgets the room. */
   async resetData({ resetRoom = false }: { resetRoom?: boolean } = {}): Promise<void> {
-    this.resetPlayer();
-    this.isExiting = false;
-    this.isEntering = false;
-    if (!resetRoom) return;
-    VapPart.clearMarquee(this);
-    this.isLiked = false;
-    this.showGame = false;
-    this.gameUrl = undefined;
-    this.giftReceiver = undefined;
-    this.roomMember = undefined;
-    this.battle = undefined;
-    this.seats = [];
-    this.members = [];
-    this.giftGenres = [];
-    this.welcomeWords = [];
-    this.selectedGiftId = undefined;
-    this.giftCount = 1;
-    this.smallGiftQueue = [];
-    this.roomGifts = [];
-    this.isSpeakerMuted = false;
-    this.isMicClosed = true;
-    this.isShowEffects = true;
-    this.isShowScreen = true;
-    this.messages = [];
-    this.roomUserRankings = [];
-    this.room = undefined;
+    RoomResets.resetData(this, { resetRoom });
   }
 
   /** Releases the room: the service is told, its channels are left, its timers and state cleared. */

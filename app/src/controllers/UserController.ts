@@ -1,11 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { session } from '../common/session';
 import { NoticeApi } from '../api/NoticeApi';
 import { UserApi } from '../api/UserApi';
 import { DeepLinkManager } from '../common/DeepLinkManager';
 import { GlobalInfo } from '../common/GlobalInfo';
 import { sessionHooks } from '../common/HTTPRequest';
-import { find, isRegistered } from '../common/locator';
+import { session } from '../common/session';
 import { asObject, type JsonObject } from '../models/codec';
 import { ChatlogStatus, Notice, type Chatlog, type Conversation, type UserConversation } from '../models/socialRecords';
 import type { User } from '../models/userRecords';
@@ -18,7 +17,6 @@ import { MyLogUtil } from '../utils/MyLogUtil';
 import { QiNiuUtil } from '../utils/QiNiuUtil';
 import { Toast } from '../utils/Toast';
 import { WebSocketUtil } from '../utils/WebSocketUtil';
-import { RoomController } from './RoomController';
 import { userImSide } from './user_parts/imSide';
 
 export const FOLLOW_GREETING = '我关注你啦，让我们成为好友吧！';
@@ -31,7 +29,6 @@ export const FOLLOW_GREETING = '我关注你啦，让我们成为好友吧！';
 export class UserController {
   /** The private chat's input line. */
   chatInput = '';
-  user: User | null = null;
   otherUser: User | null = null;
   showingExpiredDialog = false;
   unreadNoticeCount = 0;
@@ -64,9 +61,17 @@ export class UserController {
     this.revision++;
   }
 
+  /** The signed-in user, kept by the session so that no one needs this controller to learn it. */
+  get user(): User | null {
+    return session.user;
+  }
+
+  set user(user: User | null) {
+    session.setUser(user);
+  }
+
   setUser(user: User | null): void {
     this.user = user;
-    session.setUser(user);
     this.refresh();
   }
 
@@ -89,13 +94,13 @@ export class UserController {
   }
 
   /**
-   * Resets the session: the room is left, IM and the socket close, the token
+   * Resets the session: the sign-out hooks run (the room is left), IM and the socket close, the token
    * and the session's state are cleared. `showModal` is the expired-session
    * path, which tells the user once until they acknowledge it.
    */
   async clearStatus({ showModal = false }: { showModal?: boolean } = {}): Promise<void> {
     EventBusUtils.send(new GlobalMenuCloseEvent());
-    if (isRegistered(RoomController)) await find(RoomController).exitRoom();
+    await session.signOut();
     void EasemobUtil.instance.closeSDK().catch((error: unknown) => MyLogUtil.d('closeSDK', error));
     WebSocketUtil.instance.closeSocket();
     await GlobalInfo.setLocalUserToken('');

@@ -28,7 +28,7 @@ beforeEach(() => {
   GlobalInfo.resetForTests();
   GlobalInfo.configure(fakeStartupServices());
   resetLocator();
-  session.setUser(null);
+  session.resetForTests();
 });
 
 afterEach(() => {

@@ -6,8 +6,9 @@ import { ChatType, type ImMessage } from '../../platform/im/ImMessage';
 import { EasemobUtil } from '../../utils/EasemobUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Toast } from '../../utils/Toast';
-import type { RoomController } from '../RoomController';
+import type { RoomContext } from './RoomContext';
 import { closeTop, ownSeatIndex } from './actionReplies';
+import { EmojiPart } from './EmojiPart';
 
 const DICE = ['dice1', 'dice2', 'dice3', 'dice4', 'dice5', 'dice6'];
 const HANDS = ['rock', 'scissor', 'paper'];
@@ -19,7 +20,7 @@ const pick = (choices: string[]) => choices[Math.floor(Math.random() * choices.l
  * service confirms it.
  */
 export const ChatActions = {
-  async sendMessage(room: RoomController): Promise<void> {
+  async sendMessage(room: RoomContext): Promise<void> {
     const text = room.messageController.text;
     const chatRoom = room.room?.easemobId;
     if (text === '') return Toast.show('说点什么吧');
@@ -42,7 +43,7 @@ export const ChatActions = {
   },
 
   /** Quick welcome texts are throttled by the room's interval. */
-  sendMessageDirect(room: RoomController, text: string): void {
+  sendMessageDirect(room: RoomContext, text: string): void {
     const chatRoom = room.room?.easemobId;
     if (chatRoom === undefined) return;
     const interval = Math.trunc(room.welcomesInterval * 1000);
@@ -57,7 +58,7 @@ export const ChatActions = {
   },
 
   /** A confirmed send of the room: a text or a sticker line, shown under the sender's membership. */
-  sendMessageCallback(room: RoomController, message: ImMessage): void {
+  sendMessageCallback(room: RoomContext, message: ImMessage): void {
     if (!room.room?.easemobId || message.to !== room.room.easemobId) return;
     const body = message.body;
     const isText = body.type === 'txt';
@@ -81,7 +82,7 @@ export const ChatActions = {
     if (message.attributes.noBack !== true) closeTop();
   },
 
-  async sendEmoji(room: RoomController, emoji: number, sticker?: JsonObject): Promise<void> {
+  async sendEmoji(room: RoomContext, emoji: number, sticker?: JsonObject): Promise<void> {
     if (sticker && sticker.genre !== 'emoji') return ChatActions.sendStickerMessage(room, sticker);
     const chatRoom = room.room?.easemobId;
     const seatIndex = ownSeatIndex(room);
@@ -90,13 +91,13 @@ export const ChatActions = {
     try {
       await EasemobUtil.instance.sendCustomMessage('emoji', chatRoom, { attributes: { index: emoji, seatIndex } });
       closeTop();
-      room.playEmoji(seatIndex, emoji);
+      EmojiPart.playEmoji(room, seatIndex, emoji);
     } catch (error) {
       MyLogUtil.d('sendEmoji', error);
     }
   },
 
-  async sendStickerMessage(room: RoomController, sticker: JsonObject): Promise<void> {
+  async sendStickerMessage(room: RoomContext, sticker: JsonObject): Promise<void> {
     const chatRoom = room.room?.easemobId;
     if (chatRoom === undefined || !room.roomMember) return;
     if (sticker.genre === 'dice') sticker.detail = pick(DICE);
@@ -111,7 +112,7 @@ export const ChatActions = {
   },
 
   /** Every other member's list is cleared by their own IM handler; a failed send leaves this one. */
-  async clearMessages(room: RoomController): Promise<void> {
+  async clearMessages(room: RoomContext): Promise<void> {
     const chatRoom = room.room?.easemobId;
     if (chatRoom === undefined) return;
     try {

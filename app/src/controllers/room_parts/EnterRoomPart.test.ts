@@ -8,7 +8,7 @@ import type { JsonValue } from '../../models/codec';
 import { RoomController } from '../RoomController';
 import { UserController } from '../UserController';
 import { ENTERING_TEXT } from './EnterRoomPart';
-import { EXITING_TEXT } from './ExitRoomPart';
+import { EXITING_TEXT, ExitRoomPart } from './ExitRoomPart';
 import {
   detailJson,
   fakeDialogs,
@@ -80,15 +80,15 @@ describe('the entry locks', () => {
   });
 
   it.each([
-    ['an entry', 'isEntering', 'enteringAt', ENTERING_TEXT],
-    ['an exit', 'isExiting', 'exitingAt', EXITING_TEXT],
-  ] as const)('%s under way refuses an entry for five seconds, not longer', async (_n, flag, at, toast) => {
+    ['an entry', 'entering', ENTERING_TEXT],
+    ['an exit', 'exiting', EXITING_TEXT],
+  ] as const)('%s under way refuses an entry for five seconds, not longer', async (_n, step, toast) => {
     admitWith({ pass: false });
-    room[flag] = true;
-    room[at] = new Date(Date.now() - 5000);
+    room.status.start(step);
+    room.status.since = new Date(Date.now() - 5000);
     room.enterRoomCheck(roomRecord('5'));
     expect(transports.toasts).toEqual([toast]);
-    room[at] = new Date(Date.now() - 5001);
+    room.status.since = new Date(Date.now() - 5001);
     room.enterRoomCheck(roomRecord('5'));
     await settle();
     expect(pushed).toEqual(['roomDetail {"roomId":"5"}']);
@@ -206,7 +206,7 @@ describe('the password', () => {
   ] as const)('a failure of %s releases the lock and leaves the room as it was', async (_n, call) => {
     admitWith({ pass: false });
     vi.spyOn(RoomApi, call).mockRejectedValue(new Error('500'));
-    const exit = vi.spyOn(room, 'exitRoom');
+    const exit = vi.spyOn(ExitRoomPart, 'exitRoom');
     room.enterRoomCheck(roomRecord('5'));
     await settle();
     expect(room.canEnterRoom).toBe(true);

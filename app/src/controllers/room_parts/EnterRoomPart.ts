@@ -2,33 +2,25 @@ import { runInAction } from 'mobx';
 import { RoomApi } from '../../api/RoomApi';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { navigator } from '../../common/Navigator';
+import { session } from '../../common/session';
 import type { Room } from '../../models/roomRecords';
 import { DialogUtil } from '../../utils/DialogUtil';
 import type { OverlayHandle } from '../../utils/GetUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Toast } from '../../utils/Toast';
 import { WebSocketUtil } from '../../utils/WebSocketUtil';
-import type { RoomController } from '../RoomController';
-import { signedInUser } from './eventFields';
+import type { RoomContext } from './RoomContext';
 import { asObject, asText } from '../../models/codec';
-import { EXITING_TEXT } from './ExitRoomPart';
+import { EXITING_TEXT, ExitRoomPart } from './ExitRoomPart';
+import { RoomLoadPart } from './RoomLoadPart';
 
 export const ENTERING_TEXT = '进入房间中，请稍后再操作';
-/** A lock counts for at most this long, so a step that never finishes cannot block the next. */
-export const LOCK_MS = 5000;
 export const ROOM_PAGE = 'roomDetail';
 
 export const onRoomPage = () => navigator.topPage?.name === ROOM_PAGE;
 
-/** Whether a lock taken at `since` still holds. */
-export const lockHolds = (held: boolean, since: Date | undefined) =>
-  held && since !== undefined && Date.now() - since.getTime() <= LOCK_MS;
-
-const setEntering = (room: RoomController, entering: boolean) =>
-  runInAction(() => {
-    room.isEntering = entering;
-    if (entering) room.enteringAt = new Date();
-  });
+/** The entry is over without moving the room (a dialog, a refusal, a failure): back to where it began. */
+const entryOver = (room: RoomContext) => room.status.back('entering');
 
 /** Only rooms with an id are entered; `enterRoomCheck` stops before the lock for any other. */
 function roomIdOf(room: Room): string {
@@ -42,23 +34,23 @@ const openRoomPage = (roomId: string) => void DeepLinkManager.push(ROOM_PAGE, { 
 export class EnterRoomPart {
   private passwordDialog: OverlayHandle | undefined;
 
-  constructor(private readonly room: RoomController) {}
+  constructor(private readonly room: RoomContext) {}
 
   enterRoomCheck(target: Room, { needBack = true }: { needBack?: boolean } = {}): void {
     const room = this.room;
     const id = target.id;
     if (id === undefined) return;
-    if (!room.canEnterRoom) return Toast.show(ENTERING_TEXT);
-    if (!room.canExitRoom) return Toast.show(EXITING_TEXT);
-    setEntering(room, true);
+    if (room.status.holds('entering')) return Toast.show(ENTERING_TEXT);
+    if (room.status.holds('exiting')) return Toast.show(EXITING_TEXT);
+    room.status.start('entering');
     if (id === room.room?.id) {
-      setEntering(room, false);
+      entryOver(room);
       if (onRoomPage()) Toast.show('您已在该房间内');
       else openRoomPage(id);
       return;
     }
-    if (!signedInUser()) {
-      setEntering(room, false);
+    if (!session.user) {
+      entryOver(room);
       const dialog: OverlayHandle = DialogUtil.alert('请先登录', '请先登录', {
         leftActionTitle: '取消',
         rightActionTitle: '登录',
@@ -70,7 +62,7 @@ export class EnterRoomPart {
       return;
     }
     if (room.room) {
-      setEntering(room, false);
+      entryOver(room);
       const dialog: OverlayHandle = DialogUtil.alert('确定要退出现在的房间，进入新房间吗？', '提示', {
         leftActionTitle: '取消',
         rightActionTitle: '确定',
@@ -92,14 +84,14 @@ export class EnterRoomPart {
       pass = asObject(await RoomApi.enterRoleCheck(roomIdOf(target)))?.pass;
     } catch (error) {
       MyLogUtil.d('enter_role_check', error);
-      setEntering(room, false);
+      entryOver(room);
       return;
     }
     if (pass === false) {
       void this.serverEnterRoomCheck(target, needBack);
       return;
     }
-    setEntering(room, false);
+    entryOver(room);
     const field = room.passwordController;
     this.passwordDialog?.close();
     this.passwordDialog = DialogUtil.alertWithTextField(
@@ -122,10 +114,10 @@ export class EnterRoomPart {
       reply = asObject(await RoomApi.enterCheck(roomIdOf(target), { password }));
     } catch (error) {
       MyLogUtil.d('enter_check', error);
-      setEntering(room, false);
+      entryOver(room);
       return;
     }
-    setEntering(room, false);
+    entryOver(room);
     if (reply?.pass !== true) {
       DialogUtil.alertWithNotice(asText(reply?.msg) ?? '', '提示');
       return;
@@ -136,11 +128,11 @@ export class EnterRoomPart {
     }
     const id = roomIdOf(target);
     const fromRoomPage = onRoomPage();
-    await room.exitRoom();
+    await ExitRoomPart.exitRoom(room);
     if (!fromRoomPage) return openRoomPage(id);
     if (needBack) DeepLinkManager.back();
     WebSocketUtil.instance.subscribeRoom(id);
-    void room.getRoomData(id);
+    void RoomLoadPart.getRoomData(room, id);
   }
 
   private closePasswordDialog(): void {

@@ -3,18 +3,18 @@ import { RoomApi } from '../../api/RoomApi';
 import { GlobalInfo } from '../../common/GlobalInfo';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Toast } from '../../utils/Toast';
-import type { RoomController } from '../RoomController';
+import type { RoomContext } from './RoomContext';
 import { closeTop, relay, roomIdOf } from './actionReplies';
 import { asId, asInt, asObject } from '../../models/codec';
 
 /** 0 a gift of the gift tab, 1 a union card, 2 an item of the backpack. */
 export type GiftSendType = 0 | 1 | 2;
 
-const itemOf = (room: RoomController, type: GiftSendType) =>
+const itemOf = (room: RoomContext, type: GiftSendType) =>
   type === 1 ? room.selectedUnionCardId : type === 2 ? room.selectedArticleId : room.selectedGiftId;
 
 /** The chosen receiver alone, or every seated user whose seat is marked for gifts, in seat order. */
-const receiversOf = (room: RoomController): string[] =>
+const receiversOf = (room: RoomContext): string[] =>
   (room.giftReceiver
     ? [room.giftReceiver.id]
     : room.seats.map((seat) => (seat.roomMember && seat.sendGift ? seat.roomMember.user.id : undefined))
@@ -22,7 +22,7 @@ const receiversOf = (room: RoomController): string[] =>
 
 /** Only one send runs at a time; whatever happens, the next tap can send again. */
 export const GiftActions = {
-  async sendGift(room: RoomController, type: GiftSendType): Promise<void> {
+  async sendGift(room: RoomContext, type: GiftSendType): Promise<void> {
     const roomId = roomIdOf(room);
     if (!room.canSendGift || roomId === undefined) return;
     const item = itemOf(room, type);

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { GetUtil } from '../../utils/GetUtil';
-import type { RoomController } from '../RoomController';
+import type { RoomContext } from './RoomContext';
 
 /** How long the PK panel stays after its countdown ends. */
 export const BATTLE_CLOSE_DELAY_MS = 10_000;
@@ -9,7 +9,7 @@ export const BATTLE_CLOSE_DELAY_MS = 10_000;
 /** The room page's views end their own effects and open their sheets through these. */
 export const HousekeepingActions = {
   /** A battle that replaced the ended one keeps its panel. */
-  setCloseBattleTimer(room: RoomController): void {
+  setCloseBattleTimer(room: RoomContext): void {
     const battleId = room.battle?.id;
     if (battleId === undefined) return;
     room.session.later(BATTLE_CLOSE_DELAY_MS, () => {
@@ -21,14 +21,14 @@ export const HousekeepingActions = {
     });
   },
 
-  removeGiftNotice(room: RoomController, id: string): void {
+  removeGiftNotice(room: RoomContext, id: string): void {
     runInAction(() => {
       room.giftNotices = room.giftNotices.filter((notice) => notice.id !== id);
       room.refresh();
     });
   },
 
-  removeGiftQueenItem(room: RoomController, id: string): void {
+  removeGiftQueenItem(room: RoomContext, id: string): void {
     runInAction(() => {
       room.smallGiftQueue = room.smallGiftQueue.filter((gift) => gift.id !== id);
       room.refresh();

@@ -5,11 +5,11 @@ import { asBool, asObject, type JsonValue } from '../../models/codec';
 import { Ranking } from '../../models/roomRecords';
 import { DialogUtil } from '../../utils/DialogUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
-import type { RoomController } from '../RoomController';
+import type { RoomContext } from './RoomContext';
 import { closeTop, relay, roomIdOf } from './actionReplies';
 
 /** The confirm dialog of clearing heart values; a failed request leaves it open. */
-function confirmClear(room: RoomController, clear: (roomId: string) => Promise<JsonValue>, after?: () => void): void {
+function confirmClear(room: RoomContext, clear: (roomId: string) => Promise<JsonValue>, after?: () => void): void {
   const dialog = DialogUtil.alert('确定清空心动值吗？', '清空心动值', {
     leftActionTitle: '取消',
     leftAction: () => dialog.close(),
@@ -32,7 +32,7 @@ function confirmClear(room: RoomController, clear: (roomId: string) => Promise<J
 
 /** The room's like mark, heart values and hourly rankings. Like requests may overlap. */
 export const MarkActions = {
-  async toogleLike(room: RoomController): Promise<void> {
+  async toogleLike(room: RoomContext): Promise<void> {
     const roomId = roomIdOf(room);
     if (roomId === undefined) return;
     try {
@@ -46,16 +46,16 @@ export const MarkActions = {
     }
   },
 
-  clearHeartValue(room: RoomController): void {
+  clearHeartValue(room: RoomContext): void {
     confirmClear(room, RoomApi.clearLikes);
   },
 
-  clearMyHeartValue(room: RoomController): void {
+  clearMyHeartValue(room: RoomContext): void {
     confirmClear(room, RoomApi.clearMyLikes, closeTop);
   },
 
   /** The previous hour does not change once loaded; the current hour is reloaded every time. */
-  async getRankings(room: RoomController): Promise<void> {
+  async getRankings(room: RoomContext): Promise<void> {
     const previous = room.isHourRanking;
     if (previous && room.hourRankings.length > 0) return;
     try {
@@ -71,7 +71,7 @@ export const MarkActions = {
     }
   },
 
-  toogleHourRanking(room: RoomController): void {
+  toogleHourRanking(room: RoomContext): void {
     runInAction(() => (room.isHourRanking = !room.isHourRanking));
     void MarkActions.getRankings(room);
   },

@@ -1,9 +1,9 @@
+import { session } from '../../common/session';
 import type { OverlayHandle } from '../../utils/GetUtil';
 import { DialogUtil } from '../../utils/DialogUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { ZegoUtil } from '../../utils/ZegoUtil';
-import type { RoomController } from '../RoomController';
-import { signedInUser } from './eventFields';
+import type { RoomContext } from './RoomContext';
 
 /** How long an unanswered reminder waits before the user leaves the voice room. */
 export const UNANSWERED_MS = 300_000;
@@ -18,7 +18,7 @@ export const UNANSWERED_MS = 300_000;
 export class RestReminder {
   private dialog: OverlayHandle | undefined;
 
-  constructor(private readonly room: RoomController) {}
+  constructor(private readonly room: RoomContext) {}
 
   /** The room with this id is current and gets reminders (locked, not contracted). */
   private isRemindedRoom(roomId: string): boolean {
@@ -63,7 +63,7 @@ export class RestReminder {
     if (!this.isRemindedRoom(roomId)) return;
     this.clear('leaveRtcTimer');
     this.setAutoLeaveRoomTimer();
-    const user = signedInUser();
+    const user = session.user;
     const easemobId = room.room?.easemobId;
     const name = user?.easemobUsername;
     if (!room.rtcToken || !room.isRtcLeft || !easemobId || !name) return;

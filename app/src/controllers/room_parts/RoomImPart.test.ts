@@ -16,6 +16,7 @@ import {
   signIn,
 } from '../../test/fixtures/roomFixtures';
 import { EVENT_CHECKED_KEY } from './RoomImPart';
+import { RoomLoadPart } from './RoomLoadPart';
 import { VapPart } from './VapPart';
 import { WebSocketPart } from './WebSocketPart';
 
@@ -71,7 +72,7 @@ beforeEach(() => {
   room.messages = [new RoomMessage('我的话', { roomMember: member(ME) })];
   // The service's member list, which the room reads again for a sender it does not list yet.
   serviceLists = [];
-  vi.spyOn(room, 'getDetailData').mockImplementation(async () => {
+  vi.spyOn(RoomLoadPart, 'getDetailData').mockImplementation(async () => {
     for (const listed of serviceLists) if (!room.members.some((m) => m.id === listed.id)) room.members.push(listed);
   });
 });
@@ -150,7 +151,7 @@ describe('entries', () => {
   });
   const enter = async (userId: string, extra: JsonObject = {}) => {
     room.easemobMsgHandler(received(name(userId), custom('enter_room'), entry(userId, extra)));
-    await vi.waitFor(() => expect(room.getDetailData).toHaveBeenCalled());
+    await vi.waitFor(() => expect(RoomLoadPart.getDetailData).toHaveBeenCalled());
     await Promise.resolve();
   };
 

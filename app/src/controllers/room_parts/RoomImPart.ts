@@ -8,9 +8,11 @@ import { ChatType, type ImMessage } from '../../platform/im/ImMessage';
 import { SERVICE_SENDER } from '../../platform/im/protocol';
 import { EasemobUtil } from '../../utils/EasemobUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
-import type { RoomController } from '../RoomController';
-import { EMOJI_FIRST, EMOJI_LAST } from './EmojiPart';
+import type { RoomContext } from './RoomContext';
+import { EMOJI_FIRST, EMOJI_LAST, EmojiPart } from './EmojiPart';
 import { EnterAnimationPart, entranceEffect } from './EnterAnimationPart';
+import { RoomLoadPart } from './RoomLoadPart';
+import { WebSocketPart } from './WebSocketPart';
 
 /** The event relay of the room's chat room: a custom or command message "toWebsocket". */
 export const RELAY = 'toWebsocket';
@@ -23,7 +25,7 @@ export const EVENT_CHECKED_KEY = 'vorlaChecked';
 /** A value the sender left out, wrote as null, or wrote as the text "null". */
 const absent = (value: JsonValue | undefined) => value === undefined || value === null || value === 'null';
 
-const senderMember = (room: RoomController, message: ImMessage) =>
+const senderMember = (room: RoomContext, message: ImMessage) =>
   message.from === '' ? undefined : room.members.find((m) => m.user.easemobUsername === message.from);
 
 const readRecord = <T>(read: (json: JsonObject) => T, value: JsonValue | undefined): T | undefined => {
@@ -57,12 +59,12 @@ const relayed = (message: ImMessage) =>
   (message.body.type === 'custom' && message.body.event === RELAY) ||
   (message.body.type === 'cmd' && message.body.action === RELAY);
 
-function applyRelay(room: RoomController, message: ImMessage): void {
+function applyRelay(room: RoomContext, message: ImMessage): void {
   if (message.attributes[EVENT_CHECKED_KEY] !== true) return;
-  void room.webSocketMsgHandler({ message: message.attributes });
+  void WebSocketPart.webSocketMsgHandler(room, { message: message.attributes });
 }
 
-function chatLine(room: RoomController, message: ImMessage, text: string, sticker?: JsonObject): void {
+function chatLine(room: RoomContext, message: ImMessage, text: string, sticker?: JsonObject): void {
   const member = senderMember(room, message);
   if (!member) return;
   room.messages.unshift(new RoomMessage(text, { genre: 0, roomMember: member, sticker }));
@@ -75,13 +77,13 @@ function chatLine(room: RoomController, message: ImMessage, text: string, sticke
  * wrote: a sender the list does not hold yet is looked up there first, and
  * one it still does not hold is not shown.
  */
-function enterRoom(room: RoomController, message: ImMessage): void {
+function enterRoom(room: RoomContext, message: ImMessage): void {
   if (message.from === '') return;
   const known = senderMember(room, message);
   if (known) return announceEntry(room, known, message.attributes);
   const roomId = room.room?.id;
   if (!roomId) return;
-  void room.getDetailData(roomId).then(
+  void RoomLoadPart.getDetailData(room, roomId).then(
     action(() => {
       const member = room.room?.id === roomId ? senderMember(room, message) : undefined;
       if (member) announceEntry(room, member, message.attributes);
@@ -89,7 +91,7 @@ function enterRoom(room: RoomController, message: ImMessage): void {
   );
 }
 
-function announceEntry(room: RoomController, member: RoomMember, attributes: JsonObject): void {
+function announceEntry(room: RoomContext, member: RoomMember, attributes: JsonObject): void {
   try {
     const announced = asObject(attributes.enterAnimation);
     if (announced && effectAllowed(announced, member)) EnterAnimationPart.showEntryEffect(room, member, announced);
@@ -111,26 +113,26 @@ function announceEntry(room: RoomController, member: RoomMember, attributes: Jso
   room.refresh();
 }
 
-function emoji(room: RoomController, message: ImMessage): void {
+function emoji(room: RoomContext, message: ImMessage): void {
   const { seatIndex, index } = message.attributes;
   const number = emojiNumber(index);
   if (typeof seatIndex !== 'number' || number === undefined || message.from === '') return;
   const seat = room.seats[seatIndex];
   const occupant = seat?.roomMember?.user ?? seat?.user;
   if (occupant?.easemobUsername !== message.from) return;
-  room.playEmoji(seatIndex, number);
+  EmojiPart.playEmoji(room, seatIndex, number);
   room.refresh();
 }
 
 /** Only staff clear the chat, by the role the service's member list gives the sender. */
-function clearMessages(room: RoomController, message: ImMessage): void {
+function clearMessages(room: RoomContext, message: ImMessage): void {
   const role = senderMember(room, message)?.role;
   if (role === undefined || role === 'member') return;
   room.messages = [];
   room.refresh();
 }
 
-const customHandlers: Readonly<Record<string, (room: RoomController, message: ImMessage) => void>> = {
+const customHandlers: Readonly<Record<string, (room: RoomContext, message: ImMessage) => void>> = {
   [RELAY]: applyRelay,
   enter_room: enterRoom,
   emoji,
@@ -148,7 +150,7 @@ const customHandlers: Readonly<Record<string, (room: RoomController, message: Im
  * sender claims is weighed against what the room knows of that sender.
  */
 export const RoomImPart = {
-  easemobMsgHandler: action((room: RoomController, message: ImMessage): void => {
+  easemobMsgHandler: action((room: RoomContext, message: ImMessage): void => {
     const roomId = room.room?.easemobId;
     if (!roomId || message.to !== roomId) {
       MyLogUtil.d('IM message of another chat room', message.to);
@@ -167,7 +169,7 @@ export const RoomImPart = {
   }),
 
   /** Tells the room about an event of a room action's reply and applies it here at once. */
-  easemobToWebsocket(room: RoomController, event: JsonObject | undefined): void {
+  easemobToWebsocket(room: RoomContext, event: JsonObject | undefined): void {
     if (!event) return;
     const chatRoom = room.room?.easemobId;
     if (chatRoom) {
@@ -176,7 +178,7 @@ export const RoomImPart = {
         .catch((error: unknown) => MyLogUtil.d('toWebsocket relay', error));
     }
     // Our own prepared event: the service issued it to us, so it needs no checked mark here.
-    void room.webSocketMsgHandler({ message: event });
+    void WebSocketPart.webSocketMsgHandler(room, { message: event });
   },
 
   /** Lines sent while the app was in the background are not fetched again. */

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { session } from '../../common/session';
 import { CommonApi } from '../../api/CommonApi';
 import { RoomApi } from '../../api/RoomApi';
 import { RoomMessage } from '../../models/roomRecords';
@@ -6,9 +7,8 @@ import { EasemobUtil } from '../../utils/EasemobUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { VapUtil } from '../../utils/VapUtil';
 import { ZegoUtil } from '../../utils/ZegoUtil';
-import type { RoomController } from '../RoomController';
+import type { RoomContext } from './RoomContext';
 import { EnterAnimationPart } from './EnterAnimationPart';
-import { signedInUser } from './eventFields';
 import { asObject, asText } from '../../models/codec';
 import { readDetailData, readRoomDetail, type RoomDetail } from './roomDetail';
 import type { LoadToken } from './RoomSession';
@@ -19,7 +19,7 @@ export const ROCKET_VAP_ID = 'rocket2025_2.mp4';
 const traced = (what: string) => (error: unknown) => MyLogUtil.d(what, error);
 
 /** Applies the detail's data; true when it brings another room than the one held. */
-const applyDetail = (room: RoomController, detail: RoomDetail): boolean =>
+const applyDetail = (room: RoomContext, detail: RoomDetail): boolean =>
   runInAction(() => {
     const isNewRoom = room.room?.id !== detail.room.id;
     room.isNewRoom = isNewRoom;
@@ -50,6 +50,7 @@ const applyDetail = (room: RoomController, detail: RoomDetail): boolean =>
     if (detail.battle) room.battle = detail.battle;
     if (detail.welcomeWords) room.welcomeWords = detail.welcomeWords;
     room.welcomesInterval = detail.welcomesInterval;
+    room.status.settle('inRoom');
     room.refresh();
     return isNewRoom;
   });
@@ -61,8 +62,9 @@ const applyDetail = (room: RoomController, detail: RoomDetail): boolean =>
  * stops, and leaves again whatever it joined meanwhile.
  */
 export const RoomLoadPart = {
-  async getRoomData(room: RoomController, roomId: string, { force = false }: { force?: boolean } = {}) {
-    if (!force && room.room?.id === roomId) return;
+  async getRoomData(room: RoomContext, roomId: string, { force = false }: { force?: boolean } = {}) {
+    // The page of the room already held opened again: nothing to load.
+    if (!force && room.room?.id === roomId) return room.status.settle('inRoom');
     const token = room.session.begin(roomId);
     const data = await RoomApi.detail(roomId, { with_seats: 1, with_new_gift: 1 });
     if (room.session.isSuperseded(token)) {
@@ -70,12 +72,12 @@ export const RoomLoadPart = {
       return;
     }
     const detail = readRoomDetail(data);
-    void room.getConstellation();
-    void room.getDetailData(roomId);
+    void RoomLoadPart.getConstellation(room);
+    void RoomLoadPart.getDetailData(room, roomId);
     await RoomLoadPart.setRoom(room, detail, token);
   },
 
-  async setRoom(room: RoomController, detail: RoomDetail, token?: LoadToken): Promise<void> {
+  async setRoom(room: RoomContext, detail: RoomDetail, token?: LoadToken): Promise<void> {
     if (!applyDetail(room, detail) || detail.room.id === undefined) return;
     const live = () => token === undefined || room.session.isLive(token, room.room?.id);
     const easemobId = detail.room.easemobId;
@@ -89,7 +91,7 @@ export const RoomLoadPart = {
       }
       if (!live()) return RoomLoadPart.leaveStale(room, detail, joined);
     }
-    const name = signedInUser()?.easemobUsername;
+    const name = session.user?.easemobUsername;
     if (detail.zegoToken !== undefined && easemobId && name) {
       try {
         await ZegoUtil.instance.joinRoomWithToken(easemobId, detail.zegoToken, name);
@@ -99,12 +101,12 @@ export const RoomLoadPart = {
       }
       if (!live()) return RoomLoadPart.leaveStale(room, detail, joined);
     }
-    void room.sendEnterRoomMsg(token);
-    if (!detail.room.contracted && detail.room.isLock) room.setAutoLeaveRoomTimer();
+    void RoomLoadPart.sendEnterRoomMsg(room, token);
+    if (!detail.room.contracted && detail.room.isLock) room.restReminder.setAutoLeaveRoomTimer();
   },
 
   /** A stale load leaves what it joined, unless a load that still counts holds the same room. */
-  leaveStale(room: RoomController, detail: RoomDetail, joined: Array<'im' | 'voice'>): void {
+  leaveStale(room: RoomContext, detail: RoomDetail, joined: Array<'im' | 'voice'>): void {
     const { id, easemobId } = detail.room;
     if (!easemobId || id === undefined || room.session.holds(id)) return;
     if (joined.includes('im')) {
@@ -114,7 +116,7 @@ export const RoomLoadPart = {
   },
 
   /** Members and the contribution ranking again; a reply for a room no longer current is dropped. */
-  async getDetailData(room: RoomController, roomId: string): Promise<void> {
+  async getDetailData(room: RoomContext, roomId: string): Promise<void> {
     try {
       const data = readDetailData(await RoomApi.detailData(roomId));
       if (room.room?.id !== roomId) return;
@@ -132,7 +134,7 @@ export const RoomLoadPart = {
     }
   },
 
-  async getConstellation(room: RoomController): Promise<void> {
+  async getConstellation(room: RoomContext): Promise<void> {
     try {
       const data = asObject(await CommonApi.getActivities());
       runInAction(() => {
@@ -147,8 +149,8 @@ export const RoomLoadPart = {
   },
 
   /** Announces the user to the room: the entry message, the entry line and the user's own entry effect. */
-  async sendEnterRoomMsg(room: RoomController, token?: LoadToken): Promise<void> {
-    const user = signedInUser();
+  async sendEnterRoomMsg(room: RoomContext, token?: LoadToken): Promise<void> {
+    const user = session.user;
     const member = room.roomMember;
     const current = room.room;
     const stale = () => token !== undefined && !room.session.isLive(token, room.room?.id);

@@ -1,18 +1,18 @@
 import { action, runInAction } from 'mobx';
+import { session } from '../../common/session';
 import type { JsonValue } from '../../models/codec';
 import { RoomMember, type Seat } from '../../models/roomRecords';
 import { DialogUtil } from '../../utils/DialogUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { ZegoUtil } from '../../utils/ZegoUtil';
-import type { RoomController } from '../RoomController';
-import { signedInUser } from './eventFields';
+import type { RoomContext } from './RoomContext';
 
-const seatOf = (room: RoomController, memberId: string): Seat | undefined =>
+const seatOf = (room: RoomContext, memberId: string): Seat | undefined =>
   room.seats.find((seat) => seat.roomMember?.id === memberId);
 
 /** The members online in the room and the occupants of its seats. */
 export const RoomMembersPart = {
-  addRoomMember: action((room: RoomController, json: JsonValue): void => {
+  addRoomMember: action((room: RoomContext, json: JsonValue): void => {
     const member = RoomMember.read(json);
     if (room.members.some((m) => m.id === member.id)) return;
     room.members.push(member);
@@ -20,7 +20,7 @@ export const RoomMembersPart = {
   }),
 
   /** The user leaves the room: off their seat and off the member list. */
-  removeRoomMember: action((room: RoomController, userId: string): void => {
+  removeRoomMember: action((room: RoomContext, userId: string): void => {
     const seat = room.seats.find((s) => s.roomMember?.user.id === userId);
     if (seat) seat.roomMember = undefined;
     room.members = room.members.filter((m) => m.user.id !== userId);
@@ -32,7 +32,7 @@ export const RoomMembersPart = {
    * speech ban decides the microphone: a ban stops the stream, its lifting
    * republishes a microphone the user had on.
    */
-  async updateRoomMember(room: RoomController, json: JsonValue): Promise<void> {
+  async updateRoomMember(room: RoomContext, json: JsonValue): Promise<void> {
     const member = RoomMember.read(json);
     const own = room.roomMember?.id === member.id;
     const wasBanned = room.roomMember?.disabledSpeech;
@@ -44,7 +44,7 @@ export const RoomMembersPart = {
       if (own) room.roomMember = member;
     });
     if (own) {
-      const user = signedInUser();
+      const user = session.user;
       if (room.inSeat) {
         try {
           if (member.disabledSpeech) await ZegoUtil.instance.stopPublishingStream();
@@ -65,7 +65,7 @@ export const RoomMembersPart = {
   },
 
   /** Measures the occupied seats' views once, as the targets of the gift flight; a seat not on screen is skipped. */
-  calcSeatPosition: action((room: RoomController): void => {
+  calcSeatPosition: action((room: RoomContext): void => {
     for (const seat of room.seats) {
       if (!seat.roomMember || seat.width !== undefined) continue;
       const view = seat.seatKey.current;

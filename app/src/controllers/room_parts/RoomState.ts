@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { createRef } from 'react';
+import { session } from '../../common/session';
 import type { GiftWithGenre, Product } from '../../models/catalogueRecords';
 import type {
   Battle,
@@ -20,14 +21,15 @@ import type { VapController } from '../../vap_view/VapController';
 import { loadEntryAnimation } from './entryAnimationLoader';
 import type { VideoPlayer } from '../../platform/inlineVideoPlayer';
 import { createVideoPlayer, type TextInput } from './players';
+import { RoomStatus } from './RoomStatus';
 
 type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * Everything the app knows about the one room the user is in. Lists hold
  * records by reference: a change inside a record (a seat's occupant, a card's
- * use count) is announced with `refresh`, not seen by the list. Timers and
- * the locks' times are not observed; no view draws them.
+ * use count) is announced with `refresh`, not seen by the list. Timers
+ * are not observed; no view draws them.
  */
 export class RoomState {
   passwordController: TextInput = { text: '' };
@@ -117,10 +119,8 @@ export class RoomState {
   /** Least seconds between two quick welcome messages. */
   welcomesInterval = 1.5;
   lastWelcomeAt: Date | undefined = undefined;
-  isExiting = false;
-  exitingAt: Date | undefined = undefined;
-  isEntering = false;
-  enteringAt: Date | undefined = undefined;
+  /** Where the user stands with the room, with the entry and exit locks. */
+  readonly status = new RoomStatus();
   showGame = false;
   gameUrl: string | undefined = undefined;
   rocketVapUrl: string | undefined = undefined;
@@ -209,8 +209,6 @@ export class RoomState {
       dragonBoat: observable,
       welcomeWords: observableShallow,
       welcomesInterval: observable,
-      isExiting: observable,
-      isEntering: observable,
       showGame: observable,
       gameUrl: observable,
       rocketVapUrl: observable,
@@ -221,6 +219,13 @@ export class RoomState {
       revision: observable,
       refresh: action,
     });
+  }
+
+  /** The signed-in user sits on one of the seats. */
+  get inSeat(): boolean {
+    const userId = session.user?.id;
+    if (userId === undefined) return false;
+    return this.seats.some((seat) => seat.roomMember?.user.id === userId);
   }
 
   /** Rebuilds every view of the controller, for changes made inside records. */

@@ -6,7 +6,7 @@ import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Toast } from '../../utils/Toast';
 import { VorlaRequestPermission, VorlaRequestPermissionType } from '../../utils/VorlaRequestPermission';
 import { ZegoUtil } from '../../utils/ZegoUtil';
-import type { RoomController } from '../RoomController';
+import type { RoomContext } from './RoomContext';
 import { closeTop, ownSeatIndex, relay, roomIdOf } from './actionReplies';
 import { seatDialogTitle, showSeatDialog } from './seatActionDialog';
 
@@ -19,7 +19,7 @@ const requestSeat: typeof RoomApi.useMic = (roomId, data) => RoomApi['useMic'](r
  */
 export const SeatActions = {
   /** Taking a seat leaves the microphone as it was; the room page's switch publishes the stream. */
-  async takeSeat(room: RoomController, seat: Seat, force = 0): Promise<void> {
+  async takeSeat(room: RoomContext, seat: Seat, force = 0): Promise<void> {
     const roomId = roomIdOf(room);
     if (roomId === undefined) return;
     if (!(await VorlaRequestPermission.request(VorlaRequestPermissionType.microphone))) return;
@@ -34,7 +34,7 @@ export const SeatActions = {
     }
   },
 
-  async leaveMic(room: RoomController): Promise<void> {
+  async leaveMic(room: RoomContext): Promise<void> {
     const roomId = roomIdOf(room);
     if (roomId === undefined) return;
     try {
@@ -60,7 +60,7 @@ export const SeatActions = {
     }
   },
 
-  async forceLeaveMic(room: RoomController, seat: Seat): Promise<void> {
+  async forceLeaveMic(room: RoomContext, seat: Seat): Promise<void> {
     const roomId = roomIdOf(room);
     if (roomId === undefined) return;
     try {
@@ -76,7 +76,7 @@ export const SeatActions = {
    * A failed lock is logged and the dialog stays open. Each lock button sends
    * one request at a time: the service toggles, so a second tap would undo the first.
    */
-  manageEmptySeat(room: RoomController, seat: Seat): void {
+  manageEmptySeat(room: RoomContext, seat: Seat): void {
     const sending = new Set<0 | 1>();
     const toogle = (all: 0 | 1) => async (dialog: { close(): void }) => {
       const roomId = roomIdOf(room);
@@ -95,7 +95,7 @@ export const SeatActions = {
       {
         title: '上麦',
         onTap: (dialog) => {
-          void room.useMic(seat);
+          void SeatActions.takeSeat(room, seat);
           dialog.close();
         },
       },

@@ -18,6 +18,7 @@ import {
   signIn,
   type ShownDialog,
 } from '../../test/fixtures/roomFixtures';
+import { ExitRoomPart } from './ExitRoomPart';
 import { ROCKET_VAP_ID } from './RoomLoadPart';
 import { VapPart } from './VapPart';
 
@@ -422,7 +423,7 @@ describe('events that take the user out of the room', () => {
     ['elsewhere the button only closes the dialog', 'mainTab', 0],
   ])('removed from the room: %s', async (_name, page, backs) => {
     showPage(page);
-    const exit = vi.spyOn(room, 'exitRoom').mockResolvedValue();
+    const exit = vi.spyOn(ExitRoomPart, 'exitRoom').mockResolvedValue();
     const back = vi.spyOn(navigator, 'pop').mockImplementation(() => undefined);
     await apply('remove_room_member', { room_member: memberJson(ME) });
     expect(exit).toHaveBeenCalledTimes(1);
@@ -432,7 +433,7 @@ describe('events that take the user out of the room', () => {
   });
 
   it('another member’s removal changes nothing here', async () => {
-    const exit = vi.spyOn(room, 'exitRoom');
+    const exit = vi.spyOn(ExitRoomPart, 'exitRoom');
     await apply('remove_room_member', { room_member: memberJson('2') });
     expect(exit).not.toHaveBeenCalled();
     expect(dialogs).toEqual([]);
@@ -445,7 +446,7 @@ describe('events that take the user out of the room', () => {
   ])('blocked: %s', async (_name, type, fields, page, message) => {
     showPage(page);
     const order: string[] = [];
-    vi.spyOn(room, 'exitRoom').mockImplementation(async () => {
+    vi.spyOn(ExitRoomPart, 'exitRoom').mockImplementation(async () => {
       order.push(`exit with seats ${occupants().join(',')}`);
     });
     const back = vi.spyOn(navigator, 'pop').mockImplementation(() => undefined);
@@ -463,7 +464,7 @@ describe('events that take the user out of the room', () => {
     ['block_room', { room_id: '7' }],
     ['block_user', { user_id: '2' }],
   ])('%s of someone else changes nothing here', async (type, fields) => {
-    const exit = vi.spyOn(room, 'exitRoom');
+    const exit = vi.spyOn(ExitRoomPart, 'exitRoom');
     await apply(type, fields);
     expect(exit).not.toHaveBeenCalled();
     expect(occupants()).toEqual([null, '2', ME]);

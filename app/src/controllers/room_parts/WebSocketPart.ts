@@ -2,14 +2,14 @@ import { asObject, asText, type JsonObject } from '../../models/codec';
 import { RecentIds } from '../../platform/im/recentIds';
 import { LogToFileUtil } from '../../utils/LogToFileUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
-import type { RoomController } from '../RoomController';
+import type { RoomContext } from './RoomContext';
 import { BattleEvents } from './battleEvents';
 import { GiftEvents } from './giftEvents';
 import { OwnEvents } from './ownEvents';
 import { RoomFlagEvents } from './roomFlagEvents';
 import { SeatEvents } from './seatEvents';
 
-type EventHandler = (room: RoomController, event: JsonObject, type: string) => void | Promise<void>;
+type EventHandler = (room: RoomContext, event: JsonObject, type: string) => void | Promise<void>;
 
 const handlers: Readonly<Record<string, EventHandler>> = {
   use_mic: SeatEvents.use_mic,
@@ -65,7 +65,7 @@ const localTime = (d: Date) =>
  * type, or one whose fields are missing or of the wrong kind, changes nothing.
  */
 export const WebSocketPart = {
-  async webSocketMsgHandler(room: RoomController, frame: JsonObject): Promise<void> {
+  async webSocketMsgHandler(room: RoomContext, frame: JsonObject): Promise<void> {
     const event = asObject(frame.message);
     if (!event) return;
     void LogToFileUtil.write(

@@ -1,21 +1,22 @@
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { navigator } from '../../common/Navigator';
+import { session } from '../../common/session';
 import { asObject, type JsonValue } from '../../models/codec';
-import type { RoomController } from '../RoomController';
-import { signedInUser } from './eventFields';
+import type { RoomContext } from './RoomContext';
+import { RoomImPart } from './RoomImPart';
 
 /** Hands a reply's prepared event on to the room's chat room, which also applies it here; no event, nothing. */
-export function relay(room: RoomController, reply: JsonValue, key: 'websocket' | 'websocket2' = 'websocket'): void {
+export function relay(room: RoomContext, reply: JsonValue, key: 'websocket' | 'websocket2' = 'websocket'): void {
   const event = asObject(asObject(reply)?.[key]);
-  if (event) room.easemobToWebsocket(event);
+  if (event) RoomImPart.easemobToWebsocket(room, event);
 }
 
 /** The room of every action's path; an action without a room does nothing. */
-export const roomIdOf = (room: RoomController): string | undefined => room.room?.id;
+export const roomIdOf = (room: RoomContext): string | undefined => room.room?.id;
 
 /** The user's own seat: the first one whose occupant is the signed-in user. */
-export const ownSeatIndex = (room: RoomController): number => {
-  const userId = signedInUser()?.id;
+export const ownSeatIndex = (room: RoomContext): number => {
+  const userId = session.user?.id;
   return userId === undefined ? -1 : room.seats.findIndex((seat) => seat.roomMember?.user.id === userId);
 };
 

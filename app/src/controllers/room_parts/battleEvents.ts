@@ -5,10 +5,10 @@ import { Battle, RoomMessage, type BattleContestant } from '../../models/roomRec
 import { DialogUtil } from '../../utils/DialogUtil';
 import type { OverlayHandle } from '../../utils/GetUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
-import type { RoomController } from '../RoomController';
+import type { RoomContext } from './RoomContext';
 
 /** Only the room's owner and super managers answer for it. */
-const isRoomStaff = (room: RoomController) =>
+const isRoomStaff = (room: RoomContext) =>
   room.roomMember?.role === 'owner' || room.roomMember?.role === 'super_manager';
 
 const names = (contestants: BattleContestant[]) => contestants.map((c) => c.user.username ?? '').join('、');
@@ -26,7 +26,7 @@ export function battleResultText(battle: Battle): string {
 
 /** The PK battle between rooms or between seats. */
 export const BattleEvents = {
-  invite_battle(room: RoomController, event: JsonObject): void {
+  invite_battle(room: RoomContext, event: JsonObject): void {
     const battle = event.battle;
     const battleId = asId(pathOf(battle, 'id'));
     const current = room.room?.id;
@@ -49,19 +49,19 @@ export const BattleEvents = {
     );
   },
 
-  reject_battle(room: RoomController, event: JsonObject): void {
+  reject_battle(room: RoomContext, event: JsonObject): void {
     const current = room.room?.id;
     if (!current || asId(pathOf(event.battle, 'room', 'id')) !== current || !isRoomStaff(room)) return;
     const title = asText(pathOf(event.battle, 'consent_room', 'title')) ?? '';
     DialogUtil.alert(`${title}已拒绝厅PK邀请`, '拒绝PK邀请');
   },
 
-  update_battle: action((room: RoomController, event: JsonObject): void => {
+  update_battle: action((room: RoomContext, event: JsonObject): void => {
     room.battle = Battle.read(event.battle ?? null, 'battle');
     room.refresh();
   }),
 
-  close_battle: action((room: RoomController, event: JsonObject): void => {
+  close_battle: action((room: RoomContext, event: JsonObject): void => {
     const battle = Battle.read(event.battle ?? null, 'battle');
     room.messages.unshift(new RoomMessage(battleResultText(battle), { genre: 2 }));
     room.battle = undefined;

@@ -2,24 +2,27 @@ import { action } from 'mobx';
 import { asId, type JsonObject } from '../../models/codec';
 import { GiftNotice, RoomGift, RoomMember, RoomMessage, RoomUserRanking, UnionCard } from '../../models/roomRecords';
 import { LogToFileUtil } from '../../utils/LogToFileUtil';
-import type { RoomController } from '../RoomController';
+import type { RoomContext } from './RoomContext';
 import { ROCKET_VAP_ID } from './RoomLoadPart';
 import { VapPart } from './VapPart';
 import { VipPart } from './VipPart';
+import { GiftNoticePart } from './GiftNoticePart';
+import { RoomMembersPart } from './RoomMembersPart';
+import { UnionCardPart } from './UnionCardPart';
 
-const queueNotice = (room: RoomController, notice: GiftNotice) => {
+const queueNotice = (room: RoomContext, notice: GiftNotice) => {
   room.giftNoticeQueue.push(notice);
-  room.playGiftNotices();
+  GiftNoticePart.playGiftNotices(room);
 };
 
-const keepNotice = (room: RoomController, notice: GiftNotice) => {
+const keepNotice = (room: RoomContext, notice: GiftNotice) => {
   const index = room.giftNotices.findIndex((n) => n.id === notice.id);
   if (index >= 0) room.giftNotices[index] = notice;
   else room.giftNotices.push(notice);
 };
 
 /** A gift notice carried by a gift of this room: kept as the room's goal, and shown by its kind. */
-function giftNoticeOfGift(room: RoomController, json: JsonObject, notice: GiftNotice): void {
+function giftNoticeOfGift(room: RoomContext, json: JsonObject, notice: GiftNotice): void {
   void LogToFileUtil.write('礼物带火箭啊！！！！');
   const kind = json.gift_notice_type;
   if (kind === 'gift_notice' || kind === 'gift_notice_update') {
@@ -37,7 +40,7 @@ function giftNoticeOfGift(room: RoomController, json: JsonObject, notice: GiftNo
 
 /** Gifts, union cards, VIP entries and the server-wide gift notices. */
 export const GiftEvents = {
-  play_gift: action((room: RoomController, event: JsonObject): void => {
+  play_gift: action((room: RoomContext, event: JsonObject): void => {
     // Everything is read before anything changes, so a faulty event changes nothing.
     const gift = RoomGift.read(event.room_gift ?? null, 'room_gift');
     const rankings = Array.isArray(event.room_user_rankings)
@@ -45,7 +48,7 @@ export const GiftEvents = {
       : undefined;
     const members = Array.isArray(event.room_members) ? event.room_members.map((m) => RoomMember.read(m)) : undefined;
     const notice = event.gift_notice ? GiftNotice.read(event.gift_notice) : undefined;
-    room.calcSeatPosition();
+    RoomMembersPart.calcSeatPosition(room);
     gift.seatNumbers.sort((a, b) => a - b);
     room.roomGifts.unshift(gift);
     room.refresh();
@@ -72,25 +75,25 @@ export const GiftEvents = {
   }),
 
   /** Another room's notice is shown; the current room's comes with its gift. An update only changes a goal. */
-  gift_notice: action((room: RoomController, event: JsonObject, type: string): void => {
+  gift_notice: action((room: RoomContext, event: JsonObject, type: string): void => {
     const notice = GiftNotice.read(event.gift_notice ?? null, 'gift_notice');
     if (notice.room?.id === room.room?.id) return;
     if (type !== 'gift_notice_update') queueNotice(room, notice);
   }),
 
   /** Effects off: not even a chat line. */
-  use_union_card: action((room: RoomController, event: JsonObject): void => {
+  use_union_card: action((room: RoomContext, event: JsonObject): void => {
     if (!room.isShowEffects || !event.union_card) return;
     const card = UnionCard.read(event.union_card);
     room.messages.unshift(new RoomMessage('', { genre: 2, unionCard: card }));
     if (card.vapVideo) VapPart.addVapQueue(room, card.id, card.vapVideo);
     else {
       room.unionCardQueue.push(card);
-      room.playUnionCard();
+      UnionCardPart.playUnionCard(room);
     }
   }),
 
-  show_vip: action((room: RoomController, event: JsonObject): void => {
+  show_vip: action((room: RoomContext, event: JsonObject): void => {
     const member = RoomMember.read(event.room_member ?? null, 'room_member');
     if (!member.vip) return;
     room.messages.unshift(new RoomMessage('', { genre: 2, vip: member }));
@@ -100,7 +103,7 @@ export const GiftEvents = {
     VipPart.playVip(room);
   }),
 
-  clear_likes: action((room: RoomController, event: JsonObject): void => {
+  clear_likes: action((room: RoomContext, event: JsonObject): void => {
     const memberId = asId(event.room_member_id);
     if (memberId === undefined) {
       for (const m of room.members) m.likes = 0;

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
+import { session } from '../../common/session';
 import { asId, pathOf, type JsonObject } from '../../models/codec';
 import type { Seat } from '../../models/roomRecords';
 import { DialogUtil } from '../../utils/DialogUtil';
@@ -7,9 +8,9 @@ import { EventBusUtils, GlobalMenuCloseEvent } from '../../utils/EventBusUtils';
 import type { OverlayHandle } from '../../utils/GetUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { ZegoUtil } from '../../utils/ZegoUtil';
-import type { RoomController } from '../RoomController';
+import type { RoomContext } from './RoomContext';
 import { onRoomPage } from './EnterRoomPart';
-import { signedInUser } from './eventFields';
+import { ExitRoomPart } from './ExitRoomPart';
 
 async function stopOwnStream(): Promise<void> {
   try {
@@ -25,14 +26,14 @@ async function stopOwnStream(): Promise<void> {
  * floating menu when the user was elsewhere). The dialog has no tap-outside
  * close, so that the room page never stays open over a released room.
  */
-async function released(room: RoomController, seats: Seat[], title: string, message: string): Promise<void> {
-  const userId = signedInUser()?.id;
+async function released(room: RoomContext, seats: Seat[], title: string, message: string): Promise<void> {
+  const userId = session.user?.id;
   for (const seat of seats) {
     if (seat.roomMember?.user.id === userId) await stopOwnStream();
     runInAction(() => (seat.roomMember = undefined));
   }
   const wasOnRoomPage = onRoomPage();
-  await room.exitRoom();
+  await ExitRoomPart.exitRoom(room);
   room.refresh();
   const dialog: OverlayHandle = DialogUtil.alertWithNotice(message, title, {
     action: () => {
@@ -45,10 +46,10 @@ async function released(room: RoomController, seats: Seat[], title: string, mess
 
 /** The events that take the user out of the room: removal and blocks. */
 export const OwnEvents = {
-  remove_room_member(room: RoomController, event: JsonObject): void {
+  remove_room_member(room: RoomContext, event: JsonObject): void {
     const userId = asId(pathOf(event.room_member, 'user', 'id'));
-    if (userId === undefined || userId !== signedInUser()?.id) return;
-    void room.exitRoom();
+    if (userId === undefined || userId !== session.user?.id) return;
+    void ExitRoomPart.exitRoom(room);
     const dialog: OverlayHandle = DialogUtil.alertWithNotice('您已被移除房间', '移除房间', {
       action: () => {
         dialog.close();
@@ -57,15 +58,15 @@ export const OwnEvents = {
     });
   },
 
-  async block_room(room: RoomController, event: JsonObject): Promise<void> {
+  async block_room(room: RoomContext, event: JsonObject): Promise<void> {
     const roomId = asId(event.room_id);
     if (roomId === undefined || roomId !== room.room?.id) return;
     await released(room, [...room.seats], '房间封禁', '当前房间已封禁');
   },
 
-  async block_user(room: RoomController, event: JsonObject): Promise<void> {
+  async block_user(room: RoomContext, event: JsonObject): Promise<void> {
     const userId = asId(event.user_id);
-    if (userId === undefined || userId !== signedInUser()?.id) return;
+    if (userId === undefined || userId !== session.user?.id) return;
     const seat = room.seats.find((s) => s.roomMember?.user.id === userId);
     await released(room, seat ? [seat] : [], '账号封禁', '您的账号已被封禁');
   },

@@ -1,17 +1,17 @@
 import { action } from 'mobx';
+import { session } from '../../common/session';
 import { asBool, type JsonObject } from '../../models/codec';
 import { RoomMessage } from '../../models/roomRecords';
 import { DialogUtil } from '../../utils/DialogUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { ZegoUtil } from '../../utils/ZegoUtil';
-import type { RoomController } from '../RoomController';
-import { signedInUser } from './eventFields';
+import type { RoomContext } from './RoomContext';
 
 const traced = (what: string) => (error: unknown) => MyLogUtil.d(what, error);
 
 /** The room's own switches: the public screen and the room lock. */
 export const RoomFlagEvents = {
-  update_show_screen: action((room: RoomController, event: JsonObject): void => {
+  update_show_screen: action((room: RoomContext, event: JsonObject): void => {
     const flag = asBool(event.is_show_screen);
     if (flag === undefined) return;
     const current = room.room;
@@ -23,7 +23,7 @@ export const RoomFlagEvents = {
     room.refresh();
   }),
 
-  intend_to_close_room: action((room: RoomController): void => {
+  intend_to_close_room: action((room: RoomContext): void => {
     if (!room.room) return;
     room.room.jobPending = true;
     room.refresh();
@@ -33,26 +33,26 @@ export const RoomFlagEvents = {
    * Locked: a contracted room loses its voice; any other room keeps it and
    * gets the rest reminder, so its microphone switch stays as it was.
    */
-  close_room: action((room: RoomController): void => {
+  close_room: action((room: RoomContext): void => {
     const current = room.room;
     if (!current) return;
     current.jobPending = false;
     current.isLock = true;
     room.refresh();
-    if (!current.contracted) return room.setAutoLeaveRoomTimer();
+    if (!current.contracted) return room.restReminder.setAutoLeaveRoomTimer();
     room.isMicClosed = true;
     if (current.easemobId) ZegoUtil.instance.leaveRoom(current.easemobId).catch(traced('leaveRoom'));
     DialogUtil.alert('房间已上锁，关闭语音功能', '提示');
   }),
 
-  open_room: action((room: RoomController): void => {
+  open_room: action((room: RoomContext): void => {
     const current = room.room;
     if (!current) return;
     current.jobPending = false;
     current.isLock = false;
     room.refresh();
     if (!current.contracted) return room.restReminder.cancel();
-    const name = signedInUser()?.easemobUsername;
+    const name = session.user?.easemobUsername;
     if (current.easemobId && room.rtcToken && name) {
       ZegoUtil.instance.joinRoomWithToken(current.easemobId, room.rtcToken, name).catch(traced('rejoin'));
     }

@@ -1,15 +1,17 @@
 import { runInAction } from 'mobx';
+import { session } from '../../common/session';
 import type { EasemobRoomSide } from '../../utils/EasemobUtil';
 import type { ZegoRoomHost } from '../../utils/ZegoUtil';
-import type { RoomController } from '../RoomController';
-import { signedInUser } from './eventFields';
+import type { RoomContext } from './RoomContext';
+import { ChatActions } from './ChatActions';
+import { RoomImPart } from './RoomImPart';
 
 /** What the voice wrapper reads of the current room and writes back to it. */
-export const voiceHost = (room: RoomController): ZegoRoomHost => ({
+export const voiceHost = (room: RoomContext): ZegoRoomHost => ({
   isVoiceClosed: () => room.room?.contracted === true && room.room.isLock,
   setRtcLeft: (left) => runInAction(() => (room.isRtcLeft = left)),
   seats: () => room.seats,
-  userId: () => signedInUser()?.id,
+  userId: () => session.user?.id,
   updateSeats: (change) =>
     runInAction(() => {
       change();
@@ -18,8 +20,8 @@ export const voiceHost = (room: RoomController): ZegoRoomHost => ({
 });
 
 /** The room's side of the IM wrapper: received messages, and the user's own lines once the IM service confirms them. */
-export const roomImSide = (room: RoomController): EasemobRoomSide => ({
+export const roomImSide = (room: RoomContext): EasemobRoomSide => ({
   chatRoomId: () => room.room?.easemobId,
-  easemobMsgHandler: (message) => room.easemobMsgHandler(message),
-  sendMessageCallback: (message) => room.sendMessageCallback(message),
+  easemobMsgHandler: (message) => RoomImPart.easemobMsgHandler(room, message),
+  sendMessageCallback: (message) => ChatActions.sendMessageCallback(room, message),
 });

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { session } from '../../common/session';
 import { ChatlogApi } from '../../api/ChatlogApi';
 import { ConversationApi } from '../../api/ConversationApi';
 import { asObject } from '../../models/codec';
@@ -7,8 +8,8 @@ import { User } from '../../models/userRecords';
 import { ChatType, type ImMessage } from '../../platform/im/ImMessage';
 import { EasemobUtil, MARK_READ_EVENT } from '../../utils/EasemobUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
-import type { UserController } from '../UserController';
 import { EasemobPart } from './EasemobPart';
+import type { UserChats } from './UserChats';
 import { listAttribute, objectAttribute, textAttribute } from './imAttributes';
 
 const JUST_NOW = '刚刚';
@@ -41,7 +42,7 @@ function incomingChatlog(message: ImMessage): Chatlog {
 /** The server's conversations and the open chat's chat logs, with the IM events that change them. */
 export const ConversationPart = {
   /** Replaces the list and the unread counter with the server's; a failure leaves both as they were. */
-  async getConversationList(users: UserController): Promise<void> {
+  async getConversationList(users: UserChats): Promise<void> {
     let conversations: Conversation[];
     try {
       const reply = asObject(await ConversationApi.list());
@@ -63,7 +64,7 @@ export const ConversationPart = {
    * becomes its conversation's last chat log and, when its chat is open,
    * joins the list and is marked read at once, which the sender is told.
    */
-  async addChatlog(users: UserController, message: ImMessage): Promise<void> {
+  async addChatlog(users: UserChats, message: ImMessage): Promise<void> {
     users.increaseIMCount();
     if (message.body.type !== 'txt') return;
     const chatlog = incomingChatlog(message);
@@ -93,7 +94,7 @@ export const ConversationPart = {
   },
 
   /** The open chat's partner has read chat logs. A read mark from anyone else changes nothing. */
-  markRead(users: UserController, message: ImMessage): void {
+  markRead(users: UserChats, message: ImMessage): void {
     if (users.currentChatId === null || message.from !== users.currentChatId) return;
     const chatlogId = textAttribute(message.attributes, 'chatlogId');
     const unreadIds = listAttribute(message.attributes, 'unreadIds');
@@ -108,7 +109,7 @@ export const ConversationPart = {
   },
 
   /** A recall: it applies only to a chat log whose author sent it, in the list's previews and in the open chat. */
-  chatlogRevocation(users: UserController, message: ImMessage): void {
+  chatlogRevocation(users: UserChats, message: ImMessage): void {
     const conversationId = textAttribute(message.attributes, 'conversationId');
     const chatlogId = textAttribute(message.attributes, 'chatlogId');
     if (conversationId === undefined || chatlogId === undefined) return;
@@ -128,7 +129,7 @@ export const ConversationPart = {
    * device's counter (never below 0), and its entry in the stored map, when
    * there is one, becomes 0. The server's count is cleared when the chat closes.
    */
-  async readOnDevice(users: UserController, conversation: Conversation): Promise<void> {
+  async readOnDevice(users: UserChats, conversation: Conversation): Promise<void> {
     runInAction(() => {
       users.imUnreadCount = Math.max(0, users.imUnreadCount - conversation.unreadCount);
       conversation.unreadCount = 0;
@@ -143,7 +144,7 @@ export const ConversationPart = {
   },
 
   /** The chat page closes: the server clears its unread count, and the open chat is forgotten whatever it answers. */
-  async clearCurrentConversation(users: UserController, conversationId?: string, userId?: string): Promise<void> {
+  async clearCurrentConversation(users: UserChats, conversationId?: string, userId?: string): Promise<void> {
     try {
       await ConversationApi.clearUnreadCount({ conversation_id: conversationId ?? '', user_id: userId ?? '' });
     } catch (error) {
@@ -161,7 +162,7 @@ export const ConversationPart = {
    * The IM service confirmed a text to the open chat's partner: a chat text
    * joins the list; a medium's placeholder becomes the stored chat log.
    */
-  sendConfirmed(users: UserController, message: ImMessage): void {
+  sendConfirmed(users: UserChats, message: ImMessage): void {
     const attributes = message.attributes;
     const id = textAttribute(attributes, 'chatlogId') ?? message.msgId;
     const randId = textAttribute(attributes, 'randId');
@@ -176,7 +177,7 @@ export const ConversationPart = {
             cancelled: false,
             createdAt: JUST_NOW,
             status: ChatlogStatus.success,
-            user: users.user ?? new User(),
+            user: session.user ?? new User(),
           }),
         );
       } else {

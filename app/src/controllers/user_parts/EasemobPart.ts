@@ -6,7 +6,7 @@ import { preferences } from '../../platform/preferences';
 import type { ImConversation } from '../../platform/im/ImConversation';
 import { EasemobUtil } from '../../utils/EasemobUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
-import type { UserController } from '../UserController';
+import type { UserChats } from './UserChats';
 
 /** The stored unread counts: partner's IM name → that conversation's count. */
 export interface NoticeMap {
@@ -45,12 +45,12 @@ async function usersByImName(ids: string[]): Promise<JsonObject[]> {
 
 /** The IM service's own conversation list and history, and the stored map of unread counts. */
 export const EasemobPart = {
-  async getLocalNoticeMap(users: UserController): Promise<NoticeMap> {
+  async getLocalNoticeMap(users: UserChats): Promise<NoticeMap> {
     const text = await preferences.getString(users.noticeStorageKey);
     return text ? readMap(text) : emptyMap();
   },
 
-  async setLocalNoticeMap(users: UserController, map: NoticeMap): Promise<void> {
+  async setLocalNoticeMap(users: UserChats, map: NoticeMap): Promise<void> {
     await preferences.setString(users.noticeStorageKey, JSON.stringify(map));
   },
 
@@ -60,7 +60,7 @@ export const EasemobPart = {
    * service's; only conversations whose newest message is a text are listed
    * and counted.
    */
-  async getIMList(users: UserController): Promise<void> {
+  async getIMList(users: UserChats): Promise<void> {
     let conversations: ImConversation[];
     let found: JsonObject[];
     try {
@@ -98,7 +98,7 @@ export const EasemobPart = {
   },
 
   /** Asks for the listed partners again and refreshes; the rows keep no online state of their own. */
-  async getUserOnlineStatus(users: UserController): Promise<void> {
+  async getUserOnlineStatus(users: UserChats): Promise<void> {
     const ids = users.imConversations.map((row) => row.id);
     if (ids.length === 0) return;
     try {
@@ -111,7 +111,7 @@ export const EasemobPart = {
   },
 
   /** The next page of the open chat's IM history, older than what is held. */
-  async getConversationMessages(users: UserController): Promise<void> {
+  async getConversationMessages(users: UserChats): Promise<void> {
     const chatId = users.currentChatId;
     if (chatId === null) return;
     const last = users.emMessages[users.emMessages.length - 1];

@@ -1,12 +1,13 @@
+import { session } from '../../common/session';
 import type { EasemobPrivateSide } from '../../utils/EasemobUtil';
-import type { UserController } from '../UserController';
+import type { UserChats } from './UserChats';
 import { ConversationPart } from './ConversationPart';
 import { EasemobPart } from './EasemobPart';
 
 /** The user controller's private side as the IM wrapper calls it. */
-export function userImSide(users: UserController): EasemobPrivateSide {
+export function userImSide(users: UserChats): EasemobPrivateSide {
   return {
-    user: () => users.user,
+    user: () => session.user,
     currentChatId: () => users.currentChatId,
     addChatlog: (message) => ConversationPart.addChatlog(users, message),
     markRead: (message) => ConversationPart.markRead(users, message),
