@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { importRules } from './eslint-import-rules.js';
 
 export default tseslint.config(
   {
@@ -40,14 +41,20 @@ export default tseslint.config(
   },
   {
     // The test kit serves the tests; a production file that imported it would ship fakes.
-    files: ['server/src/**/*.ts', 'app/src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'server/src/test/**', 'app/src/test/**'],
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/**/*.test.ts', 'server/src/test/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         { patterns: [{ regex: '(^|/)test/', message: 'Only tests import the test kit.' }] },
       ],
     },
+  },
+  {
+    // Layers import downward only, parts never import a controller, and only tests import the test kit.
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { vorla: importRules },
+    rules: { 'vorla/layers': 'error' },
   },
   {
     rules: {
