@@ -1,3 +1,5 @@
+import { makeObservable, observableRef, type AnnotationMapEntry, type AnnotationsMap } from 'mobx';
+
 /**
  * The one way every wire record is read from and written to JSON.
  *
@@ -197,6 +199,16 @@ export function readFields<S extends FieldTable>(table: S, value: JsonValue, pat
   return fields as Fields<S>;
 }
 
+/** How the records of a class behave beyond reading and writing JSON. */
+export interface RecordOptions {
+  /**
+   * Every field (read or client-only) is observable by reference, so that a
+   * view reading a record redraws when a field of that record is set. Fields
+   * named in `unobserved` stay plain.
+   */
+  observable?: { unobserved?: readonly string[] };
+}
+
 /**
  * Makes the record class for a field table. `clientFields` gives the initial
  * values of the fields the server never sees: they are neither read nor
@@ -206,8 +218,10 @@ export function defineRecord<T extends RecordInstance>(
   recordName: string,
   table: FieldTable,
   clientFields?: () => Partial<T>,
+  options: RecordOptions = {},
 ): RecordClass<T> {
   const entries = Object.entries(table);
+  const unobserved = new Set(options.observable?.unobserved ?? []);
 
   class Record {
     static readonly recordName = recordName;
@@ -218,6 +232,11 @@ export function defineRecord<T extends RecordInstance>(
         self[name] = field.fallback ? field.fallback() : undefined;
       }
       if (clientFields) Object.assign(this, clientFields());
+      if (options.observable) {
+        const annotations: { [name: string]: AnnotationMapEntry } = {};
+        for (const name of Object.keys(this)) if (!unobserved.has(name)) annotations[name] = observableRef;
+        makeObservable(this, annotations as AnnotationsMap<Record, never>);
+      }
     }
 
     static fromJson(json: JsonObject): T {

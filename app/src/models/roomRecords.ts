@@ -55,7 +55,8 @@ const roomFields = {
 } satisfies FieldTable;
 /** A voice room. `easemobId` is both its IM chat-room id and its voice-room id. */
 export interface Room extends Fields<typeof roomFields>, RecordInstance {}
-export const Room: RecordClass<Room> = defineRecord('Room', roomFields);
+// Observable: room events change a room's flags in place.
+export const Room: RecordClass<Room> = defineRecord('Room', roomFields, undefined, { observable: {} });
 
 const seatFields = {
   id: req('id', str),
@@ -89,11 +90,13 @@ export interface Seat extends Fields<typeof seatFields>, RecordInstance {
   /** The occupant's sound level is at least 1.0. */
   speaking: boolean;
 }
-export const Seat: RecordClass<Seat> = defineRecord<Seat>('Seat', seatFields, () => ({
-  seatKey: createRef<HTMLElement>(),
-  selected: false,
-  speaking: false,
-}));
+export const Seat: RecordClass<Seat> = defineRecord<Seat>(
+  'Seat',
+  seatFields,
+  () => ({ seatKey: createRef<HTMLElement>(), selected: false, speaking: false }),
+  // The measured box and the view's handle are for the gift flight, which no view draws from.
+  { observable: { unobserved: ['seatKey', 'width', 'height', 'top', 'left'] } },
+);
 
 const roomMemberFields = {
   id: req('id', str),
@@ -124,9 +127,12 @@ export interface RoomMember extends Fields<typeof roomMemberFields>, RecordInsta
   /** When this member's VIP banner started showing. */
   vipShownAt: Date | undefined;
 }
-export const RoomMember: RecordClass<RoomMember> = defineRecord<RoomMember>('RoomMember', roomMemberFields, () => ({
-  vipShownAt: undefined,
-}));
+export const RoomMember: RecordClass<RoomMember> = defineRecord<RoomMember>(
+  'RoomMember',
+  roomMemberFields,
+  () => ({ vipShownAt: undefined }),
+  { observable: {} },
+);
 
 const roomUserRankingFields = {
   user: req(
@@ -173,9 +179,12 @@ export interface UnionCard extends Fields<typeof unionCardFields>, RecordInstanc
   /** When the card started playing; a card without a video ends a few seconds later. */
   playedAt: Date | undefined;
 }
-export const UnionCard: RecordClass<UnionCard> = defineRecord<UnionCard>('UnionCard', unionCardFields, () => ({
-  playedAt: undefined,
-}));
+export const UnionCard: RecordClass<UnionCard> = defineRecord<UnionCard>(
+  'UnionCard',
+  unionCardFields,
+  () => ({ playedAt: undefined }),
+  { observable: {} },
+);
 
 const giftNoticeFields = {
   id: req('id', str),

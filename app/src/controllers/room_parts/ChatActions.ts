@@ -31,7 +31,6 @@ export const ChatActions = {
         runInAction(() => {
           room.messages.unshift(new RoomMessage(text, { genre: 0, roomMember: room.roomMember }));
           room.messageController.text = '';
-          room.refresh();
         });
         closeTop();
         return;
@@ -77,7 +76,6 @@ export const ChatActions = {
         room.messages.unshift(new RoomMessage(body.text, { genre: 0, roomMember: sender }));
         room.messageController.text = '';
       }
-      room.refresh();
     });
     if (message.attributes.noBack !== true) closeTop();
   },
@@ -119,7 +117,6 @@ export const ChatActions = {
       await EasemobUtil.instance.sendCustomMessage('clear_msg', chatRoom);
       runInAction(() => {
         room.messages = [];
-        room.refresh();
       });
     } catch (error) {
       MyLogUtil.d('clearMessages', error);

@@ -18,12 +18,10 @@ export const EmojiPart = {
     const seat = room.seats[position];
     if (!Number.isInteger(position) || !seat) return;
     seat.emoji = `assets/emojis/${emoji}.gif`;
-    room.refresh();
     const timer = setTimeout(
       action(() => {
         room.emojiTimers.delete(timer);
         seat.emoji = undefined;
-        room.refresh();
       }),
       EMOJI_MS,
     );

@@ -29,7 +29,6 @@ const takeNext = action((room: RoomState): RoomMember | undefined => {
     room.svagController.clear();
     room.isPlayingEnterAnimation = false;
     room.currentEnterMember = undefined;
-    room.refresh();
     return undefined;
   }
   room.currentEnterMember = member;
@@ -83,7 +82,6 @@ export const EnterAnimationPart = {
           player.setText(layer, runs);
         }
         if (user.avatar) player.setImage('03', mediaUrl(user.avatar));
-        room.refresh();
       });
       const completed = await player.play();
       if (!completed || run !== room.enterRun) return;

@@ -53,7 +53,6 @@ export const GiftActions = {
       relay(room, reply);
       runInAction(() => {
         room.canSendGift = true;
-        room.refresh();
       });
       closeTop();
     } catch (error) {

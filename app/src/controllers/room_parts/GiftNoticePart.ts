@@ -17,11 +17,9 @@ export const GiftNoticePart = {
       room.currentGiftNotice = undefined;
       if (room.giftNoticeTimer !== undefined) clearTimeout(room.giftNoticeTimer);
       room.giftNoticeTimer = undefined;
-      room.refresh();
       return;
     }
     room.currentGiftNotice = next;
-    room.refresh();
     room.giftNoticeTimer = setTimeout(
       action(() => {
         room.currentGiftNotice = undefined;

@@ -16,7 +16,6 @@ export const HousekeepingActions = {
       if (room.battle?.id !== battleId) return;
       runInAction(() => {
         room.battle = undefined;
-        room.refresh();
       });
     });
   },
@@ -24,14 +23,12 @@ export const HousekeepingActions = {
   removeGiftNotice(room: RoomContext, id: string): void {
     runInAction(() => {
       room.giftNotices = room.giftNotices.filter((notice) => notice.id !== id);
-      room.refresh();
     });
   },
 
   removeGiftQueenItem(room: RoomContext, id: string): void {
     runInAction(() => {
       room.smallGiftQueue = room.smallGiftQueue.filter((gift) => gift.id !== id);
-      room.refresh();
     });
   },
 

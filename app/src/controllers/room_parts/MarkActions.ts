@@ -39,7 +39,6 @@ export const MarkActions = {
       const like = asBool(asObject(await RoomApi.like(roomId))?.like);
       runInAction(() => {
         if (like !== undefined) room.isLiked = like;
-        room.refresh();
       });
     } catch (error) {
       MyLogUtil.d('toogleLike', error);
@@ -64,7 +63,6 @@ export const MarkActions = {
       runInAction(() => {
         if (previous) room.hourRankings = list;
         else room.rankings = list;
-        room.refresh();
       });
     } catch (error) {
       MyLogUtil.d('getRankings', error);

@@ -68,7 +68,6 @@ function chatLine(room: RoomContext, message: ImMessage, text: string, sticker?:
   const member = senderMember(room, message);
   if (!member) return;
   room.messages.unshift(new RoomMessage(text, { genre: 0, roomMember: member, sticker }));
-  room.refresh();
 }
 
 /**
@@ -110,7 +109,6 @@ function announceEntry(room: RoomContext, member: RoomMember, attributes: JsonOb
       })
     : new RoomMessage(`${username}进入房间`, { genre: 2, enterRoomMember: member });
   room.messages.unshift(line);
-  room.refresh();
 }
 
 function emoji(room: RoomContext, message: ImMessage): void {
@@ -121,7 +119,6 @@ function emoji(room: RoomContext, message: ImMessage): void {
   const occupant = seat?.roomMember?.user ?? seat?.user;
   if (occupant?.easemobUsername !== message.from) return;
   EmojiPart.playEmoji(room, seatIndex, number);
-  room.refresh();
 }
 
 /** Only staff clear the chat, by the role the service's member list gives the sender. */
@@ -129,7 +126,6 @@ function clearMessages(room: RoomContext, message: ImMessage): void {
   const role = senderMember(room, message)?.role;
   if (role === undefined || role === 'member') return;
   room.messages = [];
-  room.refresh();
 }
 
 const customHandlers: Readonly<Record<string, (room: RoomContext, message: ImMessage) => void>> = {

@@ -51,7 +51,6 @@ const applyDetail = (room: RoomContext, detail: RoomDetail): boolean =>
     if (detail.welcomeWords) room.welcomeWords = detail.welcomeWords;
     room.welcomesInterval = detail.welcomesInterval;
     room.status.settle('inRoom');
-    room.refresh();
     return isNewRoom;
   });
 
@@ -127,7 +126,6 @@ export const RoomLoadPart = {
           else room.members.push(member);
         }
         room.roomUserRankings = data.roomUserRankings;
-        room.refresh();
       });
     } catch (error) {
       MyLogUtil.d('getDetailData', error);
@@ -141,7 +139,6 @@ export const RoomLoadPart = {
         room.constellation = asText(data?.constellation);
         room.valentine = asText(data?.valentine);
         room.dragonBoat = asText(data?.dragon_boat);
-        room.refresh();
       });
     } catch (error) {
       MyLogUtil.d('getConstellation', error);
@@ -177,7 +174,6 @@ export const RoomLoadPart = {
           ? new RoomMessage(`${member.user.username ?? ''}进入房间`, { genre: 2, enterRoomMember: member })
           : new RoomMessage('', { genre: 2, enterRoomMember: member, greeting });
       room.messages.unshift(line);
-      room.refresh();
     });
     EnterAnimationPart.showEntryEffect(room, member, asObject(sent.attributes.enterAnimation));
   },

@@ -16,7 +16,6 @@ export const RoomMembersPart = {
     const member = RoomMember.read(json);
     if (room.members.some((m) => m.id === member.id)) return;
     room.members.push(member);
-    room.refresh();
   }),
 
   /** The user leaves the room: off their seat and off the member list. */
@@ -24,7 +23,6 @@ export const RoomMembersPart = {
     const seat = room.seats.find((s) => s.roomMember?.user.id === userId);
     if (seat) seat.roomMember = undefined;
     room.members = room.members.filter((m) => m.user.id !== userId);
-    room.refresh();
   }),
 
   /**
@@ -61,7 +59,6 @@ export const RoomMembersPart = {
         DialogUtil.alert(member.disabledSpeech ? '您已被管理员禁麦了' : '您已被管理员解除禁麦', '提示');
       }
     }
-    room.refresh();
   },
 
   /** Measures the occupied seats' views once, as the targets of the gift flight; a seat not on screen is skipped. */

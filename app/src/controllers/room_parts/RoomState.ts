@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { createRef } from 'react';
 import { session } from '../../common/session';
 import type { GiftWithGenre, Product } from '../../models/catalogueRecords';
@@ -27,9 +27,9 @@ type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * Everything the app knows about the one room the user is in. Lists hold
- * records by reference: a change inside a record (a seat's occupant, a card's
- * use count) is announced with `refresh`, not seen by the list. Timers
- * are not observed; no view draws them.
+ * records by reference, and the records the views draw (the room, seats,
+ * members, union cards) are observable themselves, so a change inside one
+ * redraws the views that read it. Timers are not observed; no view draws them.
  */
 export class RoomState {
   passwordController: TextInput = { text: '' };
@@ -146,7 +146,7 @@ export class RoomState {
   /** The platform's players, replaceable in tests. */
   createVideoPlayer: (url: string) => VideoPlayer = createVideoPlayer;
   loadVectorAnimation: (url: string) => Promise<SvgaMovie> = loadEntryAnimation;
-  /** Bumped by `refresh` so that views of the whole controller rebuild. */
+  /** Bumped by `refresh`, for a view that asks to redraw whatever changed. */
   revision = 0;
 
   constructor() {
@@ -217,6 +217,7 @@ export class RoomState {
       isRtcLeft: observable,
       marqueeImage: observable,
       revision: observable,
+      inSeat: computed,
       refresh: action,
     });
   }
@@ -228,7 +229,7 @@ export class RoomState {
     return this.seats.some((seat) => seat.roomMember?.user.id === userId);
   }
 
-  /** Rebuilds every view of the controller, for changes made inside records. */
+  /** Asks a view that reads `revision` to redraw; the room's own views follow the fields they read. */
   refresh(): void {
     this.revision++;
   }

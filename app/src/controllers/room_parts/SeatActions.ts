@@ -49,11 +49,9 @@ export const SeatActions = {
         if (asText(asObject(reply)?.status) === 'not_in_mic') {
           const index = ownSeatIndex(room);
           if (index >= 0) room.seats[index].roomMember = undefined;
-          room.refresh();
         }
       });
       relay(room, reply);
-      room.refresh();
       closeTop();
     } catch (error) {
       MyLogUtil.d('leaveMic', error);

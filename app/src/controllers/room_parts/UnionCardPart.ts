@@ -14,7 +14,6 @@ const endVideoCard = action((room: RoomState, card: UnionCard, player: VideoPlay
   room.unionCardStartTimer = undefined;
   room.isPlayingUnionCard = false;
   room.currentUnionCard = undefined;
-  room.refresh();
   UnionCardPart.playUnionCard(room);
 });
 
@@ -56,7 +55,6 @@ export const UnionCardPart = {
     if (!next) {
       room.isPlayingUnionCard = false;
       room.currentUnionCard = undefined;
-      room.refresh();
       return;
     }
     // The card before is over: its player and its start limit go with it.
@@ -67,7 +65,6 @@ export const UnionCardPart = {
     room.isPlayingUnionCard = true;
     room.currentUnionCard = next;
     next.playedAt = new Date();
-    room.refresh();
     if (room.unionCardVideoController) playVideoCard(room, next, room.unionCardVideoController);
   }),
 };

@@ -14,7 +14,6 @@ const takeNext = action((room: RoomState): VapItem | undefined => {
   if (!item) {
     room.isPlayingVap = false;
     room.currentVap = undefined;
-    room.refresh();
     return undefined;
   }
   room.currentVap = item;

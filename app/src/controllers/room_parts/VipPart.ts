@@ -16,7 +16,6 @@ export const VipPart = {
       room.isPlayingVip = false;
       room.currentVip = undefined;
     }
-    room.refresh();
   }),
 
   /**

@@ -58,13 +58,11 @@ export const BattleEvents = {
 
   update_battle: action((room: RoomContext, event: JsonObject): void => {
     room.battle = Battle.read(event.battle ?? null, 'battle');
-    room.refresh();
   }),
 
   close_battle: action((room: RoomContext, event: JsonObject): void => {
     const battle = Battle.read(event.battle ?? null, 'battle');
     room.messages.unshift(new RoomMessage(battleResultText(battle), { genre: 2 }));
     room.battle = undefined;
-    room.refresh();
   }),
 };

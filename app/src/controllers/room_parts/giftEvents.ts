@@ -51,7 +51,6 @@ export const GiftEvents = {
     RoomMembersPart.calcSeatPosition(room);
     gift.seatNumbers.sort((a, b) => a - b);
     room.roomGifts.unshift(gift);
-    room.refresh();
     if (room.isShowEffects) {
       if (gift.animateGenre === 'not_at_all') room.smallGiftQueue.push(gift);
       else {
@@ -70,7 +69,6 @@ export const GiftEvents = {
       const seat = room.seats.find((s) => s.roomMember?.id === member.id);
       if (seat) seat.roomMember = member;
     }
-    room.refresh();
     if (notice) giftNoticeOfGift(room, event, notice);
   }),
 
@@ -114,6 +112,5 @@ export const GiftEvents = {
       const seated = room.seats.find((s) => s.roomMember?.id === memberId)?.roomMember;
       if (seated) seated.likes = 0;
     }
-    room.refresh();
   }),
 };

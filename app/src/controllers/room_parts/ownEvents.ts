@@ -34,7 +34,6 @@ async function released(room: RoomContext, seats: Seat[], title: string, message
   }
   const wasOnRoomPage = onRoomPage();
   await ExitRoomPart.exitRoom(room);
-  room.refresh();
   const dialog: OverlayHandle = DialogUtil.alertWithNotice(message, title, {
     action: () => {
       dialog.close();

@@ -20,13 +20,11 @@ export const RoomFlagEvents = {
       if (!flag) room.messages = [];
     }
     room.messages.unshift(new RoomMessage(`此房间公屏已${!current || flag ? '开启' : '关闭'}`, { genre: 2 }));
-    room.refresh();
   }),
 
   intend_to_close_room: action((room: RoomContext): void => {
     if (!room.room) return;
     room.room.jobPending = true;
-    room.refresh();
   }),
 
   /**
@@ -38,7 +36,6 @@ export const RoomFlagEvents = {
     if (!current) return;
     current.jobPending = false;
     current.isLock = true;
-    room.refresh();
     if (!current.contracted) return room.restReminder.setAutoLeaveRoomTimer();
     room.isMicClosed = true;
     if (current.easemobId) ZegoUtil.instance.leaveRoom(current.easemobId).catch(traced('leaveRoom'));
@@ -50,7 +47,6 @@ export const RoomFlagEvents = {
     if (!current) return;
     current.jobPending = false;
     current.isLock = false;
-    room.refresh();
     if (!current.contracted) return room.restReminder.cancel();
     const name = session.user?.easemobUsername;
     if (current.easemobId && room.rtcToken && name) {

@@ -15,7 +15,6 @@ export const voiceHost = (room: RoomContext): ZegoRoomHost => ({
   updateSeats: (change) =>
     runInAction(() => {
       change();
-      room.refresh();
     }),
 });
 

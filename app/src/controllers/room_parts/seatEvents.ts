@@ -23,7 +23,6 @@ function takeSeat(room: RoomContext, event: JsonObject): RoomMember | undefined 
   const previous = room.seats.find((s) => s.roomMember?.id === member.id);
   if (previous) previous.roomMember = undefined;
   seat.roomMember = member;
-  room.refresh();
   return member;
 }
 
@@ -45,7 +44,6 @@ export const SeatEvents = {
     const seat = userId === undefined ? undefined : seatHeldBy(room, asInt(event.seat_number), userId);
     if (!seat) return;
     seat.roomMember = undefined;
-    room.refresh();
   }),
 
   /** Taken off a seat by a manager: the user's own stream stops. */
@@ -58,7 +56,6 @@ export const SeatEvents = {
       room.isMicClosed = true;
     }
     seat.roomMember = undefined;
-    room.refresh();
   }),
 
   toogle_locked: action((room: RoomContext, event: JsonObject): void => {
@@ -66,19 +63,16 @@ export const SeatEvents = {
     const seat = seatNumbered(room, asInt(event.seat_number));
     if (!seat || status === undefined) return;
     seat.locked = status;
-    room.refresh();
   }),
 
   unlock_all_seats: action((room: RoomContext): void => {
     for (const seat of room.seats) seat.locked = false;
-    room.refresh();
   }),
 
   lock_all_seats: action((room: RoomContext, event: JsonObject): void => {
     const numbers = Array.isArray(event.seat_numbers) ? event.seat_numbers.map(asInt) : [];
     if (numbers.length === 0) return;
     for (const seat of room.seats) if (numbers.includes(seat.seatNumber)) seat.locked = true;
-    room.refresh();
   }),
 
   enter_room(room: RoomContext, event: JsonObject): void {

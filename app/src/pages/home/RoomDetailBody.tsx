@@ -34,7 +34,7 @@ import { DraggableItem } from './room_widgets/DraggableItem';
 import { EnterAnimation } from './room_widgets/EnterAnimation';
 import { FullServiceNoticeModal } from './room_widgets/FullServiceNoticeModal';
 import { GiftDetailModal } from './room_widgets/GiftDetailModal';
-import { giftToUserPlayer } from './room_widgets/GiftAnimation';
+import { GiftFlights } from './room_widgets/GiftAnimation';
 import { MessageModal } from './room_widgets/MessageModal';
 import { ProfileModal } from './room_widgets/ProfileModal';
 import { RankingModal } from './room_widgets/RankingModal';
@@ -397,10 +397,9 @@ const MarqueeOverlay = observer(function MarqueeOverlay({ state }: { state: Room
   );
 });
 
-/** Layers 1 to 8, rebuilt on every update of the room controller. */
+/** Layers 1 to 8; each layer redraws for what it shows, this one only when the room comes or goes. */
 const RoomLayers = observer(function RoomLayers({ state, screen }: { state: RoomDetailState; screen: ScreenSize }) {
   const room = state.roomController;
-  void room.revision;
   if (!room.room) {
     return (
       <div data-room-loading="" style={{ ...layer, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -412,7 +411,7 @@ const RoomLayers = observer(function RoomLayers({ state, screen }: { state: Room
     <>
       <MainContent state={state} />
       <MarqueeOverlay state={state} />
-      {giftToUserPlayer(room)}
+      <GiftFlights controller={room} />
       <BattleModal />
       <DraggableItem screen={screen}>
         <RocketItem />

@@ -10,7 +10,6 @@ import { PendingView } from './PendingView';
  */
 function BattleModalView() {
   const room = find(RoomController);
-  void room.revision;
   const battle = room.battle;
   if (!battle) return null;
   return (

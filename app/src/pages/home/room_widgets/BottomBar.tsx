@@ -5,7 +5,7 @@ import type { RoomController } from '../../../controllers/RoomController';
 import type { UserController } from '../../../controllers/UserController';
 import { GetUtil } from '../../../utils/GetUtil';
 import { Toast } from '../../../utils/Toast';
-import { badgeText, clearGiftReceivers, isInSeat, micPicture, switchMic } from './bottomBarActions';
+import { badgeText, clearGiftReceivers, micPicture, switchMic } from './bottomBarActions';
 import { EmojiModal } from './EmojiModal';
 import { GiftModal } from './GiftModal';
 import { NoticeSheet } from './NoticeSheet';
@@ -77,9 +77,7 @@ const UnreadBadge = observer(function UnreadBadge({ userController }: { userCont
  * button, gifts, the user's own microphone, messages and the room tools.
  */
 export const BottomBar = observer(function BottomBar({ userController, roomController }: BottomBarProps) {
-  void roomController.revision;
-  void userController.revision;
-  const inSeat = isInSeat(roomController.seats, userController.user?.id);
+  const inSeat = roomController.inSeat;
   const banned = roomController.roomMember?.disabledSpeech === true;
 
   const openInput = () => {
@@ -87,7 +85,7 @@ export const BottomBar = observer(function BottomBar({ userController, roomContr
     roomController.showBottomModal(<RoomInputModal />);
   };
   const openEmoji = () => {
-    if (!isInSeat(roomController.seats, userController.user?.id)) return Toast.show('上麦后才可以发专属表情哦');
+    if (!roomController.inSeat) return Toast.show('上麦后才可以发专属表情哦');
     roomController.showBottomModal(<EmojiModal />);
   };
   const openGifts = () => {

@@ -21,7 +21,6 @@ const DRAG_SLOP = 6;
  */
 function DraggableItemView({ screen, children }: DraggableItemProps) {
   const room = find(RoomController);
-  void room.revision;
   const count = room.giftNotices.length;
   const [requested, setRequested] = useState<Point>(() => initialRocketHolder(screen));
   const [dragAt, setDragAt] = useState<Point | null>(null);

@@ -10,7 +10,6 @@ import { PendingView } from './PendingView';
  */
 function FullServiceNoticeModalView() {
   const room = find(RoomController);
-  void room.revision;
   const notice = room.currentGiftNotice;
   if (!notice) return null;
   const text = notice.sent

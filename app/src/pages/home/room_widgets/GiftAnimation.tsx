@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactElement } from 'react';
 import { find } from '../../../common/locator';
 import { RoomController } from '../../../controllers/RoomController';
@@ -67,3 +68,8 @@ export function giftToUserPlayer(controller: RoomController): ReactElement[] {
   }
   return flights;
 }
+
+/** The flights as a layer of their own, so that a small gift redraws only them. */
+export const GiftFlights = observer(function GiftFlights({ controller }: { controller: RoomController }) {
+  return <>{giftToUserPlayer(controller)}</>;
+});

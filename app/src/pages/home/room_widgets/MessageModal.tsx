@@ -14,12 +14,11 @@ export interface MessageModalProps {
 
 /**
  * The room's public chat: its lines, newest at the bottom, taking the free
- * width, and the activity column on the right. Redrawn on every update of the
- * room controller; the list keeps the lines it has built by their ids and
- * loads no older ones.
+ * width, and the activity column on the right. Redrawn when a line comes or
+ * goes; the list keeps the lines it has built by their ids and loads no
+ * older ones.
  */
 function MessageModalView({ roomController, userController }: MessageModalProps) {
-  void roomController.revision;
   const messages = roomController.messages;
   const actions = useMemo(() => new LineActions(roomController, userController), [roomController, userController]);
   return (

@@ -9,7 +9,6 @@ import { PendingView } from './PendingView';
  */
 function RankingModalView() {
   const room = find(RoomController);
-  void room.revision;
   const rankings = room.isHourRanking ? room.hourRankings : room.rankings;
   return (
     <div data-ranking-sheet="" style={{ padding: 16, background: '#222222', color: '#FFFFFF', minHeight: 200 }}>

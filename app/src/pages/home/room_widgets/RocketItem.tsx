@@ -13,7 +13,6 @@ const SHOWN = 6;
  */
 function RocketItemView() {
   const room = find(RoomController);
-  void room.revision;
   const notices = room.giftNotices.slice(0, SHOWN);
   if (notices.length === 0) return null;
   return (

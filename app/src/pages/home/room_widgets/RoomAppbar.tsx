@@ -31,7 +31,6 @@ const iconButton = {
  */
 function RoomAppbarView({ roomController }: RoomAppbarProps) {
   const drawer = useRoomDrawer();
-  void roomController.revision;
   const room = roomController.room;
   if (!room) return null;
   return (

@@ -1,5 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { find } from '../../../common/locator';
 import { rpx, ScreenAdapter } from '../../../common/ScreenAdapter';
 import { mediaUrl } from '../../../controllers/room_parts/players';
@@ -29,7 +30,8 @@ export interface SeatItemProps {
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden' };
 
-function EmptySeat({ seat, onTap }: { seat: Seat; onTap: () => void }) {
+/** An empty seat: its lock or plus, and its label. Redrawn when the seat's lock changes. */
+const EmptySeat = observer(function EmptySeat({ seat, onTap }: { seat: Seat; onTap: () => void }) {
   const label = seatLabel(seat.seatNumber);
   return (
     <>
@@ -71,7 +73,7 @@ function EmptySeat({ seat, onTap }: { seat: Seat; onTap: () => void }) {
       </div>
     </>
   );
-}
+});
 
 interface OccupiedSeatProps {
   seat: Seat;
@@ -82,7 +84,8 @@ interface OccupiedSeatProps {
   onTap: () => void;
 }
 
-function OccupiedSeat({ seat, member, isTop, carriesKey, onTap }: OccupiedSeatProps) {
+/** A seat's occupant; redrawn when the member's record or the seat's speaking mark changes. */
+const OccupiedSeat = observer(function OccupiedSeat({ seat, member, isTop, carriesKey, onTap }: OccupiedSeatProps) {
   const user = member.user;
   const cap = isTop ? topSeatCap(member.likes) : null;
   const speaking = seat.speaking && !member.disabledSpeech;
@@ -196,16 +199,18 @@ function OccupiedSeat({ seat, member, isTop, carriesKey, onTap }: OccupiedSeatPr
       </div>
     </div>
   );
-}
+});
 
 /**
  * One microphone seat of the current room: the empty seat with its label, or
- * its occupant. Redrawn on every update of the room controller.
+ * its occupant. It redraws for its own seat only: who sits there, its emoji,
+ * its PK mark and whether it holds the room's top heart value.
  */
 export const SeatItem = observer(function SeatItem({ seat, isPk = false, onTap }: SeatItemProps) {
   const [roomController] = useState(() => find(RoomController));
   const [userController] = useState(() => find(UserController));
-  void roomController.revision;
+  // Another seat's heart value redraws this one only when it changes which seat is on top.
+  const isTop = useMemo(() => computed(() => topSeatId(roomController.seats) === seat.id), [roomController, seat]);
   if (!roomController.room) return null;
   const member = seat.roomMember;
 
@@ -243,13 +248,7 @@ export const SeatItem = observer(function SeatItem({ seat, isPk = false, onTap }
       }}
     >
       {member ? (
-        <OccupiedSeat
-          seat={seat}
-          member={member}
-          isTop={topSeatId(roomController.seats) === seat.id}
-          carriesKey={!isPk}
-          onTap={tapOccupant}
-        />
+        <OccupiedSeat seat={seat} member={member} isTop={isTop.get()} carriesKey={!isPk} onTap={tapOccupant} />
       ) : (
         <EmptySeat seat={seat} onTap={tapEmpty} />
       )}

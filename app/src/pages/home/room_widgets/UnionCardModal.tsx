@@ -14,7 +14,6 @@ export interface UnionCardModalProps {
  * layer and the card. The room controller still ends the card.
  */
 function UnionCardModalView({ roomController }: UnionCardModalProps) {
-  void roomController.revision;
   const card = roomController.currentUnionCard;
   if (!card || (!card.video && !card.image)) return null;
   return (

@@ -12,7 +12,6 @@ export interface VipModalProps {
  * member and the VIP title. The room controller ends the banner.
  */
 function VipModalView({ roomController }: VipModalProps) {
-  void roomController.revision;
   const member = roomController.currentVip;
   if (!member) return null;
   return (

@@ -75,7 +75,7 @@ export interface GiftFooterProps {
 }
 
 /** The balance with its top-up entry at the left; the count and "赠送" in one frame at the right. */
-export function GiftFooter({ room, users, onSend }: GiftFooterProps) {
+export const GiftFooter = observer(function GiftFooter({ room, users, onSend }: GiftFooterProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   return (
     <div
@@ -158,4 +158,4 @@ export function GiftFooter({ room, users, onSend }: GiftFooterProps) {
       </div>
     </div>
   );
-}
+});

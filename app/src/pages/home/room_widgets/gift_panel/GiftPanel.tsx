@@ -65,8 +65,6 @@ function TabBar({ tabs, active, onPick }: { tabs: PanelTab[]; active: PanelTab; 
 export const GiftPanel = observer(function GiftPanel() {
   const [room] = useState(() => find(RoomController));
   const [users] = useState(() => find(UserController));
-  // Gifts, seats and picks change inside records; the revision announces those.
-  void room.revision;
   const tabs = panelTabs(room.giftGenres);
   // The panel opens on the first tab; a tab that new room data took away falls back to it.
   const [openKey, setOpenKey] = useState(() => tabs[0].key);

@@ -1,5 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { RoomController } from '../../../../controllers/RoomController';
+import type { Seat } from '../../../../models/roomRecords';
 import type { User } from '../../../../models/userRecords';
 import { CachedImage } from '../../../../utils/CachedImage';
 import { GIFT_ACCENT } from './giftPanelStyle';
@@ -39,8 +41,59 @@ const row: CSSProperties = {
 
 const label: CSSProperties = { flex: 'none', fontSize: 14, color: '#FFFFFF' };
 
+/** One occupied seat to pick as a receiver; redrawn when its mark changes. */
+const ReceiverChip = observer(function ReceiverChip({
+  room,
+  seat,
+  user,
+}: {
+  room: RoomController;
+  seat: Seat;
+  user: User;
+}) {
+  return (
+    <div
+      role="checkbox"
+      aria-checked={seat.sendGift}
+      aria-label={`${seat.seatNumber}号麦 ${user.username ?? ''}`}
+      data-receiver={user.id}
+      data-seat-number={seat.seatNumber}
+      onClick={() => toggleReceiver(room, seat)}
+      style={{ position: 'relative', flex: 'none', paddingBottom: 6, cursor: 'pointer' }}
+    >
+      <Avatar user={user} selected={seat.sendGift} />
+      <span
+        style={{
+          position: 'absolute',
+          left: '50%',
+          bottom: 0,
+          transform: 'translateX(-50%)',
+          minWidth: 14,
+          height: 14,
+          padding: '0 3px',
+          boxSizing: 'border-box',
+          borderRadius: 7,
+          background: seat.sendGift ? GIFT_ACCENT : '#9E9E9E',
+          color: '#FFFFFF',
+          fontSize: 10,
+          lineHeight: '14px',
+          textAlign: 'center',
+        }}
+      >
+        {seat.seatNumber}
+      </span>
+    </div>
+  );
+});
+
 /** Who the gift goes to: the member card's one user, or the occupied seats to pick from. */
-export function ReceiverRow({ room, ownUserId }: { room: RoomController; ownUserId: string | undefined }) {
+export const ReceiverRow = observer(function ReceiverRow({
+  room,
+  ownUserId,
+}: {
+  room: RoomController;
+  ownUserId: string | undefined;
+}) {
   const single = room.giftReceiver;
   if (single) {
     return (
@@ -73,38 +126,7 @@ export function ReceiverRow({ room, ownUserId }: { room: RoomController; ownUser
         }}
       >
         {receivers.map(({ seat, user }) => (
-          <div
-            key={seat.id}
-            role="checkbox"
-            aria-checked={seat.sendGift}
-            aria-label={`${seat.seatNumber}号麦 ${user.username ?? ''}`}
-            data-receiver={user.id}
-            data-seat-number={seat.seatNumber}
-            onClick={() => toggleReceiver(room, seat)}
-            style={{ position: 'relative', flex: 'none', paddingBottom: 6, cursor: 'pointer' }}
-          >
-            <Avatar user={user} selected={seat.sendGift} />
-            <span
-              style={{
-                position: 'absolute',
-                left: '50%',
-                bottom: 0,
-                transform: 'translateX(-50%)',
-                minWidth: 14,
-                height: 14,
-                padding: '0 3px',
-                boxSizing: 'border-box',
-                borderRadius: 7,
-                background: seat.sendGift ? GIFT_ACCENT : '#9E9E9E',
-                color: '#FFFFFF',
-                fontSize: 10,
-                lineHeight: '14px',
-                textAlign: 'center',
-              }}
-            >
-              {seat.seatNumber}
-            </span>
-          </div>
+          <ReceiverChip key={seat.id} room={room} seat={seat} user={user} />
         ))}
       </div>
       <button
@@ -125,4 +147,4 @@ export function ReceiverRow({ room, ownUserId }: { room: RoomController; ownUser
       </button>
     </div>
   );
-}
+});
