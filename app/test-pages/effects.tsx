@@ -2,8 +2,8 @@
 // background, the vector entry animation and a chat list, driven by a room controller of its own.
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { EnterAnimationPart } from '../src/controllers/room_parts/EnterAnimationPart';
-import { VapPart } from '../src/controllers/room_parts/VapPart';
+import { EnterAnimationPart } from '../src/controllers/room_parts/effects/EnterAnimationPart';
+import { VapPart } from '../src/controllers/room_parts/effects/VapPart';
 import { RoomController } from '../src/controllers/RoomController';
 import type { JsonObject } from '../src/models/codec';
 import { RoomMember } from '../src/models/roomRecords';

@@ -1,5 +1,5 @@
-import type { RestReminder } from './RestReminder';
-import type { RoomSession } from './RoomSession';
+import type { RestReminder } from './session/RestReminder';
+import type { RoomSession } from './session/RoomSession';
 import type { RoomState } from './RoomState';
 
 /**

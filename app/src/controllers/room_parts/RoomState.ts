@@ -18,10 +18,10 @@ import type {
 import type { User } from '../../models/userRecords';
 import { SvgaController, type SvgaMovie } from '../../svga_view/SvgaController';
 import type { VapController } from '../../vap_view/VapController';
-import { loadEntryAnimation } from './entryAnimationLoader';
+import { loadEntryAnimation } from './effects/entryAnimationLoader';
 import type { VideoPlayer } from '../../platform/inlineVideoPlayer';
-import { createVideoPlayer, type TextInput } from './players';
-import { RoomStatus } from './RoomStatus';
+import { createVideoPlayer, type TextInput } from './effects/players';
+import { RoomStatus } from './session/RoomStatus';
 
 type Timer = ReturnType<typeof setTimeout>;
 

@@ -3,7 +3,7 @@ import { navigator } from '../../common/Navigator';
 import { session } from '../../common/session';
 import { asObject, type JsonValue } from '../../models/codec';
 import type { RoomContext } from './RoomContext';
-import { RoomImPart } from './RoomImPart';
+import { RoomImPart } from './chat/RoomImPart';
 
 /** Hands a reply's prepared event on to the room's chat room, which also applies it here; no event, nothing. */
 export function relay(room: RoomContext, reply: JsonValue, key: 'websocket' | 'websocket2' = 'websocket'): void {

@@ -3,8 +3,8 @@ import { session } from '../../common/session';
 import type { EasemobRoomSide } from '../../utils/EasemobUtil';
 import type { ZegoRoomHost } from '../../utils/ZegoUtil';
 import type { RoomContext } from './RoomContext';
-import { ChatActions } from './ChatActions';
-import { RoomImPart } from './RoomImPart';
+import { ChatActions } from './chat/ChatActions';
+import { RoomImPart } from './chat/RoomImPart';
 
 /** What the voice wrapper reads of the current room and writes back to it. */
 export const voiceHost = (room: RoomContext): ZegoRoomHost => ({

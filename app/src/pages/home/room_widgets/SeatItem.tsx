@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useState, type CSSProperties } from 'react';
 import { find } from '../../../common/locator';
 import { rpx, ScreenAdapter } from '../../../common/ScreenAdapter';
-import { mediaUrl } from '../../../controllers/room_parts/players';
+import { mediaUrl } from '../../../controllers/room_parts/effects/players';
 import { RoomController } from '../../../controllers/RoomController';
 import { UserController } from '../../../controllers/UserController';
 import type { RoomMember, Seat } from '../../../models/roomRecords';

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { DeepLinkManager } from '../../../../common/DeepLinkManager';
-import { VapPart } from '../../../../controllers/room_parts/VapPart';
-import { VipPart } from '../../../../controllers/room_parts/VipPart';
+import { VapPart } from '../../../../controllers/room_parts/effects/VapPart';
+import { VipPart } from '../../../../controllers/room_parts/effects/VipPart';
 import type { RoomController } from '../../../../controllers/RoomController';
 import type { UserController } from '../../../../controllers/UserController';
 import type { RoomMember, UnionCard } from '../../../../models/roomRecords';

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import type { GiftSendType } from '../../../../controllers/room_parts/GiftActions';
+import type { GiftSendType } from '../../../../controllers/room_parts/gifts/GiftActions';
 import type { RoomController } from '../../../../controllers/RoomController';
 import type { GiftWithGenre, Product } from '../../../../models/catalogueRecords';
 import type { Seat, UnionCard } from '../../../../models/roomRecords';
