@@ -17,14 +17,26 @@ export class UserApi {
   static loginWithWechat = async (data: { code: string }) => post('/user/login_with_wechat', data);
   static loginWithQQ = async (data: { openid: string; token: string }) => post('/user/login_with_qq', data);
 
-  /** Refreshes the signed-in user from the service and stores the reply; failures are logged. */
+  private static syncGeneration = 0;
+
+  /**
+   * Refreshes the signed-in user from the service and stores the reply;
+   * failures are logged. Refreshes may overlap: only the reply of the latest
+   * one is stored, so an older reply that lands last cannot bring back an
+   * old balance.
+   */
   static async syncUserInfo(): Promise<void> {
     if (!GlobalInfo.isLogin()) {
       MyLogUtil.d('syncUserInfo: signed out');
       return;
     }
+    const generation = ++UserApi.syncGeneration;
     try {
       const user = asObject(pathOf(await get('/user/info'), 'user'));
+      if (generation !== UserApi.syncGeneration) {
+        MyLogUtil.d('syncUserInfo: a newer refresh is under way');
+        return;
+      }
       if (user) await GlobalInfo.setLocalUserInfo(user);
     } catch (error) {
       MyLogUtil.d('syncUserInfo failed', error);

@@ -17,6 +17,7 @@ import { VersionGuidePage } from './other/VersionGuidePage';
 import { VideoViewPage } from './other/VideoViewPage';
 import { WebViewPage } from './other/WebViewPage';
 import { InTeenModePage } from './user/InTeenModePage';
+import { MinePage } from './user/MinePage';
 import { NewUserPage } from './user/NewUserPage';
 import { SignInAccountPage } from './user/SignInAccountPage';
 import { SignInOnePage } from './user/SignInOnePage';
@@ -77,7 +78,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   familyNoticePage: FamilyNoticePage,
   systemNoticePage: SystemNoticePage,
   personNoticePage: PersonNoticePage,
-  mine: placeholder('MinePage'),
+  mine: MinePage,
   about: placeholder('AboutPage'),
   setting: placeholder('SettingPage'),
   noticeSetting: placeholder('NoticeSettingPage'),

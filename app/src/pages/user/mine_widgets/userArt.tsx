@@ -1,0 +1,223 @@
+import type { CSSProperties } from 'react';
+import { homePictureUrl } from '../../home/home_widgets/homePictures';
+
+/**
+ * The user centre's own pictures (the mine tab, the profile page and its
+ * sections), drawn as vector pictures and filed under the asset names the
+ * screens use for them.
+ */
+const blue = '#4E9BFF';
+const sky = '#88C1F2';
+const ink = '#333333';
+const grey = '#B3B3B3';
+
+const svgUrl = (viewBox: string, body: string) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)}`;
+
+const gradient = (id: string, from: string, to: string, vertical = false) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}">` +
+  `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
+
+/** A 60 by 60 entry icon: a soft rounded tile in one hue with a white glyph on it. */
+const tile = (from: string, to: string, glyph: string) =>
+  svgUrl(
+    '0 0 60 60',
+    `<defs>${gradient('t', from, to, true)}</defs><rect x="2" y="2" width="56" height="56" rx="18" fill="url(#t)"/>` +
+      `<g fill="none" stroke="#FFFFFF" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
+  );
+
+/** A 48 by 48 section icon: a glyph in the app's blue. */
+const section = (glyph: string) =>
+  svgUrl(
+    '0 0 48 48',
+    `<g fill="none" stroke="${blue}" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
+  );
+
+/** A small line icon in one colour. */
+const line = (color: string, glyph: string, box = '0 0 24 24', width = 2) =>
+  svgUrl(
+    box,
+    `<g fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
+  );
+
+const copyGlyph = '<rect x="8" y="8" width="12" height="12" rx="2.5"/><path d="M16 5H6.5A2.5 2.5 0 0 0 4 7.5V16"/>';
+const heartPath = 'M12 20.5C6 16 3 12.6 3 9.2A4.4 4.4 0 0 1 12 7A4.4 4.4 0 0 1 21 9.2C21 12.6 18 16 12 20.5Z';
+
+const userPictures = {
+  'assets/ui/mine_bg.png': svgUrl(
+    '0 0 750 1624',
+    `<defs>${gradient('b', '#DDEBFF', '#F5F7FA', true)}</defs><rect width="750" height="1624" fill="url(#b)"/>`,
+  ),
+  'assets/ui/main_top_bg.png': svgUrl(
+    '0 0 750 444',
+    `<defs>${gradient('m', '#5AA6FF', '#8FD0F5')}</defs><rect width="750" height="444" fill="url(#m)"/>` +
+      '<circle cx="660" cy="70" r="190" fill="#FFFFFF" fill-opacity="0.14"/>' +
+      '<circle cx="60" cy="380" r="130" fill="#FFFFFF" fill-opacity="0.1"/>' +
+      '<path d="M0 330 C200 270 420 400 750 300 V444 H0 Z" fill="#FFFFFF" fill-opacity="0.12"/>',
+  ),
+  'assets/avatar.png': svgUrl(
+    '0 0 100 100',
+    '<circle cx="50" cy="50" r="50" fill="#DDE6EF"/><circle cx="50" cy="40" r="17" fill="#FFFFFF"/>' +
+      '<path d="M20 86 C23 66 36 60 50 60 C64 60 77 66 80 86 Z" fill="#FFFFFF"/>',
+  ),
+  'assets/ui/icon_arrow_right.png': line('#FFFFFF', '<path d="M9 5L16 12L9 19"/>', '0 0 24 24', 2.6),
+  'assets/ui/icon_user_arrow_right.png': line(grey, '<path d="M9 5L16 12L9 19"/>', '0 0 24 24', 2.4),
+  'assets/ui/icon_copy.png': line('#FFFFFF', copyGlyph),
+  'assets/ui/icon_copy_grey.png': line('#999999', copyGlyph),
+  'assets/ui/icon_mine_diamond.png': svgUrl(
+    '0 0 120 120',
+    `<defs>${gradient('d', '#7CC8FF', '#3E7BFA', true)}</defs>` +
+      '<path d="M30 20 H90 L112 48 L60 106 L8 48 Z" fill="url(#d)"/>' +
+      '<path d="M8 48 H112 M42 20 L34 48 L60 106 M78 20 L86 48 L60 106" fill="none" stroke="#FFFFFF" stroke-opacity="0.55" stroke-width="3"/>',
+  ),
+  'assets/ui/icon_shop.png': svgUrl(
+    '0 0 140 120',
+    `<defs>${gradient('s', '#FFB86B', '#FF7A59', true)}</defs>` +
+      '<path d="M22 42 H118 L110 108 H30 Z" fill="url(#s)"/>' +
+      '<path d="M48 50 V34 A22 22 0 0 1 92 34 V50" fill="none" stroke="#FF7A59" stroke-width="7" stroke-linecap="round"/>' +
+      '<path d="M70 64 L76 76 L89 78 L79.5 87 L82 100 L70 94 L58 100 L60.5 87 L51 78 L64 76 Z" fill="#FFFFFF"/>',
+  ),
+  'assets/ui/icon_mine_room.png': tile(
+    '#7DB8FF',
+    '#4E8BF5',
+    '<path d="M16 29 L30 17 L44 29 V43 H16 Z"/><path d="M26 43 V34 H34 V43"/>',
+  ),
+  'assets/ui/icon_mine_heart.png': tile(
+    '#FF9CB5',
+    '#FF6A8E',
+    '<path d="M30 43 C20 36 15 31 15 25 A7 7 0 0 1 30 22 A7 7 0 0 1 45 25 C45 31 40 36 30 43 Z"/>',
+  ),
+  'assets/ui/icon_mine_family.png': tile(
+    '#FFC36E',
+    '#FF9A3D',
+    '<circle cx="23" cy="24" r="5"/><circle cx="38" cy="24" r="5"/><path d="M14 42 C15 34 31 34 32 42 M29 36 C33 33 45 33 46 42"/>',
+  ),
+  'assets/ui/icon_mine_edit_profile.png': tile(
+    '#8FE3C4',
+    '#3CC499',
+    '<path d="M18 42 L20 34 L36 18 L42 24 L26 40 Z"/><path d="M32 22 L38 28"/>',
+  ),
+  'assets/ui/icon_mine_auth.png': tile(
+    '#9DB2FF',
+    '#6A7EF7',
+    '<path d="M30 15 L43 20 V30 C43 37 37 42 30 45 C23 42 17 37 17 30 V20 Z"/><path d="M24 30 L28.5 34.5 L36 26"/>',
+  ),
+  'assets/ui/icon_mine_teen.png': tile(
+    '#8EDCF7',
+    '#37B5E8',
+    '<circle cx="30" cy="22" r="6"/><path d="M19 44 C20 34 40 34 41 44"/><path d="M40 16 L44 12 M44 20 H48"/>',
+  ),
+  'assets/ui/icon_mine_invite.png': tile(
+    '#FFA9A0',
+    '#FF6F61',
+    '<rect x="16" y="24" width="28" height="19" rx="3"/><path d="M14 24 H46 M30 24 V43 M30 24 C26 16 18 18 22 24 M30 24 C34 16 42 18 38 24"/>',
+  ),
+  'assets/ui/icon_mine_setting.png': tile(
+    '#B9C3D6',
+    '#7F8BA3',
+    '<circle cx="30" cy="30" r="6"/><path d="M30 14 V19 M30 41 V46 M14 30 H19 M41 30 H46 M19 19 L22.5 22.5 M37.5 37.5 L41 41 M41 19 L37.5 22.5 M22.5 37.5 L19 41"/>',
+  ),
+  // The profile's header picture when a user has set none.
+  'assets/ui/user_default_bg.png': svgUrl(
+    '0 0 750 482',
+    `<defs>${gradient('h', '#6FB3FF', '#B7E3FA')}</defs><rect width="750" height="482" fill="url(#h)"/>` +
+      '<circle cx="120" cy="110" r="150" fill="#FFFFFF" fill-opacity="0.12"/>' +
+      '<circle cx="640" cy="300" r="120" fill="#FFFFFF" fill-opacity="0.12"/>' +
+      '<path d="M0 400 C180 330 380 460 750 360 V482 H0 Z" fill="#FFFFFF" fill-opacity="0.18"/>',
+  ),
+  'assets/ui/icon_user_info_bg.png': svgUrl(
+    '0 0 750 360',
+    `<defs>${gradient('c', '#FFFFFF', '#F7FAFE', true)}</defs><path d="M0 40 A40 40 0 0 1 40 0 H710 A40 40 0 0 1 750 40 V360 H0 Z" fill="url(#c)"/>`,
+  ),
+  'assets/ui/icon_user_live_bg.png': svgUrl(
+    '0 0 690 100',
+    `<defs>${gradient('l', '#FFE6EE', '#FFF6E8')}</defs><rect width="690" height="100" rx="50" fill="url(#l)"/>` +
+      '<g fill="#FF6A8E"><rect x="40" y="40" width="6" height="20" rx="3"/><rect x="52" y="32" width="6" height="36" rx="3"/><rect x="64" y="44" width="6" height="12" rx="3"/></g>',
+  ),
+  'assets/ui/icon_tabbar_underline.png': svgUrl(
+    '0 0 40 8',
+    `<defs>${gradient('u', blue, '#B8DCFF')}</defs><rect width="40" height="8" rx="4" fill="url(#u)"/>`,
+  ),
+  'assets/ui/icon_user_refresh.png': svgUrl(
+    '0 0 48 48',
+    '<circle cx="24" cy="24" r="24" fill="#000000" fill-opacity="0.32"/>' +
+      '<g fill="none" stroke="#FFFFFF" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"><path d="M34 20 A11 11 0 0 0 14 19 M14 28 A11 11 0 0 0 34 29"/><path d="M34 13 V20 H27 M14 35 V28 H21"/></g>',
+  ),
+  'assets/ui/icon_user_delete.png': svgUrl(
+    '0 0 48 48',
+    '<circle cx="24" cy="24" r="24" fill="#000000" fill-opacity="0.32"/>' +
+      '<g fill="none" stroke="#FFFFFF" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"><path d="M14 16 H34 M20 16 V13 H28 V16 M17 16 L18.5 35 H29.5 L31 16"/></g>',
+  ),
+  'assets/ui/icon_user_btn.png': svgUrl(
+    '0 0 300 88',
+    `<defs>${gradient('p', '#5AA6FF', '#7FD3F7')}</defs><rect width="300" height="88" rx="44" fill="url(#p)"/>`,
+  ),
+  'assets/ui/icon_user_like.png': svgUrl('0 0 24 24', `<path d="${heartPath}" fill="#FFFFFF"/>`),
+  'assets/ui/icon_user_chat.png': svgUrl(
+    '0 0 24 24',
+    '<path d="M4 5 H20 V16 H11 L6 20 V16 H4 Z" fill="#FFFFFF"/><g fill="#5AA6FF"><circle cx="8.5" cy="10.5" r="1.3"/><circle cx="12" cy="10.5" r="1.3"/><circle cx="15.5" cy="10.5" r="1.3"/></g>',
+  ),
+  'assets/ui/icon_user_more.png': svgUrl(
+    '0 0 24 24',
+    `<g fill="${ink}"><circle cx="5" cy="12" r="2"/><circle cx="12" cy="12" r="2"/><circle cx="19" cy="12" r="2"/></g>`,
+  ),
+  'assets/ui/icon_user_back.png': line(ink, '<path d="M15 5L8 12L15 19"/>', '0 0 24 24', 2.4),
+  'assets/ui/icon_user_game.png': section(
+    '<rect x="6" y="15" width="36" height="20" rx="10"/><path d="M15 21 V29 M11 25 H19"/><circle cx="31" cy="23" r="1.5"/><circle cx="35" cy="27" r="1.5"/>',
+  ),
+  'assets/ui/icon_user_honor.png': section(
+    '<circle cx="24" cy="19" r="10"/><path d="M17 27 L13 42 L24 37 L35 42 L31 27"/>',
+  ),
+  'assets/ui/icon_user_family.png': section('<path d="M8 22 L24 9 L40 22 V40 H8 Z"/><path d="M19 40 V29 H29 V40"/>'),
+  'assets/ui/icon_user_sign.png': section('<path d="M10 38 L12 30 L32 10 L38 16 L18 36 Z"/><path d="M8 42 H40"/>'),
+  'assets/ui/icon_user_vip.png': section('<path d="M8 16 L16 26 L24 12 L32 26 L40 16 L36 38 H12 Z"/>'),
+  'assets/ui/icon_user_gift.png': section(
+    '<rect x="8" y="19" width="32" height="21" rx="3"/><path d="M6 19 H42 M24 19 V40 M24 19 C20 10 12 12 16 19 M24 19 C28 10 36 12 32 19"/>',
+  ),
+  'assets/ui/icon_user_edit.png': line(
+    '#999999',
+    '<path d="M5 19 L6 15 L15 6 L18 9 L9 18 Z"/><path d="M13 8 L16 11"/>',
+    '0 0 24 24',
+    1.8,
+  ),
+  'assets/ui/icon_user_add.png': line(sky, '<path d="M12 5 V19 M5 12 H19"/>', '0 0 24 24', 2.6),
+  'assets/icons/public_logo.png': svgUrl(
+    '0 0 100 100',
+    `<defs>${gradient('g', '#6AD1F0', blue)}</defs><rect width="100" height="100" rx="24" fill="url(#g)"/>` +
+      '<path d="M28 32 L50 72 L72 32" fill="none" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  'assets/images/medal_title.png': svgUrl(
+    '0 0 180 48',
+    `<defs>${gradient('r', '#FFB14E', '#FF7A45')}</defs>` +
+      '<path d="M0 6 H180 L168 24 L180 42 H0 L12 24 Z" fill="url(#r)"/>',
+  ),
+} as const;
+
+export type UserPictureName = keyof typeof userPictures;
+
+/** The address of a user-centre picture; the gender badges are the lobby's. */
+export function userPictureUrl(name: string): string | undefined {
+  return name in userPictures ? userPictures[name as UserPictureName] : homePictureUrl(name);
+}
+
+interface UserPictureProps {
+  name: string;
+  /** CSS width. */
+  width: number | string;
+  /** CSS height; the width when absent. */
+  height?: number | string;
+  style?: CSSProperties;
+}
+
+/** One of the user centre's pictures; a name without a picture keeps its box empty. */
+export function UserPicture({ name, width, height = width, style }: UserPictureProps) {
+  const url = userPictureUrl(name);
+  const box: CSSProperties = { display: 'block', flex: 'none', width, height, ...style };
+  if (!url) return <span aria-hidden="true" data-asset={name} style={box} />;
+  return <img alt="" aria-hidden="true" draggable={false} src={url} data-asset={name} style={box} />;
+}
+
+/** A CSS background of a user-centre picture. */
+export function userPictureBackground(name: UserPictureName, size = '100% 100%'): CSSProperties {
+  return { backgroundImage: `url("${userPictures[name]}")`, backgroundSize: size, backgroundRepeat: 'no-repeat' };
+}
