@@ -1,9 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ImTestApi } from '../test-pages/im';
 import type { MainTabTestApi } from '../test-pages/mainTab';
-import { e2eStack, signedInAppPhone, signedInUser } from './harness';
-import { openTestPagePhone, until } from './testPagePhone';
+import { callAs, e2eStack, lobbySettled, openTestRoom, signedInAppPhone, signedInUser, signUp } from './harness';
+import { openAppPagePhone, openTestPagePhone, until } from './testPagePhone';
 
 declare global {
   interface Window {
@@ -203,5 +203,41 @@ describe('the floating room window and the app lifecycle', () => {
     await handle('closeMenu');
     expect(await frame.count()).toBe(0);
     await close();
+  });
+
+  it('back in a room while IM cannot be reached: the refused rejoin still clears the badge and stops the service', async () => {
+    const [owner, guest] = await Promise.all([signUp(e2e.stack, { nickname: '小北' }), signUp(e2e.stack)]);
+    const roomId = await openTestRoom(e2e.stack, owner);
+    // The IM sockets pass through the test, which can cut them and turn away new ones.
+    let reachable = true;
+    const imSockets: WebSocketRoute[] = [];
+    const phone = await lobbySettled((beforeOpen) =>
+      openAppPagePhone<MainTabTestApi>(e2e.browser, e2e.stack, {
+        as: guest,
+        path: '/test-pages/mainTab.html',
+        handle: 'vorlaMainTab',
+        beforeOpen: async (p) => {
+          await p.page.routeWebSocket(/\/im$/, (socket) => {
+            if (!reachable) return void socket.close();
+            socket.connectToServer();
+            imSockets.push(socket);
+          });
+          beforeOpen(p);
+        },
+      }),
+    );
+    await phone.call('ready');
+    await callAs(e2e.stack, guest, `/rooms/${roomId}/enter_check`);
+    await phone.call('enterRoom', roomId);
+    await phone.call('setBadge', 4);
+    await phone.call('setVisibility', 'hidden');
+    reachable = false;
+    for (const socket of imSockets) await socket.close();
+
+    await phone.call('setVisibility', 'visible');
+    await expect.poll(async () => (await phone.call('state')).serviceCommands.slice(-1)).toEqual(['stopService']);
+    const s = await phone.call('state');
+    expect([s.serviceRunning, s.badge, s.roomId]).toEqual([false, 0, roomId]);
+    await phone.context.close();
   });
 });

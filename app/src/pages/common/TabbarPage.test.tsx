@@ -159,7 +159,7 @@ describe('the app lifecycle on the main tab page', () => {
 
   afterEach(() => setVisibility('visible'));
 
-  it('in a room: hands the audio to the background service, and a refused rejoin goes to the error log', async () => {
+  it('in a room: hands the audio to the background service, and a refused rejoin goes to the error log and the badge and service are still reset', async () => {
     const resetPlayer = vi.fn();
     const rooms = {
       room: Room.fromJson({ id: '7', easemob_id: 'chatroom-7' }),
@@ -183,7 +183,7 @@ describe('the app lifecycle on the main tab page', () => {
     setVisibility('visible');
     await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(refusal));
     expect(rooms.getNewestMessages).not.toHaveBeenCalled();
-    expect(badge).not.toHaveBeenCalled();
-    expect(commands).toEqual(['setAsForeground', 'start']);
+    await vi.waitFor(() => expect(commands).toEqual(['setAsForeground', 'start', 'stopService']));
+    expect(badge).toHaveBeenCalledWith(0);
   });
 });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Room } from '../../models/roomRecords';
 import type { AppLifecycleState } from '../../utils/appLifecycle';
 import { didChangeAppLifecycleState, type LifecycleServices } from './tabbarLifecycle';
@@ -65,10 +66,13 @@ describe('the app going away and coming back', () => {
     expect(steps.slice(2)).toEqual(['getNewestMessages', 'badge 0', 'stopService']);
   });
 
-  it('a refused join ends the handling: no messages, no badge, no stop', async () => {
+  it('a refused join asks for no messages but still clears the badge and stops the service', async () => {
     const refusal = new Error('chat room refused');
+    const logged = vi.spyOn(MyLogUtil.fileLogger, 'e').mockImplementation(() => {});
     const { steps, change } = world({ inRoom: true, join: () => Promise.reject(refusal) });
-    await expect(change('resumed')).rejects.toBe(refusal);
-    expect(steps).toEqual(['resetPlayer', 'join chatroom-7']);
+    await change('resumed');
+    expect(steps).toEqual(['resetPlayer', 'join chatroom-7', 'badge 0', 'stopService']);
+    expect(logged).toHaveBeenCalledWith(refusal);
+    logged.mockRestore();
   });
 });

@@ -28,8 +28,9 @@ export const appLifecycleServices: LifecycleServices = {
  * The app going to the background and coming back. In a room, the
  * background service keeps the audio running while the app is away, and the
  * room's effects start afresh; on the way back the room's chat room is
- * joined again and its newest messages asked for. A step that throws ends
- * the handling of that change: the steps after it do not run.
+ * joined again and its newest messages asked for, then the badge is
+ * cleared and the background service stopped. A refused rejoin is logged
+ * and asks for no messages; any other step that throws ends the handling.
  */
 export async function didChangeAppLifecycleState(
   state: AppLifecycleState,
@@ -47,8 +48,12 @@ export async function didChangeAppLifecycleState(
   }
   if (room) {
     rooms.resetPlayer();
-    await services.joinChatRoom(room.easemobId ?? '');
-    void rooms.getNewestMessages().catch((error: unknown) => MyLogUtil.fileLogger.e(error));
+    // A refused rejoin leaves the room's lines where they are; the badge and the service are reset anyway.
+    const joined = await services.joinChatRoom(room.easemobId ?? '').then(
+      () => true,
+      (error: unknown) => void MyLogUtil.fileLogger.e(error),
+    );
+    if (joined) void rooms.getNewestMessages().catch((error: unknown) => MyLogUtil.fileLogger.e(error));
   }
   await services.setBadge(0);
   services.backgroundService.invoke('stopService');
