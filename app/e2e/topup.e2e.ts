@@ -227,6 +227,44 @@ describe('topping up on the phone against the real service and its payment stand
     }
   });
 
+  it('the top-up log pages: more while the rows do not fill the screen, the oldest once scrolled to the end', async () => {
+    const payer = await signUp(e2e.stack, { nickname: '小孙' });
+    // Twenty-two top-ups paid at the provider, the oldest of 30 yuan and the others of 10 after it.
+    for (const yuan of [30, ...Array<number>(21).fill(10)]) {
+      const order = await callAs(e2e.stack, payer, '/users/topup', { amount: yuan, payment_type: 6 });
+      const screen = (await (await fetch(String(order?.qr_code_url))).json()) as { payment: { trade_no: string } };
+      await fetch(`${e2e.stack.url}/provider/payments/${screen.payment.trade_no}/confirm`, { method: 'POST' });
+    }
+    expect(diamondsOf(payer)).toBe(2400);
+    const p = await phone(payer);
+    try {
+      const pagesAsked: string[] = [];
+      p.page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname === '/api/balance_logs') pagesAsked.push(url.searchParams.get('page') ?? '');
+      });
+      await p.call('open', 'topupLogPage');
+      const tab = p.page.locator('[data-page="TopupLogPage"] [data-log-tab="0"]');
+      const scroller = tab.locator('[data-list-scroller="topups"]');
+      const amounts = () => tab.locator('[data-log-amount]').allInnerTexts();
+      // The first ten rows leave room on the screen: the next ten follow by themselves, and then it scrolls.
+      await expect.poll(() => pagesAsked).toEqual(['1', '2']);
+      await expect.poll(() => scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      expect(await amounts()).not.toContain('+300');
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+      await expect.poll(async () => (await amounts()).at(-1)).toBe('+300');
+      expect(pagesAsked).toEqual(['1', '2', '3']);
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+      const rows = await tab
+        .locator('[data-log-row]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-log-row')));
+      expect(new Set(rows).size).toBe(rows.length);
+      expect((await amounts()).filter((amount) => amount === '+300')).toHaveLength(1);
+    } finally {
+      await p.context.close();
+    }
+  });
+
   it('the aggregated WeChat route: paid in the mini program, the status asked on return; cancelled credits nothing', async () => {
     const channels = e2e.stack.service.context.settings.paymentChannels;
     channels.wechat = 'hf';

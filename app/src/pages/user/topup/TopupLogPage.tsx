@@ -45,8 +45,21 @@ const Empty = () => (
   </div>
 );
 
-/** A tab's rows in the one virtual list; scrolling to its very end asks for the next page. */
-const LogList = observer(function LogList({ tab, name, onEnd }: { tab: LogTab; name: string; onEnd: () => void }) {
+/**
+ * A tab's rows in the one virtual list; scrolling to its very end asks for the next page, and so does
+ * a list too short to fill its view while the service has more.
+ */
+const LogList = observer(function LogList({
+  tab,
+  name,
+  onEnd,
+  onUnfilled,
+}: {
+  tab: LogTab;
+  name: string;
+  onEnd: () => void;
+  onUnfilled: () => void;
+}) {
   const logs = tab.items;
   if (logs.length === 0) return <Empty />;
   return (
@@ -63,6 +76,7 @@ const LogList = observer(function LogList({ tab, name, onEnd }: { tab: LogTab; n
         estimatedItemHeight={ROW_HEIGHT}
         onViewChange={(view) => {
           if (view.cause === 'scroll' && view.distance + view.viewport >= view.extent - 1) onEnd();
+          else if (view.cause !== 'scroll' && view.viewport > 0 && view.extent <= view.viewport) onUnfilled();
         }}
       />
     </div>
@@ -117,11 +131,21 @@ export const TopupLogPage = observer(function TopupLogPage() {
       <div style={{ flex: 1, minHeight: 0 }}>
         <TabBarView controller={state.tabController}>
           <div data-log-tab={TOPUP_TAB} style={column}>
-            <LogList tab={state.tabs[TOPUP_TAB]} name="topups" onEnd={state.loadMore} />
+            <LogList
+              tab={state.tabs[TOPUP_TAB]}
+              name="topups"
+              onEnd={state.loadMore}
+              onUnfilled={() => state.fillView(TOPUP_TAB)}
+            />
           </div>
           <div data-log-tab={SPENDING_TAB} style={column}>
             <MonthHeader state={state} />
-            <LogList tab={state.tabs[SPENDING_TAB]} name="spending" onEnd={state.loadMore} />
+            <LogList
+              tab={state.tabs[SPENDING_TAB]}
+              name="spending"
+              onEnd={state.loadMore}
+              onUnfilled={() => state.fillView(SPENDING_TAB)}
+            />
           </div>
         </TabBarView>
       </div>

@@ -108,6 +108,21 @@ describe('loading the two tabs', () => {
     expect(ids(TOPUP_TAB)).toEqual(['a', 'b', 'c', 'd']);
   });
 
+  it('rows too few to fill the view ask for the next page only while the service has more', async () => {
+    state.open();
+    await requests[0].answer(page(['a'], { has_more: true }));
+    state.fillView(TOPUP_TAB);
+    state.fillView(TOPUP_TAB);
+    expect(requests.map((r) => r.query)).toEqual([
+      { genre: 0, page: 1 },
+      { genre: 0, page: 2 },
+    ]);
+    await requests[1].answer(page(['b'], { next_page: 3, has_more: false }));
+    state.fillView(TOPUP_TAB);
+    expect(requests).toHaveLength(2);
+    expect(ids(TOPUP_TAB)).toEqual(['a', 'b']);
+  });
+
   it('a failed request changes nothing, so the same page is asked again', async () => {
     state.open();
     await requests[0].answer(page(['a'], { has_more: true }));

@@ -89,6 +89,14 @@ export class TopupLogState {
     void this.search(this.tabController.index);
   }
 
+  /**
+   * A tab's rows do not fill its view, so no scroll can reach their end: its
+   * next page, while the last reply said there is more.
+   */
+  fillView(index: number): void {
+    if (this.tabs[index]?.hasMore) void this.search(index);
+  }
+
   /** A month from the picker: the spending tab starts again from its first page. */
   pickMonth(date: Date): void {
     this.selectedDate = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
