@@ -197,6 +197,9 @@ const games = [
   ['huahua', '#F09A3E', '#FFD48A', 'brush'],
   ['wodi', '#5A6B8C', '#B8C4D6', 'eye'],
   ['langren', '#2B3A67', '#5C6FB1', 'wolf'],
+  ['diange', '#C2417A', '#F59AC4', 'note'],
+  ['liaotian', '#2F9E8F', '#8FE0CF', 'chat'],
+  ['diantai', '#4B3C8F', '#9D8CE8', 'moon'],
 ];
 for (const [key, a, b, name] of games) {
   out(

@@ -891,4 +891,9 @@ export const migrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Room modes without a game (songs, chat, radio) get an item of their own in the games table, so a room
+  // can be made in them; such items are no game and stay out of the game cards.
+  `
+  ALTER TABLE games ADD COLUMN mode_item INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

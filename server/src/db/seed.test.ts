@@ -97,7 +97,7 @@ describe('the seeded world', () => {
     }
     const users = all<{ id: number; diamond: number; crystal: number }>(db, 'SELECT id, diamond, crystal FROM users');
     for (const user of users) {
-      expect(last.get(`${user.id}:diamond`)).toBe(user.diamond);
+      expect(last.get(`${user.id}:diamond`) ?? 0).toBe(user.diamond);
       expect(last.get(`${user.id}:crystal`) ?? 0).toBe(user.crystal);
     }
   });

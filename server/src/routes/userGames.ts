@@ -9,7 +9,9 @@ import { fieldsOf, optionalId, pathId, textField } from '../lib/requestInput';
 function cardForm(db: Db, body: unknown) {
   const fields = fieldsOf(body);
   const gameId = optionalId(fields.game_id, '请选择游戏');
-  if (gameId === null || !db.prepare('SELECT 1 FROM games WHERE id = ?').get(gameId)) throw badRequest('请选择游戏');
+  if (gameId === null || !db.prepare('SELECT 1 FROM games WHERE id = ? AND mode_item = 0').get(gameId)) {
+    throw badRequest('请选择游戏');
+  }
   const title = textField(fields.title, 30, '请输入昵称');
   const pick = (raw: unknown, table: 'game_districts' | 'game_ranks' | 'game_genres', msg: string) => {
     const id = optionalId(raw, msg);
@@ -37,7 +39,7 @@ export function userGameRoutes(app: FastifyInstance, { db }: ServiceContext): vo
 
   app.get('/api/user_games/games', async (request) => {
     const games = db
-      .prepare('SELECT id, title, prompt_title, image FROM games ORDER BY position, id')
+      .prepare('SELECT id, title, prompt_title, image FROM games WHERE mode_item = 0 ORDER BY position, id')
       .all() as GameRow[];
     // Someone else's card reads as no card: the page then starts a new one.
     const card = ownCard(optionalId(fieldsOf(request.query).user_game_id), request.userId);

@@ -36,10 +36,22 @@ const genres = genreRows.map(([key, content_type, identifier, title, mode, mode_
 }));
 export const genreId = (key: string) => idIn(genres, key);
 
-export const games = [
+const noChoices = { districts: [] as string[], ranks: [] as string[], positions: [] as string[] };
+
+/** The games, each with the room title it suggests when a room is made with it. */
+export const games: Array<{
+  key: string;
+  title: string;
+  roomTitle: string;
+  modeItem?: boolean;
+  districts: string[];
+  ranks: string[];
+  positions: string[];
+}> = [
   {
     key: 'xiagu',
     title: '峡谷争霸',
+    roomTitle: '峡谷开黑，一起上分',
     districts: ['晨曦区', '星辰区', '烈焰区'],
     ranks: ['青铜', '白银', '黄金', '铂金', '钻石', '大师', '宗师'],
     positions: ['对抗路', '打野', '中路', '发育路', '游走'],
@@ -47,6 +59,7 @@ export const games = [
   {
     key: 'huangye',
     title: '荒野突围',
+    roomTitle: '荒野四排，缺人速来',
     districts: ['安卓区', '苹果区'],
     ranks: ['新兵', '列兵', '士官', '尉官', '校官', '将军'],
     positions: ['突击', '狙击', '医疗', '指挥'],
@@ -54,6 +67,7 @@ export const games = [
   {
     key: 'qianghuo',
     title: '枪火小队',
+    roomTitle: '枪火排位，组队冲分',
     districts: ['亚洲服', '国服'],
     ranks: ['黑铁', '青铜', '白银', '黄金', '钻石', '传说'],
     positions: ['决斗', '先锋', '哨位', '控场'],
@@ -61,13 +75,18 @@ export const games = [
   {
     key: 'yunduan',
     title: '云端棋局',
+    roomTitle: '云端下棋，阵容交流',
     districts: ['一区', '二区'],
     ranks: ['新手', '进阶', '大师', '宗师'],
     positions: ['运营流', '速推流', '阵容流'],
   },
-  { key: 'huahua', title: '你画我猜', districts: [], ranks: [], positions: [] },
-  { key: 'wodi', title: '谁是卧底', districts: [], ranks: [], positions: [] },
-  { key: 'langren', title: '狼人杀', districts: [], ranks: [], positions: [] },
+  { key: 'huahua', title: '你画我猜', roomTitle: '你画我猜，快来抢答', ...noChoices },
+  { key: 'wodi', title: '谁是卧底', roomTitle: '谁是卧底，等你来猜', ...noChoices },
+  { key: 'langren', title: '狼人杀', roomTitle: '狼人杀，天黑请闭眼', ...noChoices },
+  // The modes without a game: an item each, so a room can be made in them; no game card names them.
+  { key: 'diange', title: '点唱', roomTitle: '点歌接唱，一起嗨歌', modeItem: true, ...noChoices },
+  { key: 'liaotian', title: '扩列', roomTitle: '扩列交友，聊聊天吧', modeItem: true, ...noChoices },
+  { key: 'diantai', title: '电台', roomTitle: '深夜电台，聊聊心事', modeItem: true, ...noChoices },
 ];
 export const gameId = (key: string) => idIn(games, key);
 
@@ -75,6 +94,9 @@ export const gameId = (key: string) => idIn(games, key);
 const genreGames: Record<string, string[]> = {
   kaihei: ['xiagu', 'huangye', 'qianghuo', 'yunduan'],
   yule: ['huahua', 'wodi', 'langren'],
+  changge: ['diange'],
+  kuolie: ['liaotian'],
+  diantai: ['diantai'],
 };
 
 const mediaTitles = ['星空', '霓虹', '晚霞', '极光', '樱花', '深海'];
@@ -342,12 +364,13 @@ function seedGames(db: Db, clock: SeedClock): void {
   const at = clock.now();
   insertEach(
     db,
-    `INSERT INTO games (id, title, prompt_title, image, position, created_at, updated_at)
-     VALUES (@id, @title, @prompt_title, @image, @position, @at, @at)`,
+    `INSERT INTO games (id, title, prompt_title, image, mode_item, position, created_at, updated_at)
+     VALUES (@id, @title, @prompt_title, @image, @mode_item, @position, @at, @at)`,
     games.map((game, i) => ({
       id: i + 1,
       title: game.title,
-      prompt_title: '请输入游戏昵称',
+      prompt_title: game.roomTitle,
+      mode_item: game.modeItem ? 1 : 0,
       image: `/static/games/${game.key}.svg`,
       position: i,
       at,

@@ -54,18 +54,33 @@ export const seedUsers = [
     intro: '唱歌跑调但快乐',
     diamond: 9600,
   },
+  // Real-name verified and without a room of her own, so a newcomer can try making one.
+  {
+    mobile: '13800000007',
+    username: '初夏',
+    gender: 'female',
+    birthday: '2002-06-01',
+    intro: '想开一个自己的房间',
+    diamond: 0,
+    verified: { realname: '林初夏', id_card: '110101200206010022' },
+  },
 ];
 
 export function seedUserRows(db: Db, clock: SeedClock): void {
   const insert = db.prepare(
-    `INSERT INTO users (mobile, username, avatar, gender, birthday, intro, password_hash, diamond, invite_code, created_at, updated_at)
-     VALUES (@mobile, @username, @avatar, @gender, @birthday, @intro, @password_hash, @diamond, @invite_code, @at, @at)`,
+    `INSERT INTO users (mobile, username, avatar, gender, birthday, intro, password_hash, diamond, invite_code,
+       verified, realname, id_card, created_at, updated_at)
+     VALUES (@mobile, @username, @avatar, @gender, @birthday, @intro, @password_hash, @diamond, @invite_code,
+       @verified, @realname, @id_card, @at, @at)`,
   );
   const hash = hashPasswordNow(seedPassword());
-  seedUsers.forEach((user, i) =>
+  seedUsers.forEach(({ verified, ...user }, i) =>
     insert.run({
       ...user,
-      avatar: `/static/avatars/avatar${i + 1}.svg`,
+      verified: verified ? 1 : 0,
+      realname: verified?.realname ?? null,
+      id_card: verified?.id_card ?? null,
+      avatar: `/static/avatars/avatar${(i % 6) + 1}.svg`,
       password_hash: hash,
       invite_code: `VL${String(1001 + i)}`,
       at: clock.now(),
