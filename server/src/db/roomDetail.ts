@@ -1,7 +1,8 @@
 import type { Db } from './database';
-import { giftLogJson, type GiftRow } from './giftLog';
+import { joinedFamilyId } from './familyRecords';
 import { productJson, type ProductRow } from './products';
 import { runningBattleJson } from './battles';
+import { familyJson } from './users';
 import { tokenDigest } from '../lib/passwords';
 import { isInRoom } from './roomAdmission';
 import {
@@ -21,7 +22,6 @@ import { issueVoiceToken } from '../rtc/voiceToken';
 
 const TIP = '官方倡导绿色、文明的语音交友，严禁涉黄、涉政、赌博、诈骗等违规内容，违者将被封禁账号。';
 const WELCOME_WORDS = ['欢迎欢迎～', '来啦，坐下一起玩！', '欢迎新朋友，点个关注不迷路～'];
-const SENT_GIFTS_SHOWN = 20;
 
 /** How someone who has never been in the room reads it: an ordinary member who is not in it. */
 function outsider(roomId: number, userId: number): RoomMemberRow {
@@ -83,21 +83,37 @@ export function detailDataJson(db: Db, room: RoomRow): Record<string, unknown> {
 }
 
 /**
- * The room information page: the room, its managers, the latest gifts sent
- * in it with how many there have been, and the room VIP card on offer.
+ * The room information page: the room with its owner's family, its managers,
+ * every product sent in the room with how many of it (most sent first), the
+ * number of sends, and the room VIP card on offer.
  */
 export function roomInfoJson(db: Db, room: RoomRow): Record<string, unknown> {
-  const gifts = db
-    .prepare('SELECT * FROM gifts WHERE room_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
-    .all(room.id, SENT_GIFTS_SHOWN) as GiftRow[];
+  const sent = db
+    .prepare(
+      `SELECT p.*, SUM(g.number) AS sent_count FROM gifts g JOIN products p ON p.id = g.product_id
+       WHERE g.room_id = ? GROUP BY p.id ORDER BY sent_count DESC, p.id`,
+    )
+    .all(room.id) as Array<ProductRow & { sent_count: number }>;
   const count = db.prepare('SELECT COUNT(*) FROM gifts WHERE room_id = ?').pluck().get(room.id) as number;
   const vip = db
     .prepare("SELECT * FROM products WHERE genre = 'vip' AND status = 1 ORDER BY price, id LIMIT 1")
     .get() as ProductRow | undefined;
+  const json = roomWithOwnerJson(db, room);
+  const familyId = joinedFamilyId(db, room.user_id);
+  const owner =
+    json.user === null
+      ? null
+      : {
+          ...(json.user as Record<string, unknown>),
+          joined_family: familyId === undefined ? null : familyJson(db, familyId),
+        };
   return {
-    room: roomWithOwnerJson(db, room),
+    room: { ...json, user: owner },
     managers: managersJson(db, room.id),
-    send_gifts: gifts.map((row) => giftLogJson(db, row)),
+    send_gifts: sent.map(({ sent_count, ...product }) => ({
+      product: productJson(product, sent_count),
+      count: sent_count,
+    })),
     count,
     product: vip ? productJson(vip) : null,
   };

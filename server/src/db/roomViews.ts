@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { genreJson, type GenreRow } from './genres';
 import { findRoom, roomJson, type RoomRow } from './rooms';
 import { findUser, publicUserJson } from './users';
 import { notFound } from '../lib/envelope';
@@ -40,8 +41,10 @@ export function isRoomStaff(db: Db, room: RoomRow, userId: number): boolean {
  * The room as its editing page reads it. Only the room's staff get the
  * password, so they can see and change it; everyone else gets the public
  * record. Whether a password lets someone in is decided by the entry check.
+ * The room's category comes whole, so the page shows the mode the room is in.
  */
 export function editableRoomJson(db: Db, room: RoomRow, userId: number): Record<string, unknown> {
-  const json = roomWithOwnerJson(db, room);
+  const genre = db.prepare('SELECT * FROM genres WHERE id = ?').get(room.genre_id) as GenreRow | undefined;
+  const json = { ...roomWithOwnerJson(db, room), genre: genre ? genreJson(db, genre) : null };
   return isRoomStaff(db, room, userId) ? { ...json, password: room.password ?? '' } : json;
 }

@@ -219,8 +219,8 @@ describe('the room screen detail', () => {
     expect((await data(1, '/rooms/4?with_seats=1&with_new_gift=1')).vip).toMatchObject({ title: '白银贵宾' });
     const info = await data(1, '/rooms/1?with_send_gift=1&with_managers=1');
     expect((info.managers as Data[]).map((m) => m.role)).toEqual(['super_manager', 'manager']);
-    expect(info.count).toBe((info.send_gifts as Data[]).length);
-    expect(info.count).toBeGreaterThan(0);
+    expect(info.count).toBeGreaterThanOrEqual((info.send_gifts as Data[]).length);
+    expect((info.send_gifts as Data[]).length).toBeGreaterThan(0);
     expect((info.product as Data).genre).toBe('vip');
   });
 
