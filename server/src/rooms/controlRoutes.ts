@@ -23,7 +23,7 @@ export function roomControlRoutes(app: FastifyInstance, context: ServiceContext)
     if (!Number.isSafeInteger(ownerId) || !findUser(context.db, ownerId)) throw notFound('用户不存在');
     if (typeof body.title !== 'string' || body.title === '') throw badRequest('房间名称错误');
     const bulletin = typeof body.bulletin === 'string' ? body.bulletin : null;
-    return ok({ id: String(openRoom(context.db, ownerId, body.title, bulletin)) });
+    return ok({ id: String(openRoom(context.db, ownerId, { title: body.title, bulletin: bulletin ?? undefined })) });
   });
 
   // What a completed top-up gives: the payment road itself is not the concern of the tests that use this.

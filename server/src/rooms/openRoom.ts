@@ -1,24 +1,44 @@
 import { now, type Db } from '../db/database';
+import type { RoomSettings } from './roomSettings';
 
 const SEATS = 9;
 
+/** The first room category, where a room opened with nothing more than a title goes. */
+const firstGenre = (db: Db) =>
+  db.prepare("SELECT id FROM genres WHERE content_type = 'room' ORDER BY id LIMIT 1").pluck().get() as number;
+
 /**
- * Opens a room for a user, as the platform does once it has approved them: the room in the first
- * category, its IM chat room named after it, nine free seats and the user as its owner.
+ * Opens a room for a user: the room with its settings, its IM chat room named
+ * after it, nine free seats and the user as its owner, in one transaction.
  */
-export function openRoom(db: Db, ownerId: number, title: string, bulletin: string | null = null): number {
+export function openRoom(db: Db, ownerId: number, settings: Partial<RoomSettings> & { title: string }): number {
   return db.transaction(() => {
     const at = now();
-    const genre = db.prepare('SELECT id FROM genres ORDER BY id LIMIT 1').pluck().get() as number;
     const position = db.prepare('SELECT COALESCE(MAX(position), -1) + 1 FROM rooms').pluck().get() as number;
     const id = Number(
       db
         .prepare(
-          `INSERT INTO rooms (user_id, genre_id, title, bulletin, position, status, easemob_id, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+          `INSERT INTO rooms (user_id, genre_id, game_id, media_library_id, title, image, cover_image, password, bulletin,
+             greeting, show_greeting, position, status, easemob_id, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
         )
-        .run(ownerId, genre, title, bulletin, position, `vorla_room_new_${position}_${Date.now()}`, at, at)
-        .lastInsertRowid,
+        .run(
+          ownerId,
+          settings.genreId ?? firstGenre(db),
+          settings.gameId ?? null,
+          settings.mediaLibraryId ?? null,
+          settings.title,
+          settings.image ?? null,
+          settings.coverImage ?? null,
+          settings.password ?? '',
+          settings.bulletin ?? null,
+          settings.greeting ?? null,
+          settings.showGreeting === false ? 0 : 1,
+          position,
+          `vorla_room_new_${position}_${Date.now()}`,
+          at,
+          at,
+        ).lastInsertRowid,
     );
     db.prepare('UPDATE rooms SET easemob_id = ? WHERE id = ?').run(`vorla_room_${id}`, id);
     const seat = db.prepare(

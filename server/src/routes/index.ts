@@ -14,6 +14,7 @@ import { productRoutes } from './products';
 import { rankingRoutes } from './rankings';
 import { roomActionRoutes } from './roomActions';
 import { roomRoutes } from './rooms';
+import { roomSettingsRoutes } from './roomSettings';
 import { socialRoutes } from './social';
 import { testControlRoutes } from './testControls';
 import { topupRoutes } from './topups';
@@ -38,6 +39,7 @@ export function registerRoutes(app: FastifyInstance, context: ServiceContext): v
   socialRoutes(app, context);
   roomRoutes(app, context);
   roomActionRoutes(app, context);
+  roomSettingsRoutes(app, context);
   genreRoutes(app, context);
   advertRoutes(app, context);
   giftRoutes(app, context);
