@@ -7,7 +7,7 @@
  * list at full speed and with the processor slowed four times.
  *
  * BENCH_POSTS (1100) posts are put in the feed, BENCH_HELD (1000) are scrolled
- * into the list before measuring, over BENCH_RUNS (2) rounds of each list;
+ * into the list before measuring, over BENCH_RUNS (3) rounds of each list;
  * BENCH_PROFILE=virtual (or plain) builds unminified and prints where that
  * list's slowed drag spends its time.
  */
@@ -25,7 +25,7 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = join(here, '..', '..');
 const posts = Number(process.env.BENCH_POSTS ?? 1100);
 const held = Number(process.env.BENCH_HELD ?? 1000);
-const rounds = Number(process.env.BENCH_RUNS ?? 2);
+const rounds = Number(process.env.BENCH_RUNS ?? 3);
 const FRAMES = 120;
 const STEP = 40;
 
