@@ -276,10 +276,26 @@ describe('topping up on the phone against the real service and its payment stand
       await rows.getByText('微信支付-HF').waitFor();
       expect(await rows.locator('[data-route="5"] [role="checkbox"]').getAttribute('aria-checked')).toBe('true');
 
+      // The status asked on the return is lost on the way: the order stays pending, with no result.
+      const statusAsked: string[] = [];
+      p.page.on('request', (request) => {
+        if (new URL(request.url()).pathname.endsWith('/check_status')) statusAsked.push(request.url());
+      });
+      await p.page.route('**/api/balance_logs/*/check_status', (route) => route.fulfill({ status: 502, body: '' }), {
+        times: 1,
+      });
       await confirmTopup(p.page, '1000钻石');
       await payOn(p.page, 'wechat-mini-program', '¥100.00', '确认支付');
+      await expect.poll(() => statusAsked.length).toBe(1);
+      expect(await p.page.getByText('支付成功').count()).toBe(0);
+      expect(await cardBalance(p.page)).toBe('0');
+      // A page opened over it and closed again: the page is seen again and asks once more.
+      await p.page.locator('[data-page="TopupPage"]').getByRole('button', { name: '明细' }).click();
+      await expect.poll(() => topPage(p)).toBe('topupLogPage');
+      await p.page.goBack();
       await p.page.getByText('支付成功').waitFor();
       await expect.poll(() => cardBalance(p.page)).toBe('1000');
+      expect(statusAsked).toHaveLength(2);
 
       await confirmTopup(p.page, '100钻石', { tick: false });
       await payOn(p.page, 'wechat-mini-program', '¥10.00', '取消');
