@@ -87,6 +87,8 @@ export async function buildApp(
           ? { serializers: requestLogSerializers, stream: options.logger }
           : false,
     bodyLimit: 2 * 1024 * 1024,
+    // A body's fields are taken as the JSON kinds they were sent in: a number is never read as a text.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   app.addHook('onClose', async () => {
     presence.close();

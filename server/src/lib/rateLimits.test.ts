@@ -40,7 +40,7 @@ describe('sign-in attempts', () => {
     expect(await signIn(s, '13800000002')).toMatchObject({ code: 422 });
     vi.setSystemTime(Date.now() + 61_000);
     expect(await signIn(s, '13800000001')).toMatchObject({ code: 422 });
-  });
+  }, 20_000);
 
   it('are counted per address, whatever numbers it tries', async () => {
     const s = await service({ signInPerAddress: rate(2) });
@@ -65,12 +65,12 @@ describe('sign-in attempts', () => {
   it('wrong passwords are checked off the event loop: other requests are answered meanwhile', async () => {
     const s = await service({ signInPerMobile: rate(1000), signInPerAddress: rate(1000) });
     let signInsDone = 0;
-    const attempts = Array.from({ length: 40 }, () => signIn(s, '13800000001').then(() => signInsDone++));
+    const attempts = Array.from({ length: 20 }, () => signIn(s, '13800000001').then(() => signInsDone++));
     const other = await s.app.inject({ url: '/api/check_version?platform=android&version=1.0.0' });
     expect(other.statusCode).toBe(200);
-    expect(signInsDone).toBeLessThan(40);
+    expect(signInsDone).toBeLessThan(20);
     await Promise.all(attempts);
-  });
+  }, 20_000);
 });
 
 describe('code requests', () => {

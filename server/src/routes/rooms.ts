@@ -1,3 +1,4 @@
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { genreJson, roomGenreByIdentifier } from '../db/genres';
@@ -8,9 +9,8 @@ import { ownRoomOf, type RoomRow } from '../db/rooms';
 import { editableRoomJson, roomFromParam, roomWithOwnerJson } from '../db/roomViews';
 import { requestToken } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
-import { badRequest, notFound, ok } from '../lib/envelope';
+import { notFound, ok } from '../lib/envelope';
 import { paged, pageOf } from '../lib/paging';
-import { fieldsOf } from '../lib/requestInput';
 import { entryRefusal, passwordNeeded, staffEntersByScreen } from '../rooms/entryCheck';
 import { admit, leave } from '../rooms/presence';
 import { idParam, likeContaining, textParam } from './queryValues';
@@ -27,6 +27,9 @@ function inviteCodeRoomId(db: Db, code: string): string | null {
 
 /** Rooms: the lists and the read side of a room. */
 const isOnlineIn = (db: Db, roomId: number, userId: number) => currentRoomIdOf(db, userId) === roomId;
+
+/** The admission's body: the password the user typed (at most the dialog's 100 characters), if any. */
+const EnterCheckBody = Type.Object({ password: Type.Optional(Type.String({ maxLength: 100 })) });
 
 export function roomRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, settings } = context;
@@ -105,15 +108,16 @@ export function roomRoutes(app: FastifyInstance, context: ServiceContext): void 
   });
 
   // The admission: a refusal is an answer ("pass" false with the reason to show), not a failed request.
-  app.post('/api/rooms/:id/enter_check', async (request) => {
-    const room = roomFromParam(db, (request.params as { id: string }).id);
-    const password = fieldsOf(request.body).password ?? '';
-    if (typeof password !== 'string') throw badRequest('请求参数错误');
-    const refusal = entryRefusal(db, room, request.userId, password);
-    if (refusal !== null) return ok({ pass: false, msg: refusal });
-    admit(context, room, request.userId);
-    return ok({ pass: true });
-  });
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post('/api/rooms/:id/enter_check', { schema: { body: Type.Optional(EnterCheckBody) } }, async (request) => {
+      const room = roomFromParam(db, (request.params as { id: string }).id);
+      const password = request.body?.password ?? '';
+      const refusal = entryRefusal(db, room, request.userId, password);
+      if (refusal !== null) return ok({ pass: false, msg: refusal });
+      admit(context, room, request.userId);
+      return ok({ pass: true });
+    });
 
   app.post('/api/rooms/:id/leave_room', async (request) => {
     const room = roomFromParam(db, (request.params as { id: string }).id);

@@ -6,6 +6,7 @@ import type { ServiceContext } from '../lib/context';
 import { ApiError, badRequest, ok, unauthorised } from '../lib/envelope';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { validIdCard, validRealname } from '../lib/realname';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { nicknameRefusal } from '../lib/nicknames';
 import { byAddress, requestLimit } from '../lib/rateLimits';
 import { fieldsOf } from '../lib/requestInput';
@@ -177,6 +178,20 @@ function applyChanges(db: Db, userId: number, changes: Record<string, unknown>):
   });
 }
 
+/** What a sign-in sends: its kind, and the code or the password the kind needs (checked by the route). */
+const SignInBody = Type.Object({
+  mobile: Type.String({ maxLength: 20 }),
+  genre: Type.String({ maxLength: 20 }),
+  code: Type.Optional(Type.String({ maxLength: 16 })),
+  password: Type.Optional(Type.String({ maxLength: 64 })),
+});
+
+const ResetPasswordBody = Type.Object({
+  mobile: Type.String({ maxLength: 20 }),
+  password: Type.String({ maxLength: 64 }),
+  code: Type.String({ maxLength: 16 }),
+});
+
 /** The signed-in user's own calls ("/user/..."), sign-in and password reset. */
 export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContext): void {
   const signInsFromAddress = requestLimit(app, settings.limits.signInPerAddress, byAddress('sign-in'));
@@ -194,34 +209,40 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
     user: ownUserJson(db, own(request), settings.secret, token),
   });
 
-  app.post('/api/user/sign_in', { config: { public: true }, onRequest: signInsFromAddress }, async (request) => {
-    const body = fieldsOf(request.body);
-    const mobile = checkMobile(body.mobile);
-    await signInsOfMobile(request);
-    let userId: number;
-    let newUser = false;
-    if (body.genre === 'code') {
-      consumeCode(db, settings, mobile, 0, body.code);
-      const existing = userByMobile(db, mobile);
-      if (existing) userId = existing.id;
-      else {
-        userId = createUser(db, mobile);
-        newUser = true;
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  typed.post(
+    '/api/user/sign_in',
+    { config: { public: true }, onRequest: signInsFromAddress, schema: { body: SignInBody } },
+    async (request) => {
+      const body = request.body;
+      const mobile = checkMobile(body.mobile);
+      await signInsOfMobile(request);
+      let userId: number;
+      let newUser = false;
+      if (body.genre === 'code') {
+        consumeCode(db, settings, mobile, 0, body.code);
+        const existing = userByMobile(db, mobile);
+        if (existing) userId = existing.id;
+        else {
+          userId = createUser(db, mobile);
+          newUser = true;
+        }
+      } else if (body.genre === 'password') {
+        const existing = userByMobile(db, mobile);
+        const given = typeof body.password === 'string' ? body.password : '';
+        const matches = await verifyPassword(given, existing?.password_hash ?? null);
+        if (!existing || !matches) throw badRequest('手机号或密码错误');
+        userId = existing.id;
+      } else {
+        throw badRequest('登录方式错误');
       }
-    } else if (body.genre === 'password') {
-      const existing = userByMobile(db, mobile);
-      const given = typeof body.password === 'string' ? body.password : '';
-      const matches = await verifyPassword(given, existing?.password_hash ?? null);
-      if (!existing || !matches) throw badRequest('手机号或密码错误');
-      userId = existing.id;
-    } else {
-      throw badRequest('登录方式错误');
-    }
-    db.prepare('UPDATE users SET sign_in_type = ?, updated_at = ? WHERE id = ?').run(body.genre, now(), userId);
-    const token = createSession(db, userId);
-    const row = findUser(db, userId) as UserRow;
-    return ok({ user: ownUserJson(db, row, settings.secret, token), new_user: newUser });
-  });
+      db.prepare('UPDATE users SET sign_in_type = ?, updated_at = ? WHERE id = ?').run(body.genre, now(), userId);
+      const token = createSession(db, userId);
+      const row = findUser(db, userId) as UserRow;
+      return ok({ user: ownUserJson(db, row, settings.secret, token), new_user: newUser });
+    },
+  );
 
   // No WeChat or QQ authorisation service issues codes or tokens here yet, so
   // every one presented is one the service did not issue.
@@ -287,21 +308,25 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
     return ok(null);
   });
 
-  app.post('/api/user/reset_password', { config: { public: true } }, async (request) => {
-    const body = fieldsOf(request.body);
-    const mobile = checkMobile(body.mobile);
-    const password = checkPassword(body.password);
-    consumeCode(db, settings, mobile, 1, body.code);
-    const user = userByMobile(db, mobile);
-    if (!user) throw badRequest('该手机号未注册');
-    const hash = await hashPassword(password);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now(), user.id);
-      // A reset password ends every session the old one opened.
-      endAllSessions(db, user.id);
-    })();
-    return ok(null);
-  });
+  typed.post(
+    '/api/user/reset_password',
+    { config: { public: true }, schema: { body: ResetPasswordBody } },
+    async (request) => {
+      const body = request.body;
+      const mobile = checkMobile(body.mobile);
+      const password = checkPassword(body.password);
+      consumeCode(db, settings, mobile, 1, body.code);
+      const user = userByMobile(db, mobile);
+      if (!user) throw badRequest('该手机号未注册');
+      const hash = await hashPassword(password);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now(), user.id);
+        // A reset password ends every session the old one opened.
+        endAllSessions(db, user.id);
+      })();
+      return ok(null);
+    },
+  );
 
   app.post('/api/user/cancel', async (request) => {
     const user = own(request);
