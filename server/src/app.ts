@@ -87,7 +87,8 @@ export async function buildApp(
           ? { serializers: requestLogSerializers, stream: options.logger }
           : false,
     bodyLimit: 2 * 1024 * 1024,
-    // A body's fields are taken as the JSON kinds they were sent in: a number is never read as a text.
+    // Fields are taken as the JSON kinds they were sent in: a number is never read as a text, nor the
+    // reverse. A query or path schema therefore declares texts (their form on the wire) and the route reads them.
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.addHook('onClose', async () => {
