@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { imUser, imTestService, type ImTestService } from './test/imTestClient';
 import { FRAME_BYTES_MAX, nestsDeeperThan } from './lib/jsonLimits';
 import { testService, type EnvelopeBody } from './test/service';
+import type { Db } from './db/database';
 
 let close: (() => Promise<void>) | undefined;
 afterEach(async () => {
@@ -18,8 +19,8 @@ async function service(): Promise<ImTestService & { ws: string }> {
 
 const deepArray = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 
-/** Opens a raw socket, sends one text frame and waits for the service to close it. */
-async function sendAndAwaitClose(url: string, text: string): Promise<number> {
+/** Opens a raw socket, sends one frame and waits for the service to close it. */
+async function sendAndAwaitClose(url: string, text: string | Buffer): Promise<number> {
   const socket = new WebSocket(url);
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
   const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
@@ -40,23 +41,27 @@ describe('the nesting bound', () => {
 });
 
 describe('hostile websocket frames', () => {
-  it.each(['/im', '/rtc', '/cable?token='])(
-    'a deeply nested frame to %s closes only that socket; the service and other sessions go on',
-    async (path) => {
-      const s = await service();
-      const bystander = await imUser(s, 2);
-      const token = s.tokenFor(3);
-      const url = `${s.ws}${path}${path.endsWith('=') ? token : ''}`;
-      // 12 KB of nesting, sent before any login.
-      const frame = `{"type":"send","id":1,"message":{"attributes":{"a":${deepArray(6000)}}}}`;
-      expect(await sendAndAwaitClose(url, frame)).toBe(1007);
-      expect(await sendAndAwaitClose(url, deepArray(6000))).toBe(1007);
-      const reply = await bystander.request({ type: 'conversations' });
-      expect(reply).toMatchObject({ ok: true });
-      const info = await s.app.inject({ url: '/api/user/info', headers: { 'user-token': token } });
-      expect(info.json()).toMatchObject({ code: 200 });
-    },
+  // 12 KB of nesting, sent before any login.
+  const frames: Record<string, string | Buffer> = {
+    'a deeply nested frame': `{"type":"send","id":1,"message":{"attributes":{"a":${deepArray(6000)}}}}`,
+    'a deeply nested array': deepArray(6000),
+    'a frame that is not JSON': '{"type":"login","id":1,',
+    'a binary frame': Buffer.from('{"type":"conversations","id":1}'),
+  };
+  const cases = ['/im', '/rtc', '/cable?token='].flatMap((path) =>
+    Object.keys(frames).map((name) => [name, path] as const),
   );
+  it.each(cases)('%s to %s closes only that socket; the service and other sessions go on', async (name, path) => {
+    const s = await service();
+    const bystander = await imUser(s, 2);
+    const token = s.tokenFor(3);
+    const url = `${s.ws}${path}${path.endsWith('=') ? token : ''}`;
+    expect(await sendAndAwaitClose(url, frames[name]!)).toBe(1007);
+    const reply = await bystander.request({ type: 'conversations' });
+    expect(reply).toMatchObject({ ok: true });
+    const info = await s.app.inject({ url: '/api/user/info', headers: { 'user-token': token } });
+    expect(info.json()).toMatchObject({ code: 200 });
+  });
 
   it('a frame past the size bound closes its socket with 1009', async () => {
     const s = await service();
@@ -73,19 +78,77 @@ describe('hostile websocket frames', () => {
 });
 
 describe('hostile request bodies', () => {
-  it('a JSON body nested past the bound is refused with the envelope and changes nothing', async () => {
+  type Body = { route: string; payload: string; signedIn?: boolean };
+  const json = (route: string, value: unknown, signedIn = false): Body => ({
+    route,
+    payload: JSON.stringify(value),
+    signedIn,
+  });
+  const bodies: Record<string, Body> = {
+    'a profile nested past the bound': {
+      route: '/api/user/update_info',
+      payload: `{"username":${deepArray(6000)}}`,
+      signedIn: true,
+    },
+    'a profile that is not JSON': { route: '/api/user/update_info', payload: '{"username":"改名"', signedIn: true },
+    'a profile past the body size': {
+      route: '/api/user/update_info',
+      payload: JSON.stringify({ username: '改名', sign: 'x'.repeat(3 * 1024 * 1024) }),
+      signedIn: true,
+    },
+    'a sign-in with the number as a number': json('/api/user/sign_in', {
+      mobile: 13800000001,
+      genre: 'password',
+      password: 'x',
+    }),
+    'a sign-in with an object for the password': json('/api/user/sign_in', {
+      mobile: '13800000001',
+      genre: 'password',
+      password: { $ne: '' },
+    }),
+    'a sign-in with a password of 100,000 characters': json('/api/user/sign_in', {
+      mobile: '13800000001',
+      genre: 'password',
+      password: 'x'.repeat(100_000),
+    }),
+    'a code sign-in with the code in a list': json('/api/user/sign_in', {
+      mobile: '13800000001',
+      genre: 'code',
+      code: ['1234'],
+    }),
+    'a sign-in that is a list': json('/api/user/sign_in', [{ mobile: '13800000001', genre: 'code' }]),
+    'a password reset with the password in a list': json('/api/user/reset_password', {
+      mobile: '13800000001',
+      password: ['abc12345'],
+      code: '1234',
+    }),
+    'a code request for an object number': json('/api/send_code', { mobile: { toString: 1 }, genre: 0 }),
+    'a code check with the code as a number': json('/api/check_code', { mobile: '13800000001', genre: 1, code: 1234 }),
+    "room 6's password as a number": json('/api/rooms/6/enter_check', { password: 6666 }, true),
+    "room 6's password in a list": json('/api/rooms/6/enter_check', { password: ['6666'] }, true),
+  };
+  /** What a refused body must leave as it was: sessions, codes, accounts, members and seats. */
+  const state = (db: Db) =>
+    ['users', 'sessions', 'sms_codes', 'room_members', 'seats'].map((table) =>
+      db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
+    );
+
+  it.each(Object.keys(bodies))('%s is refused with the envelope and changes nothing', async (name) => {
     const s = await testService();
     close = () => s.app.close();
-    const token = s.tokenFor(2);
-    const before = s.context.db.prepare('SELECT username FROM users WHERE id = 2').pluck().get();
+    const { route, payload, signedIn } = bodies[name]!;
+    const token = s.tokenFor(5);
+    const before = state(s.context.db);
     const reply = await s.app.inject({
       method: 'POST',
-      url: '/api/user/update_info',
-      headers: { 'user-token': token, 'content-type': 'application/json' },
-      payload: `{"username":${deepArray(6000)}}`,
+      url: route,
+      headers: { 'content-type': 'application/json', ...(signedIn ? { 'user-token': token } : {}) },
+      payload,
     });
-    expect(reply.json()).toMatchObject({ code: 422 });
-    expect(s.context.db.prepare('SELECT username FROM users WHERE id = 2').pluck().get()).toBe(before);
+    expect(reply.json()).toMatchObject({ code: 422, msg: '请求参数错误' });
+    expect(state(s.context.db)).toEqual(before);
+    const info = await s.app.inject({ url: '/api/user/info', headers: { 'user-token': token } });
+    expect(info.json()).toMatchObject({ code: 200 });
   });
 });
 

@@ -97,10 +97,11 @@ describe('subscriptions', () => {
     expect(await client.subscribe(identifier)).toBe(answer);
   });
 
-  it('ignores frames that are not commands', async () => {
+  // Text that is not JSON at all closes the socket, as on every socket of the service.
+  it('ignores JSON frames that are not commands', async () => {
     const s = await service();
     const client = await connect(s.url, s.tokenFor(1));
-    for (const text of ['not json', '[]', 'null', JSON.stringify({ command: 'message', identifier: NOTICE })]) {
+    for (const text of ['[]', '"subscribe"', 'null', JSON.stringify({ command: 'message', identifier: NOTICE })]) {
       client.send(text);
     }
     expect(await client.subscribe(NOTICE)).toBe('confirm_subscription');

@@ -39,9 +39,7 @@ export function cableRoutes(app: FastifyInstance, { db, cable, presence }: Servi
     );
     onFrames(
       socket,
-      (frame) => {
-        if (frame.ok) connection.receive(frame.value);
-      },
+      (frame) => connection.receive(frame),
       (error) => request.log.error(error, 'cable command failed'),
     );
     // A phone that drops off the network never closes its socket; without this it would count as present.

@@ -83,8 +83,8 @@ function serveConnection(socket: WebSocket, state: ImServiceState, logError: (er
 
   onFrames(
     socket,
-    (parsed) => {
-      const frame = parsed.ok ? parseClientFrame(parsed.value) : null;
+    (value) => {
+      const frame = parseClientFrame(value);
       if (!frame) return;
       try {
         session.receive(frame);

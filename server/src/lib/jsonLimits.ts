@@ -49,7 +49,7 @@ export function frameText(data: RawData): string {
   return Buffer.from(data as ArrayBuffer).toString('utf8');
 }
 
-/** Close code for a frame nested past the bound ("invalid frame payload data"). */
+/** Close code for a frame that is not JSON text, or nests past the bound ("invalid frame payload data"). */
 export const CLOSE_BAD_FRAME = 1007;
 
 interface FrameSocket {
@@ -58,23 +58,24 @@ interface FrameSocket {
 }
 
 /**
- * The one way a socket of the service takes frames in: text only, nested
- * within the bound (a deeper one closes the socket), and every fault of the
+ * The one way a socket of the service takes frames in: JSON text only, nested
+ * within the bound (a binary frame, text that is not JSON or a deeper one
+ * closes the socket: no client of ours sends them), and every fault of the
  * handler caught here and logged, so that one connection's frame never
  * reaches the process and every other session goes on.
  */
 export function onFrames(
   socket: FrameSocket,
-  handle: (frame: FrameOutcome, text: string) => void,
+  handle: (value: unknown) => void,
   logFault: (error: unknown) => void,
 ): void {
   socket.on('message', (data, isBinary) => {
     try {
-      if (isBinary) return;
-      const text = frameText(data);
-      const frame = parseBoundedJson(text);
-      if (!frame.ok && frame.reason === 'too_deep') return socket.close(CLOSE_BAD_FRAME, 'frame nested too deep');
-      handle(frame, text);
+      if (isBinary) return socket.close(CLOSE_BAD_FRAME, 'text frames only');
+      const frame = parseBoundedJson(frameText(data));
+      if (!frame.ok)
+        return socket.close(CLOSE_BAD_FRAME, frame.reason === 'too_deep' ? 'frame nested too deep' : 'not JSON');
+      handle(frame.value);
     } catch (error) {
       logFault(error);
     }

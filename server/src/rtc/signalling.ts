@@ -117,9 +117,9 @@ function serveConnection(
 
   onFrames(
     socket,
-    (parsed) => {
-      if (replaced || !parsed.ok) return;
-      const frame = parseClientFrame(parsed.value);
+    (value) => {
+      if (replaced) return;
+      const frame = parseClientFrame(value);
       if (!frame) return;
       if (frame.type === 'login') {
         if (peer) return send({ type: 'reply', id: frame.id, ok: false, error: 'already_logged_in' });
