@@ -64,6 +64,22 @@ describe('room events relayed through a chat room', () => {
     expect(listener.delivered()).toEqual([]);
   });
 
+  it('a relayed event replayed 61 s later is refused', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { s, speaker, listener } = await room();
+      const prepared = prepareEvent(s.context.settings.secret, 1, kick);
+      expect(await send(speaker, relay, prepared)).toMatchObject({ ok: true });
+      await vi.waitFor(() => expect(listener.delivered()).toHaveLength(1));
+      vi.setSystemTime(Date.now() + 61_000);
+      expect(await send(listener, relay, prepared)).toMatchObject({ ok: false, code: 413 });
+      await settle();
+      expect(speaker.delivered()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a relayed event stays used after the service restarts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'vorla-events-'));
     const settings = { dbPath: join(dir, 'vorla.sqlite'), secret: 'one-secret-for-both-starts' };

@@ -1,7 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { multipartBody, tinyJpeg } from '../test/mediaFixtures';
 import { imTestService, imUser, outgoing, type ImTestService } from '../test/imTestClient';
-import { testService } from '../test/service';
-import { DEFAULT_LIMITS, limitsFromEnv, type Limits } from './limits';
+import { testService, type EnvelopeBody } from '../test/service';
+import { DEFAULT_LIMITS, limitsFromEnv, type Limits, type Rate } from './limits';
 import { TOO_FREQUENT } from './rateLimits';
 
 let close: (() => Promise<void>) | undefined;
@@ -129,6 +133,100 @@ describe('chat rates', () => {
       s.context.db.prepare('SELECT COUNT(*) FROM chatlogs WHERE user_id = 2 AND content = ?').pluck().get('你好'),
     ).toBe(3);
   });
+});
+
+describe('each rate over a fake clock', () => {
+  type Attempt = (s: Service, n: number, userId: number) => Promise<{ code: number; msg?: string }>;
+  const json = (reply: { json(): unknown }) => reply.json() as { code: number; msg: string };
+  const cloudPut = async (s: Service, userId: number) => {
+    const grant = await s.app.inject({ url: '/api/qiniu_token', headers: { 'user-token': s.tokenFor(userId) } });
+    const form = multipartBody([
+      { name: 'token', value: grant.json<EnvelopeBody<{ token: string }>>().data.token },
+      { name: 'key', value: `F${Date.now()}${Math.random().toString(36).slice(2)}.jpg` },
+      { name: 'file', file: tinyJpeg },
+    ]);
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/cloud/upload',
+      headers: form.headers,
+      payload: form.payload,
+    });
+    // The cloud store answers as the storage provider would: by the status alone.
+    return { code: reply.statusCode };
+  };
+  const cases: [string, Partial<Limits>, number, Attempt][] = [
+    [
+      'code requests per address',
+      { codesPerAddress: rate(2, 60) },
+      61,
+      async (s, n) =>
+        json(
+          await s.app.inject({
+            method: 'POST',
+            url: '/api/send_code',
+            payload: { mobile: `1390000${String(n).padStart(4, '0')}`, genre: 0 },
+          }),
+        ),
+    ],
+    [
+      'private chat texts per user',
+      { privateChatPerUser: rate(3, 10) },
+      11,
+      async (s, _n, userId) =>
+        json(
+          await s.app.inject({
+            method: 'POST',
+            url: '/api/words_check',
+            headers: { 'user-token': s.tokenFor(userId) },
+            payload: { content: '你好', user_id: '3' },
+          }),
+        ),
+    ],
+    [
+      'uploads per user',
+      { uploadsPerUser: rate(2, 600) },
+      601,
+      async (s, _n, userId) => {
+        const form = multipartBody([{ name: 'file', file: tinyJpeg, filename: 'a.jpg', type: 'image/jpeg' }]);
+        return json(
+          await s.app.inject({
+            method: 'POST',
+            url: '/api/upload',
+            headers: { ...form.headers, 'user-token': s.tokenFor(userId) },
+            payload: form.payload,
+          }),
+        );
+      },
+    ],
+    [
+      'cloud store uploads per user',
+      { uploadsPerUser: rate(2, 600) },
+      601,
+      async (s, _n, userId) => cloudPut(s, userId),
+    ],
+  ];
+
+  it.each(cases)(
+    '%s are refused past the rate and allowed again after the window',
+    async (_name, limits, seconds, attempt) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const uploadDir = mkdtempSync(join(tmpdir(), 'vorla-rates-'));
+      try {
+        const s = await testService({ uploadDir, limits: { ...DEFAULT_LIMITS, ...limits } });
+        close = () => s.app.close();
+        const { max } = Object.values(limits)[0] as Rate;
+        let n = 0;
+        for (let i = 0; i < max; i++) expect(await attempt(s, ++n, 2)).toMatchObject({ code: 200 });
+        expect(await attempt(s, ++n, 2)).toMatchObject({ code: 429 });
+        vi.setSystemTime(Date.now() + (seconds - 2) * 1000);
+        expect(await attempt(s, ++n, 2), 'still inside the window').toMatchObject({ code: 429 });
+        vi.setSystemTime(Date.now() + 2000);
+        expect(await attempt(s, ++n, 2), 'after the window').toMatchObject({ code: 200 });
+      } finally {
+        rmSync(uploadDir, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe('limit settings', () => {
