@@ -19,6 +19,7 @@ import { WebViewPage } from './other/WebViewPage';
 import { InTeenModePage } from './user/InTeenModePage';
 import { MinePage } from './user/MinePage';
 import { NewUserPage } from './user/NewUserPage';
+import { ProfilePage } from './user/ProfilePage';
 import { SignInAccountPage } from './user/SignInAccountPage';
 import { SignInOnePage } from './user/SignInOnePage';
 import { SigninPage } from './user/SigninPage';
@@ -91,7 +92,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   teenModePasswordPage: placeholder('TeenModePasswordPage'),
   inTeenModePage: InTeenModePage,
   newUserPage: NewUserPage,
-  profilePage: placeholder('ProfilePage'),
+  profilePage: ProfilePage,
   topupPage: TopupPage,
   appleTopupPage: AppleTopupPage,
   topupLogPage: TopupLogPage,
