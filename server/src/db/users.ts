@@ -1,6 +1,6 @@
 import { now, type Db } from './database';
 import { imPassword, imUsername } from '../lib/imCredentials';
-import { storedTime } from '../lib/localDay';
+import { localDate, storedTime } from '../lib/localDay';
 import { tokenDigest } from '../lib/passwords';
 import { ownRoomOf, roomJson } from './rooms';
 
@@ -57,15 +57,13 @@ function hideMobile(mobile: string | null): string | null {
   return mobile && mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile;
 }
 
-function ageFrom(birthday: string | null): number | null {
-  if (!birthday) return null;
-  const born = new Date(birthday);
-  if (Number.isNaN(born.getTime())) return null;
-  const today = new Date();
-  let age = today.getFullYear() - born.getFullYear();
-  if (today.getMonth() < born.getMonth() || (today.getMonth() === born.getMonth() && today.getDate() < born.getDate()))
-    age--;
-  return age;
+/** Whole years from a birthday ("2000-05-03") to the users' day `today`; null for anything else. */
+export function ageFrom(birthday: string | null, today = localDate(Date.now())): number | null {
+  const born = birthday === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
+  const now = /^(\d{4})-(\d{2})-(\d{2})$/.exec(today);
+  if (!born || !now) return null;
+  const age = Number(now[1]) - Number(born[1]);
+  return `${now[2]}-${now[3]}` < `${born[2]}-${born[3]}` ? age - 1 : age;
 }
 
 const parse = (text: string | null): unknown => (text ? JSON.parse(text) : null);

@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { migrations } from '../db/migrations';
 import { zoneMigration } from '../db/zoneMigration';
+import { ageFrom } from '../db/users';
+import { localDate } from './localDay';
 import { userTime, userTimeMs } from './userTime';
 
 describe('the one time serializer, in the users’ zone (UTC+8)', () => {
@@ -71,5 +73,23 @@ describe('the move of stored times into the users’ zone', () => {
       '2026-05-03 16:00:00',
       '2026-05-04 00:00:00',
     ]);
+  });
+});
+
+describe('ages counted in the users’ day', () => {
+  it.each([
+    ['the birthday itself', '2000-05-03', '2026-05-03', 26],
+    ['the day before it', '2000-05-03', '2026-05-02', 25],
+    ['a leap-day birthday on the first of March', '2004-02-29', '2026-03-01', 22],
+    ['a leap-day birthday on the last of February', '2004-02-29', '2026-02-28', 21],
+    ['a birthday in another form', '2000/05/03', '2026-05-03', null],
+  ])('%s', (_case, birthday, today, age) => {
+    expect(ageFrom(birthday, today)).toBe(age);
+  });
+
+  it('turns at midnight in China, not at midnight UTC', () => {
+    const chinaMidnight = Date.UTC(2026, 4, 2, 16, 0, 0);
+    expect(ageFrom('2000-05-03', localDate(chinaMidnight - 1000))).toBe(25);
+    expect(ageFrom('2000-05-03', localDate(chinaMidnight))).toBe(26);
   });
 });
