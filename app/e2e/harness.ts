@@ -218,6 +218,19 @@ export async function signUp(
   return { id, token, user, mobile };
 }
 
+/** The same user signed in again by code, as on a second phone: a session of its own. */
+export async function signInAgain(stack: Stack, user: TestUser): Promise<TestUser> {
+  const signedIn = await serviceCall(stack, '/user/sign_in', {
+    mobile: user.mobile,
+    genre: 'code',
+    code: stack.service.context.settings.devSmsCode,
+  });
+  const token = String((signedIn!.user as Record<string, unknown>).token);
+  const response = await fetch(`${stack.url}/api/user/info`, { headers: { 'USER-TOKEN': token } });
+  const own = ((await response.json()) as { data: { user: Record<string, unknown> } }).data.user;
+  return { ...user, token, user: own };
+}
+
 /** A room the platform opens for `owner`, with nine free seats; gives back the room's id. */
 export async function openTestRoom(
   stack: Stack,

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Seat } from '../models/roomRecords';
-import type { LoginResult, VoiceEngine, VoiceEngineEvents, VoiceStream } from '../platform/voice/voiceEngine';
+import type {
+  LoginResult,
+  RoomState,
+  VoiceEngine,
+  VoiceEngineEvents,
+  VoiceStream,
+} from '../platform/voice/voiceEngine';
+import { UserApi } from '../api/UserApi';
 import { ZegoUtil, type ZegoRoomHost } from './ZegoUtil';
 
 type Handlers = { [K in keyof VoiceEngineEvents]?: VoiceEngineEvents[K] };
@@ -123,6 +130,22 @@ describe('joining and leaving a voice room', () => {
 describe('the engine events', () => {
   const streams = (...ids: string[]): VoiceStream[] =>
     ids.map((streamId) => ({ streamId, user: { userId: streamId, userName: streamId } }));
+
+  it.each<[string, RoomState, number, string, boolean]>([
+    ['taken by another login of the user', 'DISCONNECTED', 1003, '{"closeCode":4002}', true],
+    ['its session ended', 'DISCONNECTED', 1003, '{"closeCode":4003}', true],
+    ['a lost connection', 'DISCONNECTED', 1003, '{"closeCode":1006}', false],
+    ['out of the room', 'DISCONNECTED', 1003, '{"closeCode":4004}', false],
+    ['a refused login', 'DISCONNECTED', 1002, '{"reason":"refused"}', false],
+    ['a logout', 'DISCONNECTED', 0, '', false],
+    ['connected', 'CONNECTED', 0, '', false],
+  ])('asks the service whether the phone is still signed in when the voice ends: %s', async (...args) => {
+    const [, state, errorCode, extendedData, asks] = args;
+    const sync = vi.spyOn(UserApi, 'syncUserInfo').mockResolvedValue();
+    const { handlers } = await wrapper();
+    handlers.roomStateUpdate?.('vorla_room_1', state, errorCode, extendedData);
+    expect(sync).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
 
   it('plays every added stream and stops every deleted one, played or not', async () => {
     const { handlers, calls } = await wrapper();

@@ -1,9 +1,10 @@
+import { UserApi } from '../api/UserApi';
 import { GlobalConfig } from '../common/GlobalConfig';
 import { GlobalInfo } from '../common/GlobalInfo';
 import type { Seat } from '../models/roomRecords';
 import { ReverbPreset } from '../platform/voice/reverb';
 import { SerialQueue } from '../platform/voice/serialQueue';
-import { VoiceEngine, type VoiceEngineProfile } from '../platform/voice/voiceEngine';
+import { endedForTheSession, VoiceEngine, type VoiceEngineProfile } from '../platform/voice/voiceEngine';
 import { MyLogUtil } from './MyLogUtil';
 
 export const ZegoReverbPreset = ReverbPreset;
@@ -75,9 +76,13 @@ export class ZegoUtil {
 
   setListener(): void {
     const engine = this.requireEngine();
-    engine.on('roomStateUpdate', (roomId, state, errorCode, extendedData) =>
-      MyLogUtil.d('voice room state', roomId, state, errorCode, extendedData),
-    );
+    engine.on('roomStateUpdate', (roomId, state, errorCode, extendedData) => {
+      MyLogUtil.d('voice room state', roomId, state, errorCode, extendedData);
+      // Another phone of the user took the voice, or the session ended. Asking the service for the
+      // user answers whether this phone is still signed in; a code 401 resets the session, so the
+      // room with its seat and open microphone does not stay on screen as if it still held.
+      if (state === 'DISCONNECTED' && endedForTheSession(errorCode, extendedData)) void UserApi.syncUserInfo();
+    });
     engine.on('roomStreamUpdate', (_roomId, updateType, streams) => {
       for (const { streamId } of streams) {
         if (updateType === 'ADD') engine.startPlayingStream(streamId);

@@ -70,7 +70,11 @@ export function sessionUserByDigest(db: Db, digest: string): number | null {
 }
 
 export function endSession(db: Db, token: string): void {
-  const digest = tokenDigest(token);
+  endSessionByDigest(db, tokenDigest(token));
+}
+
+/** The same, for a session named by its digest. */
+export function endSessionByDigest(db: Db, digest: string): void {
   const userId = db.prepare('DELETE FROM sessions WHERE token_digest = ? RETURNING user_id').pluck().get(digest) as
     number | undefined;
   if (userId !== undefined) sessionsEnded(db, userId, [digest]);

@@ -5,6 +5,7 @@ import { CLOSE_LOGIN_REFUSED, CLOSE_REPLACED } from './signalling';
 import { findRoom } from '../db/rooms';
 import { admit } from '../rooms/presence';
 import { tokenDigest } from '../lib/passwords';
+import { sessionUser } from '../lib/auth';
 import { issueVoiceToken } from './voiceToken';
 
 type Frame = Record<string, unknown>;
@@ -64,14 +65,13 @@ function seatIn(s: Service, userId: number, room: string): void {
 }
 
 /** User `userId` in `room`, seated, logged into its voice room with a valid session and voice token. */
-async function member(s: Service, userId: number, room = 'vorla_room_1') {
+async function member(s: Service, userId: number, room = 'vorla_room_1', session = s.tokenFor(userId)) {
   seatIn(s, userId, room);
   const client = await s.open();
-  const session = s.tokenFor(userId);
   const token = issueVoiceToken(s.context.settings.secret, userId, room, tokenDigest(session));
   const reply = await client.request({ type: 'login', session, room, user: `vorla_${userId}`, token });
   expect(reply).toMatchObject({ ok: true });
-  return { ...client, loginReply: reply };
+  return { ...client, loginReply: reply, session };
 }
 
 /** Lets frames in flight arrive, for checks that something did not. */
@@ -123,9 +123,10 @@ describe('logging into a voice room', () => {
     expect(listener.loginReply.streams).toEqual([{ stream: 'vorla_2', user: 'vorla_2' }]);
   });
 
-  it('a second login of the same user replaces the first, whose stream ends', async () => {
+  it('a second login of the same user replaces the first, whose stream and session end', async () => {
     const s = await service();
     const first = await member(s, 2);
+    const firstSession = first.session;
     await first.request({ type: 'publish', stream: 'vorla_2' });
     const listener = await member(s, 3);
     const second = await member(s, 2);
@@ -136,6 +137,18 @@ describe('logging into a voice room', () => {
     ]);
     second.send({ type: 'offer', to: 'vorla_3', stream: 'vorla_3', sdp: 'v=0' });
     await vi.waitFor(() => expect(listener.of('offer')).toHaveLength(1));
+    // The older phone's session is over, so its next request is told to sign in again.
+    expect(sessionUser(s.context.db, firstSession)).toBeNull();
+    expect(sessionUser(s.context.db, second.session)).toBe(2);
+  });
+
+  it('a login again in the same session (a reconnection) replaces the connection and keeps the session', async () => {
+    const s = await service();
+    const first = await member(s, 2);
+    const again = await member(s, 2, 'vorla_room_1', first.session);
+    await vi.waitFor(() => expect(first.closeCode()).toBe(CLOSE_REPLACED));
+    expect(sessionUser(s.context.db, first.session)).toBe(2);
+    expect(await again.request({ type: 'publish', stream: 'vorla_2' })).toMatchObject({ ok: true });
   });
 });
 

@@ -1,7 +1,7 @@
 import websocket, { type WebSocket } from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import { mayJoinChatRoom, maySpeakIn } from '../db/roomAdmission';
-import { sessionUser } from '../lib/auth';
+import { endSessionByDigest, sessionUser } from '../lib/auth';
 import { tokenDigest } from '../lib/passwords';
 import type { ServiceContext } from '../lib/context';
 import { imUsername } from '../lib/imCredentials';
@@ -148,7 +148,12 @@ function serveConnection(
         };
         peer = joined;
         gone = context.presence.connected(result.userId);
+        // The voice of an account is on one phone at a time. A login from another session takes it,
+        // and that older session ends: its phone would otherwise go on showing a seat and an open
+        // microphone it no longer has. The same session logging in again is a reconnection.
+        const elsewhere = rooms.peersOf(result.user).filter((other) => other.session !== result.session);
         const streams = rooms.join(joined);
+        for (const session of new Set(elsewhere.map((other) => other.session))) endSessionByDigest(context.db, session);
         return send({ type: 'reply', id: frame.id, ok: true, streams });
       }
       if (!peer) return;

@@ -34,11 +34,27 @@ export const VoiceErrorCode = {
 
 /** The signalling close code of a login that a newer login of the same user took the place of. */
 export const REPLACED_CLOSE_CODE = 4002;
+/** The signalling close code of a login whose session has ended. */
+export const SESSION_ENDED_CLOSE_CODE = 4003;
 /**
  * Close codes by which the service itself ended the login: refused, replaced by a newer login, its
  * session ended, the user out of the room. Logging in again could not change them.
  */
-const FINAL_CLOSE_CODES: ReadonlySet<number> = new Set([4001, REPLACED_CLOSE_CODE, 4003, 4004]);
+const FINAL_CLOSE_CODES: ReadonlySet<number> = new Set([4001, REPLACED_CLOSE_CODE, SESSION_ENDED_CLOSE_CODE, 4004]);
+
+/**
+ * Whether a "DISCONNECTED" state says that the login was taken by another login of the user or that
+ * its session ended: either way the phone may no longer be signed in.
+ */
+export function endedForTheSession(errorCode: number, extendedData: string): boolean {
+  if (errorCode !== VoiceErrorCode.disconnected) return false;
+  try {
+    const { closeCode } = JSON.parse(extendedData) as { closeCode?: unknown };
+    return closeCode === REPLACED_CLOSE_CODE || closeCode === SESSION_ENDED_CLOSE_CODE;
+  } catch {
+    return false;
+  }
+}
 
 /** Waits before the reconnection attempts after a lost connection: the first at once, then up to 2 s. */
 export const RECONNECT_DELAYS_MS = [0, 250, 500, 1000, 2000] as const;
