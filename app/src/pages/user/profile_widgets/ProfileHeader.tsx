@@ -81,6 +81,9 @@ const styles: Record<string, CSSProperties> = {
   },
 };
 
+/** Before the title of the room the user is in (two blanks after the colon). */
+export const LIVE_PREFIX = 'Ta正在:  ';
+
 /** The name a profile shows: the user's, or their number for a record without one. */
 export const displayName = (user: User) => (GlobalUtil.isNullString(user.username) ? (user.id ?? '') : user.username);
 
@@ -149,7 +152,7 @@ export const LiveEntry = observer(function LiveEntry({
   if (!room) return null;
   return (
     <div style={styles.live} data-profile-live="">
-      <span style={{ flex: 'none', whiteSpace: 'pre' }}>Ta正在: </span>
+      <span style={{ flex: 'none', whiteSpace: 'pre' }}>{LIVE_PREFIX}</span>
       <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {room.title ?? ''}
       </span>
