@@ -70,7 +70,7 @@ const chatlogFields = {
  * "video" or "audio"; `metadata` describes the media (a picture's "width" and "height").
  */
 export interface Chatlog extends Fields<typeof chatlogFields>, RecordInstance {}
-export const Chatlog: RecordClass<Chatlog> = defineRecord('Chatlog', chatlogFields);
+export const Chatlog: RecordClass<Chatlog> = defineRecord('Chatlog', chatlogFields, undefined, { observable: {} });
 
 const conversationFields = {
   id: req('id', str),
@@ -88,7 +88,9 @@ const conversationFields = {
 } satisfies FieldTable;
 /** A private-chat conversation as the server lists it. */
 export interface Conversation extends Fields<typeof conversationFields>, RecordInstance {}
-export const Conversation: RecordClass<Conversation> = defineRecord('Conversation', conversationFields);
+export const Conversation: RecordClass<Conversation> = defineRecord('Conversation', conversationFields, undefined, {
+  observable: {},
+});
 
 /** One row of the IM conversation list. */
 export class UserConversation {

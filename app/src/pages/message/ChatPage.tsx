@@ -13,7 +13,7 @@ import type { EditableText } from '../../widgets/basic/TextController';
 import { InputCommonModal } from '../../widgets/InputCommonModal';
 import { BtAppbar } from '../../widgets/layout/BtAppbar';
 import { BtSafeBottom } from '../../widgets/layout/BtSafeBottom';
-import { cancelledDialog, leftSideDialog, rightSideDialog, type ChatRowContext } from './chat/chatBubbles';
+import { ChatRow, type ChatRowContext } from './chat/chatBubbles';
 import { ChatMenu, menuEntries } from './chat/ChatMenu';
 import { ChatPageState } from './chat/ChatPageState';
 import { RecordingOverlay } from './chat/RecordingOverlay';
@@ -93,18 +93,14 @@ export const ChatPage = observer(function ChatPage({ conversationId }: ChatPageP
   };
 
   const chatlogs = users.chatlogs;
-  // Changes inside the chat logs are announced by the controller's revision.
-  void users.revision;
+  // The page follows the list and its keys (a sent medium takes its stored id); each row follows its own chat log.
+  const keys = chatlogs.map((chatlog) => chatlog.id);
   const partner = state.partner;
   const myId = users.user?.id;
 
   const item = (index: number) => {
     const chatlog = chatlogs[index];
-    if (!chatlog) return null;
-    if (chatlog.cancelled) return cancelledDialog(chatlog, context);
-    return chatlog.user.id !== undefined && chatlog.user.id === myId
-      ? rightSideDialog(chatlog, context)
-      : leftSideDialog(chatlog, context);
+    return chatlog ? <ChatRow chatlog={chatlog} context={context} /> : null;
   };
 
   const actions = [
@@ -150,7 +146,7 @@ export const ChatPage = observer(function ChatPage({ conversationId }: ChatPageP
       <div data-chat-messages="" style={{ flex: 1, minHeight: 0 }}>
         <ChatList
           msgCount={chatlogs.length}
-          onMsgKey={(index) => chatlogs[index]?.id ?? `missing-${index}`}
+          onMsgKey={(index) => keys[index] ?? `missing-${index}`}
           itemBuilder={item}
           hasMoreMsg={state.hasMore}
           onLoadMoreMsg={() => state.loadPage()}

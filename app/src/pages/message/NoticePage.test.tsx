@@ -113,6 +113,30 @@ describe('the messages tab', () => {
     expect([...document.querySelectorAll('[data-conversation]')].map((e) => e.textContent)).toEqual(['阿离 [不在线]']);
   });
 
+  it('redraws a row when its conversation changes, with nothing refreshed', async () => {
+    const held = conversation({ unread_count: 1, last_chatlog: chatlog({ content: '在吗' }).toJson() });
+    runInAction(() => (users.conversations = [held]));
+    await open();
+    const subtitle = () => document.querySelector('[data-conversation] [data-row-subtitle]')?.textContent;
+    expect(subtitle()).toBe('在吗');
+    const revision = users.revision;
+    act(() =>
+      runInAction(() => {
+        held.lastChatlog!.cancelled = true;
+        held.unreadCount = 0;
+      }),
+    );
+    expect(subtitle()).toBe('已撤回一条消息');
+    expect(document.querySelector('[data-conversation] [data-unread-count]')).toBeNull();
+    act(() =>
+      runInAction(
+        () => (users.personNotice = Notice.fromJson({ title: '有人关注了你', content: 'c', genre: 'person' })),
+      ),
+    );
+    expect(row('personal').querySelector('[data-row-subtitle]')?.textContent).toBe('有人关注了你');
+    expect(users.revision).toBe(revision);
+  });
+
   it('refreshes on being shown and on a page above it closing, not while it is covered', async () => {
     await open();
     asked = [];

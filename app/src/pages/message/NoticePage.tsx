@@ -111,9 +111,6 @@ export const NoticePage = observer(function NoticePage({ showAppbar = true }: No
     jump('chatPage', () => <ChatPage conversationId={conversation.id} />, conversation.id);
   };
 
-  // Changes inside the records are announced by the controller's revision, which every row follows.
-  void users.revision;
-
   return (
     <div
       data-page="NoticePage"
@@ -169,7 +166,16 @@ function TabTitle() {
   );
 }
 
-function NoticeRow({ spec, users, onTap }: { spec: NoticeRowSpec; users: UserController; onTap: () => void }) {
+/** A notice row, following the last notice and the unread count of its kind. */
+const NoticeRow = observer(function NoticeRow({
+  spec,
+  users,
+  onTap,
+}: {
+  spec: NoticeRowSpec;
+  users: UserController;
+  onTap: () => void;
+}) {
   const notice = spec.notice(users);
   const unread = spec.unread(users);
   return (
@@ -182,10 +188,19 @@ function NoticeRow({ spec, users, onTap }: { spec: NoticeRowSpec; users: UserCon
       onTap={onTap}
     />
   );
-}
+});
 
-/** A conversation's row; one whose other party is gone is not shown. */
-function ConversationItem({ conversation, onTap }: { conversation: Conversation; onTap: () => void }) {
+/**
+ * A conversation's row, following its conversation and last chat log (a
+ * recall, a new message, its count); one whose other party is gone is not shown.
+ */
+const ConversationItem = observer(function ConversationItem({
+  conversation,
+  onTap,
+}: {
+  conversation: Conversation;
+  onTap: () => void;
+}) {
   const user = conversation.user;
   if (!user) return null;
   return (
@@ -203,7 +218,7 @@ function ConversationItem({ conversation, onTap }: { conversation: Conversation;
       onTap={onTap}
     />
   );
-}
+});
 
 const styles = {
   action: {

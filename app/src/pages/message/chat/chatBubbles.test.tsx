@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { Chatlog } from '../../../models/socialRecords';
 import { User } from '../../../models/userRecords';
 import { menuEntries } from './ChatMenu';
-import { chatLogItem, getVoiceBarWidth, recallText, type ChatRowContext } from './chatBubbles';
+import { ChatRow, chatLogItem, getVoiceBarWidth, recallText, type ChatRowContext } from './chatBubbles';
 import type { ChatPageState } from './ChatPageState';
 
 const user = (id: string) => Object.assign(new User(), { id });
@@ -48,6 +49,19 @@ describe('the recall line', () => {
     ['any message before the partner is known', '7', null, '您撤回一条消息'],
   ])('of %s', (_name, sender, partner, text) => {
     expect(recallText(chatlog({ user: user(sender), cancelled: true }), partner)).toBe(text);
+  });
+});
+
+describe('a chat row', () => {
+  it('follows its chat log: the read mark, then the recall line in its place', () => {
+    const own = Object.assign(new Chatlog(), { id: 'c2', user: user('1'), content: '开黑吗' });
+    render(<ChatRow chatlog={own} context={context()} />);
+    expect(document.querySelector('[data-chat-row="right"] [data-read-mark]')?.textContent).toBe('未读');
+    act(() => runInAction(() => (own.read = true)));
+    expect(document.querySelector('[data-read-mark]')?.textContent).toBe('已读');
+    act(() => runInAction(() => (own.cancelled = true)));
+    expect(document.querySelector('[data-chat-row]')).toBeNull();
+    expect(document.querySelector('[data-recall-line]')?.textContent).toBe('您撤回一条消息');
   });
 });
 

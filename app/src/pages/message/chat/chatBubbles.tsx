@@ -44,6 +44,17 @@ export function recallText(chatlog: Chatlog, partner: User | null): string {
   return `${theirs ? '对方' : '您'}撤回一条消息`;
 }
 
+/**
+ * One row of the chat: the recall line once the message is recalled, else
+ * the partner's row or the user's own. It follows its chat log, so a read
+ * mark, a recall or a finished upload redraws this row alone.
+ */
+export const ChatRow = observer(function ChatRow({ chatlog, context }: { chatlog: Chatlog; context: ChatRowContext }) {
+  if (chatlog.cancelled) return cancelledDialog(chatlog, context);
+  const mine = chatlog.user.id !== undefined && chatlog.user.id === context.me?.id;
+  return mine ? rightSideDialog(chatlog, context) : leftSideDialog(chatlog, context);
+});
+
 export function cancelledDialog(chatlog: Chatlog, context: ChatRowContext): ReactNode {
   return (
     <div data-recall-line="" style={{ padding: 10, textAlign: 'center', fontSize: 12, color: '#999999' }}>
