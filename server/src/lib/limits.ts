@@ -25,6 +25,11 @@ export interface Limits {
   reportsPerDay: number;
   /** Top-up orders a user may open (through the payment apps' routes). */
   topupOrdersPerUser: Rate;
+  /** Feed posts, and comments, per user. */
+  postsPerUser: Rate;
+  commentsPerUser: Rate;
+  /** Follows, blocks and post likes per user, each one a toggle. */
+  socialTogglesPerUser: Rate;
 }
 
 const MINUTE = 60_000;
@@ -40,6 +45,9 @@ export const DEFAULT_LIMITS: Limits = {
   errorReportBytes: 20 * 1024 * 1024,
   reportsPerDay: 20,
   topupOrdersPerUser: { max: 30, windowMs: 10 * MINUTE },
+  postsPerUser: { max: 10, windowMs: 10 * MINUTE },
+  commentsPerUser: { max: 20, windowMs: MINUTE },
+  socialTogglesPerUser: { max: 60, windowMs: MINUTE },
 };
 
 /** The environment setting of each limit: a rate as "max/seconds", a number as it is. */
@@ -54,6 +62,9 @@ export const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   errorReportBytes: 'VORLA_LIMIT_ERROR_REPORT_BYTES',
   reportsPerDay: 'VORLA_LIMIT_REPORTS_PER_DAY',
   topupOrdersPerUser: 'VORLA_LIMIT_TOPUP_ORDERS',
+  postsPerUser: 'VORLA_LIMIT_POSTS',
+  commentsPerUser: 'VORLA_LIMIT_COMMENTS',
+  socialTogglesPerUser: 'VORLA_LIMIT_SOCIAL_TOGGLES',
 };
 
 function positive(name: string, text: string): number {

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { multipartBody, tinyJpeg } from '../test/mediaFixtures';
 import { imTestService, imUser, outgoing, type ImTestService } from '../test/imTestClient';
 import { testService, type EnvelopeBody } from '../test/service';
+import { PostStatus } from '../db/feedRecords';
 import { DEFAULT_LIMITS, limitsFromEnv, type Limits, type Rate } from './limits';
 import { TOO_FREQUENT } from './rateLimits';
 
@@ -154,6 +155,10 @@ describe('each rate over a fake clock', () => {
     // The cloud store answers as the storage provider would: by the status alone.
     return { code: reply.statusCode };
   };
+  const post = async (s: Service, userId: number, url: string, payload: Record<string, unknown>) =>
+    json(await s.app.inject({ method: 'POST', url, headers: { 'user-token': s.tokenFor(userId) }, payload }));
+  const passedPost = (s: Service) =>
+    s.context.db.prepare('SELECT id FROM posts WHERE status = ? ORDER BY id LIMIT 1').pluck().get(PostStatus.passed);
   const cases: [string, Partial<Limits>, number, Attempt][] = [
     [
       'code requests per address',
@@ -203,6 +208,42 @@ describe('each rate over a fake clock', () => {
       { uploadsPerUser: rate(2, 600) },
       601,
       async (s, _n, userId) => cloudPut(s, userId),
+    ],
+    [
+      'push requests per user',
+      { privateChatPerUser: rate(2, 10) },
+      11,
+      async (s, _n, userId) => post(s, userId, '/api/users/send_jpush', { genre: 'chat', easemob_username: 'vorla_3' }),
+    ],
+    [
+      'feed posts per user',
+      { postsPerUser: rate(2, 600) },
+      601,
+      async (s, n, userId) => post(s, userId, '/api/tweets', { content: `第${n}条` }),
+    ],
+    [
+      'comments per user',
+      { commentsPerUser: rate(3, 60) },
+      61,
+      async (s, n, userId) => post(s, userId, '/api/comments', { tweet_id: passedPost(s), content: `评论${n}` }),
+    ],
+    [
+      'follow switches per user',
+      { socialTogglesPerUser: rate(3, 60) },
+      61,
+      async (s, n, userId) => post(s, userId, '/api/users/3/toogle_follow_new', { follow: n % 2 === 1 }),
+    ],
+    [
+      'block switches per user',
+      { socialTogglesPerUser: rate(3, 60) },
+      61,
+      async (s, _n, userId) => post(s, userId, '/api/users/3/toogle_blacklist', {}),
+    ],
+    [
+      'post likes per user',
+      { socialTogglesPerUser: rate(3, 60) },
+      61,
+      async (s, _n, userId) => post(s, userId, `/api/tweets/${passedPost(s)}/like`, {}),
     ],
   ];
 

@@ -4,10 +4,13 @@ import { commentJson, tweetJson, visiblePost, type CommentRow } from '../db/feed
 import type { ServiceContext } from '../lib/context';
 import { notFound, ok } from '../lib/envelope';
 import { listPage, listPageOf } from '../lib/paging';
+import { byUser, requestLimit } from '../lib/rateLimits';
 import { fieldsOf, requiredId, textField } from '../lib/requestInput';
 
 /** Comments on the posts the caller can see, newest first, so one just written leads page 1. */
-export function commentRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+export function commentRoutes(app: FastifyInstance, { db, settings }: ServiceContext): void {
+  // Comments show at once, with no review: a flood of them would bury a post's.
+  const comments = requestLimit(app, settings.limits.commentsPerUser, byUser('comments'));
   const postIdOf = (raw: unknown, viewerId: number) => {
     const post = visiblePost(db, requiredId(raw), viewerId);
     if (!post) throw notFound('动态不存在');
@@ -32,6 +35,7 @@ export function commentRoutes(app: FastifyInstance, { db }: ServiceContext): voi
   });
 
   app.post('/api/comments', async (request) => {
+    await comments(request);
     const fields = fieldsOf(request.body);
     const post = visiblePost(db, requiredId(fields.tweet_id), request.userId);
     if (!post) throw notFound('动态不存在');

@@ -7,6 +7,7 @@ import { badRequest, forbidden, notFound, ok } from '../lib/envelope';
 import { listPage, listPageOf } from '../lib/paging';
 import { fieldsOf, optionalId, pathId, textField } from '../lib/requestInput';
 import { ownMediaUrls } from '../lib/mediaUrls';
+import { byUser, requestLimit } from '../lib/rateLimits';
 
 const HELD_MSG = '动态已提交，审核通过后将展示';
 const byLikes = '(SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) DESC, p.created_at DESC, p.id DESC';
@@ -46,7 +47,9 @@ function feedQuery(
  * staff's review; only its author sees it until then), deleting one's own,
  * and likes.
  */
-export function tweetRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+export function tweetRoutes(app: FastifyInstance, { db, settings }: ServiceContext): void {
+  const posts = requestLimit(app, settings.limits.postsPerUser, byUser('posts'));
+  const likes = requestLimit(app, settings.limits.socialTogglesPerUser, byUser('post-likes'));
   const postOr404 = (params: unknown, viewerId: number) => {
     const post = visiblePost(db, pathId(params), viewerId);
     if (!post) throw notFound('动态不存在');
@@ -77,6 +80,7 @@ export function tweetRoutes(app: FastifyInstance, { db }: ServiceContext): void 
   );
 
   app.post('/api/tweets', async (request) => {
+    await posts(request);
     const fields = fieldsOf(request.body);
     const content = textField(fields.content, 200, '请填写这一刻的想法');
     const photos = ownMediaUrls(db, fields.photos, 4);
@@ -120,6 +124,7 @@ export function tweetRoutes(app: FastifyInstance, { db }: ServiceContext): void 
   });
 
   app.post('/api/tweets/:id/like', async (request) => {
+    await likes(request);
     const post = postOr404(request.params, request.userId);
     const userId = request.userId;
     db.transaction(() => {

@@ -6,6 +6,7 @@ import { badRequest, notFound, ok } from '../lib/envelope';
 import { userIdFromImName } from '../lib/imCredentials';
 import { addDays, localDate, localDayStartMs, storedTime } from '../lib/localDay';
 import { pageOf, paged } from '../lib/paging';
+import { byUser, requestLimit } from '../lib/rateLimits';
 import { fieldsOf } from '../lib/requestInput';
 import { now, type Db } from '../db/database';
 import { findProduct, productJson } from '../db/products';
@@ -56,7 +57,12 @@ const stored = (ms: number | undefined) => (ms === undefined ? null : storedTime
 
 export function usersRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
+  const { limits } = context.settings;
   const list = (rows: UserRow[], viewerId: number) => rows.map((row) => userRecordJson(db, row, viewerId));
+  // Each follow tells its target; each push request is a row kept. Neither comes faster than a person taps.
+  const followToggles = requestLimit(app, limits.socialTogglesPerUser, byUser('follows'));
+  const blockToggles = requestLimit(app, limits.socialTogglesPerUser, byUser('blocks'));
+  const pushRequests = requestLimit(app, limits.privateChatPerUser, byUser('push-requests'));
 
   app.get('/api/users', async (request) => {
     const query = queryOf(request);
@@ -253,6 +259,7 @@ export function usersRoutes(app: FastifyInstance, context: ServiceContext): void
   });
 
   app.post('/api/users/send_jpush', async (request) => {
+    await pushRequests(request);
     const body = fieldsOf(request.body);
     if (typeof body.genre !== 'string' || body.genre === '' || body.genre.length > 20) throw badRequest('参数错误');
     const receiverId = typeof body.easemob_username === 'string' ? userIdFromImName(body.easemob_username) : null;
@@ -316,6 +323,7 @@ export function usersRoutes(app: FastifyInstance, context: ServiceContext): void
   });
 
   app.post('/api/users/:id/toogle_follow_new', async (request) => {
+    await followToggles(request);
     const target = pathUser(db, (request.params as { id: string }).id);
     const follow = fieldsOf(request.body).follow;
     if (typeof follow !== 'boolean') throw badRequest('参数错误');
@@ -341,6 +349,7 @@ export function usersRoutes(app: FastifyInstance, context: ServiceContext): void
   });
 
   app.post('/api/users/:id/toogle_blacklist', async (request) => {
+    await blockToggles(request);
     const target = pathUser(db, (request.params as { id: string }).id);
     if (target.id === request.userId) throw badRequest('不能拉黑自己');
     db.transaction(() => {
