@@ -13,17 +13,18 @@ export type RoomListQuery =
 /** The room screen, the room information page, or the room editing page ("a": only staff see the password). */
 export type RoomDetailQuery = { with_seats: 1; with_new_gift: 1 } | { with_send_gift: 1; with_managers: 1 } | { a: 1 };
 
+/** The settings a room is made or changed with; "media_library_id" null keeps the room's background. */
 export type RoomForm = {
   genre_id: number;
   game_id: number | null;
-  media_library_id: number;
+  media_library_id: number | null;
   title: string;
   password: string;
   bulletin: string;
-  greeting: string;
+  greeting: string | null;
   show_greeting: boolean;
-  image: string;
-  cover_image: string;
+  image: string | null;
+  cover_image: string | null;
 };
 
 export type RoomMemberChange =

@@ -50,6 +50,8 @@ function lazyPage(load: () => Promise<ComponentType>): ComponentType {
 const TopicTweetPage = lazyPage(() => import('./square/TopicTweetPage').then((m) => m.TopicTweetPage));
 const TweetDetailPage = lazyPage(() => import('./square/TweetDetailPage').then((m) => m.TweetDetailPage));
 const TweetPublishPage = lazyPage(() => import('./square/TweetPublishPage').then((m) => m.TweetPublishPage));
+const CreateRoomPage = lazyPage(() => import('./home/CreateRoomPage').then((m) => m.CreateRoomPage));
+const RoomInfoPage = lazyPage(() => import('./home/RoomInfoPage').then((m) => m.RoomInfoPage));
 const TopupPage = lazyPage(() => import('./user/topup/TopupPage').then((m) => m.TopupPage));
 const AppleTopupPage = lazyPage(() => import('./user/topup/AppleTopupPage').then((m) => m.AppleTopupPage));
 const TopupLogPage = lazyPage(() => import('./user/topup/TopupLogPage').then((m) => m.TopupLogPage));
@@ -66,9 +68,9 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   selectRoomPage: placeholder('SelectRoomPage'),
   honorPage: placeholder('HonorPage'),
   roomListPage: placeholder('RoomListPage'),
-  createRoomPage: placeholder('CreateRoomPage'),
+  createRoomPage: CreateRoomPage,
   roomDetail: RoomDetail,
-  roomInfoPage: placeholder('RoomInfoPage'),
+  roomInfoPage: RoomInfoPage,
   roomBalanceLogPage: placeholder('RoomBalanceLogPage'),
   roomMemberPage: placeholder('RoomMemberPage'),
   tweetList: TweetListPage,

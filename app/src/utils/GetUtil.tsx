@@ -40,6 +40,8 @@ interface SheetOptions {
   clearBarrier?: boolean;
   /** Lifts the sheet above the on-screen keyboard while it is shown. */
   aboveKeyboard?: boolean;
+  /** False: a tap outside the sheet leaves it open (the back key still closes it). */
+  barrierDismissible?: boolean;
 }
 
 function KeyboardLift({ children }: { children: ReactNode }) {
@@ -47,12 +49,17 @@ function KeyboardLift({ children }: { children: ReactNode }) {
   return <div style={{ paddingBottom: inset }}>{children}</div>;
 }
 
-function SheetFrame({ children, clearBarrier, aboveKeyboard }: { children: ReactNode } & SheetOptions) {
+function SheetFrame({
+  children,
+  clearBarrier,
+  aboveKeyboard,
+  barrierDismissible = true,
+}: { children: ReactNode } & SheetOptions) {
   const entry = useStackEntry();
   return (
     <Barrier
       className={clearBarrier ? 'vorla-sheet-barrier vorla-clear-barrier' : 'vorla-sheet-barrier'}
-      onTap={() => entry && navigator.close(entry.key)}
+      onTap={barrierDismissible ? () => entry && navigator.close(entry.key) : undefined}
     >
       <div className="vorla-sheet-body">{aboveKeyboard ? <KeyboardLift>{children}</KeyboardLift> : children}</div>
     </Barrier>
