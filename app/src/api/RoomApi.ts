@@ -1,3 +1,12 @@
+import type { JsonValue } from '../models/codec';
+import {
+  readDetailData,
+  readGiftSendReply,
+  readLikeReply,
+  readRoomActionReply,
+  readRoomDetail,
+  type RoomDetail,
+} from '../models/roomReplies';
 import { apiPath } from './apiPath';
 import { get, post, put } from './requests';
 
@@ -11,7 +20,10 @@ export type RoomListQuery =
   | { family_id: string; page: number };
 
 /** The room screen, the room information page, or the room editing page ("a": only staff see the password). */
-export type RoomDetailQuery = { with_seats: 1; with_new_gift: 1 } | { with_send_gift: 1; with_managers: 1 } | { a: 1 };
+export type RoomDetailQuery = RoomScreenQuery | { with_send_gift: 1; with_managers: 1 } | { a: 1 };
+export type RoomScreenQuery = { with_seats: 1; with_new_gift: 1 };
+
+const action = async (reply: Promise<JsonValue>) => readRoomActionReply(await reply);
 
 /** The settings a room is made or changed with; "media_library_id" null keeps the room's background. */
 export type RoomForm = {
@@ -32,11 +44,21 @@ export type RoomMemberChange =
   /** Removes the user from the room. */
   | { genre: 'lock_end_at' };
 
-/** Rooms, their members, seats and settings. Many actions answer with the room event to relay ("websocket"). */
+/**
+ * Rooms, their members, seats and settings. Many actions answer with the room
+ * event to relay ("websocket"). The room screen's replies come back as typed
+ * records; a reply that does not read fails the call like a failed request.
+ */
 export class RoomApi {
   static list = async (data: RoomListQuery) => get('/rooms', data, true);
-  static detail = async (roomId: string, data: RoomDetailQuery) => get(apiPath`/rooms/${roomId}`, data);
-  static detailData = async (roomId: string) => get(apiPath`/rooms/${roomId}/detail_data`);
+  /** The room screen's query answers its whole detail, read; the other pages' replies are theirs to read. */
+  static detail(roomId: string, data: Exclude<RoomDetailQuery, RoomScreenQuery>): Promise<JsonValue>;
+  static detail(roomId: string, data: RoomScreenQuery): Promise<RoomDetail>;
+  static async detail(roomId: string, data: RoomDetailQuery): Promise<RoomDetail | JsonValue> {
+    const reply = await get(apiPath`/rooms/${roomId}`, data);
+    return 'with_seats' in data ? readRoomDetail(reply) : reply;
+  }
+  static detailData = async (roomId: string) => readDetailData(await get(apiPath`/rooms/${roomId}/detail_data`));
   static enterRoleCheck = async (roomId: string) => post(apiPath`/rooms/${roomId}/enter_role_check`);
   /** `password` is "" when none was asked. */
   static enterCheck = async (roomId: string, data: { password: string }) =>
@@ -46,7 +68,7 @@ export class RoomApi {
   static updateRoom = async (roomId: string, data: RoomForm) => put(apiPath`/rooms/${roomId}`, data);
   static updateSetting = async (roomId: string, data: { is_show_screen: 0 | 1 }) =>
     post(apiPath`/rooms/${roomId}/update_setting`, data);
-  static like = async (roomId: string) => post(apiPath`/rooms/${roomId}/like`);
+  static like = async (roomId: string) => readLikeReply(await post(apiPath`/rooms/${roomId}/like`));
   static roomMembers = async (roomId: string, data: { keyword: string; page: number }) =>
     get(apiPath`/rooms/${roomId}/room_members`, data);
   static getRoomMemberDetail = async (roomId: string, userId: string) =>
@@ -64,21 +86,21 @@ export class RoomApi {
     get(apiPath`/rooms/${roomId}/balance_logs`, data);
   /** `force` is 1 only when the caller takes the seat whoever holds it. */
   static useMic = async (roomId: string, data: { number: number; force: number }) =>
-    post(apiPath`/rooms/${roomId}/use_mic`, data);
+    action(post(apiPath`/rooms/${roomId}/use_mic`, data));
   /** Sends an empty JSON object, not an absent body. */
-  static leaveMic = async (roomId: string) => post(apiPath`/rooms/${roomId}/leave_mic`, {});
+  static leaveMic = async (roomId: string) => action(post(apiPath`/rooms/${roomId}/leave_mic`, {}));
   static forceUseMic = async (roomId: string, data: { user_id: string; number: number }) =>
-    post(apiPath`/rooms/${roomId}/force_use_mic`, data);
+    action(post(apiPath`/rooms/${roomId}/force_use_mic`, data));
   static forceLeaveMic = async (roomId: string, data: { number: number }) =>
-    post(apiPath`/rooms/${roomId}/force_leave_mic`, data);
+    action(post(apiPath`/rooms/${roomId}/force_leave_mic`, data));
   /** `toogle_all` 1 locks or unlocks every seat, 0 the one seat. */
   static toogleSeatLocked = async (roomId: string, data: { number: number; toogle_all: 0 | 1 }) =>
-    post(apiPath`/rooms/${roomId}/toogle_seat_locked`, data);
-  static clearMyLikes = async (roomId: string) => post(apiPath`/rooms/${roomId}/clear_my_likes`);
-  static clearLikes = async (roomId: string) => post(apiPath`/rooms/${roomId}/clear_likes`);
+    action(post(apiPath`/rooms/${roomId}/toogle_seat_locked`, data));
+  static clearMyLikes = async (roomId: string) => action(post(apiPath`/rooms/${roomId}/clear_my_likes`));
+  static clearLikes = async (roomId: string) => action(post(apiPath`/rooms/${roomId}/clear_likes`));
   /** `genre`: 0 the gift tab, 1 a union card, 2 the backpack. */
   static sendGift = async (
     roomId: string,
     data: { user_ids: string[]; product_id: string; count: number; genre: 0 | 1 | 2 },
-  ) => post(apiPath`/rooms/${roomId}/send_gift`, data);
+  ) => readGiftSendReply(await post(apiPath`/rooms/${roomId}/send_gift`, data));
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalInfo, PRIVACY_AUTH_KEY } from '../common/GlobalInfo';
 import { baseOptions } from '../common/HTTPRequest';
+import { RecordReadError } from '../models/codec';
 import { preferences } from '../platform/preferences';
 import { apiPath, InvalidPathError } from './apiPath';
 import { UserApi } from './UserApi';
@@ -38,7 +39,10 @@ describe('the wire', () => {
   it.each([...userAndCommonWire, ...roomWire, ...socialWire, ...imWire].map((c) => [c.name, c] as const))(
     '%s',
     async (_name, wire) => {
-      await wire.call();
+      // Every reply here is empty: an endpoint that reads its reply into a record fails the read, after sending.
+      await wire.call().catch((error: unknown) => {
+        if (!(error instanceof RecordReadError)) throw error;
+      });
       expect(sent).toHaveLength(1);
       expect(sent[0].method).toBe(wire.method);
       expect(sent[0].url).toBe(wire.url);

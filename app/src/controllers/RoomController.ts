@@ -15,7 +15,7 @@ import { RestReminder } from './room_parts/session/RestReminder';
 import { roomImSide, voiceHost } from './room_parts/roomHosts';
 import { RoomImPart } from './room_parts/chat/RoomImPart';
 import { RoomLoadPart } from './room_parts/session/RoomLoadPart';
-import type { RoomDetail } from './room_parts/session/roomDetail';
+import type { RoomDetail } from '../models/roomReplies';
 import { RoomMembersPart } from './room_parts/seats/RoomMembersPart';
 import { RoomSession, type LoadToken } from './room_parts/session/RoomSession';
 import { WebSocketPart } from './room_parts/events/WebSocketPart';

@@ -1,14 +1,13 @@
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { navigator } from '../../common/Navigator';
 import { session } from '../../common/session';
-import { asObject, type JsonValue } from '../../models/codec';
+import type { RoomActionReply } from '../../models/roomReplies';
 import type { RoomContext } from './RoomContext';
 import { RoomImPart } from './chat/RoomImPart';
 
 /** Hands a reply's prepared event on to the room's chat room, which also applies it here; no event, nothing. */
-export function relay(room: RoomContext, reply: JsonValue, key: 'websocket' | 'websocket2' = 'websocket'): void {
-  const event = asObject(asObject(reply)?.[key]);
-  if (event) RoomImPart.easemobToWebsocket(room, event);
+export function relay(room: RoomContext, reply: RoomActionReply): void {
+  if (reply.websocket) RoomImPart.easemobToWebsocket(room, reply.websocket);
 }
 
 /** The room of every action's path; an action without a room does nothing. */

@@ -6,7 +6,13 @@ import { RoomApi } from '../../api/RoomApi';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { GlobalInfo } from '../../common/GlobalInfo';
 import { navigator } from '../../common/Navigator';
-import type { JsonObject, JsonValue } from '../../models/codec';
+import type { JsonObject } from '../../models/codec';
+import {
+  readGiftSendReply,
+  readRoomActionReply,
+  type GiftSendReply,
+  type RoomActionReply,
+} from '../../models/roomReplies';
 import { Room, UnionCard } from '../../models/roomRecords';
 import { User } from '../../models/userRecords';
 import { ImMessage } from '../../platform/im/ImMessage';
@@ -61,9 +67,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const useMicEvent = (number: number, userId: string) => ({
-  websocket: { type: 'use_mic', seat_number: number, room_member: memberJson(userId) },
-});
+const useMicEvent = (number: number, userId: string) =>
+  readRoomActionReply({ websocket: { type: 'use_mic', seat_number: number, room_member: memberJson(userId) } });
 
 describe('seats', () => {
   it.each([
@@ -168,8 +173,8 @@ describe('the empty-seat dialog', () => {
 
   it('a lock button sends one request at a time; the other button is not held up', async () => {
     const dialog = openFor(2);
-    const reply = deferred<JsonValue>();
-    const toogle = vi.spyOn(RoomApi, 'toogleSeatLocked').mockReturnValue(reply.promise as never);
+    const reply = deferred<RoomActionReply>();
+    const toogle = vi.spyOn(RoomApi, 'toogleSeatLocked').mockReturnValue(reply.promise);
     fireEvent.click(within(dialog).getByText('锁定'));
     fireEvent.click(within(dialog).getByText('锁定'));
     fireEvent.click(within(dialog).getByText('一键锁定'));
@@ -182,7 +187,8 @@ describe('the empty-seat dialog', () => {
 });
 
 describe('gifts', () => {
-  const giftReply = { user: { id: ME, diamond: 10 }, websocket: { type: 'clear_likes' } };
+  const giftJson = { user: { id: ME, diamond: 10 }, websocket: { type: 'clear_likes' } };
+  const giftReply = readGiftSendReply(giftJson);
   beforeEach(() => {
     room.selectedGiftId = 'g1';
     room.seats[1].sendGift = true;
@@ -217,29 +223,29 @@ describe('gifts', () => {
     ];
     const send = vi
       .spyOn(RoomApi, 'sendGift')
-      .mockResolvedValue({ ...giftReply, union_card: { id: 'c1', use_count: 2 } });
+      .mockResolvedValue(readGiftSendReply({ ...giftJson, union_card: { id: 'c1', use_count: 2 } }));
     await room.sendGift(1);
     expect(send).toHaveBeenCalledWith('7', { user_ids: [], product_id: 'c1', count: 1, genre: 1 });
     expect(room.unionCardPages[0][0].useCount).toBe(2);
   });
 
   it('a second tap while a send runs sends nothing; the reply stores the user and closes the panel', async () => {
-    const reply = deferred<JsonValue>();
+    const reply = deferred<GiftSendReply>();
     const send = vi.spyOn(RoomApi, 'sendGift').mockReturnValue(reply.promise);
     const first = room.sendGift(0);
     await room.sendGift(0);
     expect(send).toHaveBeenCalledTimes(1);
     reply.resolve(giftReply);
     await first;
-    expect(GlobalInfo.setLocalUserInfo).toHaveBeenCalledWith(giftReply.user);
+    expect(GlobalInfo.setLocalUserInfo).toHaveBeenCalledWith(giftJson.user);
     expect([room.canSendGift, closed]).toEqual([true, 1]);
   });
 
   it.each([
     ['a failed request', () => Promise.reject(new Error('钻石不足'))],
-    ['a reply without the user', () => Promise.resolve({ websocket: { type: 'clear_likes' } })],
+    ['a reply without the user', async () => readGiftSendReply({ websocket: { type: 'clear_likes' } })],
   ])('%s releases the guard and keeps the panel open', async (_case, answer) => {
-    vi.spyOn(RoomApi, 'sendGift').mockImplementation(answer as () => Promise<JsonValue>);
+    vi.spyOn(RoomApi, 'sendGift').mockImplementation(answer);
     await room.sendGift(0);
     expect([room.canSendGift, closed]).toEqual([true, 0]);
     expect(transports.calls).toEqual([]);

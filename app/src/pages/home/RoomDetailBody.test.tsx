@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { readRoomDetail } from '../../models/roomReplies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonApi } from '../../api/CommonApi';
 import { RankingApi } from '../../api/RankingApi';
@@ -64,8 +65,8 @@ beforeEach(() => {
   put(UserController, new UserController());
   room = put(RoomController, new RoomController());
   transports = fakeTransports();
-  vi.spyOn(RoomApi, 'detail').mockImplementation(async (id) => detailJson(id));
-  vi.spyOn(RoomApi, 'detailData').mockResolvedValue({ members: [], room_user_rankings: [] });
+  vi.spyOn(RoomApi, 'detail').mockImplementation(async (id) => readRoomDetail(detailJson(id)));
+  vi.spyOn(RoomApi, 'detailData').mockResolvedValue({ members: [], roomUserRankings: [] });
   vi.spyOn(CommonApi, 'getActivities').mockResolvedValue({});
   menu = [];
   EventBusUtils.on(GlobalMenuCloseEvent, menu, () => menu.push('close'));

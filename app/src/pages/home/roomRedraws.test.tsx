@@ -8,6 +8,7 @@ import type { Entry } from '../../common/Navigator';
 import { EntryContext } from '../../common/pageContext';
 import { RoomController } from '../../controllers/RoomController';
 import type { JsonObject } from '../../models/codec';
+import { readRoomDetail } from '../../models/roomReplies';
 import { detailJson, fakeTransports, frame, memberJson, seatJson, signIn } from '../../test/fixtures/roomFixtures';
 import { RoomDetailBody } from './RoomDetailBody';
 
@@ -49,8 +50,8 @@ beforeEach(async () => {
   signIn();
   room = put(RoomController, new RoomController());
   fakeTransports();
-  vi.spyOn(RoomApi, 'detail').mockResolvedValue(busyRoom());
-  vi.spyOn(RoomApi, 'detailData').mockResolvedValue({ members: [], room_user_rankings: [] });
+  vi.spyOn(RoomApi, 'detail').mockResolvedValue(readRoomDetail(busyRoom()));
+  vi.spyOn(RoomApi, 'detailData').mockResolvedValue({ members: [], roomUserRankings: [] });
   vi.spyOn(CommonApi, 'getActivities').mockResolvedValue({});
   render(
     <EntryContext.Provider value={entry}>

@@ -1,4 +1,3 @@
-import type { JsonValue } from '../../models/codec';
 import { CommonApi } from '../../api/CommonApi';
 import { UserApi } from '../../api/UserApi';
 
@@ -9,7 +8,7 @@ import { UserApi } from '../../api/UserApi';
  */
 export interface WireCase {
   name: string;
-  call: () => Promise<JsonValue>;
+  call: () => Promise<unknown>;
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Path and query exactly as sent (the query in the order the caller passed it). */
   url: string;

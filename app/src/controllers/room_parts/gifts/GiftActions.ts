@@ -5,7 +5,6 @@ import { MyLogUtil } from '../../../utils/MyLogUtil';
 import { Toast } from '../../../utils/Toast';
 import type { RoomContext } from '../RoomContext';
 import { closeTop, relay, roomIdOf } from '../actionReplies';
-import { asId, asInt, asObject } from '../../../models/codec';
 
 /** 0 a gift of the gift tab, 1 a union card, 2 an item of the backpack. */
 export type GiftSendType = 0 | 1 | 2;
@@ -38,16 +37,12 @@ export const GiftActions = {
         count: room.giftCount,
         genre: type,
       });
-      const fields = asObject(reply);
-      const user = asObject(fields?.user);
-      if (!user) throw new Error('the gift reply has no user');
-      await GlobalInfo.setLocalUserInfo(user);
-      const card = asObject(fields?.union_card);
-      const cardId = asId(card?.id);
-      const useCount = asInt(card?.use_count);
-      if (type === 1 && cardId !== undefined && useCount !== undefined) {
+      await GlobalInfo.setLocalUserInfo(reply.user);
+      const card = reply.unionCard;
+      if (type === 1 && card) {
         runInAction(() => {
-          for (const page of room.unionCardPages) for (const c of page) if (c.id === cardId) c.useCount = useCount;
+          for (const page of room.unionCardPages)
+            for (const c of page) if (c.id === card.id) c.useCount = card.useCount;
         });
       }
       relay(room, reply);

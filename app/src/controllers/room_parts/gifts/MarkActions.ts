@@ -1,7 +1,8 @@
 import { runInAction } from 'mobx';
 import { RankingApi } from '../../../api/RankingApi';
 import { RoomApi } from '../../../api/RoomApi';
-import { asBool, asObject, type JsonValue } from '../../../models/codec';
+import { asObject } from '../../../models/codec';
+import type { RoomActionReply } from '../../../models/roomReplies';
 import { Ranking } from '../../../models/roomRecords';
 import { DialogUtil } from '../../../utils/DialogUtil';
 import { MyLogUtil } from '../../../utils/MyLogUtil';
@@ -9,7 +10,11 @@ import type { RoomContext } from '../RoomContext';
 import { closeTop, relay, roomIdOf } from '../actionReplies';
 
 /** The confirm dialog of clearing heart values; a failed request leaves it open. */
-function confirmClear(room: RoomContext, clear: (roomId: string) => Promise<JsonValue>, after?: () => void): void {
+function confirmClear(
+  room: RoomContext,
+  clear: (roomId: string) => Promise<RoomActionReply>,
+  after?: () => void,
+): void {
   const dialog = DialogUtil.alert('确定清空心动值吗？', '清空心动值', {
     leftActionTitle: '取消',
     leftAction: () => dialog.close(),
@@ -36,7 +41,7 @@ export const MarkActions = {
     const roomId = roomIdOf(room);
     if (roomId === undefined) return;
     try {
-      const like = asBool(asObject(await RoomApi.like(roomId))?.like);
+      const { like } = await RoomApi.like(roomId);
       runInAction(() => {
         if (like !== undefined) room.isLiked = like;
       });

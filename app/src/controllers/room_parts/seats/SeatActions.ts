@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { RoomApi } from '../../../api/RoomApi';
-import { asObject, asText } from '../../../models/codec';
 import type { Seat } from '../../../models/roomRecords';
 import { MyLogUtil } from '../../../utils/MyLogUtil';
 import { Toast } from '../../../utils/Toast';
@@ -46,7 +45,7 @@ export const SeatActions = {
       }
       runInAction(() => {
         room.isMicClosed = true;
-        if (asText(asObject(reply)?.status) === 'not_in_mic') {
+        if (reply.status === 'not_in_mic') {
           const index = ownSeatIndex(room);
           if (index >= 0) room.seats[index].roomMember = undefined;
         }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomApi } from '../../../api/RoomApi';
+import { readRoomDetail } from '../../../models/roomReplies';
 import { CommonApi } from '../../../api/CommonApi';
 import { DeepLinkManager } from '../../../common/DeepLinkManager';
 import { find } from '../../../common/locator';
@@ -40,8 +41,8 @@ beforeEach(() => {
   vi.spyOn(DeepLinkManager, 'push').mockImplementation(async (type, options = {}) => {
     pushed.push(`${type} ${JSON.stringify(options.arguments ?? {})}`);
   });
-  vi.spyOn(RoomApi, 'detail').mockImplementation(async (id) => detailJson(id));
-  vi.spyOn(RoomApi, 'detailData').mockResolvedValue({ members: [], room_user_rankings: [] });
+  vi.spyOn(RoomApi, 'detail').mockImplementation(async (id) => readRoomDetail(detailJson(id)));
+  vi.spyOn(RoomApi, 'detailData').mockResolvedValue({ members: [], roomUserRankings: [] });
   vi.spyOn(RoomApi, 'leaveRoom').mockImplementation(async (id) => {
     transports.calls.push(`rest.leave ${id}`);
     return null;

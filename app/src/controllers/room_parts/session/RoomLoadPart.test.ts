@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonApi } from '../../../api/CommonApi';
 import { RoomApi } from '../../../api/RoomApi';
 import type { JsonObject, JsonValue } from '../../../models/codec';
+import { readDetailData, readRoomDetail } from '../../../models/roomReplies';
 import { RoomMember } from '../../../models/roomRecords';
 import { EventBusUtils, GlobalMenuOpenEvent } from '../../../utils/EventBusUtils';
 import { RoomController } from '../../RoomController';
@@ -39,8 +40,10 @@ beforeEach(() => {
   dialogs = fakeDialogs();
   transports = fakeTransports();
   details = new Map();
-  vi.spyOn(RoomApi, 'detail').mockImplementation((id) => details.get(id) ?? Promise.resolve(detailJson(id)));
-  vi.spyOn(RoomApi, 'detailData').mockResolvedValue({ members: [], room_user_rankings: [] });
+  vi.spyOn(RoomApi, 'detail').mockImplementation((id) =>
+    (details.get(id) ?? Promise.resolve(detailJson(id))).then(readRoomDetail),
+  );
+  vi.spyOn(RoomApi, 'detailData').mockResolvedValue({ members: [], roomUserRankings: [] });
   vi.spyOn(RoomApi, 'leaveRoom').mockImplementation(async (id) => {
     transports.calls.push(`rest.leave ${id}`);
     return null;
@@ -241,7 +244,7 @@ describe('loads overtaken by an exit or another load', () => {
   it('members and rankings of a room left meanwhile are dropped', async () => {
     await room.getRoomData('1');
     const reply = deferred<JsonValue>();
-    vi.mocked(RoomApi.detailData).mockReturnValueOnce(reply.promise);
+    vi.mocked(RoomApi.detailData).mockReturnValueOnce(reply.promise.then(readDetailData));
     const refresh = room.getDetailData('1');
     await Promise.all([room.exitRoom(), settle()]);
     reply.resolve({ members: [memberJson('9')], room_user_rankings: [] });

@@ -10,7 +10,7 @@ import { ZegoUtil } from '../../../utils/ZegoUtil';
 import type { RoomContext } from '../RoomContext';
 import { EnterAnimationPart } from '../effects/EnterAnimationPart';
 import { asObject, asText } from '../../../models/codec';
-import { readDetailData, readRoomDetail, type RoomDetail } from './roomDetail';
+import type { RoomDetail } from '../../../models/roomReplies';
 import type { LoadToken } from './RoomSession';
 
 /** The animation-cache name of the rocket video. */
@@ -65,12 +65,11 @@ export const RoomLoadPart = {
     // The page of the room already held opened again: nothing to load.
     if (!force && room.room?.id === roomId) return room.status.settle('inRoom');
     const token = room.session.begin(roomId);
-    const data = await RoomApi.detail(roomId, { with_seats: 1, with_new_gift: 1 });
+    const detail = await RoomApi.detail(roomId, { with_seats: 1, with_new_gift: 1 });
     if (room.session.isSuperseded(token)) {
       MyLogUtil.d('dropping the detail of a load that was overtaken', roomId);
       return;
     }
-    const detail = readRoomDetail(data);
     void RoomLoadPart.getConstellation(room);
     void RoomLoadPart.getDetailData(room, roomId);
     await RoomLoadPart.setRoom(room, detail, token);
@@ -117,7 +116,7 @@ export const RoomLoadPart = {
   /** Members and the contribution ranking again; a reply for a room no longer current is dropped. */
   async getDetailData(room: RoomContext, roomId: string): Promise<void> {
     try {
-      const data = readDetailData(await RoomApi.detailData(roomId));
+      const data = await RoomApi.detailData(roomId);
       if (room.room?.id !== roomId) return;
       runInAction(() => {
         for (const member of data.members) {

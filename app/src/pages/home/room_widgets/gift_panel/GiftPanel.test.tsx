@@ -6,7 +6,7 @@ import { DeepLinkManager } from '../../../../common/DeepLinkManager';
 import { navigator } from '../../../../common/Navigator';
 import { GlobalInfo } from '../../../../common/GlobalInfo';
 import { find, put } from '../../../../common/locator';
-import { readRoomDetail } from '../../../../controllers/room_parts/session/roomDetail';
+import { readRoomDetail } from '../../../../models/roomReplies';
 import {
   detailJson,
   fakeTransports,

@@ -1,5 +1,15 @@
-import { GiftWithGenre, Product } from '../../../models/catalogueRecords';
+/*
+ * The room's replies as typed records, read where they arrive: the room
+ * screen's detail and detail data, what a room action answers and what a
+ * gift send answers.
+ */
+import { GiftWithGenre, Product } from './catalogueRecords';
 import {
+  asBool,
+  asId,
+  asInt,
+  asObject,
+  asText,
   bool,
   def,
   int,
@@ -9,12 +19,14 @@ import {
   readFields,
   real,
   rec,
+  RecordReadError,
   req,
   str,
   type FieldTable,
+  type JsonObject,
   type JsonValue,
-} from '../../../models/codec';
-import { Battle, GiftNotice, Room, RoomMember, RoomUserRanking, Seat, UnionCard } from '../../../models/roomRecords';
+} from './codec';
+import { Battle, GiftNotice, Room, RoomMember, RoomUserRanking, Seat, UnionCard } from './roomRecords';
 
 const detailFields = {
   seats: req('seats', list(rec(() => Seat))),
@@ -67,3 +79,40 @@ const detailDataFields = {
 } satisfies FieldTable;
 
 export const readDetailData = (data: JsonValue) => readFields(detailDataFields, data, 'detailData');
+
+/** What a room action answers: the room event it prepared for the chat room, if any, and its status. */
+export interface RoomActionReply {
+  websocket?: JsonObject;
+  status?: string;
+}
+
+/** Every field is loose: an action whose reply carries nothing (or a field of another kind) prepared nothing. */
+export function readRoomActionReply(data: JsonValue): RoomActionReply {
+  const fields = asObject(data);
+  return { websocket: asObject(fields?.websocket), status: asText(fields?.status) };
+}
+
+export interface GiftSendReply extends RoomActionReply {
+  /** The sender's own record after paying, to store as the signed-in user. */
+  user: JsonObject;
+  /** The union card sent, with its new use count. */
+  unionCard?: { id: string; useCount: number };
+}
+
+/** A gift send's reply; one without the sender's record fails to read, as the send then did not go through. */
+export function readGiftSendReply(data: JsonValue): GiftSendReply {
+  const fields = asObject(data);
+  const user = asObject(fields?.user);
+  if (!user) throw new RecordReadError('sendGift.user', 'required');
+  const card = asObject(fields?.union_card);
+  const id = asId(card?.id);
+  const useCount = asInt(card?.use_count);
+  return {
+    ...readRoomActionReply(data),
+    user,
+    unionCard: id !== undefined && useCount !== undefined ? { id, useCount } : undefined,
+  };
+}
+
+/** The like mark after a toggle; none when the reply does not say. */
+export const readLikeReply = (data: JsonValue): { like?: boolean } => ({ like: asBool(asObject(data)?.like) });
