@@ -26,6 +26,7 @@ import { EasemobUtil } from '../../utils/EasemobUtil';
 import { EventBusUtils, GlobalMenuCloseEvent, GlobalMenuOpenEvent } from '../../utils/EventBusUtils';
 import { GetUtil } from '../../utils/GetUtil';
 import { RoomDetailBody } from './RoomDetailBody';
+import styles from './room_page/roomPage.module.css';
 
 let room: RoomController;
 let transports: ReturnType<typeof fakeTransports>;
@@ -172,7 +173,7 @@ describe('the page of a loaded room', () => {
     const line = () => document.querySelector<HTMLElement>('[data-latest-gift]')!;
     expect(line().dataset.empty).toBe('');
     expect(line().textContent).toBe('');
-    const blankHeight = line().style.height;
+    expect(line().className).toBe(styles.latestGift);
     act(() =>
       runInAction(() => {
         room.roomGifts.unshift(
@@ -188,7 +189,8 @@ describe('the page of a loaded room', () => {
       }),
     );
     expect(line().dataset.empty).toBeUndefined();
-    expect(line().style.height).toBe(blankHeight);
+    // The shown line keeps the blank line's class, which gives both their height.
+    expect(line().classList.contains(styles.latestGift)).toBe(true);
     expect(line().textContent).toBe('凌风 送给 阿离 玫瑰x1');
   });
 
