@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordReadError } from './codec';
+import { RecordReadError, type JsonValue } from './codec';
 import { readGiftSendReply, readLikeReply, readRoomActionReply } from './roomReplies';
 
 describe('room action replies', () => {
@@ -35,7 +35,7 @@ describe('gift send replies', () => {
     expect(readGiftSendReply({ user: { id: '1' }, union_card: { id: 'c' } }).unionCard).toBeUndefined();
   });
 
-  it.each([null, {}, { user: 'me' }])('%j without the sender fails to read', (reply) => {
+  it.each<JsonValue>([null, {}, { user: 'me' }])('%j without the sender fails to read', (reply) => {
     expect(() => readGiftSendReply(reply)).toThrow(RecordReadError);
   });
 });

@@ -7,6 +7,7 @@ import { RoomController } from '../../../controllers/RoomController';
 import { UserController } from '../../../controllers/UserController';
 import { RoomMember, type Seat } from '../../../models/roomRecords';
 import { SeatItem } from './SeatItem';
+import styles from './SeatItem.module.css';
 
 // Pictures stay loading: these tests look at what the cell lays out, not at the picture cache.
 vi.mock('../../../utils/imageCache', () => ({
@@ -49,7 +50,8 @@ describe('an empty seat', () => {
     const { container } = show([seat(number, undefined, { locked })]);
     const text = container.querySelector('[data-seat-label]') as HTMLElement;
     expect(text.textContent).toBe(label);
-    expect(text.style.color).toBe(number === 8 ? '#F9E212' : '#FFFFFF');
+    // The guest seat's label is drawn in its own colour.
+    expect(text.classList.contains(styles.guestLabel)).toBe(number === 8);
     expect(picture(container, mark)).not.toBeNull();
   });
 
@@ -153,7 +155,7 @@ describe('an occupied seat', () => {
     const { container } = show([occupied(1, { vip: { title: '至尊', image: '/static/vip.png' } })]);
     const line = container.querySelector('[data-seat-name]') as HTMLElement;
     expect(line.style.backgroundImage).toContain('/static/vip.png');
-    expect((line.firstElementChild as HTMLElement).style.paddingLeft).not.toBe('0px');
+    expect(line.classList.contains(styles.vipLine)).toBe(true);
   });
 
   it('a frame is drawn only when the user has one', () => {

@@ -1,6 +1,6 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useMemo, useState } from 'react';
 import { find } from '../../../common/locator';
 import { rpx, ScreenAdapter } from '../../../common/ScreenAdapter';
 import { mediaUrl } from '../../../controllers/room_parts/effects/players';
@@ -9,13 +9,12 @@ import { UserController } from '../../../controllers/UserController';
 import type { RoomMember, Seat } from '../../../models/roomRecords';
 import { CachedImage } from '../../../utils/CachedImage';
 import { ControlPicture } from './roomControlPictures';
-import { GUEST_SEAT, GUEST_SEAT_COLOR, heartText, seatLabel, topSeatCap, topSeatId } from './seatCell';
+import { GUEST_SEAT, heartText, seatLabel, topSeatCap, topSeatId } from './seatCell';
+import styles from './SeatItem.module.css';
 
-/** Design units. */
+/** Design units; the stylesheet holds the same sizes. */
 const AVATAR = 103;
-const CELL_HEIGHT = 190;
 const RING = AVATAR + 36;
-const FRAME = AVATAR + 38;
 const CAP = 75;
 
 /** Four cells fill a row of the guest block. */
@@ -28,46 +27,17 @@ export interface SeatItemProps {
   onTap?: (seat: Seat) => void;
 }
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden' };
-
 /** An empty seat: its lock or plus, and its label. Redrawn when the seat's lock changes. */
 const EmptySeat = observer(function EmptySeat({ seat, onTap }: { seat: Seat; onTap: () => void }) {
   const label = seatLabel(seat.seatNumber);
   return (
     <>
-      <div
-        role="button"
-        aria-label={label}
-        data-seat-circle=""
-        onClick={onTap}
-        style={{
-          width: rpx(AVATAR),
-          height: rpx(AVATAR),
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          border: '1px solid #FFFFFF',
-          boxShadow: `0 0 ${rpx(12)} rgba(255, 255, 255, 0.55)`,
-          backgroundColor: 'rgba(255, 255, 255, 0.12)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          flex: 'none',
-        }}
-      >
+      <div role="button" aria-label={label} data-seat-circle="" onClick={onTap} className={styles.circle}>
         <ControlPicture name={seat.locked ? 'lock' : 'plus'} width={44} />
       </div>
       <div
         data-seat-label=""
-        style={{
-          ...oneLine,
-          marginTop: rpx(15),
-          maxWidth: '100%',
-          textOverflow: 'ellipsis',
-          fontSize: rpx(22),
-          lineHeight: rpx(30),
-          color: seat.seatNumber === GUEST_SEAT ? GUEST_SEAT_COLOR : '#FFFFFF',
-        }}
+        className={seat.seatNumber === GUEST_SEAT ? `${styles.label} ${styles.guestLabel}` : styles.label}
       >
         {label}
       </div>
@@ -96,12 +66,10 @@ const OccupiedSeat = observer(function OccupiedSeat({ seat, member, isTop, carri
       aria-label={user.username ?? ''}
       data-seat-occupant={user.id}
       onClick={onTap}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', cursor: 'pointer' }}
+      className={styles.occupant}
     >
-      <div style={{ position: 'relative', width: rpx(AVATAR), height: rpx(AVATAR), flex: 'none' }}>
-        {speaking && (
-          <ControlPicture name="speaker" width={RING} style={{ position: 'absolute', top: rpx(-18), left: rpx(-18) }} />
-        )}
+      <div className={styles.avatarBox}>
+        {speaking && <ControlPicture name="speaker" width={RING} className={styles.ring} />}
         <div
           ref={
             carriesKey
@@ -111,89 +79,29 @@ const OccupiedSeat = observer(function OccupiedSeat({ seat, member, isTop, carri
               : undefined
           }
           data-seat-key={carriesKey ? seat.id : undefined}
-          style={{ position: 'absolute', inset: 0, borderRadius: '50%', overflow: 'hidden', background: '#D8D8D8' }}
+          className={styles.avatar}
         >
-          <CachedImage url={user.avatar ?? ''} style={{ width: '100%', height: '100%' }} />
+          <CachedImage url={user.avatar ?? ''} className={styles.avatarImage} />
         </div>
-        {user.avatarFrame ? (
-          <CachedImage
-            url={user.avatarFrame}
-            fit="contain"
-            style={{
-              position: 'absolute',
-              width: rpx(FRAME),
-              height: rpx(FRAME),
-              top: -8,
-              left: rpx(-(FRAME - AVATAR) / 2),
-              pointerEvents: 'none',
-            }}
-          />
-        ) : null}
+        {user.avatarFrame ? <CachedImage url={user.avatarFrame} fit="contain" className={styles.frame} /> : null}
         {cap && (
           <ControlPicture
             name={cap.picture}
             width={CAP}
-            style={{ position: 'absolute', top: rpx(-cap.above), right: rpx(-cap.beyondRight) }}
+            className={styles.cap}
+            style={{ top: rpx(-cap.above), right: rpx(-cap.beyondRight) }}
           />
         )}
-        {member.disabledSpeech && (
-          <ControlPicture name="disableSpeak" width={40} style={{ position: 'absolute', top: 0, left: 0 }} />
-        )}
+        {member.disabledSpeech && <ControlPicture name="disableSpeak" width={40} className={styles.muted} />}
       </div>
       <div
         data-seat-name=""
-        style={{
-          position: 'relative',
-          marginTop: rpx(15),
-          width: '100%',
-          height: rpx(27),
-          flex: 'none',
-          ...(vipImage
-            ? {
-                backgroundImage: `url("${mediaUrl(vipImage)}")`,
-                backgroundRepeat: 'no-repeat',
-                backgroundPosition: 'left center',
-                backgroundSize: 'auto 100%',
-              }
-            : {}),
-        }}
+        className={vipImage ? `${styles.nameLine} ${styles.vipLine}` : styles.nameLine}
+        style={vipImage ? { backgroundImage: `url("${mediaUrl(vipImage)}")` } : undefined}
       >
-        <div
-          style={{
-            ...oneLine,
-            height: '100%',
-            boxSizing: 'border-box',
-            paddingLeft: vipImage ? rpx(26) : 0,
-            textAlign: vipImage ? 'left' : 'center',
-            fontSize: rpx(22),
-            lineHeight: rpx(27),
-            color: '#FFFFFF',
-            // A name too long for the cell fades out at the edge instead of being cut.
-            maskImage: 'linear-gradient(to right, #000 calc(100% - 1.2em), transparent)',
-            WebkitMaskImage: 'linear-gradient(to right, #000 calc(100% - 1.2em), transparent)',
-          }}
-        >
-          {user.username}
-        </div>
+        <div className={styles.name}>{user.username}</div>
       </div>
-      <div
-        data-seat-likes=""
-        style={{
-          marginTop: rpx(2),
-          width: rpx(AVATAR),
-          height: rpx(24),
-          flex: 'none',
-          borderRadius: rpx(12),
-          backgroundColor: 'rgba(0, 0, 0, 0.3)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: rpx(4),
-          fontSize: rpx(18),
-          lineHeight: rpx(24),
-          color: '#FFFFFF',
-        }}
-      >
+      <div data-seat-likes="" className={styles.likes}>
         <ControlPicture name="likes" width={18} />
         <span>{heartText(member.likes)}</span>
       </div>
@@ -234,18 +142,8 @@ export const SeatItem = observer(function SeatItem({ seat, isPk = false, onTap }
     <div
       data-seat-number={seat.seatNumber}
       data-seat-selected={isPk && seat.selected ? '' : undefined}
-      style={{
-        position: 'relative',
-        width: seatCellWidth(),
-        height: rpx(CELL_HEIGHT),
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderRadius: rpx(12),
-        backgroundColor: isPk && seat.selected ? 'rgba(255, 255, 255, 0.2)' : undefined,
-      }}
+      className={isPk && seat.selected ? `${styles.cell} ${styles.selected}` : styles.cell}
+      style={{ width: seatCellWidth() }}
     >
       {member ? (
         <OccupiedSeat seat={seat} member={member} isTop={isTop.get()} carriesKey={!isPk} onTap={tapOccupant} />
@@ -258,16 +156,7 @@ export const SeatItem = observer(function SeatItem({ seat, isPk = false, onTap }
           alt=""
           data-seat-emoji={seat.emoji}
           onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: rpx(FRAME),
-            height: rpx(FRAME),
-            objectFit: 'cover',
-            pointerEvents: 'none',
-          }}
+          className={styles.emoji}
         />
       ) : null}
     </div>

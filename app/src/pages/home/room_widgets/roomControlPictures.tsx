@@ -170,11 +170,12 @@ interface ControlPictureProps {
   width: number;
   /** Height in design units; square when absent. */
   height?: number;
+  className?: string;
   style?: CSSProperties;
 }
 
 /** One of the room's pictures, sized in design units. */
-export function ControlPicture({ name, width, height = width, style }: ControlPictureProps) {
+export function ControlPicture({ name, width, height = width, className, style }: ControlPictureProps) {
   const { asset, picture } = controlPictures[name];
   return (
     <SvgPicture
@@ -183,6 +184,7 @@ export function ControlPicture({ name, width, height = width, style }: ControlPi
       aria-hidden="true"
       data-asset={asset ?? undefined}
       data-picture={name}
+      className={className}
       style={{ width: rpx(width), height: rpx(height), ...style }}
     />
   );

@@ -4,7 +4,6 @@ import type { ControlPictureName } from './roomControlPictures';
 /** The host seat and the guest seat have names; the others are numbered. */
 export const HOST_SEAT = 0;
 export const GUEST_SEAT = 8;
-export const GUEST_SEAT_COLOR = '#F9E212';
 
 /** The heart value as the seat shows it: past ten thousand in units of ten thousand ("w"), two decimals. */
 export function heartText(likes: number): string {
