@@ -30,6 +30,8 @@ export interface Limits {
   commentsPerUser: Rate;
   /** Follows, blocks and post likes per user, each one a toggle. */
   socialTogglesPerUser: Rate;
+  /** Passwords a user tries on one room. */
+  roomPasswordTries: Rate;
 }
 
 const MINUTE = 60_000;
@@ -48,6 +50,7 @@ export const DEFAULT_LIMITS: Limits = {
   postsPerUser: { max: 10, windowMs: 10 * MINUTE },
   commentsPerUser: { max: 20, windowMs: MINUTE },
   socialTogglesPerUser: { max: 60, windowMs: MINUTE },
+  roomPasswordTries: { max: 10, windowMs: 10 * MINUTE },
 };
 
 /** The environment setting of each limit: a rate as "max/seconds", a number as it is. */
@@ -65,6 +68,7 @@ export const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   postsPerUser: 'VORLA_LIMIT_POSTS',
   commentsPerUser: 'VORLA_LIMIT_COMMENTS',
   socialTogglesPerUser: 'VORLA_LIMIT_SOCIAL_TOGGLES',
+  roomPasswordTries: 'VORLA_LIMIT_ROOM_PASSWORD_TRIES',
 };
 
 function positive(name: string, text: string): number {

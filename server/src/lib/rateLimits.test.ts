@@ -270,6 +270,42 @@ describe('each rate over a fake clock', () => {
   );
 });
 
+describe('room password tries', () => {
+  const enter = (s: Service, userId: number, room: number, password: string) =>
+    s.app
+      .inject({
+        method: 'POST',
+        url: `/api/rooms/${room}/enter_check`,
+        headers: { 'user-token': s.tokenFor(userId) },
+        payload: { password },
+      })
+      .then((reply) => (reply.json() as EnvelopeBody<{ pass: boolean; msg?: string }>).data);
+
+  it('are counted per user and room, right or wrong, and open again once the window has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const s = await service({ roomPasswordTries: rate(3, 600) });
+    // Room 6 asks for 6666.
+    for (const guess of ['0000', '1111', '2222']) expect(await enter(s, 2, 6, guess)).toMatchObject({ pass: false });
+    expect(await enter(s, 2, 6, '6666')).toEqual({ pass: false, msg: TOO_FREQUENT });
+    expect(
+      s.context.db.prepare('SELECT 1 FROM room_members WHERE room_id = 6 AND user_id = 2 AND online = 1').get(),
+    ).toBeUndefined();
+    // Someone else's tries are their own.
+    expect(await enter(s, 3, 6, '6666')).toEqual({ pass: true });
+    vi.setSystemTime(Date.now() + 601_000);
+    expect(await enter(s, 2, 6, '6666')).toEqual({ pass: true });
+  });
+
+  it('leave rooms without a password, and the staff of a room with one, uncounted', async () => {
+    const s = await service({ roomPasswordTries: rate(1, 600) });
+    const owner = s.context.db.prepare('SELECT user_id FROM rooms WHERE id = 6').pluck().get() as number;
+    for (let i = 0; i < 3; i++) {
+      expect(await enter(s, 2, 1, '')).toEqual({ pass: true });
+      expect(await enter(s, owner, 6, '')).toEqual({ pass: true });
+    }
+  });
+});
+
 describe('limit settings', () => {
   it('read rates as "max/seconds" and numbers as they are, and name a malformed one', () => {
     const limits = limitsFromEnv({ VORLA_LIMIT_ROOM_CHAT: '3/5', VORLA_LIMIT_ERROR_REPORTS_PER_DAY: '2' });

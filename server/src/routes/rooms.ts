@@ -11,6 +11,7 @@ import { requestToken } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
 import { notFound, ok } from '../lib/envelope';
 import { paged, pageOf } from '../lib/paging';
+import { FrameRate, TOO_FREQUENT } from '../lib/rateLimits';
 import { entryRefusal, passwordNeeded, staffEntersByScreen } from '../rooms/entryCheck';
 import { admit, leave } from '../rooms/presence';
 import { idParam, likeContaining, textParam } from './queryValues';
@@ -33,6 +34,8 @@ const EnterCheckBody = Type.Object({ password: Type.Optional(Type.String({ maxLe
 
 export function roomRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, settings } = context;
+  // A room's password is short: each try on it counts, right or wrong, so none can be found by trying them all.
+  const passwordTries = new FrameRate(settings.limits.roomPasswordTries);
   // One list for the lobby tabs, a category, the search, the PK room picker, a
   // family's rooms and the room drawer; each names what it filters by.
   app.get('/api/rooms', async (request) => {
@@ -113,6 +116,9 @@ export function roomRoutes(app: FastifyInstance, context: ServiceContext): void 
     .post('/api/rooms/:id/enter_check', { schema: { body: Type.Optional(EnterCheckBody) } }, async (request) => {
       const room = roomFromParam(db, (request.params as { id: string }).id);
       const password = request.body?.password ?? '';
+      if (passwordNeeded(db, room, request.userId) && !passwordTries.allow(`${request.userId}:${room.id}`)) {
+        return ok({ pass: false, msg: TOO_FREQUENT });
+      }
       const refusal = entryRefusal(db, room, request.userId, password);
       if (refusal !== null) return ok({ pass: false, msg: refusal });
       admit(context, room, request.userId);
