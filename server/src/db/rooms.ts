@@ -37,6 +37,19 @@ export function ownRoomOf(db: Db, userId: number): RoomRow | undefined {
 }
 
 /**
+ * The own room of the live user whose invite code a search typed, or null. Codes are
+ * issued in capitals, so the room and the user search both match them in any case.
+ */
+export function inviteCodeRoomId(db: Db, keyword: string): string | null {
+  const code = keyword.trim().toUpperCase();
+  if (code === '') return null;
+  const userId = db.prepare('SELECT id FROM users WHERE invite_code = ? AND cancelled = 0').pluck().get(code) as
+    number | undefined;
+  const room = userId === undefined ? undefined : ownRoomOf(db, userId);
+  return room ? String(room.id) : null;
+}
+
+/**
  * A room as every client may see it: the keys of the Room record that the
  * rooms table holds, with its category and game by name and its owner's
  * base record (no counts, so a room inside a user record stays shallow). The password is

@@ -145,9 +145,18 @@ describe('room lists', () => {
     expect(ids(reply.rooms)).toEqual(found);
   });
 
-  it('an invite code names its owner’s room', async () => {
-    const reply = await data(2, '/rooms?keyword=VL1001&from=search&with_invite_code=1&page=1');
-    expect(reply.invite_code_room_id).toBe('1');
+  // The room and the user search read a code alike; no match is null, never an empty id.
+  it.each([
+    ['as issued', 'VL1001', '1'],
+    ['in small letters', 'vl1001', '1'],
+    ['with spaces around', ' Vl1001 ', '1'],
+    ['of no one', 'VL9999', null],
+    ['of a user without a room', 'VL1007', null],
+  ])('an invite code %s', async (_case, code, room) => {
+    const query = `keyword=${encodeURIComponent(code)}&with_invite_code=1&page=1`;
+    const rooms = await data(2, `/rooms?${query}&from=search`);
+    const users = await data(2, `/users?${query}`);
+    expect([rooms.invite_code_room_id, users.invite_code_room_id]).toEqual([room, room]);
   });
 
   it('the room drawer counts the family’s rooms', async () => {

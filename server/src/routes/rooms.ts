@@ -5,7 +5,7 @@ import { genreJson, roomGenreByIdentifier } from '../db/genres';
 import { listedRoomJson, ROOM_LIST_ORDER } from '../db/lobby';
 import { detailDataJson, roomInfoJson, roomScreenJson } from '../db/roomDetail';
 import { currentRoomIdOf } from '../db/roomAdmission';
-import { ownRoomOf, type RoomRow } from '../db/rooms';
+import { inviteCodeRoomId, type RoomRow } from '../db/rooms';
 import { editableRoomJson, roomFromParam, roomWithOwnerJson } from '../db/roomViews';
 import { requestToken } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
@@ -17,14 +17,6 @@ import { admit, leave } from '../rooms/presence';
 import { idParam, likeContaining, textParam } from './queryValues';
 
 type Query = Record<string, string | undefined>;
-
-/** The invite-code search: the own room of the user whose invite code was typed. */
-function inviteCodeRoomId(db: Db, code: string): string | null {
-  const userId = db.prepare('SELECT id FROM users WHERE invite_code = ? AND cancelled = 0').pluck().get(code) as
-    number | undefined;
-  const room = userId === undefined ? undefined : ownRoomOf(db, userId);
-  return room ? String(room.id) : null;
-}
 
 /** Rooms: the lists and the read side of a room. */
 const isOnlineIn = (db: Db, roomId: number, userId: number) => currentRoomIdOf(db, userId) === roomId;
@@ -74,7 +66,7 @@ export function roomRoutes(app: FastifyInstance, context: ServiceContext): void 
       next_page,
     };
     if (genre) reply.genre = genreJson(db, genre);
-    if (query.with_invite_code === '1') reply.invite_code_room_id = keyword ? inviteCodeRoomId(db, keyword) : null;
+    if (query.with_invite_code === '1') reply.invite_code_room_id = inviteCodeRoomId(db, keyword);
     if (familyId !== undefined) {
       reply.family_rooms_count = db.prepare('SELECT COUNT(*) FROM rooms WHERE family_id = ?').pluck().get(familyId);
     }

@@ -11,7 +11,7 @@ import { fieldsOf } from '../lib/requestInput';
 import { now, type Db } from '../db/database';
 import { findProduct, productJson } from '../db/products';
 import { vipCardKindsJson, vipMembershipsJson } from '../db/roomMembers';
-import { ownRoomOf, roomJson, type RoomRow } from '../db/rooms';
+import { inviteCodeRoomId, roomJson, type RoomRow } from '../db/rooms';
 import { blocks, briefUserJson, familyJson, findUser, topupYuan, userRecordJson, type UserRow } from '../db/users';
 
 type Query = Record<string, string | undefined>;
@@ -68,15 +68,7 @@ export function usersRoutes(app: FastifyInstance, context: ServiceContext): void
     const query = queryOf(request);
     const keyword = (query.keyword ?? '').trim();
     const page = pageOf(query);
-    let inviteRoomId: string | null = null;
-    if (query.with_invite_code === '1' && keyword !== '') {
-      const inviter = db
-        .prepare(`SELECT id FROM users WHERE invite_code = ? AND ${LIVE_USER}`)
-        .pluck()
-        .get(keyword.toUpperCase()) as number | undefined;
-      const room = inviter === undefined ? undefined : ownRoomOf(db, inviter);
-      if (room) inviteRoomId = String(room.id);
-    }
+    const inviteRoomId = query.with_invite_code === '1' ? inviteCodeRoomId(db, keyword) : null;
     const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     const result = paged(
       page,
