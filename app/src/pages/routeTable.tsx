@@ -54,6 +54,7 @@ const CreateRoomPage = lazyPage(() => import('./home/CreateRoomPage').then((m) =
 const RoomInfoPage = lazyPage(() => import('./home/RoomInfoPage').then((m) => m.RoomInfoPage));
 const TopupPage = lazyPage(() => import('./user/topup/TopupPage').then((m) => m.TopupPage));
 const AppleTopupPage = lazyPage(() => import('./user/topup/AppleTopupPage').then((m) => m.AppleTopupPage));
+const RoomListPage = lazyPage(() => import('./home/RoomListPage').then((m) => m.RoomListPage));
 const TopupLogPage = lazyPage(() => import('./user/topup/TopupLogPage').then((m) => m.TopupLogPage));
 
 /** The page of every route. */
@@ -67,7 +68,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   searchPage: placeholder('SearchPage'),
   selectRoomPage: placeholder('SelectRoomPage'),
   honorPage: placeholder('HonorPage'),
-  roomListPage: placeholder('RoomListPage'),
+  roomListPage: RoomListPage,
   createRoomPage: CreateRoomPage,
   roomDetail: RoomDetail,
   roomInfoPage: RoomInfoPage,

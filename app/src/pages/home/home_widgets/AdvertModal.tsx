@@ -1,22 +1,122 @@
+import { Swiper } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { AdvertApi } from '../../../api/AdvertApi';
+import { DeepLinkManager } from '../../../common/DeepLinkManager';
+import { find } from '../../../common/locator';
 import { rpx } from '../../../common/ScreenAdapter';
+import { RoomController } from '../../../controllers/RoomController';
+import { Advert } from '../../../models/catalogueRecords';
+import { asObject, type JsonValue } from '../../../models/codec';
+import { CachedImage } from '../../../utils/CachedImage';
+import { MyLogUtil } from '../../../utils/MyLogUtil';
+import { advertTap } from './advertTap';
 
-/** The lobby's banner, as tall as the carousel will be; its adverts have not landed yet. */
+/** The banner turns to the next advert this often while no finger is on it. */
+export const ADVERT_TURN_MS = 4000;
+const BANNER_HEIGHT = 224;
+const DOT_PX = 8;
+
+function readAdverts(data: JsonValue): Advert[] {
+  const list = asObject(data)?.adverts;
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((json) => {
+    try {
+      return [Advert.fromJson(asObject(json) ?? {})];
+    } catch (error) {
+      MyLogUtil.d('advert record', error);
+      return [];
+    }
+  });
+}
+
+function openAdvert(advert: Advert, roomController: RoomController) {
+  const tap = advertTap(advert);
+  if (tap.open === 'web') void DeepLinkManager.push('webview', { arguments: { url: tap.url } });
+  else if (tap.open === 'room') roomController.enterRoomCheck(tap.room);
+}
+
+/** The lobby's banner: up to five adverts turning by themselves, with a dot for each. */
 export function AdvertModal() {
+  const [roomController] = useState(() => find(RoomController));
+  const [adverts, setAdverts] = useState<Advert[]>([]);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // A finger resting on the banner holds it where it is, as a drag does.
+  const [touched, setTouched] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    AdvertApi.list({ zone: 'home_banner', count: 5 }).then(
+      (data) => live && setAdverts(readAdverts(data)),
+      // The HTTP client has told the user; the banner stays empty.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
   return (
     <div
-      data-placeholder="AdvertModal"
-      style={{
-        height: rpx(224),
-        borderRadius: rpx(20),
-        background: 'rgba(255, 255, 255, 0.5)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#8FA3BF',
-        fontSize: rpx(24),
-      }}
+      data-advert-banner=""
+      onTouchStart={() => setTouched(true)}
+      onTouchEnd={() => setTouched(false)}
+      onTouchCancel={() => setTouched(false)}
+      style={{ position: 'relative', height: rpx(BANNER_HEIGHT), borderRadius: rpx(20), overflow: 'hidden' }}
     >
-      AdvertModal
+      {adverts.length > 0 && (
+        <Swiper
+          loop
+          autoplay={!touched && adverts.length > 1}
+          autoplayInterval={ADVERT_TURN_MS}
+          indicator={() => null}
+          onIndexChange={setCurrentIndex}
+          style={{ height: '100%' }}
+        >
+          {adverts.map((advert, i) => (
+            <Swiper.Item key={`${i}:${advert.id ?? ''}`}>
+              <div
+                role="button"
+                data-advert={advert.id ?? ''}
+                onClick={() => openAdvert(advert, roomController)}
+                style={{ height: rpx(BANNER_HEIGHT), cursor: 'pointer' }}
+              >
+                <CachedImage
+                  url={advert.source ?? ''}
+                  fit="cover"
+                  style={{ width: '100%', height: '100%', borderRadius: rpx(20) }}
+                />
+              </div>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      )}
+      <div
+        data-advert-dots=""
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 6,
+          display: 'flex',
+          justifyContent: 'center',
+          gap: 6,
+          pointerEvents: 'none',
+        }}
+      >
+        {adverts.map((advert, i) => (
+          <span
+            key={`${i}:${advert.id ?? ''}`}
+            data-advert-dot={i === currentIndex ? 'current' : ''}
+            style={{
+              width: DOT_PX,
+              height: DOT_PX,
+              borderRadius: '50%',
+              background: '#FFFFFF',
+              opacity: i === currentIndex ? 0.9 : 0.4,
+            }}
+          />
+        ))}
+      </div>
     </div>
   );
 }

@@ -72,20 +72,20 @@ describe('a room item', () => {
     [
       'the genre’s badge picture',
       { genre: { ...genre, genre_icon: '/static/genres/kaihei-badge.svg' } },
-      '[data-url="/static/genres/kaihei-badge.svg"]',
+      '/static/genres/kaihei-badge.svg',
       '开黑上分',
     ],
-    ['the default badge without one', { genre }, '[data-asset="assets/ui/icon_room_genre_bg.png"]', '开黑上分'],
+    ['the default badge without one', { genre }, 'assets/ui/icon_room_genre_bg.png', '开黑上分'],
     [
       'the default badge with the genre’s name for a room without its record',
       { genre: null, genre_name: '娱乐开玩' },
-      '[data-asset="assets/ui/icon_room_genre_bg.png"]',
+      'assets/ui/icon_room_genre_bg.png',
       '娱乐开玩',
     ],
   ])('wears %s with the title over it', (_case, extra, picture, title) => {
     const { shown } = renderItem(extra);
     const badge = shown('[data-genre-badge]');
-    expect(badge?.querySelector(picture)).not.toBeNull();
+    expect(badge?.getAttribute('data-picture')).toBe(picture);
     expect(badge?.textContent).toBe(title);
   });
 

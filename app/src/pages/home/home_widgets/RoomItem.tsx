@@ -4,7 +4,8 @@ import type { RoomController } from '../../../controllers/RoomController';
 import type { Room } from '../../../models/roomRecords';
 import type { User } from '../../../models/userRecords';
 import { CachedImage } from '../../../utils/CachedImage';
-import { HomePicture } from './homePictures';
+import { useCachedPicture } from '../../../utils/useCachedPicture';
+import { HomePicture, homePictureUrl } from './homePictures';
 
 /** The largest online count shown in full. */
 const MAX_SHOWN_COUNT = 99999;
@@ -33,28 +34,52 @@ export interface RoomItemProps {
 
 const GREY = '#999999';
 
+/** The badge keeps this much of its picture's two ends and stretches the middle for a long title. */
+const BADGE_CAP = 30;
+const BADGE_WIDTH = 80.88;
+
+/**
+ * The category badge: its picture, at least its own width, with the title over it 15 from its right
+ * end. A title longer than the badge's middle widens the badge (the picture's ends stay as drawn),
+ * so the title always lies inside it.
+ */
 function GenreBadge({ room }: { room: Room }) {
   const icon = room.genre?.genreIcon;
+  const cached = useCachedPicture(GlobalUtil.isNullString(icon) ? undefined : icon);
+  const picture = GlobalUtil.isNullString(icon) ? homePictureUrl('assets/ui/icon_room_genre_bg.png') : cached;
   // Lists name the category by its record; a room read elsewhere may carry only its name.
   const title = room.genre?.title ?? room.genreName ?? '';
+  const cap = rpx(BADGE_CAP);
   return (
-    <div data-genre-badge="" style={{ position: 'relative', width: rpx(80.88), height: rpx(31), flex: 'none' }}>
-      {GlobalUtil.isNullString(icon) ? (
-        <HomePicture name="assets/ui/icon_room_genre_bg.png" width={80.88} height={31} />
-      ) : (
-        <CachedImage url={icon} fit="fill" style={{ width: '100%', height: '100%' }} />
-      )}
+    <div
+      data-genre-badge=""
+      data-picture={GlobalUtil.isNullString(icon) ? 'assets/ui/icon_room_genre_bg.png' : icon}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        alignSelf: 'flex-start',
+        boxSizing: 'border-box',
+        minWidth: rpx(BADGE_WIDTH),
+        maxWidth: '100%',
+        height: rpx(31),
+        flex: 'none',
+        borderStyle: 'solid',
+        borderColor: 'transparent',
+        borderWidth: `0 ${cap}`,
+        borderImage: picture ? `url("${picture}") 0 ${BADGE_CAP} fill / 0 ${cap} stretch` : undefined,
+      }}
+    >
       <span
+        data-genre-title=""
         style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          right: rpx(15),
-          display: 'flex',
-          alignItems: 'center',
+          marginRight: `calc(${rpx(15)} - ${cap})`,
           color: '#FFFFFF',
           fontSize: rpx(18),
+          lineHeight: 1,
           whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
         }}
       >
         {title}

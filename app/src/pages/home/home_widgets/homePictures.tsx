@@ -12,8 +12,40 @@ const gradient = (id: string, from: string, to: string, vertical = false) =>
 const flame =
   'M12 1C13 6 19 8.5 19 15.5C19 20 15.9 23 12 23C8.1 23 5 20 5 16C5 12.5 7.2 10.6 8.4 8.8C8.9 11 10 12 11 12.2C10.6 8.4 11.4 4.6 12 1Z';
 
+/** A category card: a gradient with soft rings and its motif at the right. */
+const genreCard = (id: string, from: string, to: string, motif: string) =>
+  svgUrl(
+    '0 0 337 162',
+    `<defs>${gradient(id, from, to)}</defs><rect width="337" height="162" rx="22" fill="url(#${id})"/>` +
+      '<circle cx="300" cy="22" r="70" fill="#FFFFFF" fill-opacity="0.12"/>' +
+      '<circle cx="250" cy="150" r="46" fill="#FFFFFF" fill-opacity="0.1"/>' +
+      `<g fill="#FFFFFF" fill-opacity="0.9" stroke="none">${motif}</g>`,
+  );
+
+// A controller, a die, a microphone with notes, two speech bubbles.
+const genreMotifs = {
+  game:
+    '<path d="M226 70C214 70 206 86 206 104C206 116 216 120 224 112L236 100H276L288 112C296 120 306 116 306 104C306 86 298 70 286 70Z"/>' +
+    '<rect x="228" y="82" width="6" height="18" rx="2" fill="#6A5BFF"/><rect x="222" y="88" width="18" height="6" rx="2" fill="#6A5BFF"/>' +
+    '<circle cx="280" cy="86" r="4" fill="#6A5BFF"/><circle cx="290" cy="96" r="4" fill="#6A5BFF"/>',
+  play:
+    '<rect x="222" y="60" width="70" height="70" rx="16" transform="rotate(12 257 95)"/>' +
+    '<g fill="#FF7A59"><circle cx="244" cy="80" r="6"/><circle cx="262" cy="98" r="6"/><circle cx="280" cy="116" r="6"/></g>',
+  song:
+    '<rect x="238" y="52" width="34" height="58" rx="17"/><path d="M228 96C228 114 240 124 255 124C270 124 282 114 282 96" fill="none" stroke="#FFFFFF" stroke-width="6"/>' +
+    '<rect x="252" y="124" width="6" height="16"/><path d="M296 58V86A8 8 0 1 1 290 78V58L310 52V80A8 8 0 1 1 304 72V56Z" fill-opacity="0.75"/>',
+  chat:
+    '<path d="M212 62H276A14 14 0 0 1 290 76V104A14 14 0 0 1 276 118H238L222 132V118H212A14 14 0 0 1 198 104V76A14 14 0 0 1 212 62Z"/>' +
+    '<path d="M262 88H306A12 12 0 0 1 318 100V122A12 12 0 0 1 306 134H302V146L288 134H262A12 12 0 0 1 250 122V100A12 12 0 0 1 262 88Z" fill-opacity="0.7"/>' +
+    '<g fill="#21B59B"><circle cx="228" cy="90" r="5"/><circle cx="244" cy="90" r="5"/><circle cx="260" cy="90" r="5"/></g>',
+};
+
 /** The lobby's own pictures, filed under the asset names its layout uses. */
 const homePictures = {
+  'assets/ui/icon_home_top_genre_1.png': genreCard('c1', '#7C6CFF', '#5AA2FF', genreMotifs.game),
+  'assets/ui/icon_home_top_genre_2.png': genreCard('c2', '#FF8A65', '#FFB86B', genreMotifs.play),
+  'assets/ui/icon_home_top_genre_3.png': genreCard('c3', '#FF6FA8', '#C47DFF', genreMotifs.song),
+  'assets/ui/icon_home_top_genre_4.png': genreCard('c4', '#2FC6A8', '#52B7F5', genreMotifs.chat),
   'assets/ui/home_bg.png': svgUrl(
     '0 0 750 1624',
     `<defs>${gradient('s', '#BFDCFF', '#F4F8FD', true)}${gradient('g', '#E3F0FF', '#FFFFFF')}</defs>` +
