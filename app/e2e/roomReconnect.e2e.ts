@@ -116,4 +116,31 @@ describe('a room whose service restarts and whose IM drops', () => {
     expect(onA.seatLikes[A_SEAT]).toBeGreaterThan(likesBefore);
     expect(onA.seatLikes[A_SEAT]).toBe(onB.seatLikes[A_SEAT]);
   });
+
+  it('what A says while B’s IM is away is shown on B once B is back, each line once', async () => {
+    // B's IM stays away until the test lets it back: every new connection is closed meanwhile.
+    let away = true;
+    await b.page.routeWebSocket(/\/im$/, (socket) => {
+      if (away) void socket.close();
+      else socket.connectToServer();
+    });
+    expect(await b.call('cutIm')).toBeGreaterThan(0);
+    await until(b, (s) => !s.imLoggedIn);
+    const said = ['断线时说的第一句', '断线时说的第二句'];
+    for (const line of said) {
+      await sendChatLine(a.page, line);
+      await chatLines(a, line).waitFor();
+    }
+    expect(await chatLines(b, said[0]!).count()).toBe(0);
+
+    away = false;
+    await until(b, (s) => s.imLoggedIn, 20_000);
+    for (const line of said) await chatLines(b, line).waitFor();
+    // Said once B is back, a line arrives live beside the fetched ones.
+    const after = '回来以后说的';
+    await sendChatLine(a.page, after);
+    await chatLines(b, after).waitFor();
+    await b.page.waitForTimeout(1500);
+    for (const line of [...said, after]) expect(await chatLines(b, line).count()).toBe(1);
+  });
 });

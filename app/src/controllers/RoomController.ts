@@ -184,7 +184,7 @@ export class RoomController extends RoomState {
   }
 
   getNewestMessages(): Promise<void> {
-    return RoomImPart.getNewestMessages();
+    return RoomImPart.getNewestMessages(this);
   }
 
   addRoomMember(json: JsonValue): void {

@@ -30,6 +30,7 @@ function roomSide(): EasemobRoomSide {
     chatRoomId: () => currentRoom,
     easemobMsgHandler: (message) => void calls.push(`room ${message.msgId}`),
     sendMessageCallback: (message) => void calls.push(`room sent ${message.msgId}`),
+    getNewestMessages: async () => void calls.push('room newest'),
   };
 }
 
@@ -149,6 +150,19 @@ describe('logging in', () => {
     const join = vi.spyOn(util.client.chatRoomManager, 'joinChatRoom');
     await util.loginEasemob();
     expect(join).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, string | undefined, string[]]>([
+    ['a connection made again fetches the current room’s missed lines', true, ROOM, ['room newest']],
+    ['a first connection fetches nothing', false, ROOM, []],
+    ['a connection made again while no room is current fetches nothing', true, undefined, []],
+  ])('%s', (_name, again, room, expected) => {
+    currentRoom = room;
+    const handlers = vi.spyOn(util.client, 'addConnectionEventHandler');
+    util.connectionEventHandler();
+    handlers.mock.calls[0]![1].onConnected?.(again);
+    expect(util.isLoggedIn).toBe(true);
+    expect(calls).toEqual(expected);
   });
 
   it('never fails, even when the client is not initialised', async () => {

@@ -21,6 +21,8 @@ export interface EasemobRoomSide {
   easemobMsgHandler(message: ImMessage): void;
   /** A confirmed send that is not to the open private chat's partner; the room keeps its own room's. */
   sendMessageCallback(message: ImMessage): void;
+  /** Back on a connection made again: the room fetches what its chat room said in the gap. */
+  getNewestMessages(): Promise<void>;
 }
 
 /** What the user's private side gives the wrapper; the user controller registers it. */
@@ -127,7 +129,7 @@ export class EasemobUtil {
   connectionEventHandler(): void {
     this.client.removeConnectionEventHandler(this.connectionIdentifier);
     this.client.addConnectionEventHandler(this.connectionIdentifier, {
-      onConnected: () => this.connected(),
+      onConnected: (again) => this.connected(again),
       onDisconnected: () => this.disconnected(),
     });
     const chat = this.client.chatManager;
@@ -269,8 +271,14 @@ export class EasemobUtil {
       .catch((error: unknown) => MyLogUtil.d('IM history after login', error));
   }
 
-  private connected(): void {
+  private connected(again: boolean): void {
     this.isLoggedIn = true;
+    // The client has joined the rooms again on this connection before saying so; their gap follows.
+    if (again && nonEmpty(this.roomSide?.chatRoomId())) {
+      void this.roomSide
+        ?.getNewestMessages()
+        .catch((error: unknown) => MyLogUtil.d('chat-room messages after reconnecting', error));
+    }
   }
 
   private disconnected(): void {

@@ -66,12 +66,15 @@ export class ImSession {
       case 'send':
         return this.answer(frame.id, this.send(peer, frame.message), (message) => ({ message }));
       case 'join':
-        return this.answer(frame.id, rooms.join(peer, frame.room) ?? {}, () => ({}));
+        // The service's time of the join: from then on the member has heard everything the room carried.
+        return this.answer(frame.id, rooms.join(peer, frame.room) ?? {}, () => ({ time: Date.now() }));
       case 'leave':
         rooms.leave(peer, frame.room);
         return this.reply(frame.id, {});
       case 'conversations':
         return this.reply(frame.id, { conversations: imConversations(db, peer.userId) });
+      case 'recent':
+        return this.answer(frame.id, rooms.recent(peer, frame.room, frame.after), (messages) => ({ messages }));
       case 'history':
         return this.answer(frame.id, history(db, peer.userId, frame.conversation, frame.start), (messages) => ({
           messages,

@@ -264,6 +264,38 @@ describe('chat rooms', () => {
     expect(await visitor.request({ type: 'join', room: 'vorla_room_2' })).toMatchObject({ ok: true });
   });
 
+  it('a member back on a new connection fetches what the room said meanwhile, from a server time on', async () => {
+    const s = await service();
+    const host = await imUser(s, 2);
+    await host.request({ type: 'join', room: 'vorla_room_1' });
+    const before = await imUser(s, 3);
+    const joined = await before.request({ type: 'join', room: 'vorla_room_1' });
+    expect(joined).toMatchObject({ ok: true, time: expect.any(Number) });
+    const say = (line: string) =>
+      host.request({ type: 'send', message: outgoing('vorla_room_1', text(line), {}, 'chatroom') });
+    await say('一');
+    await vi.waitFor(() => expect(before.delivered()).toHaveLength(1));
+    const heard = before.delivered()[0]!.time;
+    before.close();
+    await before.closed;
+    await say('二');
+    await say('三');
+
+    const after = await imUser(s, 3);
+    const recent = { type: 'recent', room: 'vorla_room_1', after: heard };
+    expect(await after.request(recent)).toMatchObject({ ok: false, code: 403 });
+    await after.request({ type: 'join', room: 'vorla_room_1' });
+    const reply = await after.request(recent);
+    expect((reply.messages as Array<{ body: unknown }>).map((m) => m.body)).toEqual([
+      text('一'),
+      text('二'),
+      text('三'),
+    ]);
+    const fromJoin = await after.request({ ...recent, after: joined.time as number });
+    expect((fromJoin.messages as unknown[]).length).toBe(3);
+    expect(await after.request({ ...recent, after: Date.now() + 1000 })).toMatchObject({ ok: true, messages: [] });
+  });
+
   it('a room that does not exist cannot be joined', async () => {
     const s = await service();
     const client = await imUser(s, 2);

@@ -2,9 +2,10 @@
  * Frames of the IM socket ("/im"), one JSON object per text frame.
  *
  * Client to service: "login" (the user's IM name and password), then
- * "send", "join", "leave", "conversations" and "history", each answered by
- * a "reply" with the same id, and "ack" (the ids of delivered messages,
- * unanswered). Service to client: "reply" and "messages" (delivered
+ * "send", "join" (answered with the service's time), "leave",
+ * "conversations", "history" and "recent" (a joined chat room's messages
+ * from a server time on), each answered by a "reply" with the same id, and
+ * "ack" (the ids of delivered messages, unanswered). Service to client: "reply" and "messages" (delivered
  * messages, oldest first).
  *
  * Every message the service hands out carries the sender it stamped (IM name
@@ -49,6 +50,7 @@ export type ClientFrame =
   | { type: 'join' | 'leave'; id: number; room: string }
   | { type: 'conversations'; id: number }
   | { type: 'history'; id: number; conversation: string; start: string }
+  | { type: 'recent'; id: number; room: string; after: number }
   | { type: 'ack'; ids: string[] };
 
 /** Refusal codes; 200 answers a login on a connection that is logged in already. */
@@ -156,6 +158,10 @@ function readFrame(raw: unknown): ClientFrame | null {
     case 'history':
       return isName(raw.conversation) && typeof raw.start === 'string' && raw.start.length <= NAME_MAX
         ? { type: 'history', id, conversation: raw.conversation, start: raw.start }
+        : null;
+    case 'recent':
+      return isName(raw.room) && typeof raw.after === 'number' && Number.isFinite(raw.after)
+        ? { type: 'recent', id, room: raw.room, after: raw.after }
         : null;
     default:
       return null;

@@ -23,4 +23,5 @@ export const roomImSide = (room: RoomContext): EasemobRoomSide => ({
   chatRoomId: () => room.room?.easemobId,
   easemobMsgHandler: (message) => RoomImPart.easemobMsgHandler(room, message),
   sendMessageCallback: (message) => ChatActions.sendMessageCallback(room, message),
+  getNewestMessages: () => RoomImPart.getNewestMessages(room),
 });

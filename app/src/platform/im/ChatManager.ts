@@ -64,7 +64,10 @@ export class ChatManager {
     message.status = 'progress';
     try {
       const reply = await this.session().request({ type: 'send', message: message.toOutgoing() });
-      message.confirm(reply.message as WireMessage);
+      const confirmed = reply.message as WireMessage;
+      message.confirm(confirmed);
+      // The service may hand the message back among a chat room's kept ones; it is ours already.
+      this.seen.add(confirmed.id);
     } catch (error) {
       const failure = asImError(error);
       message.status = 'fail';
@@ -104,14 +107,19 @@ export class ChatManager {
     this.held = [];
   }
 
+  /** The messages among `wires` not handed on before, which count as handed on from now. */
+  fresh(wires: readonly WireMessage[]): ImMessage[] {
+    const own = this.ownName();
+    return wires.filter((wire) => this.seen.add(wire.id)).map((wire) => ImMessage.fromWire(wire, own));
+  }
+
   /** What the service delivered; each message is handed on once, and every one-to-one message acknowledged. */
   receive(wires: WireMessage[]): void {
     if (!this.started) {
       this.held.push(...wires);
       return;
     }
-    const own = this.ownName();
-    const fresh = wires.filter((wire) => this.seen.add(wire.id)).map((wire) => ImMessage.fromWire(wire, own));
+    const fresh = this.fresh(wires);
     const commands = fresh.filter((message) => message.body.type === 'cmd');
     const others = fresh.filter((message) => message.body.type !== 'cmd');
     if (others.length > 0) this.each(this.handlers, (handler) => handler.onMessagesReceived?.(others));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImClient } from './ImClient';
 import { ImError } from './ImError';
 import { cmd, custom, txt, wireMessage } from '../../test/fixtures/imFixtures';
-import { ImMessage } from './ImMessage';
+import { ChatType, ImMessage } from './ImMessage';
 import type { ImOptions } from './ImOptions';
 import { setImSocketFactory, type ImSocketListeners } from './imSocket';
 import type { WireMessage } from './protocol';
@@ -51,13 +51,19 @@ function service(socket: FakeSocket, frame: Frame): Record<string, unknown> | nu
       return { ok: true, message: { ...message, id: 'srv-1', from: socket.user, fromUserId: '1', time: 42 } };
     }
     case 'join':
+      return { ok: true, time: JOIN_TIME };
     case 'leave':
       return { ok: true };
+    case 'recent':
+      return { ok: true, messages: kept.filter((m) => m.to === frame.room && m.time >= (frame.after as number)) };
     default:
       return null;
   }
 }
 
+const JOIN_TIME = 100;
+/** The chat-room messages the fake service keeps. */
+let kept: WireMessage[] = [];
 let sockets: FakeSocket[];
 let reachable: boolean;
 let refuseLogins: boolean;
@@ -66,6 +72,7 @@ const last = () => sockets[sockets.length - 1];
 const options = { appKey: '1100251231987650#vorlaapp' } as ImOptions;
 
 beforeEach(async () => {
+  kept = [];
   sockets = [];
   reachable = true;
   refuseLogins = false;
@@ -250,6 +257,47 @@ describe('receiving', () => {
     await client.loginWithPassword('vorla_1', PASSWORD);
     last().frame({ type: 'messages', messages: [wireMessage()] });
     expect(heard).toEqual(['second']);
+  });
+});
+
+describe("a chat room's messages of a gap in the connection", () => {
+  const inRoom = (id: string, time: number) =>
+    wireMessage({ id, chatType: 'chatroom', to: 'vorla_room_1', body: txt(id), time });
+
+  it('are asked for from the newest time heard of the room, and each is handed on once', async () => {
+    const received: string[] = [];
+    client.chatManager.addEventHandler('test', {
+      onMessagesReceived: (messages) => received.push(...messages.map((m) => m.msgId)),
+    });
+    await client.loginWithPassword('vorla_1', PASSWORD);
+    expect(await client.fetchNewestRoomMessages('vorla_room_1')).toEqual([]);
+    expect(last().of('recent')).toEqual([]);
+    await client.chatRoomManager.joinChatRoom('vorla_room_1');
+    const own = await client.chatManager.sendMessage(
+      ImMessage.createTxtSendMessage('vorla_room_1', '我', ChatType.ChatRoom),
+    );
+    last().frame({ type: 'messages', messages: [inRoom('heard', 150)] });
+    kept = [inRoom('before', 90), inRoom('heard', 150), { ...inRoom(own.msgId, 150), from: 'vorla_1' }];
+    kept.push(inRoom('missed-1', 150), inRoom('missed-2', 160));
+
+    const missed = await client.fetchNewestRoomMessages('vorla_room_1');
+    expect(last().of('recent')).toEqual([expect.objectContaining({ room: 'vorla_room_1', after: 150 })]);
+    expect(missed.map((m) => m.msgId)).toEqual(['missed-1', 'missed-2']);
+    last().frame({ type: 'messages', messages: [inRoom('missed-2', 160)] });
+    expect(received).toEqual(['heard']);
+    expect(await client.fetchNewestRoomMessages('vorla_room_1')).toEqual([]);
+    expect(last().of('recent').at(-1)).toMatchObject({ after: 160 });
+  });
+
+  it('start at the join for a room that said nothing yet, and a join again keeps the older time', async () => {
+    await client.loginWithPassword('vorla_1', PASSWORD);
+    await client.chatRoomManager.joinChatRoom('vorla_room_1');
+    await client.chatRoomManager.joinChatRoom('vorla_room_1');
+    kept = [inRoom('said-before-the-join', JOIN_TIME - 1), inRoom('said-after', JOIN_TIME + 5)];
+    expect((await client.fetchNewestRoomMessages('vorla_room_1')).map((m) => m.msgId)).toEqual(['said-after']);
+    await client.chatRoomManager.leaveChatRoom('vorla_room_1');
+    kept.push(inRoom('after-leaving', JOIN_TIME + 9));
+    expect(await client.fetchNewestRoomMessages('vorla_room_1')).toEqual([]);
   });
 });
 

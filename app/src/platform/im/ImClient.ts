@@ -1,11 +1,13 @@
 import { ChatManager, type Trace } from './ChatManager';
 import { ChatRoomManager } from './ChatRoomManager';
 import { ImError, ImErrorCode } from './ImError';
+import type { ImMessage } from './ImMessage';
 import type { ImOptions } from './ImOptions';
 import { ImSession } from './ImSession';
 
 export interface ConnectionEventHandler {
-  onConnected?(): void;
+  /** `again` when the client made a lost connection again by itself. */
+  onConnected?(again: boolean): void;
   onDisconnected?(): void;
 }
 
@@ -52,11 +54,22 @@ export class ImClient {
     this.session = new ImSession(endpoint.url, {
       connected: (again) => {
         if (again) this.chatRoomManager.rejoin();
-        this.eachHandler((handler) => handler.onConnected?.());
+        this.eachHandler((handler) => handler.onConnected?.(again));
       },
       disconnected: () => this.eachHandler((handler) => handler.onDisconnected?.()),
-      messages: (messages) => this.chatManager.receive(messages),
+      messages: (messages) => {
+        this.chatRoomManager.noteHeard(messages);
+        this.chatManager.receive(messages);
+      },
     });
+  }
+
+  /**
+   * What a joined chat room said that this client has not handed on yet (a gap in the connection),
+   * oldest first; what it gives counts as handed on, so nothing comes twice.
+   */
+  async fetchNewestRoomMessages(roomId: string): Promise<ImMessage[]> {
+    return this.chatManager.fresh(await this.chatRoomManager.newestMessages(roomId));
   }
 
   async startCallback(): Promise<void> {

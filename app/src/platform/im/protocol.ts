@@ -48,7 +48,8 @@ export type RequestFrame =
   | { type: 'send'; message: WireOutgoing }
   | { type: 'join' | 'leave'; room: string }
   | { type: 'conversations' }
-  | { type: 'history'; conversation: string; start: string };
+  | { type: 'history'; conversation: string; start: string }
+  | { type: 'recent'; room: string; after: number };
 
 export type NoticeFrame = { type: 'ack'; ids: string[] };
 

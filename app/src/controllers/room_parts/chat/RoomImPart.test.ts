@@ -145,6 +145,39 @@ describe('messages the room takes', () => {
   });
 });
 
+describe('the lines of a gap in the connection', () => {
+  it('are shown once fetched, in order, without the effects of the gap', async () => {
+    const fetched = vi
+      .spyOn(EasemobUtil.instance.client, 'fetchNewestRoomMessages')
+      .mockResolvedValue([
+        received(name('2'), txt('刚才说的')),
+        received(name('2'), custom('emoji'), { seatIndex: 1, index: 30 }),
+        received(name('2'), custom('enter_room'), entry('2')),
+        received(name('2'), custom('toWebsocket'), checked),
+        received(name('3'), custom('send_sticker'), { sticker: { genre: 'dice', detail: 'dice3' } }),
+      ]);
+    await room.getNewestMessages();
+    expect(fetched).toHaveBeenCalledWith(CHAT_ROOM);
+    expect(state()).toMatchObject({ lines: ['dice3', '刚才说的', '我的话'], applied: 0, effects: 0 });
+    expect(room.seats[1]?.emoji ?? null).toBeNull();
+  });
+
+  it('are dropped when the room changed while they were fetched, and not asked for without a room', async () => {
+    let answer: (messages: ImMessage[]) => void = () => undefined;
+    const fetched = vi
+      .spyOn(EasemobUtil.instance.client, 'fetchNewestRoomMessages')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const fetching = room.getNewestMessages();
+    room.room = roomRecord('2');
+    answer([received(name('2'), txt('刚才说的'))]);
+    await fetching;
+    expect(lines()).toEqual(['我的话']);
+    room.room = undefined;
+    await room.getNewestMessages();
+    expect(fetched).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('entries', () => {
   beforeEach(() => {
     serviceLists = [member('7')];

@@ -55,6 +55,10 @@ function effectAllowed(announced: JsonObject, member: RoomMember): boolean {
   return urls.every((url) => url === undefined || allowedAnimationUrl(url, GlobalConfig.animationSources) !== null);
 }
 
+/** A message that makes or clears lines of the chat list. */
+const isChatLine = ({ body }: ImMessage) =>
+  body.type === 'txt' || (body.type === 'custom' && (body.event === 'send_sticker' || body.event === 'clear_msg'));
+
 const relayed = (message: ImMessage) =>
   (message.body.type === 'custom' && message.body.event === RELAY) ||
   (message.body.type === 'cmd' && message.body.action === RELAY);
@@ -177,6 +181,17 @@ export const RoomImPart = {
     void WebSocketPart.webSocketMsgHandler(room, { message: event });
   },
 
-  /** Lines sent while the app was in the background are not fetched again. */
-  async getNewestMessages(): Promise<void> {},
+  /**
+   * The chat lines of the room's chat room that this phone missed while its IM connection was
+   * down or the app was away, fetched once the room is joined again and shown as they arrive; the
+   * IM client hands on each message once, so a line heard already is not shown twice. Effects of
+   * the gap (emojis, entries) are over by now and are not played late.
+   */
+  async getNewestMessages(room: RoomContext): Promise<void> {
+    const chatRoom = room.room?.easemobId;
+    if (!chatRoom) return;
+    const missed = await EasemobUtil.instance.client.fetchNewestRoomMessages(chatRoom);
+    if (room.room?.easemobId !== chatRoom) return;
+    for (const message of missed.filter(isChatLine)) RoomImPart.easemobMsgHandler(room, message);
+  },
 };
