@@ -48,7 +48,8 @@ afterEach(() => {
 
 async function show(as: string, data: JsonObject) {
   session.setUser(User.fromJson({ id: as, username: '我' }));
-  vi.spyOn(RoomApi, 'detail').mockResolvedValue(data);
+  // The room information's read answers its JSON; the spy's type is the room screen's read.
+  vi.spyOn(RoomApi, 'detail').mockResolvedValue(data as never);
   const entry: Entry = {
     key: 'info',
     kind: 'page',

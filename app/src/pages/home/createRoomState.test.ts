@@ -60,7 +60,8 @@ beforeEach(() => {
   vi.spyOn(Toast, 'clearLoading').mockImplementation(() => void toasts.push('clear loading'));
   vi.spyOn(VorlaRequestPermission, 'request').mockResolvedValue(true);
   vi.spyOn(GenreApi, 'list').mockResolvedValue(genresReply);
-  vi.spyOn(RoomApi, 'detail').mockResolvedValue({ room: editedRoom });
+  // The editing read answers its JSON; the spy's type is the room screen's read.
+  vi.spyOn(RoomApi, 'detail').mockResolvedValue({ room: editedRoom } as never);
   vi.spyOn(UserApi, 'syncUserInfo').mockResolvedValue();
   const calls: string[] = [];
   hooks = {
