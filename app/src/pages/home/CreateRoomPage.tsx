@@ -6,6 +6,7 @@ import { find } from '../../common/locator';
 import { navigator } from '../../common/Navigator';
 import { overlayContainer } from '../../common/overlayHost';
 import { usePageArgs, useStackEntry } from '../../common/pageContext';
+import { ScreenAdapter } from '../../common/ScreenAdapter';
 import { RoomController } from '../../controllers/RoomController';
 import { asId, type JsonValue } from '../../models/codec';
 import type { Genre, MediaLibrary } from '../../models/catalogueRecords';
@@ -278,7 +279,7 @@ const Form = observer(function Form({ state }: { state: CreateRoomState }) {
               <div
                 data-greeting=""
                 style={{
-                  maxWidth: 'calc(100vw - 180px)',
+                  maxWidth: ScreenAdapter.width - 180,
                   textAlign: 'end',
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
