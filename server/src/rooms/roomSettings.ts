@@ -31,6 +31,14 @@ function flag(raw: unknown): boolean {
   throw badRequest(BAD_INPUT);
 }
 
+/** The password as typed: the entry check compares it untrimmed, so it is stored untrimmed. */
+function passwordField(raw: unknown): string {
+  if (raw === undefined || raw === null) return '';
+  if (typeof raw !== 'string') throw badRequest(BAD_INPUT);
+  if ([...raw].length > ROOM_TEXT_LIMITS.password) throw badRequest(`内容不能超过${ROOM_TEXT_LIMITS.password}个字`);
+  return raw;
+}
+
 function optionalText(raw: unknown, max: number): string | null {
   const text = textField(raw, max);
   return text === '' ? null : text;
@@ -79,7 +87,7 @@ export function roomSettingsFrom(db: Db, body: unknown, current?: RoomRow): Room
     throw badRequest('请选择房间模式');
   }
   const title = textField(fields.title, ROOM_TEXT_LIMITS.title, '请输入标题');
-  const password = textField(fields.password, ROOM_TEXT_LIMITS.password);
+  const password = passwordField(fields.password);
   const bulletin = textField(fields.bulletin, ROOM_TEXT_LIMITS.bulletin);
   const greeting = optionalText(fields.greeting, ROOM_TEXT_LIMITS.greeting);
   const showGreeting = flag(fields.show_greeting);

@@ -124,6 +124,7 @@ describe('making a room', () => {
     ['a greeting of 201 characters', { greeting: '欢'.repeat(201) }, '内容不能超过200个字'],
     ['a password of 17 characters', { password: '1'.repeat(17) }, '内容不能超过16个字'],
     ['a switch that is no flag', { show_greeting: 'maybe' }, '请求参数错误'],
+    ['a password that is no text', { password: 1234 }, '请求参数错误'],
   ])('refuses %s and makes nothing', async (_case, change, msg) => {
     const owner = newUser();
     const reply = await call(owner, 'POST', '/rooms', form(change));
@@ -222,6 +223,9 @@ describe('changing a room', () => {
       form({ media_library_id: null, image: '/static/rooms/bg-03.svg', password: '88' }),
     );
     expect(kept.data.room).toMatchObject({ image: '/static/rooms/bg-03.svg', password: '88' });
+    // The entry check compares the password as typed, so it is kept as typed.
+    await call(owner, 'PUT', `/rooms/${room}`, form({ media_library_id: null, password: ' 88 ' }));
+    expect(value('SELECT password FROM rooms WHERE id = ?', room)).toBe(' 88 ');
     expect(value('SELECT media_library_id FROM rooms WHERE id = ?', room)).toBe(3);
   });
 
