@@ -109,6 +109,17 @@ describe('opening the form', () => {
     expect(sheets).toBe(0);
   });
 
+  it('edit mode: a room whose mode is not offered shows no mode, and saving still sends its mode', async () => {
+    vi.mocked(RoomApi.detail).mockResolvedValueOnce({
+      room: { ...editedRoom, genre: genre(40, '旧模式', []) },
+    } as never);
+    vi.spyOn(RoomApi, 'updateRoom').mockResolvedValue({ room: editedRoom });
+    const state = await opened('7');
+    expect(state.genreTitle).toBeUndefined();
+    await state.submit();
+    expect(vi.mocked(RoomApi.updateRoom).mock.calls[0][1].genre_id).toBe(40);
+  });
+
   it('edit mode: a failed room read leaves the page loading and asks for no modes', async () => {
     vi.mocked(RoomApi.detail).mockRejectedValueOnce(new EnvelopeError({ code: 404, msg: '房间不存在', data: null }));
     const state = await opened('7');
