@@ -202,10 +202,18 @@ describe('around the ways in', () => {
     await page.getByText('退出完善资料？').waitFor();
     await page.getByRole('button', { name: '取消' }).click();
     expect(await topPage(page)).toBe('newUserPage');
+    const sessions = () =>
+      e2e.stack.service.context.db
+        .prepare('SELECT COUNT(*) FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.mobile = ?')
+        .pluck()
+        .get('13912340002');
+    expect(sessions()).toBe(1);
     await page.evaluate(() => history.back());
     await page.getByRole('button', { name: '退出' }).click();
     await expect.poll(() => topPage(page)).toBe('signIn');
-    // Signed out, and the agreement is asked again.
+    // Signed out here and on the service, whose session is gone; the agreement is asked again.
+    expect(requests).toContain('POST /api/user/sign_out');
+    expect(sessions()).toBe(0);
     expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
     await context.close();
   });

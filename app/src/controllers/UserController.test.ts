@@ -55,6 +55,41 @@ describe('the session reset', () => {
     expect(navigator.entries.map((e) => e.name)).toEqual(['signIn']);
   });
 
+  it('signing out ends the session on the service with its token, after the room is left and before the token goes', async () => {
+    const order: string[] = [];
+    const room = put(RoomController, new RoomController());
+    vi.spyOn(room, 'exitRoom').mockImplementation(async () => void order.push('exitRoom'));
+    GlobalInfo.token = 'the-token';
+    vi.spyOn(GlobalInfo, 'getLocalUserToken').mockImplementation(async () => GlobalInfo.token);
+    vi.spyOn(GlobalInfo, 'setLocalUserToken').mockImplementation(async (t) => {
+      order.push(`token "${t}"`);
+      GlobalInfo.token = t;
+    });
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      const token = (init.headers as Record<string, string>)['USER-TOKEN'];
+      order.push(`${new URL(url).pathname} with "${token}"`);
+      return new Response(JSON.stringify({ code: 200, msg: 'ok', data: null }));
+    });
+    await new UserController().signOut();
+    expect(order).toEqual(['exitRoom', '/api/user/sign_out with "the-token"', 'token ""']);
+  });
+
+  it('a service that does not answer the sign-out holds it three seconds at most', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      vi.stubGlobal('fetch', () => new Promise<Response>(() => {}));
+      let done = false;
+      const signingOut = new UserController().signOut().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      await signingOut;
+      expect(navigator.entries.map((e) => e.name)).toEqual(['signIn']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps the stored user record but strips the session token and the IM password from it', async () => {
     await GlobalInfo.setLocalUserInfo({ id: '1', username: '小北', token: 't', easemob_password: 'secret' });
     await new UserController().signOut();

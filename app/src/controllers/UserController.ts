@@ -19,6 +19,21 @@ import { Toast } from '../utils/Toast';
 import { WebSocketUtil } from '../utils/WebSocketUtil';
 import { userImSide } from './user_parts/imSide';
 
+/** How long a sign-out waits for the service to end the session before it goes on. */
+const SIGN_OUT_WAIT_MS = 3000;
+
+/** Asks the service to end the session; its failure or silence is logged and the sign-out goes on. */
+async function endServiceSession(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, SIGN_OUT_WAIT_MS)));
+  const ended = UserApi.signOut().then(
+    () => undefined,
+    (error: unknown) => MyLogUtil.d('sign_out', error),
+  );
+  await Promise.race([ended, waited]);
+  clearTimeout(timer);
+}
+
 export const FOLLOW_GREETING = '我关注你啦，让我们成为好友吧！';
 
 /**
@@ -96,11 +111,14 @@ export class UserController {
   /**
    * Resets the session: the sign-out hooks run (the room is left), IM and the socket close, the token
    * and the session's state are cleared. `showModal` is the expired-session
-   * path, which tells the user once until they acknowledge it.
+   * path, which tells the user once until they acknowledge it. `endSession`
+   * (a sign-out) also ends the session on the service once the hooks are done
+   * with it; a service that does not answer soon holds the sign-out no longer.
    */
-  async clearStatus({ showModal = false }: { showModal?: boolean } = {}): Promise<void> {
+  async clearStatus({ showModal = false, endSession = false } = {}): Promise<void> {
     EventBusUtils.send(new GlobalMenuCloseEvent());
     await session.signOut();
+    if (endSession) await endServiceSession();
     void EasemobUtil.instance.closeSDK().catch((error: unknown) => MyLogUtil.d('closeSDK', error));
     WebSocketUtil.instance.closeSocket();
     await GlobalInfo.setLocalUserToken('');
@@ -146,7 +164,7 @@ export class UserController {
 
   async signOut(): Promise<void> {
     try {
-      await this.clearStatus({ showModal: false });
+      await this.clearStatus({ showModal: false, endSession: true });
     } catch (error) {
       MyLogUtil.d('signOut', error);
     }

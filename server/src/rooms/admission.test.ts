@@ -285,6 +285,21 @@ describe('taking a member out of the room', () => {
     );
   });
 
+  it('who signs out has that session end with its sockets, while their other session goes on', async () => {
+    const { svc, userId, token, channel, client, rtc } = await memberInRoom1();
+    const other = svc.tokenFor(userId);
+    const signOut = (t: string) =>
+      svc.app.inject({ method: 'POST', url: '/api/user/sign_out', headers: { 'user-token': t } }).then((r) => r.json());
+    expect(await signOut(token)).toMatchObject({ code: 200 });
+    expect(await channel.closed).toBe(4003);
+    expect(await client.closed).toBe(4003);
+    expect(await rtc.closed).toBeGreaterThanOrEqual(4003);
+    expect((await call(svc, token, 'GET', '/user/info')).code).toBe(401);
+    // Signing out again, with the ended token, is no failure; the other session still answers.
+    expect(await signOut(token)).toMatchObject({ code: 200 });
+    expect((await call(svc, other, 'GET', '/user/info')).code).toBe(200);
+  });
+
   it('whose sessions end (a password reset) has every socket of those sessions closed, and the IM password dies', async () => {
     const { svc, userId, token, channel, client, rtc } = await memberInRoom1();
     endAllSessions(svc.context.db, userId);

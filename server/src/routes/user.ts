@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createSession, endAllSessions, requestToken, sessionUser } from '../lib/auth';
+import { createSession, endAllSessions, endSession, requestToken, sessionUser } from '../lib/auth';
 import { checkMobile, consumeCode } from '../lib/codes';
 import type { ServiceContext } from '../lib/context';
 import { ApiError, badRequest, ok, unauthorised } from '../lib/envelope';
@@ -327,6 +327,14 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
       return ok(null);
     },
   );
+
+  // Signing out ends the session here too, with its sockets, so the token is worth nothing after it.
+  // A token that has already ended signs out as well: the app is leaving either way.
+  app.post('/api/user/sign_out', { config: { public: true } }, async (request) => {
+    const token = requestToken(request);
+    if (token) endSession(db, token);
+    return ok(null);
+  });
 
   app.post('/api/user/cancel', async (request) => {
     const user = own(request);
