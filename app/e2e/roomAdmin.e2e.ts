@@ -64,6 +64,10 @@ describe('making and managing a room', () => {
     await form(page).getByText('创建房间').waitFor();
     const modes = page.locator('[data-sheet="genre-sheet"]');
     await modes.getByText('选择房间模式').waitFor();
+    // A tap beside the sheet leaves it open: a mode is chosen through a game, or the sheet is closed.
+    await page.mouse.click(187, 60);
+    await page.waitForTimeout(300);
+    expect(await modes.isVisible()).toBe(true);
     await modes.getByRole('button', { name: '峡谷争霸' }).click();
     await modes.waitFor({ state: 'detached' });
     expect(await field(page, '标题').inputValue()).toBe('峡谷开黑，一起上分');
