@@ -162,6 +162,31 @@ describe('the lines of a gap in the connection', () => {
     expect(room.seats[1]?.emoji ?? null).toBeNull();
   });
 
+  it('go below the lines that arrived while they were fetched', async () => {
+    let answer: (messages: ImMessage[]) => void = () => undefined;
+    vi.spyOn(EasemobUtil.instance.client, 'fetchNewestRoomMessages').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const fetching = room.getNewestMessages();
+    room.easemobMsgHandler(received(name('3'), txt('刚到的')));
+    answer([received(name('2'), txt('断线时的一')), received(name('2'), txt('断线时的二'))]);
+    await fetching;
+    expect(lines()).toEqual(['刚到的', '断线时的二', '断线时的一', '我的话']);
+  });
+
+  it('are not shown when the chat was cleared while they were fetched', async () => {
+    let answer: (messages: ImMessage[]) => void = () => undefined;
+    vi.spyOn(EasemobUtil.instance.client, 'fetchNewestRoomMessages').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const fetching = room.getNewestMessages();
+    room.easemobMsgHandler(received(name('3'), custom('clear_msg')));
+    room.easemobMsgHandler(received(name('3'), txt('清屏以后')));
+    answer([received(name('2'), txt('断线时的一'))]);
+    await fetching;
+    expect(lines()).toEqual(['清屏以后']);
+  });
+
   it('are dropped when the room changed while they were fetched, and not asked for without a room', async () => {
     let answer: (messages: ImMessage[]) => void = () => undefined;
     const fetched = vi

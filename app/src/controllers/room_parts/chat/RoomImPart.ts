@@ -1,4 +1,4 @@
-import { action } from 'mobx';
+import { action, runInAction } from 'mobx';
 import { GlobalConfig } from '../../../common/GlobalConfig';
 import { asObject, type JsonObject, type JsonValue } from '../../../models/codec';
 import { RoomMessage, type RoomMember } from '../../../models/roomRecords';
@@ -183,15 +183,24 @@ export const RoomImPart = {
 
   /**
    * The chat lines of the room's chat room that this phone missed while its IM connection was
-   * down or the app was away, fetched once the room is joined again and shown as they arrive; the
+   * down or the app was away, fetched once the room is joined again and shown in the order said; the
    * IM client hands on each message once, so a line heard already is not shown twice. Effects of
    * the gap (emojis, entries) are over by now and are not played late.
    */
   async getNewestMessages(room: RoomContext): Promise<void> {
     const chatRoom = room.room?.easemobId;
     if (!chatRoom) return;
+    const head = room.messages[0];
     const missed = await EasemobUtil.instance.client.fetchNewestRoomMessages(chatRoom);
     if (room.room?.easemobId !== chatRoom) return;
-    for (const message of missed.filter(isChatLine)) RoomImPart.easemobMsgHandler(room, message);
+    const since = head === undefined ? room.messages.length : room.messages.indexOf(head);
+    // The chat was cleared meanwhile: what was said before that is gone with it.
+    if (since === -1) return;
+    runInAction(() => {
+      // Lines that arrived while the missed ones were fetched are newer: they stay on top.
+      const newer = room.messages.splice(0, since);
+      for (const message of missed.filter(isChatLine)) RoomImPart.easemobMsgHandler(room, message);
+      room.messages.unshift(...newer);
+    });
   },
 };
