@@ -97,8 +97,9 @@ export function storeRoutes(app: FastifyInstance, { db, settings }: ServiceConte
   app.get('/provider/store/transactions', route, async (request, reply) => {
     const account = accountOf(request);
     if (account === null) return refuse(reply, 401, '请先登录');
+    // Purchases made within one millisecond keep the order they were made in (rowid), not their random id's.
     const rows = db
-      .prepare('SELECT * FROM store_transactions WHERE user_id = ? AND finished = 0 ORDER BY purchased_at, id')
+      .prepare('SELECT * FROM store_transactions WHERE user_id = ? AND finished = 0 ORDER BY purchased_at, rowid')
       .all(account) as TransactionRow[];
     return { transactions: rows.map(transactionJson) };
   });
