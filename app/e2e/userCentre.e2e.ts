@@ -6,6 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { now } from '../../server/src/db/database';
 import { markEntered } from '../../server/src/db/roomAdmission';
 import { pictureFile } from './fixtures';
 import { callAs, e2eStack, openTestRoom, signedInAppPhone, signUp, type TestUser } from './harness';
@@ -156,6 +157,11 @@ describe('the user centre', () => {
     const review = await fetch(`${e2e.stack.url}/api/review/tweets/${postId}/pass`, { method: 'POST' });
     expect(((await review.json()) as { code: number }).code).toBe(200);
 
+    // More of B's posts, so that B's posts tab scrolls.
+    const insert = e2e.stack.service.context.db.prepare(
+      `INSERT INTO posts (user_id, content, photos, status, created_at, updated_at) VALUES (?, ?, '[]', 1, ?, ?)`,
+    );
+    for (let i = 0; i < 12; i++) insert.run(b.id, `开黑日记第${i}天`, now(), now());
     const pa = await phoneOf(a);
     const pb = await phoneOf(b);
 
@@ -166,6 +172,28 @@ describe('the user centre', () => {
     const bProfile = profile(pa.page);
     await bProfile.getByText(`Vorla号: ${b.id}`).waitFor();
     expect(await bProfile.locator('[data-background-actions]').count()).toBe(0);
+
+    // The posts tab: a wheel over the posts first moves the page until the tab bar is pinned, then the
+    // posts; turned back, the posts return to their start and then the page to its header.
+    await bProfile.locator('[role="tab"]', { hasText: '动态' }).click();
+    const posts = bProfile.locator('[data-list-scroller="profile-tweets"]');
+    await posts.locator('[data-tweet-item]').first().waitFor();
+    const outer = bProfile.locator('[data-profile-scroller]');
+    const offsets = async () => ({
+      page: await outer.evaluate((e) => e.scrollTop),
+      posts: await posts.evaluate((e) => e.scrollTop),
+    });
+    const box = (await posts.boundingBox())!;
+    await pa.page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await pa.page.mouse.wheel(0, 120);
+    await expect.poll(async () => (await offsets()).page).toBeGreaterThan(0);
+    expect((await offsets()).posts).toBe(0);
+    for (let i = 0; i < 12; i++) await pa.page.mouse.wheel(0, 200);
+    await expect.poll(async () => (await offsets()).posts).toBeGreaterThan(0);
+    expect((await offsets()).page).toBe(await outer.evaluate((e) => e.scrollHeight - e.clientHeight));
+    for (let i = 0; i < 30; i++) await pa.page.mouse.wheel(0, -300);
+    await expect.poll(offsets).toEqual({ page: 0, posts: 0 });
+    await bProfile.locator('[role="tab"]', { hasText: '资料' }).click();
 
     // Follow; B's fans count shows it.
     await bProfile.getByText('关注TA').click();

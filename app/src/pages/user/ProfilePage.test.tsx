@@ -139,6 +139,22 @@ describe('the profile page', () => {
     ).toEqual([{ intro: '新的签名' }, { intro: '新的签名' }]);
   });
 
+  it('blocks from the more sheet after asking; the sheet stays open with the switch on, a refusal keeps the dialog', async () => {
+    replies['POST /api/users/5/toogle_blacklist'] = () => null;
+    await openProfile('9');
+    fireEvent.click(document.querySelector('[data-profile-more-button]')!);
+    const sheet = await vi.waitFor(() => document.querySelector('[data-profile-more]')!);
+    fireEvent.click(sheet.querySelector('[role="switch"]')!);
+    await screen.findByText('确定要将该用户加入黑名单？');
+    fireEvent.click(screen.getByText('确定'));
+    await vi.waitFor(() => expect(toasts).toEqual(['出错了']));
+    expect(screen.getByText('确定要将该用户加入黑名单？')).toBeTruthy();
+    replies['POST /api/users/5/toogle_blacklist'] = () => ({ user: profile({ in_blacklist: true }) });
+    fireEvent.click(screen.getByText('确定'));
+    await vi.waitFor(() => expect(screen.queryByText('确定要将该用户加入黑名单？')).toBeNull());
+    expect(document.querySelector('[data-profile-more] [role="switch"]')!.getAttribute('aria-checked')).toBe('true');
+  });
+
   it('a user without a name, an avatar or a background shows the number, the default avatar and picture', async () => {
     replies['GET /api/users/5'] = () => ({ user: profile({ username: null, avatar: null, bg_img: null }) });
     await openProfile('9');

@@ -161,7 +161,7 @@ export const ProfilePage = observer(function ProfilePage() {
           <ProfileContent state={state} introField={introField} />
         </div>
         <div
-          className={pinned ? undefined : styles.postsLocked}
+          className={pinned ? styles.posts : `${styles.posts} ${styles.postsLocked}`}
           style={{ display: index === 1 ? 'block' : 'none', height: postsHeight }}
           data-profile-tab="动态"
         >

@@ -249,6 +249,17 @@ describe("the owner's changes", () => {
   });
 });
 
+it.each<[number | undefined, boolean]>([
+  [undefined, false],
+  [124, false],
+  [125, true],
+])('at a page offset of %s the app bar is opaque: %s', (offset, opaque) => {
+  const state = new ProfileState('5', session());
+  state.setAppBarOffset(200);
+  state.setAppBarOffset(offset);
+  expect(state.appBarOpaque).toBe(opaque);
+});
+
 describe('section titles', () => {
   const rank = (title: string) => ({ title, level: 3, image: '/m.png', thumb_image: '/t.png' });
   it.each([
