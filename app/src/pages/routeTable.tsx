@@ -54,6 +54,7 @@ const CreateRoomPage = lazyPage(() => import('./home/CreateRoomPage').then((m) =
 const RoomInfoPage = lazyPage(() => import('./home/RoomInfoPage').then((m) => m.RoomInfoPage));
 const TopupPage = lazyPage(() => import('./user/topup/TopupPage').then((m) => m.TopupPage));
 const AppleTopupPage = lazyPage(() => import('./user/topup/AppleTopupPage').then((m) => m.AppleTopupPage));
+const SearchPage = lazyPage(() => import('./home/SearchPage').then((m) => m.SearchPage));
 const RoomListPage = lazyPage(() => import('./home/RoomListPage').then((m) => m.RoomListPage));
 const TopupLogPage = lazyPage(() => import('./user/topup/TopupLogPage').then((m) => m.TopupLogPage));
 
@@ -65,7 +66,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   setPassword: BlankPage,
   mainTab: TabbarPage,
   home: HomePage,
-  searchPage: placeholder('SearchPage'),
+  searchPage: SearchPage,
   selectRoomPage: placeholder('SelectRoomPage'),
   honorPage: placeholder('HonorPage'),
   roomListPage: RoomListPage,
