@@ -127,11 +127,15 @@ describe('hostile request bodies', () => {
     "room 6's password as a number": json('/api/rooms/6/enter_check', { password: 6666 }, true),
     "room 6's password in a list": json('/api/rooms/6/enter_check', { password: ['6666'] }, true),
   };
-  /** What a refused body must leave as it was: sessions, codes, accounts, members and seats. */
+  /**
+   * What a refused body must leave as it was: sessions, codes, accounts, members and seats. A signed-in
+   * request still counts as a use of its session, so the session's last use may move on.
+   */
   const state = (db: Db) =>
-    ['users', 'sessions', 'sms_codes', 'room_members', 'seats'].map((table) =>
-      db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
-    );
+    [
+      'SELECT token_digest, user_id, created_at FROM sessions',
+      ...['users', 'sms_codes', 'room_members', 'seats'].map((table) => `SELECT * FROM ${table}`),
+    ].map((query) => db.prepare(`${query} ORDER BY rowid`).all());
 
   it.each(Object.keys(bodies))('%s is refused with the envelope and changes nothing', async (name) => {
     const s = await testService();
