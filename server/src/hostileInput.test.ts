@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { imUser, imTestService, type ImTestService } from './test/imTestClient';
 import { FRAME_BYTES_MAX, nestsDeeperThan } from './lib/jsonLimits';
 import { testService, type EnvelopeBody } from './test/service';
+import { DEFAULT_LIMITS } from './lib/limits';
 import type { Db } from './db/database';
 
 let close: (() => Promise<void>) | undefined;
@@ -62,6 +63,25 @@ describe('hostile websocket frames', () => {
     const info = await s.app.inject({ url: '/api/user/info', headers: { 'user-token': token } });
     expect(info.json()).toMatchObject({ code: 200 });
   });
+
+  it.each(['/im', '/rtc', '/cable?token='])(
+    'a flood of frames to %s closes that socket at the rate; a bystander goes on',
+    async (path) => {
+      const started = await imTestService({
+        limits: { ...DEFAULT_LIMITS, socketFrames: { max: 50, windowMs: 10_000 } },
+      });
+      close = () => started.app.close();
+      const s = { ...started, ws: started.app.listeningOrigin.replace(/^http/, 'ws') };
+      const bystander = await imUser(s, 2);
+      const socket = new WebSocket(`${s.ws}${path}${path.endsWith('=') ? s.tokenFor(3) : ''}`);
+      await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+      const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+      // Frames each socket answers or ignores, sent far faster than any phone sends them.
+      for (let i = 0; i < 200; i++) socket.send(JSON.stringify({ type: 'ping', id: i, command: 'ping' }));
+      expect(await closed).toBe(1008);
+      expect(await bystander.request({ type: 'conversations' })).toMatchObject({ ok: true });
+    },
+  );
 
   it('a frame past the size bound closes its socket with 1009', async () => {
     const s = await service();

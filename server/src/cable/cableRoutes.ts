@@ -3,6 +3,7 @@ import { sessionUser } from '../lib/auth';
 import { tokenDigest } from '../lib/passwords';
 import type { ServiceContext } from '../lib/context';
 import { onFrames } from '../lib/jsonLimits';
+import { FrameRate } from '../lib/rateLimits';
 
 /** Close code for a connection without a valid session ("policy violation"). */
 export const CLOSE_UNAUTHORISED = 1008;
@@ -22,7 +23,8 @@ const logSerializers = {
  * session. A refused client gets no frame at all before the close: clients
  * count any frame as a working connection and would start over at once.
  */
-export function cableRoutes(app: FastifyInstance, { db, cable, presence }: ServiceContext): void {
+export function cableRoutes(app: FastifyInstance, { db, cable, presence, settings }: ServiceContext): void {
+  const frames = new FrameRate(settings.limits.socketFrames);
   app.addHook('onClose', async () => cable.close());
 
   app.get<{ Querystring: { token?: unknown } }>('/cable', { websocket: true, logSerializers }, (socket, request) => {
@@ -39,6 +41,7 @@ export function cableRoutes(app: FastifyInstance, { db, cable, presence }: Servi
     );
     onFrames(
       socket,
+      frames,
       (frame) => connection.receive(frame),
       (error) => request.log.error(error, 'cable command failed'),
     );

@@ -30,6 +30,8 @@ export interface ImServiceState {
   /** Per-user rates of room chat (everything but relayed events) and of private messages. */
   roomChat: FrameRate;
   privateChat: FrameRate;
+  /** The rate of frames per connection. */
+  frames: FrameRate;
 }
 
 /**

@@ -43,6 +43,7 @@ export function imService(context: ServiceContext) {
       ),
       roomChat: new FrameRate(context.settings.limits.roomChatPerUser),
       privateChat: new FrameRate(context.settings.limits.privateChatPerUser),
+      frames: new FrameRate(context.settings.limits.socketFrames),
     };
     const easemobIdOf = db.prepare('SELECT easemob_id FROM rooms WHERE id = ?').pluck();
     const stopListening = context.access.listen({
@@ -83,6 +84,7 @@ function serveConnection(socket: WebSocket, state: ImServiceState, logError: (er
 
   onFrames(
     socket,
+    state.frames,
     (value) => {
       const frame = parseClientFrame(value);
       if (!frame) return;

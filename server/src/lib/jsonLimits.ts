@@ -1,4 +1,5 @@
 import type { RawData } from 'ws';
+import type { FrameRate } from './rateLimits';
 
 /**
  * Bounds on JSON that anyone can send: no record of ours nests anywhere near
@@ -52,6 +53,11 @@ export function frameText(data: RawData): string {
 /** Close code for a frame that is not JSON text, or nests past the bound ("invalid frame payload data"). */
 export const CLOSE_BAD_FRAME = 1007;
 
+/** Close code for a connection that sends frames faster than its rate ("policy violation"). */
+export const CLOSE_TOO_MANY_FRAMES = 1008;
+
+let connections = 0;
+
 interface FrameSocket {
   on(event: 'message', listener: (data: RawData, isBinary: boolean) => void): unknown;
   close(code?: number, reason?: string): void;
@@ -60,17 +66,26 @@ interface FrameSocket {
 /**
  * The one way a socket of the service takes frames in: JSON text only, nested
  * within the bound (a binary frame, text that is not JSON or a deeper one
- * closes the socket: no client of ours sends them), and every fault of the
- * handler caught here and logged, so that one connection's frame never
- * reaches the process and every other session goes on.
+ * closes the socket: no client of ours sends them), at most so many frames in
+ * a while per connection (a flood closes it before any of it is read), and
+ * every fault of the handler caught here and logged, so that one connection's
+ * frame never reaches the process and every other session goes on.
  */
 export function onFrames(
   socket: FrameSocket,
+  rate: FrameRate,
   handle: (value: unknown) => void,
   logFault: (error: unknown) => void,
 ): void {
+  const connection = String(++connections);
+  let closed = false;
   socket.on('message', (data, isBinary) => {
     try {
+      if (closed) return;
+      if (!rate.allow(connection)) {
+        closed = true;
+        return socket.close(CLOSE_TOO_MANY_FRAMES, 'too many frames');
+      }
       if (isBinary) return socket.close(CLOSE_BAD_FRAME, 'text frames only');
       const frame = parseBoundedJson(frameText(data));
       if (!frame.ok)

@@ -32,6 +32,8 @@ export interface Limits {
   socialTogglesPerUser: Rate;
   /** Passwords a user tries on one room. */
   roomPasswordTries: Rate;
+  /** Frames one websocket connection sends (IM, voice signalling, the push channel). */
+  socketFrames: Rate;
 }
 
 const MINUTE = 60_000;
@@ -51,6 +53,8 @@ export const DEFAULT_LIMITS: Limits = {
   commentsPerUser: { max: 20, windowMs: MINUTE },
   socialTogglesPerUser: { max: 60, windowMs: MINUTE },
   roomPasswordTries: { max: 10, windowMs: 10 * MINUTE },
+  // A speaker's phone answers every listener's voice connection, so this is far above what any phone sends.
+  socketFrames: { max: 2000, windowMs: 10_000 },
 };
 
 /** The environment setting of each limit: a rate as "max/seconds", a number as it is. */
@@ -69,6 +73,7 @@ export const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   commentsPerUser: 'VORLA_LIMIT_COMMENTS',
   socialTogglesPerUser: 'VORLA_LIMIT_SOCIAL_TOGGLES',
   roomPasswordTries: 'VORLA_LIMIT_ROOM_PASSWORD_TRIES',
+  socketFrames: 'VORLA_LIMIT_SOCKET_FRAMES',
 };
 
 function positive(name: string, text: string): number {

@@ -6,6 +6,7 @@ import { tokenDigest } from '../lib/passwords';
 import type { ServiceContext } from '../lib/context';
 import { imUsername } from '../lib/imCredentials';
 import { FRAME_BYTES_MAX, onFrames } from '../lib/jsonLimits';
+import { FrameRate } from '../lib/rateLimits';
 import { parseClientFrame, type LoginFrame, type ServiceFrame } from './messages';
 import { verifyVoiceToken } from './voiceToken';
 import { VoiceRooms, type VoicePeer } from './voiceRooms';
@@ -34,6 +35,7 @@ export function rtcSignalling(context: ServiceContext) {
       await scope.register(websocket, { options: { maxPayload: FRAME_BYTES_MAX } });
     const { db } = context;
     const rooms = new VoiceRooms((peer) => maySpeakIn(db, peer.userId, peer.room));
+    const frames = new FrameRate(context.settings.limits.socketFrames);
     const easemobIdOf = db.prepare('SELECT easemob_id FROM rooms WHERE id = ?').pluck();
     const stopListening = context.access.listen({
       left: (roomId, userId) => {
@@ -61,7 +63,7 @@ export function rtcSignalling(context: ServiceContext) {
     });
     scope.get(SIGNALLING_PATH, { websocket: true }, (socket, request) => {
       if (closing) return socket.close(CLOSE_GOING_AWAY, 'service closing');
-      serveConnection(socket, context, rooms, (error) => request.log.error(error, 'signalling frame failed'));
+      serveConnection(socket, context, rooms, frames, (error) => request.log.error(error, 'signalling frame failed'));
     });
   };
 }
@@ -94,6 +96,7 @@ function serveConnection(
   socket: WebSocket,
   context: ServiceContext,
   rooms: VoiceRooms,
+  frames: FrameRate,
   logFault: (error: unknown) => void,
 ): void {
   let peer: VoicePeer | null = null;
@@ -117,6 +120,7 @@ function serveConnection(
 
   onFrames(
     socket,
+    frames,
     (value) => {
       if (replaced) return;
       const frame = parseClientFrame(value);
