@@ -67,20 +67,20 @@ export class RoomApi {
   static createRoom = async (data: RoomForm) => post('/rooms', data);
   static updateRoom = async (roomId: string, data: RoomForm) => put(apiPath`/rooms/${roomId}`, data);
   static updateSetting = async (roomId: string, data: { is_show_screen: 0 | 1 }) =>
-    post(apiPath`/rooms/${roomId}/update_setting`, data);
+    action(post(apiPath`/rooms/${roomId}/update_setting`, data));
   static like = async (roomId: string) => readLikeReply(await post(apiPath`/rooms/${roomId}/like`));
   static roomMembers = async (roomId: string, data: { keyword: string; page: number }) =>
     get(apiPath`/rooms/${roomId}/room_members`, data);
   static getRoomMemberDetail = async (roomId: string, userId: string) =>
     get(apiPath`/rooms/${roomId}/room_members/${userId}`);
   static updateRoomMember = async (roomId: string, userId: string, data: RoomMemberChange) =>
-    put(apiPath`/rooms/${roomId}/room_members/${userId}`, data);
+    action(put(apiPath`/rooms/${roomId}/room_members/${userId}`, data));
   /** `role`: 1 super manager, 2 manager, 3 ordinary member. */
   static setRole = async (roomId: string, memberId: string, data: { role: 1 | 2 | 3 }) =>
-    put(apiPath`/rooms/${roomId}/room_members/${memberId}/set_role`, data);
+    action(put(apiPath`/rooms/${roomId}/room_members/${memberId}/set_role`, data));
   static blacklist = async (roomId: string, data: { page: number }) => get(apiPath`/rooms/${roomId}/blacklists`, data);
   static toogleBlacklist = async (roomId: string, data: { user_id: string }) =>
-    post(apiPath`/rooms/${roomId}/toogle_blacklist`, data);
+    action(post(apiPath`/rooms/${roomId}/toogle_blacklist`, data));
   static userRankings = async (roomId: string) => get(apiPath`/rooms/${roomId}/user_rankings`);
   static getBalanceLogs = async (roomId: string, data: { page: number; date: string }) =>
     get(apiPath`/rooms/${roomId}/balance_logs`, data);

@@ -8,7 +8,15 @@ describe('room action replies', () => {
     ['nothing at all', null, undefined, undefined],
     ['fields of another kind', { websocket: 'use_mic', status: 3 }, undefined, undefined],
   ])('%s', (_case, reply, websocket, status) => {
-    expect(readRoomActionReply(reply)).toEqual({ websocket, status });
+    expect(readRoomActionReply(reply)).toEqual({ websocket, websocket2: undefined, status });
+  });
+
+  it('a removal carries its second event', () => {
+    const reply = readRoomActionReply({
+      websocket: { type: 'update_room_member' },
+      websocket2: { type: 'leave_room' },
+    });
+    expect([reply.websocket?.type, reply.websocket2?.type]).toEqual(['update_room_member', 'leave_room']);
   });
 
   it('a like reply says the mark only when it is a boolean', () => {
@@ -26,6 +34,7 @@ describe('gift send replies', () => {
     expect(reply).toEqual({
       user: { id: '1', diamond: 9 },
       websocket: { type: 'send_gift' },
+      websocket2: undefined,
       status: undefined,
       unionCard: { id: '7', useCount: 2 },
     });

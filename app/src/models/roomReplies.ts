@@ -80,16 +80,24 @@ const detailDataFields = {
 
 export const readDetailData = (data: JsonValue) => readFields(detailDataFields, data, 'detailData');
 
-/** What a room action answers: the room event it prepared for the chat room, if any, and its status. */
+/**
+ * What a room action answers: the room event it prepared for the chat room, if any (a removal from
+ * the room prepares a second one, after the first), and its status.
+ */
 export interface RoomActionReply {
   websocket?: JsonObject;
+  websocket2?: JsonObject;
   status?: string;
 }
 
 /** Every field is loose: an action whose reply carries nothing (or a field of another kind) prepared nothing. */
 export function readRoomActionReply(data: JsonValue): RoomActionReply {
   const fields = asObject(data);
-  return { websocket: asObject(fields?.websocket), status: asText(fields?.status) };
+  return {
+    websocket: asObject(fields?.websocket),
+    websocket2: asObject(fields?.websocket2),
+    status: asText(fields?.status),
+  };
 }
 
 export interface GiftSendReply extends RoomActionReply {

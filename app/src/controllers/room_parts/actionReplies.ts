@@ -5,9 +5,13 @@ import type { RoomActionReply } from '../../models/roomReplies';
 import type { RoomContext } from './RoomContext';
 import { RoomImPart } from './chat/RoomImPart';
 
-/** Hands a reply's prepared event on to the room's chat room, which also applies it here; no event, nothing. */
+/**
+ * Hands a reply's prepared events on to the room's chat room, each also applied here, the second
+ * after the first; no event, nothing.
+ */
 export function relay(room: RoomContext, reply: RoomActionReply): void {
   if (reply.websocket) RoomImPart.easemobToWebsocket(room, reply.websocket);
+  if (reply.websocket2) RoomImPart.easemobToWebsocket(room, reply.websocket2);
 }
 
 /** The room of every action's path; an action without a room does nothing. */

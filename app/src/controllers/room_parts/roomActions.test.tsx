@@ -21,6 +21,7 @@ import { EasemobUtil } from '../../utils/EasemobUtil';
 import { GetUtil } from '../../utils/GetUtil';
 import { RoomController } from '../RoomController';
 import { ProfileCard } from './ProfileCard';
+import { relay } from './actionReplies';
 import {
   fakeDialogs,
   fakeTransports,
@@ -183,6 +184,24 @@ describe('the empty-seat dialog', () => {
     await vi.waitFor(() => expect(vi.mocked(GetUtil.dialog).mock.results[0].value.close).toHaveBeenCalled());
     fireEvent.click(within(dialog).getByText('锁定'));
     expect(toogle).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('relays', () => {
+  it('a reply with two events relays and applies the first, then the second', () => {
+    relay(
+      room,
+      readRoomActionReply({
+        websocket: { type: 'lock_all_seats', seat_numbers: [1, 2] },
+        websocket2: { type: 'toogle_locked', seat_number: 1, status: false },
+      }),
+    );
+    expect(transports.calls.filter((call) => call.startsWith('im.send'))).toEqual([
+      'im.send toWebsocket vorla_room_7',
+      'im.send toWebsocket vorla_room_7',
+    ]);
+    // Both locked by the first, one unlocked again by the second: applied in that order.
+    expect([room.seats[1].locked, room.seats[2].locked]).toEqual([false, true]);
   });
 });
 
