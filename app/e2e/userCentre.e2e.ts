@@ -9,7 +9,16 @@ import { describe, expect, it } from 'vitest';
 import { now } from '../../server/src/db/database';
 import { markEntered } from '../../server/src/db/roomAdmission';
 import { pictureFile } from './fixtures';
-import { callAs, e2eStack, openTestRoom, signedInAppPhone, signUp, type TestUser } from './harness';
+import {
+  callAs,
+  e2eStack,
+  newPhone,
+  openTestRoom,
+  prepareClient,
+  signedInAppPhone,
+  signUp,
+  type TestUser,
+} from './harness';
 
 const e2e = e2eStack();
 
@@ -72,9 +81,34 @@ async function confirm(page: Page, question: string): Promise<void> {
 }
 
 describe('the user centre', () => {
-  it('shows a newcomer their card, copies their number, shows a credit, and lets them dress their own profile', async () => {
-    const a = await signUp(e2e.stack, { nickname: '新来的小满' });
-    const { page, context } = await phoneOf(a);
+  it('a new number signs in by code, sees its card, copies its number, sees a credit and dresses its own profile', async () => {
+    // A new number signs in by code and finishes the first profile.
+    const { context, page } = await newPhone(e2e.browser, e2e.stack);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.stack.url });
+    await prepareClient(page, {});
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    const mobile = `136${String(process.pid % 10_000).padStart(4, '0')}0001`;
+    await page.getByPlaceholder('请输入手机号码').fill(mobile);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByText('验证码已发送').waitFor();
+    await page.getByPlaceholder('请输入验证码').fill(e2e.stack.service.context.settings.devSmsCode);
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '我已成年' }).click();
+    await page.getByPlaceholder('请输入昵称').fill('新来的小满');
+    await page.getByPlaceholder('请选择您的生日').click();
+    await page.locator('[data-birthday-picker]').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByPlaceholder('请选择您的性别').click();
+    await page.getByRole('button', { name: '我是小姐姐' }).click();
+    await page.getByRole('button', { name: '完成' }).click();
+    await page.locator('[data-page="TabbarPage"]').waitFor();
+    const a = {
+      id: e2e.stack.service.context.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) as number,
+    };
+
     await tapMine(page);
     await mine(page)
       .screenshot({ path: '/tmp/uc1-mine.png' })
@@ -97,7 +131,11 @@ describe('the user centre', () => {
     expect(await page.getByText('此页面即将上线').count()).toBe(0);
 
     // Diamonds credited on the service show once the tab is tapped again.
-    await callAs(e2e.stack, a, `/test/users/${a.id}/diamonds`, { amount: 120 });
+    await fetch(`${e2e.stack.url}/api/test/users/${a.id}/diamonds`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ amount: 120 }),
+    });
     await tapMine(page);
     await expect.poll(() => mine(page).locator('[data-diamond]').textContent()).toBe('120');
 
