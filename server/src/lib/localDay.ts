@@ -28,3 +28,23 @@ export function storedTime(ms: number): string {
 export function storedMs(text: string): number {
   return userTimeMs(text);
 }
+
+/** A local date ("2026-05-03") that names a real day, or undefined for any other text. */
+export function validLocalDate(text: string): string | undefined {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
+  const ms = Date.parse(text + 'T00:00:00Z');
+  return Number.isNaN(ms) || new Date(ms).toISOString().slice(0, 10) !== text ? undefined : text;
+}
+
+/** The local dates that open and close (exclusive) the Monday-first week holding `date`. */
+export function weekOf(date: string): [string, string] {
+  const weekday = new Date(Date.parse(date + 'T00:00:00Z')).getUTCDay();
+  const monday = addDays(date, -((weekday + 6) % 7));
+  return [monday, addDays(monday, 7)];
+}
+
+/** The local dates that open and close (exclusive) the month holding `date`. */
+export function monthOf(date: string): [string, string] {
+  const [year, month] = date.split('-').map(Number);
+  return [`${date.slice(0, 7)}-01`, new Date(Date.UTC(year, month, 1)).toISOString().slice(0, 10)];
+}

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../lib/context';
 import { ok } from '../lib/envelope';
+import { roomBalanceLogs } from '../rooms/actions/balanceLog';
 import { MarkActions } from '../rooms/actions/marks';
 import { MemberLists } from '../rooms/actions/memberLists';
 import { MemberActions } from '../rooms/actions/members';
@@ -45,6 +46,7 @@ export function roomActionRoutes(app: FastifyInstance, context: ServiceContext):
   route('GET', '/room_members', MemberLists.roomMembers);
   route('GET', '/room_members/:userId', MemberLists.memberDetail);
   route('GET', '/blacklists', MemberLists.blacklists);
+  route('GET', '/balance_logs', roomBalanceLogs);
   route('PUT', '/room_members/:userId', MemberActions.updateRoomMember);
   route('PUT', '/room_members/:memberId/set_role', MemberActions.setRole);
   route('POST', '/toogle_blacklist', MemberActions.toogleBlacklist);

@@ -42,6 +42,11 @@ const giftLog: GiftSeed[] = [
   { room: 1, from: 6, to: 1, product: 'starship', at: (c) => c.ago({ days: 3, hours: 2 }) },
   { room: 4, from: 1, to: 4, product: 'sportscar', at: (c) => c.ago({ days: 8 }) },
   { room: 6, from: 4, to: 6, product: 'slipper', number: 2, at: (c) => c.ago({ days: 8, hours: 3 }) },
+  // Earlier weeks and months of room 1, for its income log.
+  { room: 1, from: 4, to: 1, product: 'heart', number: 3, at: (c) => c.ago({ days: 12, hours: 5 }) },
+  { room: 1, from: 6, to: 2, product: 'castle', at: (c) => c.ago({ days: 12, hours: 2 }) },
+  { room: 1, from: 2, to: 1, product: 'milktea', number: 2, at: (c) => c.ago({ days: 19 }) },
+  { room: 1, from: 3, to: 1, product: 'rocket', at: (c) => c.ago({ days: 41, hours: 6 }) },
 ];
 
 function seedGiftLog(db: Db, clock: SeedClock): void {

@@ -170,11 +170,9 @@ function seedMembersAndSeats(db: Db, clock: SeedClock): void {
   });
   // Everyone sitting in a room is online.
   db.prepare('UPDATE users SET online = 1 WHERE id IN (SELECT user_id FROM room_members WHERE online = 1)').run();
-  db.prepare('INSERT INTO room_blacklists (room_id, user_id, created_at) VALUES (?, ?, ?)').run(
-    3,
-    5,
-    clock.ago({ days: 4 }),
-  );
+  const blacklist = db.prepare('INSERT INTO room_blacklists (room_id, user_id, created_at) VALUES (?, ?, ?)');
+  blacklist.run(3, 5, clock.ago({ days: 4 }));
+  blacklist.run(1, 7, clock.ago({ days: 6 }));
 }
 
 function seedAdverts(db: Db, clock: SeedClock): void {

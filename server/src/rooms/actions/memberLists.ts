@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { managersJson, membershipOf, roomMemberJson, type RoomMemberRow } from '../../db/roomMembers';
+import { membershipOf, roomMemberJson, type RoomMemberRow } from '../../db/roomMembers';
 import { userJsonById } from '../../db/roomViews';
 import type { ServiceContext } from '../../lib/context';
 import { notFound } from '../../lib/envelope';
@@ -12,32 +12,47 @@ type Query = Record<string, string | undefined>;
 
 const present = <T>(items: Array<T | null>) => items.filter((item): item is T => item !== null);
 
+// The owner first, then super managers before managers.
+const BY_RANK = `CASE m.role WHEN 'owner' THEN 0 WHEN 'super_manager' THEN 1 ELSE 2 END, m.id`;
+const MATCHES = `(? = '' OR u.username LIKE ? ESCAPE '\\' OR CAST(u.id AS TEXT) = ?)`;
+
 /** The room's member lists as the member-management screens read them. */
 export const MemberLists = {
-  /** The managers, then the ordinary members page by page, those in the room first; a keyword matches a name or an id. */
+  /**
+   * The staff, the owner first, then the ordinary members page by page, those
+   * in the room first; a keyword matches a name or an id. The staff come with
+   * the first page only, and only the staff read the list.
+   */
   roomMembers(context: ServiceContext, request: FastifyRequest) {
-    const { room } = memberScopeOf(context, request);
+    const { room, caller } = memberScopeOf(context, request);
+    requireManager(caller);
     const { db } = context;
     const query = request.query as Query;
     const keyword = textParam(query, 'keyword')?.trim() ?? '';
-    const { rows, has_more, next_page } = paged(pageOf(query), (limit, offset) =>
-      keyword === ''
+    const matching = [keyword, likeContaining(keyword), keyword];
+    const page = pageOf(query);
+    const { rows, has_more, next_page } = paged(
+      page,
+      (limit, offset) =>
+        db
+          .prepare(
+            `SELECT m.* FROM room_members m JOIN users u ON u.id = m.user_id
+             WHERE m.room_id = ? AND m.role = 'member' AND ${MATCHES}
+             ORDER BY m.online DESC, m.entered_at DESC, m.id LIMIT ? OFFSET ?`,
+          )
+          .all(room.id, ...matching, limit, offset) as RoomMemberRow[],
+    );
+    const staff =
+      page === 1
         ? (db
             .prepare(
-              `SELECT * FROM room_members WHERE room_id = ? AND role = 'member'
-               ORDER BY online DESC, entered_at DESC, id LIMIT ? OFFSET ?`,
-            )
-            .all(room.id, limit, offset) as RoomMemberRow[])
-        : (db
-            .prepare(
               `SELECT m.* FROM room_members m JOIN users u ON u.id = m.user_id
-               WHERE m.room_id = ? AND m.role = 'member' AND (u.username LIKE ? ESCAPE '\\' OR CAST(u.id AS TEXT) = ?)
-               ORDER BY m.online DESC, m.entered_at DESC, m.id LIMIT ? OFFSET ?`,
+               WHERE m.room_id = ? AND m.role <> 'member' AND ${MATCHES} ORDER BY ${BY_RANK}`,
             )
-            .all(room.id, likeContaining(keyword), keyword, limit, offset) as RoomMemberRow[]),
-    );
+            .all(room.id, ...matching) as RoomMemberRow[])
+        : [];
     return {
-      managers: managersJson(db, room.id),
+      managers: present(staff.map((row) => roomMemberJson(db, row))),
       members: present(rows.map((row) => roomMemberJson(db, row))),
       has_more,
       next_page,

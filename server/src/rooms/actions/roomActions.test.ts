@@ -260,19 +260,45 @@ describe('gifts by their send type', () => {
 });
 
 describe('member lists', () => {
+  const ids = (list: unknown) => (list as Array<{ user: { id: string } }>).map((m) => m.user.id);
   it.each([
-    ['', ['4', '5', '6']],
-    ['6', ['6']],
-  ])('keyword "%s": the managers and the matching ordinary members', async (keyword, members) => {
-    const reply = await s.get(4, `/rooms/1/room_members?keyword=${keyword}&page=1`);
-    const ids = (list: unknown) => (list as Array<{ user: { id: string } }>).map((m) => m.user.id);
-    expect(ids(reply.data.managers)).toEqual(['2', '3']);
-    expect(ids(reply.data.members).sort()).toEqual(members);
+    ['', ['1', '2', '3'], ['4', '5', '6']],
+    ['6', [], ['6']],
+    ['2', ['2'], []],
+  ])(
+    'keyword "%s": the matching staff, the owner first, and the matching ordinary members',
+    async (keyword, staff, members) => {
+      const reply = await s.get(3, `/rooms/1/room_members?keyword=${keyword}&page=1`);
+      expect(ids(reply.data.managers)).toEqual(staff);
+      expect(ids(reply.data.members).sort()).toEqual(members);
+    },
+  );
+
+  it('a later page carries no staff', async () => {
+    const reply = await s.get(1, '/rooms/1/room_members?keyword=&page=2');
+    expect(reply.data).toMatchObject({ managers: [], members: [], has_more: false, next_page: 3 });
   });
 
-  it('the blacklist is for the staff', async () => {
+  it.each([
+    ['owner', 1, 200],
+    ['super manager', 2, 200],
+    ['manager', 3, 200],
+    ['member', 4, 403],
+    ['outsider', 7, 403],
+  ] as const)('the member list: %s (user %i) → %i', async (_role, userId, code) => {
+    const reply = await s.get(userId, '/rooms/1/room_members?keyword=&page=1');
+    expect(reply.code).toBe(code);
+    if (code !== 200) expect(reply.data ?? null).toBeNull();
+  });
+
+  it('a member still reads their own detail, which the member card shows', async () => {
+    expect((await s.get(4, '/rooms/1/room_members/5')).data).toMatchObject({ user: { id: '5' }, role: 'member' });
+  });
+
+  it('the blacklist is for the staff, newest first', async () => {
     await s.post(3, '/rooms/1/toogle_blacklist', { user_id: 6 });
     expect((await s.get(4, '/rooms/1/blacklists?page=1')).code).toBe(403);
-    expect((await s.get(3, '/rooms/1/blacklists?page=1')).data).toMatchObject({ blacklists: [{ id: '6' }] });
+    const listed = (await s.get(3, '/rooms/1/blacklists?page=1')).data.blacklists as Array<{ id: string }>;
+    expect(listed.map((user) => user.id)).toEqual(['6', '7']);
   });
 });
