@@ -3,6 +3,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -103,7 +104,8 @@ export function KeyedListView({
   const scrollerRef = useRef<HTMLDivElement>(null);
   const rows = useRef(new Map<string, HTMLDivElement>());
   const heights = useRef(new Map<string, number>());
-  const [, setMeasured] = useState(0);
+  /** Counts the measurements that changed a height: the layout below is made again for each. */
+  const [measured, setMeasured] = useState(0);
   const [view, setView] = useState({ distance: 0, viewport: 0 });
   const live = useRef<Live>({ distance: 0, viewport: 0, layout: undefined, built: [0, 0], trailingHeight: 0 });
 
@@ -114,9 +116,14 @@ export function KeyedListView({
   );
   const topFor = useCallback((distance: number) => (reverse ? 0 - distance : distance), [reverse]);
 
-  // Every render lays the list out afresh: the keys may have shifted, and the
-  // arithmetic is cheap beside building even one item.
-  const layout = layoutOf(itemCount, itemKey, (key) => heights.current.get(key), estimatedItemHeight);
+  // The list is laid out again whenever the caller renders it (its keys may have shifted: it hands
+  // a new key function with every rebuild) or a height changed; a render of the list's own, as a
+  // scroll bringing other items into range, reuses the layout it has.
+  const layout = useMemo(
+    () => layoutOf(itemCount, itemKey, (key) => heights.current.get(key), estimatedItemHeight),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a changed height is announced by `measured`
+    [itemCount, itemKey, estimatedItemHeight, measured],
+  );
   const itemsHeight = contentHeight(layout);
   const trailingHeight = trailing?.height ?? 0;
   const total = itemsHeight + trailingHeight;
