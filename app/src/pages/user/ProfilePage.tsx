@@ -4,6 +4,7 @@ import { ActivityIndicator } from '../../chat_list_view';
 import { GlobalInfo } from '../../common/GlobalInfo';
 import { find } from '../../common/locator';
 import { usePageArgs } from '../../common/pageContext';
+import { session } from '../../common/session';
 import { rpx, ScreenAdapter } from '../../common/ScreenAdapter';
 import { RoomController } from '../../controllers/RoomController';
 import { UserController } from '../../controllers/UserController';
@@ -26,7 +27,7 @@ import { ProfileState, type ProfileSession } from './profileState';
 const TAB_BAR_HEIGHT = 70;
 
 const profileSession: ProfileSession = {
-  userId: () => find(UserController).user?.id,
+  userId: () => session.user?.id,
   setOtherUser: (user) => find(UserController).setOtherUser(user),
   sendFollowMessage: (imUsername) => find(UserController).sendFollowMessage(imUsername),
   storeOwnUser: (json) => GlobalInfo.setLocalUserInfo(json),
