@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { now } from '../db/database';
+import { findUser } from '../db/users';
 import { userBankJson, type UserBankRow } from '../db/walletRecords';
 import type { ServiceContext } from '../lib/context';
 import { badRequest, notFound, ok } from '../lib/envelope';
@@ -16,8 +17,17 @@ function accountForm(db: ServiceContext['db'], body: unknown) {
   };
 }
 
-/** The caller's own withdrawal accounts; another user's account is as good as missing. */
+export const NOT_VERIFIED_FOR_ACCOUNTS = '您尚未完成实名认证，无法绑定提现账户';
+
+/**
+ * The caller's own withdrawal accounts; another user's account is as good as
+ * missing. Only a user whose identity is verified binds an account or changes
+ * where one pays out, whichever client asks.
+ */
 export function userBankRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+  const mustBeVerified = (userId: number) => {
+    if (findUser(db, userId)?.verified !== 1) throw badRequest(NOT_VERIFIED_FOR_ACCOUNTS);
+  };
   const ownAccount = (params: unknown, userId: number): UserBankRow => {
     const row = db.prepare('SELECT * FROM user_banks WHERE id = ? AND user_id = ?').get(pathId(params), userId) as
       UserBankRow | undefined;
@@ -37,6 +47,7 @@ export function userBankRoutes(app: FastifyInstance, { db }: ServiceContext): vo
   );
 
   app.post('/api/user_banks', async (request) => {
+    mustBeVerified(request.userId);
     const form = accountForm(db, request.body);
     const at = now();
     db.prepare(
@@ -47,6 +58,7 @@ export function userBankRoutes(app: FastifyInstance, { db }: ServiceContext): vo
 
   app.put('/api/user_banks/:id', async (request) => {
     const row = ownAccount(request.params, request.userId);
+    mustBeVerified(request.userId);
     const form = accountForm(db, request.body);
     db.prepare('UPDATE user_banks SET bank_id = ?, name = ?, account = ?, updated_at = ? WHERE id = ?').run(
       form.bankId,

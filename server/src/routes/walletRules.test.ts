@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { callAs, type Request, type SocialService } from '../test/socialCalls';
 import { testService } from '../test/service';
+import { NOT_VERIFIED_FOR_ACCOUNTS } from './userBanks';
 
 // 小北 (1) owns bank account 1 and the unpaid order 10; 凌风 (3) owns bank account 2.
 let s: SocialService;
@@ -146,6 +147,20 @@ describe("one's own wallet records", () => {
     ],
   ])('user %i %s → $3', async (actor, _what, request, code) => {
     expect((await callAs(s, actor, request)).code).toBe(code);
+  });
+
+  it('binds or changes a withdrawal account only for a verified user; an unverified one may still delete theirs', async () => {
+    const accounts = () => s.context.db.prepare('SELECT user_id, account FROM user_banks ORDER BY id').all();
+    const before = accounts();
+    const account = { bank_id: 1, name: '凌风', account: '6222000000000001' };
+    // User 3 is not verified (and holds account 2 from before).
+    const add = await callAs(s, 3, { method: 'POST', url: '/user_banks', body: account });
+    expect(add).toMatchObject({ code: 422, msg: NOT_VERIFIED_FOR_ACCOUNTS });
+    const change = await callAs(s, 3, { method: 'PUT', url: '/user_banks/2', body: account });
+    expect(change).toMatchObject({ code: 422, msg: NOT_VERIFIED_FOR_ACCOUNTS });
+    expect(accounts()).toEqual(before);
+    expect((await callAs(s, 3, { method: 'DELETE', url: '/user_banks/2' })).code).toBe(200);
+    expect((await callAs(s, 1, { method: 'POST', url: '/user_banks', body: account })).code).toBe(200);
   });
 
   it("lists only the caller's accounts, and a new order waits for its payment", async () => {

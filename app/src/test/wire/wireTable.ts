@@ -115,6 +115,7 @@ export const userAndCommonWire: WireCase[] = [
     method: 'POST',
     url: '/user/auth',
     body: { realname: '张三', id_card: '110101199003070011', need_face_data: 1 },
+    service: { refused: { code: 422, why: 'the seeded user is verified already, as a withdrawal account holder' } },
   },
   {
     name: 'UserApi.authWithFaceImg',
@@ -123,7 +124,10 @@ export const userAndCommonWire: WireCase[] = [
     method: 'POST',
     url: '/user/auth_with_face_img',
     body: { form: ['image', 'realname', 'id_card'] },
-    service: { body: { realname: '张三', id_card: '110101199003070011' } },
+    service: {
+      body: { realname: '张三', id_card: '110101199003070011' },
+      refused: { code: 422, why: 'the seeded user is verified already, as a withdrawal account holder' },
+    },
   },
   {
     name: 'UserApi.list',

@@ -13,6 +13,8 @@ export const seedUsers = [
     birthday: '1998-03-12',
     intro: '打野位，带你上分',
     diamond: 8800,
+    // Verified, as the holder of a withdrawal account must be.
+    verified: { realname: '林北辰', id_card: '11010119980312003X' },
   },
   {
     mobile: '13800000002',
