@@ -100,6 +100,22 @@ describe('the profile page', () => {
     expect(screen.getByText('x4')).toBeTruthy();
   });
 
+  it.each<[string, unknown, number]>([
+    ['{"refresh": true}', { refresh: true }, 2],
+    ['no result', undefined, 1],
+    ['another result', { refresh: 1 }, 1],
+  ])('after the game-card page closes with %s the user has been loaded %s time(s)', async (_name, result, loads) => {
+    vi.mocked(DeepLinkManager.push).mockImplementation(async (type, options) => {
+      pushed.push([type, options?.arguments]);
+      return type === 'userGamePage' ? result : undefined;
+    });
+    await openProfile('5');
+    fireEvent.click(document.querySelector('[data-game-add]')!);
+    await vi.waitFor(() => expect(pushed).toEqual([['userGamePage', {}]]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(requests.filter((r) => r.path === 'GET /api/users/5')).toHaveLength(loads);
+  });
+
   it('shows a visitor the more icon and the follow and chat buttons, and read-only sections', async () => {
     await openProfile('9');
     expect([has('[data-background-actions]'), has('[data-profile-more-button]')]).toEqual([false, true]);
