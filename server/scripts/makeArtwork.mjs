@@ -469,6 +469,31 @@ const posts = [
 posts.forEach((body, i) => out('posts', `post-${String(i + 1).padStart(2, '0')}`, body));
 
 // Family logos and the notice picture.
+[
+  ['controller', ['#FF8A3D', '#E0452B']],
+  ['crown', ['#7E5BD9', '#3F1F9E']],
+  ['mic', ['#3FAE8A', '#1F6E5A']],
+  ['flame', ['#FF5E62', '#FF9966']],
+  ['moon', ['#2B3A8C', '#5B7BE0']],
+  ['sword', ['#606C88', '#3F4C6B']],
+  ['headphones', ['#00B4DB', '#0083B0']],
+  ['wolf', ['#8E9EAB', '#4B5A67']],
+  ['note', ['#F7971E', '#C77A12']],
+  ['heart', ['#EC6EAD', '#A4508B']],
+  ['chat', ['#11998E', '#38EF7D']],
+  ['eye', ['#614385', '#516395']],
+].forEach(([shape, colours], i) =>
+  out(
+    'families',
+    `family-${String(i + 3).padStart(2, '0')}`,
+    svg(
+      120,
+      120,
+      `<circle cx="60" cy="60" r="58" fill="url(#g)"/>${motif(shape, 25, 25, 70, '#FFFFFF', 0.92)}`,
+      linear('g', colours),
+    ),
+  ),
+);
 out(
   'families',
   'family-01',

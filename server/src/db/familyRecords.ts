@@ -86,3 +86,13 @@ export function familyUserJson(db: Db, row: FamilyUserRow): Record<string, unkno
 
 export const isManager = (row: FamilyUserRow | undefined): row is FamilyUserRow =>
   row !== undefined && row.status === 1 && row.role !== 'member';
+
+/**
+ * A user's rooms belong to the family the user has joined, and to none once
+ * they have left it; run whenever an approved membership begins or ends.
+ */
+export function syncOwnerRooms(db: Db, userId: number): void {
+  db.prepare(
+    'UPDATE rooms SET family_id = (SELECT family_id FROM family_users WHERE user_id = ? AND status = 1) WHERE user_id = ?',
+  ).run(userId, userId);
+}

@@ -1,3 +1,4 @@
+import { familyRank } from './familyRank';
 import { now, type Db } from './database';
 import { imPassword, imUsername } from '../lib/imCredentials';
 import { localDate, storedTime } from '../lib/localDay';
@@ -149,7 +150,7 @@ export function familyJson(db: Db, familyId: number): Record<string, unknown> | 
     charm_value: row.charm_value,
     fortune_value: row.fortune_value,
     status: row.status,
-    rank: row.rank,
+    rank: familyRank(db, row.id),
     created_at: row.created_at,
     updated_at: row.updated_at,
   };

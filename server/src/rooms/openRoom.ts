@@ -1,4 +1,5 @@
 import { now, type Db } from '../db/database';
+import { syncOwnerRooms } from '../db/familyRecords';
 import type { RoomSettings } from './roomSettings';
 
 const SEATS = 9;
@@ -41,6 +42,8 @@ export function openRoom(db: Db, ownerId: number, settings: Partial<RoomSettings
         ).lastInsertRowid,
     );
     db.prepare('UPDATE rooms SET easemob_id = ? WHERE id = ?').run(`vorla_room_${id}`, id);
+    // A member's new room is one of the family's rooms.
+    syncOwnerRooms(db, ownerId);
     const seat = db.prepare(
       'INSERT INTO seats (room_id, seat_number, locked, user_id, updated_at) VALUES (?, ?, 0, NULL, ?)',
     );

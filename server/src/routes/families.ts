@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { now } from '../db/database';
-import { familyUserJson, joinedFamilyId, membershipOf, type FamilyUserRow } from '../db/familyRecords';
+import { familyUserJson, joinedFamilyId, membershipOf, syncOwnerRooms, type FamilyUserRow } from '../db/familyRecords';
 import { roomJson, type RoomRow } from '../db/rooms';
 import { familyJson } from '../db/users';
+import { RANKED_ORDER } from '../db/familyRank';
 import type { ServiceContext } from '../lib/context';
 import { badRequest, ok } from '../lib/envelope';
 import { listPage, listPageOf } from '../lib/paging';
@@ -38,7 +39,7 @@ export function familyRoutes(app: FastifyInstance, context: ServiceContext): voi
     const order =
       !searching && String(query.sort ?? '0') === '1'
         ? 'created_at DESC, id DESC'
-        : 'CASE WHEN rank > 0 THEN 0 ELSE 1 END, rank, id';
+        : RANKED_ORDER;
     const { items, ...more } = listPage(
       page,
       (limit, offset) =>
@@ -99,6 +100,7 @@ export function familyRoutes(app: FastifyInstance, context: ServiceContext): voi
         `INSERT INTO family_users (family_id, user_id, role, status, created_at, updated_at)
          VALUES (?, ?, 'chairman', 1, ?, ?)`,
       ).run(id, userId, at, at);
+      syncOwnerRooms(db, userId);
       return id;
     })();
     return ok({ family: familyJson(db, familyId), user: ownUserAfter(context, request) });

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { callAs, type Request, type SocialService } from '../test/socialCalls';
 import { testService } from '../test/service';
+import { openRoom } from '../rooms/openRoom';
+import { hasRunningContract } from '../db/familyRecords';
 
 // The seeded families: 北辰电竞 (1): chairman 小北 (1, membership 1), vice chairman 凌风 (3,
 // membership 2, holding a contract), member 夜猫 (5, membership 3, who applied for a contract),
@@ -86,10 +88,14 @@ describe('who may run a family', () => {
     expect(
       (await callAs(s, 2, put(`/families/2/family_users/${applied.data.family_user.id}/review`, { status: 1 }))).code,
     ).toBe(200);
-    // Joined here, the waiting request to the other family can no longer be approved.
-    expect((await callAs(s, 1, put('/families/1/family_users/4/review', { status: 1 }))).msg).toBe(
-      '该用户已加入其他家族',
+    // Joined here, the waiting request to the other family is withdrawn, so its managers no longer see it.
+    const waiting = await callAs<{ members: Array<{ user: { id: string } }> }>(
+      s,
+      1,
+      get('/families/1/family_users/pending_members?keyword=&page=1'),
     );
+    expect(waiting.data.members.map((m) => m.user.id)).not.toContain('6');
+    expect((await callAs(s, 1, put('/families/1/family_users/4/review', { status: 1 }))).code).toBe(404);
     const members = await callAs<{ members: Array<{ user: { id: string } }> }>(
       s,
       6,
@@ -239,5 +245,122 @@ describe('contracts', () => {
       post('/user_agreements/2/deal_user_agreement', { status: 'confirmed', family_id: '2', month: 6 }),
     );
     expect(again.code).toBe(422);
+  });
+});
+
+describe('a family follows its members', () => {
+  type Listed = { families: Array<{ id: string; rank: number }>; has_more: boolean };
+  const ranked = async () => {
+    const all: Array<{ id: string; rank: number }> = [];
+    for (let page = 1; ; page++) {
+      const reply = await callAs<Listed>(s, 7, get(`/families?sort=0&page=${page}`));
+      all.push(...reply.data.families);
+      if (!reply.data.has_more) return all;
+    }
+  };
+
+  it('gives every family, a new one too, its place in the ranked list as its rank', async () => {
+    const founded = await callAs<{ family: { id: string; rank: number } }>(
+      s,
+      7,
+      post('/families', { title: '初夏家族', slogan: '夏天', bulletin: '', logo: '/static/families/family-01.svg' }),
+    );
+    const list = await ranked();
+    expect(list.length).toBeGreaterThan(12);
+    expect(list.map((f) => f.rank)).toEqual(list.map((_, i) => i + 1));
+    const place = list.findIndex((f) => f.id === founded.data.family.id) + 1;
+    expect(founded.data.family.rank).toBe(place);
+    const card = await callAs<{ family: { rank: number } }>(s, 7, get(`/families/${founded.data.family.id}`));
+    expect(card.data.family.rank).toBe(place);
+    // The newest tab lists the same families, the new one first.
+    const newest = await callAs<Listed>(s, 7, get('/families?sort=1&page=1'));
+    expect(newest.data.families[0].id).toBe(founded.data.family.id);
+  });
+
+  const roomFamilies = (owner: number) =>
+    s.context.db.prepare('SELECT DISTINCT family_id FROM rooms WHERE user_id = ?').pluck().all(owner);
+
+  it.each<[string, number, (() => Promise<unknown>) | (() => unknown), unknown[]]>([
+    [
+      'an approved applicant brings their rooms',
+      6,
+      () => callAs(s, 1, put('/families/1/family_users/4/review', { status: 1 })),
+      [1],
+    ],
+    [
+      'a rejected applicant does not',
+      6,
+      () => callAs(s, 1, put('/families/1/family_users/4/review', { status: 2 })),
+      [null],
+    ],
+    ['a member who leaves takes their rooms away', 5, () => callAs(s, 5, del('/families/1/family_users/exit')), [null]],
+    ['a removed member loses them', 5, () => callAs(s, 1, del('/families/1/family_users/3')), [null]],
+    [
+      'a founder brings theirs to the new family',
+      6,
+      () =>
+        callAs(
+          s,
+          6,
+          post('/families', { title: '星河', slogan: '星', bulletin: '', logo: '/static/families/family-01.svg' }),
+        ),
+      [15],
+    ],
+    ["a member's new room is the family's", 5, () => openRoom(s.context.db, 5, { title: '夜猫新房间' }), [1]],
+  ])('%s', async (_what, owner, act, families) => {
+    await act();
+    expect(roomFamilies(owner)).toEqual(families);
+  });
+
+  it("lists on the card the rooms of the family's members only", async () => {
+    await callAs(s, 5, del('/families/1/family_users/exit'));
+    const card = await callAs<{ rooms: Array<{ user_id?: string; id: string }>; rooms_count: number }>(
+      s,
+      1,
+      get('/families/1'),
+    );
+    const owners = s.context.db
+      .prepare(`SELECT DISTINCT user_id FROM rooms WHERE id IN (${card.data.rooms.map(() => '?').join(',')})`)
+      .pluck()
+      .all(...card.data.rooms.map((r) => Number(r.id)));
+    expect(owners).not.toContain(5);
+    expect(card.data.rooms_count).toBe(
+      s.context.db.prepare('SELECT COUNT(*) FROM rooms WHERE user_id IN (1, 3) AND status = 1').pluck().get(),
+    );
+  });
+
+  it("refuses a vice chairman's removal of a contracted member, and the chairman's ends the contract with it", async () => {
+    // 凌风 (membership 2) holds a contract; a second vice chairman tries to remove him.
+    expect((await callAs(s, 1, put('/families/1/family_users/3/set_role', { role: 1 }))).code).toBe(200);
+    const refused = await callAs(s, 5, del('/families/1/family_users/2'));
+    expect(refused).toMatchObject({ code: 403, msg: '该成员已签约，仅族长可以移出' });
+    const running = () => hasRunningContract(s.context.db, 3, 1);
+    expect(running()).toBe(true);
+    expect(s.context.db.prepare('SELECT COUNT(*) FROM family_users WHERE id = 2').pluck().get()).toBe(1);
+    expect((await callAs(s, 1, del('/families/1/family_users/2'))).code).toBe(200);
+    expect(s.context.db.prepare('SELECT COUNT(*) FROM family_users WHERE id = 2').pluck().get()).toBe(0);
+    expect(running()).toBe(false);
+  });
+
+  it('pages the members beyond the first hundred with "page"', async () => {
+    const db = s.context.db;
+    const at = '2026-01-01 00:00:00';
+    for (let i = 0; i < 130; i++) {
+      const user = Number(
+        db
+          .prepare('INSERT INTO users (mobile, username, created_at, updated_at) VALUES (?, ?, ?, ?)')
+          .run(`1390000${String(i).padStart(4, '0')}`, `成员${i}`, at, at).lastInsertRowid,
+      );
+      db.prepare(
+        "INSERT INTO family_users (family_id, user_id, role, status, created_at, updated_at) VALUES (1, ?, 'member', 1, ?, ?)",
+      ).run(user, at, at);
+    }
+    type Members = { members: Array<{ id: string }>; has_more: boolean; next_page: number };
+    const first = await callAs<Members>(s, 1, get('/families/1/family_users?keyword='));
+    expect(first.data).toMatchObject({ has_more: true, next_page: 2 });
+    const second = await callAs<Members>(s, 1, get('/families/1/family_users?keyword=&page=2'));
+    expect(second.data.has_more).toBe(false);
+    const ids = [...first.data.members, ...second.data.members].map((m) => m.id);
+    expect(new Set(ids).size).toBe(131);
   });
 });

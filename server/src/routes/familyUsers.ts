@@ -6,12 +6,13 @@ import {
   hasRunningContract,
   joinedFamilyId,
   membershipOf,
+  syncOwnerRooms,
   type FamilyUserRow,
 } from '../db/familyRecords';
 import { managerIds, sendFamilyNotice } from '../db/familyNotices';
 import { findUser } from '../db/users';
 import type { ServiceContext } from '../lib/context';
-import { badRequest, notFound, ok } from '../lib/envelope';
+import { badRequest, forbidden, notFound, ok } from '../lib/envelope';
 import { listPage, listPageOf } from '../lib/paging';
 import { fieldsOf, likePattern, pathId, textField } from '../lib/requestInput';
 import { familyOr404, managedMember, managerOf, memberPath, memberRow } from './familyAccess';
@@ -120,16 +121,24 @@ export function familyUserRoutes(app: FastifyInstance, context: ServiceContext):
     if (own.role === 'chairman') throw badRequest('族长不能退出家族');
     // Only the family may end a contract while it runs.
     if (hasRunningContract(db, request.userId, familyId)) throw badRequest('签约期内不能退出家族');
-    db.prepare('DELETE FROM family_users WHERE id = ?').run(own.id);
+    db.transaction(() => {
+      db.prepare('DELETE FROM family_users WHERE id = ?').run(own.id);
+      syncOwnerRooms(db, own.user_id);
+    })();
     return ok(null);
   });
 
   app.delete('/api/families/:id/family_users/:memberId', async (request) => {
     const { familyId, memberId } = memberPath(request.params);
-    const member = managedMember(db, familyId, memberId, managerOf(db, familyId, request.userId));
+    const manager = managerOf(db, familyId, request.userId);
+    const member = managedMember(db, familyId, memberId, manager);
+    // Removing a contracted member ends the contract, and only the chairman may end one.
+    if (manager.role !== 'chairman' && hasRunningContract(db, member.user_id, familyId))
+      throw forbidden('该成员已签约，仅族长可以移出');
     db.transaction(() => {
       endRunningContract(db, member.user_id, familyId);
       db.prepare('DELETE FROM family_users WHERE id = ?').run(member.id);
+      syncOwnerRooms(db, member.user_id);
     })();
     return ok(null);
   });
@@ -154,6 +163,14 @@ export function familyUserRoutes(app: FastifyInstance, context: ServiceContext):
     if (status === 1 && joinedFamilyId(db, applicant.user_id) !== undefined) throw badRequest('该用户已加入其他家族');
     db.transaction(() => {
       db.prepare('UPDATE family_users SET status = ?, updated_at = ? WHERE id = ?').run(status, now(), applicant.id);
+      if (status === 1) {
+        // A member is in one family: the applications still waiting elsewhere are withdrawn.
+        db.prepare('DELETE FROM family_users WHERE user_id = ? AND status = 0 AND id <> ?').run(
+          applicant.user_id,
+          applicant.id,
+        );
+        syncOwnerRooms(db, applicant.user_id);
+      }
       sendFamilyNotice(context, familyId, [applicant.user_id], {
         title: status === 1 ? '入会申请已通过' : '入会申请未通过',
         content: status === 1 ? `欢迎加入${family.title}` : `很遗憾，${family.title}未通过你的入会申请`,

@@ -194,8 +194,8 @@ describe('paging', () => {
   it('orders families by rank or by age, and finds them by id or name without wildcards', async () => {
     const titles = async (url: string) =>
       (await callAs<{ families: Array<{ title: string }> }>(s, 1, get(url))).data.families.map((f) => f.title);
-    expect(await titles('/families?sort=0&page=1')).toEqual(['北辰电竞', '桃花源']);
-    expect(await titles('/families?sort=1&page=1')).toEqual(['桃花源', '北辰电竞']);
+    expect((await titles('/families?sort=0&page=1')).slice(0, 2)).toEqual(['北辰电竞', '桃花源']);
+    expect((await titles('/families?sort=1&page=1')).slice(0, 2)).toEqual(['流萤之夏', '北斗星辰']);
     expect(await titles('/families?keyword=2&page=1')).toEqual(['桃花源']);
     expect(await titles('/families?keyword=%25&page=1')).toEqual([]);
   });

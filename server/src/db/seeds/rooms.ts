@@ -2,26 +2,27 @@ import type { Db } from '../database';
 import { gameId, genreId, mediaCount, mediaSource, productId } from './catalogue';
 import type { SeedClock, Span } from './clock';
 import { insertEach } from './rows';
+import { joinedFamilyId } from '../familyRecords';
 
-type RoomSeed = [owner: number, genre: string, game: string | null, title: string, family?: number];
+type RoomSeed = [owner: number, genre: string, game: string | null, title: string];
 
 // Rooms 1 to 6 are the six users' own rooms (each user's first room); the rest
 // are spread so that 开黑上分 fills more than one page. 6 has a password, 36 is
 // a locked room of a contracted host.
 export const rooms: RoomSeed[] = [
-  [1, 'kaihei', 'xiagu', '小北的上分车队', 1],
-  [2, 'yule', 'huahua', '阿离的小酒馆', 2],
-  [3, 'kaihei', 'xiagu', '凌风国服教学厅', 1],
-  [4, 'changge', null, '桃子点歌台', 2],
-  [5, 'diantai', null, '夜猫深夜电台', 1],
+  [1, 'kaihei', 'xiagu', '小北的上分车队'],
+  [2, 'yule', 'huahua', '阿离的小酒馆'],
+  [3, 'kaihei', 'xiagu', '凌风国服教学厅'],
+  [4, 'changge', null, '桃子点歌台'],
+  [5, 'diantai', null, '夜猫深夜电台'],
   [6, 'changge', null, '星河的KTV'],
   [2, 'kaihei', 'xiagu', '峡谷野区巡逻队'],
   [4, 'kaihei', 'xiagu', '钻石局带飞上分'],
   [5, 'kaihei', 'xiagu', '五排缺一速来'],
   [6, 'kaihei', 'xiagu', '稳健运营不送'],
-  [1, 'kaihei', 'xiagu', '打野教学日常', 1],
+  [1, 'kaihei', 'xiagu', '打野教学日常'],
   [2, 'kaihei', 'xiagu', '中单的自我修养'],
-  [3, 'kaihei', 'xiagu', '发育路双人组', 1],
+  [3, 'kaihei', 'xiagu', '发育路双人组'],
   [4, 'kaihei', 'huangye', '周末通宵开黑'],
   [5, 'kaihei', 'xiagu', '新手友好车队'],
   [6, 'kaihei', 'huangye', '突围吃鸡小分队'],
@@ -33,18 +34,18 @@ export const rooms: RoomSeed[] = [
   [6, 'kaihei', 'qianghuo', '午夜排位不睡觉'],
   [1, 'kaihei', 'xiagu', '开黑不语音不算'],
   [2, 'kaihei', 'xiagu', '游走辅助招募'],
-  [3, 'kaihei', 'xiagu', '北辰家族开黑厅', 1],
+  [3, 'kaihei', 'xiagu', '北辰家族开黑厅'],
   [4, 'yule', 'huahua', '你画我猜大作战'],
   [5, 'yule', 'wodi', '谁是卧底大赛'],
   [6, 'yule', 'langren', '狼人杀十二人局'],
-  [4, 'yule', 'langren', '桃花源游戏屋', 2],
+  [4, 'yule', 'langren', '桃花源游戏屋'],
   [1, 'yule', 'wodi', '欢乐游戏派对'],
   [2, 'yule', 'huahua', '周末娱乐局'],
   [5, 'changge', null, '午后民谣'],
-  [2, 'changge', null, '桃花源K歌房', 2],
+  [2, 'changge', null, '桃花源K歌房'],
   [6, 'kuolie', null, '扩列交友大厅'],
   [4, 'kuolie', null, '找个搭子聊聊天'],
-  [3, 'diantai', null, '北辰心事电台', 1],
+  [3, 'diantai', null, '北辰心事电台'],
 ];
 
 export const PASSWORD_ROOM = 6;
@@ -98,19 +99,21 @@ export const memberships: Membership[] = [
 const lockedSeats: Record<number, number[]> = { 1: [8], 3: [8], 4: [7, 8] };
 
 function seedRooms(db: Db, clock: SeedClock): void {
+  const ownerFamily = (owner: number) => joinedFamilyId(db, owner) ?? null;
   insertEach(
     db,
     `INSERT INTO rooms (id, user_id, family_id, genre_id, game_id, media_library_id, title, image, cover_image, password, position,
        bulletin, status, greeting, show_greeting, easemob_id, contracted, is_show_screen, is_lock, created_at, updated_at)
      VALUES (@id, @user_id, @family_id, @genre_id, @game_id, @media_library_id, @title, @image, @cover_image, @password, @position,
        @bulletin, 1, @greeting, @show_greeting, @easemob_id, @contracted, 1, @is_lock, @created_at, @created_at)`,
-    rooms.map(([owner, genre, game, title, family], i) => {
+    rooms.map(([owner, genre, game, title], i) => {
       const id = i + 1;
       const media = (i % mediaCount) + 1;
       return {
         id,
         user_id: owner,
-        family_id: family ?? null,
+        // A room belongs to the family its owner has joined.
+        family_id: ownerFamily(owner),
         genre_id: genreId(genre),
         game_id: game ? gameId(game) : null,
         media_library_id: media,
