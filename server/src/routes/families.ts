@@ -36,10 +36,7 @@ export function familyRoutes(app: FastifyInstance, context: ServiceContext): voi
     const page = listPageOf(query);
     const searching = query.keyword !== undefined;
     const keyword = searching ? textField(query.keyword, 50) : '';
-    const order =
-      !searching && String(query.sort ?? '0') === '1'
-        ? 'created_at DESC, id DESC'
-        : RANKED_ORDER;
+    const order = !searching && String(query.sort ?? '0') === '1' ? 'created_at DESC, id DESC' : RANKED_ORDER;
     const { items, ...more } = listPage(
       page,
       (limit, offset) =>
