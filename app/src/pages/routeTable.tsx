@@ -55,6 +55,7 @@ const RoomInfoPage = lazyPage(() => import('./home/RoomInfoPage').then((m) => m.
 const TopupPage = lazyPage(() => import('./user/topup/TopupPage').then((m) => m.TopupPage));
 const AppleTopupPage = lazyPage(() => import('./user/topup/AppleTopupPage').then((m) => m.AppleTopupPage));
 const SearchPage = lazyPage(() => import('./home/SearchPage').then((m) => m.SearchPage));
+const HonorPage = lazyPage(() => import('./home/HonorPage').then((m) => m.HonorPage));
 const RoomListPage = lazyPage(() => import('./home/RoomListPage').then((m) => m.RoomListPage));
 const TopupLogPage = lazyPage(() => import('./user/topup/TopupLogPage').then((m) => m.TopupLogPage));
 
@@ -68,7 +69,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   home: HomePage,
   searchPage: SearchPage,
   selectRoomPage: placeholder('SelectRoomPage'),
-  honorPage: placeholder('HonorPage'),
+  honorPage: HonorPage,
   roomListPage: RoomListPage,
   createRoomPage: CreateRoomPage,
   roomDetail: RoomDetail,
