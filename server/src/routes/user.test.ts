@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCodeSink, type CodeSink } from '../lib/codes';
 import { disguised, multipartBody, tinyJpeg } from '../test/mediaFixtures';
 import { testService, type EnvelopeBody } from '../test/service';
+import { SIGN_IN_LOG_TEXT_MAX } from './user';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 type UserJson = Record<string, unknown>;
@@ -118,6 +119,21 @@ describe('what a signed-out start asks for', () => {
     expect(logs()).toHaveLength(before);
     expect((await call('POST', '/user/create_sign_in_log', s.tokenFor(3))).code).toBe(200);
     expect(logs().slice(before)).toEqual([3]);
+    // Asked again and again, with headers far longer than any phone's, it keeps one short row a minute.
+    const token = s.tokenFor(2);
+    for (let i = 0; i < 20; i++) {
+      const reply = await s.app.inject({
+        method: 'POST',
+        url: '/api/user/create_sign_in_log',
+        headers: { 'user-token': token, udid: 'u'.repeat(8000), platform: 'android' },
+      });
+      expect(reply.json()).toMatchObject({ code: 200 });
+    }
+    const rows = s.context.db.prepare('SELECT udid, platform FROM sign_in_logs WHERE user_id = 2').all() as Array<{
+      udid: string;
+      platform: string;
+    }>;
+    expect(rows).toEqual([{ udid: 'u'.repeat(SIGN_IN_LOG_TEXT_MAX), platform: 'android' }]);
     const vaps = await call<{ vaps: unknown[] }>('GET', '/products/vap_urls?a=1');
     expect(vaps.code).toBe(200);
     expect(vaps.data.vaps.length).toBeGreaterThan(0);

@@ -8,7 +8,7 @@ import { hashPassword, verifyPassword } from '../lib/passwords';
 import { validIdCard, validRealname } from '../lib/realname';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { nicknameRefusal } from '../lib/nicknames';
-import { byAddress, requestLimit } from '../lib/rateLimits';
+import { byAddress, FrameRate, requestLimit } from '../lib/rateLimits';
 import { fieldsOf } from '../lib/requestInput';
 import { checkMedia, discard, readMultipart, storeUpload } from '../lib/uploads';
 import { ownRoomOf, roomJson } from '../db/rooms';
@@ -81,6 +81,9 @@ export const UPDATABLE_KEYS = new Set<string>([
   ...NOTICE_SWITCHES,
 ]);
 const PICTURE_FIELDS = new Set(['avatar', 'bg_img']);
+
+/** The longest platform, device id or app version a start-up log keeps. */
+export const SIGN_IN_LOG_TEXT_MAX = 64;
 
 function text(value: unknown, name: string, min: number, max: number): string {
   if (typeof value !== 'string') throw badRequest(`${name}格式错误`);
@@ -256,16 +259,19 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
   app.get('/api/user/info', async (request) => ok(ownReply(request)));
 
   // The app sends this at every start after consent, signed in or not; only a session's start is logged.
+  // A phone logs each start; one asking in a loop adds a row a minute at most, of short texts.
+  const startLogs = new FrameRate({ max: 1, windowMs: 60_000 });
+  const headerText = (value: unknown) => String(value ?? '').slice(0, SIGN_IN_LOG_TEXT_MAX);
   app.post('/api/user/create_sign_in_log', { config: { public: true } }, async (request) => {
     const userId = sessionUser(db, requestToken(request));
-    if (userId === null) return ok(null);
+    if (userId === null || !startLogs.allow(String(userId))) return ok(null);
     db.prepare(
       'INSERT INTO sign_in_logs (user_id, platform, udid, app_version, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(
       userId,
-      String(request.headers['platform'] ?? ''),
-      String(request.headers['udid'] ?? ''),
-      String(request.headers['appversion'] ?? ''),
+      headerText(request.headers['platform']),
+      headerText(request.headers['udid']),
+      headerText(request.headers['appversion']),
       now(),
     );
     return ok(null);
