@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, type AnnotationMapEntry, type AnnotationsMap } from 'mobx';
+import { defineObservableFields, FIELD_VALUES } from './observableFields';
 
 /**
  * The one way every wire record is read from and written to JSON.
@@ -221,22 +221,18 @@ export function defineRecord<T extends RecordInstance>(
   options: RecordOptions = {},
 ): RecordClass<T> {
   const entries = Object.entries(table);
-  const unobserved = new Set(options.observable?.unobserved ?? []);
+  const observed = options.observable !== undefined;
 
   class Record {
     static readonly recordName = recordName;
 
     constructor() {
       const self = this as unknown as { [name: string]: unknown };
+      if (observed) self[FIELD_VALUES] = {};
       for (const [name, field] of entries) {
         self[name] = field.fallback ? field.fallback() : undefined;
       }
       if (clientFields) Object.assign(this, clientFields());
-      if (options.observable) {
-        const annotations: { [name: string]: AnnotationMapEntry } = {};
-        for (const name of Object.keys(this)) if (!unobserved.has(name)) annotations[name] = observableRef;
-        makeObservable(this, annotations as AnnotationsMap<Record, never>);
-      }
     }
 
     static fromJson(json: JsonObject): T {
@@ -262,6 +258,14 @@ export function defineRecord<T extends RecordInstance>(
   }
 
   Object.defineProperty(Record, 'name', { value: recordName });
+  if (options.observable) {
+    const unobserved = new Set(options.observable.unobserved ?? []);
+    const names = [...entries.map(([name]) => name), ...Object.keys(clientFields?.() ?? {})];
+    defineObservableFields(
+      Record.prototype,
+      names.filter((name) => !unobserved.has(name)),
+    );
+  }
   return Record as unknown as RecordClass<T>;
 }
 
