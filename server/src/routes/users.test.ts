@@ -393,6 +393,10 @@ describe('common calls', () => {
       { receiver_id: 2, genre: 'chat' },
     ]);
     expect((await call('POST', '/users/send_jpush', 1, { genre: 'chat', easemob_username: 'nobody' })).code).toBe(404);
+    // A receiver who blocked the sender is asked no push for them.
+    s.context.db.prepare("INSERT INTO blacklists (user_id, target_id, created_at) VALUES (3, 1, '2026-01-01')").run();
+    expect((await call('POST', '/users/send_jpush', 1, { genre: 'chat', easemob_username: 'vorla_3' })).code).toBe(200);
+    expect(s.context.db.prepare('SELECT receiver_id FROM push_requests').pluck().all()).toEqual([2]);
   });
 });
 

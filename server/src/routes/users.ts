@@ -257,6 +257,8 @@ export function usersRoutes(app: FastifyInstance, context: ServiceContext): void
     const receiverId = typeof body.easemob_username === 'string' ? userIdFromImName(body.easemob_username) : null;
     const receiver = receiverId === null ? undefined : findUser(db, receiverId);
     if (!receiver) throw notFound('用户不存在');
+    // Someone who blocked the sender hears nothing from them, by push either; the sender is not told.
+    if (blocks(db, receiver.id, request.userId)) return ok(null);
     // There is no push service here: the request is recorded, and the receiver's app learns of
     // the message through the IM service.
     db.prepare('INSERT INTO push_requests (user_id, receiver_id, genre, created_at) VALUES (?, ?, ?, ?)').run(
