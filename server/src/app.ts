@@ -10,6 +10,7 @@ import { seed } from './db/seed';
 import { imService } from './im/imService';
 import { installSessionCheck, onSessionsEnded } from './lib/auth';
 import type { ServiceContext } from './lib/context';
+import { LocalRealnameProviders } from './lib/realname';
 import { ApiError } from './lib/envelope';
 import { FRAME_BYTES_MAX } from './lib/jsonLimits';
 import { DEFAULT_LIMITS } from './lib/limits';
@@ -69,6 +70,7 @@ export async function buildApp(
     access,
     presence,
     battleClock: new BattleClock({ db, cable }),
+    realname: new LocalRealnameProviders(),
   };
   onSessionsEnded(db, (userId, digests) => access.sessionsEnded(userId, digests));
   // The phones of users still in a room when the service went down have as long to come back

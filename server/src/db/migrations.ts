@@ -896,4 +896,13 @@ export const migrations: string[] = [
   `
   ALTER TABLE games ADD COLUMN mode_item INTEGER NOT NULL DEFAULT 0;
   `,
+  // Identity checks an account has asked for, per local day ("2026-05-03"), so each day has a cap.
+  `
+  CREATE TABLE realname_checks (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
+  );
+  `,
 ];

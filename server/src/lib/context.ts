@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import type { BattleClock } from '../rooms/battleClock';
 import type { PresenceWatch } from '../rooms/presenceWatch';
 import type { RoomAccess } from '../rooms/roomAccess';
+import type { RealnameProviders } from './realname';
 import type { Settings } from './settings';
 
 /** What every route module is given. */
@@ -17,6 +18,8 @@ export interface ServiceContext {
   access: RoomAccess;
   /** Each user's live connections; a user in a room without any for two minutes is taken out. */
   presence: PresenceWatch;
+  /** The identity and face checks of real-name verification. */
+  realname: RealnameProviders;
 }
 
 declare module 'fastify' {

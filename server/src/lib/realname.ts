@@ -1,24 +1,110 @@
 /**
- * The real-name check's stand-in: there is no identity service here, so a
- * name and a mainland identity number are accepted when their form is right
- * (the number's date and its check digit, GB 11643), and the face picture
- * when it is a real picture. It verifies nobody's identity.
+ * Real-name verification: the rules a name and a mainland resident identity
+ * number must meet before any provider is asked, and the two providers behind
+ * small interfaces: the identity check (does this name hold this number?) and
+ * the face check (is this the face of that person?).
+ *
+ * No identity or face service is reachable here, so the local stand-ins accept
+ * every well-formed request; tests switch either of them to refuse.
  */
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const CHECK_DIGITS = '10X98765432';
 
-export function validIdCard(value: unknown): value is string {
-  if (typeof value !== 'string' || !/^\d{17}[\dX]$/.test(value)) return false;
-  const year = Number(value.slice(6, 10));
-  const month = Number(value.slice(10, 12));
-  const day = Number(value.slice(12, 14));
+/** The number as it is kept: a final lower-case x is read as X. */
+export const normalIdCard = (value: string) => value.trim().replace(/x$/, 'X');
+
+/**
+ * Why a resident identity number (GB 11643: 6 digits of place, the birth date
+ * as 8 digits, 3 of sequence and a check digit) is refused, or null when it is sound.
+ */
+export function idCardRefusal(value: unknown, nowMs = Date.now()): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return '请输入身份证号码';
+  const number = normalIdCard(value);
+  if (number.length !== 18) return '身份证号码应为18位';
+  if (!/^\d{17}[\dX]$/.test(number)) return '身份证号码应为17位数字加1位数字或X';
+  const year = Number(number.slice(6, 10));
+  const month = Number(number.slice(10, 12));
+  const day = Number(number.slice(12, 14));
   const born = new Date(Date.UTC(year, month - 1, day));
-  if (born.getUTCFullYear() !== year || born.getUTCMonth() !== month - 1 || born.getUTCDate() !== day) return false;
-  if (year < 1900 || born.getTime() > Date.now()) return false;
-  const sum = WEIGHTS.reduce((s, w, i) => s + w * Number(value[i]), 0);
-  return CHECK_DIGITS[sum % 11] === value[17];
+  const realDate = born.getUTCFullYear() === year && born.getUTCMonth() === month - 1 && born.getUTCDate() === day;
+  if (!realDate || year < 1900 || born.getTime() > nowMs) return '身份证号码中的出生日期无效';
+  const sum = WEIGHTS.reduce((s, w, i) => s + w * Number(number[i]), 0);
+  if (CHECK_DIGITS[sum % 11] !== number[17]) return '身份证号码校验位错误，请检查';
+  return null;
 }
 
-export function validRealname(value: unknown): value is string {
-  return typeof value === 'string' && /^[\u4e00-\u9fa5·]{2,20}$/.test(value);
+/** Why a real name is refused, or null: 2 to 20 Chinese characters, with the middle dot of transcribed names. */
+export function realnameRefusal(value: unknown): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return '请输入姓名';
+  if (!/^[\u4e00-\u9fa5](?:[\u4e00-\u9fa5·]{0,18})[\u4e00-\u9fa5]$/.test(value.trim())) {
+    return '姓名应为2-20个汉字';
+  }
+  return null;
+}
+
+/** Answers whether a name holds a number: null when it does, else the message the user reads. */
+export interface IdentityProvider {
+  check(realname: string, idCard: string): Promise<string | null>;
+}
+
+/** Answers whether a face picture (a JPEG) shows the holder of a number: null when it does, else the message. */
+export interface FaceProvider {
+  compare(realname: string, idCard: string, picture: Buffer): Promise<string | null>;
+}
+
+/** The two providers the service asks; replaceable, so tests can make either refuse. */
+export interface RealnameProviders {
+  identity: IdentityProvider;
+  face: FaceProvider;
+}
+
+export const IDENTITY_REFUSED = '姓名与身份证号码不一致';
+export const FACE_REFUSED = '人脸比对未通过，请正对屏幕重新认证';
+
+/**
+ * The local stand-ins: a well-formed request is accepted (the rules above
+ * and the picture checks have already run). `refuse` makes one of them
+ * answer with a message instead, until it is set back to null.
+ */
+export class LocalRealnameProviders implements RealnameProviders {
+  identityRefusal: string | null = null;
+  faceRefusal: string | null = null;
+
+  readonly identity: IdentityProvider = { check: async () => this.identityRefusal };
+  readonly face: FaceProvider = { compare: async () => this.faceRefusal };
+}
+
+export const MIN_FACE_SIDE = 240;
+export const FACE_MAX_BYTES = 2 * 1024 * 1024;
+
+/**
+ * Width and height from a JPEG's frame header (the first SOFn marker), or
+ * null when the bytes are not a JPEG whose header can be read.
+ */
+export function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    // Fill bytes and markers without a length.
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return null;
+    const length = bytes.readUInt16BE(at + 2);
+    if (length < 2) return null;
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isFrame) {
+      if (at + 9 > bytes.length) return null;
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  return null;
 }

@@ -60,8 +60,8 @@ export function multipartCode(error: unknown): string | undefined {
   return typeof code === 'string' && code.startsWith('FST_') ? code : undefined;
 }
 
-const tooLarge = (kind: MediaKind) =>
-  badRequest(`文件过大，${kind === 'img' ? '图片' : '音视频'}不能超过${SIZE_LIMITS[kind] / MiB}MB`);
+const tooLarge = (kind: MediaKind, limit = SIZE_LIMITS[kind]) =>
+  badRequest(`文件过大，${kind === 'img' ? '图片' : '音视频'}不能超过${limit / MiB}MB`);
 
 /** A file part as the service received it: streamed to a temporary file, never held whole in memory. */
 export interface ReceivedFile {
@@ -102,7 +102,7 @@ export async function receivePart(part: MultipartFile, dir: string, cap = MULTIP
         if (head.length >= 12) sniffed = sniffMedia(head);
       }
       const limit = sniffed ? Math.min(SIZE_LIMITS[sniffed.kind], cap) : cap;
-      if (size > limit) throw sniffed ? tooLarge(sniffed.kind) : badRequest('文件过大');
+      if (size > limit) throw sniffed ? tooLarge(sniffed.kind, limit) : badRequest('文件过大');
       if (!out.write(chunk)) await once(out, 'drain');
     }
     if (part.file.truncated) throw badRequest('文件过大');
@@ -137,13 +137,14 @@ export function discard(files: Iterable<ReceivedFile>): void {
 export async function readMultipart(
   request: FastifyRequest,
   dir: string,
+  cap = MULTIPART_FILE_LIMIT,
 ): Promise<{ fields: Record<string, string>; files: Record<string, ReceivedFile> }> {
   const fields: Record<string, string> = {};
   const files: Record<string, ReceivedFile> = {};
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        const received = await receivePart(part, dir);
+        const received = await receivePart(part, dir, cap);
         if (files[part.fieldname]) discard([files[part.fieldname]]);
         files[part.fieldname] = received;
       } else fields[part.fieldname] = String(part.value);

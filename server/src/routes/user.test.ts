@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCodeSink, type CodeSink } from '../lib/codes';
-import { disguised, multipartBody, tinyJpeg } from '../test/mediaFixtures';
+import { disguised, jpegOfSize, multipartBody, tinyJpeg, tinyPng } from '../test/mediaFixtures';
+import type { LocalRealnameProviders } from '../lib/realname';
 import { testService, type EnvelopeBody } from '../test/service';
 import { SIGN_IN_LOG_TEXT_MAX } from './user';
 
@@ -377,33 +378,171 @@ describe('"/user/cancel"', () => {
   });
 });
 
-describe('real-name authentication stand-in', () => {
-  it('checks the form of the name and number, then verifies with a face picture', async () => {
-    const token = s.tokenFor(3);
-    expect(
-      (await call('POST', '/user/auth', token, { realname: '凌风', id_card: '110101199003070012', need_face_data: 1 }))
-        .code,
-    ).toBe(422);
-    expect(
-      (await call('POST', '/user/auth', token, { realname: '凌风', id_card: '110101199003070011', need_face_data: 1 }))
-        .code,
-    ).toBe(200);
-    expect(row(3).verified).toBe(0);
+describe('real-name verification', () => {
+  const NAME = '林晓雨';
+  const NUMBER = '110101199003070011';
+  const face = (
+    token: string,
+    fields: { realname?: string; id_card?: string },
+    image: Buffer | null = jpegOfSize(480, 640),
+  ) => {
     const form = multipartBody([
-      { name: 'image', file: tinyJpeg },
-      { name: 'realname', value: '凌风' },
-      { name: 'id_card', value: '110101199003070011' },
+      ...(image ? [{ name: 'image', file: image, filename: 'captured_image_1767200000000.jpg' }] : []),
+      ...Object.entries(fields).map(([name, value]) => ({ name, value: value! })),
     ]);
-    const reply = await s.app.inject({
-      method: 'POST',
-      url: '/api/user/auth_with_face_img',
-      headers: { ...form.headers, 'user-token': token },
-      payload: form.payload,
+    return s.app
+      .inject({
+        method: 'POST',
+        url: '/api/user/auth_with_face_img',
+        headers: { ...form.headers, 'user-token': token },
+        payload: form.payload,
+      })
+      .then((reply) => reply.json<EnvelopeBody>());
+  };
+  const check = (token: string, realname: unknown = NAME, id_card: unknown = NUMBER) =>
+    call('POST', '/user/auth', token, { realname, id_card, need_face_data: 1 });
+  const pendingRows = () => s.context.db.prepare('SELECT COUNT(*) FROM realname_requests').pluck().get();
+  const providers = () => s.context.realname as LocalRealnameProviders;
+  const filesLeft = () => (existsSync(join(dir, 'incoming')) ? readdirSync(join(dir, 'incoming')) : []);
+
+  it('checks the values, then verifies with the face picture of the same values, using the check up', async () => {
+    const token = s.tokenFor(3);
+    expect(await check(token, ` ${NAME} `, ' 11010519491231109x ')).toMatchObject({ code: 200 });
+    expect(row(3).verified).toBe(0);
+    expect(await face(token, { realname: NAME, id_card: '11010519491231109X' })).toMatchObject({ code: 200 });
+    expect(row(3)).toMatchObject({ verified: 1, realname: NAME, id_card: '11010519491231109X' });
+    expect(pendingRows()).toBe(0);
+    expect(filesLeft()).toEqual([]);
+    const own = await call<{ user: UserJson }>('GET', '/user/info', token);
+    expect(own.data.user).toMatchObject({ verified: true, realname: NAME, id_card: '11010519491231109X' });
+    const seen = await call<UserJson>('GET', '/users/3', s.tokenFor(1));
+    expect(JSON.stringify(seen.data)).not.toContain('11010519491231109X');
+    expect(JSON.stringify(seen.data)).not.toContain(NAME);
+  });
+
+  type Case = [string, (token: string) => Promise<EnvelopeBody>, string];
+  const cases: Case[] = [
+    ['check: a wrong check digit', (t) => check(t, NAME, '110101199003070012'), '身份证号码校验位错误，请检查'],
+    ['check: a short number', (t) => check(t, NAME, '11010119900307001'), '身份证号码应为18位'],
+    ['check: 29 February of a common year', (t) => check(t, NAME, '110101199902290018'), '身份证号码中的出生日期无效'],
+    ['check: no name', (t) => check(t, '  '), '请输入姓名'],
+    ['check: a number as an array', (t) => check(t, NAME, [NUMBER]), '请输入身份证号码'],
+    ['check: a verified account', () => check(s.tokenFor(1), '林北辰', '11010119980312003X'), '已完成实名认证'],
+    [
+      'check: a number another account holds',
+      (t) => check(t, '林北辰', '11010119980312003X'),
+      '该身份证已被其他账号认证',
+    ],
+    ['face: no check asked for', (t) => face(t, { realname: NAME, id_card: NUMBER }), '请先提交实名信息'],
+    [
+      'face: other values than the checked ones',
+      async (t) => {
+        await check(t);
+        return face(t, { realname: '凌云', id_card: NUMBER });
+      },
+      '实名信息不一致，请重新认证',
+    ],
+    [
+      'face: a check older than half an hour',
+      async (t) => {
+        await check(t);
+        s.context.db.prepare("UPDATE realname_requests SET created_at = '2026-01-01 00:00:00'").run();
+        return face(t, { realname: NAME, id_card: NUMBER });
+      },
+      '请先提交实名信息',
+    ],
+    [
+      'face: a PNG',
+      async (t) => {
+        await check(t);
+        return face(t, { realname: NAME, id_card: NUMBER }, tinyPng);
+      },
+      '人脸照片须为JPEG图片',
+    ],
+    [
+      'face: a page dressed as a JPEG',
+      async (t) => {
+        await check(t);
+        return face(t, { realname: NAME, id_card: NUMBER }, disguised.html);
+      },
+      '人脸照片须为JPEG图片',
+    ],
+    [
+      'face: a tiny picture',
+      async (t) => {
+        await check(t);
+        return face(t, { realname: NAME, id_card: NUMBER }, jpegOfSize(320, 200));
+      },
+      '人脸照片过小，宽高至少240像素',
+    ],
+    [
+      'face: more than 2 MB',
+      async (t) => {
+        await check(t);
+        return face(t, { realname: NAME, id_card: NUMBER }, jpegOfSize(480, 640, 2 * 1024 * 1024 + 10));
+      },
+      '文件过大，图片不能超过2MB',
+    ],
+    [
+      'face: no picture',
+      async (t) => {
+        await check(t);
+        return face(t, { realname: NAME, id_card: NUMBER }, null);
+      },
+      '请上传人脸照片',
+    ],
+    [
+      'check: the identity provider refuses',
+      (t) => {
+        providers().identityRefusal = '姓名与身份证号码不一致';
+        return check(t);
+      },
+      '姓名与身份证号码不一致',
+    ],
+    [
+      'face: the face provider refuses',
+      async (t) => {
+        await check(t);
+        providers().faceRefusal = '人脸比对未通过，请正对屏幕重新认证';
+        return face(t, { realname: NAME, id_card: NUMBER });
+      },
+      '人脸比对未通过，请正对屏幕重新认证',
+    ],
+  ];
+  it.each(cases)('%s is refused with its message and verifies nobody', async (_, step, msg) => {
+    const token = s.tokenFor(3);
+    expect(await step(token)).toMatchObject({ code: 422, msg });
+    expect(row(3)).toMatchObject({ verified: 0, realname: null, id_card: null });
+    expect(filesLeft()).toEqual([]);
+  });
+
+  it('a refused face keeps the check for another try, and the number taken meanwhile is refused', async () => {
+    const token = s.tokenFor(3);
+    await check(token);
+    await check(s.tokenFor(4), '凌云', NUMBER);
+    providers().faceRefusal = '人脸比对未通过，请正对屏幕重新认证';
+    expect((await face(token, { realname: NAME, id_card: NUMBER })).code).toBe(422);
+    providers().faceRefusal = null;
+    expect((await face(s.tokenFor(4), { realname: '凌云', id_card: NUMBER })).code).toBe(200);
+    expect(await face(token, { realname: NAME, id_card: NUMBER })).toMatchObject({
+      code: 422,
+      msg: '该身份证已被其他账号认证',
     });
-    expect(reply.json().code).toBe(200);
-    expect(row(3)).toMatchObject({ verified: 1, realname: '凌风', id_card: '110101199003070011' });
-    // Nobody else's record shows the number.
-    const seen = await call<{ user: UserJson }>('GET', '/users/3', s.tokenFor(1));
-    expect(JSON.stringify(seen.data)).not.toContain('110101199003070011');
+  });
+
+  it('allows ten identity checks a day per account', async () => {
+    const token = s.tokenFor(3);
+    for (let i = 0; i < 10; i++) expect((await check(token)).code).toBe(200);
+    expect(await check(token)).toMatchObject({ code: 422, msg: '今日实名认证次数已达上限，请明天再试' });
+    // Refused forms reach no provider and count nothing.
+    expect((await check(s.tokenFor(4), NAME, '110101199003070012')).code).toBe(422);
+    expect((await check(s.tokenFor(4))).code).toBe(200);
+  });
+
+  it('drops checks older than half an hour when the next one comes', async () => {
+    await check(s.tokenFor(3));
+    s.context.db.prepare("UPDATE realname_requests SET created_at = '2026-01-01 00:00:00'").run();
+    await check(s.tokenFor(4), '凌云', '110101200002290026');
+    expect(s.context.db.prepare('SELECT user_id FROM realname_requests').pluck().all()).toEqual([4]);
   });
 });

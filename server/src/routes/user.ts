@@ -1,11 +1,13 @@
 import { randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createSession, endAllSessions, endSession, requestToken, sessionUser } from '../lib/auth';
 import { checkMobile, consumeCode } from '../lib/codes';
 import type { ServiceContext } from '../lib/context';
 import { ApiError, badRequest, ok, unauthorised } from '../lib/envelope';
 import { hashPassword, verifyPassword } from '../lib/passwords';
-import { validIdCard, validRealname } from '../lib/realname';
+import { FACE_MAX_BYTES, MIN_FACE_SIDE, idCardRefusal, jpegSize, normalIdCard, realnameRefusal } from '../lib/realname';
+import { localDate, storedTime } from '../lib/localDay';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { nicknameRefusal } from '../lib/nicknames';
 import { byAddress, FrameRate, requestLimit } from '../lib/rateLimits';
@@ -196,7 +198,8 @@ const ResetPasswordBody = Type.Object({
 });
 
 /** The signed-in user's own calls ("/user/..."), sign-in and password reset. */
-export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContext): void {
+export function userRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db, settings } = context;
   const signInsFromAddress = requestLimit(app, settings.limits.signInPerAddress, byAddress('sign-in'));
   const signInsOfMobile = requestLimit(
     app,
@@ -360,52 +363,109 @@ export function userRoutes(app: FastifyInstance, { db, settings }: ServiceContex
     return ok(null);
   });
 
-  const checkIdentity = (userId: number, realname: unknown, idCard: unknown) => {
-    if (!validRealname(realname)) throw badRequest('请输入正确的姓名');
-    if (!validIdCard(idCard)) throw badRequest('请输入正确的身份证号码');
-    const row = findUser(db, userId) as UserRow;
-    if (row.verified === 1) throw badRequest('已完成实名认证');
+  realnameRoutes(app, context);
+}
+
+/** How long an accepted identity check waits for its face picture. */
+export const PENDING_CHECK_MS = 30 * 60_000;
+/** Identity checks an account may ask for in one local day. */
+export const DAILY_IDENTITY_CHECKS = 10;
+
+/**
+ * Real-name verification in two steps: the identity check of a name and a
+ * number, then, within half an hour, the face check of a picture with the
+ * same two values, which alone makes the account verified. The picture is
+ * read, checked and dropped; the name and number reach only the owner's record.
+ */
+function realnameRoutes(app: FastifyInstance, { db, settings, realname: providers }: ServiceContext): void {
+  const refuse = (message: string | null) => {
+    if (message !== null) throw badRequest(message);
+  };
+
+  /** The rules every step holds whoever calls: form, finality, and one account per number. */
+  const checkValues = (userId: number, realname: unknown, idCard: unknown) => {
+    refuse(realnameRefusal(realname));
+    refuse(idCardRefusal(idCard));
+    const name = (realname as string).trim();
+    const number = normalIdCard(idCard as string);
+    if ((findUser(db, userId) as UserRow).verified === 1) throw badRequest('已完成实名认证');
     const holder = db
       .prepare('SELECT id FROM users WHERE id_card = ? AND verified = 1 AND id <> ?')
       .pluck()
-      .get(idCard, userId);
+      .get(number, userId);
     if (holder !== undefined) throw badRequest('该身份证已被其他账号认证');
-    return { realname, idCard };
+    return { name, number };
   };
+
+  const dropExpiredChecks = () =>
+    db.prepare('DELETE FROM realname_requests WHERE created_at < ?').run(storedTime(Date.now() - PENDING_CHECK_MS));
+
+  /** Counts one identity check of today, refusing past the day's cap. */
+  const countCheck = db.transaction((userId: number) => {
+    const day = localDate(Date.now());
+    db.prepare('DELETE FROM realname_checks WHERE user_id = ? AND day <> ?').run(userId, day);
+    const used = (db
+      .prepare('SELECT count FROM realname_checks WHERE user_id = ? AND day = ?')
+      .pluck()
+      .get(userId, day) ?? 0) as number;
+    if (used >= DAILY_IDENTITY_CHECKS) throw badRequest('今日实名认证次数已达上限，请明天再试');
+    db.prepare(
+      `INSERT INTO realname_checks (user_id, day, count) VALUES (?, ?, 1)
+       ON CONFLICT (user_id, day) DO UPDATE SET count = count + 1`,
+    ).run(userId, day);
+  });
 
   app.post('/api/user/auth', async (request) => {
     const body = fieldsOf(request.body);
-    const { realname, idCard } = checkIdentity(own(request).id, body.realname, body.id_card);
+    const { name, number } = checkValues(request.userId, body.realname, body.id_card);
+    countCheck(request.userId);
+    refuse(await providers.identity.check(name, number));
+    dropExpiredChecks();
     db.prepare(
       `INSERT INTO realname_requests (user_id, realname, id_card, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET realname = excluded.realname, id_card = excluded.id_card, created_at = excluded.created_at`,
-    ).run(request.userId, realname, idCard, now());
+    ).run(request.userId, name, number, now());
     return ok(null);
   });
 
   app.post('/api/user/auth_with_face_img', async (request) => {
     if (!request.isMultipart()) throw badRequest('请上传人脸照片');
-    const { fields, files } = await readMultipart(request, settings.uploadDir);
-    // The picture is checked and then dropped: the stand-in keeps no face data.
-    discard(Object.values(files));
-    const { realname, idCard } = checkIdentity(own(request).id, fields.realname, fields.id_card);
-    if (!files.image) throw badRequest('请上传人脸照片');
-    checkMedia(files.image, ['img']);
-    const pending = db
-      .prepare('SELECT realname, id_card FROM realname_requests WHERE user_id = ?')
-      .get(request.userId) as { realname: string; id_card: string } | undefined;
-    if (pending && (pending.realname !== realname || pending.id_card !== idCard)) {
-      throw badRequest('实名信息不一致，请重新认证');
+    const { fields, files } = await readMultipart(request, settings.uploadDir, FACE_MAX_BYTES);
+    let picture: Buffer;
+    try {
+      const { name, number } = checkValues(request.userId, fields.realname, fields.id_card);
+      dropExpiredChecks();
+      const pending = db
+        .prepare('SELECT realname, id_card FROM realname_requests WHERE user_id = ?')
+        .get(request.userId) as { realname: string; id_card: string } | undefined;
+      if (!pending) throw badRequest('请先提交实名信息');
+      if (pending.realname !== name || pending.id_card !== number) throw badRequest('实名信息不一致，请重新认证');
+      const image = files.image;
+      if (!image) throw badRequest('请上传人脸照片');
+      if (image.sniffed?.contentType !== 'image/jpeg') throw badRequest('人脸照片须为JPEG图片');
+      if (image.size > FACE_MAX_BYTES) throw badRequest('人脸照片不能超过2MB');
+      picture = readFileSync(image.path);
+      const size = jpegSize(picture);
+      if (!size) throw badRequest('人脸照片无法读取，请重新拍摄');
+      if (size.width < MIN_FACE_SIDE || size.height < MIN_FACE_SIDE) {
+        throw badRequest(`人脸照片过小，宽高至少${MIN_FACE_SIDE}像素`);
+      }
+      refuse(await providers.face.compare(name, number, picture));
+      db.transaction(() => {
+        // Checked again inside the write: another account may have finished with this number meanwhile.
+        checkValues(request.userId, name, number);
+        db.prepare('UPDATE users SET verified = 1, realname = ?, id_card = ?, updated_at = ? WHERE id = ?').run(
+          name,
+          number,
+          now(),
+          request.userId,
+        );
+        db.prepare('DELETE FROM realname_requests WHERE user_id = ?').run(request.userId);
+      })();
+    } finally {
+      // The picture is never kept.
+      discard(Object.values(files));
     }
-    db.transaction(() => {
-      db.prepare('UPDATE users SET verified = 1, realname = ?, id_card = ?, updated_at = ? WHERE id = ?').run(
-        realname,
-        idCard,
-        now(),
-        request.userId,
-      );
-      db.prepare('DELETE FROM realname_requests WHERE user_id = ?').run(request.userId);
-    })();
     return ok(null);
   });
 }

@@ -52,3 +52,26 @@ export function multipartBody(
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
+
+/**
+ * The small picture with its frame header saying `width` by `height`: enough
+ * for checks that read the header only (the face check's size rule).
+ */
+export function jpegOfSize(width: number, height: number, padTo = 0): Buffer {
+  const bytes = Buffer.from(tinyJpeg);
+  const sof = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+  bytes.writeUInt16BE(height, sof + 5);
+  bytes.writeUInt16BE(width, sof + 7);
+  if (bytes.length >= padTo) return bytes;
+  // A comment segment after the start marker makes it as large as asked.
+  const chunks = [bytes.subarray(0, 2)];
+  for (let left = padTo - bytes.length; left > 0; left -= 65_537) {
+    const body = Math.min(65_533, Math.max(0, left - 4));
+    const segment = Buffer.alloc(4 + body);
+    segment.writeUInt16BE(0xfffe, 0);
+    segment.writeUInt16BE(body + 2, 2);
+    chunks.push(segment);
+  }
+  chunks.push(bytes.subarray(2));
+  return Buffer.concat(chunks);
+}
