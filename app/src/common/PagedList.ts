@@ -6,6 +6,8 @@ export interface Page<T> {
   items: T[];
   hasMore: boolean;
   nextPage: number;
+  /** What else the reply carries, applied with its items, and only while the reply is the list's latest. */
+  accept?: () => void;
 }
 
 /** Reads a paged reply: `listKey` names the list; `read` builds one item (a record reader). */
@@ -23,6 +25,14 @@ export const FOOTER_MORE = '上滑加载更多';
 export const FOOTER_ALL = '已加载全部数据';
 export const FOOTER_EMPTY = '暂无数据';
 
+export interface PagedListOptions<T> {
+  /**
+   * An item's identity. With it a page never repeats an item the list holds,
+   * and an item removed from the list does not make the next page skip one.
+   */
+  key?(item: T): string;
+}
+
 /**
  * A list screen's pages: the first page on refresh, the next one while
  * "has_more" is true, one request at a time. A reply to an older refresh is
@@ -35,9 +45,16 @@ export class PagedList<T> {
   loaded = false;
   private nextPage = 1;
   private generation = 0;
+  /** Items the list dropped since its last page, which the service's later pages no longer count. */
+  private removed = 0;
+  /** The length of a full page, learned from a page that had more after it. */
+  private pageSize = 0;
 
-  constructor(private readonly fetchPage: (page: number) => Promise<Page<T>>) {
-    makeAutoObservable<PagedList<T>, 'fetchPage'>(this, { fetchPage: false });
+  constructor(
+    private readonly fetchPage: (page: number) => Promise<Page<T>>,
+    private readonly options: PagedListOptions<T> = {},
+  ) {
+    makeAutoObservable<PagedList<T>, 'fetchPage' | 'options'>(this, { fetchPage: false, options: false });
   }
 
   /** The footer text under the list. */
@@ -46,17 +63,26 @@ export class PagedList<T> {
     return this.hasMore ? FOOTER_MORE : FOOTER_ALL;
   }
 
-  async refresh(): Promise<void> {
+  /**
+   * Page 1 again; a request still under way is overtaken and its reply
+   * dropped. `clear` empties the list at once instead of when page 1 arrives.
+   */
+  async refresh({ clear = false }: { clear?: boolean } = {}): Promise<void> {
     const generation = ++this.generation;
     this.loading = true;
+    if (clear) {
+      this.items = [];
+      this.hasMore = false;
+      this.loaded = false;
+    }
     try {
       const page = await this.fetchPage(1);
       if (generation !== this.generation) return;
       runInAction(() => {
         this.items = page.items;
-        this.hasMore = page.hasMore;
-        this.nextPage = page.nextPage;
+        this.took(page);
         this.loaded = true;
+        page.accept?.();
       });
     } finally {
       if (generation === this.generation) runInAction(() => (this.loading = false));
@@ -68,15 +94,43 @@ export class PagedList<T> {
     const generation = this.generation;
     this.loading = true;
     try {
-      const page = await this.fetchPage(this.nextPage);
+      const page = await this.fetchPage(this.pageAfterShown());
       if (generation !== this.generation) return;
       runInAction(() => {
-        this.items = [...this.items, ...page.items];
-        this.hasMore = page.hasMore;
-        this.nextPage = page.nextPage;
+        const { options } = this;
+        const shown = options.key ? new Set(this.items.map((item) => options.key!(item))) : undefined;
+        const fresh = shown ? page.items.filter((item) => !shown.has(options.key!(item))) : page.items;
+        this.items = [...this.items, ...fresh];
+        this.took(page);
+        page.accept?.();
       });
     } finally {
       if (generation === this.generation) runInAction(() => (this.loading = false));
     }
+  }
+
+  /** Drops an item the service no longer lists (a lifted ban); the list is not asked again. */
+  remove(item: T): void {
+    const index = this.items.indexOf(item);
+    if (index < 0) return;
+    this.items = this.items.filter((_, i) => i !== index);
+    if (this.hasMore) this.removed += 1;
+  }
+
+  /**
+   * The page to ask for next. The service counts pages from its list as it is
+   * now: after removals the entries that moved up into pages already read are
+   * fetched again by stepping back, and the repeats are left out by key.
+   */
+  private pageAfterShown(): number {
+    if (this.removed === 0 || !this.options.key || this.pageSize === 0) return this.nextPage;
+    return Math.max(1, this.nextPage - Math.ceil(this.removed / this.pageSize));
+  }
+
+  private took(page: Page<T>): void {
+    if (page.hasMore && page.items.length > 0) this.pageSize = Math.max(this.pageSize, page.items.length);
+    this.hasMore = page.hasMore;
+    this.nextPage = page.nextPage;
+    this.removed = 0;
   }
 }

@@ -57,6 +57,9 @@ const AppleTopupPage = lazyPage(() => import('./user/topup/AppleTopupPage').then
 const SearchPage = lazyPage(() => import('./home/SearchPage').then((m) => m.SearchPage));
 const HonorPage = lazyPage(() => import('./home/HonorPage').then((m) => m.HonorPage));
 const RoomListPage = lazyPage(() => import('./home/RoomListPage').then((m) => m.RoomListPage));
+const RoomMemberPage = lazyPage(() => import('./home/RoomMemberPage').then((m) => m.RoomMemberPage));
+const RoomBlacklistPage = lazyPage(() => import('./home/RoomBlacklistPage').then((m) => m.RoomBlacklistPage));
+const RoomBalanceLogPage = lazyPage(() => import('./home/RoomBalanceLogPage').then((m) => m.RoomBalanceLogPage));
 const TopupLogPage = lazyPage(() => import('./user/topup/TopupLogPage').then((m) => m.TopupLogPage));
 
 /** The page of every route. */
@@ -74,8 +77,8 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   createRoomPage: CreateRoomPage,
   roomDetail: RoomDetail,
   roomInfoPage: RoomInfoPage,
-  roomBalanceLogPage: placeholder('RoomBalanceLogPage'),
-  roomMemberPage: placeholder('RoomMemberPage'),
+  roomBalanceLogPage: RoomBalanceLogPage,
+  roomMemberPage: RoomMemberPage,
   tweetList: TweetListPage,
   topicTweetPage: TopicTweetPage,
   tweetDetailPage: TweetDetailPage,
@@ -132,7 +135,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   userAgreementDetailPage: placeholder('UserAgreementDetailPage'),
   myUserAgreementListPage: placeholder('MyUserAgreementListPage'),
   dealUserAgreementPage: placeholder('DealUserAgreementPage'),
-  roomBlacklistPage: placeholder('RoomBlacklistPage'),
+  roomBlacklistPage: RoomBlacklistPage,
   vipPage: placeholder('VipPage'),
   createPkPage: placeholder('CreatePkPage'),
   pkListPage: placeholder('PkListPage'),

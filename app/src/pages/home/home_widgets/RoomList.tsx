@@ -19,6 +19,22 @@ export const NEAR_END_PX = 60;
  */
 export const nearEnd = (view: ListView) => view.distance + view.viewport >= view.extent - NEAR_END_PX;
 
+/**
+ * A list's view listener that asks for more near the end: on a scroll, and
+ * once more after each layout that still leaves the end in view. A layout asks
+ * only once per count, so a page that fails is not asked again until the user
+ * scrolls.
+ */
+export function useNearEnd(onNearEnd: () => void): (view: ListView) => void {
+  const askedAt = useRef(-1);
+  return (view) => {
+    if (!nearEnd(view)) return;
+    if (view.cause !== 'scroll' && askedAt.current === view.count) return;
+    askedAt.current = view.count;
+    onNearEnd();
+  };
+}
+
 /** The list the rows are drawn in: the one virtual list. The room-list benchmark puts a plain list here. */
 export const roomListView: { current: ComponentType<KeyedListViewProps> } = { current: KeyedListView };
 
@@ -41,7 +57,7 @@ const footerStyle = { padding: `${rpx(20)} 0`, textAlign: 'center', color: '#8FA
  * after each page that still leaves the end in view.
  */
 export const RoomList = observer(function RoomList({ rooms, roomController, footer, onNearEnd, name }: RoomListProps) {
-  const askedAt = useRef(-1);
+  const onViewChange = useNearEnd(onNearEnd);
   const List = roomListView.current;
   const rowHeight = ScreenAdapter.scale(ROOM_ROW_UNITS);
   return (
@@ -63,13 +79,7 @@ export const RoomList = observer(function RoomList({ rooms, roomController, foot
           </div>
         ),
       }}
-      onViewChange={(view) => {
-        if (!nearEnd(view)) return;
-        // A layout asks only once per count, so a page that fails is not asked again until the user scrolls.
-        if (view.cause !== 'scroll' && askedAt.current === view.count) return;
-        askedAt.current = view.count;
-        onNearEnd();
-      }}
+      onViewChange={onViewChange}
     />
   );
 });

@@ -1,8 +1,10 @@
 import type { CSSProperties } from 'react';
 
 /**
- * The room details page's own pictures, drawn as vector documents and filed
- * under the asset names the page uses: the three section icons and the arrow.
+ * The room administration pages' own pictures, drawn as vector documents and
+ * filed under the asset names the pages use: the details page's section icons
+ * and arrow, the income log's diamond and down arrow, and the gender signs of
+ * the blacklist's age pill.
  */
 const svg = (size: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">${body}</svg>`;
@@ -36,6 +38,27 @@ export const roomAdminArt = {
   'assets/ui/icon_arrow_right.png': svg(
     30,
     '<path d="M11 6l9 9-9 9" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  'assets/ui/icon_diamond2.png': svg(
+    60,
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8FE3FF"/>' +
+      '<stop offset="1" stop-color="#3E8BFF"/></linearGradient></defs>' +
+      '<path d="M16 10h28l12 14-26 28L4 24z" fill="url(#g)"/>' +
+      '<path d="M4 24h52M16 10l6 14 8 28 8-28 6-14M22 24l8-14 8 14" fill="none" stroke="#FFFFFF" stroke-opacity=".7" stroke-width="1.6" stroke-linejoin="round"/>',
+  ),
+  'assets/ui/icon_arrow_down.png': svg(
+    20,
+    '<path d="M4 7l6 6 6-6" fill="none" stroke="#333333" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  'assets/ui/icon_male.png': svg(
+    20,
+    '<g fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"><circle cx="8.5" cy="11.5" r="5"/>' +
+      '<path d="M12.2 7.8L17 3M12.5 3H17V7.5"/></g>',
+  ),
+  'assets/ui/icon_female.png': svg(
+    20,
+    '<g fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"><circle cx="10" cy="7.5" r="5"/>' +
+      '<path d="M10 12.5V18.5M7 15.8H13"/></g>',
   ),
 } as const;
 
