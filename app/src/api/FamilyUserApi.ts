@@ -3,7 +3,8 @@ import { del, get, post, put } from './requests';
 
 /** A family's members, join requests and contract applications; {member id} is the membership's id. */
 export class FamilyUserApi {
-  static list = async (familyId: string, data: { keyword: string }) =>
+  /** A page past the first is asked with "page". */
+  static list = async (familyId: string, data: { keyword: string; page?: number }) =>
     get(apiPath`/families/${familyId}/family_users`, data);
   static pendingMembers = async (familyId: string, data: { keyword: string; page: number }) =>
     get(apiPath`/families/${familyId}/family_users/pending_members`, data);

@@ -60,6 +60,10 @@ const RoomListPage = lazyPage(() => import('./home/RoomListPage').then((m) => m.
 const RoomMemberPage = lazyPage(() => import('./home/RoomMemberPage').then((m) => m.RoomMemberPage));
 const RoomBlacklistPage = lazyPage(() => import('./home/RoomBlacklistPage').then((m) => m.RoomBlacklistPage));
 const RoomBalanceLogPage = lazyPage(() => import('./home/RoomBalanceLogPage').then((m) => m.RoomBalanceLogPage));
+const FamilyListPage = lazyPage(() => import('./family/FamilyListPage').then((m) => m.FamilyListPage));
+const FamilySearchPage = lazyPage(() => import('./family/FamilySearchPage').then((m) => m.FamilySearchPage));
+const FamilyDetailPage = lazyPage(() => import('./family/FamilyDetailPage').then((m) => m.FamilyDetailPage));
+const FamilyMemberPage = lazyPage(() => import('./family/FamilyMemberPage').then((m) => m.FamilyMemberPage));
 const TopupLogPage = lazyPage(() => import('./user/topup/TopupLogPage').then((m) => m.TopupLogPage));
 
 /** The page of every route. */
@@ -113,12 +117,12 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   chatPage: ChatPage,
   otherCropper: CropperPage,
   versionGuide: VersionGuidePage,
-  familyListPage: placeholder('FamilyListPage'),
-  familyDetailPage: placeholder('FamilyDetailPage'),
+  familyListPage: FamilyListPage,
+  familyDetailPage: FamilyDetailPage,
   familyEditPage: placeholder('FamilyEditPage'),
-  familyMemberPage: placeholder('FamilyMemberPage'),
+  familyMemberPage: FamilyMemberPage,
   familyRoomPage: placeholder('FamilyRoomPage'),
-  familySearchPage: placeholder('FamilySearchPage'),
+  familySearchPage: FamilySearchPage,
   familyPendingMemberPage: placeholder('FamilyPendingMemberPage'),
   clockPage: placeholder('ClockPage'),
   userGamePage: placeholder('UserGamePage'),

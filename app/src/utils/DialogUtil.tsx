@@ -104,6 +104,49 @@ export const DialogUtil = {
     );
   },
 
+  /**
+   * A confirm dialog whose confirming action sends a request: one request at a
+   * time, and the dialog closes (and `onDone` runs) only once it succeeded; a
+   * failed request leaves it open behind the HTTP client's toast.
+   */
+  confirmRequest(
+    title: string,
+    message: string,
+    confirmTitle: string,
+    request: () => Promise<unknown>,
+    onDone: () => void = () => undefined,
+  ): OverlayHandle {
+    let sending = false;
+    const dialog: OverlayHandle = present(
+      title,
+      message,
+      (self) => [
+        cell(self, '取消', undefined, true),
+        cell(
+          self,
+          confirmTitle,
+          () => {
+            if (sending) return;
+            sending = true;
+            request().then(
+              () => {
+                sending = false;
+                dialog.close();
+                onDone();
+              },
+              () => {
+                sending = false;
+              },
+            );
+          },
+          false,
+        ),
+      ],
+      true,
+    );
+    return dialog;
+  },
+
   /** Closes the dialog on top. */
   close(): void {
     GetUtil.closeTopOverlay();
