@@ -1,5 +1,5 @@
 import { now, type Db } from './database';
-import { findUser, publicUserJson } from './users';
+import { ageFrom, findUser, publicUserJson } from './users';
 
 export interface FamilyRow {
   id: number;
@@ -43,6 +43,17 @@ export function membershipOf(db: Db, familyId: number, userId: number): FamilyUs
 export function joinedFamilyId(db: Db, userId: number): number | undefined {
   return db.prepare('SELECT family_id FROM family_users WHERE user_id = ? AND status = 1').pluck().get(userId) as
     number | undefined;
+}
+
+export const CONTRACT_NEEDS_ADULT = '仅实名且年满18周岁的用户可以与家族签约';
+
+/** Whether a user may hold a contract: their identity verified, 18 or older by the birth date on their identity card. */
+export function mayContract(db: Db, userId: number): boolean {
+  const user = findUser(db, userId);
+  const card = user?.verified === 1 ? user.id_card : null;
+  if (!card || !/^\d{17}[\dX]$/.test(card)) return false;
+  const age = ageFrom(`${card.slice(6, 10)}-${card.slice(10, 12)}-${card.slice(12, 14)}`);
+  return age !== null && age >= 18;
 }
 
 /** Whether a user holds a contract still in force, with one family or with any. */

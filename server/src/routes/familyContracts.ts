@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { now } from '../db/database';
-import { endRunningContract, hasRunningContract } from '../db/familyRecords';
+import { CONTRACT_NEEDS_ADULT, endRunningContract, hasRunningContract, mayContract } from '../db/familyRecords';
 import { managerIds, sendFamilyNotice } from '../db/familyNotices';
 import { findUser } from '../db/users';
 import type { ServiceContext } from '../lib/context';
@@ -21,6 +21,7 @@ export function familyContractRoutes(app: FastifyInstance, context: ServiceConte
     const own = memberRow(db, familyId, memberId);
     if (own.user_id !== request.userId || own.status !== 1) throw forbidden('只能为自己申请签约');
     if (hasRunningContract(db, own.user_id, familyId)) throw badRequest('您已与家族签约');
+    if (!mayContract(db, own.user_id)) throw badRequest(CONTRACT_NEEDS_ADULT);
     if (own.contract_applied_at !== null) throw badRequest('已发起申请，请等待审核');
     db.transaction(() => {
       db.prepare('UPDATE family_users SET contract_applied_at = ?, updated_at = ? WHERE id = ?').run(

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { callAs, type Request, type SocialService } from '../test/socialCalls';
 import { testService } from '../test/service';
 import { openRoom } from '../rooms/openRoom';
-import { hasRunningContract } from '../db/familyRecords';
+import { CONTRACT_NEEDS_ADULT, hasRunningContract } from '../db/familyRecords';
+import { localDate } from '../lib/localDay';
 
 // The seeded families: 北辰电竞 (1): chairman 小北 (1, membership 1), vice chairman 凌风 (3,
 // membership 2, holding a contract), member 夜猫 (5, membership 3, who applied for a contract),
@@ -199,6 +200,35 @@ describe('contracts', () => {
     ],
   ])('user %i: %s → $3', async (actor, _what, request, code) => {
     expect((await callAs(s, actor, request)).code).toBe(code);
+  });
+
+  // Born seventeen years ago today, in the users' day.
+  const today = localDate(Date.now());
+  const minorCard = `110101${Number(today.slice(0, 4)) - 17}${today.slice(5, 7)}${today.slice(8, 10)}0011`;
+  it.each([
+    ['is not verified', { verified: 0, id_card: null }],
+    ['is verified but 17', { verified: 1, id_card: minorCard }],
+  ])('a user who %s is offered no contract, applies for none and signs none', async (_who, identity) => {
+    const setIdentity = (userId: number) =>
+      s.context.db
+        .prepare('UPDATE users SET verified = ?, id_card = ? WHERE id = ?')
+        .run(identity.verified, identity.id_card, userId);
+    const refused = { code: 422, msg: CONTRACT_NEEDS_ADULT };
+    const offers = () => s.context.db.prepare('SELECT id, status FROM user_agreements ORDER BY id').all();
+    const before = offers();
+    // 夜猫 (5) applied to family 1; 阿离 (2), of family 2, holds its pending invitation.
+    setIdentity(5);
+    setIdentity(2);
+    const offer = post('/user_agreements', { family_id: '1', agreement_id: '2', user_id: '5', review: 1 });
+    expect(await callAs(s, 3, offer)).toMatchObject(refused);
+    const sign = post('/user_agreements/2/deal_user_agreement', { status: 'confirmed', family_id: '2', month: 6 });
+    expect(await callAs(s, 2, sign)).toMatchObject(refused);
+    expect(await callAs(s, 2, post('/families/2/family_users/6/apply_user_agreement'))).toMatchObject(refused);
+    expect(offers()).toEqual(before);
+    expect(hasRunningContract(s.context.db, 2)).toBe(false);
+    // Turning an invitation down needs neither.
+    const reject = post('/user_agreements/2/deal_user_agreement', { status: 'rejected', family_id: '2' });
+    expect((await callAs(s, 2, reject)).code).toBe(200);
   });
 
   it('an approved application becomes a pending offer that only its user confirms, with a length of the template', async () => {

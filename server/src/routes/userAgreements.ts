@@ -7,7 +7,7 @@ import {
   type UserAgreementRow,
 } from '../db/agreementRecords';
 import { now } from '../db/database';
-import { hasRunningContract, isManager, membershipOf } from '../db/familyRecords';
+import { CONTRACT_NEEDS_ADULT, hasRunningContract, isManager, mayContract, membershipOf } from '../db/familyRecords';
 import { sendFamilyNotice } from '../db/familyNotices';
 import type { ServiceContext } from '../lib/context';
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope';
@@ -65,6 +65,7 @@ export function userAgreementRoutes(app: FastifyInstance, context: ServiceContex
     const approving = String(fields.review ?? '') === '1';
     if (approving && member.contract_applied_at === null) throw badRequest('该用户未申请签约');
     if (hasRunningContract(db, userId)) throw badRequest('该用户已签约');
+    if (!mayContract(db, userId)) throw badRequest(CONTRACT_NEEDS_ADULT);
     const waiting = db
       .prepare("SELECT 1 FROM user_agreements WHERE family_id = ? AND user_id = ? AND status = 'pending'")
       .get(family.id, userId);
@@ -119,6 +120,7 @@ export function userAgreementRoutes(app: FastifyInstance, context: ServiceContex
       if (!agreement || !monthsOf(agreement).includes(month)) throw badRequest('请选择有效期限');
       if (membershipOf(db, row.family_id, row.user_id)?.status !== 1) throw badRequest('您已不是该家族成员');
       if (hasRunningContract(db, row.user_id)) throw badRequest('您已与家族签约');
+      if (!mayContract(db, row.user_id)) throw badRequest(CONTRACT_NEEDS_ADULT);
       db.prepare(
         `UPDATE user_agreements SET status = 'confirmed', month = ?, start_at = ?, end_at = datetime(?, ?), updated_at = ?
          WHERE id = ?`,

@@ -23,6 +23,8 @@ export const seedUsers = [
     birthday: '2000-07-21',
     intro: '辅助也能C',
     diamond: 5200,
+    // Verified adults, as a family's contracted members must be.
+    verified: { realname: '苏离', id_card: '310101200007210045' },
   },
   {
     mobile: '13800000003',
@@ -47,6 +49,7 @@ export const seedUsers = [
     birthday: '1999-05-18',
     intro: '深夜电台常驻',
     diamond: 1500,
+    verified: { realname: '叶辰', id_card: '44030519990518001X' },
   },
   {
     mobile: '13800000006',
