@@ -169,12 +169,17 @@ export type Fields<S extends FieldTable> = {
   -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never;
 };
 
-/** Reads every field the object carries into `target`; a missing or null key leaves `target` as it is. */
+/**
+ * Reads every field the object carries into `target`; a missing or null key leaves `target` as it is.
+ * A fresh observable record takes its observed fields straight into their values (`observed`): no
+ * view has read it yet, so there is nobody to tell.
+ */
 function readPresent(
   entries: [string, Field<unknown>][],
   value: JsonObject,
   path: string,
   target: { [name: string]: unknown },
+  observed?: { names: ReadonlySet<string>; values: { [name: string]: unknown } },
 ): void {
   for (const [name, field] of entries) {
     const raw = Object.hasOwn(value, field.key) ? value[field.key] : undefined;
@@ -183,7 +188,9 @@ function readPresent(
       if (field.presence === 'required') fail(at, 'required');
       continue;
     }
-    target[name] = field.kind.read(raw, at);
+    const read = field.kind.read(raw, at);
+    if (observed?.names.has(name)) observed.values[name] = read;
+    else target[name] = read;
   }
 }
 
@@ -221,16 +228,20 @@ export function defineRecord<T extends RecordInstance>(
   options: RecordOptions = {},
 ): RecordClass<T> {
   const entries = Object.entries(table);
-  const observed = options.observable !== undefined;
+  /** The observed fields, set once the class is made (they include the client fields). */
+  let observedNames: ReadonlySet<string> | undefined;
 
   class Record {
     static readonly recordName = recordName;
 
     constructor() {
       const self = this as unknown as { [name: string]: unknown };
-      if (observed) self[FIELD_VALUES] = {};
+      const values: { [name: string]: unknown } | undefined = observedNames ? {} : undefined;
+      if (values) self[FIELD_VALUES] = values;
       for (const [name, field] of entries) {
-        self[name] = field.fallback ? field.fallback() : undefined;
+        const initial = field.fallback ? field.fallback() : undefined;
+        if (values && observedNames?.has(name)) values[name] = initial;
+        else self[name] = initial;
       }
       if (clientFields) Object.assign(this, clientFields());
     }
@@ -242,7 +253,8 @@ export function defineRecord<T extends RecordInstance>(
     static read(value: JsonValue, path: string = recordName): T {
       if (!isObject(value)) expect(value, path, `${recordName} object`);
       const record = new Record() as unknown as { [name: string]: unknown };
-      readPresent(entries, value, path, record);
+      const values = record[FIELD_VALUES] as { [name: string]: unknown } | undefined;
+      readPresent(entries, value, path, record, observedNames && values && { names: observedNames, values });
       return record as unknown as T;
     }
 
@@ -261,10 +273,8 @@ export function defineRecord<T extends RecordInstance>(
   if (options.observable) {
     const unobserved = new Set(options.observable.unobserved ?? []);
     const names = [...entries.map(([name]) => name), ...Object.keys(clientFields?.() ?? {})];
-    defineObservableFields(
-      Record.prototype,
-      names.filter((name) => !unobserved.has(name)),
-    );
+    observedNames = new Set(names.filter((name) => !unobserved.has(name)));
+    defineObservableFields(Record.prototype, [...observedNames]);
   }
   return Record as unknown as RecordClass<T>;
 }
