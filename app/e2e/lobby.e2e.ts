@@ -161,6 +161,7 @@ describe('the lobby', () => {
   it('the add button: an unverified user is sent to verification; a verified one leaves and enters their own room', async () => {
     // 小北 (1), out of the room the first test took him into, has not passed real-name verification yet.
     db().prepare('UPDATE room_members SET online = 0 WHERE user_id = 1').run();
+    db().prepare('UPDATE users SET verified = 0 WHERE id = 1').run();
     const unverified = await openLobby(1);
     await list(unverified.page, GAME_TAB).locator('[data-room-item]').first().waitFor();
     await unverified.page.locator('[data-appbar-action="我的房间"]').click();

@@ -61,7 +61,9 @@ function Avatar({ kind, entry, size }: { kind: number; entry: Ranking | undefine
     flex: 'none',
     display: 'block',
   };
-  if (GlobalUtil.isNullString(url)) return <img alt="" src={honorPictureUrl('assets/avatar.png')} style={style} />;
+  if (GlobalUtil.isNullString(url)) {
+    return <img alt="" data-asset="assets/avatar.png" src={honorPictureUrl('assets/avatar.png')} style={style} />;
+  }
   return <CachedImage url={url} style={{ ...style, background: '#EEF2F7' }} />;
 }
 
