@@ -52,6 +52,7 @@ const TweetDetailPage = lazyPage(() => import('./square/TweetDetailPage').then((
 const TweetPublishPage = lazyPage(() => import('./square/TweetPublishPage').then((m) => m.TweetPublishPage));
 const CreateRoomPage = lazyPage(() => import('./home/CreateRoomPage').then((m) => m.CreateRoomPage));
 const RoomInfoPage = lazyPage(() => import('./home/RoomInfoPage').then((m) => m.RoomInfoPage));
+const AuthPage = lazyPage(() => import('./user/AuthPage').then((m) => m.AuthPage));
 const TopupPage = lazyPage(() => import('./user/topup/TopupPage').then((m) => m.TopupPage));
 const AppleTopupPage = lazyPage(() => import('./user/topup/AppleTopupPage').then((m) => m.AppleTopupPage));
 const SearchPage = lazyPage(() => import('./home/SearchPage').then((m) => m.SearchPage));
@@ -97,7 +98,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   noticeSetting: placeholder('NoticeSettingPage'),
   updateInfoPage: placeholder('UpdateInfoPage'),
   bindMobilePage: placeholder('BindMobilePage'),
-  authPage: placeholder('AuthPage'),
+  authPage: AuthPage,
   faceVerificationPage: placeholder('FaceVerificationPage'),
   blacklistPage: placeholder('BlacklistPage'),
   teenModePage: placeholder('TeenModePage'),
