@@ -1,6 +1,5 @@
-import { SearchBar, type SearchBarRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyedListView } from '../../chat_list_view';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { usePageArgs } from '../../common/pageContext';
@@ -10,6 +9,7 @@ import { CachedImage } from '../../utils/CachedImage';
 import { GetUtil } from '../../utils/GetUtil';
 import { BtButton, BtButtonSize, BtButtonType } from '../../widgets/basic/BtButton';
 import { BtAppbar } from '../../widgets/layout/BtAppbar';
+import { ListSearchBar } from '../../widgets/ListSearchBar';
 import { useNearEnd } from './home_widgets/RoomList';
 import { ALL_LOADED_TEXT, LOADING_TEXT, stillLoading } from './roomAdminLists';
 import { ROLE_OPTIONS, RoomMemberState, type RoleCode } from './roomMemberState';
@@ -216,35 +216,24 @@ const MemberList = observer(function MemberList({ state }: { state: RoomMemberSt
 export const RoomMemberPage = observer(function RoomMemberPage() {
   const args = usePageArgs();
   const [state] = useState(() => new RoomMemberState(typeof args.id === 'string' ? args.id : ''));
-  const field = useRef<SearchBarRef>(null);
   useEffect(() => state.refresh(), [state]);
-  const search = () => {
-    field.current?.blur();
-    state.refresh();
-  };
   return (
     <div
       data-page="RoomMemberPage"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F0F0F0' }}
       onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) field.current?.blur();
+        // A tap anywhere but in a field takes the focus from the search field.
+        const focused = document.activeElement;
+        if (!(event.target instanceof HTMLInputElement) && focused instanceof HTMLInputElement) focused.blur();
       }}
     >
       <BtAppbar title="房间成员" brightness="light" showBack />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 15px', background: '#FFFFFF' }}>
-        <div style={{ flex: 1, minWidth: 0 }} data-member-search="">
-          <SearchBar
-            ref={field}
-            value={state.keyword}
-            onChange={state.setKeyword}
-            onSearch={search}
-            placeholder="搜索用户ID或昵称"
-            clearable
-            style={{ '--height': '36px' }}
-          />
-        </div>
-        <BtButton type={BtButtonType.primary} size={BtButtonSize.small} child="搜索" onPressed={search} />
-      </div>
+      <ListSearchBar
+        value={state.keyword}
+        onChange={state.setKeyword}
+        onSearch={state.refresh}
+        hint="搜索用户ID或昵称"
+      />
       <div style={{ flex: 1, minHeight: 0 }}>
         <MemberList state={state} />
       </div>
