@@ -26,7 +26,11 @@ export interface FFmpegJob {
 }
 
 export class FFmpegError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The command was stopped by its time limit rather than failing of itself. */
+    readonly timedOut = false,
+  ) {
     super(message);
     this.name = 'FFmpegError';
   }
@@ -63,7 +67,7 @@ async function discard(): Promise<void> {
 function withWatchdog<T>(work: Promise<T>, limitMs: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const overrun = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new FFmpegError('FFmpeg did not answer in time')), limitMs);
+    timer = setTimeout(() => reject(new FFmpegError('FFmpeg did not answer in time', true)), limitMs);
   });
   return Promise.race([work, overrun]).finally(() => clearTimeout(timer));
 }
@@ -75,8 +79,15 @@ async function runNow(job: FFmpegJob): Promise<Uint8Array> {
     const output = await withWatchdog(
       (async () => {
         for (const [name, bytes] of Object.entries(job.inputs)) await ffmpeg.writeFile(name, bytes);
+        const started = Date.now();
         const code = await ffmpeg.exec(job.args, job.timeLimitMs);
-        if (code !== 0) throw new FFmpegError(`FFmpeg exited with ${code}`);
+        if (code !== 0) {
+          const timedOut = Date.now() - started >= job.timeLimitMs;
+          throw new FFmpegError(
+            timedOut ? 'FFmpeg was stopped by its time limit' : `FFmpeg exited with ${code}`,
+            timedOut,
+          );
+        }
         const data = await ffmpeg.readFile(job.output);
         if (typeof data === 'string') throw new FFmpegError('FFmpeg gave text for a binary output');
         return data;

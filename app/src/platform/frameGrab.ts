@@ -1,0 +1,67 @@
+import { files } from './files';
+import { FFmpegError, runFFmpeg, warmUpFFmpeg } from './ffmpeg';
+
+/** Where the stills are written: "Images" in the temporary directory. */
+export const STILLS_DIR = '/cache/Images';
+
+/** How long the grab may run before it is stopped (and reported as cancelled). */
+export const FRAME_GRAB_LIMIT_MS = 30_000;
+
+/**
+ * The command that takes one frame at `second` of a clip as a JPEG. The seek
+ * comes after the input: a recorder's WebM has no index, so the clip is read
+ * from its start up to that moment. No `-q:v`: the WebAssembly build hangs on it.
+ */
+export function frameGrabArgs(input: string, second: number, output: string): string[] {
+  return [
+    '-i',
+    input,
+    '-ss',
+    String(second),
+    '-frames:v',
+    '1',
+    '-update',
+    '1',
+    '-pix_fmt',
+    'yuv420p',
+    '-strict',
+    'unofficial',
+    output,
+  ];
+}
+
+/** The still's path for a grab asked for at `ms`: "captured_image_<ms>.jpg". */
+export const stillPath = (ms: number) => `${STILLS_DIR}/captured_image_${ms}.jpg`;
+
+export type FrameGrabResult =
+  { code: 'success' } | { code: 'cancelled' } | { code: 'failed'; returnCode: string; output: string };
+
+const extension = (path: string) => path.slice(path.lastIndexOf('.') + 1) || 'webm';
+
+/**
+ * Takes the frame at `second` of the clip at `clipPath` and writes it to
+ * `picturePath` (its folder made when missing). A stop by the time limit
+ * reports "cancelled"; any other failure its text.
+ */
+export async function grabFrame(clipPath: string, second: number, picturePath: string): Promise<FrameGrabResult> {
+  const dir = picturePath.slice(0, picturePath.lastIndexOf('/'));
+  if (!(await files.stat(dir))) await files.mkdir(dir, true);
+  const input = `clip.${extension(clipPath)}`;
+  const output = 'still.jpg';
+  try {
+    const bytes = await runFFmpeg({
+      inputs: { [input]: await files.readBytes(clipPath) },
+      args: frameGrabArgs(input, second, output),
+      output,
+      timeLimitMs: FRAME_GRAB_LIMIT_MS,
+    });
+    await files.writeBytes(picturePath, bytes);
+    return { code: 'success' };
+  } catch (error) {
+    if (error instanceof FFmpegError && error.timedOut) return { code: 'cancelled' };
+    return { code: 'failed', returnCode: error instanceof FFmpegError ? 'error' : 'io', output: String(error) };
+  }
+}
+
+/** Loads the FFmpeg core ahead of the grab. */
+export const warmUpFrameGrab = warmUpFFmpeg;
