@@ -53,6 +53,7 @@ const TweetPublishPage = lazyPage(() => import('./square/TweetPublishPage').then
 const CreateRoomPage = lazyPage(() => import('./home/CreateRoomPage').then((m) => m.CreateRoomPage));
 const RoomInfoPage = lazyPage(() => import('./home/RoomInfoPage').then((m) => m.RoomInfoPage));
 const AuthPage = lazyPage(() => import('./user/AuthPage').then((m) => m.AuthPage));
+const FaceVerificationPage = lazyPage(() => import('./user/FaceVerificationPage').then((m) => m.FaceVerificationPage));
 const TopupPage = lazyPage(() => import('./user/topup/TopupPage').then((m) => m.TopupPage));
 const AppleTopupPage = lazyPage(() => import('./user/topup/AppleTopupPage').then((m) => m.AppleTopupPage));
 const SearchPage = lazyPage(() => import('./home/SearchPage').then((m) => m.SearchPage));
@@ -99,7 +100,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   updateInfoPage: placeholder('UpdateInfoPage'),
   bindMobilePage: placeholder('BindMobilePage'),
   authPage: AuthPage,
-  faceVerificationPage: placeholder('FaceVerificationPage'),
+  faceVerificationPage: FaceVerificationPage,
   blacklistPage: placeholder('BlacklistPage'),
   teenModePage: placeholder('TeenModePage'),
   teenModePasswordPage: placeholder('TeenModePasswordPage'),
