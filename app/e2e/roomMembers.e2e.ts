@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callAs, e2eStack, signUp, type TestUser } from './harness';
 import { roomChatPhone, roomPageOf } from './roomPage';
+import { fingerDrag } from './touch';
 
 const e2e = e2eStack();
 const db = () => e2e.stack.service.context.db;
@@ -162,6 +163,12 @@ describe('the room’s members, blacklist and income log', () => {
     expect(
       db().prepare('SELECT role FROM room_members WHERE room_id = ? AND user_id = ?').pluck().get(roomId, c.id),
     ).toBe('member');
+
+    // A tap beside the dialog closes it; a tap on a row opens that member's profile.
+    await pageB.mouse.click(20, 780);
+    await dialogB.waitFor({ state: 'detached' });
+    await members(pageB).locator(`[data-member-row="${c.id}"] [data-member-name]`).click();
+    await expect.poll(() => topPage(phoneB)).toBe('profilePage');
   });
 
   it('C, blacklisted, is listed under "黑名单" with the id until A lifts the ban, and then comes in again', async () => {
@@ -187,6 +194,15 @@ describe('the room’s members, blacklist and income log', () => {
     await page.getByText('确定', { exact: true }).click();
     await row.waitFor({ state: 'detached' });
     await page.getByText('确定将该用户移除黑名单吗？').waitFor({ state: 'detached' });
+
+    // A pull-down reads the list again from page 1: C, banned once more meanwhile, is listed again.
+    await callAs(e2e.stack, a, `/rooms/${roomId}/toogle_blacklist`, { user_id: c.id });
+    const reload = page.waitForResponse((r) => /\/blacklists\?page=1$/.test(r.url()));
+    const box = (await list.locator('[data-blacklist]').boundingBox())!;
+    await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 300);
+    await reload;
+    await row.waitFor();
+    await callAs(e2e.stack, a, `/rooms/${roomId}/toogle_blacklist`, { user_id: c.id });
 
     await enterRoom(phoneC, roomId);
   });
