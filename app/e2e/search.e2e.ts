@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eStack, openTestRoom, recordApiCalls, signedInAppPhone, signUp } from './harness';
+import { fingerDrag } from './touch';
 
 const e2e = e2eStack();
 const db = () => e2e.stack.service.context.db;
@@ -91,6 +92,37 @@ describe('the search page', () => {
     expect(requests).toContain(`POST /api/rooms/${roomId}/enter_role_check`);
     expect(await topPage(page)).toBe('searchPage');
     expect(requests.some((r) => r.startsWith(`GET /api/rooms/${roomId}?`))).toBe(false);
+    await context.close();
+  });
+
+  it('pages the results near their end with the text they were searched for', async () => {
+    const tag = String(Date.now()).slice(-5);
+    const owner = await signUp(e2e.stack, { nickname: `多房${tag}` });
+    for (let i = 1; i <= 25; i++) await openTestRoom(e2e.stack, owner, { title: `星河${tag}第${i}间` });
+    let requests: string[] = [];
+    const { page, context } = await signedInAppPhone(e2e.browser, e2e.stack, {
+      as: owner,
+      path: '/',
+      beforeOpen: ({ page }) => (requests = recordApiCalls(page)),
+    });
+    await openSearch(page);
+    await search(page, `星河${tag}`);
+    const view = searchPage(page);
+    await view.locator('[data-search-room]').first().waitFor();
+    // A text typed but not searched does not change what the next page asks for.
+    await view.locator('input').fill('别的');
+    const scroller = view.locator('[data-list-scroller="search-rooms"]');
+    const box = (await scroller.boundingBox())!;
+    for (let i = 0; i < 10 && (await scroller.locator('[data-list-end]').textContent()) !== '已加载全部数据'; i++) {
+      await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + box.height - 30 }, -400);
+      await page.waitForTimeout(200);
+    }
+    expect(await scroller.locator('[data-list-end]').textContent()).toBe('已加载全部数据');
+    const keyword = encodeURIComponent(`星河${tag}`);
+    expect(requests.filter((r) => r.startsWith('GET /api/rooms?'))).toEqual([
+      `GET /api/rooms?keyword=${keyword}&from=search&with_invite_code=1&page=1`,
+      `GET /api/rooms?keyword=${keyword}&from=search&with_invite_code=1&page=2`,
+    ]);
     await context.close();
   });
 });

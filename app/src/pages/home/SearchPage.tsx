@@ -62,6 +62,7 @@ const ResultList = observer(function ResultList<T>({
   row: (item: T) => ReactNode;
   onNearEnd: () => void;
 }) {
+  const reached = useRef({ near: false, count: -1 });
   const items = search?.results.items ?? [];
   if (items.length === 0) return <div style={centred}>{empty}</div>;
   return (
@@ -80,7 +81,10 @@ const ResultList = observer(function ResultList<T>({
         ),
       }}
       onViewChange={(view) => {
-        if (view.cause === 'scroll' && nearEnd(view)) onNearEnd();
+        // Once on coming near the end (and again after each page), not on every scroll step there.
+        const near = view.cause === 'scroll' && nearEnd(view);
+        if (near && (!reached.current.near || reached.current.count !== view.count)) onNearEnd();
+        if (view.cause === 'scroll') reached.current = { near, count: view.count };
       }}
     />
   );
