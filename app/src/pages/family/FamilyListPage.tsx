@@ -33,6 +33,7 @@ function SearchBox() {
         color: '#FFFFFF',
         fontSize: 12,
         cursor: 'pointer',
+        pointerEvents: 'auto',
       }}
     >
       搜索家族ID或名称
@@ -98,7 +99,7 @@ export const FamilyListPage = observer(function FamilyListPage() {
             showBack
             actions={[<AddButton key="add" onCreated={state.createClosed} />]}
           />
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 50 }}>
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 50, pointerEvents: 'none' }}>
             <SearchBox />
           </div>
         </div>
