@@ -53,7 +53,11 @@ export class UserApi {
   static cancel = async (data: { mobile: string }) => post('/user/cancel', data);
   /** Ends the session on the service; a session already ended there answers the same. */
   static signOut = async () =>
-    HTTPRequest.request('/user/sign_out', { method: HttpMethod.post, showErrorToast: false });
+    HTTPRequest.request('/user/sign_out', {
+      method: HttpMethod.post,
+      showErrorToast: false,
+      resetOnUnauthorised: false,
+    });
   static auth = async (data: { realname: string; id_card: string; need_face_data: 1 }) =>
     post('/user/auth', data, true);
   static authWithFaceImg = async (form: FormData) => post('/user/auth_with_face_img', form, true);

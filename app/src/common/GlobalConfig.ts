@@ -78,6 +78,18 @@ export class GlobalConfig {
    * the cloud store's (VITE_CLOUD_ORIGIN, when the store is not on the
    * service's own host).
    */
+  /** The customer-service QQ group shown and copied on the settings list. */
+  static get serviceQQGroup(): string {
+    return env.VITE_SERVICE_QQ_GROUP ?? '680123457';
+  }
+  /** The customer-service telephone number dialled from the settings list. */
+  static get serviceTelephone(): string {
+    return env.VITE_SERVICE_TELEPHONE ?? '400-860-2027';
+  }
+  /** The owner named in the notice of rights. */
+  static get rightsOwner(): string {
+    return env.VITE_RIGHTS_OWNER ?? 'Vorla电竞';
+  }
   /** Where the animation downloads may come from. */
   static get animationSources(): AnimationSources {
     return { base: GlobalConfig.web, origins: GlobalConfig.mediaOrigins };

@@ -5,6 +5,7 @@ import { MyLogUtil } from '../utils/MyLogUtil';
 import { Toast } from '../utils/Toast';
 import { GlobalConfig } from './GlobalConfig';
 import { GlobalInfo, PRIVACY_AUTH_KEY } from './GlobalInfo';
+import { session } from './session';
 
 export enum HttpMethod {
   get = 'get',
@@ -24,6 +25,8 @@ export interface RequestOptions {
   showErrorToast?: boolean;
   /** A multipart body's upload: told how many bytes of how many have gone, as they go. */
   onSendProgress?: (sent: number, total: number) => void;
+  /** False: a 401 is only refused, without the expired-session reset (for the sign-out itself). */
+  resetOnUnauthorised?: boolean;
 }
 
 export interface Envelope {
@@ -34,13 +37,14 @@ export interface Envelope {
 
 /**
  * The call was not sent or its reply was not delivered (no network, no
- * privacy consent yet, the session has expired). The user has already been
+ * privacy consent yet, the session has expired, or the session it was made
+ * in has been signed out while it ran: its reply belongs to no one now). The user has already been
  * told where there was anything to tell; callers log it and leave the screen
  * as it was.
  */
 export class RequestRefused extends Error {
   readonly alreadyReported = true;
-  constructor(readonly reason: 'offline' | 'noConsent' | 'unauthorised') {
+  constructor(readonly reason: 'offline' | 'noConsent' | 'unauthorised' | 'signedOut') {
     super(`request refused: ${reason}`);
     this.name = 'RequestRefused';
   }
@@ -199,7 +203,15 @@ function readEnvelope(text: string): Envelope {
  */
 export const HTTPRequest = {
   async request(path: string, options: RequestOptions = {}): Promise<JsonValue> {
-    const { data, method = HttpMethod.get, dismissLoading = false, showErrorToast = true, onSendProgress } = options;
+    const {
+      data,
+      method = HttpMethod.get,
+      dismissLoading = false,
+      showErrorToast = true,
+      onSendProgress,
+      resetOnUnauthorised = true,
+    } = options;
+    const epoch = session.epoch;
     const clearIfAsked = () => {
       if (dismissLoading) Toast.clear();
     };
@@ -246,6 +258,10 @@ export const HTTPRequest = {
     }
     MyLogUtil.d(`${baseOptions.baseUrl} ${MyLogUtil.maskUrl(path)} ${reply.status}`);
     clearIfAsked();
+    if (session.epoch !== epoch) {
+      MyLogUtil.d(`${MyLogUtil.maskUrl(path)}: signed out while it ran, its reply is dropped`);
+      throw new RequestRefused('signedOut');
+    }
 
     let envelope: Envelope;
     try {
@@ -259,7 +275,7 @@ export const HTTPRequest = {
     if (envelope.code === 200) return envelope.data;
     if (envelope.code === 401) {
       console.log('Please sign in at first.');
-      sessionHooks.onUnauthorised();
+      if (resetOnUnauthorised) sessionHooks.onUnauthorised();
       throw new RequestRefused('unauthorised');
     }
     console.log('Parameter error.');

@@ -7,6 +7,7 @@ export type SignOutHook = () => void | Promise<void>;
 
 const current = observable.box<User | null>(null, { deep: false });
 const hooks = new Set<SignOutHook>();
+let epoch = 0;
 
 /**
  * The signed-in user, in one place. The user controller sets it; anything
@@ -20,6 +21,16 @@ export const session = {
 
   setUser(user: User | null): void {
     runInAction(() => current.set(user));
+  },
+
+  /** Counts the sessions ended on this device; a request that sees it change while it runs drops its reply. */
+  get epoch(): number {
+    return epoch;
+  },
+
+  /** Marks the session ended: replies to requests made before now are not delivered. */
+  end(): void {
+    epoch++;
   },
 
   /** Registers `hook`; the returned function removes it. */

@@ -74,6 +74,40 @@ describe('the session reset', () => {
     expect(order).toEqual(['exitRoom', '/api/user/sign_out with "the-token"', 'token ""']);
   });
 
+  it('a 401 to the sign-out raises no expired-session dialog, and the device goes on signing out', async () => {
+    const alerts = vi.spyOn(DialogUtil, 'alertWithNotice');
+    GlobalInfo.token = 'ended-by-a-cancellation';
+    replies.push({ code: 401, msg: '您未登录或登录状态已失效' });
+    await new UserController().signOut();
+    expect(requests).toEqual(['/user/sign_out']);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(GlobalInfo.token).toBe('');
+    expect(navigator.entries.map((e) => e.name)).toEqual(['signIn']);
+  });
+
+  it('a user refresh answered after the sign-out is dropped: it signs nobody back in', async () => {
+    const users = put(UserController, new UserController());
+    await GlobalInfo.setLocalUserToken('the-token');
+    let answer: (() => void) | undefined;
+    vi.stubGlobal('fetch', async (url: string) => {
+      const path = new URL(url).pathname;
+      if (path === '/api/user/info') await new Promise<void>((resolve) => (answer = resolve));
+      const data = path === '/api/user/info' ? { user: { id: '1', username: '小北', token: 'the-token' } } : null;
+      return new Response(JSON.stringify({ code: 200, msg: 'ok', data }));
+    });
+    const stored = vi.spyOn(GlobalInfo, 'setLocalUserInfo');
+    const { UserApi } = await import('../api/UserApi');
+    const refreshing = UserApi.syncUserInfo();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await users.signOut();
+    answer!();
+    await refreshing;
+    expect(stored).not.toHaveBeenCalled();
+    expect(GlobalInfo.token).toBe('');
+    expect(await secureStorage.get('token')).not.toBe('the-token');
+    expect(users.user).toBeNull();
+  });
+
   it('a service that does not answer the sign-out holds it three seconds at most', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

@@ -121,6 +121,8 @@ export class UserController {
     if (endSession) await endServiceSession();
     void EasemobUtil.instance.closeSDK().catch((error: unknown) => MyLogUtil.d('closeSDK', error));
     WebSocketUtil.instance.closeSocket();
+    // A reply still on its way (a user refresh carrying the token) must not sign the device back in.
+    session.end();
     await GlobalInfo.setLocalUserToken('');
     await this.forgetStoredCredentials();
     runInAction(() => {

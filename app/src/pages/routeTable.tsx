@@ -66,6 +66,8 @@ const FamilyListPage = lazyPage(() => import('./family/FamilyListPage').then((m)
 const FamilySearchPage = lazyPage(() => import('./family/FamilySearchPage').then((m) => m.FamilySearchPage));
 const FamilyDetailPage = lazyPage(() => import('./family/FamilyDetailPage').then((m) => m.FamilyDetailPage));
 const FamilyMemberPage = lazyPage(() => import('./family/FamilyMemberPage').then((m) => m.FamilyMemberPage));
+const SettingPage = lazyPage(() => import('./user/setting/SettingPage').then((m) => m.SettingPage));
+const NoticeSettingPage = lazyPage(() => import('./user/setting/NoticeSettingPage').then((m) => m.NoticeSettingPage));
 const TopupLogPage = lazyPage(() => import('./user/topup/TopupLogPage').then((m) => m.TopupLogPage));
 
 /** The page of every route. */
@@ -95,8 +97,8 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   personNoticePage: PersonNoticePage,
   mine: MinePage,
   about: placeholder('AboutPage'),
-  setting: placeholder('SettingPage'),
-  noticeSetting: placeholder('NoticeSettingPage'),
+  setting: SettingPage,
+  noticeSetting: NoticeSettingPage,
   updateInfoPage: placeholder('UpdateInfoPage'),
   bindMobilePage: placeholder('BindMobilePage'),
   authPage: AuthPage,

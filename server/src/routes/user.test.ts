@@ -358,6 +358,29 @@ describe('passwords', () => {
   });
 });
 
+describe('"/user/sign_out"', () => {
+  it('ends only the presented session, with no body or an empty one, and answers 200 once it has ended', async () => {
+    const first = s.tokenFor(1);
+    const second = s.tokenFor(1);
+    const signOut = (token: string, payload?: string) =>
+      s.app
+        .inject({
+          method: 'POST',
+          url: '/api/user/sign_out',
+          headers: { 'user-token': token, ...(payload === undefined ? {} : { 'content-type': 'application/json' }) },
+          payload,
+        })
+        .then((r) => r.json<EnvelopeBody<null>>());
+    expect((await signOut(first)).code).toBe(200);
+    expect((await call('GET', '/user/info', first)).code).toBe(401);
+    expect((await call('GET', '/user/info', second)).code).toBe(200);
+    // Signing out again, or with a body-less JSON request, never meets a 401.
+    expect((await signOut(first)).code).toBe(200);
+    expect((await signOut(second, '')).code).toBe(200);
+    expect((await call('GET', '/user/info', second)).code).toBe(401);
+  });
+});
+
 describe('"/user/cancel"', () => {
   it("refuses any mobile but the caller's own", async () => {
     const token = s.tokenFor(1);

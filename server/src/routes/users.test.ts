@@ -398,6 +398,15 @@ describe('common calls', () => {
     expect((await call('POST', '/users/send_jpush', 1, { genre: 'chat', easemob_username: 'vorla_3' })).code).toBe(200);
     expect(s.context.db.prepare('SELECT receiver_id FROM push_requests').pluck().all()).toEqual([2]);
   });
+
+  it('"/users/send_jpush" records no chat push for a receiver who turned chat pushes off', async () => {
+    expect((await call('POST', '/user/update_info', 2, { private_chat_notice: false })).code).toBe(200);
+    expect((await call('POST', '/users/send_jpush', 1, { genre: 'chat', easemob_username: 'vorla_2' })).code).toBe(200);
+    expect(s.context.db.prepare('SELECT COUNT(*) FROM push_requests').pluck().get()).toBe(0);
+    await call('POST', '/user/update_info', 2, { private_chat_notice: true });
+    await call('POST', '/users/send_jpush', 1, { genre: 'chat', easemob_username: 'vorla_2' });
+    expect(s.context.db.prepare('SELECT COUNT(*) FROM push_requests').pluck().get()).toBe(1);
+  });
 });
 
 describe('follows and blocks', () => {

@@ -259,6 +259,8 @@ export function usersRoutes(app: FastifyInstance, context: ServiceContext): void
     if (!receiver) throw notFound('用户不存在');
     // Someone who blocked the sender hears nothing from them, by push either; the sender is not told.
     if (blocks(db, receiver.id, request.userId)) return ok(null);
+    // A receiver who turned chat pushes off gets none; the sender is not told.
+    if (body.genre === 'chat' && receiver.private_chat_notice !== 1) return ok(null);
     // There is no push service here: the request is recorded, and the receiver's app learns of
     // the message through the IM service.
     db.prepare('INSERT INTO push_requests (user_id, receiver_id, genre, created_at) VALUES (?, ?, ?, ?)').run(
