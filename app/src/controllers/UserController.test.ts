@@ -85,6 +85,22 @@ describe('the session reset', () => {
     expect(navigator.entries.map((e) => e.name)).toEqual(['signIn']);
   });
 
+  it('a 401 to another request while signing out raises no expired-session dialog', async () => {
+    const alerts = vi.spyOn(DialogUtil, 'alertWithNotice');
+    const users = put(UserController, new UserController());
+    const room = put(RoomController, new RoomController());
+    const { HTTPRequest } = await import('../common/HTTPRequest');
+    vi.spyOn(room, 'exitRoom').mockImplementation(async () => {
+      replies.push({ code: 401, msg: '您未登录或登录状态已失效' });
+      await HTTPRequest.request('/user/info').catch(() => undefined);
+    });
+    GlobalInfo.token = 'cancelled';
+    await users.signOut();
+    expect(requests).toEqual(['/user/info', '/user/sign_out']);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(navigator.entries.map((e) => e.name)).toEqual(['signIn']);
+  });
+
   it('a user refresh answered after the sign-out is dropped: it signs nobody back in', async () => {
     const users = put(UserController, new UserController());
     await GlobalInfo.setLocalUserToken('the-token');

@@ -46,6 +46,8 @@ export class UserController {
   chatInput = '';
   otherUser: User | null = null;
   showingExpiredDialog = false;
+  /** While the session is being reset. */
+  private resetting = false;
   unreadNoticeCount = 0;
   imUnreadCount = 0;
   readonly noticeStorageKey = 'noticeStorageKey';
@@ -65,8 +67,11 @@ export class UserController {
   revision = 0;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
-    sessionHooks.onUnauthorised = () => void this.clearStatus({ showModal: true });
+    makeAutoObservable<UserController, 'resetting'>(this, { resetting: false }, { autoBind: true });
+    // A 401 while the session is already being reset (a sign-out, a cancellation) is that reset's own.
+    sessionHooks.onUnauthorised = () => {
+      if (!this.resetting) void this.clearStatus({ showModal: true });
+    };
     WebSocketUtil.instance.onNotice(this.webSocketMsgHandler);
     EasemobUtil.instance.setPrivateSide(userImSide(this));
     QiNiuUtil._getInstance().onUploadFailed(this.setChatlogFailStatus);
@@ -116,6 +121,29 @@ export class UserController {
    * with it; a service that does not answer soon holds the sign-out no longer.
    */
   async clearStatus({ showModal = false, endSession = false } = {}): Promise<void> {
+    this.resetting = true;
+    try {
+      await this.resetSession(endSession);
+    } finally {
+      this.resetting = false;
+    }
+    if (!showModal) {
+      void DeepLinkManager.resetToFirstScreen();
+      return;
+    }
+    if (this.showingExpiredDialog) return;
+    this.showingExpiredDialog = true;
+    DialogUtil.alertWithNotice('您未登录或登录状态已失效', '请先登录', {
+      actionTitle: '确定',
+      action: () => {
+        runInAction(() => (this.showingExpiredDialog = false));
+        DialogUtil.close();
+        void DeepLinkManager.resetToFirstScreen();
+      },
+    });
+  }
+
+  private async resetSession(endSession: boolean): Promise<void> {
     EventBusUtils.send(new GlobalMenuCloseEvent());
     await session.signOut();
     if (endSession) await endServiceSession();
@@ -136,20 +164,6 @@ export class UserController {
       this.currentChatId = null;
       this.otherUser = null;
       this.setUser(null);
-    });
-    if (!showModal) {
-      void DeepLinkManager.resetToFirstScreen();
-      return;
-    }
-    if (this.showingExpiredDialog) return;
-    this.showingExpiredDialog = true;
-    DialogUtil.alertWithNotice('您未登录或登录状态已失效', '请先登录', {
-      actionTitle: '确定',
-      action: () => {
-        runInAction(() => (this.showingExpiredDialog = false));
-        DialogUtil.close();
-        void DeepLinkManager.resetToFirstScreen();
-      },
     });
   }
 

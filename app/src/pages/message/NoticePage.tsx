@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import type { DeepLinkType } from '../../common/DeepLinkType';
+import { GlobalInfo } from '../../common/GlobalInfo';
 import { find } from '../../common/locator';
 import { useRouteVisibility } from '../../common/pageVisibility';
 import { UserController } from '../../controllers/UserController';
@@ -88,8 +89,10 @@ const reportError = (error: unknown) => MyLogUtil.fileLogger.e(error, 'messages 
 export const NoticePage = observer(function NoticePage({ showAppbar = true }: NoticePageProps) {
   const [users] = useState(() => find(UserController));
 
-  // Every time the page can be seen again, never on a switch between the main tabs.
+  // Every time the page can be seen again, never on a switch between the main tabs; not while
+  // the app signs out under it (the main tab shows for a moment on its way to the sign-in page).
   const refresh = () => {
+    if (!GlobalInfo.isLogin()) return;
     void ConversationPart.getConversationList(users).catch(reportError);
     void users.getNoticeData().catch(reportError);
   };
