@@ -21,6 +21,7 @@ beforeEach(async () => {
   asked = [];
   await preferences.setBool(PRIVACY_AUTH_KEY, true);
   GlobalInfo.connectivity = 'wifi';
+  await GlobalInfo.setLocalUserToken('t');
   // Every refresh is answered with nothing new, so what the test put in the controller stays.
   vi.stubGlobal('fetch', async (url: string) => {
     asked.push(new URL(url).pathname.replace('/api', ''));
@@ -33,7 +34,10 @@ beforeEach(async () => {
   DeepLinkManager.registerPages({}, () => null);
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  await GlobalInfo.setLocalUserToken('');
+});
 
 const chatlog = (fields: JsonObject) => Chatlog.fromJson({ id: 'c', user: { id: '2' }, ...fields });
 const conversation = (fields: JsonObject) =>
@@ -144,6 +148,14 @@ describe('the messages tab', () => {
     expect(asked).toEqual([]);
     act(() => navigator.pop());
     await vi.waitFor(() => expect(asked.sort()).toEqual(['/conversations', '/notices/last_notice']));
+
+    // Shown again while the app signs out under it: nothing is asked.
+    asked = [];
+    act(() => void navigator.pushPage({ name: 'setting', render: () => null }));
+    await GlobalInfo.setLocalUserToken('');
+    act(() => navigator.pop());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked).toEqual([]);
   });
 
   it('in the room’s sheet has no app bar, and its rows open a sheet instead of a page', async () => {
