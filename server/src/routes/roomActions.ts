@@ -47,6 +47,7 @@ export function roomActionRoutes(app: FastifyInstance, context: ServiceContext):
   route('GET', '/room_members/:userId', MemberLists.memberDetail);
   route('GET', '/blacklists', MemberLists.blacklists);
   route('GET', '/balance_logs', roomBalanceLogs);
+  route('GET', '/user_rankings', MemberLists.userRankings);
   route('PUT', '/room_members/:userId', MemberActions.updateRoomMember);
   route('PUT', '/room_members/:memberId/set_role', MemberActions.setRole);
   route('POST', '/toogle_blacklist', MemberActions.toogleBlacklist);

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { Db } from '../../db/database';
 import { isInRoom } from '../../db/roomAdmission';
 import { membershipOf, roomMemberJson, type RoomMemberRow } from '../../db/roomMembers';
 import type { RoomRow } from '../../db/rooms';
@@ -60,6 +61,26 @@ export function requireManager(caller: RoomMemberRow): void {
 /** Acting on another member needs a higher role than theirs. */
 export function requireOutranks(caller: RoomMemberRow, target: RoomMemberRow): void {
   if (rankOf(caller.role) <= rankOf(target.role)) throw forbidden();
+}
+
+/** Above every room role: a platform super user, for seat control, bans and removal. */
+const SUPER_USER_RANK = RANKS.owner + 1;
+
+const isSuperUser = (db: Db, userId: number): boolean =>
+  db.prepare('SELECT super_user FROM users WHERE id = ?').pluck().get(userId) === 1;
+
+/** A member's standing for seat control, bans and removal: the room role, or above it for a super user. */
+export const standingOf = (db: Db, member: RoomMemberRow): number =>
+  isSuperUser(db, member.user_id) ? SUPER_USER_RANK : rankOf(member.role);
+
+/** Seat control, bans and removal need a manager or above, or a super user. */
+export function requireModerator(db: Db, caller: RoomMemberRow): void {
+  if (standingOf(db, caller) < RANKS.manager) throw forbidden();
+}
+
+/** Moderating another member needs a higher standing than theirs. */
+export function requireOutstands(db: Db, caller: RoomMemberRow, target: RoomMemberRow): void {
+  if (standingOf(db, caller) <= standingOf(db, target)) throw forbidden();
 }
 
 export function intField(body: Json, key: string, { min, max }: { min: number; max: number }): number {

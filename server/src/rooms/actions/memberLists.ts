@@ -1,12 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import { membershipOf, roomMemberJson, type RoomMemberRow } from '../../db/roomMembers';
-import { userJsonById } from '../../db/roomViews';
+import { roomMemberJson, type RoomMemberRow } from '../../db/roomMembers';
+import { roomRankingsJson } from '../../db/roomRankings';
+import { roomFromParam, userJsonById } from '../../db/roomViews';
 import type { ServiceContext } from '../../lib/context';
-import { notFound } from '../../lib/envelope';
 import { paged, pageOf } from '../../lib/paging';
 import { pathId } from '../../lib/requestInput';
 import { likeContaining, textParam } from '../../routes/queryValues';
 import { memberScopeOf, requireManager } from './actionKit';
+import { memberDetailJson } from './memberDetail';
 
 type Query = Record<string, string | undefined>;
 
@@ -59,12 +60,16 @@ export const MemberLists = {
     };
   },
 
+  /** The room's gift lists by day, week and month; anyone signed in may read them. */
+  userRankings(context: ServiceContext, request: FastifyRequest) {
+    const room = roomFromParam(context.db, (request.params as { id: string }).id);
+    return { rankings: roomRankingsJson(context.db, room.id) };
+  },
+
+  /** The member card's detail of one member. */
   memberDetail(context: ServiceContext, request: FastifyRequest) {
-    const { room } = memberScopeOf(context, request);
-    const row = membershipOf(context.db, room.id, pathId(request.params, 'userId'));
-    const json = row ? roomMemberJson(context.db, row) : null;
-    if (!json) throw notFound('该用户不在房间');
-    return json;
+    const { room, caller } = memberScopeOf(context, request);
+    return memberDetailJson(context, room, caller, pathId(request.params, 'userId'));
   },
 
   /** The blacklist is the staff's to see. */

@@ -7,7 +7,18 @@ import type { ServiceContext } from '../../lib/context';
 import { badRequest, forbidden, notFound } from '../../lib/envelope';
 import { pathId, requiredId } from '../../lib/requestInput';
 import { leaveRoomEvent } from '../events';
-import { memberRecord, memberScopeOf, prepared, rankOf, requireManager, requireOutranks, type Role } from './actionKit';
+import {
+  memberRecord,
+  memberScopeOf,
+  prepared,
+  rankOf,
+  requireManager,
+  requireModerator,
+  requireOutranks,
+  requireOutstands,
+  type Role,
+} from './actionKit';
+import { memberDetailJson } from './memberDetail';
 
 /** How long a member removed from the room stays out. */
 export const REMOVAL_MS = 10 * 60_000;
@@ -32,14 +43,18 @@ function takeOut(context: ServiceContext, roomId: number, userId: number, why: R
   context.access.left(roomId, userId);
 }
 
-/** Members: bans, removal, roles and the room's blacklist; each needs a higher role than the member's. */
+/**
+ * Members: bans, removal, roles and the room's blacklist; each needs a higher
+ * role than the member's. For bans and removal a platform super user stands
+ * above every room role; roles and the blacklist go by room roles alone.
+ */
 export const MemberActions = {
   updateRoomMember(context: ServiceContext, request: FastifyRequest) {
     const { room, caller, body } = memberScopeOf(context, request);
-    requireManager(caller);
-    const target = targetOf(context, room.id, pathId(request.params, 'userId'));
-    requireOutranks(caller, target);
     const { db } = context;
+    requireModerator(db, caller);
+    const target = targetOf(context, room.id, pathId(request.params, 'userId'));
+    requireOutstands(db, caller, target);
     const genre = body.genre;
     if (genre === 'lock_end_at') {
       const { gone, wasIn } = db.transaction(() => {
@@ -70,7 +85,7 @@ export const MemberActions = {
     return { websocket: prepared(context, room, event) };
   },
 
-  /** A role is given only below one's own, to a member ranked below oneself. */
+  /** A role is given only below one's own, to a member ranked below oneself; the reply is the member's new detail. */
   setRole(context: ServiceContext, request: FastifyRequest) {
     const { room, caller, body } = memberScopeOf(context, request);
     requireManager(caller);
@@ -84,7 +99,7 @@ export const MemberActions = {
     requireOutranks(caller, target);
     if (rankOf(role) >= rankOf(caller.role)) throw forbidden();
     context.db.prepare('UPDATE room_members SET role = ?, updated_at = ? WHERE id = ?').run(role, now(), target.id);
-    return null;
+    return memberDetailJson(context, room, caller, target.user_id);
   },
 
   toogleBlacklist(context: ServiceContext, request: FastifyRequest) {

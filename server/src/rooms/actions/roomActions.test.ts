@@ -89,8 +89,9 @@ describe('seat rules hold whichever client calls', () => {
     ['a member on a locked seat', 403, 4, { number: 8, force: 0 }],
     ['a manager on a locked seat', 200, 3, { number: 8, force: 0 }],
     ['a member on an occupied seat', 422, 4, { number: 1, force: 0 }],
-    ['a member forcing an occupied seat', 422, 4, { number: 1, force: 1 }],
-    ['a manager forcing an occupied seat', 200, 3, { number: 1, force: 1 }],
+    ['a member forcing an occupied seat', 403, 4, { number: 1, force: 1 }],
+    ['a manager forcing the super manager’s seat', 403, 3, { number: 1, force: 1 }],
+    ['the owner forcing the super manager’s seat', 200, 1, { number: 1, force: 1 }],
     ['a seat that does not exist', 422, 4, { number: 9, force: 0 }],
   ])('%s → %i', async (_case, code, userId, payload) => {
     const reply = await s.post(userId, '/rooms/1/use_mic', payload);

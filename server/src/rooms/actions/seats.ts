@@ -5,7 +5,16 @@ import { findUser } from '../../db/users';
 import type { ServiceContext } from '../../lib/context';
 import { badRequest, forbidden } from '../../lib/envelope';
 import { requiredId } from '../../lib/requestInput';
-import { intField, isManager, memberRecord, prepared, requireManager, requireOutranks, scopeOf } from './actionKit';
+import {
+  intField,
+  isManager,
+  memberRecord,
+  prepared,
+  requireManager,
+  requireModerator,
+  requireOutstands,
+  scopeOf,
+} from './actionKit';
 
 interface SeatRow {
   seat_number: number;
@@ -69,7 +78,8 @@ function free(context: ServiceContext, roomId: number, number: number): void {
 /**
  * Seats. The rules hold whichever client calls: the host seat and locked
  * seats are for managers, and an occupied seat changes hands only when a
- * manager forces it. A speech ban does not keep anyone off a seat.
+ * moderator who outranks its occupant forces it; putting someone on a seat
+ * or taking them off it likewise needs a higher standing than theirs. A speech ban does not keep anyone off a seat.
  */
 export const SeatActions = {
   useMic(context: ServiceContext, request: FastifyRequest) {
@@ -80,8 +90,13 @@ export const SeatActions = {
     const seat = seatAt(context, room.id, number);
     if (number === 0 && !manager) throw forbidden(SEAT_REFUSALS.hostSeat);
     if (seat.locked === 1 && !manager) throw forbidden(SEAT_REFUSALS.locked);
-    const takenByOther = seat.user_id !== null && seat.user_id !== request.userId;
-    if (takenByOther && !(force === 1 && manager)) throw badRequest(SEAT_REFUSALS.taken);
+    if (seat.user_id !== null && seat.user_id !== request.userId) {
+      if (force !== 1) throw badRequest(SEAT_REFUSALS.taken);
+      // Taking someone's seat is moderating them: it needs a higher standing than theirs.
+      requireModerator(context.db, caller);
+      const occupant = membershipOf(context.db, room.id, seat.user_id);
+      if (occupant) requireOutstands(context.db, caller, occupant);
+    }
     sit(context, room.id, number, request.userId);
     const event = { type: 'use_mic', seat_number: number, room_member: memberRecord(context, room.id, request.userId) };
     return { websocket: prepared(context, room, event) };
@@ -101,11 +116,12 @@ export const SeatActions = {
 
   forceUseMic(context: ServiceContext, request: FastifyRequest) {
     const { room, caller, body } = scopeOf(context, request);
-    requireManager(caller);
+    requireModerator(context.db, caller);
     const userId = requiredId(body.user_id);
     const number = seatNumberOf(body);
     const target = membershipOf(context.db, room.id, userId);
     if (!target || target.online !== 1) throw badRequest(SEAT_REFUSALS.absent);
+    requireOutstands(context.db, caller, target);
     const seat = seatAt(context, room.id, number);
     if (seat.user_id !== null && seat.user_id !== userId) throw badRequest(SEAT_REFUSALS.taken);
     sit(context, room.id, number, userId);
@@ -120,12 +136,12 @@ export const SeatActions = {
 
   forceLeaveMic(context: ServiceContext, request: FastifyRequest) {
     const { room, caller, body } = scopeOf(context, request);
-    requireManager(caller);
+    requireModerator(context.db, caller);
     const number = seatNumberOf(body);
     const seat = seatAt(context, room.id, number);
     if (seat.user_id === null) throw badRequest(SEAT_REFUSALS.empty);
     const occupant = membershipOf(context.db, room.id, seat.user_id);
-    if (occupant && seat.user_id !== request.userId) requireOutranks(caller, occupant);
+    if (occupant && seat.user_id !== request.userId) requireOutstands(context.db, caller, occupant);
     free(context, room.id, number);
     const event = { type: 'force_leave_mic', seat_number: number, user_id: String(seat.user_id) };
     return { websocket: prepared(context, room, event) };
