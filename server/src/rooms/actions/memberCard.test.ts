@@ -53,7 +53,10 @@ describe('the member detail', () => {
   });
 
   it('is refused to someone who does not belong to the room, and is 404 for a stranger', async () => {
-    const outsider = db().prepare('SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM room_members WHERE room_id = 1) LIMIT 1').pluck().get() as number;
+    const outsider = db()
+      .prepare('SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM room_members WHERE room_id = 1) LIMIT 1')
+      .pluck()
+      .get() as number;
     expect((await s.get(outsider, '/rooms/1/room_members/2')).code).toBe(403);
     expect((await s.get(4, '/rooms/1/room_members/999999')).code).toBe(404);
   });
@@ -61,7 +64,10 @@ describe('the member detail', () => {
   it('a role change answers the member’s new detail', async () => {
     const reply = await s.put(1, `/rooms/1/room_members/${memberId(4)}/set_role`, { role: 2 });
     expect(reply.code).toBe(200);
-    expect(reply.data).toMatchObject({ room_member: { role: 'manager', user: { id: '4' } }, current_user_role: 'owner' });
+    expect(reply.data).toMatchObject({
+      room_member: { role: 'manager', user: { id: '4' } },
+      current_user_role: 'owner',
+    });
   });
 });
 
@@ -155,12 +161,20 @@ describe('the room’s gift lists', () => {
   });
 
   it('are served to anyone signed in with all six keys; an unknown room is 404', async () => {
-    const outsider = db().prepare('SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM room_members WHERE room_id = 1) LIMIT 1').pluck().get() as number;
+    const outsider = db()
+      .prepare('SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM room_members WHERE room_id = 1) LIMIT 1')
+      .pluck()
+      .get() as number;
     const reply = await s.get(outsider, '/rooms/1/user_rankings');
     expect(reply.code).toBe(200);
-    expect(Object.keys(reply.data.rankings as Data).sort()).toEqual(
-      ['charm_day', 'charm_month', 'charm_week', 'fortune_day', 'fortune_month', 'fortune_week'],
-    );
+    expect(Object.keys(reply.data.rankings as Data).sort()).toEqual([
+      'charm_day',
+      'charm_month',
+      'charm_week',
+      'fortune_day',
+      'fortune_month',
+      'fortune_week',
+    ]);
     expect((await s.get(outsider, '/rooms/999999/user_rankings')).code).toBe(404);
   });
 });
