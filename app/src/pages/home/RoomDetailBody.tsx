@@ -4,7 +4,7 @@ import { ProfileCard } from '../../controllers/room_parts/ProfileCard';
 import { ReportCard } from '../../controllers/room_parts/ReportCard';
 import { VapUtil } from '../../utils/VapUtil';
 import { VapScaleFit, VapView } from '../../vap_view';
-import { ProfileModal } from './room_widgets/ProfileModal';
+import { ProfileModal } from './room_widgets/profile_card/ProfileModal';
 import { RoomDrawer } from './room_widgets/RoomDrawer';
 import { RoomDrawerContext } from './room_widgets/roomDrawerContext';
 import { RoomReportModal } from './room_widgets/RoomReportModal';
