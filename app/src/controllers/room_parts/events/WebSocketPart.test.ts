@@ -139,6 +139,19 @@ describe('seat events', () => {
     expect(room.isMicClosed).toBe(own);
   });
 
+  it.each([
+    ['someone else takes the user’s seat', 2, '4', true],
+    ['the user moves onto their own seat again', 2, ME, false],
+    ['someone takes another user’s seat', 1, '4', false],
+  ])('a forced seat: %s', async (_case, number, comer, displaced) => {
+    room.isMicClosed = false;
+    await apply('use_mic', { seat_number: number, room_member: memberJson(comer) });
+    expect(room.seats[number].roomMember?.user.id).toBe(comer);
+    expect(dialogs.map((d) => d.content)).toEqual(displaced ? ['您已被移下麦位'] : []);
+    expect(transports.calls.includes('voice.stopPublishing')).toBe(displaced);
+    expect(room.isMicClosed).toBe(displaced);
+  });
+
   it.each<[string, string, JsonObject, boolean[]]>([
     ['locks one seat', 'toogle_locked', { seat_number: 1, status: true }, [false, true, true]],
     ['ignores an unknown seat', 'toogle_locked', { seat_number: 9, status: true }, [false, false, true]],

@@ -26,9 +26,28 @@ function takeSeat(room: RoomContext, event: JsonObject): RoomMember | undefined 
   return member;
 }
 
+/** Off the seat by a manager's hand: the user is told, and their own stream stops. */
+function leftByForce(room: RoomContext): void {
+  DialogUtil.alert('您已被移下麦位', '移下麦位');
+  ZegoUtil.instance.stopPublishingStream().catch((error: unknown) => MyLogUtil.d('stopPublishing', error));
+  room.isMicClosed = true;
+}
+
+/** Whether the event seats someone else on the seat the signed-in user holds. */
+function displacesMe(room: RoomContext, event: JsonObject): boolean {
+  const me = session.user?.id;
+  const seat = seatNumbered(room, asInt(event.seat_number));
+  const comer = asId(pathOf(event.room_member, 'user', 'id'));
+  return me !== undefined && seat?.roomMember?.user.id === me && comer !== undefined && comer !== me;
+}
+
 /** Seats, their locks and the member list. */
 export const SeatEvents = {
-  use_mic: action((room: RoomContext, event: JsonObject): void => void takeSeat(room, event)),
+  /** A manager who takes the user's own seat takes them off it, as a removal from the seat does. */
+  use_mic: action((room: RoomContext, event: JsonObject): void => {
+    const displaced = displacesMe(room, event);
+    if (takeSeat(room, event) && displaced) leftByForce(room);
+  }),
 
   /** Put on a seat by a manager; the user is told, but the microphone stays as it was. */
   force_use_mic: action((room: RoomContext, event: JsonObject): void => {
@@ -50,11 +69,7 @@ export const SeatEvents = {
   force_leave_mic: action((room: RoomContext, event: JsonObject): void => {
     const seat = seatHeldBy(room, asInt(event.seat_number), asId(event.user_id));
     if (!seat) return;
-    if (seat.roomMember?.user.id === session.user?.id) {
-      DialogUtil.alert('您已被移下麦位', '移下麦位');
-      ZegoUtil.instance.stopPublishingStream().catch((error: unknown) => MyLogUtil.d('stopPublishing', error));
-      room.isMicClosed = true;
-    }
+    if (seat.roomMember?.user.id === session.user?.id) leftByForce(room);
     seat.roomMember = undefined;
   }),
 
