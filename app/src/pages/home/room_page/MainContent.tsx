@@ -3,7 +3,7 @@ import { CachedImage } from '../../../utils/CachedImage';
 import { BottomBar } from '../room_widgets/BottomBar';
 import { FullServiceNoticeModal } from '../room_widgets/FullServiceNoticeModal';
 import { MessageModal } from '../room_widgets/MessageModal';
-import { RoomAppbar } from '../room_widgets/RoomAppbar';
+import { RoomAppbar } from '../room_widgets/room_appbar/RoomAppbar';
 import { SeatItem } from '../room_widgets/SeatItem';
 import { LatestGiftLine } from './LatestGiftLine';
 import { QuickMessage } from './QuickMessage';

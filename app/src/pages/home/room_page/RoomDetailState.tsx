@@ -8,7 +8,7 @@ import { KeepScreenOn } from '../../../utils/KeepScreenOn';
 import { MyLogUtil } from '../../../utils/MyLogUtil';
 import { WebSocketUtil } from '../../../utils/WebSocketUtil';
 import type { VapController } from '../../../vap_view';
-import { GiftDetailModal } from '../room_widgets/GiftDetailModal';
+import { GiftDetailModal } from '../room_widgets/gift_detail/GiftDetailModal';
 import { RankingModal } from '../room_widgets/RankingModal';
 import { BulletinDialog } from './BulletinDialog';
 
