@@ -3,8 +3,11 @@ import {
   readDetailData,
   readGiftSendReply,
   readLikeReply,
+  readBlacklistReply,
+  readMemberDetail,
   readRoomActionReply,
   readRoomDetail,
+  readRoomRankings,
   type RoomDetail,
 } from '../models/roomReplies';
 import { apiPath } from './apiPath';
@@ -72,16 +75,16 @@ export class RoomApi {
   static roomMembers = async (roomId: string, data: { keyword: string; page: number }) =>
     get(apiPath`/rooms/${roomId}/room_members`, data);
   static getRoomMemberDetail = async (roomId: string, userId: string) =>
-    get(apiPath`/rooms/${roomId}/room_members/${userId}`);
+    readMemberDetail(await get(apiPath`/rooms/${roomId}/room_members/${userId}`));
   static updateRoomMember = async (roomId: string, userId: string, data: RoomMemberChange) =>
     action(put(apiPath`/rooms/${roomId}/room_members/${userId}`, data));
-  /** `role`: 1 super manager, 2 manager, 3 ordinary member. */
+  /** `role`: 1 super manager, 2 manager, 3 ordinary member; answers the member's new detail. */
   static setRole = async (roomId: string, memberId: string, data: { role: 1 | 2 | 3 }) =>
-    action(put(apiPath`/rooms/${roomId}/room_members/${memberId}/set_role`, data));
+    readMemberDetail(await put(apiPath`/rooms/${roomId}/room_members/${memberId}/set_role`, data));
   static blacklist = async (roomId: string, data: { page: number }) => get(apiPath`/rooms/${roomId}/blacklists`, data);
   static toogleBlacklist = async (roomId: string, data: { user_id: string }) =>
-    action(post(apiPath`/rooms/${roomId}/toogle_blacklist`, data));
-  static userRankings = async (roomId: string) => get(apiPath`/rooms/${roomId}/user_rankings`);
+    readBlacklistReply(await post(apiPath`/rooms/${roomId}/toogle_blacklist`, data));
+  static userRankings = async (roomId: string) => readRoomRankings(await get(apiPath`/rooms/${roomId}/user_rankings`));
   static getBalanceLogs = async (roomId: string, data: { page: number; date: string }) =>
     get(apiPath`/rooms/${roomId}/balance_logs`, data);
   /** `force` is 1 only when the caller takes the seat whoever holds it. */

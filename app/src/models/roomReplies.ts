@@ -124,3 +124,66 @@ export function readGiftSendReply(data: JsonValue): GiftSendReply {
 
 /** The like mark after a toggle; none when the reply does not say. */
 export const readLikeReply = (data: JsonValue): { like?: boolean } => ({ like: asBool(asObject(data)?.like) });
+
+/** One member of the room as the member card reads them. */
+export interface MemberDetail {
+  roomMember: RoomMember;
+  /** The room the member is in now, if any. */
+  currentRoom: Room | undefined;
+  /** The viewer follows the member. */
+  followed: boolean;
+  /** The member is on the room's blacklist (the service tells the staff only). */
+  inBlacklist: boolean;
+  /** The viewer's role in the room; an absent role counts as "member". */
+  currentUserRole: string;
+}
+
+/** A member detail (also the reply of a role change); one without its member fails to read. */
+export function readMemberDetail(data: JsonValue): MemberDetail {
+  const fields = asObject(data);
+  const member = fields?.room_member;
+  if (!member) throw new RecordReadError('memberDetail.room_member', 'required');
+  const current = asObject(fields.current_room);
+  return {
+    roomMember: RoomMember.read(member, 'room_member'),
+    currentRoom: current ? Room.read(current, 'current_room') : undefined,
+    followed: asBool(fields.followed) ?? false,
+    inBlacklist: asBool(fields.in_blacklist) ?? false,
+    currentUserRole: asText(fields.current_user_role) ?? 'member',
+  };
+}
+
+/** The blacklist mark after a toggle. */
+export const readBlacklistReply = (data: JsonValue): { inBlacklist: boolean } => ({
+  inBlacklist: asBool(asObject(data)?.in_blacklist) === true,
+});
+
+export const ROOM_RANKING_KEYS = [
+  'fortune_day',
+  'fortune_week',
+  'fortune_month',
+  'charm_day',
+  'charm_week',
+  'charm_month',
+] as const;
+export type RoomRankingKey = (typeof ROOM_RANKING_KEYS)[number];
+export type RoomRankings = Record<RoomRankingKey, RoomUserRanking[]>;
+
+export const emptyRoomRankings = (): RoomRankings =>
+  Object.fromEntries(ROOM_RANKING_KEYS.map((key) => [key, []])) as unknown as RoomRankings;
+
+/** The room's six gift lists; a list the reply lacks, or that cannot be read, is empty. */
+export function readRoomRankings(data: JsonValue): RoomRankings {
+  const lists = asObject(asObject(data)?.rankings);
+  const rankings = emptyRoomRankings();
+  for (const key of ROOM_RANKING_KEYS) {
+    const raw = lists?.[key];
+    if (!Array.isArray(raw)) continue;
+    try {
+      rankings[key] = raw.map((row, i) => RoomUserRanking.read(row, `rankings.${key}[${i}]`));
+    } catch {
+      // One unreadable row empties only its own list.
+    }
+  }
+  return rankings;
+}

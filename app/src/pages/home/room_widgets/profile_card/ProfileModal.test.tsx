@@ -7,6 +7,7 @@ import { find, put } from '../../../../common/locator';
 import { RoomController } from '../../../../controllers/RoomController';
 import { UserController } from '../../../../controllers/UserController';
 import type { JsonObject } from '../../../../models/codec';
+import { readMemberDetail } from '../../../../models/roomReplies';
 import { Seat } from '../../../../models/roomRecords';
 import { User } from '../../../../models/userRecords';
 import { member, memberJson, room as roomRecord, seat, seatJson, signIn } from '../../../../test/fixtures/roomFixtures';
@@ -48,7 +49,7 @@ const detail = (userId: string, extra: JsonObject = {}, memberExtra: JsonObject 
 
 async function open(userId: string, options: { seatNumber?: number; reply?: JsonObject } = {}) {
   const reply = options.reply ?? detail(userId);
-  const load = vi.spyOn(RoomApi, 'getRoomMemberDetail').mockResolvedValue(reply);
+  const load = vi.spyOn(RoomApi, 'getRoomMemberDetail').mockResolvedValue(readMemberDetail(reply));
   users.setOtherUser(User.fromJson({ id: userId, username: `玩家${userId}` }));
   const shown = options.seatNumber === undefined ? undefined : room.seats[options.seatNumber];
   render(<ProfileModal userId={userId} seat={shown} />);
@@ -193,7 +194,7 @@ describe('the card', () => {
 
   it('sends one blacklist toggle at a time', async () => {
     await open('2');
-    let answer: (value: JsonObject) => void = () => undefined;
+    let answer: (value: { inBlacklist: boolean }) => void = () => undefined;
     const toogle = vi
       .spyOn(RoomApi, 'toogleBlacklist')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
@@ -201,7 +202,7 @@ describe('the card', () => {
     fireEvent.click(screen.getByText('拉黑'));
     fireEvent.click(screen.getByText('拉黑'));
     expect(toogle).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ in_blacklist: true }));
+    await act(async () => answer({ inBlacklist: true }));
     fireEvent.click(screen.getByLabelText('更多操作'));
     expect(screen.getByText('移除黑名单')).toBeTruthy();
   });
@@ -210,7 +211,9 @@ describe('the card', () => {
     await open('2', { reply: detail('2', {}, { role: 'manager' }) });
     fireEvent.click(screen.getByLabelText('更多操作'));
     expect(screen.getByText('成为超管')).toBeTruthy();
-    const setRole = vi.spyOn(RoomApi, 'setRole').mockResolvedValue(detail('2', {}, { role: 'member' }));
+    const setRole = vi
+      .spyOn(RoomApi, 'setRole')
+      .mockResolvedValue(readMemberDetail(detail('2', {}, { role: 'member' })));
     await tap('移除管理');
     expect(setRole).toHaveBeenCalledWith('7', 'm2', { role: 3 });
     fireEvent.click(screen.getByLabelText('更多操作'));

@@ -10,7 +10,7 @@ import { session } from '../../../../common/session';
 import type { ProfileCardProps } from '../../../../controllers/room_parts/ProfileCard';
 import { RoomController } from '../../../../controllers/RoomController';
 import { UserController } from '../../../../controllers/UserController';
-import { asObject, type JsonValue } from '../../../../models/codec';
+import type { RoomActionReply } from '../../../../models/roomReplies';
 import type { Seat } from '../../../../models/roomRecords';
 import type { User } from '../../../../models/userRecords';
 import { CachedImage } from '../../../../utils/CachedImage';
@@ -26,12 +26,10 @@ import { cardShows, roleCode } from './profileRules';
 
 export const DONE = '操作成功';
 
-type Relayed = JsonValue | undefined;
-
-/** Hands the prepared events of a reply to the room, first "websocket", then "websocket2". */
-function relay(room: RoomController, reply: Relayed, ...keys: Array<'websocket' | 'websocket2'>): void {
+/** Hands the prepared events of a reply to the room, in the order given; an absent one is skipped. */
+function relay(room: RoomController, reply: RoomActionReply, ...keys: Array<'websocket' | 'websocket2'>): void {
   for (const key of keys) {
-    const event = asObject(asObject(reply ?? null)?.[key]);
+    const event = reply[key];
     if (event) room.easemobToWebsocket(event);
   }
 }
@@ -198,7 +196,7 @@ function ProfileModalView({ userId, seat }: ProfileCardProps) {
     roomController.enterRoomCheck(target);
   };
 
-  const changeMember = (name: string, change: RoomMemberChange, after: (reply: Relayed) => void) =>
+  const changeMember = (name: string, change: RoomMemberChange, after: (reply: RoomActionReply) => void) =>
     attempt(name, async () => {
       if (roomId === undefined) return;
       const reply = await RoomApi.updateRoomMember(roomId, userId, change);
@@ -241,8 +239,8 @@ function ProfileModalView({ userId, seat }: ProfileCardProps) {
     if (roomId === undefined || card.blacklistSending) return;
     card.setBlacklistSending(true);
     void attempt('toogleBlacklist', async () => {
-      const reply = asObject(await RoomApi.toogleBlacklist(roomId, { user_id: userId }));
-      card.setInBlacklist(reply?.in_blacklist === true);
+      const { inBlacklist } = await RoomApi.toogleBlacklist(roomId, { user_id: userId });
+      card.setInBlacklist(inBlacklist);
       setMoreOpen(false);
       Toast.show(DONE);
     }).finally(() => card.setBlacklistSending(false));

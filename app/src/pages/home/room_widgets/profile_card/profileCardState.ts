@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { RoomApi } from '../../../../api/RoomApi';
 import { session } from '../../../../common/session';
-import { asBool, asObject, asText, type JsonValue } from '../../../../models/codec';
-import { Room, RoomMember, type Seat } from '../../../../models/roomRecords';
+import type { MemberDetail } from '../../../../models/roomReplies';
+import type { Room, RoomMember, Seat } from '../../../../models/roomRecords';
 import type { User } from '../../../../models/userRecords';
 import { MyLogUtil } from '../../../../utils/MyLogUtil';
 
@@ -62,19 +62,14 @@ export class ProfileCardState {
     }
   }
 
-  /** Applies a member detail (the load's, or a role change's) in one step. */
-  setData(reply: JsonValue): void {
-    const data = asObject(reply);
-    const memberJson = asObject(data?.room_member);
-    if (!data || !memberJson) return;
-    const member = RoomMember.read(memberJson);
-    const current = asObject(data.current_room);
-    this.roomMember = member;
-    this.user = member.user;
-    if (current) this.currentRoom = Room.read(current);
-    this.followed = asBool(data.followed) ?? false;
-    this.inBlacklist = asBool(data.in_blacklist) ?? false;
-    this.currentUserRole = asText(data.current_user_role) ?? 'member';
+  /** Applies a member detail (the load's, or a role change's) in one step; a room already known stays without one. */
+  setData(detail: MemberDetail): void {
+    this.roomMember = detail.roomMember;
+    this.user = detail.roomMember.user;
+    if (detail.currentRoom) this.currentRoom = detail.currentRoom;
+    this.followed = detail.followed;
+    this.inBlacklist = detail.inBlacklist;
+    this.currentUserRole = detail.currentUserRole;
     this.loaded = true;
   }
 

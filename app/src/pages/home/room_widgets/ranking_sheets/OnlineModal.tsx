@@ -7,8 +7,8 @@ import { RoomController } from '../../../../controllers/RoomController';
 import { UserController } from '../../../../controllers/UserController';
 import { IconFont } from '../../../../iconfont/IconFont';
 import { IconNames } from '../../../../iconfont/IconNames';
-import { asObject, type JsonValue } from '../../../../models/codec';
-import { RoomUserRanking, type RoomMember, type Seat } from '../../../../models/roomRecords';
+import { emptyRoomRankings, type RoomRankings } from '../../../../models/roomReplies';
+import type { RoomMember, RoomUserRanking, Seat } from '../../../../models/roomRecords';
 import { MyLogUtil } from '../../../../utils/MyLogUtil';
 import { MyTabBar } from '../../../../widgets/tabbar/MyTabBar';
 import { TabBarView } from '../../../../widgets/tabbar/TabBarView';
@@ -16,39 +16,9 @@ import { TabController } from '../../../../widgets/tabbar/TabController';
 import { placeTag, RankingRow } from './RankingRow';
 import styles from './rankingSheets.module.css';
 
-export const RANKING_KEYS = [
-  'fortune_day',
-  'fortune_week',
-  'fortune_month',
-  'charm_day',
-  'charm_week',
-  'charm_month',
-] as const;
-export type RankingKey = (typeof RANKING_KEYS)[number];
-export type RoomRankings = Record<RankingKey, RoomUserRanking[]>;
-
 const PERIODS = ['日榜', '周榜', '月榜'];
 const SELECTED = '#6AD1F0';
 const UNSELECTED = '#888888';
-
-export const emptyRankings = (): RoomRankings =>
-  Object.fromEntries(RANKING_KEYS.map((key) => [key, []])) as unknown as RoomRankings;
-
-/** The six lists of a reply; a list the reply lacks, or cannot be read, is empty. */
-export function readRankings(reply: JsonValue): RoomRankings {
-  const lists = asObject(asObject(reply)?.rankings);
-  const rankings = emptyRankings();
-  for (const key of RANKING_KEYS) {
-    const raw = lists?.[key];
-    if (!Array.isArray(raw)) continue;
-    try {
-      rankings[key] = raw.map((row) => RoomUserRanking.read(row));
-    } catch (error) {
-      MyLogUtil.d(`unreadable ${key}`, error);
-    }
-  }
-  return rankings;
-}
 
 const openCard = (member: { user: RoomMember['user'] }, seat?: Seat) => {
   const userId = member.user.id;
@@ -147,7 +117,7 @@ function PeriodTabs({ side, rankings }: { side: 'fortune' | 'charm'; rankings: R
  */
 function OnlineModalView() {
   const room = find(RoomController);
-  const [rankings, setRankings] = useState<RoomRankings>(emptyRankings);
+  const [rankings, setRankings] = useState<RoomRankings>(emptyRoomRankings);
   const [tabs] = useState(() => new TabController(3));
   const roomId = room.room?.id;
 
@@ -156,7 +126,7 @@ function OnlineModalView() {
     if (roomId === undefined) return;
     let live = true;
     RoomApi.userRankings(roomId)
-      .then((reply) => live && setRankings(readRankings(reply)))
+      .then((lists) => live && setRankings(lists))
       .catch((error: unknown) => MyLogUtil.d('userRankings', error));
     return () => {
       live = false;

@@ -9,7 +9,8 @@ import type { JsonObject } from '../../../../models/codec';
 import { RoomUserRanking } from '../../../../models/roomRecords';
 import { fakeListLayout } from '../../../../test/fakes/listLayout';
 import { member, room as roomRecord, seat, signIn } from '../../../../test/fixtures/roomFixtures';
-import { OnlineModal, readRankings } from './OnlineModal';
+import { readRoomRankings } from '../../../../models/roomReplies';
+import { OnlineModal } from './OnlineModal';
 import { UserRankingModal } from './UserRankingModal';
 
 vi.mock('../../../../utils/imageCache', () => ({
@@ -58,7 +59,7 @@ describe('the room gift ranking', () => {
 
 describe('the online list', () => {
   it('reads every list of the reply, and a missing or broken one as empty', () => {
-    const lists = readRankings({
+    const lists = readRoomRankings({
       rankings: { fortune_day: [rankingJson('2', '10', 1)], charm_week: [{ user: 'nobody' }] },
     });
     expect(lists.fortune_day.map((r) => r.user.id)).toEqual(['2']);
@@ -67,7 +68,7 @@ describe('the online list', () => {
   });
 
   it('tags seated members with their seat, opens a seated card for them, and drops a member who leaves', async () => {
-    vi.spyOn(RoomApi, 'userRankings').mockResolvedValue({ rankings: {} });
+    vi.spyOn(RoomApi, 'userRankings').mockResolvedValue(readRoomRankings({ rankings: {} }));
     const show = vi.spyOn(room, 'showProfile').mockImplementation(() => undefined);
     runInAction(() => {
       room.seats = [seat(0), seat(3, '2')];
@@ -87,7 +88,7 @@ describe('the online list', () => {
   it('shows each period’s list, "暂无数据" for an empty one and for all after a failed load', async () => {
     const load = vi
       .spyOn(RoomApi, 'userRankings')
-      .mockResolvedValueOnce({ rankings: { fortune_day: [rankingJson('2', '99', 1)] } })
+      .mockResolvedValueOnce(readRoomRankings({ rankings: { fortune_day: [rankingJson('2', '99', 1)] } }))
       .mockRejectedValueOnce(new Error('500'));
     const { unmount, container } = render(<OnlineModal />);
     await act(() => Promise.resolve());
