@@ -293,7 +293,10 @@ describe('member lists', () => {
   });
 
   it('a member still reads their own detail, which the member card shows', async () => {
-    expect((await s.get(4, '/rooms/1/room_members/5')).data).toMatchObject({ user: { id: '5' }, role: 'member' });
+    expect((await s.get(4, '/rooms/1/room_members/5')).data).toMatchObject({
+      room_member: { user: { id: '5' }, role: 'member' },
+      current_user_role: 'member',
+    });
   });
 
   it('the blacklist is for the staff, newest first', async () => {
