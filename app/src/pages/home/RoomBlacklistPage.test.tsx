@@ -53,7 +53,7 @@ it('"移除" asks first; a refusal keeps the dialog and the row, a success close
   expect(screen.queryByText('确定将该用户移除黑名单吗？')).toBeTruthy();
   expect(page.querySelector('[data-blacklist-row="6"]')).toBeTruthy();
 
-  toggle.mockResolvedValueOnce({});
+  toggle.mockResolvedValueOnce({ inBlacklist: false });
   fireEvent.click(screen.getByText('确定'));
   await vi.waitFor(() => expect(screen.queryByText('确定将该用户移除黑名单吗？')).toBeNull());
   expect(page.querySelector('[data-blacklist-row="6"]')).toBeNull();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomApi } from '../../api/RoomApi';
 import type { JsonObject } from '../../models/codec';
+import { readMemberDetail } from '../../models/roomReplies';
 import { ROLE_OPTIONS, RoomMemberState } from './roomMemberState';
 
 const member = (id: string, role = 'member') => ({
@@ -20,10 +21,13 @@ afterEach(() => vi.restoreAllMocks());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A role change answers the member's new detail. */
+const changed = readMemberDetail({ room_member: { id: 'm4', role: 'manager', user: { id: '4' } } });
+
 it.each(ROLE_OPTIONS.map((option, index) => [option.text, index + 1] as const))(
   '"%s" sends the role %i',
   async (text, code) => {
-    const setRole = vi.spyOn(RoomApi, 'setRole').mockResolvedValue({});
+    const setRole = vi.spyOn(RoomApi, 'setRole').mockResolvedValue(changed);
     const state = new RoomMemberState('7');
     const option = ROLE_OPTIONS.find((o) => o.text === text)!;
     await state.setRole({ id: 'm4' } as never, option.role);
@@ -83,7 +87,7 @@ it('a role change refreshes both sections on success and changes nothing on refu
   expect(names(state.members.items)).toEqual(['u4']);
   expect(RoomApi.roomMembers).toHaveBeenCalledTimes(1);
 
-  vi.mocked(RoomApi.setRole).mockResolvedValueOnce({});
+  vi.mocked(RoomApi.setRole).mockResolvedValueOnce(changed);
   replies.push({ managers: [member('1', 'owner'), member('4', 'manager')], members: [], has_more: false });
   expect(await state.setRole(state.members.items[0], 2)).toBe(true);
   await settle();
