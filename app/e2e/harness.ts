@@ -33,7 +33,10 @@ export const E2E_LIMITS: Limits = {
 };
 
 /** Starts the service with a temporary database and the test build of the app. */
-export async function startStack(overrides: Partial<Settings> = {}): Promise<Stack> {
+export async function startStack(
+  overrides: Partial<Settings> = {},
+  { log }: { log?: { write(line: string): void } } = {},
+): Promise<Stack> {
   if (!existsSync(join(testBuildDir, 'index.html'))) {
     throw new Error('the test build is missing: run `npm run build:test -w app` first');
   }
@@ -48,6 +51,7 @@ export async function startStack(overrides: Partial<Settings> = {}): Promise<Sta
       limits: E2E_LIMITS,
       ...overrides,
     }),
+    log ? { logger: log } : {},
   );
   const address = await service.app.listen({ port: 0, host: '127.0.0.1' });
   return {
