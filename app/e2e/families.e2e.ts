@@ -80,6 +80,11 @@ describe('families', () => {
     const a = await signUp(e2e.stack, { nickname: '族长阿峰' });
     const b = await signUp(e2e.stack, { nickname: '成员小白' });
     const c = await signUp(e2e.stack, { nickname: '成员小橙' });
+    // Only a verified adult may hold a contract.
+    for (const user of [b, c])
+      e2e.stack.service.context.db
+        .prepare('UPDATE users SET verified = 1, realname = ?, id_card = ? WHERE id = ?')
+        .run('测试成员', `110101199901${String(user.id).padStart(5, '0')}X`, user.id);
     const founded = await callAs(e2e.stack, a, '/families', {
       title: `峰火${a.id}`,
       slogan: '一起上分',
@@ -97,6 +102,7 @@ describe('families', () => {
     await expect
       .poll(() => list.locator('[data-family-tab="1"] [data-family-row]').first().getAttribute('data-family-row'))
       .toBe(familyId);
+    await list.screenshot({ path: '/tmp/families-list.png' }).catch(() => undefined);
     await list.locator('[data-family-search-box]').click();
     const search = top(pb.page, 'FamilySearchPage');
     await search.getByPlaceholder('搜索家族ID或名称').fill(familyId);
@@ -148,6 +154,7 @@ describe('families', () => {
     await detail.locator('[data-family-section="members"]').click();
     const bMembers = top(pb.page, 'FamilyMemberPage');
     await bMembers.locator('[data-family-management]').waitFor();
+    await bMembers.screenshot({ path: '/tmp/families-members.png' }).catch(() => undefined);
     await memberRow(pb.page, c).waitFor();
     expect(await memberRow(pb.page, c).locator('[data-member-manage]').count()).toBe(1);
     expect(await memberRow(pb.page, a).locator('[data-member-manage]').count()).toBe(0);
