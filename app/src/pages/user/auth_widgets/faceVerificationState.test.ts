@@ -224,3 +224,20 @@ describe('the face check', () => {
     expect(state.snackbar).toBeNull();
   });
 });
+
+describe('the message line and the badge', () => {
+  const base = { hasError: false, errorText: null, countdown: 0, isRecording: false, recordRemaining: 0 };
+  it.each([
+    [{ countdown: 3 }, '请正对屏幕，确保光线充足，3秒后开始认证', false, 'timer'],
+    [{ countdown: 1 }, '请正对屏幕，确保光线充足，1秒后开始认证', false, 'timer'],
+    [{}, '人脸验证中...', false, 'upload'],
+    [{ isRecording: true, recordRemaining: 5 }, '请正对屏幕，确保光线充足 (5秒)', false, 'videocam'],
+    [{ isRecording: true, recordRemaining: 0 }, '请正对屏幕，确保光线充足 (0秒)', false, 'videocam'],
+    [{ hasError: true, countdown: 2 }, '认证失败，请重试', true, null],
+    [{ hasError: true, errorText: '截图失败，请重试' }, '截图失败，请重试', true, null],
+  ] as const)('%j → %s', (values, text, error, icon) => {
+    const state = { ...base, ...values };
+    expect(messageLine(state)).toEqual({ text, error });
+    expect(statusBadge(state)?.icon ?? null).toBe(icon);
+  });
+});

@@ -54,6 +54,18 @@ class NoCamera extends Error implements CameraFailure {
   }
 }
 
+/** What the state keeps for itself, which no view draws. */
+type Bookkeeping =
+  | 'services'
+  | 'countdownTimer'
+  | 'recordTickTimer'
+  | 'recordStopTimer'
+  | 'snackbarTimer'
+  | 'mounted'
+  | 'attempt'
+  | 'setup'
+  | 'releasedForBackground';
+
 /** Thrown by `upload` when the service refused: `message` is its "msg", or null without an envelope. */
 export class UploadRefused extends Error {
   constructor(readonly serviceMessage: string | null) {
@@ -99,10 +111,18 @@ export class FaceVerificationState {
     readonly idCard: string | null,
     private readonly services: FaceVerificationServices,
   ) {
-    makeAutoObservable<this, 'services'>(this, {
+    makeAutoObservable<this, Bookkeeping>(this, {
       cameraController: observableRef,
       cameras: observableRef,
       services: false,
+      countdownTimer: false,
+      recordTickTimer: false,
+      recordStopTimer: false,
+      snackbarTimer: false,
+      mounted: false,
+      attempt: false,
+      setup: false,
+      releasedForBackground: false,
     });
   }
 
