@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../models/codec';
+import { deferred, settle } from '../../test/fakes/deferred';
 import { Family, FamilyUser } from '../../models/familyRecords';
 import { barAction, bottomBar } from './familyDetailState';
 import { FamilyListState } from './familyListState';
@@ -10,12 +11,6 @@ const membership = (id: string, role: string, status = 1, contracted = false) =>
   FamilyUser.read({ id, role, role_name: role, status, user: { id: `u${id}`, username: `name${id}`, contracted } });
 const family = Family.read({ id: '9', title: '家族' });
 
-function deferred() {
-  let resolve!: (value: JsonValue) => void;
-  const promise = new Promise<JsonValue>((r) => (resolve = r));
-  return { promise, resolve };
-}
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const familyPage = (ids: string[], hasMore: boolean, next = 2): JsonValue => ({
   families: ids.map((id) => ({ id, title: id })),
   has_more: hasMore,
@@ -74,9 +69,9 @@ describe('who manages whom on the member page', () => {
 
 describe('the family list tabs', () => {
   it('lands a late reply on the tab that asked, and loads the newest tab only once the switch settled', async () => {
-    const calls: Array<{ sort: number; page: number; reply: ReturnType<typeof deferred> }> = [];
+    const calls: Array<{ sort: number; page: number; reply: ReturnType<typeof deferred<JsonValue>> }> = [];
     const state = new FamilyListState((sort, page) => {
-      const reply = deferred();
+      const reply = deferred<JsonValue>();
       calls.push({ sort, page, reply });
       return reply.promise;
     });
@@ -101,9 +96,9 @@ describe('the family list tabs', () => {
   });
 
   it('never appends a page twice, and asks nothing after the last page', async () => {
-    const calls: Array<ReturnType<typeof deferred>> = [];
+    const calls: Array<ReturnType<typeof deferred<JsonValue>>> = [];
     const state = new FamilyListState(() => {
-      const reply = deferred();
+      const reply = deferred<JsonValue>();
       calls.push(reply);
       return reply.promise;
     });
