@@ -14,6 +14,7 @@ import { now } from '../../server/src/db/database';
 import { createSession } from '../../server/src/lib/auth';
 import { DEFAULT_LIMITS, type Limits } from '../../server/src/lib/limits';
 import type { Settings } from '../../server/src/lib/settings';
+import { jpegOfSize } from '../../server/src/test/mediaFixtures';
 
 export const testBuildDir = process.env.VORLA_TEST_BUILD_DIR
   ? join(new URL('..', import.meta.url).pathname, process.env.VORLA_TEST_BUILD_DIR, '/')
@@ -261,6 +262,36 @@ export async function lobbySettled<T>(open: (beforeOpen: (phone: { page: Page })
   });
   await lobby;
   return phone;
+}
+
+/**
+ * Passes `user`'s real-name verification through the service's two calls (the identity check, then
+ * the face picture with the same values), as the app does; gives back their own record as it now reads.
+ */
+export async function verifyIdentity(
+  stack: Stack,
+  user: TestUser,
+  realname: string,
+  idCard: string,
+): Promise<TestUser> {
+  await serviceCall(stack, '/user/auth', { realname, id_card: idCard, need_face_data: 1 }, user.token);
+  const form = new FormData();
+  form.append(
+    'image',
+    new Blob([new Uint8Array(jpegOfSize(480, 640))], { type: 'image/jpeg' }),
+    'captured_image_1.jpg',
+  );
+  form.append('realname', realname);
+  form.append('id_card', idCard);
+  const reply = await fetch(`${stack.url}/api/user/auth_with_face_img`, {
+    method: 'POST',
+    headers: { 'USER-TOKEN': user.token },
+    body: form,
+  });
+  const envelope = (await reply.json()) as { code: number; msg: string };
+  if (envelope.code !== 200) throw new Error(`/user/auth_with_face_img answered ${envelope.code}: ${envelope.msg}`);
+  const response = await fetch(`${stack.url}/api/user/info`, { headers: { 'USER-TOKEN': user.token } });
+  return { ...user, user: ((await response.json()) as { data: { user: Record<string, unknown> } }).data.user };
 }
 
 /** A REST call of the service as `user`, with a JSON body; gives back the envelope's "data". */

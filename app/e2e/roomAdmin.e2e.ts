@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callAs, e2eStack, signUp, type TestUser } from './harness';
+import { callAs, e2eStack, signUp, verifyIdentity, type TestUser } from './harness';
 import { pictureFile } from './fixtures';
 import { giftPanelOf, roomChatPhone, roomPageOf } from './roomPage';
 
@@ -16,13 +16,6 @@ const e2e = e2eStack();
 const db = () => e2e.stack.service.context.db;
 const ownRoomOf = (user: TestUser) =>
   db().prepare('SELECT id FROM rooms WHERE user_id = ?').pluck().get(user.id) as number | undefined;
-
-/** Passes the user's real-name check on the service, then gives back their own record as it now reads. */
-async function verify(user: TestUser, realname: string, idCard: string): Promise<TestUser> {
-  db().prepare('UPDATE users SET verified = 1, realname = ?, id_card = ? WHERE id = ?').run(realname, idCard, user.id);
-  const response = await fetch(`${e2e.stack.url}/api/user/info`, { headers: { 'USER-TOKEN': user.token } });
-  return { ...user, user: ((await response.json()) as { data: { user: Record<string, unknown> } }).data.user };
-}
 
 type Phone = Awaited<ReturnType<typeof roomChatPhone>>;
 
@@ -45,7 +38,7 @@ describe('making and managing a room', () => {
       signUp(e2e.stack, { nickname: '阿澜' }),
       signUp(e2e.stack, { nickname: '小满', diamonds: 100 }),
     ]);
-    a = await verify(signedA, '林阿澜', '110101199901010011');
+    a = await verifyIdentity(e2e.stack, signedA, '林阿澜', '110101199901010010');
     b = signedB;
     phoneA = await roomChatPhone(e2e, a);
   });
