@@ -2,6 +2,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { GiftScreenTestApi } from '../test-pages/giftScreen';
 import type { RoomChatTestApi } from '../test-pages/roomChat';
+import type { RoomScreenTestApi } from '../test-pages/roomScreen';
 import { lobbySettled, type Stack, type TestUser } from './harness';
 import { openAppPagePhone, type AppPagePhone } from './testPagePhone';
 
@@ -37,6 +38,17 @@ export const giftScreenPhone = ({ browser, stack }: { browser: Browser; stack: S
       as,
       path: '/test-pages/giftScreen.html',
       handle: 'vorlaGiftScreen',
+      beforeOpen,
+    }),
+  );
+
+/** A phone on the whole app with the room screen's handle, signed in as `as`, once its lobby has settled. */
+export const roomScreenPhone = ({ browser, stack }: { browser: Browser; stack: Stack }, as: TestUser) =>
+  lobbySettled((beforeOpen) =>
+    openAppPagePhone<RoomScreenTestApi>(browser, stack, {
+      as,
+      path: '/test-pages/roomScreen.html',
+      handle: 'vorlaRoomScreen',
       beforeOpen,
     }),
   );

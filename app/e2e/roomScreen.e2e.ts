@@ -1,44 +1,28 @@
 import { mkdirSync } from 'node:fs';
-import type { Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RoomScreenTestApi } from '../test-pages/roomScreen';
-import { e2eStack } from './harness';
-import { roomChatList, sendChatLine } from './roomPage';
-import { openAppPagePhone, until } from './testPagePhone';
+import { callAs, e2eStack, openTestRoom, signUp, type TestUser } from './harness';
+import { roomChatList, roomScreenPhone, sendChatLine } from './roomPage';
 
-// In room 1 of the seeded world 凌风 (3), a manager with diamonds enough for a rocket, sits on seat 2;
-// 小北 (1) owns the room and is in no room when the test starts. The lobby takes 凌风 back into room 1
-// as it starts (the room he is still in); 小北 stays on the lobby.
-const ROOM = '1';
-const A = 1;
-const B = 3;
+// 小北 (A) owns the room the test opens, which has a rocket goal running; 凌风 (B), with diamonds
+// enough for a rocket, sits on seat 2.
 const B_SEAT = 2;
 const FREE_SEAT = 3;
+const BULLETIN = '文明开黑，禁止挂机送人头；上麦请报段位和位置～';
 // The fake microphone beeps with silences between: levels are watched over a stretch of time.
 const LISTEN_MS = 2500;
 const SHOTS = new URL('../../test-results/', import.meta.url).pathname;
 
 const e2e = e2eStack();
 
-async function phone(userId: number) {
-  let lobby: Promise<Response> | undefined;
-  const p = await openAppPagePhone<RoomScreenTestApi>(e2e.browser, e2e.stack, {
-    userId,
-    path: '/test-pages/roomScreen.html',
-    handle: 'vorlaRoomScreen',
-    // The app's own start: a stored session shows the main tab page, whose lobby may then open the
-    // room the user is still in, half a second after its categories arrive.
-    mainTab: 'attached',
-    beforeOpen: ({ page }) => {
-      lobby = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/genres');
-    },
-  });
-  // The lobby opens the room its reply names, if any: the test goes on once it has.
-  const named = ((await (await lobby!).json()) as { data?: { room_id?: string | null } }).data?.room_id;
-  if (named) await until({ state: () => p.call('state') }, (s) => s.topPage === 'roomDetail');
+async function phone(as: TestUser) {
+  const p = await roomScreenPhone(e2e, as);
   return { ...p, stream: String(p.user.easemob_username) };
 }
 type Phone = Awaited<ReturnType<typeof phone>>;
+
+let ROOM: string;
+let A: string;
+let B: string;
 
 /** The service's admission, as the app's room entry asks for it before it opens the room page. */
 async function admit(p: Phone): Promise<void> {
@@ -60,7 +44,16 @@ describe('the room screen on two phones against the real service', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    [a, b] = await Promise.all([phone(A), phone(B)]);
+    const [owner, guest] = await Promise.all([
+      signUp(e2e.stack, { nickname: '小北' }),
+      signUp(e2e.stack, { nickname: '凌风', diamonds: 6000 }),
+    ]);
+    [A, B] = [String(owner.id), String(guest.id)];
+    ROOM = await openTestRoom(e2e.stack, owner, { bulletin: BULLETIN });
+    await callAs(e2e.stack, owner, `/test/rooms/${ROOM}/rocket_goal`, { user_id: guest.id, goal: 10000 });
+    [a, b] = await Promise.all([phone(owner), phone(guest)]);
+    await callAs(e2e.stack, guest, `/rooms/${ROOM}/enter_check`);
+    await callAs(e2e.stack, guest, `/rooms/${ROOM}/use_mic`, { number: B_SEAT });
   });
 
   afterAll(async () => {
@@ -133,7 +126,7 @@ describe('the room screen on two phones against the real service', () => {
   it('the notice badge shows the bulletin until a tap outside; the hour-ranking badge loads the ranking into its sheet', async () => {
     await a.page.getByRole('button', { name: '公告' }).click();
     const dialog = a.page.locator('[data-bulletin-dialog]');
-    await dialog.getByText('文明开黑，禁止挂机送人头；上麦请报段位和位置～').waitFor();
+    await dialog.getByText(BULLETIN).waitFor();
     await a.page.mouse.click(20, 780);
     await dialog.waitFor({ state: 'detached' });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { roomFromParam } from '../db/roomViews';
-import { products } from '../db/seeds/catalogue';
+import { now } from '../db/database';
+import { product, products } from '../db/seeds/catalogue';
 import { wearItem } from '../db/seeds/items';
 import { findUser } from '../db/users';
 import type { ServiceContext } from '../lib/context';
@@ -34,6 +35,33 @@ export function roomControlRoutes(app: FastifyInstance, context: ServiceContext)
     if (!findUser(context.db, userId)) throw notFound('用户不存在');
     context.db.prepare('UPDATE users SET diamond = diamond + ? WHERE id = ?').run(amount, userId);
     return ok(null);
+  });
+
+  // A rocket goal the platform starts in a room for one of its users: `goal` diamonds to gather
+  // within `minutes`, none gathered yet.
+  app.post('/api/test/rooms/:id/rocket_goal', noSession, async (request) => {
+    const room = roomFromParam(context.db, (request.params as { id: string }).id);
+    const body = (request.body ?? {}) as { user_id?: unknown; goal?: unknown; minutes?: unknown; receivers?: unknown };
+    const userId = Number(body.user_id);
+    if (!Number.isSafeInteger(userId) || !findUser(context.db, userId)) throw notFound('用户不存在');
+    const goal = Number(body.goal);
+    const minutes = Number(body.minutes ?? 30);
+    if (!Number.isSafeInteger(goal) || goal <= 0 || !(minutes > 0)) throw badRequest('火箭目标错误');
+    const id = context.db
+      .prepare(
+        `INSERT INTO gift_notices (room_id, user_id, title, receiver_names, sent_amount, expires_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        room.id,
+        userId,
+        product('rocket').title,
+        typeof body.receivers === 'string' ? body.receivers : null,
+        goal,
+        Date.now() + minutes * 60_000,
+        now(),
+      ).lastInsertRowid;
+    return ok({ id: String(id) });
   });
 
   app.post('/api/test/rooms/:id/block', noSession, async (request) => {

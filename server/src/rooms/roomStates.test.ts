@@ -65,6 +65,33 @@ describe('locking a room', () => {
   });
 });
 
+describe('a rocket goal', () => {
+  it('shows in the room detail with all of its goal still to gather, until it runs out', async () => {
+    await withControls();
+    const roomId = (await s.post(null, '/test/rooms', { user_id: 5, title: '火箭房' })).data.id as string;
+    const started = await s.post(null, `/test/rooms/${roomId}/rocket_goal`, { user_id: 3, goal: 10000, minutes: 1 });
+    expect(started.code).toBe(200);
+    const notices = (await detail(5, Number(roomId))).data.gift_notices as Data[];
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toMatchObject({
+      id: started.data.id,
+      title: '火箭',
+      subtotal: 0,
+      need_amount: 10000,
+      sent: false,
+    });
+    expect((notices[0].user as Data).id).toBe('3');
+    s.context.db.prepare('UPDATE gift_notices SET expires_at = ? WHERE id = ?').run(Date.now() - 1, started.data.id);
+    expect((await detail(5, Number(roomId))).data.gift_notices).toEqual([]);
+  });
+
+  it('needs a known user and a goal', async () => {
+    await withControls();
+    expect((await s.post(null, '/test/rooms/3/rocket_goal', { user_id: 999, goal: 100 })).code).toBe(404);
+    expect((await s.post(null, '/test/rooms/3/rocket_goal', { user_id: 3, goal: 0 })).code).toBe(422);
+  });
+});
+
 describe('the control endpoints', () => {
   it.each([
     ['an unknown step', '/test/rooms/3/demolish'],
