@@ -146,10 +146,12 @@ const MemberRow = observer(function MemberRow({ state, row }: { state: FamilyMem
   );
 });
 
-type Entry = { kind: 'heading'; title: string } | { kind: 'row'; row: FamilyUser };
+type Entry = { kind: 'search' } | { kind: 'heading'; title: string } | { kind: 'row'; row: FamilyUser };
 
 const Members = observer(function Members({ state }: { state: FamilyMemberState }) {
+  // The field scrolls with the lists, as one page.
   const entries: Entry[] = [
+    { kind: 'search' },
     { kind: 'heading', title: '家族管理员' },
     ...state.managers.map((row): Entry => ({ kind: 'row', row })),
     { kind: 'heading', title: '家族成员' },
@@ -161,10 +163,12 @@ const Members = observer(function Members({ state }: { state: FamilyMemberState 
       itemCount={entries.length}
       itemKey={(i) => {
         const entry = entries[i];
+        if (entry.kind === 'search') return 'search';
         return entry.kind === 'heading' ? `h:${entry.title}` : `m:${entry.row.id ?? i}`;
       }}
       itemBuilder={(i) => {
         const entry = entries[i];
+        if (entry.kind === 'search') return <SearchField state={state} />;
         return entry.kind === 'heading' ? <Heading title={entry.title} /> : <MemberRow state={state} row={entry.row} />;
       }}
       estimatedItemHeight={ROW_HEIGHT}
@@ -216,7 +220,6 @@ export function FamilyMemberPage() {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F0F0F0' }}
     >
       <BtAppbar title="家族成员" brightness="light" showBack actions={[<MenuIcon key="menu" state={state} />]} />
-      <SearchField state={state} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <Members state={state} />
       </div>
