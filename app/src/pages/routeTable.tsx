@@ -67,6 +67,9 @@ const FamilySearchPage = lazyPage(() => import('./family/FamilySearchPage').then
 const FamilyDetailPage = lazyPage(() => import('./family/FamilyDetailPage').then((m) => m.FamilyDetailPage));
 const FamilyMemberPage = lazyPage(() => import('./family/FamilyMemberPage').then((m) => m.FamilyMemberPage));
 const SettingPage = lazyPage(() => import('./user/setting/SettingPage').then((m) => m.SettingPage));
+const BlacklistPage = lazyPage(() => import('./user/blacklist/BlacklistPage').then((m) => m.BlacklistPage));
+const ReportListPage = lazyPage(() => import('./user/report/ReportListPage').then((m) => m.ReportListPage));
+const ReportDetailPage = lazyPage(() => import('./user/report/ReportDetailPage').then((m) => m.ReportDetailPage));
 const NoticeSettingPage = lazyPage(() => import('./user/setting/NoticeSettingPage').then((m) => m.NoticeSettingPage));
 const TopupLogPage = lazyPage(() => import('./user/topup/TopupLogPage').then((m) => m.TopupLogPage));
 
@@ -103,7 +106,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   bindMobilePage: placeholder('BindMobilePage'),
   authPage: AuthPage,
   faceVerificationPage: FaceVerificationPage,
-  blacklistPage: placeholder('BlacklistPage'),
+  blacklistPage: BlacklistPage,
   teenModePage: placeholder('TeenModePage'),
   teenModePasswordPage: placeholder('TeenModePasswordPage'),
   inTeenModePage: InTeenModePage,
@@ -154,8 +157,8 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   setPasswordPage: placeholder('SetPasswordPage'),
   editUserBankPage: placeholder('EditUserBankPage'),
   userBankPage: placeholder('UserBankPage'),
-  reportListPage: placeholder('ReportListPage'),
-  reportDetailPage: placeholder('ReportDetailPage'),
+  reportListPage: ReportListPage,
+  reportDetailPage: ReportDetailPage,
   likeRoomPage: placeholder('LikeRoomPage'),
   pendingContractPage: placeholder('PendingContractPage'),
   giftDownloadPage: placeholder('GiftDownloadPage'),

@@ -8,7 +8,7 @@ const SHOT_B = `/uploads/${'b'.repeat(32)}.jpg`;
 
 let s: SocialService;
 beforeEach(async () => {
-  s = await testService();
+  s = await testService({ testControls: true });
   const store = s.context.db.prepare(
     `INSERT INTO stored_files (store, name, content_type, kind, size, user_id, created_at)
      VALUES ('upload', ?, 'image/jpeg', 'img', 10, 3, '2026-01-01 00:00:00')`,
@@ -64,5 +64,41 @@ describe('a report from the report form', () => {
     const before = s.context.db.prepare('SELECT COUNT(*) FROM reports').pluck().get();
     expect((await callAs(s, 3, formReport(fields))).code).toBe(code);
     expect(s.context.db.prepare('SELECT COUNT(*) FROM reports').pluck().get()).toBe(before);
+  });
+});
+
+describe('the own reports and blacklist', () => {
+  it("list only the caller's own; another's report is not found; a test control accepts one with a remark", async () => {
+    const filed = await callAs(s, 3, formReport({ user_id: '4' }));
+    expect(filed.code).toBe(200);
+    const id = s.context.db
+      .prepare('SELECT id FROM reports WHERE user_id = 3 ORDER BY id DESC')
+      .pluck()
+      .get() as number;
+    const list = (actor: number, status: number) =>
+      callAs<{ reports: Array<{ id: string }> }>(s, actor, { method: 'GET', url: `/reports?page=1&status=${status}` });
+    expect((await list(3, 1)).data.reports.map((r) => r.id)).toContain(String(id));
+    expect((await list(4, 1)).data.reports.map((r) => r.id)).not.toContain(String(id));
+    expect(await callAs(s, 4, { method: 'GET', url: `/reports/${id}` })).toMatchObject({
+      code: 404,
+      msg: '举报不存在',
+    });
+    expect((await callAs(s, 3, { method: 'GET', url: '/reports?page=1&status=2' })).code).toBe(422);
+
+    const accept = await s.app.inject({
+      method: 'POST',
+      url: `/api/test/reports/${id}/accept`,
+      payload: { remark: '已核实并处理' },
+    });
+    expect(accept.json()).toMatchObject({ code: 200 });
+    const detail = await callAs<{ report: Record<string, unknown> }>(s, 3, { method: 'GET', url: `/reports/${id}` });
+    expect(detail.data.report).toMatchObject({ status: 'accepted', status_name: '已受理', remark: '已核实并处理' });
+    expect((await list(3, 0)).data.reports.map((r) => r.id)).toContain(String(id));
+
+    await callAs(s, 3, { method: 'POST', url: '/users/4/toogle_blacklist' });
+    const own = (actor: number) =>
+      callAs<{ blacklists: Array<{ id: string }> }>(s, actor, { method: 'GET', url: '/blacklists?page=1&per_page=15' });
+    expect((await own(3)).data.blacklists.map((u) => u.id)).toContain('4');
+    expect((await own(4)).data.blacklists.map((u) => u.id)).not.toContain('3');
   });
 });

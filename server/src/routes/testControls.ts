@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../lib/context';
-import { ApiError } from '../lib/envelope';
+import { now } from '../db/database';
+import { ApiError, badRequest, notFound, ok } from '../lib/envelope';
+import { pathId } from '../lib/requestInput';
 import { roomControlRoutes } from '../rooms/controlRoutes';
 
 /** Endpoints only the test setup switches on: failures on purpose, and flows that no screen starts yet. */
@@ -9,4 +11,16 @@ export function testControlRoutes(app: FastifyInstance, context: ServiceContext)
     throw new ApiError(500, '服务暂时不可用');
   });
   roomControlRoutes(app, context);
+
+  // The handler's side of a report, which no screen of the app has: accepting it with a remark.
+  app.post('/api/test/reports/:id/accept', { config: { public: true } }, async (request) => {
+    const remark = (request.body as { remark?: unknown } | undefined)?.remark;
+    if (typeof remark !== 'string' || remark.length > 500) throw badRequest('备注错误');
+    const at = now();
+    const changed = context.db
+      .prepare("UPDATE reports SET status = 'accepted', remark = ?, accepted_at = ?, updated_at = ? WHERE id = ?")
+      .run(remark, at, at, pathId(request.params)).changes;
+    if (changed === 0) throw notFound('举报不存在');
+    return ok(null);
+  });
 }

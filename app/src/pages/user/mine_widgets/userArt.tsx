@@ -191,6 +191,47 @@ const userPictures = {
     `<defs>${gradient('r', '#FFB14E', '#FF7A45')}</defs>` +
       '<path d="M0 6 H180 L168 24 L180 42 H0 L12 24 Z" fill="url(#r)"/>',
   ),
+  // The log feedback's add tile: a dashed rounded square with a camera and a plus.
+  'assets/ui/icon_upload.png': svgUrl(
+    '0 0 100 100',
+    '<rect x="2" y="2" width="96" height="96" rx="10" fill="#F5F6F8" stroke="#C9CED6" stroke-width="2" stroke-dasharray="6 5"/>' +
+      '<g fill="none" stroke="#A3AAB5" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">' +
+      '<path d="M30 40 H40 L44 34 H56 L60 40 H70 V64 H30 Z"/><circle cx="50" cy="52" r="7"/></g>' +
+      '<circle cx="72" cy="70" r="10" fill="#4E9BFF"/><path d="M72 65 V75 M67 70 H77" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round"/>',
+  ),
+  // The report detail's header band: a deep blue field with soft rings.
+  'assets/ui/icon_report_bg.jpg': svgUrl(
+    '0 0 750 420',
+    `<defs>${gradient('b', '#3C7BF0', '#6AB8F5')}</defs><rect width="750" height="420" fill="url(#b)"/>` +
+      '<g fill="none" stroke="#FFFFFF" stroke-opacity="0.14" stroke-width="26">' +
+      '<circle cx="660" cy="60" r="120"/><circle cx="90" cy="380" r="150"/></g>' +
+      '<circle cx="560" cy="300" r="60" fill="#FFFFFF" fill-opacity="0.08"/>',
+  ),
+  // A report being handled: an hourglass on an amber disc.
+  'assets/ui/icon_report_status_pending.png': svgUrl(
+    '0 0 48 48',
+    '<circle cx="24" cy="24" r="22" fill="#FFB14E"/>' +
+      '<g fill="none" stroke="#FFFFFF" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round">' +
+      '<path d="M16 12 H32 M16 36 H32 M18 12 C18 20 30 22 30 36 M30 12 C30 20 18 22 18 36"/></g>',
+  ),
+  // A handled report: a tick on a green disc.
+  'assets/ui/icon_report_status_accepted.png': svgUrl(
+    '0 0 48 48',
+    '<circle cx="24" cy="24" r="22" fill="#3CC48A"/>' +
+      '<path d="M14 25 L21 32 L34 17" fill="none" stroke="#FFFFFF" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  // Any other state of a report: an ellipsis on a grey disc.
+  'assets/ui/icon_report_status_other.png': svgUrl(
+    '0 0 48 48',
+    '<circle cx="24" cy="24" r="22" fill="#A3AAB5"/><g fill="#FFFFFF"><circle cx="15" cy="24" r="3"/><circle cx="24" cy="24" r="3"/><circle cx="33" cy="24" r="3"/></g>',
+  ),
+  // The blacklist's age pill sign.
+  'assets/ui/icon_blacklist_male.png': line(
+    '#FFFFFF',
+    '<circle cx="10" cy="14" r="5"/><path d="M14 10 L19 5 M14.5 5 H19 V9.5"/>',
+    '0 0 24 24',
+    2.4,
+  ),
 } as const;
 
 export type UserPictureName = keyof typeof userPictures;
