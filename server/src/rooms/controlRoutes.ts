@@ -19,12 +19,20 @@ const noSession = { config: { public: true } };
  */
 export function roomControlRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post('/api/test/rooms', noSession, async (request) => {
-    const body = (request.body ?? {}) as { user_id?: unknown; title?: unknown; bulletin?: unknown };
+    const body = (request.body ?? {}) as { user_id?: unknown; title?: unknown; bulletin?: unknown; greeting?: unknown };
     const ownerId = Number(body.user_id);
     if (!Number.isSafeInteger(ownerId) || !findUser(context.db, ownerId)) throw notFound('用户不存在');
     if (typeof body.title !== 'string' || body.title === '') throw badRequest('房间名称错误');
-    const bulletin = typeof body.bulletin === 'string' ? body.bulletin : null;
-    return ok({ id: String(openRoom(context.db, ownerId, { title: body.title, bulletin: bulletin ?? undefined })) });
+    const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+    return ok({
+      id: String(
+        openRoom(context.db, ownerId, {
+          title: body.title,
+          bulletin: text(body.bulletin),
+          greeting: text(body.greeting),
+        }),
+      ),
+    });
   });
 
   // What a completed top-up gives: the payment road itself is not the concern of the tests that use this.
