@@ -1,12 +1,10 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomWidgetsPageApi } from '../test-pages/roomWidgets';
-import { e2eStack } from './harness';
+import { e2eStack, openTestRoom, signUp } from './harness';
 import { openTestPagePhone, until, type TestPagePhone } from './testPagePhone';
 
-// In the seeded world 桃子 (4) is a plain member of room 1 who is not in it; seat 4 of room 1 is free.
-const VISITOR = 4;
-const ROOM = '1';
+// 桃子, a newcomer, enters a room another user opens; its seat 4 is free.
 const SEAT = 4;
 
 const e2e = e2eStack();
@@ -24,12 +22,20 @@ async function seenWithin(locator: Locator, ms: number): Promise<boolean> {
 
 describe('the seats and the bottom bar in a room of the real service', () => {
   let phone: TestPagePhone<RoomWidgetsPageApi>;
+  let ROOM: string;
+  let VISITOR: number;
 
   beforeAll(async () => {
+    const [owner, visitor] = await Promise.all([
+      signUp(e2e.stack, { nickname: '小北' }),
+      signUp(e2e.stack, { nickname: '桃子' }),
+    ]);
+    VISITOR = visitor.id;
+    ROOM = await openTestRoom(e2e.stack, owner);
     phone = await openTestPagePhone<RoomWidgetsPageApi>(e2e.browser, e2e.stack, {
       path: '/test-pages/roomWidgets.html',
       handle: 'vorlaRoomWidgets',
-      userId: VISITOR,
+      as: visitor,
     });
     await phone.call('enter', ROOM);
     await phone.page.locator('[data-seat-number="8"]').waitFor();
