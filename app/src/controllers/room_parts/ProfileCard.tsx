@@ -1,23 +1,15 @@
 import type { ComponentType } from 'react';
 import type { Seat } from '../../models/roomRecords';
 import { GetUtil } from '../../utils/GetUtil';
+import { MyLogUtil } from '../../utils/MyLogUtil';
 
 export interface ProfileCardProps {
   userId: string;
   seat?: Seat;
 }
 
-/** Until the room screen registers the member card, the sheet names whom it is for. */
-function PendingProfileCard({ userId, seat }: ProfileCardProps) {
-  return (
-    <div data-sheet="ProfileModal" data-user-id={userId} style={{ background: '#ffffff', padding: 24, minHeight: 160 }}>
-      ProfileModal {userId}
-      {seat ? ` · ${seat.seatNumber}` : ''}
-    </div>
-  );
-}
-
-let card: ComponentType<ProfileCardProps> = PendingProfileCard;
+// The room page registers the card when it loads; before that there is no room screen to show it over.
+let card: ComponentType<ProfileCardProps> | undefined;
 
 export const ProfileCard = {
   /** The room screen hands over its member card, which the controller cannot import. */
@@ -28,6 +20,10 @@ export const ProfileCard = {
   /** The member card for that user and seat, over an undimmed room; returns at once. */
   show(userId: string, seat?: Seat): void {
     const Card = card;
+    if (!Card) {
+      MyLogUtil.d('no member card registered', userId);
+      return;
+    }
     GetUtil.bottomSheet(<Card userId={userId} seat={seat} />, { clearBarrier: true });
   },
 };
