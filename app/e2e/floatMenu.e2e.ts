@@ -1,14 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FloatMenuTestApi } from '../test-pages/floatMenu';
-import { e2eStack } from './harness';
+import { callAs, e2eStack, openTestRoom, signUp, type TestUser } from './harness';
 import { openTestPagePhone, until, type TestPagePhone } from './testPagePhone';
 
-// 桃子 (4) is a seeded member who is not in room 1 until she enters it; 凌风 (3) sits on its seat 2.
-const USER = 4;
-const SEATED = 3;
-const ROOM = '1';
-
+// 桃子 is not in the room the test opens until she enters it; 凌风 sits on its seat 2.
 const e2e = e2eStack();
+
+let ROOM: string;
+let USER: TestUser;
+let SEATED: TestUser;
+
+beforeAll(async () => {
+  let owner: TestUser;
+  [owner, USER, SEATED] = await Promise.all([
+    signUp(e2e.stack, { nickname: '小北' }),
+    signUp(e2e.stack, { nickname: '桃子' }),
+    signUp(e2e.stack, { nickname: '凌风' }),
+  ]);
+  ROOM = await openTestRoom(e2e.stack, owner, { image: '/static/rooms/bg-01.svg' });
+  await callAs(e2e.stack, SEATED, `/rooms/${ROOM}/enter_check`);
+  await callAs(e2e.stack, SEATED, `/rooms/${ROOM}/use_mic`, { number: 2 });
+});
 
 describe('the floating room menu of a minimised room, against the real service', () => {
   let phone: TestPagePhone<FloatMenuTestApi>;
@@ -17,7 +29,7 @@ describe('the floating room menu of a minimised room, against the real service',
     e2e.stack.service.context.db
       .prepare('SELECT online FROM room_members WHERE room_id = ? AND user_id = ?')
       .pluck()
-      .get(Number(ROOM), USER) ?? 0;
+      .get(Number(ROOM), USER.id) ?? 0;
   const button = (name: string) => phone.page.getByRole('button', { name });
   /** The menu's picture: its address and whether the service delivered a picture for it. */
   const picture = () =>
@@ -31,7 +43,7 @@ describe('the floating room menu of a minimised room, against the real service',
     phone = await openTestPagePhone<FloatMenuTestApi>(e2e.browser, e2e.stack, {
       path: '/test-pages/floatMenu.html',
       handle: 'vorlaFloatMenu',
-      userId: USER,
+      as: USER,
     });
   });
 
@@ -80,7 +92,7 @@ describe('the floating room menu of a minimised room, against the real service',
     const speaker = await openTestPagePhone<FloatMenuTestApi>(e2e.browser, e2e.stack, {
       path: '/test-pages/floatMenu.html',
       handle: 'vorlaFloatMenu',
-      userId: SEATED,
+      as: SEATED,
     });
     try {
       await speaker.call('enter', ROOM);

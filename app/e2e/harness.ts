@@ -236,17 +236,16 @@ export async function signInAgain(stack: Stack, user: TestUser): Promise<TestUse
   return { ...user, token, user: own };
 }
 
-/** A room the platform opens for `owner`, with nine free seats and the entry greeting given; gives back the room's id. */
+/** A room the platform opens for `owner`, with nine free seats and the texts and picture given; gives back the room's id. */
 export async function openTestRoom(
   stack: Stack,
   owner: TestUser,
-  { title, bulletin, greeting }: { title?: string; bulletin?: string; greeting?: string } = {},
+  { title, ...texts }: { title?: string; bulletin?: string; greeting?: string; image?: string } = {},
 ): Promise<string> {
   const data = await serviceCall(stack, '/test/rooms', {
     user_id: owner.id,
     title: title ?? `${owner.mobile}的房间`,
-    bulletin,
-    greeting,
+    ...texts,
   });
   return String(data!.id);
 }

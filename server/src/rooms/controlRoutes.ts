@@ -19,7 +19,7 @@ const noSession = { config: { public: true } };
  */
 export function roomControlRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post('/api/test/rooms', noSession, async (request) => {
-    const body = (request.body ?? {}) as { user_id?: unknown; title?: unknown; bulletin?: unknown; greeting?: unknown };
+    const body = (request.body ?? {}) as Record<'user_id' | 'title' | 'bulletin' | 'greeting' | 'image', unknown>;
     const ownerId = Number(body.user_id);
     if (!Number.isSafeInteger(ownerId) || !findUser(context.db, ownerId)) throw notFound('用户不存在');
     if (typeof body.title !== 'string' || body.title === '') throw badRequest('房间名称错误');
@@ -30,6 +30,7 @@ export function roomControlRoutes(app: FastifyInstance, context: ServiceContext)
           title: body.title,
           bulletin: text(body.bulletin),
           greeting: text(body.greeting),
+          image: text(body.image),
         }),
       ),
     });
