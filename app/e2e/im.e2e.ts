@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ImTestApi } from '../test-pages/im';
-import { launchBrowser } from './harness';
+import { launchBrowser, signUp, type TestUser } from './harness';
 import { startRestartableStack, type RestartableStack } from './restartable';
 import { openTestPagePhone, until, type TestPagePhone } from './testPagePhone';
 
@@ -10,20 +10,20 @@ interface Phone extends TestPagePhone<ImTestApi> {
   name: string;
 }
 
-// 凌风 (3) and 夜猫 (5) have not chatted in the seeded world, and neither has unread messages.
-const A = 5;
-const B = 3;
+// 夜猫 (A) and 凌风 (B) are newcomers: they have not chatted, and neither has unread messages.
+let A: TestUser;
+let B: TestUser;
 
 let stack: RestartableStack;
 let browser: Browser;
 
-async function phone(userId: number): Promise<Phone> {
+async function phone(as: TestUser): Promise<Phone> {
   const opened = await openTestPagePhone<ImTestApi>(browser, stack, {
     path: '/test-pages/im.html',
     handle: 'vorlaIm',
-    userId,
+    as,
   });
-  const p: Phone = { ...opened, userId: String(userId), name: `vorla_${userId}` };
+  const p: Phone = { ...opened, userId: String(as.id), name: String(as.user.easemob_username) };
   await until(p, (s) => s.isLoggedIn);
   return p;
 }
@@ -33,6 +33,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
 beforeAll(async () => {
   stack = await startRestartableStack();
   browser = await launchBrowser();
+  [A, B] = await Promise.all([signUp(stack, { nickname: '夜猫' }), signUp(stack, { nickname: '凌风' })]);
 });
 
 afterAll(async () => {
@@ -80,7 +81,7 @@ describe('private messages between two phones through the IM service', () => {
 
   it('sent while the receiver is offline arrive when it connects', async () => {
     await b.context.close();
-    await a.call('sendChat', String(B), `vorla_${B}`, '上线了叫我');
+    await a.call('sendChat', String(B.id), String(B.user.easemob_username), '上线了叫我');
     await settle();
     b = await phone(B);
     const state = await until(b, (s) => s.imUnreadCount === 1);
