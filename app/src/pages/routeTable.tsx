@@ -70,6 +70,7 @@ const SettingPage = lazyPage(() => import('./user/setting/SettingPage').then((m)
 const BlacklistPage = lazyPage(() => import('./user/blacklist/BlacklistPage').then((m) => m.BlacklistPage));
 const ReportListPage = lazyPage(() => import('./user/report/ReportListPage').then((m) => m.ReportListPage));
 const ReportDetailPage = lazyPage(() => import('./user/report/ReportDetailPage').then((m) => m.ReportDetailPage));
+const LogFeedbackPage = lazyPage(() => import('./user/feedback/LogFeedbackPage').then((m) => m.LogFeedbackPage));
 const NoticeSettingPage = lazyPage(() => import('./user/setting/NoticeSettingPage').then((m) => m.NoticeSettingPage));
 const TopupLogPage = lazyPage(() => import('./user/topup/TopupLogPage').then((m) => m.TopupLogPage));
 
@@ -162,7 +163,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   likeRoomPage: placeholder('LikeRoomPage'),
   pendingContractPage: placeholder('PendingContractPage'),
   giftDownloadPage: placeholder('GiftDownloadPage'),
-  logFeedbackPage: placeholder('LogFeedbackPage'),
+  logFeedbackPage: LogFeedbackPage,
   imageView: ImageViewPage,
   videoView: VideoViewPage,
 };

@@ -85,3 +85,21 @@ describe('LogToFileUtil', () => {
     expect(await fs.readText('/external/vorlaplay_log.log')).toBe('2026-03-05 14:23:01.123 ---- 收到webSocket消息\n');
   });
 });
+
+describe('what the error log writes', () => {
+  it.each([
+    ['a rejected object whole', { config: { url: '/user/info', headers: { 'USER-TOKEN': 'abc' } }, token: 'abc' }],
+    ['an error naming an address', new Error('GET http://h/api/user/info?token=abc failed')],
+    ['a message with a query', 'socket closed: ws://h/cable?token=abc'],
+  ])('masks the secrets of %s', async (_what, error) => {
+    const fs = await logDirWith([]);
+    const log = FileLogOutput.instance;
+    await log.initializeLogDir(() => new Date(2026, 11, 31, 9, 0, 0));
+    await log.ready;
+    log.write('E', error, 'test');
+    await log.drained();
+    const written = await fs.readText(`${DIR}/2026-12-31.log`);
+    expect(written).not.toContain('abc');
+    expect(written).toContain('***');
+  });
+});

@@ -2,17 +2,21 @@ import { DateUtil } from '../common/DateUtil';
 import { directories } from '../platform/directories';
 import { files, type FileEntry } from '../platform/files';
 import { print } from './consoleLog';
+import { maskSecrets, maskText } from './logMask';
 
 const MAX_FILES = 7;
 const MAX_START_SIZE = 5_242_880;
 
+/** A line's text with every secret masked: these files leave the device with a feedback. */
 function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}${error.stack ? `\n${error.stack}` : ''}`;
-  if (typeof error === 'string') return error;
+  if (error instanceof Error) {
+    return maskText(`${error.name}: ${error.message}${error.stack ? `\n${error.stack}` : ''}`);
+  }
+  if (typeof error === 'string') return maskText(error);
   try {
-    return JSON.stringify(error);
+    return maskText(JSON.stringify(maskSecrets(error)) ?? String(error));
   } catch {
-    return String(error);
+    return maskText(String(error));
   }
 }
 
@@ -100,16 +104,45 @@ export class FileLogOutput {
     return (await files.list(dir)).filter((e) => e.type === 'file' && e.path.endsWith('.log'));
   }
 
+  /**
+   * Takes the sent part off each uploaded file: an entry's `size` is how
+   * much of its text was sent (as `readForUpload` gave it). A file that has
+   * grown since (today's, written during the upload) keeps what came after;
+   * the rest are deleted. A file that cannot be changed is only logged.
+   */
   async deleteUploadedLogFiles(uploaded: FileEntry[]): Promise<void> {
     for (const file of uploaded) {
-      try {
-        if (await files.stat(file.path)) {
-          await files.delete(file.path);
-          print('info', ['Deleted uploaded log file: ' + file.path]);
-        }
-      } catch (error) {
-        print('error', ['Error deleting uploaded log file: ' + file.path, error]);
-      }
+      // In line with the writes, so no line lands between the read and the rewrite.
+      const done = this.writing.then(() => this.dropSent(file));
+      this.writing = done.catch(() => undefined);
+      await done.catch((error: unknown) => print('error', ['Error deleting uploaded log file: ' + file.path, error]));
     }
+  }
+
+  private async dropSent(file: FileEntry): Promise<void> {
+    if (!(await files.stat(file.path))) return;
+    const text = await files.readText(file.path);
+    if (text.length > file.size) {
+      await files.writeText(file.path, text.slice(file.size));
+      print('info', ['Kept the lines written after the upload: ' + file.path]);
+      return;
+    }
+    await files.delete(file.path);
+    print('info', ['Deleted uploaded log file: ' + file.path]);
+  }
+
+  /**
+   * The whole text of each file as it is now, read in line with the writes;
+   * each entry comes back with `size` set to the length of the text read
+   * (none for a file that has gone).
+   */
+  async readForUpload(entries: FileEntry[]): Promise<Array<{ entry: FileEntry; text: string | null }>> {
+    await this.writing;
+    const read: Array<{ entry: FileEntry; text: string | null }> = [];
+    for (const entry of entries) {
+      const text = (await files.stat(entry.path)) ? await files.readText(entry.path) : null;
+      read.push({ entry: { ...entry, size: text?.length ?? 0 }, text });
+    }
+    return read;
   }
 }

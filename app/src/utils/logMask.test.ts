@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MASK, maskSecrets, maskUrl } from './logMask';
+import { MASK, maskSecrets, maskText, maskUrl } from './logMask';
 
 describe('masking secrets in traces', () => {
   it.each([
@@ -30,5 +30,20 @@ describe('masking secrets in traces', () => {
   it('masks secret query parameters and keeps the rest', () => {
     expect(maskUrl('/cable?token=abc&platform=android')).toBe('/cable?token=***&platform=android');
     expect(maskUrl('/check_version?genre=android')).toBe('/check_version?genre=android');
+  });
+});
+
+describe('free text of the error log', () => {
+  it.each([
+    [
+      'an address with a token',
+      'GET http://h/api/user/info?token=abc123&page=2 failed',
+      'GET http://h/api/user/info?token=***&page=2 failed',
+    ],
+    ['a header in a message', 'request refused: user-token=abc; retry', 'request refused: user-token=***; retry'],
+    ['a JSON member', 'reply {"token":"abc","id":"7"}', 'reply {"token":"***","id":"7"}'],
+    ['nothing secret', 'TypeError: x is undefined', 'TypeError: x is undefined'],
+  ])('%s', (_what, text, masked) => {
+    expect(maskText(text)).toBe(masked);
   });
 });

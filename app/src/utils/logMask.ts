@@ -46,3 +46,16 @@ export function maskUrl(url: string): string {
   for (const key of [...params.keys()]) if (isSecret(key)) params.set(key, MASK);
   return `${url.slice(0, q)}?${params.toString().replaceAll('%2A', '*')}`;
 }
+
+const textSecret = new RegExp(
+  `([?&;\\s"'(,]|^)(${[...secretKeys].map((k) => k.replace(/[-]/g, '\\-')).join('|')})=([^&\\s"'#),;]*)`,
+  'gi',
+);
+const jsonSecret = new RegExp(`("(?:${[...secretKeys].join('|')})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
+
+/** Free text (a message, a stack) with the values of secret parameters and JSON members masked. */
+export function maskText(text: string): string {
+  return text
+    .replace(textSecret, (_m, lead: string, key: string) => `${lead}${key}=${MASK}`)
+    .replace(jsonSecret, `$1"${MASK}"`);
+}
