@@ -4,7 +4,7 @@ import type { RoomRow } from '../../server/src/db/rooms';
 import { tokenDigest } from '../../server/src/lib/passwords';
 import { admit } from '../../server/src/rooms/presence';
 import { issueVoiceToken } from '../../server/src/rtc/voiceToken';
-import { launchBrowser, newPhone, signedInUser, startStack, type Stack } from './harness';
+import { launchBrowser, newPhone, openTestRoom, signUp, startStack, type Stack, type TestUser } from './harness';
 
 /** What app/test-pages/voice.ts offers. */
 interface VoiceTestApi {
@@ -27,6 +27,8 @@ interface Phone {
   context: BrowserContext;
   page: Page;
   userId: number;
+  /** The seat the phone's user takes in each room. */
+  seat: number;
   name: string;
   /** The session the phone signed in with: its voice tokens are handed out for it. */
   token: string;
@@ -35,8 +37,9 @@ interface Phone {
 
 // The fake microphone beeps twice a second with silence between, so speaking is looked for over a stretch of time.
 const LISTEN_MS = 2000;
-const ROOM_1 = 'vorla_room_1';
-const ROOM_2 = 'vorla_room_2';
+// Two rooms the test opens, by their voice room names; the host takes seat 2, the guest seat 3.
+let ROOM_1: string;
+let ROOM_2: string;
 
 let stack: Stack;
 let browser: Browser;
@@ -58,11 +61,11 @@ function enterAndSit(phone: Phone, easemobId: string): void {
   db.prepare('UPDATE seats SET user_id = ? WHERE room_id = ? AND seat_number = ?').run(
     phone.userId,
     room.id,
-    phone.userId,
+    phone.seat,
   );
 }
 
-async function phone(userId: number): Promise<Phone> {
+async function phone(as: TestUser, seat: number, seated: TestUser[]): Promise<Phone> {
   const { context, page } = await newPhone(browser, stack);
   await page.goto('/test-pages/voice.html');
   await page.waitForFunction(() => 'vorlaVoice' in window);
@@ -72,10 +75,14 @@ async function phone(userId: number): Promise<Phone> {
         (window as unknown as { vorlaVoice: Record<string, (...a: unknown[]) => unknown> }).vorlaVoice[name]!(...rest),
       args as unknown as [string, ...unknown[]],
     ) as Promise<T>;
-  const { token } = await signedInUser(stack, userId);
-  const seated = [2, 3].map((id) => ({ id: String(id), name: `vorla_${id}` }));
-  await call('start', token, String(userId), seated);
-  return { context, page, userId, name: `vorla_${userId}`, token, call };
+  const name = (user: TestUser) => String(user.user.easemob_username);
+  await call(
+    'start',
+    as.token,
+    String(as.id),
+    seated.map((user) => ({ id: String(user.id), name: name(user) })),
+  );
+  return { context, page, userId: as.id, seat, name: name(as), token: as.token, call };
 }
 
 async function join(p: Phone, room: string): Promise<void> {
@@ -86,8 +93,15 @@ async function join(p: Phone, room: string): Promise<void> {
 beforeAll(async () => {
   stack = await startStack();
   browser = await launchBrowser();
-  host = await phone(2);
-  guest = await phone(3);
+  const [owner, hostUser, guestUser] = await Promise.all([signUp(stack), signUp(stack), signUp(stack)]);
+  const voiceRoom = async () => {
+    const id = Number(await openTestRoom(stack, owner));
+    return stack.service.context.db.prepare('SELECT easemob_id FROM rooms WHERE id = ?').pluck().get(id) as string;
+  };
+  ROOM_1 = await voiceRoom();
+  ROOM_2 = await voiceRoom();
+  host = await phone(hostUser, 2, [hostUser, guestUser]);
+  guest = await phone(guestUser, 3, [hostUser, guestUser]);
 });
 
 afterAll(async () => {
@@ -108,9 +122,9 @@ describe('room voice between two phones in Chromium', () => {
       guest.call<string[]>('speakingWithin', LISTEN_MS * 2),
       host.call<string[]>('speakingWithin', LISTEN_MS * 2),
     ]);
-    expect(heard).toEqual(['vorla_2']);
+    expect(heard).toEqual([host.name]);
     // The host's own seat follows his captured level; remote levels never include his own stream.
-    expect(ownLevel).toContain('vorla_2');
+    expect(ownLevel).toContain(host.name);
 
     await host.call('stopPublishing');
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -123,7 +137,7 @@ describe('room voice between two phones in Chromium', () => {
     expect(await guest.call('rtcLeft')).toBe(true);
     expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual([]);
     await join(guest, ROOM_1);
-    expect(await guest.call('speakingWithin', LISTEN_MS * 2)).toEqual(['vorla_2']);
+    expect(await guest.call('speakingWithin', LISTEN_MS * 2)).toEqual([host.name]);
   });
 
   it('leaving one room and entering the next at once keeps the next one', async () => {
@@ -133,7 +147,7 @@ describe('room voice between two phones in Chromium', () => {
     await host.call('publish', host.name);
     enterAndSit(guest, ROOM_2);
     await guest.call('switchRoom', ROOM_1, ROOM_2, voiceToken(guest, ROOM_2), guest.name);
-    expect(await guest.call('speakingWithin', LISTEN_MS * 2)).toEqual(['vorla_2']);
+    expect(await guest.call('speakingWithin', LISTEN_MS * 2)).toEqual([host.name]);
     expect(await guest.call('rtcLeft')).toBe(false);
   });
 
@@ -142,7 +156,7 @@ describe('room voice between two phones in Chromium', () => {
     await host.call('tune', 'enableHeadphoneMonitor', true);
     await guest.call('tune', 'muteSpeaker', true);
     await guest.call('tune', 'setAllPlayStreamVolume', 30);
-    expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual(['vorla_2']);
+    expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual([host.name]);
 
     // Switching the reverb off first: its tail would go on sounding after the microphone falls silent.
     await host.call('tune', 'setReverbPreset', 'None');
@@ -151,7 +165,7 @@ describe('room voice between two phones in Chromium', () => {
     expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual([]);
 
     await host.call('tune', 'setCaptureVolume', 100);
-    expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual(['vorla_2']);
+    expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual([host.name]);
   });
 
   it('a login with a token for another room is refused: nothing of that room is heard', async () => {
