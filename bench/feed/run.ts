@@ -11,44 +11,19 @@
  * BENCH_PROFILE=virtual (or plain) builds unminified and prints where that
  * list's slowed drag spends its time.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { launchBrowser, newcomer, newPhone, prepareClient, signedInUser, type Stack } from '../../app/e2e/harness';
+import { median, openBenchPage, percentile, serveBuiltApp } from '../listBench';
 import type { FeedBenchApi, FeedMode } from '../../app/test-pages/feedBench';
 import { now } from '../../server/src/db/database';
-import { buildApp, defaultSettings } from '../../server/src/app';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
-const repo = join(here, '..', '..');
 const posts = Number(process.env.BENCH_POSTS ?? 1100);
 const held = Number(process.env.BENCH_HELD ?? 1000);
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
 const FRAMES = 120;
 const STEP = 40;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const percentile = (xs: number[], p: number) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
-
-const work = mkdtempSync(join(tmpdir(), 'vorla-bench-feed-'));
-const dist = join(work, 'app');
-await build({
-  root: join(repo, 'app'),
-  mode: 'e2e',
-  logLevel: 'error',
-  build: { outDir: dist, emptyOutDir: true, minify: !process.env.BENCH_PROFILE },
-});
-const service = await buildApp(
-  defaultSettings({ dbPath: join(work, 'db.sqlite'), uploadDir: join(work, 'uploads'), appRoot: dist, devMode: true }),
-);
-const url = await service.app.listen({ port: 0, host: '127.0.0.1' });
-const stack: Stack = { url, service, stop: async () => undefined };
+const { stack, db, close } = await serveBuiltApp('feed', { minify: !process.env.BENCH_PROFILE });
 
 // A long feed of passed posts by the seeded users: texts of one to six lines, none to four pictures.
-const { db } = service.context;
 const insert = db.prepare(
   `INSERT INTO posts (user_id, topic_id, content, photos, status, created_at, updated_at)
    VALUES (?, ?, ?, ?, 1, ?, ?)`,
@@ -65,22 +40,7 @@ db.transaction(() => {
   }
 })();
 
-const browser = await launchBrowser();
-const { context, page } = await newPhone(browser, stack);
-const { token, user } = await signedInUser(stack, newcomer(stack, '测速'));
-await prepareClient(page, { consent: true, token, user });
-await page.goto('/test-pages/feedBench.html');
-await page.waitForFunction(() => 'vorlaFeedBench' in window);
-const cdp = await context.newCDPSession(page);
-
-const call = <K extends keyof FeedBenchApi>(name: K, ...args: Parameters<FeedBenchApi[K]>) =>
-  page.evaluate(
-    ([operation, rest]) =>
-      (window as unknown as { vorlaFeedBench: Record<string, (...a: unknown[]) => unknown> }).vorlaFeedBench[
-        operation
-      ]!(...(rest as unknown[])),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<FeedBenchApi[K]>>>;
+const { browser, cdp, call } = await openBenchPage<FeedBenchApi>(stack, 'feedBench', 'vorlaFeedBench');
 
 interface Sample {
   held: number;
@@ -132,8 +92,7 @@ for (let i = 0; i < rounds; i++) {
   for (const mode of ['virtual', 'plain'] as const) samples[mode].push(await sample(mode));
 }
 await browser.close();
-await service.app.close();
-rmSync(work, { recursive: true, force: true });
+await close();
 
 const summary = (mode: FeedMode) => {
   const s = samples[mode];

@@ -8,36 +8,20 @@
  *
  * BENCH_ROOMS (1200) rooms are the category's, over BENCH_RUNS (3) rounds of each list.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { launchBrowser, newcomer, newPhone, prepareClient, signedInUser, type Stack } from '../../app/e2e/harness';
+import { newcomer } from '../../app/e2e/harness';
+import { median, openBenchPage, serveBuiltApp } from '../listBench';
 import type { RoomListBenchApi, RoomListMode } from '../../app/test-pages/roomListBench';
-import { buildApp, defaultSettings } from '../../server/src/app';
 import { openRoom } from '../../server/src/rooms/openRoom';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
-const repo = join(here, '..', '..');
 const roomCount = Number(process.env.BENCH_ROOMS ?? 1200);
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
 const CHAT = 'm0mn2rd7YhxVndEQQKMDVQ';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const max = (xs: number[]) => xs.reduce((a, b) => Math.max(a, b), 0);
 
-const work = mkdtempSync(join(tmpdir(), 'vorla-bench-room-list-'));
-const dist = join(work, 'app');
-await build({ root: join(repo, 'app'), mode: 'e2e', logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
-const service = await buildApp(
-  defaultSettings({ dbPath: join(work, 'db.sqlite'), uploadDir: join(work, 'uploads'), appRoot: dist, devMode: true }),
-);
-const url = await service.app.listen({ port: 0, host: '127.0.0.1' });
-const stack: Stack = { url, service, stop: async () => undefined };
+const { stack, db, close } = await serveBuiltApp('room-list');
 
 // The category's rooms, opened by a handful of owners, with titles of one and two lines.
-const { db } = service.context;
 const genreId = db.prepare('SELECT id FROM genres WHERE identifier = ?').pluck().get(CHAT) as number;
 const owners = Array.from({ length: 8 }, (_, i) => newcomer(stack, `房主${i + 1}`));
 db.transaction(() => {
@@ -48,22 +32,7 @@ db.transaction(() => {
 })();
 const listed = db.prepare('SELECT COUNT(*) FROM rooms WHERE genre_id = ?').pluck().get(genreId) as number;
 
-const browser = await launchBrowser();
-const { context, page } = await newPhone(browser, stack);
-const { token, user } = await signedInUser(stack, newcomer(stack, '测速'));
-await prepareClient(page, { consent: true, token, user });
-await page.goto('/test-pages/roomListBench.html');
-await page.waitForFunction(() => 'vorlaRoomListBench' in window);
-const cdp = await context.newCDPSession(page);
-
-const call = <K extends keyof RoomListBenchApi>(name: K, ...args: Parameters<RoomListBenchApi[K]>) =>
-  page.evaluate(
-    ([operation, rest]) =>
-      (window as unknown as { vorlaRoomListBench: Record<string, (...a: unknown[]) => unknown> }).vorlaRoomListBench[
-        operation
-      ]!(...(rest as unknown[])),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<RoomListBenchApi[K]>>>;
+const { browser, cdp, call } = await openBenchPage<RoomListBenchApi>(stack, 'roomListBench', 'vorlaRoomListBench');
 
 async function heap(): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -96,8 +65,7 @@ for (let i = 0; i < rounds; i++) {
   for (const mode of ['virtual', 'plain'] as const) samples[mode].push(await sample(mode));
 }
 await browser.close();
-await service.app.close();
-rmSync(work, { recursive: true, force: true });
+await close();
 
 const summary = (mode: RoomListMode) => {
   const s = samples[mode];
