@@ -1,36 +1,25 @@
 // The whole app, with the feed tab opened as its own page over a long feed, once in the one virtual
 // list and once with a plain list in its place, for the benchmark to compare on the same screen.
 import { DeepLinkManager } from '../src/common/DeepLinkManager';
-import { isRegistered } from '../src/common/locator';
 import { navigator } from '../src/common/Navigator';
-import { UserController } from '../src/controllers/UserController';
 import { KeyedListView } from '../src/chat_list_view';
 import { tabListView } from '../src/pages/square/square_widgets/TweetTabList';
 import '../src/main';
+import { dragUpFrames, frame, mainTabReady, rowCount } from './listBench';
 import { PlainList } from './plainList';
 import { until } from './testSession';
 
 export type FeedMode = 'virtual' | 'plain';
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const list = () => Array.from(document.querySelectorAll<HTMLElement>('[data-list-scroller="feed-0"]')).at(-1) ?? null;
-const count = () => {
-  const rows = Array.from(list()?.querySelectorAll<HTMLElement>('[data-list-row]') ?? []);
-  let last = -1;
-  for (const row of rows) last = Math.max(last, Number(row.dataset.index));
-  return last + 1;
-};
+const count = () => rowCount(list());
 const tweetReplies = () =>
   performance
     .getEntriesByType('resource')
     .filter((e) => e.name.includes('/api/tweets?genre=0')) as PerformanceResourceTiming[];
 
 const api = {
-  ready: () =>
-    until(
-      () => isRegistered(UserController) && document.querySelector('[data-page="TabbarPage"]') !== null,
-      'the main tab page',
-    ),
+  ready: mainTabReady,
   /** The feed tab as a page of its own, its cards in the list of `mode`; resolves once page 1 shows. */
   async open(mode: FeedMode): Promise<void> {
     tabListView.current = mode === 'plain' ? PlainList : KeyedListView;
@@ -77,22 +66,7 @@ const api = {
   /** The elements of the feed's list. */
   elements: () => list()?.querySelectorAll('*').length ?? 0,
   /** Scrolls `step` pixels a frame back up the list for `frames` frames; each frame's time. */
-  async dragFrames(frames: number, step: number): Promise<number[]> {
-    const box = list()!;
-    box.scrollTop = box.scrollHeight;
-    await frame();
-    await frame();
-    const times: number[] = [];
-    let last = performance.now();
-    for (let i = 0; i < frames; i++) {
-      box.scrollTop -= step;
-      await frame();
-      const now = performance.now();
-      times.push(now - last);
-      last = now;
-    }
-    return times;
-  },
+  dragFrames: (frames: number, step: number): Promise<number[]> => dragUpFrames(list()!, frames, step),
 };
 
 export type FeedBenchApi = typeof api;

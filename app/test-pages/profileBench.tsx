@@ -1,34 +1,23 @@
 // The whole app, with one user's profile page opened on its posts, once in the one virtual list and
 // once with a plain list in its place, for the benchmark to compare on the same screen.
 import { DeepLinkManager } from '../src/common/DeepLinkManager';
-import { isRegistered } from '../src/common/locator';
 import { navigator } from '../src/common/Navigator';
-import { UserController } from '../src/controllers/UserController';
 import { KeyedListView } from '../src/chat_list_view';
 import { profileListView } from '../src/pages/user/profile_widgets/ProfileTweets';
 import '../src/main';
+import { dragUpFrames, frame, mainTabReady, rowCount } from './listBench';
 import { PlainList } from './plainList';
 import { until } from './testSession';
 
 export type ProfileMode = 'virtual' | 'plain';
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const page = () => Array.from(document.querySelectorAll<HTMLElement>('[data-page="ProfilePage"]')).at(-1) ?? null;
 const list = () => page()?.querySelector<HTMLElement>('[data-list-scroller="profile-tweets"]') ?? null;
-const count = () => {
-  let last = -1;
-  for (const row of Array.from(list()?.querySelectorAll<HTMLElement>('[data-list-row]') ?? []))
-    last = Math.max(last, Number(row.dataset.index));
-  return last + 1;
-};
+const count = () => rowCount(list());
 const allLoaded = () => list()?.querySelector('[data-list-footer="已加载全部数据"]') !== null;
 
 const api = {
-  ready: () =>
-    until(
-      () => isRegistered(UserController) && document.querySelector('[data-page="TabbarPage"]') !== null,
-      'the main tab page',
-    ),
+  ready: mainTabReady,
   /** The profile of `userId` on its "动态" tab, scrolled until the tab bar is pinned, its posts in the list of `mode`. */
   async open(mode: ProfileMode, userId: string): Promise<void> {
     profileListView.current = mode === 'plain' ? PlainList : KeyedListView;
@@ -65,22 +54,7 @@ const api = {
   /** The elements of the posts list. */
   elements: () => list()?.querySelectorAll('*').length ?? 0,
   /** Scrolls `step` pixels a frame back up the posts for `frames` frames; each frame's time. */
-  async dragFrames(frames: number, step: number): Promise<number[]> {
-    const box = list()!;
-    box.scrollTop = box.scrollHeight;
-    await frame();
-    await frame();
-    const times: number[] = [];
-    let last = performance.now();
-    for (let i = 0; i < frames; i++) {
-      box.scrollTop -= step;
-      await frame();
-      const now = performance.now();
-      times.push(now - last);
-      last = now;
-    }
-    return times;
-  },
+  dragFrames: (frames: number, step: number): Promise<number[]> => dragUpFrames(list()!, frames, step),
 };
 
 export type ProfileBenchApi = typeof api;

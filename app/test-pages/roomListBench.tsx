@@ -2,25 +2,18 @@
 // plain list in its place, for the benchmark to compare on the same screen.
 import { KeyedListView } from '../src/chat_list_view';
 import { DeepLinkManager } from '../src/common/DeepLinkManager';
-import { isRegistered } from '../src/common/locator';
 import { navigator } from '../src/common/Navigator';
-import { UserController } from '../src/controllers/UserController';
 import { roomListView } from '../src/pages/home/home_widgets/RoomList';
 import '../src/main';
+import { frame, mainTabReady, rowCount } from './listBench';
 import { PlainList } from './plainList';
 import { until } from './testSession';
 
 export type RoomListMode = 'virtual' | 'plain';
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const page = () => Array.from(document.querySelectorAll<HTMLElement>('[data-page="RoomListPage"]')).at(-1) ?? null;
 const list = () => page()?.querySelector<HTMLElement>('[data-list-scroller="genre-rooms"]') ?? null;
-const count = () => {
-  let last = -1;
-  for (const row of Array.from(list()?.querySelectorAll<HTMLElement>('[data-list-row]') ?? []))
-    last = Math.max(last, Number(row.dataset.index));
-  return last + 1;
-};
+const count = () => rowCount(list());
 const allLoaded = () => list()?.querySelector('[data-list-end]')?.textContent === '已加载全部数据';
 
 /** Frames and long tasks seen while `work` runs: the longest frame and the longest task. */
@@ -51,11 +44,7 @@ async function longest(work: () => Promise<void>): Promise<{ frame: number; task
 }
 
 const api = {
-  ready: () =>
-    until(
-      () => isRegistered(UserController) && document.querySelector('[data-page="TabbarPage"]') !== null,
-      'the main tab page',
-    ),
+  ready: mainTabReady,
   /** The room list of `genreId`, its rooms in the list of `mode`, once its first page is in. */
   async open(mode: RoomListMode, genreId: string): Promise<void> {
     roomListView.current = mode === 'plain' ? PlainList : KeyedListView;
