@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { e2eStack, newPhone, prepareClient, signedInUser } from './harness';
+import { e2eStack, newPhone, prepareClient, signUp } from './harness';
 
 const e2e = e2eStack();
 const fixture = (name: string) => readFileSync(new URL(`../../test-fixtures/${name}`, import.meta.url));
@@ -24,14 +24,14 @@ interface ViewersWindow {
   };
 }
 
-/** The app on a phone, signed in as `userId` (or signed out), with the viewers' handle loaded. */
-async function phone(userId: number | null): Promise<{ page: Page; user?: Record<string, unknown> }> {
+/** The app on a phone, signed in as a user it signs up (or signed out), with the viewers' handle loaded. */
+async function phone(signedIn = true): Promise<{ page: Page; user?: Record<string, unknown> }> {
   const opened = await newPhone(e2e.browser, e2e.stack);
   context = opened.context;
   // A step that hangs fails on its own, naming itself, well inside the test's time.
   context.setDefaultTimeout(10_000);
   const { page } = opened;
-  const session = userId === null ? undefined : await signedInUser(e2e.stack, userId);
+  const session = signedIn ? await signUp(e2e.stack) : undefined;
   await prepareClient(page, { consent: true, ...(session ?? {}) });
   await page.goto('/test-pages/viewers.html');
   await page.waitForFunction(() => 'vorlaViewers' in window);
@@ -102,7 +102,7 @@ async function webFrame(page: Page): Promise<Frame> {
 
 describe('the picture viewers', () => {
   it('the gallery with three pictures turns to the second under a swipe and reads 2/3', async () => {
-    const { page } = await phone(1);
+    const { page } = await phone();
     const urls = pictures.map((path) => e2e.stack.url + path);
     await page.evaluate((images) => (window as unknown as ViewersWindow).vorlaViewers.gallery(images, 0), urls);
     const title = page.locator('[data-page="ShowImageWidget"] [data-gallery-title]');
@@ -115,7 +115,7 @@ describe('the picture viewers', () => {
   });
 
   it('the preview loads the second picture as it opens and the third once the second is shown', async () => {
-    const { page } = await phone(1);
+    const { page } = await phone();
     const fetched = pictureRequests(page);
     await open(page, 'imageView', { images: pictures.map((path) => e2e.stack.url + path) });
     await page.locator('[data-page="ImageViewPage"]').getByText('图片预览').waitFor();
@@ -135,7 +135,7 @@ describe('zooming', () => {
     page.locator('[data-gallery-page="0"] [data-gallery-scale]').getAttribute('data-gallery-scale').then(Number);
 
   it('the gallery zooms under two fingers up to its largest zoom and no further', async () => {
-    const { page } = await phone(1);
+    const { page } = await phone();
     const urls = pictures.map((path) => e2e.stack.url + path);
     await page.evaluate((images) => (window as unknown as ViewersWindow).vorlaViewers.gallery(images, 0), urls);
     await page.locator('[data-gallery-page="0"] [data-state="loaded"] img').waitFor();
@@ -146,7 +146,7 @@ describe('zooming', () => {
   });
 
   it('in the preview a zoomed picture pans first and turns the page only from its edge', async () => {
-    const { page } = await phone(1);
+    const { page } = await phone();
     await open(page, 'imageView', { images: pictures.map((path) => e2e.stack.url + path) });
     await page.locator('[data-gallery-page="0"] [data-state="loaded"] img').waitFor();
     const gallery = '[data-page="ImageViewPage"] .vorla-gallery';
@@ -169,7 +169,7 @@ describe('zooming', () => {
 
 describe('the video player', () => {
   it('plays a video from the service and closes', async () => {
-    const { token } = await signedInUser(e2e.stack, 2);
+    const { token } = await signUp(e2e.stack);
     const form = new FormData();
     form.append('file', new Blob([fixture('tiny.mp4')], { type: 'video/mp4' }), 'tiny.mp4');
     const reply = await fetch(`${e2e.stack.url}/api/upload`, {
@@ -179,7 +179,7 @@ describe('the video player', () => {
     });
     const { data } = (await reply.json()) as { data: { file: string } };
 
-    const { page } = await phone(2);
+    const { page } = await phone();
     await open(page, 'videoView', { url: e2e.stack.url + data.file });
     const video = page.locator('[data-page="VideoViewPage"] video');
     await expect.poll(() => video.getAttribute('data-player-state'), patiently).toBe('playing');
@@ -189,7 +189,7 @@ describe('the video player', () => {
   });
 
   it('without an address says so', async () => {
-    const { page } = await phone(2);
+    const { page } = await phone();
     await open(page, 'videoView');
     await page.locator('[data-page="VideoViewPage"]').getByText('无效的播放地址').waitFor();
     expect(await page.locator('video').count()).toBe(0);
@@ -198,14 +198,14 @@ describe('the video player', () => {
 
 describe('the in-app browser', () => {
   it('a service page knows the signed-in user through its cookie, and forgets them once signed out', async () => {
-    const { page, user } = await phone(3);
+    const { page, user } = await phone();
     const tickets: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api/web_tickets') tickets.push(request.method());
     });
     await open(page, 'webview', { url: `${e2e.stack.url}/agreement` });
     let frame = await webFrame(page);
-    await frame.locator('[data-web-user="3"]').waitFor();
+    await frame.locator(`[data-web-user="${String(user?.id)}"]`).waitFor();
     expect(await frame.locator('[data-web-user]').textContent()).toBe(`当前账号：${String(user?.username)}`);
     expect(frame.url()).toBe(`${e2e.stack.url}/agreement`);
     expect(await frame.evaluate(() => document.cookie)).not.toContain('vorla_web');
@@ -224,14 +224,14 @@ describe('the in-app browser', () => {
   });
 
   it('without an address opens the About page', async () => {
-    const { page } = await phone(null);
+    const { page } = await phone(false);
     await open(page, 'webview');
     await expect.poll(() => page.locator('[data-webview-title]').textContent(), patiently).toBe('关于Vorla电竞');
     expect((await webFrame(page)).url()).toBe(`${e2e.stack.url}/about`);
   });
 
   it('blocks the outside video site, follows other links, and shows what the page posts to ChatApp', async () => {
-    const { page } = await phone(null);
+    const { page } = await phone(false);
     await open(page, 'webview', { url: `${e2e.stack.url}/test-pages/webFrame.html` });
     const frame = await webFrame(page);
     await expect.poll(() => page.locator('[data-webview-title]').textContent(), patiently).toBe('框内页面');
@@ -257,7 +257,7 @@ describe('the in-app browser', () => {
   });
 
   it('hears nothing on ChatApp from a page of another origin', async () => {
-    const { page } = await phone(null);
+    const { page } = await phone(false);
     // The same page from another origin ("localhost" is not the service's configured origin).
     const outside = new URL('/test-pages/webFrame.html', e2e.stack.url.replace('127.0.0.1', 'localhost'));
     await open(page, 'webview', { url: outside.toString() });
