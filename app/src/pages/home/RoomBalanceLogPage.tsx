@@ -8,12 +8,11 @@ import { BtAppbar } from '../../widgets/layout/BtAppbar';
 import { pickDay } from '../../widgets/pickDay';
 import { useNearEnd } from './home_widgets/RoomList';
 import { RoomAdminArt } from './room_admin_widgets/roomAdminPictures';
-import { ALL_LOADED_TEXT, LOADING_TEXT } from './roomAdminLists';
+import { adminListEnd } from './room_admin_widgets/adminListEnd';
 import { RoomBalanceLogState } from './roomBalanceLogState';
 
 /** A card and the space under it, in design units. */
 const ROW_UNITS = 123 + 20;
-const FOOTER_UNITS = 100;
 
 const DateChip = observer(function DateChip({ state }: { state: RoomBalanceLogState }) {
   const open = () => {
@@ -113,24 +112,7 @@ const IncomeList = observer(function IncomeList({ state }: { state: RoomBalanceL
       itemKey={(i) => gifts[i].id}
       itemBuilder={(i) => <GiftRow gift={gifts[i]} />}
       estimatedItemHeight={ScreenAdapter.scale(ROW_UNITS)}
-      trailing={{
-        height: ScreenAdapter.scale(FOOTER_UNITS),
-        node: (
-          <div
-            data-list-end=""
-            style={{
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: '#999999',
-              fontSize: rpx(24),
-            }}
-          >
-            {list.hasMore ? LOADING_TEXT : ALL_LOADED_TEXT}
-          </div>
-        ),
-      }}
+      trailing={adminListEnd(list.hasMore)}
       onViewChange={onViewChange}
     />
   );

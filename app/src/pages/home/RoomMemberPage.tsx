@@ -11,12 +11,12 @@ import { BtButton, BtButtonSize, BtButtonType } from '../../widgets/basic/BtButt
 import { BtAppbar } from '../../widgets/layout/BtAppbar';
 import { ListSearchBar } from '../../widgets/ListSearchBar';
 import { useNearEnd } from './home_widgets/RoomList';
-import { ALL_LOADED_TEXT, LOADING_TEXT, stillLoading } from './roomAdminLists';
+import { adminListEnd } from './room_admin_widgets/adminListEnd';
+import { stillLoading } from './roomAdminLists';
 import { ROLE_OPTIONS, RoomMemberState, type RoleCode } from './roomMemberState';
 
 const ROW_UNITS = 130;
 const HEADER_UNITS = 80;
-const FOOTER_UNITS = 100;
 
 type Row = { key: string } & ({ header: string } | { member: RoomMember });
 
@@ -189,24 +189,7 @@ const MemberList = observer(function MemberList({ state }: { state: RoomMemberSt
         return 'header' in row ? <SectionHeader text={row.header} /> : <MemberRow state={state} member={row.member} />;
       }}
       estimatedItemHeight={ScreenAdapter.scale(ROW_UNITS)}
-      trailing={{
-        height: ScreenAdapter.scale(FOOTER_UNITS),
-        node: (
-          <div
-            data-list-end=""
-            style={{
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: '#999999',
-              fontSize: rpx(24),
-            }}
-          >
-            {stillLoading(members) ? LOADING_TEXT : ALL_LOADED_TEXT}
-          </div>
-        ),
-      }}
+      trailing={adminListEnd(stillLoading(members))}
       onViewChange={onViewChange}
     />
   );
