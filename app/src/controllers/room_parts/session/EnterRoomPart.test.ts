@@ -18,17 +18,13 @@ import {
   signIn,
   type ShownDialog,
 } from '../../../test/fixtures/roomFixtures';
+import { deferred } from '../../../test/fakes/deferred';
 
 let room: RoomController;
 let dialogs: ShownDialog[];
 let transports: ReturnType<typeof fakeTransports>;
 let pushed: string[];
 
-const deferred = <T>() => {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-};
 const showPage = (name: string) => void navigator.reset({ name, render: () => null });
 const settle = () => vi.advanceTimersByTimeAsync(200);
 

@@ -20,17 +20,13 @@ import {
   signIn,
   type ShownDialog,
 } from '../../../test/fixtures/roomFixtures';
+import { deferred } from '../../../test/fakes/deferred';
 
 let room: RoomController;
 let dialogs: ShownDialog[];
 let transports: ReturnType<typeof fakeTransports>;
 let details: Map<string, Promise<JsonValue>>;
 
-const deferred = <T>() => {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-};
 const settle = () => vi.advanceTimersByTimeAsync(EXIT_SETTLE_MS + 50);
 const lines = () => room.messages.map((m) => m.detail);
 
