@@ -71,6 +71,8 @@ const BlacklistPage = lazyPage(() => import('./user/blacklist/BlacklistPage').th
 const ReportListPage = lazyPage(() => import('./user/report/ReportListPage').then((m) => m.ReportListPage));
 const ReportDetailPage = lazyPage(() => import('./user/report/ReportDetailPage').then((m) => m.ReportDetailPage));
 const LogFeedbackPage = lazyPage(() => import('./user/feedback/LogFeedbackPage').then((m) => m.LogFeedbackPage));
+const AboutPage = lazyPage(() => import('./user/about/AboutPage').then((m) => m.AboutPage));
+const GiftDownloadPage = lazyPage(() => import('./user/about/GiftDownloadPage').then((m) => m.GiftDownloadPage));
 const NoticeSettingPage = lazyPage(() => import('./user/setting/NoticeSettingPage').then((m) => m.NoticeSettingPage));
 const TopupLogPage = lazyPage(() => import('./user/topup/TopupLogPage').then((m) => m.TopupLogPage));
 
@@ -100,7 +102,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   systemNoticePage: SystemNoticePage,
   personNoticePage: PersonNoticePage,
   mine: MinePage,
-  about: placeholder('AboutPage'),
+  about: AboutPage,
   setting: SettingPage,
   noticeSetting: NoticeSettingPage,
   updateInfoPage: placeholder('UpdateInfoPage'),
@@ -162,7 +164,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   reportDetailPage: ReportDetailPage,
   likeRoomPage: placeholder('LikeRoomPage'),
   pendingContractPage: placeholder('PendingContractPage'),
-  giftDownloadPage: placeholder('GiftDownloadPage'),
+  giftDownloadPage: GiftDownloadPage,
   logFeedbackPage: LogFeedbackPage,
   imageView: ImageViewPage,
   videoView: VideoViewPage,

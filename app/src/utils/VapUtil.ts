@@ -76,6 +76,11 @@ export class VapUtil {
     }
   }
 
+  /** Whether the file of `id` is in the cache; fails for an id that may not name a file. */
+  async isCached(id: string): Promise<boolean> {
+    return (await this.cache.size(await this.pathOf(id))) !== null;
+  }
+
   /** Makes sure the file of `id` is there, downloading it when it is not (whatever its size). */
   async checkAndDownloadVap(id: string, url: string): Promise<void> {
     const path = await this.pathOf(id);
