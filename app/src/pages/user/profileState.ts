@@ -265,31 +265,26 @@ export class ProfileState {
   }
 
   /** Removes the owner's background picture; true once the service has. */
-  async deleteBackground(): Promise<boolean> {
-    try {
-      const data = asObject(await UserApi.updateInfo({ delete_bg_img: 1 }));
-      const json = asObject(data?.user);
-      if (!json) return false;
-      this.applyOwnRecord(json);
-      await this.session.storeOwnUser(json);
-      return true;
-    } catch (error) {
-      MyLogUtil.d('delete background', error);
-      return false;
-    }
+  deleteBackground(): Promise<boolean> {
+    return this.updateOwn({ delete_bg_img: 1 }, 'delete background');
   }
 
   /** Saves the owner's signature (an empty one too); true once the service has. */
-  async saveIntro(intro: string): Promise<boolean> {
+  saveIntro(intro: string): Promise<boolean> {
+    return this.updateOwn({ intro }, 'signature');
+  }
+
+  /** Sends a change of the owner's record; the page shows and the session keeps the record it answers with. */
+  private async updateOwn(fields: Parameters<typeof UserApi.updateInfo>[0], what: string): Promise<boolean> {
     try {
-      const data = asObject(await UserApi.updateInfo({ intro }));
+      const data = asObject(await UserApi.updateInfo(fields));
       const json = asObject(data?.user);
       if (!json) return false;
       this.applyOwnRecord(json);
       await this.session.storeOwnUser(json);
       return true;
     } catch (error) {
-      MyLogUtil.d('signature', error);
+      MyLogUtil.d(what, error);
       return false;
     }
   }
