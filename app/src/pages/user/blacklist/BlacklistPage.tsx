@@ -1,20 +1,11 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { KeyedListView } from '../../../chat_list_view';
-import { FOOTER_ALL, FOOTER_MORE } from '../../../common/PagedList';
-import { CachedImage } from '../../../utils/CachedImage';
 import { DialogUtil } from '../../../utils/DialogUtil';
-import { BtListTile } from '../../../widgets/layout/BtListTile';
+import { BlockedAgePill, BlockedUserList, BlockedUserRow, BLOCKED_ROW_HEIGHT } from '../../../widgets/BlockedUserList';
 import { BtAppbar } from '../../../widgets/layout/BtAppbar';
-import { useNearEnd } from '../../home/home_widgets/RoomList';
 import { UserPicture } from '../mine_widgets/userArt';
 import { BlacklistState, type BlacklistEntry } from './blacklistState';
-
-const ROW_HEIGHT = 84;
-const FOOTER_HEIGHT = 40;
-/** The age shown for a user who has given none. */
-const DEFAULT_AGE = 18;
 
 function confirmRemove(state: BlacklistState, entry: BlacklistEntry) {
   let busy = false;
@@ -34,93 +25,29 @@ function confirmRemove(state: BlacklistState, entry: BlacklistEntry) {
 
 function Row({ state, entry }: { state: BlacklistState; entry: BlacklistEntry }) {
   const user = entry.user;
-  if (!user) return <div data-blacklist-row="" style={{ height: ROW_HEIGHT, background: '#FFFFFF' }} />;
+  if (!user) return <div data-blacklist-row="" style={{ height: BLOCKED_ROW_HEIGHT, background: '#FFFFFF' }} />;
   return (
-    <div
-      data-blacklist-row={user.id ?? ''}
-      style={{
-        height: ROW_HEIGHT,
-        boxSizing: 'border-box',
-        borderBottom: '0.5px solid #EDEDED',
-        background: '#FFFFFF',
-      }}
-    >
-      <BtListTile
-        showArrow={false}
-        leading={
-          <div style={{ width: 60, height: 60, borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
-            {user.avatar ? (
-              <CachedImage url={user.avatar} fit="cover" style={{ width: '100%', height: '100%' }} />
-            ) : null}
-          </div>
-        }
-        title={<span data-blacklist-name="">{user.username ?? ''}</span>}
-        subtitle={
-          <span style={{ display: 'inline-flex', alignItems: 'center' }}>
-            <span
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 2,
-                height: 16,
-                padding: '0 6px',
-                borderRadius: 8,
-                background: '#7FD8B0',
-                color: '#FFFFFF',
-                fontSize: 11,
-              }}
-            >
-              <UserPicture name="assets/ui/icon_blacklist_male.png" width={10} />
-              <span data-age="">{user.age ?? DEFAULT_AGE}</span>
-            </span>
-            <span data-blacklist-id="" style={{ marginLeft: 10, color: '#000000', fontSize: 12 }}>
-              ID: {user.id ?? ''}
-            </span>
-          </span>
-        }
-        value={
-          <button
-            type="button"
-            data-blacklist-remove=""
-            onClick={() => confirmRemove(state, entry)}
-            style={{
-              border: 'none',
-              borderRadius: 4,
-              padding: '6px 14px',
-              background: '#F04848',
-              color: '#FFFFFF',
-              fontSize: 13,
-              cursor: 'pointer',
-            }}
-          >
-            移除
-          </button>
-        }
-      />
-    </div>
+    <BlockedUserRow
+      user={user}
+      background="#FFFFFF"
+      pill={<BlockedAgePill user={user} sign={<UserPicture name="assets/ui/icon_blacklist_male.png" width={10} />} />}
+      onRemove={() => confirmRemove(state, entry)}
+      removeData={{ 'data-blacklist-remove': '' }}
+    />
   );
 }
 
 const Rows = observer(function Rows({ state }: { state: BlacklistState }) {
-  const onViewChange = useNearEnd(state.loadMore);
   const list = state.entries;
   const entries = list.items;
   return (
-    <KeyedListView
+    <BlockedUserList
       name="blacklist"
       itemCount={entries.length}
       itemKey={(i) => entries[i].key}
       itemBuilder={(i) => <Row state={state} entry={entries[i]} />}
-      estimatedItemHeight={ROW_HEIGHT}
-      trailing={{
-        height: FOOTER_HEIGHT,
-        node: (
-          <div data-list-end="" style={{ paddingTop: 8, textAlign: 'center', color: '#999999', fontSize: 13 }}>
-            {!list.loaded || list.hasMore ? FOOTER_MORE : FOOTER_ALL}
-          </div>
-        ),
-      }}
-      onViewChange={onViewChange}
+      loadMore={state.loadMore}
+      more={!list.loaded || list.hasMore}
     />
   );
 });
