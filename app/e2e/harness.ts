@@ -236,6 +236,37 @@ export async function signInAgain(stack: Stack, user: TestUser): Promise<TestUse
   return { ...user, token, user: own };
 }
 
+/**
+ * A new number signed up by code on the phone's own screens, from a fresh client: the privacy
+ * terms accepted, the code sent and typed, the age confirmed and the first profile finished with
+ * `nickname`, a birthday and "我是小姐姐". Gives back once the main tab page is in the document.
+ */
+export async function signUpOnScreens(
+  page: Page,
+  stack: Stack,
+  { mobile, nickname }: { mobile: string; nickname: string },
+): Promise<void> {
+  await prepareClient(page, {});
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByPlaceholder('请输入手机号码').fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('验证码已发送').waitFor();
+  await page.getByPlaceholder('请输入验证码').fill(stack.service.context.settings.devSmsCode);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '我已成年' }).click();
+  await page.getByPlaceholder('请输入昵称').fill(nickname);
+  await page.getByPlaceholder('请选择您的生日').click();
+  await page.locator('[data-birthday-picker]').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByPlaceholder('请选择您的性别').click();
+  await page.getByRole('button', { name: '我是小姐姐' }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.locator('[data-page="TabbarPage"]').waitFor();
+}
+
 /** A room the platform opens for `owner`, with nine free seats and the texts and picture given; gives back the room's id. */
 export async function openTestRoom(
   stack: Stack,

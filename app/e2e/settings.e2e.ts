@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { callAs, e2eStack, newPhone, prepareClient, signedInAppPhone, signUp } from './harness';
+import { callAs, e2eStack, newPhone, signedInAppPhone, signUp, signUpOnScreens } from './harness';
 
 const e2e = e2eStack();
 const db = () => e2e.stack.service.context.db;
@@ -38,26 +38,8 @@ const infoStatus = async (token: string) =>
 describe('the settings list', () => {
   it('a new number signs in and signs out: the old token is refused and the app stays signed out', async () => {
     const { context, page } = await newPhone(e2e.browser, e2e.stack);
-    await prepareClient(page, {});
-    await page.goto('/');
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '手机号登录' }).click();
     const mobile = `135${String(process.pid % 10_000).padStart(4, '0')}0003`;
-    await page.getByPlaceholder('请输入手机号码').fill(mobile);
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('验证码已发送').waitFor();
-    await page.getByPlaceholder('请输入验证码').fill(e2e.stack.service.context.settings.devSmsCode);
-    await page.getByRole('button', { name: '登录' }).click();
-    await page.getByRole('button', { name: '我已成年' }).click();
-    await page.getByPlaceholder('请输入昵称').fill('设置页小林');
-    await page.getByPlaceholder('请选择您的生日').click();
-    await page.locator('[data-birthday-picker]').waitFor();
-    await page.getByRole('button', { name: '确定' }).click();
-    await page.getByPlaceholder('请选择您的性别').click();
-    await page.getByRole('button', { name: '我是小姐姐' }).click();
-    await page.getByRole('button', { name: '完成' }).click();
-    await page.locator('[data-page="TabbarPage"]').waitFor();
+    await signUpOnScreens(page, e2e.stack, { mobile, nickname: '设置页小林' });
     const tokens: string[] = [];
     page.on('request', (request) => {
       const token = request.headers()['user-token'];

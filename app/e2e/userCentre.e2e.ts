@@ -14,9 +14,9 @@ import {
   e2eStack,
   newPhone,
   openTestRoom,
-  prepareClient,
   signedInAppPhone,
   signUp,
+  signUpOnScreens,
   type TestUser,
 } from './harness';
 
@@ -85,26 +85,8 @@ describe('the user centre', () => {
     // A new number signs in by code and finishes the first profile.
     const { context, page } = await newPhone(e2e.browser, e2e.stack);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.stack.url });
-    await prepareClient(page, {});
-    await page.goto('/');
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '手机号登录' }).click();
     const mobile = `136${String(process.pid % 10_000).padStart(4, '0')}0001`;
-    await page.getByPlaceholder('请输入手机号码').fill(mobile);
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('验证码已发送').waitFor();
-    await page.getByPlaceholder('请输入验证码').fill(e2e.stack.service.context.settings.devSmsCode);
-    await page.getByRole('button', { name: '登录' }).click();
-    await page.getByRole('button', { name: '我已成年' }).click();
-    await page.getByPlaceholder('请输入昵称').fill('新来的小满');
-    await page.getByPlaceholder('请选择您的生日').click();
-    await page.locator('[data-birthday-picker]').waitFor();
-    await page.getByRole('button', { name: '确定' }).click();
-    await page.getByPlaceholder('请选择您的性别').click();
-    await page.getByRole('button', { name: '我是小姐姐' }).click();
-    await page.getByRole('button', { name: '完成' }).click();
-    await page.locator('[data-page="TabbarPage"]').waitFor();
+    await signUpOnScreens(page, e2e.stack, { mobile, nickname: '新来的小满' });
     const a = {
       id: e2e.stack.service.context.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) as number,
     };
