@@ -86,6 +86,6 @@ describe('the room chat on two phones against the real service', () => {
 
   it("a tap on A's name opens A's member card on B's phone", async () => {
     await chat(b).locator(`[data-sender="${A}"] [data-name-row]`).first().click();
-    await b.page.locator(`[data-profile-user="${A}"]`).waitFor();
+    await b.page.locator(`[data-sheet="ProfileModal"][data-user-id="${A}"]`).waitFor();
   });
 });
