@@ -24,6 +24,9 @@ const seatCell = (p: Phone, number: number) => room(p).locator(`[data-seat-numbe
 const card = (page: Page) => page.locator('[data-sheet="ProfileModal"]');
 const appbar = (p: Phone) => room(p).locator('[data-room-appbar]');
 const tapOutside = (page: Page) => page.mouse.click(187, 20);
+/** Earlier toasts of the same text may still show on a slow machine: the next one is then told apart. */
+const toastsGone = (page: Page, text: string) =>
+  expect.poll(() => page.getByText(text).count(), { timeout: 10_000 }).toBe(0);
 
 /** Opens the card of whoever sits on `number` by a tap on the seat. */
 async function openSeatCard(p: Phone, number: number, userId: string) {
@@ -125,6 +128,7 @@ describe('the member card, the app bar and the room sheets on two phones', () =>
   it('made a manager, B gets the grid on a third user’s card', async () => {
     await openSeatCard(a, 7, String(B.id));
     await card(a.page).getByLabel('更多操作').click();
+    await toastsGone(a.page, '操作成功');
     await card(a.page).getByText('成为管理').click();
     await a.page.getByText('操作成功').waitFor();
     await card(a.page).getByLabel('更多操作').click();
@@ -206,6 +210,7 @@ describe('the member card, the app bar and the room sheets on two phones', () =>
     const count = async () => Number((await appbar(a).locator('[data-online-count]').innerText()).trim());
     const before = await count();
     await openSeatCard(a, 7, String(B.id));
+    await toastsGone(a.page, '操作成功');
     await card(a.page).getByText('踢人').click();
     await a.page.getByText('操作成功').waitFor();
     await b.page.getByText('您已被移除房间').waitFor();
