@@ -1,11 +1,12 @@
 import type { Db } from './database';
 import { genreJson, type GenreRow } from './genres';
 import { findRoom, roomJson, type RoomRow } from './rooms';
+import { joinedFamilyId } from './familyRecords';
 import { findUser, publicUserJson } from './users';
 import { notFound } from '../lib/envelope';
 
 /** Roles that run a room: they see and change its password. */
-const STAFF_ROLES = new Set(['owner', 'super_manager', 'manager']);
+export const STAFF_ROLES: ReadonlySet<string> = new Set(['owner', 'super_manager', 'manager']);
 
 /** Another user as room records carry them: the public record, or null for a cancelled account. */
 export function userJsonById(db: Db, userId: number): Record<string, unknown> | null {
@@ -21,9 +22,18 @@ export function roomFromParam(db: Db, id: unknown): RoomRow {
   return room;
 }
 
-/** A room with its owner, as lists and details show it. */
+/**
+ * A room with its owner, as lists and details show it. The owner carries the
+ * family they belong to, whose other rooms the room screen offers.
+ */
 export function roomWithOwnerJson(db: Db, row: RoomRow): Record<string, unknown> {
-  return { ...roomJson(db, row), user: userJsonById(db, row.user_id) };
+  const owner = userJsonById(db, row.user_id);
+  if (!owner) return { ...roomJson(db, row), user: null };
+  const familyId = joinedFamilyId(db, row.user_id);
+  return {
+    ...roomJson(db, row),
+    user: { ...owner, joined_family_id: familyId === undefined ? null : String(familyId) },
+  };
 }
 
 export function roleIn(db: Db, roomId: number, userId: number): string | undefined {

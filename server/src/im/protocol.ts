@@ -67,6 +67,8 @@ export const ImRefusal = {
   unpreparedEvent: { code: 407, error: 'unprepared_event' },
   usedEvent: { code: 408, error: 'used_event' },
   expiredEvent: { code: 413, error: 'expired_event' },
+  /** Only the room's staff clear its public screen. */
+  notStaff: { code: 414, error: 'not_staff' },
   /** The receiver has blocked the sender. */
   blocked: { code: 410, error: 'blocked' },
   textTooLong: { code: 411, error: 'text_too_long' },

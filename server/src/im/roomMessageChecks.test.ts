@@ -136,3 +136,28 @@ describe('chat texts of a room', () => {
     await vi.waitFor(() => expect(listener.delivered().map((m) => m.body)).toEqual([{ type: 'txt', text: '大家好' }]));
   });
 });
+
+describe('clearing the public screen', () => {
+  it.each([
+    ['owner', true],
+    ['super_manager', true],
+    ['manager', true],
+    ['member', false],
+  ])('sent by a member whose role is %s is delivered: %s', async (role, delivered) => {
+    const { s, speaker, listener } = await room();
+    const { db } = s.context;
+    // A room has one owner: the seeded one steps down first.
+    if (role === 'owner')
+      db.prepare("UPDATE room_members SET role = 'member' WHERE room_id = 1 AND role = 'owner'").run();
+    db.prepare('UPDATE room_members SET role = ? WHERE room_id = 1 AND user_id = 2').run(role);
+    const answer = await send(speaker, { type: 'custom', event: 'clear_msg' });
+    if (delivered) {
+      expect(answer).toMatchObject({ ok: true });
+      await vi.waitFor(() => expect(listener.delivered()).toHaveLength(1));
+    } else {
+      expect(answer).toMatchObject({ ok: false, code: 414 });
+      await settle();
+      expect(listener.delivered()).toEqual([]);
+    }
+  });
+});

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { STAFF_ROLES } from '../db/roomViews';
 import { isRefused } from '../lib/words';
 import { EVENT_CHECKED_KEY, EVENT_ID_KEY, isFresh, OneTimeIds, verifyEvent } from '../rooms/preparedEvents';
 import { ImRefusal, type Refusal, type WireMessage } from './protocol';
@@ -6,12 +7,16 @@ import { ImRefusal, type Refusal, type WireMessage } from './protocol';
 /** The relay of room events through a chat room: a custom or command message "toWebsocket". */
 const RELAY = 'toWebsocket';
 
+/** The custom message that empties every member's chat list. */
+const CLEAR_SCREEN = 'clear_msg';
+
 export const isRelay = ({ body }: Pick<WireMessage, 'body'>) =>
   (body.type === 'custom' && body.event === RELAY) || (body.type === 'cmd' && body.action === RELAY);
 
 /**
  * What a chat room carries, decided before anyone hears it: chat texts pass
- * the words check and the sender's text ban, and a room event is relayed
+ * the words check and the sender's text ban, only the room's staff clear the
+ * public screen, and a room event is relayed
  * only as the service prepared it for this room, once. Members apply relayed
  * events only with the checked mark, which is ours alone to set.
  */
@@ -19,6 +24,7 @@ export class RoomMessageChecks {
   private readonly usedEvents;
   private readonly roomIdOf;
   private readonly textDisabled;
+  private readonly isStaff;
 
   constructor(
     db: Db,
@@ -34,6 +40,13 @@ export class RoomMessageChecks {
       .pluck();
     this.roomIdOf = (easemobId: string) => roomId.get(easemobId) as number | undefined;
     this.textDisabled = (easemobId: string, userId: number) => disabled.get(easemobId, userId) === 1;
+    const role = db
+      .prepare(
+        `SELECT m.role FROM room_members m JOIN rooms r ON r.id = m.room_id
+          WHERE r.easemob_id = ? AND m.user_id = ?`,
+      )
+      .pluck();
+    this.isStaff = (easemobId: string, userId: number) => STAFF_ROLES.has(role.get(easemobId, userId) as string);
   }
 
   /** The message as the room's members receive it, or why it is not carried. */
@@ -44,6 +57,9 @@ export class RoomMessageChecks {
     if (message.body.type === 'txt') {
       if (this.textDisabled(message.to, senderId)) return ImRefusal.textDisabled;
       return isRefused(message.body.text) ? ImRefusal.refusedWords : checked;
+    }
+    if (message.body.type === 'custom' && message.body.event === CLEAR_SCREEN) {
+      return this.isStaff(message.to, senderId) ? checked : ImRefusal.notStaff;
     }
     if (!isRelay(message)) return checked;
     const roomId = this.roomIdOf(message.to);

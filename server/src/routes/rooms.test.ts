@@ -165,6 +165,19 @@ describe('room lists', () => {
     expect(reply.family_rooms_count).toBeGreaterThan(0);
   });
 
+  it('the room screen names the owner’s family, whose rooms the drawer lists; an owner in none names null', async () => {
+    const { db } = s.context;
+    const family = db.prepare('SELECT id FROM rooms WHERE family_id IS NOT NULL ORDER BY id LIMIT 1').pluck().get();
+    const loner = db.prepare('SELECT id FROM rooms WHERE family_id IS NULL ORDER BY id LIMIT 1').pluck().get();
+    const owner = async (roomId: unknown) =>
+      ((await data(5, `/rooms/${String(roomId)}?with_seats=1&with_new_gift=1`)).room as Data).user as Data;
+    const familyId = (await owner(family)).joined_family_id;
+    expect(familyId).toEqual(expect.any(String));
+    expect((await owner(loner)).joined_family_id).toBeNull();
+    const listed = await data(5, `/rooms?family_id=${String(familyId)}&page=1`);
+    expect(ids(listed.rooms)).toContain(String(family));
+  });
+
   it('an unknown category is not found', async () => {
     expect((await read(1, '/rooms?genre_id=nope')).code).toBe(404);
   });
