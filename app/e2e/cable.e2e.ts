@@ -5,18 +5,17 @@ import type { Browser, WebSocket as PageSocket } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { findRoom } from '../../server/src/db/rooms';
-import { createSession } from '../../server/src/lib/auth';
 import { admit } from '../../server/src/rooms/presence';
 import { GlobalInfo } from '../src/common/GlobalInfo';
 import type { JsonObject } from '../src/models/codec';
 import { setPushSocketFactory } from '../src/platform/pushSocket';
 import { memoryCredentialStore, setCredentialStore } from '../src/platform/secureStorage';
 import { WebSocketUtil } from '../src/utils/WebSocketUtil';
-import { launchBrowser, newPhone, prepareClient, signedInUser } from './harness';
+import { launchBrowser, newPhone, openTestRoom, prepareClient, signUp, type TestUser } from './harness';
 import { startRestartableStack, type RestartableStack } from './restartable';
 
 const NOTICE = '{"channel":"NoticeChannel"}';
-const ROOM_3 = '{"channel":"RoomChannel","room_id":"3"}';
+const roomChannel = (roomId: string) => JSON.stringify({ channel: 'RoomChannel', room_id: roomId });
 
 type Frame = Record<string, unknown>;
 const parse = (text: string) => JSON.parse(text) as Frame;
@@ -48,8 +47,17 @@ describe('the push client against a service that restarts', () => {
   const roomEvents: JsonObject[] = [];
   const resubscribed: string[] = [];
   const util = WebSocketUtil.instance;
+  /** The listener, the room they are in, and someone else in another room. */
+  let listener: TestUser;
+  let other: TestUser;
+  let room: string;
+  let otherRoom: string;
 
   beforeAll(async () => {
+    listener = await signUp(stack);
+    other = await signUp(stack);
+    room = await openTestRoom(stack, listener);
+    otherRoom = await openTestRoom(stack, other);
     vi.stubEnv('VITE_WEB_ORIGIN', stack.url);
     setCredentialStore(memoryCredentialStore());
     // Node has no browser WebSocket; the same client runs over the ws package.
@@ -65,15 +73,14 @@ describe('the push client against a service that restarts', () => {
       socket.on('close', () => listeners.onClose());
       return { send: (text) => socket.send(text), close: () => socket.close() };
     });
-    const token = createSession(stack.service.context.db, 1);
-    // Only those in a room hear its channel: the user has come into room 3 (it stays so across the restart).
-    admit(stack.service.context, findRoom(stack.service.context.db, 3)!, 1);
-    GlobalInfo.token = token;
-    await GlobalInfo.setStoredUserJson({ id: '1', token });
+    // Only those in a room hear its channel: the listener has come into their room (it stays so across the restart).
+    admit(stack.service.context, findRoom(stack.service.context.db, Number(room))!, listener.id);
+    GlobalInfo.token = listener.token;
+    await GlobalInfo.setStoredUserJson({ id: String(listener.id), token: listener.token });
     GlobalInfo.connectivity = 'wifi';
     util.onNotice((frame) => void notices.push(frame));
     util.onRoomMessage((frame) => void roomEvents.push(frame));
-    util.setCurrentRoom(() => '3');
+    util.setCurrentRoom(() => room);
     util.onRoomResubscribed((roomId) => resubscribed.push(roomId));
   });
 
@@ -86,22 +93,27 @@ describe('the push client against a service that restarts', () => {
   /** Publishes one of each kind of push, marked with `round`. */
   function publishRound(round: string): void {
     const cable = stack.service.context.cable;
-    cable.publishToUser(1, { type: 'update_unread_notice_count', unread_notice_count: 1, round });
-    cable.publishToUser(2, { type: 'update_unread_notice_count', unread_notice_count: 9, round });
-    cable.publishToRoom(3, { type: 'unlock_all_seats', round });
-    cable.publishToRoom(4, { type: 'lock_all_seats', seat_numbers: [1], round });
+    cable.publishToUser(listener.id, { type: 'update_unread_notice_count', unread_notice_count: 1, round });
+    cable.publishToUser(other.id, { type: 'update_unread_notice_count', unread_notice_count: 9, round });
+    cable.publishToRoom(Number(room), { type: 'unlock_all_seats', round });
+    cable.publishToRoom(Number(otherRoom), { type: 'lock_all_seats', seat_numbers: [1], round });
     cable.publishToAll({ type: 'gift_notice', gift_notice: { id: round }, round });
   }
 
   it('subscribes the notice and room channels, and again after the service comes back; delivers every push once', async () => {
     await util.openSocket();
-    await vi.waitFor(() => expect(confirmed(received[0] ?? [], NOTICE) && confirmed(received[0], ROOM_3)).toBe(true));
+    await vi.waitFor(() =>
+      expect(confirmed(received[0] ?? [], NOTICE) && confirmed(received[0], roomChannel(room))).toBe(true),
+    );
     publishRound('before');
     await vi.waitFor(() => expect(roomEvents).toHaveLength(2));
 
     await restartService();
     await vi.waitFor(
-      () => expect(confirmed(received.at(-1) ?? [], NOTICE) && confirmed(received.at(-1) ?? [], ROOM_3)).toBe(true),
+      () =>
+        expect(confirmed(received.at(-1) ?? [], NOTICE) && confirmed(received.at(-1) ?? [], roomChannel(room))).toBe(
+          true,
+        ),
       { timeout: 15_000 },
     );
     publishRound('after');
@@ -109,7 +121,7 @@ describe('the push client against a service that restarts', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
 
     expect(received.length).toBeGreaterThanOrEqual(3); // the first reconnection was refused
-    expect(resubscribed).toEqual(['3', '3']);
+    expect(resubscribed).toEqual([room, room]);
     expect(
       notices.map((f) => [(f.message as JsonObject).round, (f.message as JsonObject).unread_notice_count]),
     ).toEqual([
@@ -118,7 +130,7 @@ describe('the push client against a service that restarts', () => {
     ]);
     expect(typesOf(roomEvents)).toEqual(['unlock_all_seats', 'gift_notice', 'unlock_all_seats', 'gift_notice']);
     expect(roomEvents.map((f) => (f.message as JsonObject).round)).toEqual(['before', 'before', 'after', 'after']);
-    expect(stack.service.context.cable.connectionCount(1)).toBe(1);
+    expect(stack.service.context.cable.connectionCount(listener.id)).toBe(1);
   });
 });
 
@@ -135,7 +147,7 @@ describe('the app in the browser', () => {
 
   it('opens the push channel at start-up, resubscribes after a restart and receives a notice once', async () => {
     const { context, page } = await newPhone(browser, stack);
-    const { token, user } = await signedInUser(stack, 2);
+    const { id, token, user } = await signUp(stack);
     await prepareClient(page, { consent: true, token, user });
     const sockets: { url: URL; sent: Frame[]; received: Frame[] }[] = [];
     page.on('websocket', (socket: PageSocket) => {
@@ -154,7 +166,7 @@ describe('the app in the browser', () => {
 
     await restartService();
     await vi.waitFor(() => expect(confirmed(sockets.at(-1)?.received ?? [], NOTICE)).toBe(true), { timeout: 15_000 });
-    stack.service.context.cable.publishToUser(2, { type: 'update_unread_notice_count', unread_notice_count: 5 });
+    stack.service.context.cable.publishToUser(id, { type: 'update_unread_notice_count', unread_notice_count: 5 });
     const pushes = () => sockets.flatMap((s) => s.received.filter((f) => 'message' in f && f.type !== 'ping'));
     await vi.waitFor(() => expect(pushes()).toHaveLength(1));
     await page.waitForTimeout(500);
@@ -164,7 +176,7 @@ describe('the app in the browser', () => {
       expect(socket.sent.every((f) => f.command === 'subscribe' && f.identifier === NOTICE)).toBe(true);
     }
     expect(sockets.length).toBeGreaterThanOrEqual(2);
-    expect(stack.service.context.cable.connectionCount(2)).toBe(1);
+    expect(stack.service.context.cable.connectionCount(id)).toBe(1);
     await context.close();
   });
 });

@@ -18,6 +18,7 @@ import { requestLogSerializers } from './lib/logRedaction';
 import { installRateLimits } from './lib/rateLimits';
 import { refuseDeepJsonBodies } from './lib/jsonBodies';
 import { randomSecret, type Settings } from './lib/settings';
+import { drainOnClose } from './lib/shutdown';
 import { serveAppOrNotFound, serveDirectory } from './lib/staticFiles';
 import { webPageRoutes } from './pages/webPages';
 import { providerRoutes } from './provider/providerRoutes';
@@ -93,7 +94,13 @@ export async function buildApp(
     // reverse. A query or path schema therefore declares texts (their form on the wire) and the route reads them.
     ajv: { customOptions: { coerceTypes: false } },
   });
+  // Runs before the server stops listening: from then on, connections are let go as soon as they are idle.
+  let stopDraining = () => {};
+  app.addHook('preClose', async () => {
+    stopDraining = drainOnClose(app.server);
+  });
   app.addHook('onClose', async () => {
+    stopDraining();
     presence.close();
     db.close();
   });
