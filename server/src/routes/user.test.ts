@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCodeSink, type CodeSink } from '../lib/codes';
-import { disguised, jpegOfSize, multipartBody, tinyJpeg, tinyPng } from '../test/mediaFixtures';
+import { disguised, jpegOfSize, multipartBody, pngOfSize, tinyJpeg, tinyPng } from '../test/mediaFixtures';
 import type { LocalRealnameProviders } from '../lib/realname';
 import { testService, type EnvelopeBody } from '../test/service';
 import { SIGN_IN_LOG_TEXT_MAX } from './user';
@@ -143,6 +143,8 @@ describe('what a signed-out start asks for', () => {
 
 describe('"/user/update_info"', () => {
   it('changes the profile fields the app sends', async () => {
+    // A gender is set once; this user has none yet.
+    s.context.db.prepare('UPDATE users SET gender = NULL WHERE id = 1').run();
     const token = s.tokenFor(1);
     const reply = await call<{ user: UserJson }>('POST', '/user/update_info', token, {
       username: '新名字',
@@ -310,6 +312,97 @@ describe('"/user/update_info"', () => {
     });
     expect(sneaky.json().code).toBe(422);
     expect(row(1).diamond).toBe(8800);
+  });
+
+  it.each([
+    ['a name of one character', '北', 200, '北'],
+    ['16 characters', '名'.repeat(16), 200, '名'.repeat(16)],
+    ['16 characters inside spaces, kept trimmed', ` ${'名'.repeat(16)} `, 200, '名'.repeat(16)],
+    ['17 characters', '名'.repeat(17), 422, '昵称不能超过16个字'],
+    ['spaces only', '   ', 422, '昵称不能为空'],
+    ['the empty text', '', 422, '昵称不能为空'],
+  ])('a nickname of %s answers %s', async (_case, username, code, result) => {
+    const before = row(1);
+    const reply = await call<{ user: UserJson }>('POST', '/user/update_info', s.tokenFor(1), { username });
+    if (code === 200) {
+      expect(reply.data.user.username).toBe(result);
+    } else {
+      expect(reply).toMatchObject({ code, msg: result });
+      expect(row(1)).toEqual(before);
+    }
+  });
+
+  const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+  const tomorrow = new Date(Date.now() + 32 * 3600_000).toISOString().slice(0, 10);
+  it.each([
+    ['the date alone', '2000-02-29', '2000-02-29'],
+    ['the date and time the profile editor sends', '1999-12-31 23:59:59.999', '1999-12-31'],
+    ['the first day taken', '1900-01-01 00:00:00.000', '1900-01-01'],
+    ["the users' today", `${today} 08:00:00.000`, today],
+    ['a day before 1900', '1899-12-31', null],
+    ['tomorrow', tomorrow, null],
+    ['a day that does not exist', '2001-02-29 00:00:00.000', null],
+    ['a time without milliseconds', '2000-01-02 00:00:00', null],
+    ['an ISO moment with a zone', '2000-01-02T00:00:00.000Z', null],
+    ['a number', 946771200000, null],
+  ])('a birthday given as %s', async (_case, birthday, stored) => {
+    const before = row(1);
+    const reply = await call<{ user: UserJson }>('POST', '/user/update_info', s.tokenFor(1), { birthday });
+    if (stored === null) {
+      expect(reply).toMatchObject({ code: 422, msg: '生日格式错误' });
+      expect(row(1)).toEqual(before);
+    } else {
+      expect(reply.data.user.birthday).toBe(stored);
+      expect(row(1).birthday).toBe(stored);
+    }
+  });
+
+  it.each([
+    [null, 'male', 200],
+    ['male', 'male', 200],
+    ['male', 'female', 422],
+    ['female', 'male', 422],
+  ])('with the gender %s set, "%s" answers %s', async (current, gender, code) => {
+    s.context.db.prepare('UPDATE users SET gender = ? WHERE id = 1').run(current);
+    const reply = await call('POST', '/user/update_info', s.tokenFor(1), { gender, intro: '一起' });
+    expect(reply.code).toBe(code);
+    if (code === 422) expect(reply.msg).toBe('性别不可修改');
+    // Nothing of a refused change is kept, the other fields included.
+    expect(row(1)).toMatchObject({
+      gender: code === 200 ? gender : current,
+      intro: code === 200 ? '一起' : row(1).intro,
+    });
+  });
+
+  it('a signature too long is refused by its name; an empty one clears it', async () => {
+    const token = s.tokenFor(1);
+    expect((await call('POST', '/user/update_info', token, { intro: '签'.repeat(101) })).msg).toBe(
+      '个性签名不能超过100个字',
+    );
+    const cleared = await call<{ user: UserJson }>('POST', '/user/update_info', token, { intro: '' });
+    expect(cleared.data.user.intro ?? '').toBe('');
+  });
+
+  it.each([
+    ['a JPEG of 4096 by 4096', jpegOfSize(4096, 4096), 200],
+    ['a JPEG of 4097 wide', jpegOfSize(4097, 100), 422],
+    ['a JPEG of 4097 high', jpegOfSize(100, 4097), 422],
+    ['a PNG whose header says 5000 by 10', pngOfSize(5000, 10), 422],
+    ['a PNG of 8 by 8', tinyPng, 200],
+  ])('an avatar: %s answers %s', async (_case, file, code) => {
+    const before = row(1).avatar;
+    const form = multipartBody([{ name: 'avatar', file, type: 'image/png' }]);
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/api/user/update_info',
+      headers: { ...form.headers, 'user-token': s.tokenFor(1) },
+      payload: form.payload,
+    });
+    expect(reply.json().code).toBe(code);
+    if (code === 422) {
+      expect(reply.json().msg).toBe('图片尺寸过大，长宽不能超过4096像素');
+      expect(row(1).avatar).toBe(before);
+    }
   });
 
   it('"delete_bg_img" removes the background', async () => {

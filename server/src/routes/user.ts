@@ -7,12 +7,13 @@ import type { ServiceContext } from '../lib/context';
 import { ApiError, badRequest, ok, unauthorised } from '../lib/envelope';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { FACE_MAX_BYTES, MIN_FACE_SIDE, idCardRefusal, jpegSize, normalIdCard, realnameRefusal } from '../lib/realname';
-import { localDate, storedTime } from '../lib/localDay';
+import { localDate, storedTime, validLocalDate } from '../lib/localDay';
+import { pictureSize } from '../lib/imageSize';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { nicknameRefusal } from '../lib/nicknames';
 import { byAddress, FrameRate, requestLimit } from '../lib/rateLimits';
 import { fieldsOf } from '../lib/requestInput';
-import { checkMedia, discard, readMultipart, storeUpload } from '../lib/uploads';
+import { checkMedia, discard, readMultipart, storeUpload, type ReceivedFile, type Sniffed } from '../lib/uploads';
 import { ownRoomOf, roomJson } from '../db/rooms';
 import { findUser, ownUserJson, type UserRow } from '../db/users';
 import { now, type Db } from '../db/database';
@@ -95,12 +96,30 @@ function text(value: unknown, name: string, min: number, max: number): string {
   return trimmed;
 }
 
-function birthday(value: unknown): string {
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) throw badRequest('生日格式错误');
-  const date = new Date(value + 'T00:00:00Z');
-  if (Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== value) throw badRequest('生日格式错误');
-  if (date.getUTCFullYear() < 1900 || date.getTime() > Date.now()) throw badRequest('生日格式错误');
-  return value;
+/**
+ * A birthday as the first profile sends it ("2000-01-02") or as the profile
+ * editor does ("2000-01-02 00:00:00.000"): kept as the date written, with no
+ * zone applied, from 1900 to the users' today.
+ */
+export function birthday(value: unknown): string {
+  const match = typeof value === 'string' ? /^(\d{4}-\d{2}-\d{2})(?: \d{2}:\d{2}:\d{2}\.\d{3})?$/.exec(value) : null;
+  const date = match ? validLocalDate(match[1]) : undefined;
+  if (date === undefined || date < '1900-01-01' || date > localDate(Date.now())) throw badRequest('生日格式错误');
+  return date;
+}
+
+/** The longest side a profile picture's header may state. */
+export const PROFILE_PICTURE_MAX_SIDE = 4096;
+
+/** A profile picture: a sniffed image of at most the image size limit whose header states a sensible size. */
+function checkPicture(file: ReceivedFile): Sniffed {
+  const sniffed = checkMedia(file, ['img']);
+  const size = pictureSize(readFileSync(file.path), sniffed);
+  if (!size || size.width < 1 || size.height < 1) throw badRequest('图片无法识别');
+  if (size.width > PROFILE_PICTURE_MAX_SIDE || size.height > PROFILE_PICTURE_MAX_SIDE) {
+    throw badRequest(`图片尺寸过大，长宽不能超过${PROFILE_PICTURE_MAX_SIDE}像素`);
+  }
+  return sniffed;
 }
 
 /** Works out the column changes of a JSON profile update; nothing is written until all of it is valid. */
@@ -115,10 +134,12 @@ function profileChanges(db: Db, user: UserRow, body: Record<string, unknown>): R
     if (refusal !== null) throw badRequest(refusal);
     changes.username = username;
   }
-  if ('intro' in body) changes.intro = text(body.intro, '简介', 0, 100);
+  if ('intro' in body) changes.intro = text(body.intro, '个性签名', 0, 100);
   if ('birthday' in body) changes.birthday = birthday(body.birthday);
   if ('gender' in body) {
     if (body.gender !== 'male' && body.gender !== 'female') throw badRequest('性别格式错误');
+    // Set once: the same value again passes (a first profile sent twice), a change does not.
+    if (user.gender !== null && user.gender !== body.gender) throw badRequest('性别不可修改');
     changes.gender = body.gender;
   }
   if ('invite_code' in body && body.invite_code !== '') {
@@ -290,7 +311,7 @@ export function userRoutes(app: FastifyInstance, context: ServiceContext): void 
         if (refused !== undefined) throw badRequest(`不能修改的字段：${refused}`);
         if (names.length === 0) throw badRequest('请选择图片');
         const changes: Record<string, unknown> = {};
-        const checked = Object.entries(files).map(([field, file]) => [field, file, checkMedia(file, ['img'])] as const);
+        const checked = Object.entries(files).map(([field, file]) => [field, file, checkPicture(file)] as const);
         for (const [field, file, sniffed] of checked) {
           changes[field] = `/uploads/${storeUpload(db, settings.uploadDir, file, sniffed, user.id)}`;
         }

@@ -5,6 +5,9 @@ import type { ServiceContext } from '../lib/context';
 import { badRequest, notFound, ok } from '../lib/envelope';
 import { fieldsOf, optionalId, pathId, textField } from '../lib/requestInput';
 
+/** The most game cards one user keeps. */
+export const MAX_USER_GAMES = 10;
+
 /** A card's game and the choices it names, each of which must belong to that game. */
 function cardForm(db: Db, body: unknown) {
   const fields = fieldsOf(body);
@@ -49,6 +52,8 @@ export function userGameRoutes(app: FastifyInstance, { db }: ServiceContext): vo
   // The app posts new cards to the collection path with its trailing slash.
   app.post('/api/user_games/', async (request) => {
     const form = cardForm(db, request.body);
+    const held = db.prepare('SELECT COUNT(*) FROM user_games WHERE user_id = ?').pluck().get(request.userId) as number;
+    if (held >= MAX_USER_GAMES) throw badRequest(`最多添加${MAX_USER_GAMES}张游戏卡`);
     const at = now();
     db.prepare(
       `INSERT INTO user_games (user_id, game_id, game_district_id, game_rank_id, game_genre_id, title, created_at, updated_at)

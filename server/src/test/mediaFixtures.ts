@@ -75,3 +75,11 @@ export function jpegOfSize(width: number, height: number, padTo = 0): Buffer {
   chunks.push(bytes.subarray(2));
   return Buffer.concat(chunks);
 }
+
+/** The small PNG with its header saying `width` by `height`. */
+export function pngOfSize(width: number, height: number): Buffer {
+  const bytes = Buffer.from(tinyPng);
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  return bytes;
+}
