@@ -7,6 +7,7 @@ import { Cable } from './cable/cable';
 import { cableRoutes } from './cable/cableRoutes';
 import { openDatabase } from './db/database';
 import { seed } from './db/seed';
+import { accountNumbersFor, sealStoredAccounts } from './lib/bankAccounts';
 import { imService } from './im/imService';
 import { installSessionCheck, onSessionsEnded } from './lib/auth';
 import type { ServiceContext } from './lib/context';
@@ -61,6 +62,7 @@ export async function buildApp(
 ): Promise<Service> {
   const { db, created } = openDatabase(settings.dbPath);
   if (created) seed(db);
+  sealStoredAccounts(db, accountNumbersFor(settings.secret));
   const access = new RoomAccess();
   const cable = new Cable(db, access);
   const presence = new PresenceWatch((userId) => leaveCurrentRoom({ db, cable, access }, userId));

@@ -905,4 +905,9 @@ export const migrations: string[] = [
     PRIMARY KEY (user_id, day)
   );
   `,
+  // Bank account numbers are sealed at rest; a keyed digest of each finds equal numbers.
+  `
+  ALTER TABLE user_banks ADD COLUMN account_digest TEXT;
+  CREATE INDEX user_banks_digest ON user_banks(user_id, account_digest);
+  `,
 ];

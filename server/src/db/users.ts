@@ -1,5 +1,6 @@
 import { familyRank } from './familyRank';
 import { now, type Db } from './database';
+import { accountNumbersFor } from '../lib/bankAccounts';
 import { imPassword, imUsername } from '../lib/imCredentials';
 import { localDate, storedTime } from '../lib/localDay';
 import { tokenDigest } from '../lib/passwords';
@@ -329,7 +330,7 @@ export function ownUserJson(db: Db, row: UserRow, secret: string, token: string)
     realname: row.realname,
     id_card: row.id_card,
     withdraw_name: row.withdraw_name,
-    withdraw_account: row.withdraw_account,
+    withdraw_account: accountNumbersFor(secret).masked(row.withdraw_account),
     bank: bankJson(db, row.bank_id),
     invite_code: row.invite_code,
     has_password: row.password_hash !== null,

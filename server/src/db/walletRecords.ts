@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import type { AccountNumbers } from '../lib/bankAccounts';
 import { yuanText } from '../lib/walletRates';
 
 export interface BalanceLogRow {
@@ -118,14 +119,14 @@ export function withdrawJson(row: WithdrawalRow): Record<string, unknown> {
   };
 }
 
-/** One of the user's own accounts; only ever sent to that user. */
-export function userBankJson(db: Db, row: UserBankRow): Record<string, unknown> {
+/** One of the user's own accounts, its number masked; only ever sent to that user. */
+export function userBankJson(db: Db, row: UserBankRow, numbers: AccountNumbers): Record<string, unknown> {
   const bank =
     row.bank_id === null ? undefined : db.prepare('SELECT id, name, code FROM banks WHERE id = ?').get(row.bank_id);
   return {
     id: String(row.id),
     name: row.name,
-    account: row.account,
+    account: numbers.masked(row.account) ?? '',
     is_default: row.is_default === 1,
     bank: bank ?? null,
   };

@@ -164,7 +164,7 @@ describe('"/user/update_info"', () => {
       birthday: '2000-01-02',
       follow_notice: false,
       bank: { id: 2, name: '中国建设银行' },
-      withdraw_account: '6222000000009999',
+      withdraw_account: '**** **** **** 9999',
       token,
     });
   });

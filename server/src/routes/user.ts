@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createSession, endAllSessions, endSession, requestToken, sessionUser } from '../lib/auth';
 import { checkMobile, consumeCode } from '../lib/codes';
 import type { ServiceContext } from '../lib/context';
+import { accountNumbersFor } from '../lib/bankAccounts';
 import { ApiError, badRequest, ok, unauthorised } from '../lib/envelope';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { FACE_MAX_BYTES, MIN_FACE_SIDE, idCardRefusal, jpegSize, normalIdCard, realnameRefusal } from '../lib/realname';
@@ -16,6 +17,7 @@ import { fieldsOf } from '../lib/requestInput';
 import { checkMedia, discard, readMultipart, storeUpload, type ReceivedFile, type Sniffed } from '../lib/uploads';
 import { ownRoomOf, roomJson } from '../db/rooms';
 import { findUser, ownUserJson, type UserRow } from '../db/users';
+import { NOT_VERIFIED_FOR_ACCOUNTS } from './userBanks';
 import { now, type Db } from '../db/database';
 
 const PASSWORD_PATTERN = /^[\x21-\x7e]{6,32}$/;
@@ -83,6 +85,7 @@ export const UPDATABLE_KEYS = new Set<string>([
   'delete_bg_img',
   ...NOTICE_SWITCHES,
 ]);
+const BANK_KEYS = ['bank_id', 'withdraw_name', 'withdraw_account'];
 const PICTURE_FIELDS = new Set(['avatar', 'bg_img']);
 
 /** The longest platform, device id or app version a start-up log keeps. */
@@ -123,10 +126,12 @@ function checkPicture(file: ReceivedFile): Sniffed {
 }
 
 /** Works out the column changes of a JSON profile update; nothing is written until all of it is valid. */
-function profileChanges(db: Db, user: UserRow, body: Record<string, unknown>): Record<string, unknown> {
+function profileChanges(db: Db, user: UserRow, body: Record<string, unknown>, secret: string): Record<string, unknown> {
   for (const key of Object.keys(body)) {
     if (!UPDATABLE_KEYS.has(key)) throw badRequest(`不能修改的字段：${key}`);
   }
+  // Only a verified user binds the account withdrawals are paid to.
+  if (BANK_KEYS.some((key) => key in body) && user.verified !== 1) throw badRequest(NOT_VERIFIED_FOR_ACCOUNTS);
   const changes: Record<string, unknown> = {};
   if ('username' in body) {
     const username = text(body.username, '昵称', 1, 16);
@@ -169,9 +174,9 @@ function profileChanges(db: Db, user: UserRow, body: Record<string, unknown>): R
   }
   if ('withdraw_name' in body) changes.withdraw_name = text(body.withdraw_name, '户名', 1, 20);
   if ('withdraw_account' in body) {
-    const account = text(body.withdraw_account, '账号', 1, 40);
-    if (!/^[\w@.+-]{4,40}$/.test(account)) throw badRequest('账号格式错误');
-    changes.withdraw_account = account;
+    // The masked number a reply showed keeps the bound one; anything else must be a card number.
+    const numbers = accountNumbersFor(secret);
+    changes.withdraw_account = numbers.seal(numbers.chosen(body.withdraw_account, user.withdraw_account));
   }
   if ('delete_bg_img' in body) {
     if (body.delete_bg_img !== 1 && body.delete_bg_img !== '1' && body.delete_bg_img !== true) {
@@ -321,7 +326,7 @@ export function userRoutes(app: FastifyInstance, context: ServiceContext): void 
       }
     } else {
       const body = fieldsOf(request.body);
-      const changes = profileChanges(db, user, body);
+      const changes = profileChanges(db, user, body, settings.secret);
       // Outside any transaction, so that a wrong code's try is counted even though nothing changes.
       if (changes.mobile !== undefined) consumeCode(db, settings, String(changes.mobile), 1, body.code);
       applyChanges(db, user.id, changes);

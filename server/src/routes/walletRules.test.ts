@@ -165,7 +165,7 @@ describe("one's own wallet records", () => {
 
   it("lists only the caller's accounts, and a new order waits for its payment", async () => {
     const banks = await callAs<{ user_banks: Array<{ account: string }> }>(s, 3, { method: 'GET', url: '/user_banks' });
-    expect(banks.data.user_banks.map((b) => b.account)).toEqual(['6225000000005678']);
+    expect(banks.data.user_banks.map((b) => b.account)).toEqual(['**** **** **** 5678']);
     const order = await callAs<{ id: string; amount: number }>(s, 2, {
       method: 'POST',
       url: '/balance_logs',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { now } from '../db/database';
+import { now, type Db } from '../db/database';
+import { findUser } from '../db/users';
 import { withdrawJson, type WithdrawalRow } from '../db/walletRecords';
 import type { ServiceContext } from '../lib/context';
 import { badRequest, notFound, ok } from '../lib/envelope';
@@ -12,6 +13,40 @@ import { ownUserAfter } from './ownUser';
 /** The start of the users' present day (China time) as a stored time. */
 function todayStart(): string {
   return `${storedTime(Date.now()).slice(0, 10)} 00:00:00`;
+}
+
+export const NOT_VERIFIED_FOR_WITHDRAWALS = '您尚未完成实名认证，无法提现';
+
+/**
+ * The payer's answer to a pending withdrawal: paid out, or refused with a
+ * note, which gives the crystals back and books them in the same transaction.
+ * No screen of the app decides this.
+ */
+export function decideWithdrawal(db: Db, id: number, decision: { approve: true } | { approve: false; note: string }) {
+  db.transaction(() => {
+    const row = db.prepare("SELECT user_id, amount FROM withdrawals WHERE id = ? AND status = 'pending'").get(id) as
+      { user_id: number; amount: number } | undefined;
+    if (!row) throw notFound('提现申请不存在或已处理');
+    const at = now();
+    if (decision.approve) {
+      db.prepare("UPDATE withdrawals SET status = 'transferred', transferred = 1, updated_at = ? WHERE id = ?").run(
+        at,
+        id,
+      );
+      return;
+    }
+    db.prepare("UPDATE withdrawals SET status = 'rejected', note = ?, updated_at = ? WHERE id = ?").run(
+      decision.note,
+      at,
+      id,
+    );
+    db.prepare('UPDATE users SET crystal = crystal + ?, updated_at = ? WHERE id = ?').run(row.amount, at, row.user_id);
+    const balance = db.prepare('SELECT crystal FROM users WHERE id = ?').pluck().get(row.user_id) as number;
+    db.prepare(
+      `INSERT INTO balance_logs (user_id, value_type, genre, event, title, subtotal, amount, paid_at, created_at, updated_at)
+       VALUES (?, 'crystal', 'increase', 7, '提现退回', ?, ?, ?, ?, ?)`,
+    ).run(row.user_id, row.amount, balance, at, at, at);
+  })();
 }
 
 /** Withdrawals of crystals to one of the user's own bank accounts, one a day. */
@@ -35,6 +70,7 @@ export function withdrawalRoutes(app: FastifyInstance, context: ServiceContext):
     const crystals = wholeNumber(fields.amount, '请输入水晶数量');
     if (crystals < 1) throw badRequest('请输入水晶数量');
     const userId = request.userId;
+    if (findUser(db, userId)?.verified !== 1) throw badRequest(NOT_VERIFIED_FOR_WITHDRAWALS);
     const account = db
       .prepare('SELECT id FROM user_banks WHERE id = ? AND user_id = ?')
       .pluck()
