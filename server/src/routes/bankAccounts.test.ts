@@ -100,7 +100,7 @@ describe('numbers at rest and on the wire', () => {
   it('keeps the stored number when the masked text comes back, on both roads', async () => {
     const numbers = accountNumbersFor(s.context.settings.secret);
     const detail = await callAs<{ user_bank: { account: string } }>(s, 1, { method: 'GET', url: '/user_banks/1' });
-    const edit = {
+    const edit: Request = {
       method: 'PUT',
       url: '/user_banks/1',
       body: { bank_id: 1, name: '小北北', account: detail.data.user_bank.account },
@@ -130,7 +130,7 @@ describe('numbers at rest and on the wire', () => {
     expect((await callAs(s, 3, { method: 'DELETE', url: '/user_banks/2' })).code).toBe(200);
     db().prepare('UPDATE users SET verified = 1 WHERE id = 3').run();
     expect((await callAs(s, 3, addAccount('6222000000001234'))).code).toBe(200);
-    const edit = {
+    const edit: Request = {
       method: 'PUT',
       url: '/user_banks/1',
       body: { bank_id: 2, name: '小北', account: '**** **** **** 1234' },
