@@ -3,7 +3,8 @@
 // colour picture on its left half and the opacity, as grey, on its right
 // half, which is what the app's alpha-video view composites. Every motif is
 // a formula of the pixel (X, Y) and the time T. Run it again after changing a
-// motif; the files are committed, so nothing else needs ffmpeg.
+// motif (naming its files makes only those); the files are committed, so
+// nothing else needs ffmpeg.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
 
@@ -18,6 +19,8 @@ const grow = (seconds) => `min(1,T/${seconds})`;
 const fromCentre = 'hypot(X-W/2,Y-H/2)';
 // Shown from the left edge up to a line that crosses the frame in the first second.
 const revealed = 'clip((W*min(1,T)-X)/4,0,1)';
+// The rocket's middle, from below the frame to above it in 2.2 seconds.
+const rocketY = '(H+70-(H+260)*min(1,T/2.2))';
 
 /** Each motif: the half-frame's size, its length, its colour (r, g, b of 0..255) and its opacity (0..1). */
 const motifs = {
@@ -78,7 +81,50 @@ const motifs = {
     color: ['40+60*X/W', '200', '140+60*Y/H'],
     alpha: `${inside('abs(Y-(H/2+30*sin(X/40-T*4)))-28')}*${revealed}`,
   },
+  // Rocket launch: a silver rocket on an orange flame that climbs through the frame.
+  'rocket_launch.mp4': {
+    size: [256, 384],
+    duration: 2.5,
+    color: [
+      `if(lt(Y,${rocketY}+58),225+30*X/W,255)`,
+      `if(lt(Y,${rocketY}+58),228,140+80*sin(T*30+Y/9))`,
+      `if(lt(Y,${rocketY}+58),240,40)`,
+    ],
+    alpha: `max(${inside(`(hypot((X-W/2)/26,(Y-${rocketY})/66)-1)*26`)},${inside(
+      `(hypot((X-W/2)/(15+3*sin(T*40)),(Y-${rocketY}-100)/(44+8*sin(T*25)))-1)*15`,
+    )})`,
+  },
 };
+
+/** Plain videos (no opacity half), such as the video union card. */
+const plainVideos = {
+  // Video union card: rainbow rings that ripple out from the middle over a dusk gradient.
+  'card_video.mp4': {
+    size: [360, 640],
+    duration: 4,
+    color: [
+      `40+80*Y/H+100*pow(sin(${fromCentre}/14-T*5),8)`,
+      `20+40*Y/H+140*pow(sin(${fromCentre}/14-T*5+1),8)`,
+      `90+60*(1-Y/H)+120*pow(sin(${fromCentre}/14-T*5+2),8)`,
+    ],
+  },
+};
+
+function renderPlain(name, { size: [width, height], duration, color: [r, g, b] }) {
+  execFileSync(
+    'ffmpeg',
+    [
+      ...['-y', '-loglevel', 'error', '-f', 'lavfi'],
+      ...['-i', `color=c=black:s=${width}x${height}:r=${FPS}:d=${duration}`],
+      ...['-vf', `format=gbrp,geq=r='${r}':g='${g}':b='${b}',format=yuv420p`, '-an'],
+      ...['-c:v', 'libx264', '-preset', 'veryslow', '-crf', '28', '-pix_fmt', 'yuv420p'],
+      ...['-movflags', '+faststart', '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:v', '+bitexact'],
+      new URL(name, outDir).pathname,
+    ],
+    { stdio: 'inherit' },
+  );
+  console.log(`${name}: ${statSync(new URL(name, outDir)).size} bytes`);
+}
 
 function render(name, { size: [width, height], duration, color: [r, g, b], alpha }) {
   const opacity = `255*(${alpha})*${fadeOut(duration)}`;
@@ -104,5 +150,9 @@ function render(name, { size: [width, height], duration, color: [r, g, b], alpha
   console.log(`${name}: ${statSync(new URL(name, outDir)).size} bytes`);
 }
 
+// With file names given, only those are made again.
+const only = new Set(process.argv.slice(2));
+const wanted = (name) => only.size === 0 || only.has(name);
 mkdirSync(outDir, { recursive: true });
-for (const [name, motif] of Object.entries(motifs)) render(name, motif);
+for (const [name, motif] of Object.entries(motifs)) if (wanted(name)) render(name, motif);
+for (const [name, motif] of Object.entries(plainVideos)) if (wanted(name)) renderPlain(name, motif);

@@ -18,7 +18,7 @@ import { DEFAULT_LIMITS } from './lib/limits';
 import { requestLogSerializers } from './lib/logRedaction';
 import { installRateLimits } from './lib/rateLimits';
 import { refuseDeepJsonBodies } from './lib/jsonBodies';
-import { randomSecret, type Settings } from './lib/settings';
+import { DEFAULT_ROCKET, randomSecret, type Settings } from './lib/settings';
 import { drainOnClose } from './lib/shutdown';
 import { serveAppOrNotFound, serveDirectory } from './lib/staticFiles';
 import { webPageRoutes } from './pages/webPages';
@@ -45,6 +45,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     testControls: false,
     limits: DEFAULT_LIMITS,
     paymentChannels: { wechat: 'sdk', alipay: 'sdk' },
+    rocket: DEFAULT_ROCKET,
     ...overrides,
   };
 }

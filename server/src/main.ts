@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { buildApp, defaultSettings, serverRoot } from './app';
 import { limitsFromEnv } from './lib/limits';
 import { keepServingOnFaults } from './lib/processFaults';
-import { loadSecret, paymentChannelSetting } from './lib/settings';
+import { loadSecret, paymentChannelSetting, rocketSettingsFromEnv } from './lib/settings';
 
 keepServingOnFaults();
 
@@ -21,6 +21,7 @@ const settings = defaultSettings({
     wechat: paymentChannelSetting(process.env.VORLA_WECHAT_PAY, 'sdk'),
     alipay: paymentChannelSetting(process.env.VORLA_ALIPAY, 'sdk'),
   },
+  rocket: rocketSettingsFromEnv(process.env),
 });
 
 const { app } = await buildApp(settings, { logger: process.env.VORLA_LOG === '1' });

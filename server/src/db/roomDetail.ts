@@ -2,6 +2,7 @@ import type { Db } from './database';
 import { joinedFamilyId } from './familyRecords';
 import { productJson, type ProductRow } from './products';
 import { runningBattleJson } from './battles';
+import { rocketLaunchVideo } from './seeds/animations';
 import { familyJson } from './users';
 import { tokenDigest } from '../lib/passwords';
 import { isInRoom } from './roomAdmission';
@@ -56,6 +57,7 @@ export function roomScreenJson(
   sessionToken: string,
 ): Record<string, unknown> {
   const membership = membershipOf(db, room.id, userId) ?? outsider(room.id, userId);
+  const rocket = rocketLaunchVideo();
   return {
     room: roomWithOwnerJson(db, room),
     seats: seatsJson(db, room.id),
@@ -73,6 +75,8 @@ export function roomScreenJson(
       ? issueVoiceToken(secret, userId, room.easemob_id, tokenDigest(sessionToken))
       : null,
     tip_msg: { msg: TIP },
+    rocket_vap_url: rocket.url,
+    rocket_vap_size: rocket.size,
     like: membership.liked === 1,
   };
 }

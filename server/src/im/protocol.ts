@@ -69,6 +69,11 @@ export const ImRefusal = {
   expiredEvent: { code: 413, error: 'expired_event' },
   /** Only the room's staff clear its public screen. */
   notStaff: { code: 414, error: 'not_staff' },
+  /** A seat emoji from a member not seated where it points, or one the app has no picture of. */
+  notOnSeat: { code: 415, error: 'not_on_seat' },
+  invalidEmoji: { code: 416, error: 'invalid_emoji' },
+  /** A sticker game that is not one of the panel's, or whose result is not one of its faces. */
+  invalidSticker: { code: 417, error: 'invalid_sticker' },
   /** The receiver has blocked the sender. */
   blocked: { code: 410, error: 'blocked' },
   textTooLong: { code: 411, error: 'text_too_long' },

@@ -161,3 +161,55 @@ describe('clearing the public screen', () => {
     }
   });
 });
+
+describe('seat emojis and stickers of a room', () => {
+  // User 2 sits on seat 1 of room 1.
+  const emoji = { type: 'custom', event: 'emoji' };
+  const sticker = { type: 'custom', event: 'send_sticker' };
+  const die = (detail: string, userId = '2') => ({
+    sticker: { name: 888, genre: 'dice', detail },
+    room_member: { user: { id: userId } },
+  });
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, number]>([
+    ['an emoji off the sender’s seat', emoji, { index: 3, seatIndex: 2 }, 415],
+    ['an emoji for a seat number that is not there', emoji, { index: 3, seatIndex: 12 }, 415],
+    ['emoji 0', emoji, { index: 0, seatIndex: 1 }, 416],
+    ['emoji 33', emoji, { index: 33, seatIndex: 1 }, 416],
+    ['an emoji number as text', emoji, { index: '3', seatIndex: 1 }, 416],
+    ['a die with a seventh face', sticker, die('dice7'), 417],
+    [
+      'a game the panel does not offer',
+      sticker,
+      { ...die('dice1'), sticker: { name: 888, genre: 'coin', detail: 'dice1' } },
+      417,
+    ],
+    ['a die thrown in another member’s name', sticker, die('dice2', '3'), 417],
+  ])('%s is refused with its code and reaches nobody', async (_case, body, attributes, code) => {
+    const { speaker, listener } = await room();
+    expect(await send(speaker, body, attributes)).toMatchObject({ ok: false, code });
+    await settle();
+    expect(listener.delivered()).toEqual([]);
+  });
+
+  it('a sticker from a member whose text is disabled is refused like a text', async () => {
+    const { s, speaker, listener } = await room();
+    s.context.db.prepare('UPDATE room_members SET disabled_text = 1 WHERE room_id = 1 AND user_id = 2').run();
+    expect(await send(speaker, sticker, die('dice3'))).toMatchObject({ ok: false, code: 405 });
+    await settle();
+    expect(listener.delivered()).toEqual([]);
+  });
+
+  it.each([
+    ['emoji 32 on the own seat', emoji, { index: 32, seatIndex: 1 }],
+    ['a die', sticker, die('dice6')],
+    [
+      'a hand',
+      sticker,
+      { sticker: { name: 999, genre: 'rockPaperScissors', detail: 'paper' }, room_member: { user: { id: '2' } } },
+    ],
+  ])('%s passes', async (_case, body, attributes) => {
+    const { speaker, listener } = await room();
+    expect(await send(speaker, body, attributes)).toMatchObject({ ok: true });
+    await vi.waitFor(() => expect(listener.delivered()).toHaveLength(1));
+  });
+});

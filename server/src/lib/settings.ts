@@ -28,6 +28,31 @@ export interface Settings {
    * route, "sdk" the payment app's own, "off" none. Read on every request.
    */
   paymentChannels: { wechat: PaymentChannelSetting; alipay: PaymentChannelSetting };
+  /**
+   * The rocket goal a full-service gift opens in its room when none runs: the
+   * diamonds to gather (the opening gift counts) and how long it burns.
+   */
+  rocket: RocketSettings;
+}
+
+export interface RocketSettings {
+  goal: number;
+  lifeMs: number;
+}
+
+export const DEFAULT_ROCKET: RocketSettings = { goal: 10_000, lifeMs: 30 * 60_000 };
+
+/** The rocket settings from "VORLA_ROCKET_GOAL" (diamonds) and "VORLA_ROCKET_MINUTES"; a faulty value keeps its default. */
+export function rocketSettingsFromEnv(env: Record<string, string | undefined>): RocketSettings {
+  const positive = (text: string | undefined) => {
+    const value = Number(text);
+    return text !== undefined && Number.isSafeInteger(value) && value > 0 ? value : undefined;
+  };
+  const minutes = positive(env.VORLA_ROCKET_MINUTES);
+  return {
+    goal: positive(env.VORLA_ROCKET_GOAL) ?? DEFAULT_ROCKET.goal,
+    lifeMs: minutes !== undefined ? minutes * 60_000 : DEFAULT_ROCKET.lifeMs,
+  };
 }
 
 export type PaymentChannelSetting = 'sdk' | 'hf' | 'off';

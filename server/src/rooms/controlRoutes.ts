@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { roomFromParam } from '../db/roomViews';
 import { now } from '../db/database';
-import { product, products } from '../db/seeds/catalogue';
+import { storedTime } from '../lib/localDay';
+import { product, productId, products } from '../db/seeds/catalogue';
+import { ensureMembership } from '../db/roomMembers';
 import { wearItem } from '../db/seeds/items';
 import { findUser } from '../db/users';
 import type { ServiceContext } from '../lib/context';
@@ -93,6 +95,42 @@ export function roomControlRoutes(app: FastifyInstance, context: ServiceContext)
     if (typeof item !== 'string' || !products.some((p) => p.key === item)) throw notFound('商品不存在');
     if (!findUser(context.db, userId)) throw notFound('用户不存在');
     wearItem(context.db, userId, item);
+    return ok(null);
+  });
+
+  // A union card of the catalogue held with `uses` uses, as if bought in the shop.
+  app.post('/api/test/users/:id/union_card', noSession, async (request) => {
+    const userId = pathId(request.params);
+    const body = (request.body ?? {}) as { item?: unknown; uses?: unknown };
+    const item = products.find((p) => p.key === body.item && p.genre === 'union_card');
+    if (!item) throw notFound('商品不存在');
+    const uses = Number(body.uses ?? 1);
+    if (!Number.isSafeInteger(uses) || uses <= 0) throw badRequest('数量错误');
+    if (!findUser(context.db, userId)) throw notFound('用户不存在');
+    const at = now();
+    context.db
+      .prepare(
+        `INSERT INTO union_cards (user_id, product_id, use_count, end_at, created_at, updated_at)
+         VALUES (?, ?, ?, NULL, ?, ?)`,
+      )
+      .run(userId, productId(item.key), uses, at, at);
+    return ok(null);
+  });
+
+  // A room VIP badge of the catalogue worn in a room for 30 days, as if bought on the room's page.
+  app.post('/api/test/rooms/:id/vip', noSession, async (request) => {
+    const room = roomFromParam(context.db, (request.params as { id: string }).id);
+    const body = (request.body ?? {}) as { user_id?: unknown; item?: unknown };
+    const userId = Number(body.user_id);
+    const item = products.find((p) => p.key === body.item && p.genre === 'vip');
+    if (!item) throw notFound('商品不存在');
+    if (!Number.isSafeInteger(userId) || !findUser(context.db, userId)) throw notFound('用户不存在');
+    ensureMembership(context.db, room.id, userId);
+    context.db
+      .prepare(
+        'UPDATE room_members SET vip_product_id = ?, vip_end_at = ?, updated_at = ? WHERE room_id = ? AND user_id = ?',
+      )
+      .run(productId(item.key), storedTime(Date.now() + 30 * 86_400_000), now(), room.id, userId);
     return ok(null);
   });
 

@@ -320,6 +320,18 @@ export const products: ProductSeed[] = [
     image: null,
     extra_data: { diamond: 255, store_product_id: 'com.vorlaplay.payment30' },
   },
+  // Listed last so that the products before keep their ids.
+  {
+    key: 'card_video',
+    genre: 'union_card',
+    title: '心动视频卡',
+    price: 1500,
+    image: '/static/cards/video.svg',
+    card_genre: 'video',
+    note: '在房间内为大家播放一段心动视频',
+    use_count: 3,
+    expiry_day: 30,
+  },
 ];
 export const productId = (key: string) => idIn(products, key);
 export const product = (key: string) => products[productId(key) - 1];

@@ -29,6 +29,7 @@ export const heldUnionCards: Array<{ user: number; product: string; uses: number
   { user: 1, product: 'card_screen', uses: 3, days: 30 },
   { user: 1, product: 'card_opening', uses: 1, days: 30 },
   { user: 2, product: 'card_fireworks', uses: 2, days: 15 },
+  { user: 2, product: 'card_video', uses: 3, days: 30 },
 ];
 
 function seedArticles(db: Db, clock: SeedClock): void {

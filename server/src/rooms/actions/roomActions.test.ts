@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findRoom } from '../../db/rooms';
 import { EVENT_SIGNATURE_KEY, verifyEvent } from '../preparedEvents';
 import { admit } from '../presence';
@@ -253,6 +253,16 @@ describe('gifts by their send type', () => {
     expect(s.everyone()).toEqual([expect.objectContaining({ type: 'gift_notice_update' })]);
   });
 
+  it('two sends give two gift ids, even within one millisecond', async () => {
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    const first = await send({ user_ids: [2], product_id: rose(), count: 1, genre: 0 });
+    const second = await send({ user_ids: [2], product_id: rose(), count: 1, genre: 0 });
+    clock.mockRestore();
+    const id = (reply: typeof first) => ((reply.data.websocket as Data).room_gift as Data).id;
+    expect(id(first)).not.toBe(id(second));
+  });
+
   it('the day’s spenders list shows the sender after a gift', async () => {
     await send({ user_ids: [2], product_id: rose(), count: 1, genre: 0 });
     const list = await s.get(1, '/rankings?types=1&genre=1');
@@ -304,5 +314,78 @@ describe('member lists', () => {
     expect((await s.get(4, '/rooms/1/blacklists?page=1')).code).toBe(403);
     const listed = (await s.get(3, '/rooms/1/blacklists?page=1')).data.blacklists as Array<{ id: string }>;
     expect(listed.map((user) => user.id)).toEqual(['6', '7']);
+  });
+});
+
+describe('rockets opened by full-service gifts', () => {
+  const productNamed = (title: string) =>
+    db().prepare("SELECT id FROM products WHERE genre = 'gift' AND title = ?").pluck().get(title) as number;
+  const goals = () =>
+    db()
+      .prepare(
+        'SELECT user_id, subtotal, sent_amount, sent, expires_at FROM gift_notices WHERE room_id = 1 AND sent = 0',
+      )
+      .all();
+  const send = (title: string, count = 1) =>
+    s.post(1, '/rooms/1/send_gift', { user_ids: [2], product_id: productNamed(title), count, genre: 0 });
+  const noticeOf = (reply: { data: Data }) => reply.data.websocket as Data;
+
+  beforeEach(() => {
+    // Room 1 starts without a rocket, and its sender has enough for a launch.
+    db().prepare('DELETE FROM gift_notices WHERE room_id = 1').run();
+    db().prepare('UPDATE users SET diamond = 100000 WHERE id = 1').run();
+  });
+
+  it('a gift without the badge opens none', async () => {
+    const reply = await send('玫瑰');
+    expect(noticeOf(reply)).not.toHaveProperty('gift_notice');
+    expect(goals()).toEqual([]);
+    expect(s.everyone()).toEqual([]);
+  });
+
+  it('a full-service gift opens a goal counting itself, then gifts fill it and the last one launches it', async () => {
+    const before = Date.now();
+    const opened = noticeOf(await send('城堡'));
+    const { lifeMs, goal } = s.context.settings.rocket;
+    expect(goals()).toEqual([
+      { user_id: 1, subtotal: 3344, sent_amount: goal, sent: 0, expires_at: expect.any(Number) },
+    ]);
+    const expiresAt = (goals()[0] as { expires_at: number }).expires_at;
+    expect(expiresAt).toBeGreaterThanOrEqual(before + lifeMs);
+    expect(expiresAt).toBeLessThanOrEqual(Date.now() + lifeMs);
+    expect(opened).toMatchObject({
+      gift_notice_type: 'gift_notice',
+      gift_notice: { subtotal: 3344, sent_amount: goal, need_amount: goal - 3344, sent: false, title: '城堡' },
+    });
+    expect(s.everyone()).toEqual([
+      expect.objectContaining({
+        type: 'gift_notice',
+        gift_notice: expect.objectContaining({ receiver_names: expect.any(String) }),
+      }),
+    ]);
+
+    // A second badge gift while the goal burns adds to it rather than opening another.
+    expect(noticeOf(await send('城堡'))).toMatchObject({ gift_notice_type: 'gift_notice_update' });
+    expect(goals()).toHaveLength(1);
+
+    const launched = noticeOf(await send('城堡', 2));
+    expect(launched).toMatchObject({
+      gift_notice_type: 'gift_notice_send',
+      gift_notice: { sent: true, need_amount: 0 },
+    });
+    expect(s.everyone().map((e) => e.type)).toEqual(['gift_notice', 'gift_notice_update', 'gift_notice_send']);
+    expect(goals()).toEqual([]);
+
+    // Once launched, the next badge gift opens a new rocket.
+    expect(noticeOf(await send('城堡'))).toMatchObject({ gift_notice_type: 'gift_notice' });
+  });
+
+  it('the detail carries the rocket launch video with its size', async () => {
+    const detail = await s.get(1, '/rooms/1?with_seats=1&with_new_gift=1');
+    expect(detail.data).toMatchObject({
+      rocket_vap_url: '/static/animations/rocket_launch.mp4',
+      rocket_vap_size: expect.any(Number),
+    });
+    expect(detail.data.rocket_vap_size).toBeGreaterThan(1000);
   });
 });

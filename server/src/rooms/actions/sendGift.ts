@@ -33,6 +33,7 @@ interface GiftProduct {
   vap_size: number | null;
   marquee_image: string | null;
   marquee_time: number | null;
+  icon: string | null;
 }
 
 interface HeldCard {
@@ -113,13 +114,22 @@ function giveGift(context: ServiceContext, request: FastifyRequest, room: RoomRo
   const title = `${product.title}x${count}`;
   const worth = Math.round(product.price) * count;
   const at = now();
-  const { battleId, rocket } = db.transaction(() => {
+  const usernameOf = db.prepare('SELECT username FROM users WHERE id = ?').pluck();
+  const receiverNames = receivers.map((id) => String(usernameOf.get(id) ?? '')).join('、');
+  const { battleId, rocket, firstGiftId } = db.transaction(() => {
     pay(db, request.userId, genre, product, count * receivers.length, title);
+    let firstGiftId = 0;
     for (const receiverId of receivers) {
-      db.prepare(
-        `INSERT INTO gifts (room_id, user_id, receiver_id, product_id, genre, title, image, number, amount, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(room.id, request.userId, receiverId, product.id, genre, product.title, product.image, count, worth, at);
+      const giftId = Number(
+        db
+          .prepare(
+            `INSERT INTO gifts (room_id, user_id, receiver_id, product_id, genre, title, image, number, amount, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(room.id, request.userId, receiverId, product.id, genre, product.title, product.image, count, worth, at)
+          .lastInsertRowid,
+      );
+      firstGiftId ||= giftId;
       db.prepare('UPDATE users SET crystal = crystal + ? WHERE id = ?').run(worth, receiverId);
       const crystal = db.prepare('SELECT crystal FROM users WHERE id = ?').pluck().get(receiverId) as number;
       logBalance(db, receiverId, 'crystal', 'increase', 3, `收到${title}`, worth, crystal);
@@ -132,9 +142,14 @@ function giveGift(context: ServiceContext, request: FastifyRequest, room: RoomRo
     }
     refreshRankings(db);
     const amounts = new Map(receivers.map((id) => [id, worth]));
+    // A gift with the full-service badge opens the room's rocket when none burns.
+    const opening = product.icon
+      ? { ...context.settings.rocket, userId: request.userId, title: product.title, receiverNames, giftId: firstGiftId }
+      : undefined;
     return {
       battleId: creditBattle(db, room.id, amounts),
-      rocket: creditRocket(db, room.id, worth * receivers.length),
+      rocket: creditRocket(db, room.id, worth * receivers.length, opening),
+      firstGiftId,
     };
   })();
   if (battleId !== undefined) publishBattleUpdate(context, battleId);
@@ -146,7 +161,8 @@ function giveGift(context: ServiceContext, request: FastifyRequest, room: RoomRo
     return json ? [json] : [];
   });
   const roomGift = {
-    id: `${room.id}-${Date.now()}-${request.userId}`,
+    // One id per send, also for two sends in one millisecond: a flight is keyed by it.
+    id: `${room.id}-${firstGiftId}`,
     genre,
     seat_numbers: members.flatMap((m) => (typeof m.seat_number === 'number' ? [m.seat_number] : [])),
     receivers: members.map((m) => m.user),
