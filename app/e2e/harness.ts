@@ -267,11 +267,17 @@ export async function signUpOnScreens(
   await page.locator('[data-page="TabbarPage"]').waitFor();
 }
 
-/** A room the platform opens for `owner`, with nine free seats and the texts and picture given; gives back the room's id. */
+/**
+ * A room the platform opens for `owner`, with nine free seats and the texts and picture given,
+ * under a family contract when `contracted`; gives back the room's id.
+ */
 export async function openTestRoom(
   stack: Stack,
   owner: TestUser,
-  { title, ...texts }: { title?: string; bulletin?: string; greeting?: string; image?: string } = {},
+  {
+    title,
+    ...texts
+  }: { title?: string; bulletin?: string; greeting?: string; image?: string; contracted?: boolean } = {},
 ): Promise<string> {
   const data = await serviceCall(stack, '/test/rooms', {
     user_id: owner.id,

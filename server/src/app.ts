@@ -46,6 +46,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     limits: DEFAULT_LIMITS,
     paymentChannels: { wechat: 'sdk', alipay: 'sdk' },
     rocket: DEFAULT_ROCKET,
+    battleInviteMs: 5 * 60_000,
     ...overrides,
   };
 }

@@ -33,6 +33,8 @@ export interface Settings {
    * diamonds to gather (the opening gift counts) and how long it burns.
    */
   rocket: RocketSettings;
+  /** How long a room battle invitation waits for its answer before it lapses. */
+  battleInviteMs: number;
 }
 
 export interface RocketSettings {

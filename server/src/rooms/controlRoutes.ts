@@ -21,21 +21,23 @@ const noSession = { config: { public: true } };
  */
 export function roomControlRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post('/api/test/rooms', noSession, async (request) => {
-    const body = (request.body ?? {}) as Record<'user_id' | 'title' | 'bulletin' | 'greeting' | 'image', unknown>;
+    const body = (request.body ?? {}) as Record<
+      'user_id' | 'title' | 'bulletin' | 'greeting' | 'image' | 'contracted',
+      unknown
+    >;
     const ownerId = Number(body.user_id);
     if (!Number.isSafeInteger(ownerId) || !findUser(context.db, ownerId)) throw notFound('用户不存在');
     if (typeof body.title !== 'string' || body.title === '') throw badRequest('房间名称错误');
     const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-    return ok({
-      id: String(
-        openRoom(context.db, ownerId, {
-          title: body.title,
-          bulletin: text(body.bulletin),
-          greeting: text(body.greeting),
-          image: text(body.image),
-        }),
-      ),
+    const id = openRoom(context.db, ownerId, {
+      title: body.title,
+      bulletin: text(body.bulletin),
+      greeting: text(body.greeting),
+      image: text(body.image),
     });
+    // A room under a family contract, as the platform marks it once the contract is signed.
+    if (body.contracted === true) context.db.prepare('UPDATE rooms SET contracted = 1 WHERE id = ?').run(id);
+    return ok({ id: String(id) });
   });
 
   // What a completed top-up gives: the payment road itself is not the concern of the tests that use this.

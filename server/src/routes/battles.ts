@@ -3,10 +3,17 @@ import { battleJson, type BattleRow } from '../db/battles';
 import type { ServiceContext } from '../lib/context';
 import { ok } from '../lib/envelope';
 import { paged, pageOf } from '../lib/paging';
+import { answerBattle, createBattle } from '../rooms/battleRules';
 import { idParam } from './queryValues';
 
-/** A room's battles, on either side, newest first (every battle when no room is named). */
-export function battleRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+/**
+ * A room's battles that ran (running or finished), on either side, newest first (every room's
+ * when no room is named); starting a battle, and the invited room's answer.
+ */
+export function battleRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db } = context;
+  app.post('/api/battles', async (request) => ok(createBattle(context, request)));
+  app.post('/api/battles/:id/consent', async (request) => ok(answerBattle(context, request)));
   app.get('/api/battles', async (request) => {
     const query = request.query as Record<string, unknown>;
     const roomId = idParam(query, 'room_id') ?? null;
@@ -15,7 +22,8 @@ export function battleRoutes(app: FastifyInstance, { db }: ServiceContext): void
       (limit, offset) =>
         db
           .prepare(
-            `SELECT * FROM battles WHERE ? IS NULL OR room_id = ? OR consent_room_id = ?
+            `SELECT * FROM battles
+             WHERE status IN ('running', 'finished') AND (? IS NULL OR room_id = ? OR consent_room_id = ?)
              ORDER BY start_at DESC, id DESC LIMIT ? OFFSET ?`,
           )
           .all(roomId, roomId, roomId, limit, offset) as BattleRow[],

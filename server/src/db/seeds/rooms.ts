@@ -8,7 +8,7 @@ type RoomSeed = [owner: number, genre: string, game: string | null, title: strin
 
 // Rooms 1 to 6 are the six users' own rooms (each user's first room); the rest
 // are spread so that 开黑上分 fills more than one page. 6 has a password, 36 is
-// a locked room of a contracted host.
+// a locked room of a contracted host; 1, 2 and 3 are contracted and hold PK battles.
 export const rooms: RoomSeed[] = [
   [1, 'kaihei', 'xiagu', '小北的上分车队'],
   [2, 'yule', 'huahua', '阿离的小酒馆'],
@@ -50,6 +50,8 @@ export const rooms: RoomSeed[] = [
 
 export const PASSWORD_ROOM = 6;
 export const LOCKED_ROOM = 36;
+/** Contracted rooms of seeded staff, where the seeded battles were fought. */
+export const BATTLE_ROOMS = [1, 2, 3];
 
 const bulletins: Record<string, string> = {
   kaihei: '文明开黑，禁止挂机送人头；上麦请报段位和位置～',
@@ -126,7 +128,7 @@ function seedRooms(db: Db, clock: SeedClock): void {
         greeting: `欢迎来到${title}，点个收藏不迷路～`,
         show_greeting: id === 3 ? 0 : 1,
         easemob_id: `vorla_room_${id}`,
-        contracted: id === LOCKED_ROOM ? 1 : 0,
+        contracted: id === LOCKED_ROOM || BATTLE_ROOMS.includes(id) ? 1 : 0,
         is_lock: id === LOCKED_ROOM ? 1 : 0,
         created_at: clock.ago({ days: 90 - i }),
       };

@@ -2,13 +2,17 @@ import { now, type Db } from '../../db/database';
 import { giftNoticesJson } from '../../db/roomPanels';
 import type { GiftNoticeType } from '../events';
 
-/** Moves the room's running battle by the diamonds each receiver got; the battle's id when one moved. */
+/**
+ * Moves the room's running battle by the diamonds each receiver got; the battle's id when one moved.
+ * A gift counts only before the battle's end, even while its clock has yet to close it.
+ */
 export function creditBattle(db: Db, roomId: number, amounts: Map<number, number>): number | undefined {
   const battle = db
     .prepare(
-      "SELECT id, genre, room_id FROM battles WHERE status = 'running' AND (room_id = ? OR consent_room_id = ?) LIMIT 1",
+      `SELECT id, genre, room_id FROM battles
+       WHERE status = 'running' AND end_at > ? AND (room_id = ? OR consent_room_id = ?) LIMIT 1`,
     )
-    .get(roomId, roomId) as { id: number; genre: string; room_id: number } | undefined;
+    .get(now(), roomId, roomId) as { id: number; genre: string; room_id: number } | undefined;
   if (!battle) return undefined;
   const total = [...amounts.values()].reduce((a, b) => a + b, 0);
   if (battle.genre === 'room_to_room') {
