@@ -910,4 +910,25 @@ export const migrations: string[] = [
   ALTER TABLE user_banks ADD COLUMN account_digest TEXT;
   CREATE INDEX user_banks_digest ON user_banks(user_id, account_digest);
   `,
+  // A checked code of a user's bound number (one proof per user, for ten minutes); the identities of
+  // the WeChat and QQ accounts users signed in with; and the QQ stand-in's access tokens.
+  `
+  CREATE TABLE mobile_proofs (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    mobile TEXT NOT NULL,
+    expires_at_ms INTEGER NOT NULL
+  );
+  CREATE TABLE social_identities (
+    provider TEXT NOT NULL CHECK (provider IN ('wechat', 'qq')),
+    openid TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (provider, openid)
+  );
+  CREATE TABLE provider_qq_tokens (
+    token_digest TEXT PRIMARY KEY,
+    openid TEXT NOT NULL,
+    expires_at INTEGER NOT NULL -- milliseconds
+  );
+  `,
 ];

@@ -89,6 +89,15 @@ export function endAllSessions(db: Db, userId: number): void {
   sessionsEnded(db, userId, digests);
 }
 
+/** Ends every session of a user but the one of `keepDigest` (a password reset from a signed-in phone). */
+export function endOtherSessions(db: Db, userId: number, keepDigest: string | null): void {
+  const digests = db
+    .prepare('DELETE FROM sessions WHERE user_id = ? AND token_digest IS NOT ? RETURNING token_digest')
+    .pluck()
+    .all(userId, keepDigest) as string[];
+  sessionsEnded(db, userId, digests);
+}
+
 export function requestToken(request: FastifyRequest): string | undefined {
   const header = request.headers['user-token'];
   return typeof header === 'string' && header !== '' ? header : undefined;

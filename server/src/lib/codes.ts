@@ -10,6 +10,9 @@ export const CODE_TTL_MS = 5 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
 export const MAX_WRONG_TRIES = 5;
 export const MAX_SENDS_PER_DAY = 10;
+/** How long a checked code of the bound number proves that the user holds it. */
+export const PROOF_TTL_MS = 10 * 60_000;
+export const PROOF_MISSING = '请先验证原手机号';
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 
@@ -76,7 +79,8 @@ export function sendCode(db: Db, settings: Settings, mobile: string, purpose: Co
 /**
  * Takes a code: right, unexpired, unused and of this number and purpose, it is
  * used up; wrong, it counts a try, and the code dies after a few. In
- * development mode the fixed code is accepted as well.
+ * development mode the fixed code is accepted as well. Answers whether the
+ * code taken was one that was sent (not the development code).
  */
 export function consumeCode(
   db: Db,
@@ -85,9 +89,9 @@ export function consumeCode(
   purpose: CodePurpose,
   code: unknown,
   nowMs = Date.now(),
-): void {
+): boolean {
   if (typeof code !== 'string' || code === '') throw badRequest('请输入验证码');
-  if (settings.devMode && code === settings.devSmsCode) return;
+  if (settings.devMode && code === settings.devSmsCode) return false;
   const row = db
     .prepare(
       `SELECT id, code_digest, failed_attempts, expires_at_ms FROM sms_codes
@@ -105,4 +109,32 @@ export function consumeCode(
     throw badRequest(left > 0 ? '验证码错误' : '验证码错误次数过多，请重新获取');
   }
   db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+  return true;
+}
+
+/**
+ * Records that a user has just proved, with a code sent to it, that they hold
+ * their bound number: replacing that number needs the proof, once.
+ */
+export function recordProof(db: Db, userId: number, mobile: string, nowMs = Date.now()): void {
+  db.prepare(
+    `INSERT INTO mobile_proofs (user_id, mobile, expires_at_ms) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET mobile = excluded.mobile, expires_at_ms = excluded.expires_at_ms`,
+  ).run(userId, mobile, nowMs + PROOF_TTL_MS);
+}
+
+/** Refuses unless the user holds a live proof of `mobile`. */
+export function checkProof(db: Db, userId: number, mobile: string, nowMs = Date.now()): void {
+  const live = db
+    .prepare('SELECT 1 FROM mobile_proofs WHERE user_id = ? AND mobile = ? AND expires_at_ms >= ?')
+    .get(userId, mobile, nowMs);
+  if (live === undefined) throw badRequest(PROOF_MISSING);
+}
+
+/** Uses the proof up (inside the write that needed it); refuses when it is gone meanwhile. */
+export function consumeProof(db: Db, userId: number, mobile: string, nowMs = Date.now()): void {
+  const used = db
+    .prepare('DELETE FROM mobile_proofs WHERE user_id = ? AND mobile = ? AND expires_at_ms >= ?')
+    .run(userId, mobile, nowMs).changes;
+  if (used === 0) throw badRequest(PROOF_MISSING);
 }

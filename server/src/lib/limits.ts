@@ -11,6 +11,9 @@ export interface Limits {
   /** Sign-in attempts per mobile number, and per address. */
   signInPerMobile: Rate;
   signInPerAddress: Rate;
+  /** Refused password changes (wrong codes, refused passwords) per mobile number, and per address. */
+  passwordFailuresPerMobile: Rate;
+  passwordFailuresPerAddress: Rate;
   /** SMS code requests per address (each number has its own minute and daily bounds). */
   codesPerAddress: Rate;
   /** Room chat lines, and private chat messages, per user. */
@@ -41,6 +44,8 @@ const MINUTE = 60_000;
 export const DEFAULT_LIMITS: Limits = {
   signInPerMobile: { max: 10, windowMs: 15 * MINUTE },
   signInPerAddress: { max: 30, windowMs: 15 * MINUTE },
+  passwordFailuresPerMobile: { max: 10, windowMs: 15 * MINUTE },
+  passwordFailuresPerAddress: { max: 30, windowMs: 15 * MINUTE },
   codesPerAddress: { max: 20, windowMs: 60 * MINUTE },
   roomChatPerUser: { max: 10, windowMs: 10_000 },
   privateChatPerUser: { max: 20, windowMs: 10_000 },
@@ -61,6 +66,8 @@ export const DEFAULT_LIMITS: Limits = {
 export const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   signInPerMobile: 'VORLA_LIMIT_SIGN_IN_PER_MOBILE',
   signInPerAddress: 'VORLA_LIMIT_SIGN_IN_PER_ADDRESS',
+  passwordFailuresPerMobile: 'VORLA_LIMIT_PASSWORD_FAILURES_PER_MOBILE',
+  passwordFailuresPerAddress: 'VORLA_LIMIT_PASSWORD_FAILURES_PER_ADDRESS',
   codesPerAddress: 'VORLA_LIMIT_CODES_PER_ADDRESS',
   roomChatPerUser: 'VORLA_LIMIT_ROOM_CHAT',
   privateChatPerUser: 'VORLA_LIMIT_PRIVATE_CHAT',

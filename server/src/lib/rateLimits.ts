@@ -49,3 +49,27 @@ export class FrameRate {
     return allowed;
   }
 }
+
+/** A limit that counts only failures: `check` refuses once a key has failed `max` times in its window. */
+export interface FailureLimit {
+  check(request: FastifyRequest): Promise<void>;
+  fail(request: FastifyRequest): Promise<void>;
+}
+
+/**
+ * A limit of failures (wrong codes, refused passwords), so someone who gets
+ * it right is never held up by their own successes: `check` reads the count
+ * without adding to it, `fail` adds one.
+ */
+export function failureLimit(app: FastifyInstance, rate: Rate, key: (request: FastifyRequest) => string): FailureLimit {
+  const limiter = app.createRateLimit({ max: rate.max, timeWindow: rate.windowMs, keyGenerator: key });
+  return {
+    async check(request) {
+      const outcome = await limiter(request, { increment: false });
+      if (!outcome.isAllowed && outcome.remaining === 0) throw tooFrequent();
+    },
+    async fail(request) {
+      await limiter(request);
+    },
+  };
+}

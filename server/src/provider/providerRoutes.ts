@@ -8,6 +8,7 @@ import { findPayment, findPaymentOf, markPaid, openPayment, paymentScreen, type 
 import { refuse } from './replies';
 import { validQrSign } from './scanToPay';
 import { storeRoutes } from './storeRoutes';
+import { qqOAuthRoutes } from './qqOAuth';
 import { wechatOAuthRoutes } from './wechatOAuth';
 
 /** The payment mini program the provider runs for us, by its account id. */
@@ -143,5 +144,6 @@ export function providerRoutes(app: FastifyInstance, context: ServiceContext): v
   });
 
   wechatOAuthRoutes(app, context);
+  qqOAuthRoutes(app, context);
   storeRoutes(app, context);
 }

@@ -21,7 +21,7 @@ describe('a user whose sessions end leaves the room they were in', () => {
     ['cancelling the account', () => s.post(2, '/user/cancel', { mobile: '13800000002' })],
     [
       'a new password',
-      () => s.post(null, '/user/reset_password', { mobile: '13800000002', code: '123456', password: 'new-pass-1' }),
+      () => s.post(null, '/user/reset_password', { mobile: '13800000002', code: '123456', password: 'newpass1' }),
     ],
   ])('%s', async (_case, end) => {
     expect((await end()).code).toBe(200);

@@ -1,6 +1,7 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { checkMobile, consumeCode, parsePurpose, sendCode } from '../lib/codes';
+import { requestToken, sessionUser } from '../lib/auth';
+import { checkMobile, consumeCode, parsePurpose, recordProof, sendCode } from '../lib/codes';
 import type { ServiceContext } from '../lib/context';
 import { ok } from '../lib/envelope';
 import { byAddress, requestLimit } from '../lib/rateLimits';
@@ -33,7 +34,15 @@ export function codeRoutes(app: FastifyInstance, { db, settings }: ServiceContex
     async (request) => {
       const body = request.body;
       const mobile = checkMobile(body.mobile);
-      consumeCode(db, settings, mobile, parsePurpose(body.genre), body.code);
+      const purpose = parsePurpose(body.genre);
+      const sent = consumeCode(db, settings, mobile, purpose, body.code);
+      // A signed-in user checking a sent code of their own bound number has proved they hold it,
+      // which replacing the number asks for. The development code proves nothing.
+      const userId = sessionUser(db, requestToken(request));
+      if (sent && purpose === 1 && userId !== null) {
+        const bound = db.prepare('SELECT mobile FROM users WHERE id = ?').pluck().get(userId);
+        if (bound === mobile) recordProof(db, userId, mobile);
+      }
       return ok(null);
     },
   );

@@ -253,8 +253,15 @@ describe('"/user/update_info"', () => {
     expect((await call('POST', '/user/update_info', token, { invite_code: String(own) })).code).toBe(422);
   });
 
+  /** The proof that user 1 holds their bound number, which replacing it needs. */
+  const proveOwnNumber = async (token: string) => {
+    const code = await codeFor('13800000001', 1);
+    expect((await call('POST', '/check_code', token, { mobile: '13800000001', genre: 1, code })).code).toBe(200);
+  };
+
   it('binds a number only with a code for that number', async () => {
     const token = s.tokenFor(1);
+    await proveOwnNumber(token);
     expect((await call('POST', '/user/update_info', token, { mobile: '13911112222', code: '000000' })).code).toBe(422);
     const code = await codeFor('13911112222', 1);
     const reply = await call<{ user: UserJson }>('POST', '/user/update_info', token, { mobile: '13911112222', code });
@@ -266,6 +273,7 @@ describe('"/user/update_info"', () => {
 
   it('counts wrong binding codes, so guessing stops after a few tries', async () => {
     const token = s.tokenFor(1);
+    await proveOwnNumber(token);
     const code = await codeFor('13911113333', 1);
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
@@ -413,39 +421,27 @@ describe('"/user/update_info"', () => {
 });
 
 describe('passwords', () => {
-  it("'/user/update_password' sets the caller's password", async () => {
-    const token = s.tokenFor(4);
-    expect((await call('PUT', '/user/update_password', token, { password: 'short' })).code).toBe(422);
-    expect((await call('PUT', '/user/update_password', token, { password: 'peach-2026' })).code).toBe(200);
-    const signIn = await call('POST', '/user/sign_in', undefined, {
-      mobile: '13800000004',
-      genre: 'password',
-      password: 'peach-2026',
-    });
-    expect(signIn.code).toBe(200);
-  });
-
   it("'/user/reset_password' needs a valid reset code for that number and ends the old sessions", async () => {
     const old = s.tokenFor(5);
     const signInCode = await codeFor('13800000005', 0);
     const refused = await call('POST', '/user/reset_password', undefined, {
       mobile: '13800000005',
       code: signInCode,
-      password: 'night-owl',
+      password: 'night0wl',
     });
     expect(refused.code).toBe(422);
     // The purpose-0 code is still unused and keeps the number's minute; wait it out in the table.
     s.context.db.prepare('UPDATE sms_codes SET sent_at_ms = sent_at_ms - 120000').run();
     const code = await codeFor('13800000005', 1);
     expect(
-      (await call('POST', '/user/reset_password', undefined, { mobile: '13800000005', code, password: 'night-owl' }))
+      (await call('POST', '/user/reset_password', undefined, { mobile: '13800000005', code, password: 'night0wl' }))
         .code,
     ).toBe(200);
     expect((await call('GET', '/user/info', old)).code).toBe(401);
     const signIn = await call('POST', '/user/sign_in', undefined, {
       mobile: '13800000005',
       genre: 'password',
-      password: 'night-owl',
+      password: 'night0wl',
     });
     expect(signIn.code).toBe(200);
   });

@@ -1,18 +1,20 @@
 import { randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createSession, endAllSessions, endSession, requestToken, sessionUser } from '../lib/auth';
-import { checkMobile, consumeCode } from '../lib/codes';
+import { createSession, endAllSessions, endOtherSessions, endSession, requestToken, sessionUser } from '../lib/auth';
+import { checkMobile, checkProof, consumeCode, consumeProof } from '../lib/codes';
 import type { ServiceContext } from '../lib/context';
 import { accountNumbersFor } from '../lib/bankAccounts';
 import { ApiError, badRequest, ok, unauthorised } from '../lib/envelope';
-import { hashPassword, verifyPassword } from '../lib/passwords';
+import { hashPassword, tokenDigest, verifyPassword } from '../lib/passwords';
 import { FACE_MAX_BYTES, MIN_FACE_SIDE, idCardRefusal, jpegSize, normalIdCard, realnameRefusal } from '../lib/realname';
 import { localDate, storedTime, validLocalDate } from '../lib/localDay';
 import { pictureSize } from '../lib/imageSize';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { nicknameRefusal } from '../lib/nicknames';
-import { byAddress, FrameRate, requestLimit } from '../lib/rateLimits';
+import { byAddress, failureLimit, FrameRate, requestLimit } from '../lib/rateLimits';
+import { tokenIsValid } from '../provider/qqOAuth';
+import { exchangeCode } from '../provider/wechatOAuth';
 import { fieldsOf } from '../lib/requestInput';
 import { checkMedia, discard, readMultipart, storeUpload, type ReceivedFile, type Sniffed } from '../lib/uploads';
 import { ownRoomOf, roomJson } from '../db/rooms';
@@ -20,13 +22,14 @@ import { findUser, ownUserJson, type UserRow } from '../db/users';
 import { NOT_VERIFIED_FOR_ACCOUNTS } from './userBanks';
 import { now, type Db } from '../db/database';
 
-const PASSWORD_PATTERN = /^[\x21-\x7e]{6,32}$/;
+/** A new password: 6 to 16 letters or digits, as the password pages say. Older passwords still sign in. */
+const PASSWORD_PATTERN = /^[A-Za-z0-9]{6,16}$/;
+export const PASSWORD_RULE = '密码须为6-16位数字或字母';
+export const PASSWORD_ALREADY_SET = '已设置过密码，请通过验证码修改';
 export const OAUTH_REFUSED = '授权已失效，请重新授权';
 
-function checkPassword(value: unknown): string {
-  if (typeof value !== 'string' || !PASSWORD_PATTERN.test(value)) {
-    throw badRequest('密码须为6-32位字母、数字或符号');
-  }
+export function checkPassword(value: unknown): string {
+  if (typeof value !== 'string' || !PASSWORD_PATTERN.test(value)) throw badRequest(PASSWORD_RULE);
   return value;
 }
 
@@ -42,18 +45,48 @@ export function newInviteCode(db: Db): string {
   }
 }
 
-/** A first sign-in by code makes the account, with a random name, avatar and invite code. */
-function createUser(db: Db, mobile: string): number {
+/**
+ * A first sign-in makes the account, with a random name, avatar and invite
+ * code; one made by WeChat or QQ has no number until the user binds one.
+ */
+function createUser(db: Db, mobile: string | null, signInType: 'code' | 'wechat' | 'qq' = 'code'): number {
   const at = now();
+  const tail = mobile?.slice(-4) ?? String(randomInt(0, 10_000)).padStart(4, '0');
   return Number(
     db
       .prepare(
         `INSERT INTO users (mobile, username, avatar, invite_code, sign_in_type, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 'code', ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(mobile, `玩家${mobile.slice(-4)}`, `/static/avatars/avatar${randomInt(1, 9)}.svg`, newInviteCode(db), at, at)
+      .run(mobile, `玩家${tail}`, `/static/avatars/avatar${randomInt(1, 9)}.svg`, newInviteCode(db), signInType, at, at)
       .lastInsertRowid,
   );
+}
+
+/**
+ * Signs in the account bound to a WeChat or QQ identity, or makes one for an
+ * identity seen for the first time (or whose account was cancelled).
+ */
+function socialAccount(db: Db, provider: 'wechat' | 'qq', openid: string): { userId: number; newUser: boolean } {
+  return db.transaction(() => {
+    const bound = db
+      .prepare(
+        `SELECT u.id FROM social_identities s JOIN users u ON u.id = s.user_id
+         WHERE s.provider = ? AND s.openid = ? AND u.cancelled = 0`,
+      )
+      .pluck()
+      .get(provider, openid) as number | undefined;
+    if (bound !== undefined) {
+      db.prepare('UPDATE users SET sign_in_type = ?, updated_at = ? WHERE id = ?').run(provider, now(), bound);
+      return { userId: bound, newUser: false };
+    }
+    const userId = createUser(db, null, provider);
+    db.prepare(
+      `INSERT INTO social_identities (provider, openid, user_id, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (provider, openid) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at`,
+    ).run(provider, openid, userId, now());
+    return { userId, newUser: true };
+  })();
 }
 
 const userByMobile = (db: Db, mobile: string) =>
@@ -163,6 +196,8 @@ function profileChanges(db: Db, user: UserRow, body: Record<string, unknown>, se
     if (mobile === user.mobile) throw badRequest('新手机号与当前手机号相同');
     const holder = userByMobile(db, mobile);
     if (holder) throw badRequest('该手机号已被其他账号绑定');
+    // Replacing a bound number needs a fresh proof that the user holds it (a checked code sent to it).
+    if (user.mobile !== null) checkProof(db, user.id, user.mobile);
     // The code is taken last, once everything else is known to be valid (see the route).
     changes.mobile = mobile;
   }
@@ -217,6 +252,9 @@ const SignInBody = Type.Object({
   password: Type.Optional(Type.String({ maxLength: 64 })),
 });
 
+const WechatSignInBody = Type.Object({ code: Type.String({ maxLength: 64 }) });
+const QQSignInBody = Type.Object({ openid: Type.String({ maxLength: 64 }), token: Type.String({ maxLength: 64 }) });
+
 const ResetPasswordBody = Type.Object({
   mobile: Type.String({ maxLength: 20 }),
   password: Type.String({ maxLength: 64 }),
@@ -232,6 +270,26 @@ export function userRoutes(app: FastifyInstance, context: ServiceContext): void 
     settings.limits.signInPerMobile,
     (request) => `sign-in:mobile:${fieldsOf(request.body).mobile}`,
   );
+  // Password changes count only what is refused (wrong codes, refused passwords), per number and per address.
+  const passwordKey = (request: FastifyRequest) => {
+    if (request.userId) return `password:mobile:${findUser(db, request.userId)?.mobile ?? `user ${request.userId}`}`;
+    return `password:mobile:${String(fieldsOf(request.body).mobile)}`;
+  };
+  const passwordFailures = [
+    failureLimit(app, settings.limits.passwordFailuresPerAddress, byAddress('password')),
+    failureLimit(app, settings.limits.passwordFailuresPerMobile, passwordKey),
+  ];
+  const countingFailures = async <T>(request: FastifyRequest, run: () => Promise<T>): Promise<T> => {
+    for (const limit of passwordFailures) await limit.check(request);
+    try {
+      return await run();
+    } catch (error) {
+      if (error instanceof ApiError && error.code === 422) {
+        for (const limit of passwordFailures) await limit.fail(request);
+      }
+      throw error;
+    }
+  };
   const own = (request: FastifyRequest) => {
     const row = findUser(db, request.userId);
     if (!row) throw unauthorised();
@@ -276,14 +334,33 @@ export function userRoutes(app: FastifyInstance, context: ServiceContext): void 
     },
   );
 
-  // No WeChat or QQ authorisation service issues codes or tokens here yet, so
-  // every one presented is one the service did not issue.
-  app.post('/api/user/login_with_wechat', { config: { public: true } }, async () => {
-    throw new ApiError(422, OAUTH_REFUSED);
-  });
-  app.post('/api/user/login_with_qq', { config: { public: true } }, async () => {
-    throw new ApiError(422, OAUTH_REFUSED);
-  });
+  const socialSignIn = (provider: 'wechat' | 'qq', openid: string) => {
+    const { userId, newUser } = socialAccount(db, provider, openid);
+    const token = createSession(db, userId);
+    return ok({ user: ownUserJson(db, findUser(db, userId) as UserRow, settings.secret, token), new_user: newUser });
+  };
+
+  // The authorisation code WeChat gave the app, exchanged once with WeChat for the account's open id.
+  typed.post(
+    '/api/user/login_with_wechat',
+    { config: { public: true }, onRequest: signInsFromAddress, schema: { body: WechatSignInBody } },
+    async (request) => {
+      const openid = exchangeCode(db, request.body.code);
+      if (openid === null) throw badRequest(OAUTH_REFUSED);
+      return socialSignIn('wechat', openid);
+    },
+  );
+
+  // The open id and access token QQ gave the app, checked with QQ.
+  typed.post(
+    '/api/user/login_with_qq',
+    { config: { public: true }, onRequest: signInsFromAddress, schema: { body: QQSignInBody } },
+    async (request) => {
+      const { openid, token } = request.body;
+      if (!tokenIsValid(db, openid, token)) throw badRequest(OAUTH_REFUSED);
+      return socialSignIn('qq', openid);
+    },
+  );
 
   app.get('/api/user/info', async (request) => ok(ownReply(request)));
 
@@ -329,38 +406,54 @@ export function userRoutes(app: FastifyInstance, context: ServiceContext): void 
       const changes = profileChanges(db, user, body, settings.secret);
       // Outside any transaction, so that a wrong code's try is counted even though nothing changes.
       if (changes.mobile !== undefined) consumeCode(db, settings, String(changes.mobile), 1, body.code);
-      applyChanges(db, user.id, changes);
+      db.transaction(() => {
+        // The proof of the old number is used up with the change it allowed.
+        if (changes.mobile !== undefined && user.mobile !== null) consumeProof(db, user.id, user.mobile);
+        applyChanges(db, user.id, changes);
+      })();
       // Only the first profile sends the invitation code, filled in or not: its reply also names a room.
       if ('invite_code' in body) return ok({ ...ownReply(request), room: invitersRoom(db, user.id) });
     }
     return ok(ownReply(request));
   });
 
-  app.put('/api/user/update_password', async (request) => {
-    const password = checkPassword(fieldsOf(request.body).password);
-    const hash = await hashPassword(password);
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now(), own(request).id);
-    return ok(null);
-  });
+  // The first password of an account; changing one goes through a code ("/user/reset_password").
+  app.put('/api/user/update_password', async (request) =>
+    countingFailures(request, async () => {
+      if (own(request).password_hash !== null) throw badRequest(PASSWORD_ALREADY_SET);
+      const password = checkPassword(fieldsOf(request.body).password);
+      const hash = await hashPassword(password);
+      // Two sets at once: only the first one finds the account still without a password.
+      const set = db
+        .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash IS NULL')
+        .run(hash, now(), request.userId).changes;
+      if (set === 0) throw badRequest(PASSWORD_ALREADY_SET);
+      return ok(null);
+    }),
+  );
 
   typed.post(
     '/api/user/reset_password',
     { config: { public: true }, schema: { body: ResetPasswordBody } },
-    async (request) => {
-      const body = request.body;
-      const mobile = checkMobile(body.mobile);
-      const password = checkPassword(body.password);
-      consumeCode(db, settings, mobile, 1, body.code);
-      const user = userByMobile(db, mobile);
-      if (!user) throw badRequest('该手机号未注册');
-      const hash = await hashPassword(password);
-      db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now(), user.id);
-        // A reset password ends every session the old one opened.
-        endAllSessions(db, user.id);
-      })();
-      return ok(null);
-    },
+    async (request) =>
+      countingFailures(request, async () => {
+        const body = request.body;
+        const mobile = checkMobile(body.mobile);
+        const password = checkPassword(body.password);
+        consumeCode(db, settings, mobile, 1, body.code);
+        const user = userByMobile(db, mobile);
+        if (!user) throw badRequest('该手机号未注册');
+        const hash = await hashPassword(password);
+        // The phone that asked, when signed in to this account, stays signed in.
+        const token = requestToken(request);
+        const keep = token !== undefined && sessionUser(db, token) === user.id ? tokenDigest(token) : null;
+        db.transaction(() => {
+          db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now(), user.id);
+          // A new password ends every other session the old one opened, with their sockets.
+          endOtherSessions(db, user.id, keep);
+        })();
+        return ok(null);
+      }),
   );
 
   // Signing out ends the session here too, with its sockets, so the token is worth nothing after it.

@@ -53,7 +53,7 @@ export const userAndCommonWire: WireCase[] = [
     method: 'POST',
     url: '/user/login_with_wechat',
     body: { code: 'c' },
-    service: { refused: { code: 422, why: 'no WeChat stand-in issues authorisation codes yet' } },
+    service: { refused: { code: 422, why: 'a made-up code: WeChat (its stand-in) never issued it' } },
   },
   {
     name: 'UserApi.loginWithQQ',
@@ -61,7 +61,7 @@ export const userAndCommonWire: WireCase[] = [
     method: 'POST',
     url: '/user/login_with_qq',
     body: { openid: 'o', token: 't' },
-    service: { refused: { code: 422, why: 'no QQ stand-in issues open ids and tokens yet' } },
+    service: { refused: { code: 422, why: 'a made-up open id and token: QQ (its stand-in) never issued them' } },
   },
   {
     name: 'UserApi.createSignInLog',
@@ -87,10 +87,11 @@ export const userAndCommonWire: WireCase[] = [
   },
   {
     name: 'UserApi.setPassword',
-    call: () => UserApi.setPassword({ password: 'new-pass-1' }),
+    call: () => UserApi.setPassword({ password: 'newpass1' }),
     method: 'PUT',
     url: '/user/update_password',
-    body: { password: 'new-pass-1' },
+    body: { password: 'newpass1' },
+    service: { refused: { code: 422, why: 'the seeded account has a password already: changing it needs a code' } },
   },
   {
     name: 'UserApi.resetPassword',
