@@ -148,7 +148,7 @@ describe('signing in as a new user would', () => {
 });
 
 describe('around the ways in', () => {
-  it('the agreement links, QQ on a browser, WeChat through its stand-in, "忘记密码？", and leaving the first profile by signing out', async () => {
+  it('the agreement links, QQ on a browser, WeChat cancelled and refused, "忘记密码？", and leaving the first profile by signing out', async () => {
     const { context, page, requests } = await freshStart();
     await consent(page, requests);
 
@@ -173,10 +173,11 @@ describe('around the ways in', () => {
     await wechat.getByRole('button', { name: '取消' }).click();
     await page.getByText('用户取消').waitFor();
     expect(await topPage(page)).toBe('signIn');
-    // Agreeing hands the service a code it does not sign in with yet, which it says.
+    // "拒绝" is WeChat's refusal.
     await page.getByRole('button', { name: '微信登录' }).click();
-    await wechat.getByRole('button', { name: '允许' }).click();
-    await page.getByText('授权已失效，请重新授权').waitFor();
+    await wechat.getByRole('button', { name: '拒绝' }).click();
+    await page.getByText('用户拒绝授权').waitFor();
+    expect(await topPage(page)).toBe('signIn');
     // On a phone without WeChat.
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.vorla.otherApps.missing', '["wechat"]'));
     await page.getByRole('button', { name: '微信登录' }).click();
