@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { callAs, e2eStack, openTestRoom, signedInAppPhone, signUp, type TestUser } from './harness';
+import { callAs, e2eStack, openTestRoom, signedInAppPhone, signUp, toastsGone, type TestUser } from './harness';
 
 const e2e = e2eStack();
 
@@ -191,6 +191,7 @@ describe('families', () => {
     await pb.page.getByText('该成员已签约，仅族长可以移出').waitFor();
     expect(await pb.page.locator('[data-member-sheet]').isVisible()).toBe(true);
 
+    await toastsGone(pa.page, '操作成功');
     await sheet.locator('[data-sheet-button="解除签约"] button').click();
     await confirmDialog(pa.page, '确定与成员小橙解除签约吗？', '确定解除');
     await pa.page.getByText('操作成功').waitFor();

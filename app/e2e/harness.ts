@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { buildApp, defaultSettings, type Service } from '../../server/src/app';
 import { now } from '../../server/src/db/database';
 import { createSession } from '../../server/src/lib/auth';
@@ -389,6 +389,13 @@ export function newcomer(stack: Stack, username: string): number {
       .run(mobile, username, `T${mobile}`, at, at).lastInsertRowid,
   );
 }
+
+/**
+ * Waits until no toast reading `text` shows any more. Call it before an action whose toast the test
+ * waits for when an earlier toast of the same text may still show (or fade) on a slow machine.
+ */
+export const toastsGone = (page: Page, text: string) =>
+  expect.poll(() => page.getByText(text, { exact: true }).count(), { timeout: 10_000 }).toBe(0);
 
 /** What the test page offers (see app/test-pages). */
 export interface VorlaTestApi {

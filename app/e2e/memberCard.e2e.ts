@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callAs, e2eStack, openTestRoom, signUp, type TestUser } from './harness';
+import { callAs, e2eStack, openTestRoom, signUp, toastsGone, type TestUser } from './harness';
 import { roomChatList, roomChatPhone, roomPageOf } from './roomPage';
 
 // A owns the room the test opens and has diamonds for gifts; B sits on seat 2; C, a third user, sits
@@ -24,9 +24,6 @@ const seatCell = (p: Phone, number: number) => room(p).locator(`[data-seat-numbe
 const card = (page: Page) => page.locator('[data-sheet="ProfileModal"]');
 const appbar = (p: Phone) => room(p).locator('[data-room-appbar]');
 const tapOutside = (page: Page) => page.mouse.click(187, 20);
-/** Earlier toasts of the same text may still show on a slow machine: the next one is then told apart. */
-const toastsGone = (page: Page, text: string) =>
-  expect.poll(() => page.getByText(text).count(), { timeout: 10_000 }).toBe(0);
 
 /** Opens the card of whoever sits on `number` by a tap on the seat. */
 async function openSeatCard(p: Phone, number: number, userId: string) {
