@@ -31,12 +31,16 @@ export function ownedArticlesJson(
     )
     .all(userId, genreId) as OwnedRow[];
   const at = storedTime(nowMs);
-  return rows.map((row) => ({
-    id: String(row.id),
-    title: row.title,
-    image: row.image,
-    in_use: row.in_use === 1,
-    can_use: row.expires_at === null || row.expires_at > at,
-    remaining_days: remainingDays(row.expires_at, nowMs),
-  }));
+  return rows.map((row) => {
+    const running = row.expires_at === null || row.expires_at > at;
+    // A worn one that ran out is no longer worn, whether or not anyone has taken it off.
+    return {
+      id: String(row.id),
+      title: row.title,
+      image: row.image,
+      in_use: row.in_use === 1 && running,
+      can_use: running,
+      remaining_days: remainingDays(row.expires_at, nowMs),
+    };
+  });
 }

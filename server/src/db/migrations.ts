@@ -931,4 +931,20 @@ export const migrations: string[] = [
     expires_at INTEGER NOT NULL -- milliseconds
   );
   `,
+  // Prices in diamonds are whole numbers (only a top-up package costs yuan, which may have fen), so
+  // the price a dialog names is the price charged. A worn decoration's last moment is kept beside
+  // what the user record shows of it (null: it does not run out), so a record built after that
+  // moment no longer shows it.
+  `
+  UPDATE products SET price = CAST(price AS INTEGER) WHERE genre <> 'topup' AND price <> CAST(price AS INTEGER);
+  CREATE TRIGGER products_whole_price_insert BEFORE INSERT ON products
+    WHEN NEW.genre <> 'topup' AND NEW.price <> CAST(NEW.price AS INTEGER)
+    BEGIN SELECT RAISE(ABORT, 'a price in diamonds is a whole number'); END;
+  CREATE TRIGGER products_whole_price_update BEFORE UPDATE OF price, genre ON products
+    WHEN NEW.genre <> 'topup' AND NEW.price <> CAST(NEW.price AS INTEGER)
+    BEGIN SELECT RAISE(ABORT, 'a price in diamonds is a whole number'); END;
+  ALTER TABLE users ADD COLUMN avatar_frame_until TEXT;
+  ALTER TABLE users ADD COLUMN bubble_until TEXT;
+  ALTER TABLE users ADD COLUMN enter_animation_until TEXT;
+  `,
 ];

@@ -24,6 +24,7 @@ export interface UserRow {
   crystal: number;
   bg_img: string | null;
   avatar_frame: string | null;
+  avatar_frame_until: string | null;
   invite_code: string;
   super_user: number;
   online: number;
@@ -40,7 +41,9 @@ export interface UserRow {
   family_notice: number;
   enable_constellation: number;
   enter_animation: string | null;
+  enter_animation_until: string | null;
   bubble: string | null;
+  bubble_until: string | null;
   tag_images: string | null;
   wechat_pay_enabled: number;
   alipay_enabled: number;
@@ -70,6 +73,9 @@ export function ageFrom(birthday: string | null, today = localDate(Date.now())):
 
 const parse = (text: string | null): unknown => (text ? JSON.parse(text) : null);
 
+/** What a worn decoration shows, until its last moment (`until` null: it does not run out). */
+const worn = <T>(value: T | null, until: string | null, at = now()): T | null => (!until || until > at ? value : null);
+
 /**
  * The base of every user record, without the database: no session token, IM
  * password, identity number, account number or full mobile number. Room
@@ -93,9 +99,9 @@ export function publicUserJson(row: UserRow): Record<string, unknown> {
     online: row.online === 1,
     has_bg_img: row.bg_img !== null && row.bg_img !== '',
     bg_img: row.bg_img,
-    enter_animation: parse(row.enter_animation),
-    bubble: parse(row.bubble),
-    avatar_frame: row.avatar_frame,
+    enter_animation: parse(worn(row.enter_animation, row.enter_animation_until)),
+    bubble: parse(worn(row.bubble, row.bubble_until)),
+    avatar_frame: worn(row.avatar_frame, row.avatar_frame_until),
     tag_images: parse(row.tag_images),
     super_user: row.super_user === 1,
   };
@@ -278,7 +284,7 @@ export function briefUserJson(row: UserRow): Record<string, unknown> {
     easemob_username: imUsername(row.id),
     username: row.username,
     avatar: row.avatar,
-    avatar_frame: row.avatar_frame,
+    avatar_frame: worn(row.avatar_frame, row.avatar_frame_until),
     online: row.online === 1,
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { now, type Db } from './database';
 import type { AccountNumbers } from '../lib/bankAccounts';
 import { yuanText } from '../lib/walletRates';
 
@@ -130,4 +130,22 @@ export function userBankJson(db: Db, row: UserBankRow, numbers: AccountNumbers):
     is_default: row.is_default === 1,
     bank: bank ?? null,
   };
+}
+
+/** A line of the ledger: `subtotal` the change, `amount` the balance after it. */
+export function logBalance(
+  db: Db,
+  userId: number,
+  valueType: 'diamond' | 'crystal',
+  genre: 'increase' | 'decrease',
+  event: number,
+  title: string,
+  subtotal: number,
+  amount: number,
+): void {
+  const at = now();
+  db.prepare(
+    `INSERT INTO balance_logs (user_id, value_type, genre, event, title, subtotal, amount, status, paid_at, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+  ).run(userId, valueType, genre, event, title, subtotal, amount, at, at, at);
 }

@@ -1,7 +1,8 @@
 import { now, type Db } from '../db/database';
+import { grantProduct } from '../db/decorations';
 import { findProduct, productJson, type ProductRow } from '../db/products';
 import { badRequest } from './envelope';
-import { addDays, localDate, localDayStartMs, storedMs, storedTime } from './localDay';
+import { addDays, localDate, localDayStartMs, storedMs } from './localDay';
 
 /** The gift every check-in day gives when no run reward falls on it. */
 export const DAILY_PRODUCT_TITLE = '玫瑰';
@@ -87,35 +88,9 @@ export function clockState(db: Db, userId: number, nowMs = Date.now()): Record<s
   };
 }
 
-/** Gives a product to a user: a gift goes into the backpack, a decoration is held or held longer. */
+/** Gives the day's reward and describes it as the article the user now holds. */
 function grant(db: Db, userId: number, product: ProductRow, nowMs: number): Record<string, unknown> {
-  const existing = db
-    .prepare('SELECT id, count, expires_at FROM articles WHERE user_id = ? AND product_id = ?')
-    .get(userId, product.id) as { id: number; count: number; expires_at: string | null } | undefined;
-  const at = now();
-  let expiresAt: string | null = null;
-  if (product.genre !== 'gift' && product.expiry_day > 0) {
-    const from = existing?.expires_at ? Math.max(nowMs, storedMs(existing.expires_at)) : nowMs;
-    expiresAt = existing && existing.expires_at === null ? null : storedTime(from + product.expiry_day * 86_400_000);
-  }
-  let id: number;
-  if (existing) {
-    db.prepare('UPDATE articles SET count = count + ?, expires_at = ?, updated_at = ? WHERE id = ?').run(
-      product.genre === 'gift' ? 1 : 0,
-      product.genre === 'gift' ? existing.expires_at : expiresAt,
-      at,
-      existing.id,
-    );
-    id = existing.id;
-  } else {
-    id = Number(
-      db
-        .prepare(
-          'INSERT INTO articles (user_id, product_id, count, in_use, expires_at, created_at, updated_at) VALUES (?, ?, 1, 0, ?, ?, ?)',
-        )
-        .run(userId, product.id, expiresAt, at, at).lastInsertRowid,
-    );
-  }
+  const { id, expiresAt } = grantProduct(db, userId, product, nowMs);
   const left = expiresAt === null ? null : Math.ceil((storedMs(expiresAt) - nowMs) / 86_400_000);
   return {
     id: String(id),

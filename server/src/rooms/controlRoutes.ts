@@ -4,7 +4,8 @@ import { now } from '../db/database';
 import { storedTime } from '../lib/localDay';
 import { product, productId, products } from '../db/seeds/catalogue';
 import { ensureMembership } from '../db/roomMembers';
-import { wearItem } from '../db/seeds/items';
+import { grantProduct, isDecoration, putOn } from '../db/decorations';
+import { findProduct } from '../db/products';
 import { findUser } from '../db/users';
 import type { ServiceContext } from '../lib/context';
 import { badRequest, notFound, ok } from '../lib/envelope';
@@ -96,7 +97,9 @@ export function roomControlRoutes(app: FastifyInstance, context: ServiceContext)
     const item = (request.body as { item?: unknown } | undefined)?.item;
     if (typeof item !== 'string' || !products.some((p) => p.key === item)) throw notFound('商品不存在');
     if (!findUser(context.db, userId)) throw notFound('用户不存在');
-    wearItem(context.db, userId, item);
+    const row = findProduct(context.db, productId(item));
+    if (!row || !isDecoration(row.genre)) throw notFound('商品不存在');
+    putOn(context.db, userId, grantProduct(context.db, userId, row).id, row.genre);
     return ok(null);
   });
 

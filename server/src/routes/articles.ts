@@ -1,16 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { ownedArticlesJson } from '../db/articles';
-import { genreJson, genresOf } from '../db/genres';
 import type { ServiceContext } from '../lib/context';
 import { ok } from '../lib/envelope';
+import { articleGenresJson, unuseArticle, useArticle } from '../lib/shop';
 
-/** The decorations the signed-in user owns, by dress-up category. */
-export function articleRoutes(app: FastifyInstance, { db }: ServiceContext): void {
-  app.get('/api/articles', async (request) => {
-    const genres = genresOf(db, 'mall').map((genre) => ({
-      ...genreJson(db, genre),
-      articles: ownedArticlesJson(db, request.userId, genre.id),
-    }));
-    return ok({ genres });
-  });
+/** The decorations the signed-in user owns, by dress-up category, and wearing them. */
+export function articleRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.get('/api/articles', async (request) => ok({ genres: articleGenresJson(context, request.userId) }));
+  app.put('/api/articles/:id/use', async (request) => ok(useArticle(context, request)));
+  app.put('/api/articles/:id/unuse', async (request) => ok(unuseArticle(context, request)));
 }

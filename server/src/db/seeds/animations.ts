@@ -1,6 +1,7 @@
 import { statSync } from 'node:fs';
 import type { Db } from '../database';
-import { product, productId, productImage } from './catalogue';
+import { dressUser } from '../decorations';
+import { productId } from './catalogue';
 import { purchases } from './items';
 import { json } from './rows';
 
@@ -40,7 +41,7 @@ export const vectorEntries: Record<string, { file: string; layout?: 'one_line' }
 
 const sizeOf = (file: string) => statSync(new URL(file, onDisk)).size;
 
-/** The products' animation files, and the entrance effects the users wear, with them. */
+/** The products' animation files, and then what the users wear, with them. */
 function seedAnimations(db: Db): void {
   const video = db.prepare('UPDATE products SET vap_url = ?, vap_size = ? WHERE id = ?');
   for (const [key, file] of Object.entries(alphaVideos)) video.run(servedAt + file, sizeOf(file), productId(key));
@@ -51,22 +52,8 @@ function seedAnimations(db: Db): void {
     vector.run(servedAt + file, layout ? json({ extraData: layout }) : null, productId(key));
   }
 
-  const wear = db.prepare('UPDATE users SET enter_animation = ? WHERE id = ?');
-  for (const p of purchases.filter((p) => p.worn && product(p.product).genre === 'enter_animation')) {
-    const item = product(p.product);
-    const videoFile = alphaVideos[p.product];
-    const vectorFile = vectorEntries[p.product];
-    const effect = {
-      id: String(productId(p.product)),
-      title: item.title,
-      image: productImage(item),
-      url: videoFile ? servedAt + videoFile : null,
-      vapSize: videoFile ? sizeOf(videoFile) : null,
-      svgaUrl: vectorFile ? servedAt + vectorFile.file : null,
-      extraData: vectorFile?.layout ?? null,
-    };
-    wear.run(json(effect), p.user);
-  }
+  // With the files in place, the users' records show what they wear.
+  for (const userId of new Set(purchases.filter((p) => p.worn).map((p) => p.user))) dressUser(db, userId);
 }
 
 export const animationSteps = [seedAnimations];

@@ -1,7 +1,7 @@
 import type { Db } from '../database';
-import { product, productId, productImage } from './catalogue';
+import { product, productId } from './catalogue';
 import type { SeedClock } from './clock';
-import { insertEach, json } from './rows';
+import { insertEach } from './rows';
 
 /** Decorations the users bought, how long ago, and whether they wear them now. */
 export const purchases: Array<{ user: number; product: string; daysAgo: number; worn?: boolean }> = [
@@ -63,28 +63,6 @@ function seedArticles(db: Db, clock: SeedClock): void {
   );
 }
 
-/** A user's record shows them wearing a decoration of the catalogue, named by its key. */
-export function wearItem(db: Db, userId: number, key: string): void {
-  const item = product(key);
-  const image = productImage(item);
-  if (item.genre === 'avatar_frame') db.prepare('UPDATE users SET avatar_frame = ? WHERE id = ?').run(image, userId);
-  if (item.genre === 'bubble') {
-    db.prepare('UPDATE users SET bubble = ? WHERE id = ?').run(json({ url: image, extra: item.extra_data }), userId);
-  }
-  // The animation files come later; until then the effect has only its picture.
-  if (item.genre === 'enter_animation') {
-    db.prepare('UPDATE users SET enter_animation = ? WHERE id = ?').run(
-      json({ id: String(productId(key)), title: item.title, image, url: null, vapSize: null, svgaUrl: null }),
-      userId,
-    );
-  }
-}
-
-/** The users' records show what they wear. */
-function wearDecorations(db: Db): void {
-  for (const p of purchases.filter((p) => p.worn)) wearItem(db, p.user, p.product);
-}
-
 function seedUnionCards(db: Db, clock: SeedClock): void {
   insertEach(
     db,
@@ -100,4 +78,4 @@ function seedUnionCards(db: Db, clock: SeedClock): void {
   );
 }
 
-export const itemSteps = [seedArticles, wearDecorations, seedUnionCards];
+export const itemSteps = [seedArticles, seedUnionCards];

@@ -3,6 +3,7 @@ import { now, type Db } from '../../db/database';
 import { membershipOf, roomMemberJson, roomUserRankingsJson } from '../../db/roomMembers';
 import type { RoomRow } from '../../db/rooms';
 import { userJsonById } from '../../db/roomViews';
+import { logBalance } from '../../db/walletRecords';
 import type { ServiceContext } from '../../lib/context';
 import { badRequest } from '../../lib/envelope';
 import { requiredId } from '../../lib/requestInput';
@@ -84,23 +85,6 @@ function pay(db: Db, userId: number, genre: 'gift' | 'backpack', product: GiftPr
   if (paid.changes === 0) throw badRequest(GIFT_REFUSALS.shortDiamonds);
   const balance = db.prepare('SELECT diamond FROM users WHERE id = ?').pluck().get(userId) as number;
   logBalance(db, userId, 'diamond', 'decrease', 2, `赠送${title}`, cost, balance);
-}
-
-function logBalance(
-  db: Db,
-  userId: number,
-  valueType: 'diamond' | 'crystal',
-  genre: 'increase' | 'decrease',
-  event: number,
-  title: string,
-  subtotal: number,
-  amount: number,
-) {
-  const at = now();
-  db.prepare(
-    `INSERT INTO balance_logs (user_id, value_type, genre, event, title, subtotal, amount, status, paid_at, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
-  ).run(userId, valueType, genre, event, title, subtotal, amount, at, at, at);
 }
 
 /** A gift or a backpack item to each receiver: logged, a crystal per diamond of worth, and the worth as heart value. */
