@@ -73,6 +73,11 @@ const ReportDetailPage = lazyPage(() => import('./user/report/ReportDetailPage')
 const LogFeedbackPage = lazyPage(() => import('./user/feedback/LogFeedbackPage').then((m) => m.LogFeedbackPage));
 const AboutPage = lazyPage(() => import('./user/about/AboutPage').then((m) => m.AboutPage));
 const GiftDownloadPage = lazyPage(() => import('./user/about/GiftDownloadPage').then((m) => m.GiftDownloadPage));
+const EarningPage = lazyPage(() => import('./user/wallet/EarningPage').then((m) => m.EarningPage));
+const EarningLogPage = lazyPage(() => import('./user/wallet/EarningLogPage').then((m) => m.EarningLogPage));
+const BindAccountPage = lazyPage(() => import('./user/wallet/BindAccountPage').then((m) => m.BindAccountPage));
+const UserBankPage = lazyPage(() => import('./user/wallet/UserBankPage').then((m) => m.UserBankPage));
+const EditUserBankPage = lazyPage(() => import('./user/wallet/EditUserBankPage').then((m) => m.EditUserBankPage));
 const NoticeSettingPage = lazyPage(() => import('./user/setting/NoticeSettingPage').then((m) => m.NoticeSettingPage));
 const TopupLogPage = lazyPage(() => import('./user/topup/TopupLogPage').then((m) => m.TopupLogPage));
 
@@ -118,9 +123,9 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   topupPage: TopupPage,
   appleTopupPage: AppleTopupPage,
   topupLogPage: TopupLogPage,
-  earningPage: placeholder('EarningPage'),
-  earningLogPage: placeholder('EarningLogPage'),
-  bindAccountPage: placeholder('BindAccountPage'),
+  earningPage: EarningPage,
+  earningLogPage: EarningLogPage,
+  bindAccountPage: BindAccountPage,
   mallPage: placeholder('MallPage'),
   dressPage: placeholder('DressPage'),
   relationshipPage: placeholder('RelationshipPage'),
@@ -158,8 +163,8 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   signInAccountPage: SignInAccountPage,
   resetPasswordPage: placeholder('ResetPasswordPage'),
   setPasswordPage: placeholder('SetPasswordPage'),
-  editUserBankPage: placeholder('EditUserBankPage'),
-  userBankPage: placeholder('UserBankPage'),
+  editUserBankPage: EditUserBankPage,
+  userBankPage: UserBankPage,
   reportListPage: ReportListPage,
   reportDetailPage: ReportDetailPage,
   likeRoomPage: placeholder('LikeRoomPage'),
