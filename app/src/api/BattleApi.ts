@@ -4,10 +4,12 @@ import { get, post } from './requests';
 export type BattleForm = {
   /** Minutes. */
   time: number;
-  genre: string;
+  /** 0 one seat against another, 1 team against team, 2 room against room. */
+  genre: number;
   room_id: string;
-  /** The room challenged in a room battle. */
-  other_room_id?: string;
+  /** The room challenged in a room battle; null while none is chosen. */
+  other_room_id: string | null;
+  /** The two contestants of a one-to-one battle; empty for the others. */
   user_ids: string[];
   title: string;
 };

@@ -57,6 +57,9 @@ const FaceVerificationPage = lazyPage(() => import('./user/FaceVerificationPage'
 const TopupPage = lazyPage(() => import('./user/topup/TopupPage').then((m) => m.TopupPage));
 const AppleTopupPage = lazyPage(() => import('./user/topup/AppleTopupPage').then((m) => m.AppleTopupPage));
 const SearchPage = lazyPage(() => import('./home/SearchPage').then((m) => m.SearchPage));
+const CreatePkPage = lazyPage(() => import('./home/pk/CreatePkPage').then((m) => m.CreatePkPage));
+const PkListPage = lazyPage(() => import('./home/pk/PkListPage').then((m) => m.PkListPage));
+const SelectRoomPage = lazyPage(() => import('./home/pk/SelectRoomPage').then((m) => m.SelectRoomPage));
 const HonorPage = lazyPage(() => import('./home/HonorPage').then((m) => m.HonorPage));
 const RoomListPage = lazyPage(() => import('./home/RoomListPage').then((m) => m.RoomListPage));
 const RoomMemberPage = lazyPage(() => import('./home/RoomMemberPage').then((m) => m.RoomMemberPage));
@@ -90,7 +93,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   mainTab: TabbarPage,
   home: HomePage,
   searchPage: SearchPage,
-  selectRoomPage: placeholder('SelectRoomPage'),
+  selectRoomPage: SelectRoomPage,
   honorPage: HonorPage,
   roomListPage: RoomListPage,
   createRoomPage: CreateRoomPage,
@@ -156,8 +159,8 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   dealUserAgreementPage: placeholder('DealUserAgreementPage'),
   roomBlacklistPage: RoomBlacklistPage,
   vipPage: placeholder('VipPage'),
-  createPkPage: placeholder('CreatePkPage'),
-  pkListPage: placeholder('PkListPage'),
+  createPkPage: CreatePkPage,
+  pkListPage: PkListPage,
   signInOnePage: SignInOnePage,
   signInTwoPage: SignInTwoPage,
   signInAccountPage: SignInAccountPage,

@@ -15,6 +15,8 @@ export interface FloatingWindowOptions {
   position: DockedPosition;
   /** The least distance kept between the window and the bottom edge while it is dragged. */
   minBottom: number;
+  /** The least distance kept between the window and the top edge while it is dragged (none when absent). */
+  minTop?: number;
   /** Where it is drawn: the element it floats over. */
   host: () => HTMLElement;
 }
@@ -25,18 +27,19 @@ const DRAG_SLOP = 6;
 const Z_INDEX = 900;
 
 /**
- * Where a dragged window may go: anywhere across, and between the top edge
- * and `minBottom` above the bottom edge. `top` is the window's top edge.
+ * Where a dragged window may go: anywhere across, and between `minTop` below
+ * the top edge and `minBottom` above the bottom edge. `top` is the window's top edge.
  */
 export function clampDrag(
   { left, top }: { left: number; top: number },
   { width, height }: { width: number; height: number },
   host: { width: number; height: number },
   minBottom: number,
+  minTop = 0,
 ): { left: number; top: number } {
   const maxLeft = Math.max(host.width - width, 0);
-  const maxTop = Math.max(host.height - minBottom - height, 0);
-  return { left: Math.min(Math.max(left, 0), maxLeft), top: Math.min(Math.max(top, 0), maxTop) };
+  const maxTop = Math.max(host.height - minBottom - height, minTop);
+  return { left: Math.min(Math.max(left, 0), maxLeft), top: Math.min(Math.max(top, minTop), maxTop) };
 }
 
 /** The side a released window docks to: the nearer one. */
@@ -82,6 +85,7 @@ export class FloatingWindow {
         <DraggableFrame
           initial={this.position}
           minBottom={this.options.minBottom}
+          minTop={this.options.minTop ?? 0}
           onDocked={(position) => (this.position = position)}
         >
           {this.options.content()}
@@ -128,11 +132,13 @@ export const floatingWindows = {
 function DraggableFrame({
   initial,
   minBottom,
+  minTop,
   onDocked,
   children,
 }: {
   initial: DockedPosition;
   minBottom: number;
+  minTop: number;
   onDocked: (position: DockedPosition) => void;
   children: ReactNode;
 }) {
@@ -163,7 +169,7 @@ function DraggableFrame({
       const dy = e.clientY - g.y;
       if (!g.moved && Math.hypot(dx, dy) < DRAG_SLOP) return;
       g.moved = true;
-      last = clampDrag({ left: g.left + dx, top: g.top + dy }, ownBox(), hostBox(), minBottom);
+      last = clampDrag({ left: g.left + dx, top: g.top + dy }, ownBox(), hostBox(), minBottom, minTop);
       setDragAt(last);
     };
     const stop = () => {

@@ -255,10 +255,17 @@ const catalogueCases: WireCase[] = [
   {
     name: 'BattleApi.create',
     call: () =>
-      BattleApi.create({ time: 10, genre: 'one_to_one', room_id: '4', user_ids: ['4', '6'], title: '主持对决' }),
+      BattleApi.create({
+        time: 10,
+        genre: 0,
+        room_id: '4',
+        other_room_id: null,
+        user_ids: ['4', '6'],
+        title: '主持对决',
+      }),
     method: 'POST',
     url: '/battles',
-    body: { time: 10, genre: 'one_to_one', room_id: '4', user_ids: ['4', '6'], title: '主持对决' },
+    body: { time: 10, genre: 0, room_id: '4', other_room_id: null, user_ids: ['4', '6'], title: '主持对决' },
   },
   {
     name: 'BattleApi.deal',
