@@ -101,10 +101,15 @@ export async function launchBrowser({ refusePrompts = false }: { refusePrompts?:
   });
 }
 
-/** A fresh phone: 375 x 812 at device scale 2, touch, microphone allowed. */
-export async function newPhone(browser: Browser, stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
+/** A fresh phone: 375 x 812 at device scale 2, touch, microphone allowed; in `timezoneId` when given. */
+export async function newPhone(
+  browser: Browser,
+  stack: Stack,
+  { timezoneId }: { timezoneId?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL: stack.url,
+    ...(timezoneId ? { timezoneId } : {}),
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -350,6 +355,7 @@ export async function signedInAppPhone(
     path,
     mainTab = 'visible',
     beforeOpen,
+    timezoneId,
   }: {
     /** A seeded user, or `as`: a user the test signed up. */
     userId?: number;
@@ -357,9 +363,11 @@ export async function signedInAppPhone(
     path: string;
     mainTab?: 'visible' | 'attached';
     beforeOpen?: (phone: { context: BrowserContext; page: Page }) => unknown;
+    /** The phone's own time zone, where it is not the test machine's. */
+    timezoneId?: string;
   },
 ): Promise<{ context: BrowserContext; page: Page; token: string; user: Record<string, unknown> }> {
-  const { context, page } = await newPhone(browser, stack);
+  const { context, page } = await newPhone(browser, stack, { timezoneId });
   const { token, user } = as ?? (await signedInUser(stack, userId!));
   await prepareClient(page, { consent: true, token, user });
   await beforeOpen?.({ context, page });
