@@ -35,6 +35,7 @@ export default tseslint.config(
       'app/capacitor.config.ts',
       '*.{js,ts}',
       'scripts/**/*.mjs',
+      'app/scripts/**/*.mjs',
       '.ci/**/*.mjs',
     ],
     languageOptions: { globals: { ...globals.node } },

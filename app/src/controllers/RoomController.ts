@@ -4,7 +4,7 @@ import { navigator } from '../common/Navigator';
 import { session } from '../common/session';
 import { MyLogUtil } from '../utils/MyLogUtil';
 import type { JsonObject, JsonValue } from '../models/codec';
-import type { Room, Seat } from '../models/roomRecords';
+import type { Room, RoomMember, Seat, UnionCard } from '../models/roomRecords';
 import type { ImMessage } from '../platform/im/ImMessage';
 import { EasemobUtil } from '../utils/EasemobUtil';
 import { WebSocketUtil } from '../utils/WebSocketUtil';
@@ -296,6 +296,16 @@ export class RoomController extends RoomState {
 
   playUnionCard(): void {
     UnionCardPart.playUnionCard(this);
+  }
+
+  /** Ends `card` when it is still the one showing, and starts the next. */
+  endUnionCard(card: UnionCard): void {
+    UnionCardPart.endUnionCard(this, card);
+  }
+
+  /** Ends the VIP banner of `ended` when it is still the one showing, and starts the next. */
+  playNextVip(ended?: RoomMember): void {
+    VipPart.playNextVip(this, ended);
   }
 
   playGiftNotices(): void {

@@ -211,9 +211,14 @@ export interface GiftNotice extends Fields<typeof giftNoticeFields>, RecordInsta
   /** The rocket's detail panel is open. */
   expanded: boolean;
 }
-export const GiftNotice: RecordClass<GiftNotice> = defineRecord<GiftNotice>('GiftNotice', giftNoticeFields, () => ({
-  expanded: false,
-}));
+export const GiftNotice: RecordClass<GiftNotice> = defineRecord<GiftNotice>(
+  'GiftNotice',
+  giftNoticeFields,
+  () => ({
+    expanded: false,
+  }),
+  { observable: {} },
+);
 
 const roomGiftFields = {
   id: req('id', str),

@@ -11,6 +11,8 @@ export interface VideoPlayer {
   readonly hasStarted: boolean;
   /** Told once: the video played to its end, or failed while loading or playing. */
   onEnd: ((end: VideoEnd) => void) | undefined;
+  /** The element that shows the video, for the view to place. */
+  readonly element?: HTMLVideoElement;
 }
 
 /** A video in a page video element, inline, with its sound. */

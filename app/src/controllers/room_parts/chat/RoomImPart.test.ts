@@ -103,7 +103,7 @@ describe('messages the room does not take from their sender', () => {
     ['an emoji on another seat', received(name('2'), custom('emoji'), { seatIndex: 2, index: 3 })],
     ['an emoji on an empty seat', received(name('2'), custom('emoji'), { seatIndex: 0, index: 3 })],
     ['an emoji numbered 0', received(name('2'), custom('emoji'), { seatIndex: 1, index: 0 })],
-    ['an emoji past the last', received(name('2'), custom('emoji'), { seatIndex: 1, index: 31 })],
+    ['an emoji past the last', received(name('2'), custom('emoji'), { seatIndex: 1, index: 33 })],
     ['an emoji index that is a path', received(name('2'), custom('emoji'), { seatIndex: 1, index: '../x' })],
     ['a sticker without a text', received(name('2'), custom('send_sticker'), { sticker: { genre: 'dice' } })],
   ])('%s changes nothing', (_case, message) => {
@@ -140,8 +140,8 @@ describe('messages the room takes', () => {
   });
 
   it("an emoji plays on the sender's own seat", () => {
-    room.easemobMsgHandler(received(name('2'), custom('emoji'), { seatIndex: 1, index: 30 }));
-    expect(room.seats[1]?.emoji).toBe('assets/emojis/30.gif');
+    room.easemobMsgHandler(received(name('2'), custom('emoji'), { seatIndex: 1, index: 32 }));
+    expect(room.seats[1]?.emoji).toBe('assets/emojis/32.gif');
   });
 });
 

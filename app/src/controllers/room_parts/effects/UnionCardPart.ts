@@ -45,6 +45,22 @@ function playVideoCard(room: RoomState, card: UnionCard, player: VideoPlayer): v
 /** The union cards shown over the room page, one at a time in arrival order. */
 export const UnionCardPart = {
   /**
+   * The layer's end of `card` (its picture grew, or the user closed its
+   * video): the next card starts. A card that is no longer the one showing
+   * (the tick ended it first) ends nothing, so a late end cannot cut the next
+   * card short.
+   */
+  endUnionCard: action((room: RoomState, card: UnionCard): void => {
+    if (room.currentUnionCard !== card) return;
+    if (room.unionCardStartTimer !== undefined) clearTimeout(room.unionCardStartTimer);
+    room.unionCardStartTimer = undefined;
+    if (card.video) room.unionCardVideoController?.pause();
+    room.isPlayingUnionCard = false;
+    room.currentUnionCard = undefined;
+    UnionCardPart.playUnionCard(room);
+  }),
+
+  /**
    * Starts the next card unless one is showing or effects are off. The card
    * is current before its video is prepared, so a card arriving meanwhile
    * waits its turn. An image card is ended by the room tick.

@@ -175,4 +175,14 @@ describe('what an item brings along', () => {
     await vi.waitFor(() => expect(plays).toHaveLength(1));
     expect(room.currentGiftNotice).toBe(notice);
   });
+
+  it('a rocket whose video cannot be prepared shows its banner alone', async () => {
+    serve(1024, ['/a/rocket.mp4']);
+    const notice = GiftNotice.fromJson({ id: 'n1', title: '火箭', room: { id: '1' }, user: { id: '3' } });
+    const { view, plays } = fakeView();
+    room.vapController = view;
+    VapPart.addVapQueue(room, 'rocket2025_2.mp4', '/a/rocket.mp4', { giftNotice: notice });
+    await vi.waitFor(() => expect(room.currentGiftNotice).toBe(notice));
+    expect(plays).toEqual([]);
+  });
 });

@@ -43,18 +43,24 @@ export const VapPart = {
     if (!item) return;
     // A reset while this item runs empties the queue; its end must then not end an item started after it.
     const run = ++room.vapRun;
+    // A banner riding on the video shows once, with the video or, when it cannot play, alone.
+    let notice = item.giftNotice;
+    const showNotice = () => {
+      if (!notice) return;
+      const shown = notice;
+      notice = undefined;
+      runInAction(() => room.giftNoticeQueue.push(shown));
+      GiftNoticePart.playGiftNotices(room);
+    };
     try {
       const path = await VapUtil.instance.prepare(item.id, item.url, item.fileSize);
       if (run !== room.vapRun) return;
       await LogToFileUtil.write(`vap礼物 准备播放 id: ${item.id} === url: ${item.url} === path: ${path}`);
-      const notice = item.giftNotice;
-      if (notice) {
-        runInAction(() => room.giftNoticeQueue.push(notice));
-        GiftNoticePart.playGiftNotices(room);
-      }
+      showNotice();
       await room.vapController?.playPath(path, []);
     } catch (error) {
       MyLogUtil.d('准备Vap 4 播放vap报错 ' + String(error));
+      if (run === room.vapRun) showNotice();
     }
     if (run === room.vapRun) VapPart.playNextVap(room);
   },

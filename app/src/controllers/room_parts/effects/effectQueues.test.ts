@@ -141,6 +141,31 @@ describe('union cards', () => {
     expect(room.unionCardQueue.map((card) => card.id)).toEqual(['c3']);
   });
 
+  it.each([
+    ['the growth first, then the tick', ['growth', 'tick']],
+    ['the tick first, then the growth', ['tick', 'growth']],
+  ])('a picture card ended by %s starts the next card once and leaves it its full time', (_case, order) => {
+    const [c1, c2, c3] = [imageCard('c1'), imageCard('c2'), imageCard('c3')];
+    room.unionCardQueue.push(c1, c2, c3);
+    room.playUnionCard();
+    vi.advanceTimersByTime(3000);
+    for (const who of order) {
+      if (who === 'growth') room.endUnionCard(c1);
+      else vi.advanceTimersByTime(1000);
+    }
+    expect(room.currentUnionCard).toBe(c2);
+    expect(room.unionCardQueue).toEqual([c3]);
+  });
+
+  it('closing a video card pauses it and starts the next card at once', () => {
+    const [v1, c2] = [videoCard('v1'), imageCard('c2')];
+    room.unionCardQueue.push(v1, c2);
+    room.playUnionCard();
+    room.endUnionCard(v1);
+    expect(videos[0].pause).toHaveBeenCalled();
+    expect(room.currentUnionCard).toBe(c2);
+  });
+
   it('the controller disposes the last player and its start limit with itself', () => {
     room.unionCardQueue.push(videoCard('v1'));
     room.playUnionCard();

@@ -271,7 +271,7 @@ describe('gift events', () => {
   it.each([
     ['effects on with a rocket video: the rocket plays, the banner follows it', true, 'rocket', 1, undefined],
     ['effects off: the banner alone', false, 'rocket', 0, 'n1'],
-    ['effects on without a rocket video: nothing plays', true, undefined, 0, undefined],
+    ['effects on without a rocket video: the banner alone', true, undefined, 0, 'n1'],
   ])('a rocket sent with a gift, %s', async (_n, effects, rocket, videos, banner) => {
     room.isShowEffects = effects;
     room.rocketVapUrl = rocket && '/vap/rocket.mp4';

@@ -30,11 +30,10 @@ function giftNoticeOfGift(room: RoomContext, json: JsonObject, notice: GiftNotic
     if (kind === 'gift_notice') queueNotice(room, notice);
   } else if (kind === 'gift_notice_send') {
     keepNotice(room, notice);
-    if (!room.isShowEffects) queueNotice(room, notice);
-    else if (room.rocketVapUrl) {
-      // The banner follows the rocket video.
+    if (room.isShowEffects && room.rocketVapUrl) {
+      // The banner follows the rocket video (alone when the video cannot be prepared).
       VapPart.addVapQueue(room, ROCKET_VAP_ID, room.rocketVapUrl, { fileSize: room.rocketVapSize, giftNotice: notice });
-    }
+    } else queueNotice(room, notice);
   }
 }
 

@@ -5,7 +5,7 @@ import type { RoomState } from '../RoomState';
 export const EMOJI_MS = 2000;
 /** The numbers of the seat emojis the app ships ("assets/emojis/<number>.gif"). */
 export const EMOJI_FIRST = 1;
-export const EMOJI_LAST = 30;
+export const EMOJI_LAST = 32;
 
 /** The emoji shown on a seat. */
 export const EmojiPart = {

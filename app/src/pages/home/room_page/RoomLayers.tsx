@@ -32,12 +32,12 @@ export const RoomLayers = observer(function RoomLayers({
     <>
       <MainContent state={state} />
       <MarqueeOverlay state={state} />
-      <GiftFlights controller={room} />
+      <GiftFlights controller={room} screen={screen} />
       <BattleModal />
       <DraggableItem screen={screen}>
         <RocketItem />
       </DraggableItem>
-      <UnionCardModal roomController={room} factor={0.96} />
+      <UnionCardModal roomController={room} factor={0.96} screen={screen} />
       <VipModal roomController={room} />
       <EnterAnimation />
     </>

@@ -2,8 +2,10 @@ import type { CSSProperties } from 'react';
 
 /**
  * The room page's own pictures, filed under the asset names the screens use
- * and drawn as SVG documents: the two shortcut badges, the latest-gift strip
- * and the full-screen marquee frames of the biggest gifts.
+ * and drawn as SVG documents: the two shortcut badges, the latest-gift strip,
+ * the full-screen marquee frames of the biggest gifts, the rocket and its
+ * card, the server-wide notice bar, the video card's close button and the
+ * app's logo.
  */
 function svgUrl(viewBox: string, body: string, aspect = 'none'): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" preserveAspectRatio="${aspect}">${body}</svg>`;
@@ -108,7 +110,79 @@ const marqueeFrame = (edge: string, glow: string, accent: string) =>
     'none',
   );
 
+// The rocket of a room's gift goal, 50 x 67: a silver body with a round window and a flame below.
+const rocket = svgUrl(
+  '0 0 50 67',
+  `<defs>${gradient('body', [
+    [0, '#FFFFFF'],
+    [1, '#C9D3F2'],
+  ])}${gradient(
+    'flame',
+    [
+      [0, '#FFE58A'],
+      [1, '#FF5A2A', 0.1],
+    ],
+    true,
+  )}</defs>` +
+    '<path d="M18 50 Q25 67 32 50 Z" fill="url(#flame)"/>' +
+    '<path d="M16 38 L8 50 L17 47 Z M34 38 L42 50 L33 47 Z" fill="#FF5F7E"/>' +
+    '<path d="M25 2 C35 10 36 26 34 48 H16 C14 26 15 10 25 2 Z" fill="url(#body)" stroke="#8C9BD6" stroke-width="1.2"/>' +
+    '<circle cx="25" cy="29" r="10.5" fill="#5C6BFF" fill-opacity=".35" stroke="#8C9BD6" stroke-width="1"/>',
+  'xMidYMid meet',
+);
+
+// The rocket's detail card, 140 x 90: a dark violet plate with a light rim.
+const rocketDetail = svgUrl(
+  '0 0 140 90',
+  `<defs>${gradient('p', [
+    [0, '#3A2A7A', 0.95],
+    [1, '#7B3AA8', 0.92],
+  ])}</defs>` +
+    '<rect x="1" y="1" width="138" height="88" rx="10" fill="url(#p)" stroke="#C7B6FF" stroke-opacity=".6" stroke-width="1.5"/>' +
+    twinkle(128, 12, 5, '#FFE58A'),
+);
+
+// The server-wide notice bar: a wide golden ribbon with a glowing middle.
+const noticeBar = svgUrl(
+  '0 0 700 160',
+  `<defs>${gradient('n', [
+    [0, '#FF8A3D', 0],
+    [0.12, '#FF6A3D', 0.9],
+    [0.5, '#C8379B', 0.92],
+    [0.88, '#6A3DFF', 0.9],
+    [1, '#6A3DFF', 0],
+  ])}</defs>` +
+    '<rect x="0" y="40" width="700" height="80" rx="40" fill="url(#n)"/>' +
+    '<rect x="20" y="44" width="660" height="72" rx="36" fill="none" stroke="#FFE58A" stroke-opacity=".7" stroke-width="2"/>' +
+    twinkle(48, 80, 16, '#FFE58A') +
+    twinkle(652, 80, 16, '#FFE58A'),
+);
+
+// The close button of a video card, 130 x 140 design units: a white cross on a dark round plate.
+const closeButton = svgUrl(
+  '0 0 130 140',
+  '<circle cx="65" cy="70" r="46" fill="#000000" fill-opacity=".45" stroke="#FFFFFF" stroke-opacity=".85" stroke-width="4"/>' +
+    '<path d="M47 52 L83 88 M83 52 L47 88" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round"/>',
+  'xMidYMid meet',
+);
+
+// The app's logo, shown for a VIP level without its own picture.
+const logo = svgUrl(
+  '0 0 100 100',
+  `<defs>${gradient('l', [
+    [0, '#6AD1F0'],
+    [1, '#5C6BFF'],
+  ])}</defs><rect width="100" height="100" rx="24" fill="url(#l)"/>` +
+    '<path d="M28 32 L50 72 L72 32" fill="none" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>',
+  'xMidYMid meet',
+);
+
 export const roomPictures = {
+  'assets/images/rocket.png': rocket,
+  'assets/images/rocket_detail_bg.webp': rocketDetail,
+  'assets/images/notice_bar.webp': noticeBar,
+  'assets/ui/icon_close.png': closeButton,
+  'assets/images/logo.png': logo,
   'assets/ui/icon_room_rank.png': badge('#FFB24A', '#FF5F7E', trophy),
   'assets/ui/icon_room_notice.png': badge('#6C8CFF', '#B36BFF', megaphone),
   'assets/ui/room_gift_tip_bg.png': giftTip,
