@@ -37,7 +37,7 @@ export function backpackPagesJson(db: Db, userId: number): Record<string, unknow
   return pagesOf(rows.map((row) => productJson(row, row.held)));
 }
 
-const cardGenreNames: Record<string, string> = { image: '图片卡', video: '视频卡', vap: '特效卡' };
+export const cardGenreNames: Record<string, string> = { image: '图片卡', video: '视频卡', vap: '特效卡' };
 
 /**
  * The union cards the user holds and can still use. A card is named by its

@@ -239,7 +239,11 @@ describe('gifts by their send type', () => {
       .get() as { product_id: number; use_count: number };
     const reply = await send({ user_ids: [], product_id: card.product_id, count: 1, genre: 1 });
     expect(reply.data.union_card).toEqual({ id: String(card.product_id), use_count: 2 });
-    expect(reply.data.websocket).toMatchObject({ type: 'use_union_card', union_card: { use_count: 2 } });
+    // The event carries what a phone needs to show the card, its kind's name among it.
+    expect(reply.data.websocket).toMatchObject({
+      type: 'use_union_card',
+      union_card: { use_count: 2, genre: 'image', genre_name: '图片卡', user: { id: '1' } },
+    });
     expect(
       db()
         .prepare('SELECT use_count FROM union_cards WHERE user_id = 1 AND product_id = ?')

@@ -8,6 +8,7 @@ import type { ServiceContext } from '../../lib/context';
 import { badRequest } from '../../lib/envelope';
 import { requiredId } from '../../lib/requestInput';
 import { ownUserAfter } from '../../routes/ownUser';
+import { cardGenreNames } from '../../db/roomPanels';
 import { publishBattleUpdate } from '../battleEvents';
 import { publishGiftNotice } from '../giftNotices';
 import { intField, prepared, scopeOf } from './actionKit';
@@ -202,6 +203,7 @@ function useUnionCard(context: ServiceContext, request: FastifyRequest, room: Ro
     id: String(productId),
     title: card.title,
     genre,
+    genre_name: cardGenreNames[genre] ?? genre,
     use_count: card.use_count,
     video: genre === 'video' ? card.video_url : null,
     image: card.image,
