@@ -83,6 +83,9 @@ const UserBankPage = lazyPage(() => import('./user/wallet/UserBankPage').then((m
 const EditUserBankPage = lazyPage(() => import('./user/wallet/EditUserBankPage').then((m) => m.EditUserBankPage));
 const NoticeSettingPage = lazyPage(() => import('./user/setting/NoticeSettingPage').then((m) => m.NoticeSettingPage));
 const TopupLogPage = lazyPage(() => import('./user/topup/TopupLogPage').then((m) => m.TopupLogPage));
+const UpdateInfoPage = lazyPage(() => import('./user/UpdateInfoPage').then((m) => m.UpdateInfoPage));
+const UserGamePage = lazyPage(() => import('./user/user_game/UserGamePage').then((m) => m.UserGamePage));
+const RelationshipPage = lazyPage(() => import('./user/relationship/RelationshipPage').then((m) => m.RelationshipPage));
 
 /** The page of every route. */
 export const routePages: Record<DeepLinkType, ComponentType> = {
@@ -113,7 +116,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   about: AboutPage,
   setting: SettingPage,
   noticeSetting: NoticeSettingPage,
-  updateInfoPage: placeholder('UpdateInfoPage'),
+  updateInfoPage: UpdateInfoPage,
   bindMobilePage: placeholder('BindMobilePage'),
   authPage: AuthPage,
   faceVerificationPage: FaceVerificationPage,
@@ -131,7 +134,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   bindAccountPage: BindAccountPage,
   mallPage: placeholder('MallPage'),
   dressPage: placeholder('DressPage'),
-  relationshipPage: placeholder('RelationshipPage'),
+  relationshipPage: RelationshipPage,
   chatPage: ChatPage,
   otherCropper: CropperPage,
   versionGuide: VersionGuidePage,
@@ -143,7 +146,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   familySearchPage: FamilySearchPage,
   familyPendingMemberPage: placeholder('FamilyPendingMemberPage'),
   clockPage: placeholder('ClockPage'),
-  userGamePage: placeholder('UserGamePage'),
+  userGamePage: UserGamePage,
   giftLogPage: placeholder('GiftLogPage'),
   invitePage: placeholder('InvitePage'),
   inviteUserLogPage: placeholder('InviteUserLogPage'),

@@ -14,12 +14,11 @@ import { exitApp } from '../../utils/appLifecycle';
 import { DialogUtil } from '../../utils/DialogUtil';
 import { ImageUtil } from '../../utils/ImageUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
-import { pickPicture } from '../../utils/pickPicture';
 import { Toast } from '../../utils/Toast';
 import { BtIcon } from '../../widgets/basic/BtIcon';
 import { NewTextField } from '../../widgets/basic/NewTextField';
 import { TextController, writeText } from '../../widgets/basic/TextController';
-import { genderValue, pickAvatarSource, pickBirthday, pickGender } from './new_user_widgets/profilePickers';
+import { genderValue, pickBirthday, pickGender, showUploadSheet } from './new_user_widgets/profilePickers';
 import { dismissKeyboard, isBlank } from './signin_widgets/loginForm';
 import { Art } from './signin_widgets/signInArt';
 import { FieldIcon, MainBarButton } from './signin_widgets/SignInFormFrame';
@@ -61,18 +60,6 @@ function cancelDialog(): void {
       dialog.close();
     },
   });
-}
-
-/** Album or camera, then the cropper, then the upload; a road abandoned anywhere changes nothing. */
-async function changeAvatar(source: 'album' | 'camera'): Promise<void> {
-  try {
-    const file = await pickPicture(source);
-    if (!file) return;
-    const cropped = await DeepLinkManager.push('otherCropper', { arguments: { file } });
-    if (cropped instanceof Blob) userController().uploadAsset(cropped);
-  } catch (error) {
-    MyLogUtil.d('avatar', error);
-  }
 }
 
 function enterRoomLater(json: JsonObject): void {
@@ -179,7 +166,7 @@ export const NewUserPage = observer(function NewUserPage() {
         <div style={{ marginTop: 8, marginBottom: 28, textAlign: 'center', fontSize: 13, color: '#9E9E9E' }}>
           设置形象的小伙伴更容易获得关注
         </div>
-        <Avatar onTap={() => pickAvatarSource((source) => void changeAvatar(source))} />
+        <Avatar onTap={() => showUploadSheet()} />
         <div style={{ height: 36 }} />
         <NewTextField
           controller={nicknameController}

@@ -1,5 +1,11 @@
 import type { ReactElement } from 'react';
 import { DateUtil } from '../../../common/DateUtil';
+import { DeepLinkManager } from '../../../common/DeepLinkManager';
+import { find } from '../../../common/locator';
+import { UserController } from '../../../controllers/UserController';
+import type { JsonObject } from '../../../models/codec';
+import { MyLogUtil } from '../../../utils/MyLogUtil';
+import { pickPicture } from '../../../utils/pickPicture';
 import { GetUtil, type OverlayHandle } from '../../../utils/GetUtil';
 import { BtButton, BtButtonSize, BtButtonType } from '../../../widgets/basic/BtButton';
 import { BtBottomSheet } from '../../../widgets/layout/BtBottomSheet';
@@ -93,22 +99,42 @@ export function pickGender(current: string, onPicked: (label: string) => void): 
   ));
 }
 
-const EARLIEST_BIRTHDAY = new Date(1900, 0, 1);
+export const EARLIEST_BIRTHDAY = new Date(1900, 0, 1);
 
 /**
- * The birthday picker, from 1 January 1900 to today, starting at today; its
- * "确定" hands over the picked day as "yyyy-MM-dd".
+ * The day a stored birthday names ("2000-01-02", with or without a time
+ * after it), or null for a text that names no day from 1900 to `now`.
  */
-export async function pickBirthday(onPicked: (text: string) => void): Promise<void> {
+export function birthdayDay(stored: string | undefined, now: Date = new Date()): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|[ T])/.exec(stored ?? '');
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  if (date < EARLIEST_BIRTHDAY || date > now) return null;
+  return date;
+}
+
+/**
+ * The birthday picker, from 1 January 1900 to today, starting on `stored`
+ * when it names such a day and on today otherwise; its "确定" hands over the
+ * picked day.
+ */
+export async function pickBirthdayDay(onPicked: (day: Date) => void, stored?: string): Promise<void> {
   const now = new Date();
   await pickDay({
     title: '选择生日',
     marker: 'birthday-picker',
     min: EARLIEST_BIRTHDAY,
     max: now,
-    initial: now,
-    onPicked: (day) => onPicked(DateUtil.format('yyyy-MM-dd', day)),
+    initial: birthdayDay(stored, now) ?? now,
+    onPicked,
   });
+}
+
+/** The first profile's birthday picker: the picked day as "yyyy-MM-dd". */
+export async function pickBirthday(onPicked: (text: string) => void): Promise<void> {
+  await pickBirthdayDay((day) => onPicked(DateUtil.format('yyyy-MM-dd', day)));
 }
 
 /** Where the avatar comes from: the album or the camera. */
@@ -150,4 +176,25 @@ export function pickAvatarSource(onPicked: (source: 'album' | 'camera') => void)
       />
     );
   });
+}
+
+/**
+ * Album or camera, then the cropper, then the upload as the avatar;
+ * `onStored` runs once the reply's user is stored. A road abandoned anywhere
+ * changes nothing.
+ */
+async function changeAvatar(source: 'album' | 'camera', onStored?: (user: JsonObject) => void): Promise<void> {
+  try {
+    const file = await pickPicture(source);
+    if (!file) return;
+    const cropped = await DeepLinkManager.push('otherCropper', { arguments: { file } });
+    if (cropped instanceof Blob) find(UserController).uploadAsset(cropped, { callback: onStored });
+  } catch (error) {
+    MyLogUtil.d('avatar', error);
+  }
+}
+
+/** The avatar sheet of both profile pages: the source, then the road to a new avatar. */
+export function showUploadSheet(onStored?: (user: JsonObject) => void): void {
+  pickAvatarSource((source) => void changeAvatar(source, onStored));
 }
