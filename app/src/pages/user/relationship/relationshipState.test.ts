@@ -74,6 +74,11 @@ describe('the relationship tabs', () => {
   it('opens on the tab named by "genre" only; the others load when first shown, each reply to its own tab', async () => {
     const state = open(FANS);
     await vi.waitFor(() => expect(asked).toEqual(['2:1']));
+    // The hidden tabs' empty lists sit at their ends: that loads nothing.
+    state.loadMore(FRIENDS);
+    state.loadMore(FOLLOWING);
+    await settle();
+    expect(asked).toEqual(['2:1']);
     state.tabController.setIndex(FRIENDS);
     await vi.waitFor(() => expect(asked).toEqual(['2:1', '0:1']));
     answers[1]({ users: [user('f1')], has_more: false, next_page: 2 });

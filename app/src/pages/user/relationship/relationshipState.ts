@@ -109,11 +109,14 @@ export class RelationshipState {
     this.tabController.dispose();
   }
 
-  /** The tab's list was scrolled to its end: its next page, while it has more. */
+  /**
+   * A tab's list reached its end: the next page, while it has more. Only the
+   * tab shown loads this way, and only once its first page is in: the lists
+   * of the other tabs sit at their (empty) ends too.
+   */
   loadMore(tab: number): void {
     const list = this.tabs[tab];
-    if (!list) return;
-    if (!list.loaded) return this.loadFirst(tab);
+    if (!list || tab !== this.tabController.index || !list.loaded) return;
     list.loadMore().catch((error: unknown) => MyLogUtil.d('relationships page', error));
   }
 
