@@ -17,9 +17,11 @@ describe('the HTTP client in the app', () => {
     await page.evaluate(() =>
       Promise.all([window.vorlaApp.request('/user/info'), window.vorlaApp.request('/user/info')]),
     );
-    expect(await page.getByText('请先登录').count()).toBe(1);
+    // Counted by the dialog's own text: the signed-out mine tab behind it says "请先登录" too.
+    const dialogs = page.getByText('您未登录或登录状态已失效');
+    expect(await dialogs.count()).toBe(1);
     await page.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => page.getByText('请先登录').count()).toBe(0);
+    await expect.poll(() => dialogs.count()).toBe(0);
     expect(await firstPage(page)).toBe('signIn');
     await context.close();
   });
