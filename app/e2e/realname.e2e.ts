@@ -198,5 +198,6 @@ describe('real-name verification', () => {
     } finally {
       providers.faceRefusal = null;
     }
-  });
+    // Two recordings of eight seconds, each turned into a picture by FFmpeg in the page.
+  }, 150_000);
 });
