@@ -41,6 +41,10 @@ const api = {
       keepScreenOn: KeepScreenOn.isOn,
       imLoggedIn: EasemobUtil.instance.isLoggedIn,
       roomGifts: controller?.roomGifts.map((g) => g.id) ?? [],
+      speakerMuted: controller?.isSpeakerMuted ?? null,
+      playingVap: controller?.currentVap?.id ?? null,
+      messages: controller?.messages.length ?? 0,
+      members: controller?.members.map((member) => member.user.id ?? null) ?? [],
     };
   },
   /**
@@ -82,6 +86,17 @@ const api = {
       cut++;
     }
     return cut;
+  },
+  /** The loudest level the loudspeaker plays within `ms`, sampled every 50 ms; 0 while muted. */
+  async loudestOutputWithin(ms: number): Promise<number> {
+    const engine = (ZegoUtil.instance as unknown as { engine: VoiceEngine | null }).engine;
+    let loudest = 0;
+    const end = Date.now() + ms;
+    while (Date.now() < end) {
+      loudest = Math.max(loudest, engine?.playbackLevel() ?? 0);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return loudest;
   },
   /** The loudest level of the played stream `streamId` within `ms`; 0 when it is not played. */
   async loudestWithin(streamId: string, ms: number): Promise<number> {

@@ -4,7 +4,7 @@ import { navigator } from '../common/Navigator';
 import { session } from '../common/session';
 import { MyLogUtil } from '../utils/MyLogUtil';
 import type { JsonObject, JsonValue } from '../models/codec';
-import type { Room, RoomMember, Seat, UnionCard } from '../models/roomRecords';
+import type { Ranking, Room, RoomMember, Seat, UnionCard } from '../models/roomRecords';
 import type { ImMessage } from '../platform/im/ImMessage';
 import { EasemobUtil } from '../utils/EasemobUtil';
 import { WebSocketUtil } from '../utils/WebSocketUtil';
@@ -240,7 +240,8 @@ export class RoomController extends RoomState {
     return ChatActions.sendStickerMessage(this, sticker);
   }
 
-  clearMessages(): Promise<void> {
+  /** True once the chat room has carried the clear and the list here is empty. */
+  clearMessages(): Promise<boolean> {
     return ChatActions.clearMessages(this);
   }
 
@@ -266,6 +267,11 @@ export class RoomController extends RoomState {
 
   toogleHourRanking(): void {
     MarkActions.toogleHourRanking(this);
+  }
+
+  /** The previous hour's ranking while it is still that, in the ranking hour `hour`. */
+  previousHourRankings(hour: number): readonly Ranking[] {
+    return MarkActions.previousHourRankings(this, hour);
   }
 
   setCloseBattleTimer(): void {

@@ -188,3 +188,20 @@ it.each([
 ])('fitting %s inside and centred', (_case, [w, h, vw, vh], box) => {
   expect(fitCentre(w, h, vw, vh)).toEqual(box);
 });
+
+describe('stopping a play', () => {
+  it('ends the play it stops at once, not at its time limit, and a late report of it changes nothing', async () => {
+    const side = platform(21);
+    const controller = make(21);
+    await vi.advanceTimersByTimeAsync(100);
+    let ended = false;
+    const playing = controller.playPath('/gift.mp4').then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ended).toBe(false);
+    await controller.stop();
+    await playing;
+    expect(ended).toBe(true);
+    expect(side.methods()).toEqual(['ping', 'playPath', 'stop']);
+    await side.report('onFailed', 'late');
+  });
+});

@@ -137,8 +137,11 @@ export class VapController {
     if (!outcome.ended) throw outcome.error;
   }
 
-  /** Stops the player; never fails. */
+  /** Stops the player; never fails. The play it stops ends there, so whoever waits on it moves on. */
   async stop(): Promise<void> {
+    const stopped = this.current;
+    this.current = undefined;
+    stopped?.settle({ ended: true });
     try {
       await within(this.channel.invokeMethod('stop'), CALL_WAIT_MS);
     } catch (error) {

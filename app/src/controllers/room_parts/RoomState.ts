@@ -97,6 +97,8 @@ export class RoomState {
   rankings: Ranking[] = [];
   /** The previous hour's ranking. */
   hourRankings: Ranking[] = [];
+  /** The ranking hour in which `hourRankings` was loaded: an hour later it is the hour before last. */
+  hourRankingsHour: number | undefined = undefined;
   giftNoticeTimer: Timer | undefined = undefined;
   giftNoticeQueue: GiftNotice[] = [];
   currentGiftNotice: GiftNotice | undefined = undefined;
@@ -197,6 +199,7 @@ export class RoomState {
       isHourRanking: observable,
       rankings: observableShallow,
       hourRankings: observableShallow,
+      hourRankingsHour: observable,
       giftNoticeQueue: observableShallow,
       currentGiftNotice: observableRef,
       giftNotices: observableShallow,

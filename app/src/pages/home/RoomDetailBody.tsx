@@ -5,7 +5,7 @@ import { ReportCard } from '../../controllers/room_parts/ReportCard';
 import { VapUtil } from '../../utils/VapUtil';
 import { VapScaleFit, VapView } from '../../vap_view';
 import { ProfileModal } from './room_widgets/profile_card/ProfileModal';
-import { RoomDrawer } from './room_widgets/RoomDrawer';
+import { RoomDrawer } from './room_widgets/room_drawer/RoomDrawer';
 import { RoomDrawerContext } from './room_widgets/roomDrawerContext';
 import { RoomReportModal } from './room_widgets/RoomReportModal';
 import { EndDrawer, useEndDrawer } from './room_page/EndDrawer';

@@ -40,6 +40,8 @@ export class AudioGraph {
   private context: AudioContext | null = null;
   private playVolume!: GainNode;
   private speaker!: GainNode;
+  /** What leaves for the loudspeaker, after the play volume and the mute. */
+  private output!: LevelMeter;
   private capture: Capture | null = null;
   private readonly remotes = new Map<string, Remote>();
   private readonly settings = {
@@ -56,6 +58,8 @@ export class AudioGraph {
       this.playVolume = context.createGain();
       this.speaker = context.createGain();
       this.playVolume.connect(this.speaker).connect(context.destination);
+      this.output = new LevelMeter(context);
+      this.speaker.connect(this.output.analyser);
       this.context = context;
       this.apply();
     }
@@ -131,6 +135,11 @@ export class AudioGraph {
   /** The level of every played stream, by stream id. */
   remoteLevels(): Map<string, number> {
     return new Map([...this.remotes].map(([id, remote]) => [id, remote.meter.level()]));
+  }
+
+  /** The level of what the loudspeaker plays, 0 while nothing is played or the speaker is muted. */
+  outputLevel(): number {
+    return this.context ? this.output.level() : 0;
   }
 
   /** Volumes are 0 to 100, 100 leaving the signal as it is. */

@@ -276,6 +276,11 @@ export class VoiceEngine {
     this.monitor = null;
   }
 
+  /** The level of what reaches the loudspeaker, 0 to 100: nothing while muted. */
+  playbackLevel(): number {
+    return this.graph.outputLevel();
+  }
+
   /** True silences every played stream; their levels are still reported. */
   muteSpeaker(mute: boolean): void {
     this.graph.setSpeakerMuted(mute);

@@ -110,16 +110,18 @@ export const ChatActions = {
   },
 
   /** Every other member's list is cleared by their own IM handler; a failed send leaves this one. */
-  async clearMessages(room: RoomContext): Promise<void> {
+  async clearMessages(room: RoomContext): Promise<boolean> {
     const chatRoom = room.room?.easemobId;
-    if (chatRoom === undefined) return;
+    if (chatRoom === undefined) return false;
     try {
       await EasemobUtil.instance.sendCustomMessage('clear_msg', chatRoom);
       runInAction(() => {
         room.messages = [];
       });
+      return true;
     } catch (error) {
       MyLogUtil.d('clearMessages', error);
+      return false;
     }
   },
 };

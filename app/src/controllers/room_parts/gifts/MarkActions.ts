@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { RankingApi } from '../../../api/RankingApi';
 import { RoomApi } from '../../../api/RoomApi';
+import { rankingHourOf } from '../../../common/rankingHours';
 import { asObject } from '../../../models/codec';
 import type { RoomActionReply } from '../../../models/roomReplies';
 import { Ranking } from '../../../models/roomRecords';
@@ -58,20 +59,33 @@ export const MarkActions = {
     confirmClear(room, RoomApi.clearMyLikes, closeTop);
   },
 
-  /** The previous hour does not change once loaded; the current hour is reloaded every time. */
+  /**
+   * The previous hour does not change within the hour it was loaded in; once the hour turns it is
+   * the hour before last and is asked for again. The current hour is reloaded every time.
+   */
   async getRankings(room: RoomContext): Promise<void> {
     const previous = room.isHourRanking;
-    if (previous && room.hourRankings.length > 0) return;
+    const hour = rankingHourOf(Date.now());
+    if (previous && MarkActions.previousHourRankings(room, hour).length > 0) return;
     try {
       const reply = asObject(await RankingApi.list({ types: 2, genre: previous ? -1 : 0 }));
       const list = Array.isArray(reply?.rankings) ? reply.rankings.map((r) => Ranking.read(r)) : [];
       runInAction(() => {
-        if (previous) room.hourRankings = list;
-        else room.rankings = list;
+        if (previous) {
+          room.hourRankings = list;
+          room.hourRankingsHour = hour;
+        } else {
+          room.rankings = list;
+        }
       });
     } catch (error) {
       MyLogUtil.d('getRankings', error);
     }
+  },
+
+  /** The previous hour's list as long as it is that: loaded in the ranking hour `hour`; else none. */
+  previousHourRankings(room: RoomContext, hour: number): readonly Ranking[] {
+    return room.hourRankingsHour === hour ? room.hourRankings : [];
   },
 
   toogleHourRanking(room: RoomContext): void {

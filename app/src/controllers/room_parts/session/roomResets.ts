@@ -1,10 +1,20 @@
 import { action } from 'mobx';
 import type { RoomState } from '../RoomState';
+import { MyLogUtil } from '../../../utils/MyLogUtil';
+import { ZegoUtil } from '../../../utils/ZegoUtil';
 import { VapPart } from '../effects/VapPart';
 
 const clearTimer = (timer: ReturnType<typeof setTimeout> | undefined) => {
   if (timer !== undefined) clearTimeout(timer);
 };
+
+function unmuteSpeaker(): void {
+  try {
+    ZegoUtil.instance.muteSpeaker(false);
+  } catch (error) {
+    MyLogUtil.d('muteSpeaker', error);
+  }
+}
 
 /** The two resets: the effects alone, or the effects and the room with what the user did in it. */
 export const RoomResets = {
@@ -57,6 +67,8 @@ export const RoomResets = {
     room.giftCount = 1;
     room.smallGiftQueue = [];
     room.roomGifts = [];
+    // The engine keeps its mute from room to room; the switch starts unmuted in the next room, so must the engine.
+    if (room.isSpeakerMuted) unmuteSpeaker();
     room.isSpeakerMuted = false;
     room.isMicClosed = true;
     room.isShowEffects = true;

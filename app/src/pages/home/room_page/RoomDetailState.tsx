@@ -9,7 +9,7 @@ import { MyLogUtil } from '../../../utils/MyLogUtil';
 import { WebSocketUtil } from '../../../utils/WebSocketUtil';
 import type { VapController } from '../../../vap_view';
 import { GiftDetailModal } from '../room_widgets/gift_detail/GiftDetailModal';
-import { RankingModal } from '../room_widgets/RankingModal';
+import { RankingModal } from '../room_widgets/hour_ranking/RankingModal';
 import { BulletinDialog } from './BulletinDialog';
 
 /**

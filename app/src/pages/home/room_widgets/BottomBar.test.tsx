@@ -15,7 +15,7 @@ import { BottomBar } from './BottomBar';
 import { EmojiModal } from './EmojiModal';
 import { GiftModal } from './GiftModal';
 import { RoomInputModal } from './RoomInputModal';
-import { SettingModal } from './SettingModal';
+import { SettingModal } from './room_tools/SettingModal';
 
 let room: RoomController;
 let users: UserController;

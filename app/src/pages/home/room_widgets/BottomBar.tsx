@@ -11,7 +11,7 @@ import { GiftModal } from './GiftModal';
 import { NoticeSheet } from './NoticeSheet';
 import { RoomInputModal } from './RoomInputModal';
 import { ControlPicture, type ControlPictureName } from './roomControlPictures';
-import { SettingModal } from './SettingModal';
+import { SettingModal } from './room_tools/SettingModal';
 
 export interface BottomBarProps {
   userController: UserController;

@@ -27,34 +27,49 @@ export function micPicture(inSeat: boolean, micClosed: boolean, banned: boolean)
 const reportEngineError = (error: unknown) => MyLogUtil.fileLogger.e(error, 'microphone switch');
 
 /**
- * The user's own microphone switch. The flip shows at once; the engine call is
- * made in the same tap, before anything is awaited, so the voice wrapper's
- * queue runs the starts and stops in tap order and a burst of taps leaves the
- * engine where the last tap put the icon. No request goes to the service.
+ * Sets the user's microphone closed or open and has the voice engine follow.
+ * The engine call is made at once, before anything is awaited, so the voice
+ * wrapper's queue runs the starts and stops in call order and a burst of taps
+ * leaves the engine where the last one put the switch. The switch keeps the
+ * user's choice whatever the engine does; its failures go to `report`.
  */
-export async function switchMic(userController: UserController, roomController: RoomController): Promise<void> {
-  const user = userController.user;
-  if (!isInSeat(roomController.seats, user?.id)) return;
-  const room = roomController.room;
-  if (room?.contracted && room.isLock) return Toast.show('房间已上锁，不可操作');
-  if (roomController.roomMember?.disabledSpeech) return Toast.show('您已被禁言，不可操作');
-  const closed = !roomController.isMicClosed;
+export async function applyMicClosed(
+  userController: UserController,
+  roomController: RoomController,
+  closed: boolean,
+  report: (error: unknown) => void,
+): Promise<void> {
   runInAction(() => (roomController.isMicClosed = closed));
   const zego = ZegoUtil.instance;
   try {
     if (closed) {
       await zego.stopPublishingStream();
     } else {
-      const streamId = user?.easemobUsername;
-      if (streamId) void zego.startPublishingStream(streamId).catch(reportEngineError);
-      else reportEngineError(new Error('the signed-in user has no voice stream id'));
+      const streamId = userController.user?.easemobUsername;
+      if (streamId) void zego.startPublishingStream(streamId).catch(report);
+      else report(new Error('the signed-in user has no voice stream id'));
     }
   } catch (error) {
-    // The switch keeps the user's choice; the failure goes to the error log.
-    reportEngineError(error);
+    report(error);
   } finally {
     roomController.refresh();
   }
+}
+
+/** Why the microphone may not be switched in this room now, or null when it may. */
+export function micRefusal(roomController: RoomController): string | null {
+  const room = roomController.room;
+  if (room?.contracted && room.isLock) return '房间已上锁，不可操作';
+  if (roomController.roomMember?.disabledSpeech) return '您已被禁言，不可操作';
+  return null;
+}
+
+/** The user's own microphone switch, a flip. No request goes to the service. */
+export async function switchMic(userController: UserController, roomController: RoomController): Promise<void> {
+  if (!isInSeat(roomController.seats, userController.user?.id)) return;
+  const refusal = micRefusal(roomController);
+  if (refusal !== null) return Toast.show(refusal);
+  await applyMicClosed(userController, roomController, !roomController.isMicClosed, reportEngineError);
 }
 
 /** The gift panel opens with no receiver chosen: neither the member card's one nor any marked seat. */
