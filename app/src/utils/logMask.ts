@@ -18,6 +18,8 @@ const secretKeys = new Set([
   'access_token',
   'openid',
   'withdraw_account',
+  'withdraw_name',
+  'account',
 ]);
 
 export const MASK = '***';

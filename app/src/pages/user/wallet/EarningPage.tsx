@@ -40,10 +40,15 @@ const CountField = observer(function CountField({
 }) {
   const value = convertedValue(state.crystalInput.text, per);
   return (
-    <div style={{ padding: '0 12px' }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div>
+      <div style={{ display: 'flex', alignItems: 'center', paddingRight: 12 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <NewTextField controller={state.crystalInput} hintText={ENTER_CRYSTALS} keyboardType="number" />
+          <NewTextField
+            controller={state.crystalInput}
+            hintText={ENTER_CRYSTALS}
+            keyboardType="number"
+            prefix={<span style={{ width: 16, flex: 'none' }} />}
+          />
         </div>
         <span data-converted="" style={{ fontSize: 15, color: '#333333', whiteSpace: 'nowrap' }}>
           {' = '}
@@ -73,7 +78,7 @@ const AccountField = observer(function AccountField({ state }: { state: EarningP
       data-account-field=""
       onClick={choose}
       style={{
-        margin: '6px 24px',
+        margin: '6px 12px',
         display: 'flex',
         alignItems: 'center',
         gap: 8,
