@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import { KeyedListView, type KeyedListViewProps } from '../../../chat_list_view';
 import { DeepLinkManager } from '../../../common/DeepLinkManager';
 import { find } from '../../../common/locator';
@@ -101,7 +101,8 @@ const RowButton = observer(function RowButton({
   );
 });
 
-function Row({ state, tab, row }: { state: RelationshipState; tab: number; row: RelationRow }) {
+/** One user's row; drawn again only for another record, its button observing the follow state alone. */
+const Row = memo(function Row({ state, tab, row }: { state: RelationshipState; tab: number; row: RelationRow }) {
   const { user } = row;
   return (
     <div
@@ -138,7 +139,7 @@ function Row({ state, tab, row }: { state: RelationshipState; tab: number; row: 
       <RowButton state={state} tab={tab} row={row} />
     </div>
   );
-}
+});
 
 const RelationTab = observer(function RelationTab({ state, tab }: { state: RelationshipState; tab: number }) {
   const list = state.tabs[tab];
