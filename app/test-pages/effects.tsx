@@ -1,6 +1,5 @@
 // Test-only room screen with the effect players: the full-screen alpha-video view over a coloured
-// background, the vector entry animation and a chat list, driven by a room controller of its own.
-import { useEffect, useRef, useState } from 'react';
+// background and the vector entry animation, driven by a room controller of its own.
 import { createRoot } from 'react-dom/client';
 import { EnterAnimationPart } from '../src/controllers/room_parts/effects/EnterAnimationPart';
 import { VapPart } from '../src/controllers/room_parts/effects/VapPart';
@@ -12,33 +11,10 @@ import { SvgaView } from '../src/svga_view/SvgaView';
 import { VapView } from '../src/vap_view/VapView';
 
 const room = new RoomController();
-let chatLine: ((text: string) => void) | undefined;
-
-function ChatList() {
-  const [lines, setLines] = useState<{ id: number; text: string }[]>([]);
-  const next = useRef(0);
-  useEffect(() => {
-    chatLine = (text) => setLines((old) => [{ id: next.current++, text }, ...old].slice(0, 60));
-    return () => (chatLine = undefined);
-  }, []);
-  return (
-    <div style={{ position: 'absolute', left: 12, right: 12, bottom: 12, height: 300, overflow: 'hidden' }}>
-      {lines.map((line) => (
-        <div
-          key={line.id}
-          style={{ padding: '4px 8px', margin: 4, borderRadius: 8, background: '#0006', color: '#fff' }}
-        >
-          {line.text}
-        </div>
-      ))}
-    </div>
-  );
-}
 
 function Screen() {
   return (
     <div style={{ position: 'fixed', inset: 0 }}>
-      <ChatList />
       <SvgaView controller={room.svagController} style={{ position: 'absolute', top: 160, left: 0, width: '100%' }} />
       <VapView
         style={{ position: 'absolute', inset: 0 }}
@@ -106,50 +82,6 @@ const api = {
     return pixels;
   },
   entryDone: () => until(() => !room.isPlayingEnterAnimation, 10_000),
-  /**
-   * For the benchmark: `seconds` of frame times (ms between animation frames) while 20 chat lines a
-   * second arrive, with the alpha-video gift and the vector entry replaying when `effects` is on;
-   * with how many of each were started.
-   */
-  async frameTimes(
-    seconds: number,
-    effects: boolean,
-    gift: { id: string; url: string; size: number },
-    entry: JsonObject,
-  ) {
-    let running = true;
-    let line = 0;
-    const played = { gifts: 0, entries: 0 };
-    const chat = setInterval(() => chatLine?.(`第${++line}条：今晚五排上分，速来！`), 50);
-    const replay = setInterval(() => {
-      if (!effects) return;
-      if (!room.isPlayingVap) {
-        played.gifts++;
-        VapPart.addVapQueue(room, gift.id, gift.url, { fileSize: gift.size });
-      }
-      if (!room.isPlayingEnterAnimation) {
-        played.entries++;
-        EnterAnimationPart.showEntryEffect(room, member('LingFeng', entry), entry);
-      }
-    }, 100);
-    const times: number[] = [];
-    await new Promise<void>((resolve) => {
-      let last: number | undefined;
-      const end = performance.now() + seconds * 1000;
-      const frame = (now: number) => {
-        if (last !== undefined) times.push(now - last);
-        last = now;
-        if (now < end && running) requestAnimationFrame(frame);
-        else resolve();
-      };
-      requestAnimationFrame(frame);
-    });
-    running = false;
-    clearInterval(chat);
-    clearInterval(replay);
-    await until(() => !room.isPlayingVap && !room.isPlayingEnterAnimation, 25_000);
-    return { times, ...played };
-  },
 };
 
 Object.assign(window, { vorlaEffects: api });
