@@ -8,6 +8,7 @@ import type { JsonObject } from '../../../../models/codec';
 import { fakeListLayout } from '../../../../test/fakes/listLayout';
 import { fakeDialogs, room as roomRecord, signIn } from '../../../../test/fixtures/roomFixtures';
 import { FamilyRooms } from './familyRooms';
+import { RoomDrawerContext, type RoomDrawerHandle } from '../roomDrawerContext';
 import { RoomDrawer } from './RoomDrawer';
 
 vi.mock('../../../../utils/imageCache', () => ({
@@ -77,14 +78,24 @@ describe('the drawer', () => {
     runInAction(() => (room.room = roomRecord('7', { user: { id: '9', joined_family_id: '5' } })));
   });
 
-  it('heads the owner’s family rooms with their count; a tap asks to enter that room', async () => {
+  it('heads the owner’s family rooms with their count; a tap enters that room in place, and the drawer then closes', async () => {
     vi.spyOn(RoomApi, 'list').mockResolvedValue(reply(['7', '8'], false, 2));
     const enter = vi.spyOn(room, 'enterRoomCheck').mockImplementation(() => undefined);
-    render(<RoomDrawer />);
+    const handle: RoomDrawerHandle = { isOpen: true, openEndDrawer: vi.fn(), closeEndDrawer: vi.fn() };
+    render(
+      <RoomDrawerContext.Provider value={handle}>
+        <RoomDrawer />
+      </RoomDrawerContext.Provider>,
+    );
     await screen.findByText('家族房8');
     expect(screen.getByText('家族房间(2)')).toBeTruthy();
     fireEvent.click(screen.getByText('家族房8'));
     expect(enter.mock.calls[0][0].id).toBe('8');
+    // The room page stays: the entry must not close it on the way in.
+    expect(enter.mock.calls[0][1]).toEqual({ needBack: false });
+    expect(handle.closeEndDrawer).not.toHaveBeenCalled();
+    act(() => runInAction(() => (room.room = roomRecord('8'))));
+    expect(handle.closeEndDrawer).toHaveBeenCalled();
   });
 
   it('the exit asks once; a second "确定" while it runs neither exits again nor closes more', async () => {

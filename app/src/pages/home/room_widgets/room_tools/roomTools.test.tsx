@@ -278,10 +278,17 @@ describe('the tone sheet', () => {
       room.isMicClosed = true;
       room.room = roomRecord('7', { contracted: true, is_lock: true });
     });
-    render(<ToneTuningModal />);
+    const { unmount: unmountLocked } = render(<ToneTuningModal />);
     fireEvent.click(screen.getByLabelText('闭麦'));
     expect(transports.toasts).toEqual(['房间已上锁，不可操作']);
     expect(screen.getByLabelText('闭麦').getAttribute('aria-checked')).toBe('true');
+    unmountLocked();
+    runInAction(() => (room.room = roomRecord('7')));
+    sitDown({ disabled_speech: true });
+    render(<ToneTuningModal />);
+    fireEvent.click(screen.getByLabelText('闭麦'));
+    expect(transports.toasts).toEqual(['房间已上锁，不可操作', '您已被禁言，不可操作']);
+    expect(room.isMicClosed).toBe(true);
   });
 
   it('a failing engine is logged and the value chosen is kept', () => {
