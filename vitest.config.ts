@@ -37,6 +37,10 @@ export default defineConfig({
           environment: 'node',
           globals: true,
           include: ['src/**/*.test.ts'],
+          // Many tests build a whole service (a seeded database, hashed passwords) before they ask
+          // anything: on a machine busy with other work five seconds is too short for that.
+          testTimeout: 15_000,
+          hookTimeout: 15_000,
         },
       },
       {
