@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { e2eStack, newPhone, prepareClient, recordServiceRequests, signedInUser } from './harness';
+import { e2eStack, newPhone, prepareClient, recordServiceRequests, signUp } from './harness';
 
 const e2e = e2eStack();
 
 describe('start-up', () => {
   it('sends nothing to the service before privacy consent, even with a stored session', async () => {
     const { context, page } = await newPhone(e2e.browser, e2e.stack);
-    const { token, user } = await signedInUser(e2e.stack, 1);
+    const { token, user } = await signUp(e2e.stack);
     await prepareClient(page, { consent: false, token, user });
     const requests = recordServiceRequests(page);
     await page.goto('/');
@@ -20,7 +20,7 @@ describe('start-up', () => {
 
   it('with consent and a stored session opens the main tab page', async () => {
     const { context, page } = await newPhone(e2e.browser, e2e.stack);
-    const { token, user } = await signedInUser(e2e.stack, 2);
+    const { token, user } = await signUp(e2e.stack);
     await prepareClient(page, { consent: true, token, user });
     await page.goto('/');
     await expect.poll(() => page.locator('[data-page]').first().getAttribute('data-page')).toBe('TabbarPage');
