@@ -6,7 +6,16 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { e2eStack, recordApiCalls, signedInAppPhone } from './harness';
+import {
+  callAs,
+  e2eStack,
+  openTestRoom,
+  recordApiCalls,
+  signedInAppPhone,
+  signUp,
+  verifyIdentity,
+  type TestUser,
+} from './harness';
 import { fingerDrag } from './touch';
 
 const e2e = e2eStack();
@@ -26,10 +35,10 @@ interface Lobby {
   close(): Promise<void>;
 }
 
-async function openLobby(userId: number): Promise<Lobby> {
+async function openLobby(as: TestUser): Promise<Lobby> {
   let requests: string[] = [];
   const { context, page } = await signedInAppPhone(e2e.browser, e2e.stack, {
-    userId,
+    as,
     path: '/',
     beforeOpen: ({ page }) => (requests = recordApiCalls(page)),
   });
@@ -67,8 +76,9 @@ async function restingScrollTops(page: Page, genre: string) {
 
 describe('the lobby', () => {
   it('shows the genre tabs and rooms, loads the next page, keeps each tab, pulls to refresh and enters a room', async () => {
-    // 小北 (1) is in no room, so the first genre reply names none.
-    const lobby = await openLobby(1);
+    // A newcomer is in no room, so the first genre reply names none.
+    const newcomer = await signUp(e2e.stack);
+    const lobby = await openLobby(newcomer);
     const { page } = lobby;
     await list(page, GAME_TAB).locator('[data-room-item]').first().waitFor();
     expect(await page.locator('[data-page="HomePage"] [role="tab"]').allTextContents()).toEqual([
@@ -126,25 +136,34 @@ describe('the lobby', () => {
     expect(await topPage(page)).not.toBe('roomDetail');
 
     // A tap on a card enters the room through the service's checks.
-    expect(online(2, 1)).toBe(0);
+    expect(online(2, newcomer.id)).toBeUndefined();
     await list(page, PARTY_TAB).locator('[data-room-item="2"]').click();
     await expect.poll(() => topPage(page)).toBe('roomDetail');
     expect(lobby.requests).toEqual(
       expect.arrayContaining(['POST /api/rooms/2/enter_role_check', 'POST /api/rooms/2/enter_check']),
     );
-    expect(online(2, 1)).toBe(1);
+    expect(online(2, newcomer.id)).toBe(1);
     await expect.poll(() => lobbyRequests(lobby, '/rooms/2').length).toBeGreaterThan(0);
     await lobby.close();
   });
 
   it('opens the room the service names once, on the first genre load of the process only', async () => {
-    // 阿离 (2) is still in room 1 on its seat, so the first genre reply names it.
-    const lobby = await openLobby(2);
+    // The guest entered a room and has not left it, so the first genre reply names it.
+    const [owner, guest] = await Promise.all([signUp(e2e.stack), signUp(e2e.stack)]);
+    const roomId = await openTestRoom(e2e.stack, owner);
+    await callAs(e2e.stack, guest, `/rooms/${roomId}/enter_check`);
+    expect(online(Number(roomId), guest.id)).toBe(1);
+    const lobby = await openLobby(guest);
     const { page } = lobby;
     await expect.poll(() => topPage(page), { timeout: 10_000 }).toBe('roomDetail');
     await expect
-      .poll(() => lobby.requests.filter((r) => /^(GET \/api\/genres|GET \/api\/rooms\/1\?)/.test(r)))
-      .toEqual(['GET /api/genres?content_type=room&with_room=1', 'GET /api/rooms/1?with_seats=1&with_new_gift=1']);
+      .poll(() =>
+        lobby.requests.filter((r) => r.startsWith('GET /api/genres?') || r.startsWith(`GET /api/rooms/${roomId}?`)),
+      )
+      .toEqual([
+        'GET /api/genres?content_type=room&with_room=1',
+        `GET /api/rooms/${roomId}?with_seats=1&with_new_gift=1`,
+      ]);
     expect(lobby.requests.some((r) => r.includes('/enter_check'))).toBe(false);
 
     // Back in the lobby, a pull-down whose reply names the room again opens nothing.
@@ -159,10 +178,8 @@ describe('the lobby', () => {
   });
 
   it('the add button: an unverified user is sent to verification; a verified one leaves and enters their own room', async () => {
-    // 小北 (1), out of the room the first test took him into, has not passed real-name verification yet.
-    db().prepare('UPDATE room_members SET online = 0 WHERE user_id = 1').run();
-    db().prepare('UPDATE users SET verified = 0 WHERE id = 1').run();
-    const unverified = await openLobby(1);
+    // A newcomer has not passed real-name verification yet.
+    const unverified = await openLobby(await signUp(e2e.stack));
     await list(unverified.page, GAME_TAB).locator('[data-room-item]').first().waitFor();
     await unverified.page.locator('[data-appbar-action="我的房间"]').click();
     await unverified.page.getByText('应国家网络实名政策要求，请先完成实名认证').waitFor();
@@ -170,16 +187,17 @@ describe('the lobby', () => {
     await expect.poll(() => topPage(unverified.page)).toBe('authPage');
     await unverified.close();
 
-    // Now he has passed it; he owns room 1.
-    db().prepare('UPDATE users SET verified = 1 WHERE id = 1').run();
-    const lobby = await openLobby(1);
+    // One who has passed it and owns a room.
+    const owner = await signUp(e2e.stack);
+    const roomId = await openTestRoom(e2e.stack, owner);
+    const lobby = await openLobby(await verifyIdentity(e2e.stack, owner, '林阿澜', '110101199901010010'));
     const { page } = lobby;
     await list(page, GAME_TAB).locator('[data-room-item]').first().waitFor();
     await page.locator('[data-appbar-action="我的房间"]').click();
     await page.getByText('需要退出现在的房间才能继续，确定退出吗？').waitFor();
     await page.getByText('确定', { exact: true }).click();
     await expect.poll(() => topPage(page)).toBe('roomDetail');
-    await expect.poll(() => lobbyRequests(lobby, '/rooms/1').length).toBeGreaterThan(0);
+    await expect.poll(() => lobbyRequests(lobby, `/rooms/${roomId}`).length).toBeGreaterThan(0);
     await lobby.close();
   });
 });
