@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pictureFile } from './fixtures';
-import { e2eStack, newcomer, recordApiCalls, signedInAppPhone } from './harness';
+import { e2eStack, recordApiCalls, signedInAppPhone, signUp } from './harness';
 import { fingerDrag } from './touch';
 
 const e2e = e2eStack();
@@ -16,13 +16,13 @@ const db = () => e2e.stack.service.context.db;
 /** A phone of a newcomer on the main tab page, with every API request it sends, query included. */
 async function newcomerPhone(name: string) {
   let requests: string[] = [];
-  const userId = newcomer(e2e.stack, name);
+  const newcomer = await signUp(e2e.stack, { nickname: name });
   const phone = await signedInAppPhone(e2e.browser, e2e.stack, {
-    userId,
+    as: newcomer,
     path: '/',
     beforeOpen: ({ page }) => (requests = recordApiCalls(page)),
   });
-  return { ...phone, userId, requests };
+  return { ...phone, userId: newcomer.id, requests };
 }
 
 const top = (page: Page) => page.locator('.vorla-page').last();
