@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { GiftNotice } from '../../../models/roomRecords';
 import { emojiPages, emojiPanelItems } from './emojiPanel';
+import { noticeSpans } from './FullServiceNoticeModal';
 import { flightFrames, flightScale, flightStart, scaleAt } from './giftFlight';
 import { rocketCountdown, rocketGroupSize, rocketProgress } from './rocketCountdown';
 
@@ -97,5 +99,42 @@ describe('the emoji panel', () => {
       { name: 999, genre: 'rockPaperScissors' },
     ]);
     expect(emojiPages(items).map((page) => page.length)).toEqual([8, 8, 2]);
+  });
+});
+
+describe('the server-wide notice bar', () => {
+  const notice = (extra: Record<string, unknown>) =>
+    GiftNotice.fromJson({ id: 'n1', title: '城堡', room: { id: '1' }, user: { id: '3', username: '小北' }, ...extra });
+  it.each([
+    [
+      'a gift',
+      { receiver_names: '阿离' },
+      [
+        ['小北', true],
+        ['送给', false],
+        ['阿离', true],
+        ['城堡', true],
+      ],
+    ],
+    [
+      'a gift without receivers',
+      {},
+      [
+        ['小北', true],
+        ['送给', false],
+        ['', true],
+        ['城堡', true],
+      ],
+    ],
+    [
+      'a launched rocket',
+      { sent: true, receiver_names: '阿离' },
+      [
+        ['小北', true],
+        ['百万荣耀加冕，点燃火箭燃爆全场', false],
+      ],
+    ],
+  ])('words %s, the names and the gift highlighted', (_case, extra, spans) => {
+    expect(noticeSpans(notice(extra))).toEqual(spans);
   });
 });
