@@ -7,6 +7,7 @@ import { GlobalInfo } from '../../../common/GlobalInfo';
 import { Bank } from '../../../models/familyRecords';
 import { Toast } from '../../../utils/Toast';
 import { BankFormState, CHOOSE_BANK, ENTER_ACCOUNT, ENTER_HOLDER, formRefusal } from './bankFormState';
+import { EARNINGS_TAB, EarningLogState, WITHDRAWALS_TAB } from './earningLogState';
 import { CHOOSE_ACCOUNT, EarningPageState } from './earningPageState';
 
 let toasts: string[];
@@ -106,5 +107,40 @@ describe('the earnings dialogs', () => {
     expect(await state.confirmExchange(100)).toBe(false);
     expect(state.crystalInput.text).toBe('15');
     expect(toasts).toEqual(['兑换成功']);
+  });
+});
+
+describe('the earnings log', () => {
+  const page = (key: string, ids: string[], hasMore: boolean, nextPage: number) => ({
+    [key]: ids.map((id) => ({ id, transferred: false, created_at: '2026-12-31 10:00:00', amount: '500' })),
+    has_more: hasMore,
+    next_page: nextPage,
+  });
+
+  it('loads the earnings on opening, withdrawals once shown, and one page per tab at a time', async () => {
+    const earnings = vi.spyOn(BalanceLogApi, 'list').mockResolvedValue(page('balance_logs', ['1'], false, 2));
+    const withdrawals = vi.spyOn(WithdrawApi, 'list');
+    const second = held<unknown>();
+    withdrawals
+      .mockResolvedValueOnce(page('withdraws', ['7', '6'], true, 2))
+      .mockImplementationOnce(() => second.promise as never);
+    const state = new EarningLogState();
+    state.open();
+    await vi.waitFor(() => expect(state.earnings.items.length).toBe(1));
+    expect(earnings).toHaveBeenCalledWith({ value_type: 1, genre: 0, page: 1 });
+    expect(withdrawals).not.toHaveBeenCalled();
+
+    state.tabController.setIndex(WITHDRAWALS_TAB);
+    await vi.waitFor(() => expect(state.withdrawals.items.map((w) => w.id)).toEqual(['7', '6']));
+    // Two end-of-list triggers while the next page is on its way ask once.
+    state.loadMore(WITHDRAWALS_TAB);
+    state.loadMore(WITHDRAWALS_TAB);
+    second.settle(page('withdraws', ['5'], false, 3));
+    await vi.waitFor(() => expect(state.withdrawals.items.map((w) => w.id)).toEqual(['7', '6', '5']));
+    expect(withdrawals.mock.calls.map(([query]) => query)).toEqual([{ page: 1 }, { page: 2 }]);
+    // The last page said there is no more: the earnings tab's end asks nothing.
+    state.loadMore(EARNINGS_TAB);
+    expect(earnings).toHaveBeenCalledTimes(1);
+    state.dispose();
   });
 });
