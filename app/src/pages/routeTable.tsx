@@ -54,6 +54,9 @@ const CreateRoomPage = lazyPage(() => import('./home/CreateRoomPage').then((m) =
 const RoomInfoPage = lazyPage(() => import('./home/RoomInfoPage').then((m) => m.RoomInfoPage));
 const AuthPage = lazyPage(() => import('./user/AuthPage').then((m) => m.AuthPage));
 const FaceVerificationPage = lazyPage(() => import('./user/FaceVerificationPage').then((m) => m.FaceVerificationPage));
+const MallPage = lazyPage(() => import('./user/shop/MallPage').then((m) => m.MallPage));
+const DressPage = lazyPage(() => import('./user/shop/DressPage').then((m) => m.DressPage));
+const VipPage = lazyPage(() => import('./user/shop/VipPage').then((m) => m.VipPage));
 const TopupPage = lazyPage(() => import('./user/topup/TopupPage').then((m) => m.TopupPage));
 const AppleTopupPage = lazyPage(() => import('./user/topup/AppleTopupPage').then((m) => m.AppleTopupPage));
 const SearchPage = lazyPage(() => import('./home/SearchPage').then((m) => m.SearchPage));
@@ -132,8 +135,8 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   earningPage: EarningPage,
   earningLogPage: EarningLogPage,
   bindAccountPage: BindAccountPage,
-  mallPage: placeholder('MallPage'),
-  dressPage: placeholder('DressPage'),
+  mallPage: MallPage,
+  dressPage: DressPage,
   relationshipPage: RelationshipPage,
   chatPage: ChatPage,
   otherCropper: CropperPage,
@@ -161,7 +164,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   myUserAgreementListPage: placeholder('MyUserAgreementListPage'),
   dealUserAgreementPage: placeholder('DealUserAgreementPage'),
   roomBlacklistPage: RoomBlacklistPage,
-  vipPage: placeholder('VipPage'),
+  vipPage: VipPage,
   createPkPage: CreatePkPage,
   pkListPage: PkListPage,
   signInOnePage: SignInOnePage,

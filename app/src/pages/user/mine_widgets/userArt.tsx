@@ -18,6 +18,13 @@ const gradient = (id: string, from: string, to: string, vertical = false) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}">` +
   `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
 
+/** The app's logo: a white V on a rounded tile in the app's blues. */
+const appLogo = svgUrl(
+  '0 0 100 100',
+  `<defs>${gradient('g', '#6AD1F0', blue)}</defs><rect width="100" height="100" rx="24" fill="url(#g)"/>` +
+    '<path d="M28 32 L50 72 L72 32" fill="none" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>',
+);
+
 /** A 60 by 60 entry icon: a soft rounded tile in one hue with a white glyph on it. */
 const tile = (from: string, to: string, glyph: string) =>
   svgUrl(
@@ -181,11 +188,9 @@ const userPictures = {
     1.8,
   ),
   'assets/ui/icon_user_add.png': line(sky, '<path d="M12 5 V19 M5 12 H19"/>', '0 0 24 24', 2.6),
-  'assets/icons/public_logo.png': svgUrl(
-    '0 0 100 100',
-    `<defs>${gradient('g', '#6AD1F0', blue)}</defs><rect width="100" height="100" rx="24" fill="url(#g)"/>` +
-      '<path d="M28 32 L50 72 L72 32" fill="none" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>',
-  ),
+  'assets/icons/public_logo.png': appLogo,
+  // The app's logo where a picture is missing (a VIP level without its own).
+  'assets/images/logo.png': appLogo,
   'assets/images/medal_title.png': svgUrl(
     '0 0 180 48',
     `<defs>${gradient('r', '#FFB14E', '#FF7A45')}</defs>` +
