@@ -18,6 +18,11 @@ describe('dragging a floating window', () => {
     expect(clampDrag(to, size, host, 120)).toEqual(expected);
   });
 
+  it('keeps a window that may not go near the top that far below it', () => {
+    expect(clampDrag({ left: 100, top: 40 }, size, host, 50, 100)).toEqual({ left: 100, top: 100 });
+    expect(clampDrag({ left: 100, top: 800 }, size, host, 50, 100)).toEqual({ left: 100, top: 812 - 50 - 40 });
+  });
+
   it.each([
     [
       { left: 20, top: 500 },
