@@ -341,10 +341,10 @@ export const callAs = (stack: Stack, user: TestUser, path: string, body?: unknow
   serviceCall(stack, path, body, user.token);
 
 /**
- * A phone on the app as a seeded user left it: the privacy terms accepted and a session of the
- * service stored, so that opening `path` starts the app signed in on its main tab page. `beforeOpen`
- * runs on the phone just before `path` is opened; the page is given back once the main tab page is
- * in the document (and shown, unless `mainTab` says "attached").
+ * A phone on the app as `as` left it (a fresh sign-up when no one is given): the privacy terms
+ * accepted and a session of the service stored, so that opening `path` starts the app signed in on
+ * its main tab page. `beforeOpen` runs on the phone just before `path` is opened; the page is given
+ * back once the main tab page is in the document (and shown, unless `mainTab` says "attached").
  */
 export async function signedInAppPhone(
   browser: Browser,
@@ -368,7 +368,7 @@ export async function signedInAppPhone(
   },
 ): Promise<{ context: BrowserContext; page: Page; token: string; user: Record<string, unknown> }> {
   const { context, page } = await newPhone(browser, stack, { timezoneId });
-  const { token, user } = as ?? (await signedInUser(stack, userId!));
+  const { token, user } = as ?? (userId === undefined ? await signUp(stack) : await signedInUser(stack, userId));
   await prepareClient(page, { consent: true, token, user });
   await beforeOpen?.({ context, page });
   await page.goto(path);

@@ -1,10 +1,11 @@
 /**
  * A phone on one of the test pages that expose a handle object on `window`:
- * opened, signed in as a seeded user through the handle's `start`, and
- * driven by calling the handle's operations by name.
+ * opened, signed in through the handle's `start` as the user the test gives
+ * (a fresh sign-up when it gives none), and driven by calling the handle's
+ * operations by name.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhone, signedInAppPhone, signedInUser, type Stack, type TestUser } from './harness';
+import { newPhone, signedInAppPhone, signedInUser, signUp, type Stack, type TestUser } from './harness';
 
 type Handle = Record<string, (...args: never[]) => unknown> & {
   start(token: string, user: Record<string, unknown>): unknown;
@@ -33,7 +34,7 @@ export async function openTestPagePhone<Api extends Handle>(
   await page.waitForFunction((name) => name in window, handle);
   const operations = handleCall<Api>(page, handle);
   const call = <T>(...[name, ...args]: CallOf<Api>) => operations(name, ...(args as never)) as Promise<T>;
-  const { token, user } = as ?? (await signedInUser(stack, userId!));
+  const { token, user } = as ?? (userId === undefined ? await signUp(stack) : await signedInUser(stack, userId));
   await call(...(['start', token, user] as unknown as CallOf<Api>));
   return { context, page, call, state: () => call<ReturnType<Api['state']>>(...(['state'] as unknown as CallOf<Api>)) };
 }
@@ -82,7 +83,7 @@ export interface AppPagePhone<Api extends Operations<Api>> {
 
 /**
  * A phone on one of the test pages that run the whole app with a handle beside it: the app started
- * signed in as a seeded user, as `signedInAppPhone` starts it, and the handle's operations callable.
+ * signed in as `signedInAppPhone` starts it, and the handle's operations callable.
  */
 export async function openAppPagePhone<Api extends Operations<Api>>(
   browser: Browser,
