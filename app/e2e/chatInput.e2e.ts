@@ -36,7 +36,6 @@ describe('the chat input bar in Chromium against the service', () => {
     phone = await openTestPagePhone<ChatInputPageApi>(e2e.browser, e2e.stack, {
       path: '/test-pages/chatInput.html',
       handle: 'vorlaChatInput',
-      userId: 2,
     });
     requests = recordServiceRequests(phone.page);
     phone.page.on('request', (request) => {

@@ -22,7 +22,6 @@ async function openPage(): Promise<TestPagePhone<CropperPageApi>> {
   phone = await openTestPagePhone<CropperPageApi>(e2e.browser, e2e.stack, {
     path: '/test-pages/cropper.html',
     handle: 'vorlaCropper',
-    userId: 2,
   });
   return phone;
 }

@@ -65,7 +65,6 @@ beforeAll(async () => {
   phone = await openTestPagePhone<MediaTestApi>(env.browser, env.stack, {
     path: '/test-pages/media.html',
     handle: 'vorlaMedia',
-    userId: 1,
   });
   const page = phone.page;
   fixtures['small.jpg'] = (await pictureFile(page, quarters(64, 48, 'image/jpeg'))).toString('base64');

@@ -87,7 +87,12 @@ const api = {
     const token = tokenOverride ?? String(data.token);
     runInAction(() => {
       userController().chatlogs = [
-        Chatlog.fromJson({ id: chatlogId, content: '', status: 'sending', user: { id: '1' } }),
+        Chatlog.fromJson({
+          id: chatlogId,
+          content: '',
+          status: 'sending',
+          user: { id: userController().user?.id ?? '' },
+        }),
       ];
     });
     const key = await QiNiuUtil._getInstance().uploadMedia(fileOf(base64, name), chatlogId, token);
