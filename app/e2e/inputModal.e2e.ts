@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { InputModalPageApi } from '../test-pages/inputModal';
 import { pictureFile } from './fixtures';
-import { e2eStack } from './harness';
+import { e2eStack, openTestRoom, signUp, type TestUser } from './harness';
 import { openTestPagePhone, until, type TestPagePhone } from './testPagePhone';
 
 const e2e = e2eStack();
@@ -13,16 +13,17 @@ afterEach(async () => {
   phone = undefined;
 });
 
-const REPORTER = 3;
-
-async function openPage(): Promise<TestPagePhone<InputModalPageApi>> {
+async function openPage(as?: TestUser): Promise<TestPagePhone<InputModalPageApi>> {
   phone = await openTestPagePhone<InputModalPageApi>(e2e.browser, e2e.stack, {
     path: '/test-pages/inputModal.html',
     handle: 'vorlaInputModal',
-    userId: REPORTER,
+    as,
   });
   return phone;
 }
+
+/** A room someone else opened, for the reporter to report. */
+const someonesRoom = async () => openTestRoom(e2e.stack, await signUp(e2e.stack));
 
 /** A small PNG of one colour, drawn by the browser, so that it is a picture any decoder reads. */
 const picture = (page: Page, color: string) =>
@@ -33,9 +34,10 @@ const lastToast = async (p: TestPagePhone<InputModalPageApi>, text: string) =>
 
 describe('the report modal', () => {
   it('files a room report with two screenshots picked from the album, after a refusal that keeps what was typed', async () => {
-    const p = await openPage();
+    const [reporter, room] = await Promise.all([signUp(e2e.stack), someonesRoom()]);
+    const p = await openPage(reporter);
     const { page } = p;
-    await p.call('openRoomReport', '1');
+    await p.call('openRoomReport', room);
     const dialog = page.getByRole('dialog', { name: '举报该房间' });
     await dialog.getByRole('radio', { name: '广告骚扰' }).waitFor();
 
@@ -86,11 +88,11 @@ describe('the report modal', () => {
       .get();
     const photos = JSON.parse(report.photos as string) as string[];
     expect({ ...report, photos }).toEqual({
-      user_id: REPORTER,
+      user_id: reporter.id,
       content: '房主一直在刷屏',
       photos: shown,
       associated_type: 'room',
-      associated_id: 1,
+      associated_id: Number(room),
       genre_id: reasonId,
     });
     expect(photos).toHaveLength(2);
@@ -99,13 +101,13 @@ describe('the report modal', () => {
       const name = url.replace(/^\/uploads\//, '');
       expect(
         db.prepare("SELECT user_id, kind FROM stored_files WHERE store = 'upload' AND name = ?").get(name),
-      ).toEqual({ user_id: REPORTER, kind: 'img' });
+      ).toEqual({ user_id: reporter.id, kind: 'img' });
     }
   });
 
   it('asks for the text first, whatever else is missing, and does not take the focus', async () => {
     const p = await openPage();
-    await p.call('openRoomReport', '1');
+    await p.call('openRoomReport', await someonesRoom());
     const dialog = p.page.getByRole('dialog', { name: '举报该房间' });
     await dialog.getByRole('radio').first().waitFor();
     expect(await dialog.getByRole('textbox').evaluate((box) => box === document.activeElement)).toBe(false);
