@@ -2,7 +2,7 @@ import type { Page, WebSocketRoute } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ImTestApi } from '../test-pages/im';
 import type { MainTabTestApi } from '../test-pages/mainTab';
-import { callAs, e2eStack, lobbySettled, openTestRoom, signedInAppPhone, signedInUser, signUp } from './harness';
+import { callAs, e2eStack, lobbySettled, openTestRoom, signedInAppPhone, signUp, type TestUser } from './harness';
 import { openAppPagePhone, openTestPagePhone, until } from './testPagePhone';
 
 declare global {
@@ -13,13 +13,28 @@ declare global {
 
 const e2e = e2eStack();
 
-// 小北 (1) owns room 1; 夜猫 (5) has not yet written to 小北 over IM.
-const USER = 1;
-const SENDER = 5;
-
-async function openMainTab(path: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await signedInAppPhone(e2e.browser, e2e.stack, { userId: USER, path });
+/**
+ * A phone of `as` (a newcomer when no one is given) on the main tab page, given back once the lobby
+ * has had its categories, so that a room the test enters cannot race its first-load decision.
+ */
+async function openMainTab(path: string, as?: TestUser): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await lobbySettled((beforeOpen) =>
+    signedInAppPhone(e2e.browser, e2e.stack, { as, path, beforeOpen }),
+  );
   return { page, close: () => context.close() };
+}
+
+/** Reads every notice of each kind that `user` can see, as the notice pages do, so that none is unread. */
+async function readAllNotices(user: TestUser): Promise<void> {
+  for (const genre of ['0', '1', '2', '3']) {
+    for (let page = 1; ; page++) {
+      const response = await fetch(`${e2e.stack.url}/api/notices?genre=${genre}&page=${page}&per_page=50`, {
+        headers: { 'USER-TOKEN': user.token },
+      });
+      const { data } = (await response.json()) as { data: { notices: unknown[] } };
+      if (data.notices.length === 0) break;
+    }
+  }
 }
 
 const barTitles = (page: Page) => page.locator('[data-bt-tabbar] .adm-tab-bar-item-title');
@@ -62,13 +77,31 @@ describe('the main tab page in Chromium against the service', () => {
   });
 
   it('badges the messages tab with the unread notices and chats from the service, and refreshes the IM side on its tab', async () => {
-    const { page, close } = await openMainTab('/test-pages/mainTab.html');
+    // 小北 has read every notice there is; two users follow him, and one of them writes to him once.
+    const [user, fan, sender] = await Promise.all([
+      signUp(e2e.stack, { nickname: '小北' }),
+      signUp(e2e.stack, { nickname: '星河' }),
+      signUp(e2e.stack, { nickname: '夜猫' }),
+    ]);
+    await readAllNotices(user);
+    for (const follower of [fan, sender]) {
+      await callAs(e2e.stack, follower, `/users/${user.id}/toogle_follow_new`, { follow: true });
+    }
+    const imName = String(user.user.easemob_username);
+    const senderPhone = await openTestPagePhone<ImTestApi>(e2e.browser, e2e.stack, {
+      path: '/test-pages/im.html',
+      handle: 'vorlaIm',
+      as: sender,
+    });
+    await until(senderPhone, (s) => s.isLoggedIn);
+    await senderPhone.call('sendChat', String(user.id), imName, '老大，签约的事考虑一下？');
+
+    const { page, close } = await openMainTab('/test-pages/mainTab.html', user);
     await page.evaluate(() => window.vorlaMainTab.ready());
     // The messages tab's first refresh brings the service's counts: the unread notices and chats.
-    const { token } = await signedInUser(e2e.stack, USER);
     const ask = async (path: string) =>
       (
-        (await (await fetch(`${e2e.stack.url}/api${path}`, { headers: { 'USER-TOKEN': token } })).json()) as {
+        (await (await fetch(`${e2e.stack.url}/api${path}`, { headers: { 'USER-TOKEN': user.token } })).json()) as {
           data: Record<string, unknown>;
         }
       ).data;
@@ -77,12 +110,13 @@ describe('the main tab page in Chromium against the service', () => {
       (sum, conversation) => sum + conversation.unread_count,
       0,
     );
-    await expect.poll(() => badge(page)).toBe(String(notices + chats));
+    expect([notices, chats]).toEqual([2, 1]);
+    await expect.poll(() => badge(page)).toBe('3');
 
     // The service counts unread notices on the notice channel, so that the badge shows 98.
     await expect
       .poll(async () => {
-        e2e.stack.service.context.cable.publishToUser(USER, {
+        e2e.stack.service.context.cable.publishToUser(user.id, {
           type: 'update_unread_notice_count',
           unread_notice_count: 98 - chats,
         });
@@ -90,17 +124,17 @@ describe('the main tab page in Chromium against the service', () => {
       })
       .toBe('98');
 
-    // Another user writes over IM: one more makes 99, a second one more than the badge shows.
-    const sender = await openTestPagePhone<ImTestApi>(e2e.browser, e2e.stack, {
-      path: '/test-pages/im.html',
-      handle: 'vorlaIm',
-      userId: SENDER,
-    });
-    await until(sender, (s) => s.isLoggedIn);
-    await sender.call('sendChat', String(USER), `vorla_${USER}`, '老大在吗');
+    // The sender writes again over IM: one more makes 99, a second one more than the badge shows.
+    await senderPhone.call('sendChat', String(user.id), imName, '老大在吗');
     await expect.poll(() => badge(page)).toBe('99');
-    await sender.call('sendChat', String(USER), `vorla_${USER}`, '签约的事');
+    await senderPhone.call('sendChat', String(user.id), imName, '签约的事');
     await expect.poll(() => badge(page)).toBe('99+');
+    // The notice channel brings the true notice count again: beside it, the three chats.
+    e2e.stack.service.context.cable.publishToUser(user.id, {
+      type: 'update_unread_notice_count',
+      unread_notice_count: notices,
+    });
+    await expect.poll(() => badge(page)).toBe(String(notices + chats + 2));
 
     // The messages tab loads the IM conversation list first, then only refreshes its users' online states.
     const lookups: string[] = [];
@@ -113,18 +147,18 @@ describe('the main tab page in Chromium against the service', () => {
     expect(await shownTab(page)).toBe('noticePage');
     await barTitles(page).getByText('消息', { exact: true }).click();
     await expect.poll(() => lookups.length).toBe(2);
-    expect(lookups[0]).toBe(JSON.stringify([`vorla_${SENDER}`]));
-    expect(lookups[1]).toContain(String(SENDER));
+    expect(lookups[0]).toBe(JSON.stringify([String(sender.user.easemob_username)]));
+    expect(lookups[1]).toContain(String(sender.id));
     // The IM list's count now stands beside the notices': the sender's three unread chat logs.
     const { imUnreadCount } = await page.evaluate(() => window.vorlaMainTab.state());
     expect(imUnreadCount).toBe(3);
-    expect(await badge(page)).toBe(String(98 - chats + imUnreadCount));
+    expect(await badge(page)).toBe(String(notices + imUnreadCount));
 
     // A tab change sent from elsewhere moves the bar and the page.
     await page.evaluate(() => window.vorlaMainTab.selectTab(3));
     expect(await selectedItem(page)).toBe('我的');
     expect(await shownTab(page)).toBe('mine');
-    await sender.context.close();
+    await senderPhone.context.close();
     await close();
   });
 
@@ -146,7 +180,10 @@ describe('the main tab page in Chromium against the service', () => {
 
 describe('the floating room window and the app lifecycle', () => {
   it('minimising a room opens the window over the tabs; away and back, the room keeps running and the service stops', async () => {
-    const { page, close } = await openMainTab('/test-pages/mainTab.html');
+    // 小北 owns a room and is in none.
+    const owner = await signUp(e2e.stack, { nickname: '小北' });
+    const roomId = await openTestRoom(e2e.stack, owner);
+    const { page, close } = await openMainTab('/test-pages/mainTab.html', owner);
     const handle = <K extends keyof MainTabTestApi>(name: K, ...args: Parameters<MainTabTestApi[K]>) =>
       page.evaluate(([n, a]) => (window.vorlaMainTab[n] as (...x: unknown[]) => unknown)(...(a as unknown[])), [
         name,
@@ -161,7 +198,7 @@ describe('the floating room window and the app lifecycle', () => {
     await expect.poll(async () => (await state()).serviceCommands.slice(-1)).toEqual(['stopService']);
     expect((await state()).serviceCommands).not.toContain('setAsForeground');
 
-    await handle('enterRoom', '1');
+    await handle('enterRoom', roomId);
     const frame = page.locator('[data-floating-frame]');
     expect(await frame.count()).toBe(0);
     await handle('minimiseRoom');
@@ -192,7 +229,7 @@ describe('the floating room window and the app lifecycle', () => {
     await handle('setVisibility', 'visible');
     await expect.poll(async () => (await state()).serviceCommands.slice(-1)).toEqual(['stopService']);
     s = await state();
-    expect([s.serviceRunning, s.badge, s.roomId]).toEqual([false, 0, '1']);
+    expect([s.serviceRunning, s.badge, s.roomId]).toEqual([false, 0, roomId]);
     expect(await frame.count()).toBe(1);
 
     // A tap inside still reaches the menu, which opens the room page again.
