@@ -350,15 +350,12 @@ export async function signedInAppPhone(
   browser: Browser,
   stack: Stack,
   {
-    userId,
     as,
     path,
     mainTab = 'visible',
     beforeOpen,
     timezoneId,
   }: {
-    /** A seeded user, or `as`: a user the test signed up. */
-    userId?: number;
     as?: TestUser;
     path: string;
     mainTab?: 'visible' | 'attached';
@@ -368,7 +365,7 @@ export async function signedInAppPhone(
   },
 ): Promise<{ context: BrowserContext; page: Page; token: string; user: Record<string, unknown> }> {
   const { context, page } = await newPhone(browser, stack, { timezoneId });
-  const { token, user } = as ?? (userId === undefined ? await signUp(stack) : await signedInUser(stack, userId));
+  const { token, user } = as ?? (await signUp(stack));
   await prepareClient(page, { consent: true, token, user });
   await beforeOpen?.({ context, page });
   await page.goto(path);

@@ -5,7 +5,7 @@
  * operations by name.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhone, signedInAppPhone, signedInUser, signUp, type Stack, type TestUser } from './harness';
+import { newPhone, signedInAppPhone, signUp, type Stack, type TestUser } from './harness';
 
 type Handle = Record<string, (...args: never[]) => unknown> & {
   start(token: string, user: Record<string, unknown>): unknown;
@@ -27,14 +27,14 @@ export interface TestPagePhone<Api extends Handle> {
 export async function openTestPagePhone<Api extends Handle>(
   browser: Browser,
   stack: Stack,
-  { path, handle, userId, as }: { path: string; handle: string; userId?: number; as?: TestUser },
+  { path, handle, as }: { path: string; handle: string; as?: TestUser },
 ): Promise<TestPagePhone<Api>> {
   const { context, page } = await newPhone(browser, stack);
   await page.goto(path);
   await page.waitForFunction((name) => name in window, handle);
   const operations = handleCall<Api>(page, handle);
   const call = <T>(...[name, ...args]: CallOf<Api>) => operations(name, ...(args as never)) as Promise<T>;
-  const { token, user } = as ?? (userId === undefined ? await signUp(stack) : await signedInUser(stack, userId));
+  const { token, user } = as ?? (await signUp(stack));
   await call(...(['start', token, user] as unknown as CallOf<Api>));
   return { context, page, call, state: () => call<ReturnType<Api['state']>>(...(['state'] as unknown as CallOf<Api>)) };
 }
