@@ -35,7 +35,7 @@ interface Lobby {
   close(): Promise<void>;
 }
 
-async function openLobby(as: TestUser): Promise<Lobby> {
+async function lobbyFor(as: TestUser): Promise<Lobby> {
   let requests: string[] = [];
   const { context, page } = await signedInAppPhone(e2e.browser, e2e.stack, {
     as,
@@ -78,7 +78,7 @@ describe('the lobby', () => {
   it('shows the genre tabs and rooms, loads the next page, keeps each tab, pulls to refresh and enters a room', async () => {
     // A newcomer is in no room, so the first genre reply names none.
     const newcomer = await signUp(e2e.stack);
-    const lobby = await openLobby(newcomer);
+    const lobby = await lobbyFor(newcomer);
     const { page } = lobby;
     await list(page, GAME_TAB).locator('[data-room-item]').first().waitFor();
     expect(await page.locator('[data-page="HomePage"] [role="tab"]').allTextContents()).toEqual([
@@ -153,7 +153,7 @@ describe('the lobby', () => {
     const roomId = await openTestRoom(e2e.stack, owner);
     await callAs(e2e.stack, guest, `/rooms/${roomId}/enter_check`);
     expect(online(Number(roomId), guest.id)).toBe(1);
-    const lobby = await openLobby(guest);
+    const lobby = await lobbyFor(guest);
     const { page } = lobby;
     await expect.poll(() => topPage(page), { timeout: 10_000 }).toBe('roomDetail');
     await expect
@@ -179,7 +179,7 @@ describe('the lobby', () => {
 
   it('the add button: an unverified user is sent to verification; a verified one leaves and enters their own room', async () => {
     // A newcomer has not passed real-name verification yet.
-    const unverified = await openLobby(await signUp(e2e.stack));
+    const unverified = await lobbyFor(await signUp(e2e.stack));
     await list(unverified.page, GAME_TAB).locator('[data-room-item]').first().waitFor();
     await unverified.page.locator('[data-appbar-action="我的房间"]').click();
     await unverified.page.getByText('应国家网络实名政策要求，请先完成实名认证').waitFor();
@@ -190,7 +190,7 @@ describe('the lobby', () => {
     // One who has passed it and owns a room.
     const owner = await signUp(e2e.stack);
     const roomId = await openTestRoom(e2e.stack, owner);
-    const lobby = await openLobby(await verifyIdentity(e2e.stack, owner, '林阿澜', '110101199901010010'));
+    const lobby = await lobbyFor(await verifyIdentity(e2e.stack, owner, '林阿澜', '110101199901010010'));
     const { page } = lobby;
     await list(page, GAME_TAB).locator('[data-room-item]').first().waitFor();
     await page.locator('[data-appbar-action="我的房间"]').click();
