@@ -15,12 +15,22 @@ const e2e = e2eStack();
 
 /**
  * A phone of `as` (a newcomer when no one is given) on the main tab page, given back once the lobby
- * has had its categories, so that a room the test enters cannot race its first-load decision.
+ * has had its categories, so that a room the test enters cannot race its first-load decision, and
+ * start-up its version check, whose reply clears the toasts shown until then.
  */
 async function openMainTab(path: string, as?: TestUser): Promise<{ page: Page; close: () => Promise<void> }> {
+  let versionChecked: Promise<unknown> | undefined;
   const { context, page } = await lobbySettled((beforeOpen) =>
-    signedInAppPhone(e2e.browser, e2e.stack, { as, path, beforeOpen }),
+    signedInAppPhone(e2e.browser, e2e.stack, {
+      as,
+      path,
+      beforeOpen: (phone) => {
+        versionChecked = phone.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/check_version');
+        beforeOpen(phone);
+      },
+    }),
   );
+  await versionChecked;
   return { page, close: () => context.close() };
 }
 
