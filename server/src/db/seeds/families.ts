@@ -4,7 +4,8 @@ import { insertEach, json } from './rows';
 
 // Family 1 "北辰电竞": 小北 (1) chairman, 凌风 (3) vice chairman, 夜猫 (5) member who
 // has applied for a contract; 星河 (6) has applied to join. Family 2 "桃花源":
-// 桃子 (4) chairman, 阿离 (2) vice chairman; 星河's application there was turned down.
+// 桃子 (4) chairman, 阿离 (2) vice chairman; 星河's application there was turned down. Twelve
+// newcomers (users 20 to 31) wait to join family 1 too.
 export const families = [
   {
     id: 1,
@@ -157,6 +158,7 @@ const members: Array<{ family: number; user: number; role: string; status: numbe
   { family: 2, user: 2, role: 'vice_chairman', status: 1 },
   { family: 2, user: 6, role: 'member', status: 2 },
   ...families.slice(2).map((family) => ({ family: family.id, user: family.user_id, role: 'chairman', status: 1 })),
+  ...Array.from({ length: 12 }, (_, i) => ({ family: 1, user: 20 + i, role: 'member', status: 0 })),
 ];
 
 const agreements = [
