@@ -37,6 +37,13 @@ const firstScreenRoutes: Record<FirstScreen, DeepLinkType> = {
   signIn: 'signIn',
 };
 
+/** While teen mode is on, the only routes that open: the locked page and the way to turn it off. */
+export const TEEN_MODE_ROUTES: ReadonlySet<DeepLinkType> = new Set<DeepLinkType>([
+  'teenModePage',
+  'teenModePasswordPage',
+  'inTeenModePage',
+]);
+
 function openOptions(link: DeepLink, args: RouteArguments) {
   const page = link.routePage;
   return { name: link.type, args, render: () => createElement(page) };
@@ -62,6 +69,8 @@ export const DeepLinkManager = {
   async pushByDeepLink(link: DeepLink, options: PushOptions = {}): Promise<unknown> {
     const args = options.arguments ?? {};
     const { isOff = false, preventDuplicates = true } = options;
+    // A push tap, a late timer or a room flow opens nothing over the locked page.
+    if (GlobalInfo.isTeenMode && !TEEN_MODE_ROUTES.has(link.type)) return undefined;
     if ((link.type === 'home' || link.type === 'mine') && !GlobalInfo.isLogin()) {
       Toast.show('Please sign in at first.');
       void DeepLinkManager.push('signIn');

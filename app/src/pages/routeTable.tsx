@@ -16,7 +16,7 @@ import { ImageViewPage } from './other/ImageViewPage';
 import { VersionGuidePage } from './other/VersionGuidePage';
 import { VideoViewPage } from './other/VideoViewPage';
 import { WebViewPage } from './other/WebViewPage';
-import { InTeenModePage } from './user/InTeenModePage';
+import { InTeenModePage } from './user/teen_mode/InTeenModePage';
 import { MinePage } from './user/MinePage';
 import { NewUserPage } from './user/NewUserPage';
 import { ProfilePage } from './user/ProfilePage';
@@ -85,6 +85,13 @@ const BindAccountPage = lazyPage(() => import('./user/wallet/BindAccountPage').t
 const UserBankPage = lazyPage(() => import('./user/wallet/UserBankPage').then((m) => m.UserBankPage));
 const EditUserBankPage = lazyPage(() => import('./user/wallet/EditUserBankPage').then((m) => m.EditUserBankPage));
 const NoticeSettingPage = lazyPage(() => import('./user/setting/NoticeSettingPage').then((m) => m.NoticeSettingPage));
+const BindMobilePage = lazyPage(() => import('./user/bind_mobile/BindMobilePage').then((m) => m.BindMobilePage));
+const ResetPasswordPage = lazyPage(() => import('./user/password/ResetPasswordPage').then((m) => m.ResetPasswordPage));
+const SetPasswordPage = lazyPage(() => import('./user/password/SetPasswordPage').then((m) => m.SetPasswordPage));
+const TeenModePage = lazyPage(() => import('./user/teen_mode/TeenModePage').then((m) => m.TeenModePage));
+const TeenModePasswordPage = lazyPage(() =>
+  import('./user/teen_mode/TeenModePasswordPage').then((m) => m.TeenModePasswordPage),
+);
 const TopupLogPage = lazyPage(() => import('./user/topup/TopupLogPage').then((m) => m.TopupLogPage));
 const UpdateInfoPage = lazyPage(() => import('./user/UpdateInfoPage').then((m) => m.UpdateInfoPage));
 const UserGamePage = lazyPage(() => import('./user/user_game/UserGamePage').then((m) => m.UserGamePage));
@@ -120,12 +127,12 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   setting: SettingPage,
   noticeSetting: NoticeSettingPage,
   updateInfoPage: UpdateInfoPage,
-  bindMobilePage: placeholder('BindMobilePage'),
+  bindMobilePage: BindMobilePage,
   authPage: AuthPage,
   faceVerificationPage: FaceVerificationPage,
   blacklistPage: BlacklistPage,
-  teenModePage: placeholder('TeenModePage'),
-  teenModePasswordPage: placeholder('TeenModePasswordPage'),
+  teenModePage: TeenModePage,
+  teenModePasswordPage: TeenModePasswordPage,
   inTeenModePage: InTeenModePage,
   newUserPage: NewUserPage,
   profilePage: ProfilePage,
@@ -170,8 +177,8 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   signInOnePage: SignInOnePage,
   signInTwoPage: SignInTwoPage,
   signInAccountPage: SignInAccountPage,
-  resetPasswordPage: placeholder('ResetPasswordPage'),
-  setPasswordPage: placeholder('SetPasswordPage'),
+  resetPasswordPage: ResetPasswordPage,
+  setPasswordPage: SetPasswordPage,
   editUserBankPage: EditUserBankPage,
   userBankPage: UserBankPage,
   reportListPage: ReportListPage,

@@ -10,7 +10,7 @@ import { preferences } from './preferences';
  * meanwhile and in the background, as when the user switches to that app.
  * Closing the screen is the user's return to this app.
  */
-export type OtherAppName = 'wechat' | 'alipay';
+export type OtherAppName = 'wechat' | 'alipay' | 'qq';
 
 /** The preference that lists the stand-in apps to treat as not installed (a JSON list of names). */
 export const MISSING_APPS_KEY = 'vorla.otherApps.missing';

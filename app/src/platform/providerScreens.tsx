@@ -10,6 +10,7 @@ export interface OtherAppLook {
 }
 
 export const WECHAT_LOOK: OtherAppLook = { name: 'wechat', title: '微信支付', accent: '#07C160' };
+export const QQ_LOOK: OtherAppLook = { name: 'qq', title: 'QQ', accent: '#12B7F5' };
 export const ALIPAY_LOOK: OtherAppLook = { name: 'alipay', title: '支付宝', accent: '#1677FF' };
 
 const button = (accent: string, filled: boolean): CSSProperties => ({

@@ -1,4 +1,5 @@
 import { GlobalConfig } from '../common/GlobalConfig';
+import { localProvider } from '../platform/localProvider';
 import { qqApp, type QQResponse } from '../platform/socialLogin';
 import { MyLogUtil } from './MyLogUtil';
 import { Toast } from './Toast';
@@ -16,6 +17,7 @@ export class TencentUtil {
   private subscribed = false;
 
   async initSDK(): Promise<void> {
+    localProvider.setOrigin(GlobalConfig.web);
     qqApp.grantPrivacy();
     void qqApp.register(GlobalConfig.qqAppId);
     if (this.subscribed) return;

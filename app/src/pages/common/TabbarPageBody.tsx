@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType } from 'react';
 import { DeepLink } from '../../common/DeepLinkManager';
+import { GlobalInfo } from '../../common/GlobalInfo';
 import type { DeepLinkType } from '../../common/DeepLinkType';
 import { find } from '../../common/locator';
 import { navigator } from '../../common/Navigator';
@@ -93,7 +94,8 @@ export class TabbarPageState {
     EventBusUtils.on(PrivacyCheckCompleteEvent, this, () => MyLogUtil.d('PrivacyCheckCompleteEvent'));
     EventBusUtils.on(GlobalMenuOpenEvent, this, () => {
       MyLogUtil.d('GlobalMenuOpenEvent');
-      this.inRoomFloating?.open();
+      // Teen mode leaves the room for good: no window leads back into one.
+      if (!GlobalInfo.isTeenMode) this.inRoomFloating?.open();
     });
     EventBusUtils.on(GlobalMenuCloseEvent, this, () => {
       MyLogUtil.d('GlobalMenuCloseEvent');

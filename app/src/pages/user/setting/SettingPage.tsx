@@ -118,11 +118,15 @@ export const SettingPage = observer(function SettingPage() {
     }
   };
 
+  // Read at the tap: a first password set meanwhile turns the password row to the reset page.
+  const currentAction = (row: SettingRow) =>
+    settingRows(users.user, GlobalInfo.appversion).find((r) => r.title === row.title)?.action ?? row.action;
+
   const tile = (row: SettingRow, index: number, next: SettingRow | undefined) => (
     <Fragment key={row.title}>
       {row.gapBefore && <div style={{ height: 10 }} />}
       <div data-setting-row={row.title}>
-        <BtListTile title={row.title} value={row.value ?? ''} onTap={() => run(row.action)} />
+        <BtListTile title={row.title} value={row.value ?? ''} onTap={() => run(currentAction(row))} />
       </div>
       {next && !next.gapBefore && (
         <div style={{ background: '#FFFFFF' }}>

@@ -6,8 +6,9 @@ import { Toast } from '../../../utils/Toast';
 export const RESEND_SECONDS = 60;
 
 /**
- * The send-code button of the code page: live while `canSend`, then a
- * countdown of `seconds`, one step a second, during which it sends nothing.
+ * A send-code control: live while `canSend`, then a countdown of `seconds`,
+ * one step a second, during which it sends nothing. `genre` is the purpose of
+ * its codes: 0 signing in, 1 resetting the password or binding a number.
  */
 export class CodeSender {
   canSend = true;
@@ -17,26 +18,32 @@ export class CodeSender {
   private sending = false;
   private attached = true;
 
-  constructor() {
+  constructor(private readonly genre: 0 | 1 = 0) {
     makeObservable<CodeSender, 'tick'>(this, {
       canSend: observable,
       seconds: observable,
       showTimer: action,
+      stop: action,
       tick: action,
     });
   }
 
-  /** Sends a sign-in code to the trimmed number; `onSent` follows a successful send. */
-  async sendCode(mobile: string, onSent: () => void): Promise<void> {
+  /** Sends a code to the trimmed number; `onSent` follows a successful send. */
+  async sendCode(mobile: string, onSent: () => void = () => undefined): Promise<void> {
     const number = mobile.trim();
     if (number === '') {
       Toast.show('请输入手机号码');
       return;
     }
+    await this.sendTo(number, onSent);
+  }
+
+  /** Sends a code to `number` as it is (the caller has judged it). */
+  async sendTo(number: string, onSent: () => void = () => undefined): Promise<void> {
     if (!this.canSend || this.sending) return;
     this.sending = true;
     try {
-      await CommonApi.sendCode({ mobile: number, genre: 0 });
+      await CommonApi.sendCode({ mobile: number, genre: this.genre });
     } catch (error) {
       MyLogUtil.d('sendCode', error);
       return;
@@ -55,6 +62,13 @@ export class CodeSender {
     this.seconds = RESEND_SECONDS;
     this.cancel();
     this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  /** Ends the countdown at once: the control is live again. */
+  stop(): void {
+    this.cancel();
+    this.canSend = true;
+    this.seconds = RESEND_SECONDS;
   }
 
   private tick(): void {
