@@ -148,7 +148,7 @@ describe('signing in as a new user would', () => {
 });
 
 describe('around the ways in', () => {
-  it('the agreement links, QQ on a browser, WeChat cancelled and refused, "忘记密码？", and leaving the first profile by signing out', async () => {
+  it('the agreement links, QQ and WeChat cancelled, refused and missing, "忘记密码？", and leaving the first profile by signing out', async () => {
     const { context, page, requests } = await freshStart();
     await consent(page, requests);
 
@@ -159,10 +159,13 @@ describe('around the ways in', () => {
     await expect.poll(() => topPage(page)).toBe('signIn');
     expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
 
-    // Through the dialog's consent, QQ answers that its app is missing here.
+    // Through the dialog's consent, QQ's stand-in comes up; its "取消" leaves the landing page as it was.
+    const qq = page.locator('[data-other-app="qq"]');
     await page.getByRole('button', { name: 'QQ登录' }).click();
     await page.getByRole('button', { name: '已阅读并同意' }).click();
-    await page.getByText('QQ未安装').waitFor();
+    await qq.getByRole('button', { name: '取消' }).click();
+    await qq.waitFor({ state: 'detached' });
+    expect(await topPage(page)).toBe('signIn');
     expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
 
     // WeChat's stand-in comes up in front of the app, which is hidden meanwhile; "取消" is WeChat's cancel.
@@ -178,10 +181,12 @@ describe('around the ways in', () => {
     await wechat.getByRole('button', { name: '拒绝' }).click();
     await page.getByText('用户拒绝授权').waitFor();
     expect(await topPage(page)).toBe('signIn');
-    // On a phone without WeChat.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.vorla.otherApps.missing', '["wechat"]'));
+    // On a phone without WeChat and QQ.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.vorla.otherApps.missing', '["wechat","qq"]'));
     await page.getByRole('button', { name: '微信登录' }).click();
     await page.getByText('微信未安装').waitFor();
+    await page.getByRole('button', { name: 'QQ登录' }).click();
+    await page.getByText('QQ未安装').waitFor();
 
     await page.getByRole('button', { name: '账户登录' }).click();
     await page.getByText('忘记密码？').click();

@@ -45,6 +45,10 @@ const api = {
       playingVap: controller?.currentVap?.id ?? null,
       messages: controller?.messages.length ?? 0,
       members: controller?.members.map((member) => member.user.id ?? null) ?? [],
+      /** The page's open voice signalling connections. */
+      voiceSockets: [...sockets].filter(
+        (socket) => new URL(socket.url).pathname === '/rtc' && socket.readyState === WebSocket.OPEN,
+      ).length,
     };
   },
   /**
