@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { e2eStack, newPhone, prepareClient, recordServiceRequests, signedInUser } from './harness';
+import { e2eStack, newPhone, prepareClient, recordServiceRequests, signUp } from './harness';
 
 const e2e = e2eStack();
 
@@ -9,11 +9,11 @@ const firstPage = (page: Page) => page.locator('.vorla-page[data-entry]').last()
 describe('the HTTP client in the app', () => {
   it('a stale session shows the expiry dialog once, and "确定" returns to the first screen', async () => {
     const { context, page } = await newPhone(e2e.browser, e2e.stack);
-    const { user } = await signedInUser(e2e.stack, 3);
+    const { user } = await signUp(e2e.stack);
     await prepareClient(page, { consent: true, token: 'stale-token', user });
     await page.goto('/test-pages/app.html');
     await page.getByText('您未登录或登录状态已失效').waitFor();
-    // Two more calls with the dead session reset again but show no second dialog.
+    // Calls after the reset carry no session: refused, and no second dialog.
     await page.evaluate(() =>
       Promise.all([window.vorlaApp.request('/user/info'), window.vorlaApp.request('/user/info')]),
     );
@@ -23,12 +23,15 @@ describe('the HTTP client in the app', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => dialogs.count()).toBe(0);
     expect(await firstPage(page)).toBe('signIn');
+    // The lobby's calls made after the reset answer 401 late; acknowledged, the dialog stays away.
+    await page.waitForLoadState('networkidle');
+    expect(await dialogs.count()).toBe(0);
     await context.close();
   });
 
   it("a service error shows the service's message as a toast", async () => {
     const { context, page } = await newPhone(e2e.browser, e2e.stack);
-    const { token, user } = await signedInUser(e2e.stack, 1);
+    const { token, user } = await signUp(e2e.stack);
     await prepareClient(page, { consent: true, token, user });
     // Start-up's version check clears the toasts when its reply comes: the failure is asked for after it.
     const versionChecked = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/check_version');
@@ -43,7 +46,7 @@ describe('the HTTP client in the app', () => {
 
   it('offline, no request leaves and the no-network toast shows', async () => {
     const { context, page } = await newPhone(e2e.browser, e2e.stack);
-    const { token, user } = await signedInUser(e2e.stack, 2);
+    const { token, user } = await signUp(e2e.stack);
     await prepareClient(page, { consent: true, token, user });
     await page.goto('/test-pages/app.html');
     await page.locator('[data-page]').first().waitFor();

@@ -126,6 +126,15 @@ describe('refusals', () => {
     expect(resets).toHaveBeenCalledTimes(3);
     expect(toasts).toEqual([]);
   });
+
+  it('a 401 to a call sent without a session is refused without another reset', async () => {
+    await secureStorage.set('token', '');
+    answer({ body: { code: 401, msg: '您未登录或登录状态已失效', data: null } });
+    const resets = vi.spyOn(sessionHooks, 'onUnauthorised');
+    await expect(HTTPRequest.request('/genres')).rejects.toMatchObject({ reason: 'unauthorised' });
+    expect(sent[0].headers['USER-TOKEN']).toBe('');
+    expect(resets).not.toHaveBeenCalled();
+  });
 });
 
 describe('the envelope', () => {

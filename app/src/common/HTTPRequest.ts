@@ -198,8 +198,8 @@ function readEnvelope(text: string): Envelope {
 /**
  * The one HTTP client of the app: stamps the session and device headers,
  * refuses to send without connectivity or before privacy consent, unwraps
- * the envelope and turns its failures into toasts and, for 401, into a
- * session reset. Yields the envelope's "data".
+ * the envelope and turns its failures into toasts and, for a 401 to a call
+ * that carried a session, into a session reset. Yields the envelope's "data".
  */
 export const HTTPRequest = {
   async request(path: string, options: RequestOptions = {}): Promise<JsonValue> {
@@ -275,7 +275,9 @@ export const HTTPRequest = {
     if (envelope.code === 200) return envelope.data;
     if (envelope.code === 401) {
       console.log('Please sign in at first.');
-      if (resetOnUnauthorised) sessionHooks.onUnauthorised();
+      // Only a call that carried a session can find it expired: after a reset, the screens still
+      // asking without one (the lobby behind the dialog) must not bring the dialog back.
+      if (resetOnUnauthorised && requestHeaders['USER-TOKEN']) sessionHooks.onUnauthorised();
       throw new RequestRefused('unauthorised');
     }
     console.log('Parameter error.');
