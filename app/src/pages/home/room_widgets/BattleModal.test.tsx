@@ -70,8 +70,10 @@ describe('the PK panel', () => {
   it('shows nothing without a battle, the board with one', async () => {
     await show();
     expect(board()).toBeNull();
+    // The clock stands still on a whole second, so that a busy machine cannot move the countdown on.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-01T04:00:00.000Z') });
     setBattle({ left_amount: 1, right_amount: 3 });
-    expect(board()?.querySelector('[data-pk-countdown]')?.textContent).toMatch(/^倒计时 (10:00|09:59)$/);
+    expect(board()?.querySelector('[data-pk-countdown]')?.textContent).toBe('倒计时 10:00');
     expect([...board()!.querySelectorAll('[data-pk-name]')].map((n) => n.textContent)).toEqual(['玩家2', '玩家3']);
     expect(board()?.querySelector('[data-pk-value-bar]')?.getAttribute('data-pk-value')).toBe('0.250');
     expect(board()?.querySelector('[data-pk-board-title]')?.textContent).toBe('音乐大战');
