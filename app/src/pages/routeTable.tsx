@@ -72,6 +72,9 @@ const FamilyListPage = lazyPage(() => import('./family/FamilyListPage').then((m)
 const FamilySearchPage = lazyPage(() => import('./family/FamilySearchPage').then((m) => m.FamilySearchPage));
 const FamilyDetailPage = lazyPage(() => import('./family/FamilyDetailPage').then((m) => m.FamilyDetailPage));
 const FamilyMemberPage = lazyPage(() => import('./family/FamilyMemberPage').then((m) => m.FamilyMemberPage));
+const FamilyPendingMemberPage = lazyPage(() =>
+  import('./family/FamilyPendingMemberPage').then((m) => m.FamilyPendingMemberPage),
+);
 const SettingPage = lazyPage(() => import('./user/setting/SettingPage').then((m) => m.SettingPage));
 const BlacklistPage = lazyPage(() => import('./user/blacklist/BlacklistPage').then((m) => m.BlacklistPage));
 const ReportListPage = lazyPage(() => import('./user/report/ReportListPage').then((m) => m.ReportListPage));
@@ -154,7 +157,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   familyMemberPage: FamilyMemberPage,
   familyRoomPage: placeholder('FamilyRoomPage'),
   familySearchPage: FamilySearchPage,
-  familyPendingMemberPage: placeholder('FamilyPendingMemberPage'),
+  familyPendingMemberPage: FamilyPendingMemberPage,
   clockPage: placeholder('ClockPage'),
   userGamePage: UserGamePage,
   giftLogPage: placeholder('GiftLogPage'),

@@ -1,0 +1,123 @@
+/**
+ * Running a family end to end, in Chromium against the service, with three
+ * users the test signs up: the join requests a chairman approves and rejects,
+ * and what each applicant's family card shows afterwards.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { callAs, e2eStack, signedInAppPhone, signUp, type TestUser } from './harness';
+
+const e2e = e2eStack();
+
+const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
+
+async function phoneOf(user: TestUser) {
+  return signedInAppPhone(e2e.browser, e2e.stack, { as: user, path: '/' });
+}
+
+/** "我的" then "我的家族", after the tab has fetched the user again. */
+async function openMyFamily(page: Page): Promise<void> {
+  const refreshed = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/user/info');
+  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+  await refreshed;
+  await page.locator('[data-mine-entry="我的家族"]').click();
+}
+
+async function confirmDialog(page: Page, message: string, action: string): Promise<void> {
+  const dialog = page.locator('[data-bt-dialog]', { hasText: message });
+  await dialog.waitFor();
+  await dialog.getByText(action, { exact: true }).click();
+}
+
+/** From the family list: the search by name, then the family's card. */
+async function findFamily(page: Page, title: string) {
+  await top(page, 'FamilyListPage').locator('[data-family-search-box]').click();
+  const search = top(page, 'FamilySearchPage');
+  await search.getByPlaceholder('搜索家族ID或名称').fill(title);
+  await search.locator('[data-search-action] button').click();
+  await search.locator('[data-family-row]').first().click();
+  return top(page, 'FamilyDetailPage');
+}
+
+/** Back to the search results and into the family's card again, which loads it anew. */
+async function reopenFamily(page: Page) {
+  await page.goBack();
+  await top(page, 'FamilySearchPage').locator('[data-family-row]').first().click();
+  return top(page, 'FamilyDetailPage');
+}
+
+const applicantRows = (page: Page) =>
+  top(page, 'FamilyPendingMemberPage')
+    .locator('[data-applicant-row]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-applicant-row')));
+
+describe('running a family', () => {
+  it('reviews the join requests, and each applicant sees the outcome', async () => {
+    const a = await signUp(e2e.stack, { nickname: '族长老周' });
+    const b = await signUp(e2e.stack, { nickname: '新人小蓝' });
+    const c = await signUp(e2e.stack, { nickname: '新人小紫' });
+    const title = `周家班${a.id}`;
+    await callAs(e2e.stack, a, '/families', {
+      title,
+      slogan: '稳稳上分',
+      bulletin: '',
+      logo: '/static/families/family-02.svg',
+    });
+
+    // B and C find the family by its name and apply.
+    const pb = await phoneOf(b);
+    const pc = await phoneOf(c);
+    for (const page of [pb.page, pc.page]) {
+      await openMyFamily(page);
+      const detail = await findFamily(page, title);
+      await detail.locator('[data-family-bar="申请加入家族"] button').click();
+      await detail.locator('[data-family-bar="已申请，待管理员审核"]').waitFor();
+    }
+
+    // A's member page: the menu's "待审核申请" lists both, oldest first.
+    const pa = await phoneOf(a);
+    await openMyFamily(pa.page);
+    await top(pa.page, 'FamilyDetailPage').getByText('家族成员(1)').click();
+    await top(pa.page, 'FamilyMemberPage').locator('[data-family-management]').click();
+    await pa.page.locator('[data-action-sheet] [data-menu-entry="待审核申请"]').click();
+    const pending = top(pa.page, 'FamilyPendingMemberPage');
+    await pending.getByText('待审核申请').waitFor();
+    await expect.poll(() => applicantRows(pa.page)).toEqual([String(b.id), String(c.id)]);
+    await pending.locator('[data-list-footer="family-pending"]', { hasText: '已加载全部数据' }).waitFor();
+
+    // A search with spaces around the name finds C alone; an empty one brings both back.
+    await pending.getByPlaceholder('搜索用户ID或昵称').fill('  新人小紫 ');
+    await pending.locator('[data-search-action] button').click();
+    await expect.poll(() => applicantRows(pa.page)).toEqual([String(c.id)]);
+    await pending.locator('[data-search-clear]').click();
+    await pending.getByPlaceholder('搜索用户ID或昵称').press('Enter');
+    await expect.poll(() => applicantRows(pa.page)).toEqual([String(b.id), String(c.id)]);
+
+    // Cancelling sends nothing; A rejects C, and only C's row goes; then A approves B.
+    await pending.locator(`[data-applicant-row="${c.id}"] [data-review="拒绝"]`).click();
+    await confirmDialog(pa.page, '确定拒绝新人小紫的申请吗？', '取消');
+    expect(await applicantRows(pa.page)).toEqual([String(b.id), String(c.id)]);
+    await pending.locator(`[data-applicant-row="${c.id}"] [data-review="拒绝"]`).click();
+    await confirmDialog(pa.page, '确定拒绝新人小紫的申请吗？', '确定');
+    await pa.page.getByText('操作成功').waitFor();
+    await expect.poll(() => applicantRows(pa.page)).toEqual([String(b.id)]);
+    await pending.locator(`[data-applicant-row="${b.id}"] [data-review="通过"]`).click();
+    await confirmDialog(pa.page, '确定通过新人小蓝的申请吗？', '确定');
+    await expect.poll(() => applicantRows(pa.page)).toEqual([]);
+    await pending.locator('[data-list-footer="family-pending"]', { hasText: '已加载全部数据' }).waitFor();
+
+    // B's card: no bottom bar, the menu icon; C's reads "申请已被拒绝".
+    const bDetail = await reopenFamily(pb.page);
+    await bDetail.locator('[data-family-menu]').waitFor();
+    expect(await bDetail.locator('[data-family-bar]').count()).toBe(0);
+    const cDetail = await reopenFamily(pc.page);
+    await cDetail.locator('[data-family-bar="申请已被拒绝"]').waitFor();
+
+    // A's member page lists B now.
+    await pa.page.goBack();
+    const members = top(pa.page, 'FamilyMemberPage');
+    await members.locator('[data-search-action] button').click();
+    await members.locator(`[data-member-row="${b.id}"]`).waitFor();
+    for (const phone of [pa, pb, pc]) await phone.context.close();
+  });
+});
