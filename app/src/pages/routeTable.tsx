@@ -83,6 +83,7 @@ const LogFeedbackPage = lazyPage(() => import('./user/feedback/LogFeedbackPage')
 const AboutPage = lazyPage(() => import('./user/about/AboutPage').then((m) => m.AboutPage));
 const GiftDownloadPage = lazyPage(() => import('./user/about/GiftDownloadPage').then((m) => m.GiftDownloadPage));
 const EarningPage = lazyPage(() => import('./user/wallet/EarningPage').then((m) => m.EarningPage));
+const LikeRoomPage = lazyPage(() => import('./user/like_room/LikeRoomPage').then((m) => m.LikeRoomPage));
 const EarningLogPage = lazyPage(() => import('./user/wallet/EarningLogPage').then((m) => m.EarningLogPage));
 const BindAccountPage = lazyPage(() => import('./user/wallet/BindAccountPage').then((m) => m.BindAccountPage));
 const UserBankPage = lazyPage(() => import('./user/wallet/UserBankPage').then((m) => m.UserBankPage));
@@ -186,7 +187,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   userBankPage: UserBankPage,
   reportListPage: ReportListPage,
   reportDetailPage: ReportDetailPage,
-  likeRoomPage: placeholder('LikeRoomPage'),
+  likeRoomPage: LikeRoomPage,
   pendingContractPage: placeholder('PendingContractPage'),
   giftDownloadPage: GiftDownloadPage,
   logFeedbackPage: LogFeedbackPage,

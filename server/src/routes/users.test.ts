@@ -479,3 +479,38 @@ describe('follows and blocks', () => {
     expect(full.data.user.intro).toBe('字'.repeat(100));
   });
 });
+
+describe('favourite and visited rooms', () => {
+  const roomIds = (reply: EnvelopeBody<{ rooms: Json[] }>) => reply.data.rooms.map((room) => String(room.id));
+
+  it("answer the caller's own rooms only, whatever the query names, and change only through the caller's like", async () => {
+    const db = s.context.db;
+    const own = (userId: number, column: 'liked' | 'entered_at') =>
+      (
+        db
+          .prepare(
+            `SELECT room_id FROM room_members WHERE user_id = ? AND ${column === 'liked' ? 'liked = 1' : 'entered_at IS NOT NULL'}`,
+          )
+          .pluck()
+          .all(userId) as number[]
+      )
+        .map(String)
+        .sort();
+    // User 3 enters room 1 and likes it.
+    await s.app.inject({ method: 'POST', url: '/api/rooms/1/enter_check', headers: { 'user-token': s.tokenFor(3) } });
+    expect((await call<Json>('POST', '/rooms/1/like', 3)).data).toEqual({ like: true });
+    const liked = await call<{ rooms: Json[] }>('GET', '/users/like_rooms?page=1&genre=0&user_id=4', 3);
+    const visited = await call<{ rooms: Json[] }>('GET', '/users/like_rooms?page=1&genre=1', 3);
+    expect(roomIds(liked).sort()).toEqual(own(3, 'liked'));
+    expect(roomIds(liked)).toContain('1');
+    expect(roomIds(visited).sort()).toEqual(own(3, 'entered_at'));
+    expect(roomIds(visited)).toContain('1');
+
+    const others = await call<{ rooms: Json[] }>('GET', '/users/like_rooms?page=1&genre=0&user_id=3', 4);
+    expect(roomIds(others).sort()).toEqual(own(4, 'liked'));
+  });
+
+  it.each(['7', '-1', 'abc'])('a genre of %s is refused', async (genre) => {
+    expect(await call('GET', `/users/like_rooms?page=1&genre=${genre}`, 3)).toMatchObject({ code: 422, msg: '参数错误' });
+  });
+});
