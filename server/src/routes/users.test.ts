@@ -511,6 +511,9 @@ describe('favourite and visited rooms', () => {
   });
 
   it.each(['7', '-1', 'abc'])('a genre of %s is refused', async (genre) => {
-    expect(await call('GET', `/users/like_rooms?page=1&genre=${genre}`, 3)).toMatchObject({ code: 422, msg: '参数错误' });
+    expect(await call('GET', `/users/like_rooms?page=1&genre=${genre}`, 3)).toMatchObject({
+      code: 422,
+      msg: '参数错误',
+    });
   });
 });

@@ -18,9 +18,11 @@ function held<T>() {
 
 describe('the favourite rooms', () => {
   it('loads the favourites on opening and the visited rooms the first time their tab is shown', async () => {
-    const calls = vi.spyOn(UserApi, 'likeRooms').mockImplementation(async ({ genre }) =>
-      genre === LIKED_TAB ? reply(['1', '2'], true, 2) : reply(['3'], false, 2),
-    );
+    const calls = vi
+      .spyOn(UserApi, 'likeRooms')
+      .mockImplementation(async ({ genre }) =>
+        genre === LIKED_TAB ? reply(['1', '2'], true, 2) : reply(['3'], false, 2),
+      );
     const state = new LikeRoomState();
     state.tabs.open();
     await vi.waitFor(() => expect(state.liked.items.map((r) => r.id)).toEqual(['1', '2']));
