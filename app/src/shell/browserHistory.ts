@@ -9,16 +9,32 @@ import type { Entry, HistoryMirror, Navigator } from '../common/Navigator';
 export function mirrorBrowserHistory(navigator: Navigator): void {
   let expectedPops = 0;
   let fromBrowser = false;
+  // `history.go` only asks for a traversal; it happens later. An entry pushed before it happens
+  // (a sheet closing and a page opening from it in one tap) would be the one traversed away
+  // from, leaving the history a step behind the navigator. So changes wait for the traversals.
+  const waiting: Array<() => void> = [];
+  const inTurn = (change: () => void) => {
+    if (expectedPops > 0) waiting.push(change);
+    else change();
+  };
   const hash = (entry: Entry) =>
     `#/${entry.kind === 'page' ? entry.name : `${navigator.topPage?.name ?? ''}/${entry.name}`}`;
 
   const mirror: HistoryMirror = {
-    push: (entry) => history.pushState({ vorla: entry.key }, '', hash(entry)),
-    replace: (entry) => history.replaceState({ vorla: entry.key }, '', hash(entry)),
+    push: (entry) => {
+      const url = hash(entry);
+      inTurn(() => history.pushState({ vorla: entry.key }, '', url));
+    },
+    replace: (entry) => {
+      const url = hash(entry);
+      inTurn(() => history.replaceState({ vorla: entry.key }, '', url));
+    },
     popped(count) {
       if (fromBrowser) return;
-      expectedPops++;
-      history.go(-count);
+      inTurn(() => {
+        expectedPops++;
+        history.go(-count);
+      });
     },
   };
 
@@ -29,6 +45,7 @@ export function mirrorBrowserHistory(navigator: Navigator): void {
   window.addEventListener('popstate', () => {
     if (expectedPops > 0) {
       expectedPops--;
+      while (expectedPops === 0 && waiting.length > 0) waiting.shift()!();
       return;
     }
     const before = navigator.entries.length;
