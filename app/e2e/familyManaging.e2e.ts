@@ -1,13 +1,22 @@
 /**
  * Running a family end to end, in Chromium against the service, with three
  * users the test signs up: the join requests a chairman approves and rejects,
- * and what each applicant's family card shows afterwards.
+ * what each applicant's family card shows afterwards, and the family's rooms.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { callAs, e2eStack, signedInAppPhone, signUp, type TestUser } from './harness';
+import { callAs, e2eStack, openTestRoom, signedInAppPhone, signUp, type TestUser } from './harness';
 
 const e2e = e2eStack();
+
+/** The route of the page on top of the stack. */
+const topPage = (page: Page) =>
+  page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll('.vorla-page')).filter(
+      (e) => e.getAttribute('aria-hidden') !== 'true',
+    );
+    return shown.at(-1)?.getAttribute('data-entry') ?? null;
+  });
 
 const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
 
@@ -52,11 +61,14 @@ const applicantRows = (page: Page) =>
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-applicant-row')));
 
 describe('running a family', () => {
-  it('reviews the join requests, and each applicant sees the outcome', async () => {
+  it('reviews the join requests, each applicant sees the outcome, and the family lists and enters its rooms', async () => {
     const a = await signUp(e2e.stack, { nickname: '族长老周' });
     const b = await signUp(e2e.stack, { nickname: '新人小蓝' });
     const c = await signUp(e2e.stack, { nickname: '新人小紫' });
     const title = `周家班${a.id}`;
+    // B's room follows B into the family once B joins.
+    const roomTitle = `小蓝的开黑房${b.id}`;
+    const roomId = await openTestRoom(e2e.stack, b, { title: roomTitle });
     await callAs(e2e.stack, a, '/families', {
       title,
       slogan: '稳稳上分',
@@ -118,6 +130,34 @@ describe('running a family', () => {
     const members = top(pa.page, 'FamilyMemberPage');
     await members.locator('[data-search-action] button').click();
     await members.locator(`[data-member-row="${b.id}"]`).waitFor();
+
+    // The family's rooms: B's room; a search only from "搜索", an empty result, and back to the room.
+    await pa.page.goBack();
+    await top(pa.page, 'FamilyDetailPage').locator('[data-family-section="rooms"]').click();
+    const roomsPage = top(pa.page, 'FamilyRoomPage');
+    const roomRow = roomsPage.locator(`[data-family-room-row="${roomId}"]`);
+    await roomRow.getByText(roomTitle).waitFor();
+    await roomsPage.locator('[data-list-footer="family-rooms"]', { hasText: '已加载全部数据' }).waitFor();
+    const asked: string[] = [];
+    pa.page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/rooms') asked.push(url.searchParams.get('keyword') ?? '');
+    });
+    const field = roomsPage.getByPlaceholder('搜索房间');
+    await field.fill('没有这个房间');
+    await field.press('Enter');
+    await pa.page.waitForTimeout(300);
+    expect(asked).toEqual([]);
+    await roomRow.waitFor();
+    await roomsPage.locator('[data-search-action] button').click();
+    await roomsPage.locator('[data-family-rooms-empty]', { hasText: '暂无相关房间' }).waitFor();
+    expect(await roomsPage.locator('[data-list-footer="family-rooms"]').count()).toBe(0);
+    await roomsPage.locator('[data-search-clear]').click();
+    await roomsPage.locator('[data-search-action] button').click();
+    await roomRow.waitFor();
+    expect(asked).toEqual(['没有这个房间', '']);
+    await roomRow.click();
+    await expect.poll(() => topPage(pa.page), { timeout: 15_000 }).toBe('roomDetail');
     for (const phone of [pa, pb, pc]) await phone.context.close();
   });
 });

@@ -72,6 +72,7 @@ const FamilyListPage = lazyPage(() => import('./family/FamilyListPage').then((m)
 const FamilySearchPage = lazyPage(() => import('./family/FamilySearchPage').then((m) => m.FamilySearchPage));
 const FamilyDetailPage = lazyPage(() => import('./family/FamilyDetailPage').then((m) => m.FamilyDetailPage));
 const FamilyMemberPage = lazyPage(() => import('./family/FamilyMemberPage').then((m) => m.FamilyMemberPage));
+const FamilyRoomPage = lazyPage(() => import('./family/FamilyRoomPage').then((m) => m.FamilyRoomPage));
 const FamilyPendingMemberPage = lazyPage(() =>
   import('./family/FamilyPendingMemberPage').then((m) => m.FamilyPendingMemberPage),
 );
@@ -156,7 +157,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   familyDetailPage: FamilyDetailPage,
   familyEditPage: placeholder('FamilyEditPage'),
   familyMemberPage: FamilyMemberPage,
-  familyRoomPage: placeholder('FamilyRoomPage'),
+  familyRoomPage: FamilyRoomPage,
   familySearchPage: FamilySearchPage,
   familyPendingMemberPage: FamilyPendingMemberPage,
   clockPage: placeholder('ClockPage'),

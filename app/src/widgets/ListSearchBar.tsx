@@ -8,13 +8,22 @@ export interface ListSearchBarProps {
   onSearch: () => void;
   hint: string;
   autoFocus?: boolean;
+  /** Whether the keyboard's search key searches too; when not, only "搜索" does. */
+  searchOnEnter?: boolean;
 }
 
 /**
  * The search bar of the list screens: a rounded field, a clear icon while it
  * holds text (it only empties the field) and the always-shown "搜索".
  */
-export function ListSearchBar({ value, onChange, onSearch, hint, autoFocus = false }: ListSearchBarProps) {
+export function ListSearchBar({
+  value,
+  onChange,
+  onSearch,
+  hint,
+  autoFocus = false,
+  searchOnEnter = true,
+}: ListSearchBarProps) {
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (autoFocus) field.current?.focus();
@@ -30,7 +39,7 @@ export function ListSearchBar({ value, onChange, onSearch, hint, autoFocus = fal
         style={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex' }}
         onSubmit={(event) => {
           event.preventDefault();
-          search();
+          if (searchOnEnter) search();
         }}
       >
         <input
