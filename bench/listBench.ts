@@ -1,7 +1,8 @@
 /**
  * What the list benchmarks share: the built app served by the real service
  * over a fresh database, a newcomer signed in on a phone page that opens one
- * of the app's test pages, and the calls into that page's bench interface.
+ * of the app's test pages, the calls into that page's bench interface, and
+ * the virtual list and the plain one sampled in turn.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -68,4 +69,90 @@ export async function openBenchPage<Api extends BenchApi<Api>>(stack: Stack, pag
       [global, name, args] as const,
     ) as Promise<Awaited<ReturnType<Api[K]>>>;
   return { browser, cdp, call };
+}
+
+export type ListMode = 'virtual' | 'plain';
+
+/**
+ * Samples each list `rounds` times, the two in turn, so that whatever else
+ * the machine does meanwhile falls on both alike.
+ */
+export async function alternately<S>(rounds: number, sample: (mode: ListMode) => Promise<S>) {
+  const samples: Record<ListMode, S[]> = { virtual: [], plain: [] };
+  for (let i = 0; i < rounds; i++) {
+    for (const mode of ['virtual', 'plain'] as const) samples[mode].push(await sample(mode));
+  }
+  return samples;
+}
+
+/** A bench page that opens one user's list, scrolls all of it in and drags back up it. */
+export interface DragListApi {
+  ready(): Promise<void>;
+  open(mode: ListMode, userId: string): Promise<void>;
+  fill(): Promise<number>;
+  elements(): number;
+  dragFrames(frames: number, step: number): Promise<number[]>;
+  close(): void;
+}
+
+/**
+ * Opens `/test-pages/<page>.html`, fills the list of `userId` in the virtual
+ * list and in the plain one, `rounds` times each, and prints the elements
+ * of each and its frame times dragging back up at full speed and with the
+ * processor slowed four times. `title` heads the printout; `unit` names what
+ * the list holds.
+ */
+export async function compareDragging(
+  stack: Stack,
+  page: string,
+  global: string,
+  options: { userId: string; rounds: number; title: string; unit: string },
+) {
+  const FRAMES = 120;
+  const STEP = 40;
+  const { browser, cdp, call } = await openBenchPage<DragListApi>(stack, page, global);
+  const { userId, rounds, title, unit } = options;
+
+  const sample = async (mode: ListMode) => {
+    await call('open', mode, userId);
+    const held = await call('fill');
+    const elements = await call('elements');
+    const frames1x = await call('dragFrames', FRAMES, STEP);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const frames4x = await call('dragFrames', FRAMES, STEP);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await call('close');
+    return { held, elements, frames1x, frames4x };
+  };
+
+  await call('ready');
+  const samples = await alternately(rounds, sample);
+  await browser.close();
+
+  const summary = (mode: ListMode) => {
+    const s = samples[mode];
+    const one = s.flatMap((x) => x.frames1x);
+    const four = s.flatMap((x) => x.frames4x);
+    return {
+      held: median(s.map((x) => x.held)),
+      elements: median(s.map((x) => x.elements)),
+      p50x1: percentile(one, 0.5),
+      p95x1: percentile(one, 0.95),
+      p50x4: percentile(four, 0.5),
+      p95x4: percentile(four, 0.95),
+      longx4: four.filter((t) => t > 20).length / four.length,
+    };
+  };
+  const v = summary('virtual');
+  const p = summary('plain');
+  const row = (name: string, s: ReturnType<typeof summary>) =>
+    `${name}: ${s.held} ${unit}, ${s.elements} elements, drag frames p50/p95 ${s.p50x1.toFixed(1)}/${s.p95x1.toFixed(1)} ms at 1×, ` +
+    `${s.p50x4.toFixed(1)}/${s.p95x4.toFixed(1)} ms at 4× slowdown (${(s.longx4 * 100).toFixed(1)}% over 20 ms)`;
+  console.log(`${title}, median of ${rounds} rounds (frames: ${rounds} × ${FRAMES} each)`);
+  console.log(row('virtualised', v));
+  console.log(row('all mounted', p));
+  console.log(
+    `all mounted / virtualised: elements ${(p.elements / v.elements).toFixed(1)}×, ` +
+      `drag p95 ${(p.p95x1 / v.p95x1).toFixed(2)}× at 1×, ${(p.p95x4 / v.p95x4).toFixed(2)}× at 4×`,
+  );
 }

@@ -11,7 +11,7 @@
  * BENCH_PROFILE=virtual (or plain) builds unminified and prints where that
  * list's slowed drag spends its time.
  */
-import { median, openBenchPage, percentile, serveBuiltApp } from '../listBench';
+import { alternately, median, openBenchPage, percentile, serveBuiltApp } from '../listBench';
 import type { FeedBenchApi, FeedMode } from '../../app/test-pages/feedBench';
 import { now } from '../../server/src/db/database';
 
@@ -87,10 +87,7 @@ async function sample(mode: FeedMode): Promise<Sample> {
 }
 
 await call('ready');
-const samples: Record<FeedMode, Sample[]> = { virtual: [], plain: [] };
-for (let i = 0; i < rounds; i++) {
-  for (const mode of ['virtual', 'plain'] as const) samples[mode].push(await sample(mode));
-}
+const samples = await alternately(rounds, sample);
 await browser.close();
 await close();
 

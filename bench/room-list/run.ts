@@ -9,7 +9,7 @@
  * BENCH_ROOMS (1200) rooms are the category's, over BENCH_RUNS (3) rounds of each list.
  */
 import { newcomer } from '../../app/e2e/harness';
-import { median, openBenchPage, serveBuiltApp } from '../listBench';
+import { alternately, median, openBenchPage, serveBuiltApp } from '../listBench';
 import type { RoomListBenchApi, RoomListMode } from '../../app/test-pages/roomListBench';
 import { openRoom } from '../../server/src/rooms/openRoom';
 
@@ -60,10 +60,7 @@ async function sample(mode: RoomListMode): Promise<Sample> {
 }
 
 await call('ready');
-const samples: Record<RoomListMode, Sample[]> = { virtual: [], plain: [] };
-for (let i = 0; i < rounds; i++) {
-  for (const mode of ['virtual', 'plain'] as const) samples[mode].push(await sample(mode));
-}
+const samples = await alternately(rounds, sample);
 await browser.close();
 await close();
 
