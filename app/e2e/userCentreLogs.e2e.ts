@@ -1,6 +1,6 @@
 /**
  * The user centre's own lists end to end, in Chromium against the service,
- * for users the test signs up: favourite and visited rooms.
+ * for users the test signs up: favourite and visited rooms, the gift log.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -81,5 +81,62 @@ describe('favourite rooms', () => {
     await likes.getByRole('tab', { name: '房间足迹' }).click();
     await likes.locator('[data-like-room-tab="1"]').getByText('暂无数据').waitFor();
     expect(await likes.locator('[data-list-end]').count()).toBe(0);
+  });
+});
+
+describe('the gift log', () => {
+  it('names the receiver among the gifts sent and the sender among those received', async () => {
+    const [a, b] = await Promise.all([
+      signUp(e2e.stack, { nickname: '送礼小安', diamonds: 10_000 }),
+      signUp(e2e.stack, { nickname: '收礼小贝' }),
+    ]);
+    const roomId = await openTestRoom(e2e.stack, b, { title: '小贝的派对厅' });
+    await callAs(e2e.stack, b, `/rooms/${roomId}/enter_check`);
+    await callAs(e2e.stack, a, `/rooms/${roomId}/enter_check`);
+    const rose = e2e.stack.service.context.db
+      .prepare("SELECT id FROM products WHERE genre = 'gift' AND title = '玫瑰'")
+      .pluck()
+      .get() as number;
+    await callAs(e2e.stack, a, `/rooms/${roomId}/send_gift`, {
+      user_ids: [String(b.id)],
+      product_id: String(rose),
+      count: 2,
+      genre: 0,
+    });
+    for (const user of [a, b]) await callAs(e2e.stack, user, `/rooms/${roomId}/leave_room`);
+
+    const openLog = async (user: typeof a) => {
+      let calls: string[] = [];
+      const { page } = await signedInAppPhone(e2e.browser, e2e.stack, {
+        as: user,
+        path: '/',
+        beforeOpen: ({ page }) => void (calls = recordApiCalls(page)),
+      });
+      await tapMine(page);
+      await page.locator('[data-page="MinePage"] [data-top-profile="signed-in"]').click();
+      await page.locator('[data-page="ProfilePage"] [data-gift-log]').click();
+      const log = page.locator('[data-page="GiftLogPage"]');
+      await log.waitFor();
+      return { page, log, gifts: () => calls.filter((c) => c.startsWith('GET /api/gifts')) };
+    };
+
+    const sender = await openLog(a);
+    await sender.log.locator('[data-gift-tab="0"]').getByText('暂无数据').waitFor();
+    expect(sender.gifts()).toEqual(['GET /api/gifts?genre=0&page=1']);
+    await sender.log.getByRole('tab', { name: '送礼明细' }).click();
+    const sent = sender.log.locator('[data-gift-tab="1"] [data-gift-row]');
+    await sent.first().waitFor();
+    expect(await sent.count()).toBe(1);
+    expect(await sent.locator('[data-gift-title]').innerText()).toBe('玫瑰');
+    expect(await sent.locator('[data-gift-number]').innerText()).toBe('x2');
+    expect(await sent.locator('[data-gift-user]').innerText()).toBe('收礼小贝');
+    expect(await sent.locator('[data-gift-time]').innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+    expect(sender.gifts()).toEqual(['GET /api/gifts?genre=0&page=1', 'GET /api/gifts?genre=1&page=1']);
+
+    const receiver = await openLog(b);
+    const received = receiver.log.locator('[data-gift-tab="0"] [data-gift-row]');
+    await received.first().waitFor();
+    expect(await received.locator('[data-gift-number]').innerText()).toBe('x2');
+    expect(await received.locator('[data-gift-user]').innerText()).toBe('送礼小安');
   });
 });

@@ -230,6 +230,13 @@ const userPictures = {
     '0 0 48 48',
     '<circle cx="24" cy="24" r="22" fill="#A3AAB5"/><g fill="#FFFFFF"><circle cx="15" cy="24" r="3"/><circle cx="24" cy="24" r="3"/><circle cx="33" cy="24" r="3"/></g>',
   ),
+  // A gift without a picture of its own: an orange gift card with a ribbon and a bow.
+  'assets/ui/icon_gift_card.png': svgUrl(
+    '0 0 48 48',
+    '<rect x="6" y="14" width="36" height="26" rx="5" fill="#FF9F43"/>' +
+      '<rect x="21" y="14" width="6" height="26" fill="#FFD7A8"/><rect x="6" y="22" width="36" height="5" fill="#FFD7A8"/>' +
+      '<path d="M24 14 C18 5 10 8 14 13 C16 15 20 14 24 14 C28 14 32 15 34 13 C38 8 30 5 24 14Z" fill="#FF7A1A"/>',
+  ),
   // The blacklist's age pill sign.
   'assets/ui/icon_blacklist_male.png': line(
     '#FFFFFF',
