@@ -1,4 +1,4 @@
-import { SearchBar, type SearchBarRef } from 'antd-mobile';
+import type { SearchBarRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyedListView } from '../../chat_list_view';
@@ -8,7 +8,6 @@ import { RoomController } from '../../controllers/RoomController';
 import type { Room } from '../../models/roomRecords';
 import type { User } from '../../models/userRecords';
 import { CachedImage } from '../../utils/CachedImage';
-import { BtButton, BtButtonSize, BtButtonType } from '../../widgets/basic/BtButton';
 import { BtAppbar } from '../../widgets/layout/BtAppbar';
 import { BtListTile } from '../../widgets/layout/BtListTile';
 import { MyTabBar } from '../../widgets/tabbar/MyTabBar';
@@ -16,6 +15,7 @@ import { TabBarView } from '../../widgets/tabbar/TabBarView';
 import { nearEnd } from './home_widgets/RoomList';
 import { roomPicture } from './home_widgets/RoomItem';
 import { ROOMS_TAB, SEARCH_TABS, SearchPageState, USERS_TAB, type Search } from './searchPageState';
+import { SearchHeader } from './home_widgets/SearchHeader';
 
 /** A result row and its divider: every row of the result lists is this high. */
 const ROW_HEIGHT = 61;
@@ -192,27 +192,13 @@ export const SearchPage = observer(function SearchPage() {
       }}
     >
       <BtAppbar title="搜索" brightness="light" showBack />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 15px', background: '#FFFFFF' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <SearchBar
-            ref={field}
-            value={state.text}
-            onChange={state.setText}
-            placeholder="搜索房间、用户"
-            clearable
-            style={{ '--height': '40px' }}
-          />
-        </div>
-        <BtButton
-          type={BtButtonType.primary}
-          size={BtButtonSize.middle}
-          child="搜索"
-          onPressed={() => {
-            field.current?.blur();
-            state.search();
-          }}
-        />
-      </div>
+      <SearchHeader
+        field={field}
+        value={state.text}
+        onChange={state.setText}
+        placeholder="搜索房间、用户"
+        onSearch={() => state.search()}
+      />
       <HistoryBlock state={state} />
       <div style={{ background: '#FFFFFF' }}>
         <MyTabBar controller={state.tabController} tabs={[...SEARCH_TABS]} />

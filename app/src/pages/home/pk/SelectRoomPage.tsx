@@ -1,4 +1,4 @@
-import { SearchBar, type SearchBarRef } from 'antd-mobile';
+import type { SearchBarRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { KeyedListView } from '../../../chat_list_view';
@@ -6,12 +6,12 @@ import { DeepLinkManager } from '../../../common/DeepLinkManager';
 import { FOOTER_ALL, FOOTER_MORE } from '../../../common/PagedList';
 import type { Room } from '../../../models/roomRecords';
 import { CachedImage } from '../../../utils/CachedImage';
-import { BtButton, BtButtonSize, BtButtonType } from '../../../widgets/basic/BtButton';
 import { BtAppbar } from '../../../widgets/layout/BtAppbar';
 import { BtListTile } from '../../../widgets/layout/BtListTile';
 import { useNearEnd } from '../home_widgets/RoomList';
 import { roomPicture } from '../home_widgets/RoomItem';
 import { SelectRoomState } from './selectRoomState';
+import { SearchHeader } from '../home_widgets/SearchHeader';
 
 const ROW_HEIGHT = 61;
 const FOOTER_HEIGHT = 50;
@@ -94,27 +94,13 @@ export const SelectRoomPage = observer(function SelectRoomPage() {
       }}
     >
       <BtAppbar title="选择对方厅" brightness="light" showBack />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 15px', background: '#FFFFFF' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <SearchBar
-            ref={field}
-            value={state.text}
-            onChange={state.setText}
-            placeholder="搜索房间"
-            clearable
-            style={{ '--height': '40px' }}
-          />
-        </div>
-        <BtButton
-          type={BtButtonType.primary}
-          size={BtButtonSize.middle}
-          child="搜索"
-          onPressed={() => {
-            field.current?.blur();
-            state.research();
-          }}
-        />
-      </div>
+      <SearchHeader
+        field={field}
+        value={state.text}
+        onChange={state.setText}
+        placeholder="搜索房间"
+        onSearch={() => state.research()}
+      />
       <div style={{ flex: 1, minHeight: 0, marginTop: 8 }}>
         <RoomResults state={state} />
       </div>
