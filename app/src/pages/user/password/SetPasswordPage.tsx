@@ -2,12 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { UserApi } from '../../../api/UserApi';
 import { session } from '../../../common/session';
-import { NewTextField } from '../../../widgets/basic/NewTextField';
 import { TextController } from '../../../widgets/basic/TextController';
-import { BtAppbar } from '../../../widgets/layout/BtAppbar';
-import { dismissKeyboard } from '../signin_widgets/loginForm';
-import { FieldIcon, MainBarButton } from '../signin_widgets/SignInFormFrame';
-import { allFilled, PASSWORD_NOTE, submitPassword } from './passwordForm';
+import { MainBarButton } from '../signin_widgets/SignInFormFrame';
+import { allFilled, submitPassword } from './passwordForm';
+import { NewPasswordFields, PasswordFrame } from './PasswordFrame';
 
 export const SET_PASSWORD_NOTICE = '        修改密码只能通过手机号码及验证码方式找回，请谨慎设置。';
 
@@ -31,38 +29,17 @@ export const SetPasswordPage = observer(function SetPasswordPage() {
     );
 
   return (
-    <div
-      data-page="SetPasswordPage"
-      onClick={dismissKeyboard}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-    >
-      <BtAppbar title="登录密码" brightness="light" showBack />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ padding: '24px 24px 16px', fontSize: 18, fontWeight: 700, color: '#222222' }}>
-          请设置您的登录密码
-        </div>
-        <NewTextField
-          controller={fields.password}
-          hintText="请输入登录密码"
-          obscureText
-          prefix={<FieldIcon asset="assets/ui/icon_lock.png" />}
-          onChanged={setCanSend}
-        />
-        <NewTextField
-          controller={fields.confirm}
-          hintText="请再次输入登录密码"
-          obscureText
-          prefix={<FieldIcon asset="assets/ui/icon_lock.png" />}
-          onChanged={setCanSend}
-        />
-        <div style={{ padding: '6px 24px 0', fontSize: 13, color: '#9E9E9E' }}>{PASSWORD_NOTE}</div>
-        <div style={{ padding: '20px 24px 0', fontSize: 14, color: '#9E9E9E' }}>注意事项：</div>
-        <div style={{ padding: '8px 24px 0', fontSize: 13, lineHeight: 1.6, color: '#666666', whiteSpace: 'pre-wrap' }}>
-          {SET_PASSWORD_NOTICE}
-        </div>
-        <div style={{ height: 36 }} />
-        <MainBarButton label="立即设置" filled={canSubmit} inset={60} greyRadius={30} onTap={submit} />
+    <PasswordFrame page="SetPasswordPage" title="登录密码">
+      <div style={{ padding: '24px 24px 16px', fontSize: 18, fontWeight: 700, color: '#222222' }}>
+        请设置您的登录密码
       </div>
-    </div>
+      <NewPasswordFields password={fields.password} confirm={fields.confirm} onChanged={setCanSend} />
+      <div style={{ padding: '20px 24px 0', fontSize: 14, color: '#9E9E9E' }}>注意事项：</div>
+      <div style={{ padding: '8px 24px 0', fontSize: 13, lineHeight: 1.6, color: '#666666', whiteSpace: 'pre-wrap' }}>
+        {SET_PASSWORD_NOTICE}
+      </div>
+      <div style={{ height: 36 }} />
+      <MainBarButton label="立即设置" filled={canSubmit} inset={60} greyRadius={30} onTap={submit} />
+    </PasswordFrame>
   );
 });
