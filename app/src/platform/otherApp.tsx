@@ -27,6 +27,21 @@ export async function isOtherAppInstalled(app: OtherAppName): Promise<boolean> {
   }
 }
 
+/**
+ * The account a stand-in app signs in with on this device: a random id, kept
+ * under the app's own preference, the same for every sign-in from it.
+ */
+export async function otherAppAccount(app: OtherAppName): Promise<string> {
+  const key = `vorla.otherApps.${app}Account`;
+  const stored = await preferences.getString(key);
+  if (stored && /^[0-9a-f]{32}$/.test(stored)) return stored;
+  const account = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  );
+  await preferences.setString(key, account);
+  return account;
+}
+
 const APP_ELEMENT_ID = 'vorla-phone';
 
 let open: { container: HTMLElement; close: () => void } | null = null;

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { localProvider } from './localProvider';
-import { isOtherAppInstalled, showOtherApp } from './otherApp';
+import { isOtherAppInstalled, otherAppAccount, showOtherApp } from './otherApp';
 import { messageOf, OtherAppFrame, QQ_LOOK } from './providerScreens';
-import { preferences } from './preferences';
 
 /**
  * Our layer for the QQ app: registration, the installed test and the sign-in
@@ -15,27 +14,14 @@ export type QQResponse =
   | { kind: 'share' }
   | { kind: 'failed'; cancelled: boolean; message?: string };
 
-const ACCOUNT_KEY = 'vorla.otherApps.qqAccount';
-
 const listeners: Array<(response: QQResponse) => void> = [];
 let registeredAppId = '';
-
-/** The QQ account on this device: a random id, the same for every sign-in from it. */
-async function deviceAccount(): Promise<string> {
-  const stored = await preferences.getString(ACCOUNT_KEY);
-  if (stored && /^[0-9a-f]{32}$/.test(stored)) return stored;
-  const account = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(
-    '',
-  );
-  await preferences.setString(ACCOUNT_KEY, account);
-  return account;
-}
 
 function AuthScreen({ scopes, finish }: { scopes: string[]; finish: (response: QQResponse) => void }) {
   const [waiting, setWaiting] = useState(false);
   const allow = () => {
     setWaiting(true);
-    deviceAccount()
+    otherAppAccount('qq')
       .then((account) =>
         localProvider.request<{ openid: string; access_token: string }>('POST', '/provider/qq/oauth/authorize', {
           body: { appid: registeredAppId, scope: scopes.join(','), account },

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { isOtherAppInstalled, showOtherApp } from './otherApp';
+import { isOtherAppInstalled, otherAppAccount, showOtherApp } from './otherApp';
 import { localProvider, type ProviderPayment } from './localProvider';
 import { messageOf, OtherAppFrame, payInOtherApp, WECHAT_LOOK } from './providerScreens';
-import { preferences } from './preferences';
 
 /**
  * Our layer for the WeChat app: registration, the installed test, the
@@ -41,28 +40,16 @@ export const WX_FAILED = -1;
 export const WX_CANCELLED = -2;
 export const WX_DENIED = -4;
 
-const ACCOUNT_KEY = 'vorla.otherApps.wechatAccount';
 const MINI_PROGRAM_LOOK = { ...WECHAT_LOOK, name: 'wechat-mini-program', title: 'Vorla充值' };
 
 const listeners: Array<(response: WechatResponse) => void> = [];
 let registeredAppId = '';
 
-/** The WeChat account on this device: a random id, the same for every sign-in from it. */
-async function deviceAccount(): Promise<string> {
-  const stored = await preferences.getString(ACCOUNT_KEY);
-  if (stored && /^[0-9a-f]{32}$/.test(stored)) return stored;
-  const account = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(
-    '',
-  );
-  await preferences.setString(ACCOUNT_KEY, account);
-  return account;
-}
-
 function AuthScreen({ finish }: { finish: (response: Omit<WechatResponse & { kind: 'auth' }, 'state'>) => void }) {
   const [waiting, setWaiting] = useState(false);
   const allow = () => {
     setWaiting(true);
-    deviceAccount()
+    otherAppAccount('wechat')
       .then((account) =>
         localProvider.request<{ code: string }>('POST', '/provider/wechat/oauth/authorize', {
           body: { appid: registeredAppId, scope: 'snsapi_userinfo', account },
