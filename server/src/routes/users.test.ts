@@ -256,6 +256,41 @@ describe('relationships', () => {
 });
 
 describe('check-in', () => {
+  const articles = (userId: number) =>
+    s.context.db
+      .prepare('SELECT COALESCE(SUM(count), 0) FROM articles WHERE user_id = ?')
+      .pluck()
+      .get(userId) as number;
+  const runOf = async (userId: number) =>
+    ((await call<Json>('POST', '/users/check_in', userId)).data.last_clock as Json).continue_days;
+
+  it('twenty check-ins at once give one reward and one article; the rest are told it is done', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-05-10T04:00:00Z'));
+    const clocks = () => s.context.db.prepare('SELECT COUNT(*) FROM clocks WHERE user_id = 4').pluck().get() as number;
+    const [before, clocksBefore] = [articles(4), clocks()];
+    const replies = await Promise.all(Array.from({ length: 20 }, () => call('POST', '/users/check_in', 4)));
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
+    expect(replies.filter((r) => r.code === 422 && r.msg === '今天已经签到过了')).toHaveLength(19);
+    expect(articles(4) - before).toBe(1);
+    expect(clocks() - clocksBefore).toBe(1);
+  });
+
+  it('the day turns at midnight China time; a missed day and the first of a month start the run again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-05-10T15:59:59Z')); // 23:59:59 on the 10th in China
+    expect(await runOf(4)).toBe(1);
+    vi.setSystemTime(new Date('2026-05-10T16:00:00Z')); // 00:00:00 on the 11th
+    expect(await runOf(4)).toBe(2);
+    vi.setSystemTime(new Date('2026-05-13T04:00:00Z')); // the 12th missed
+    expect(await runOf(4)).toBe(1);
+    vi.setSystemTime(new Date('2026-05-30T04:00:00Z'));
+    await runOf(4);
+    vi.setSystemTime(new Date('2026-05-31T04:00:00Z'));
+    expect(await runOf(4)).toBe(2);
+    vi.setSystemTime(new Date('2026-06-01T04:00:00Z'));
+    expect(await runOf(4)).toBe(1);
+  });
   it('checks in once a day, extends the run and gives the reward', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-05-10T04:00:00Z'));
