@@ -1,16 +1,5 @@
-import { GetUtil, type OverlayHandle } from '../utils/GetUtil';
 import { BtBottomSheet } from './layout/BtBottomSheet';
-
-const headerButton = (color: string) =>
-  ({
-    padding: '0 16px',
-    height: 44,
-    border: 'none',
-    background: 'none',
-    fontSize: 15,
-    color,
-    cursor: 'pointer',
-  }) as const;
+import { PickerHeader, pickerSheet } from './pickerSheet';
 
 export interface PickColumnOptions {
   /** The sheet's data attribute, by which tests find it. */
@@ -32,28 +21,18 @@ export async function pickColumn({ marker, labels, initial, onPicked }: PickColu
   const { default: PickerView } = await import('antd-mobile/es/components/picker-view');
   const start = initial >= 0 && initial < labels.length ? initial : 0;
   let picked = start;
-  const holder: { handle?: OverlayHandle } = {};
-  const close = () => holder.handle?.close();
   const columns = [labels.map((label, index) => ({ label, value: String(index) }))];
-  holder.handle = GetUtil.bottomSheet(
+  pickerSheet((close) => (
     <BtBottomSheet
       body={
         <div {...{ [`data-${marker}`]: '' }} style={{ height: '30vh', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 44 }}>
-            <button type="button" onClick={close} style={headerButton('#888888')}>
-              取消
-            </button>
-            <button
-              type="button"
-              onClick={() => {
-                if (labels.length > 0) onPicked(picked);
-                close();
-              }}
-              style={headerButton('#4FCFEE')}
-            >
-              确定
-            </button>
-          </div>
+          <PickerHeader
+            onCancel={close}
+            onConfirm={() => {
+              if (labels.length > 0) onPicked(picked);
+              close();
+            }}
+          />
           <div style={{ flex: 1, minHeight: 0 }}>
             <PickerView
               columns={columns}
@@ -67,6 +46,6 @@ export async function pickColumn({ marker, labels, initial, onPicked }: PickColu
           </div>
         </div>
       }
-    />,
-  );
+    />
+  ));
 }

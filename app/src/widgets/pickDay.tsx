@@ -1,17 +1,5 @@
-import type { ReactElement } from 'react';
-import { GetUtil, type OverlayHandle } from '../utils/GetUtil';
 import { BtBottomSheet } from './layout/BtBottomSheet';
-
-const headerButton = (color: string) =>
-  ({
-    padding: '0 16px',
-    height: 44,
-    border: 'none',
-    background: 'none',
-    fontSize: 15,
-    color,
-    cursor: 'pointer',
-  }) as const;
+import { PickerHeader, pickerSheet } from './pickerSheet';
 
 const CHINESE_UNITS: Record<string, string> = { year: '年', month: '月', day: '日' };
 
@@ -28,13 +16,6 @@ export interface PickDayOptions {
   onPicked: (day: Date) => void;
 }
 
-/** Opens a sheet whose view gets the means to close it. */
-function sheet(view: (close: () => void) => ReactElement): OverlayHandle {
-  const holder: { handle?: OverlayHandle } = {};
-  holder.handle = GetUtil.bottomSheet(view(() => holder.handle?.close()));
-  return holder.handle;
-}
-
 /** A bottom sheet with year, month and day wheels between two dates; its "确定" hands the day over. */
 export async function pickDay({
   title,
@@ -48,26 +29,18 @@ export async function pickDay({
   // The wheels' code loads the first time a day is picked.
   const { default: DatePickerView } = await import('antd-mobile/es/components/date-picker-view');
   let picked = initial;
-  sheet((close) => (
+  pickerSheet((close) => (
     <BtBottomSheet
       body={
         <div {...{ [`data-${marker}`]: '' }}>
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 44 }}>
-            <button type="button" onClick={close} style={headerButton('#888888')}>
-              取消
-            </button>
-            <span style={{ fontWeight: 700 }}>{title}</span>
-            <button
-              type="button"
-              onClick={() => {
-                onPicked(picked);
-                close();
-              }}
-              style={headerButton('#4FCFEE')}
-            >
-              确定
-            </button>
-          </div>
+          <PickerHeader
+            title={title}
+            onCancel={close}
+            onConfirm={() => {
+              onPicked(picked);
+              close();
+            }}
+          />
           <DatePickerView
             min={min}
             max={max}
