@@ -1,10 +1,8 @@
-import { reaction } from 'mobx';
 import { ReportApi } from '../../../api/ReportApi';
 import { PagedList, readPage } from '../../../common/PagedList';
 import { asObject } from '../../../models/codec';
 import { Report } from '../../../models/socialRecords';
-import { MyLogUtil } from '../../../utils/MyLogUtil';
-import { TabController } from '../../../widgets/tabbar/TabController';
+import { TabbedPagedLists } from '../tabbedPagedLists';
 
 /** The tabs in order; a tab's place is the "status" code the service takes. */
 export const REPORT_TABS = ['已受理', '受理中'] as const;
@@ -20,42 +18,14 @@ function reportsOf(status: number) {
   );
 }
 
-/**
- * The own reports by tab: each tab keeps its own list and asks one page at
- * a time, so two triggers cannot append a page twice; every reply goes to
- * the tab that asked for it. A tab loads the first time it is shown.
- */
-export class ReportListState {
-  readonly tabController = new TabController(REPORT_TABS.length);
-  readonly tabs = REPORT_TABS.map((_, status) => reportsOf(status));
-  private stop: (() => void) | undefined;
+/** The own reports by tab, a tab's list loading the first time it is shown. */
+export class ReportListState extends TabbedPagedLists {
+  readonly tabs: readonly PagedList<Report>[];
 
-  open(): void {
-    this.stop ??= reaction(
-      () => ({ index: this.tabController.index, changing: this.tabController.indexIsChanging }),
-      ({ index, changing }) => {
-        if (!changing) this.loadFirst(index);
-      },
-      { equals: (a, b) => a.index === b.index && a.changing === b.changing },
-    );
-    this.loadFirst(0);
-  }
-
-  /** The tab's end was reached: its next page. */
-  loadMore(index: number): void {
-    this.tabs[index]?.loadMore().catch((error: unknown) => MyLogUtil.d('reports page', error));
-  }
-
-  dispose(): void {
-    this.stop?.();
-    this.stop = undefined;
-    this.tabController.dispose();
-  }
-
-  private loadFirst(index: number): void {
-    const tab = this.tabs[index];
-    if (!tab || tab.loaded || tab.loading || tab.items.length > 0) return;
-    tab.refresh().catch((error: unknown) => MyLogUtil.d('reports page', error));
+  constructor() {
+    const tabs = REPORT_TABS.map((_, status) => reportsOf(status));
+    super(tabs, 'reports page');
+    this.tabs = tabs;
   }
 }
 
