@@ -1,10 +1,12 @@
 /**
  * Running a family end to end, in Chromium against the service, with three
- * users the test signs up: the join requests a chairman approves and rejects,
+ * users the test signs up: founding a family on its screens and editing it,
+ * the join requests a chairman approves and rejects,
  * what each applicant's family card shows afterwards, and the family's rooms.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pictureFile } from './fixtures';
 import { callAs, e2eStack, openTestRoom, signedInAppPhone, signUp, type TestUser } from './harness';
 
 const e2e = e2eStack();
@@ -61,6 +63,68 @@ const applicantRows = (page: Page) =>
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-applicant-row')));
 
 describe('running a family', () => {
+  it('founds a family on its screens, and its chairman edits the bulletin', async () => {
+    const a = await signUp(e2e.stack, { nickname: '族长小林' });
+    const pa = await phoneOf(a);
+    const page = pa.page;
+    await openMyFamily(page);
+    await top(page, 'FamilyListPage').locator('[data-family-add]').click();
+    const edit = top(page, 'FamilyEditPage');
+    await edit.getByText('创建家族').waitFor();
+    const submit = edit.locator('[data-family-submit] button');
+    const toast = async (text: string) => {
+      await submit.click();
+      await page.getByText(text).waitFor();
+    };
+    await edit.getByPlaceholder('请输入名称').fill('   ');
+    await toast('请输入名称');
+    const title = `林家铺子${a.id}`;
+    await edit.getByPlaceholder('请输入名称').fill(title);
+    await toast('请输入口号');
+    await edit.getByPlaceholder('请输入口号').fill('稳中求胜');
+    await toast('请上传logo');
+
+    const png = await pictureFile(page, {
+      width: 120,
+      height: 120,
+      shapes: [{ color: '#f59f00', rect: [0, 0, 120, 120] }],
+      type: 'image/png',
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await edit.locator('[data-family-logo]').click();
+    await (await chooser).setFiles([{ name: 'logo.png', mimeType: 'image/png', buffer: png }]);
+    await expect
+      .poll(() => edit.locator('[data-family-logo]').getAttribute('data-family-logo'), { timeout: 15_000 })
+      .toMatch(/^\/uploads\//);
+    const logo = (await edit.locator('[data-family-logo]').getAttribute('data-family-logo'))!;
+    await edit.locator(`[data-family-logo] [data-url="${logo}"]`).waitFor();
+    await submit.click();
+
+    const detail = top(page, 'FamilyDetailPage');
+    await detail.locator('[data-family-title]', { hasText: title }).waitFor();
+    expect(await page.locator('[data-page="FamilyListPage"], [data-page="FamilyEditPage"]').count()).toBe(0);
+
+    // The chairman edits the bulletin; the card shows it with its date, and the logo stays.
+    await detail.locator('[data-family-edit]').click();
+    const editing = top(page, 'FamilyEditPage');
+    await editing.getByText('编辑家族信息').waitFor();
+    await expect.poll(() => editing.getByPlaceholder('请输入名称').inputValue()).toBe(title);
+    await editing.getByPlaceholder('请输入公告').fill('每晚九点一起开黑');
+    await editing.locator('[data-family-submit] button').click();
+    await detail.locator('[data-family-bulletin]', { hasText: '每晚九点一起开黑' }).waitFor();
+    expect(await detail.locator('[data-bulletin-date]').textContent()).toMatch(/\d{4}-\d{2}-\d{2}/);
+    const stored = e2e.stack.service.context.db
+      .prepare('SELECT logo FROM families WHERE user_id = ?')
+      .pluck()
+      .get(a.id);
+    expect(stored).toBe(logo);
+
+    // Back from the card leaves the families: the list beneath was replaced.
+    await page.goBack();
+    await expect.poll(() => topPage(page)).not.toMatch(/^family/);
+    await pa.context.close();
+  });
+
   it('reviews the join requests, each applicant sees the outcome, and the family lists and enters its rooms', async () => {
     const a = await signUp(e2e.stack, { nickname: '族长老周' });
     const b = await signUp(e2e.stack, { nickname: '新人小蓝' });

@@ -43,6 +43,26 @@ describe('DeepLinkManager.push', () => {
     expect(await first).toBeUndefined();
   });
 
+  it.each<[string, string[], boolean, string[]]>([
+    ['pages above it', ['familyListPage', 'familyEditPage', 'about'], true, ['mainTab', 'familyListPage']],
+    ['it on top', ['familyListPage'], true, ['mainTab', 'familyListPage']],
+    [
+      'the nearest of two',
+      ['familyListPage', 'about', 'familyListPage', 'setting'],
+      true,
+      ['mainTab', 'familyListPage', 'about', 'familyListPage'],
+    ],
+    ['no such page', ['about', 'familyEditPage'], false, ['mainTab', 'about', 'familyEditPage']],
+  ])('popUntil a route with %s', async (_what, opened, found, expected) => {
+    const openers = opened.map((route) =>
+      DeepLinkManager.push(route as Parameters<typeof DeepLinkManager.push>[0], { preventDuplicates: false }),
+    );
+    expect(DeepLinkManager.popUntil('familyListPage')).toBe(found);
+    expect(stack()).toEqual(expected);
+    // The closed pages' openers are answered with nothing.
+    if (found && opened.length > 1) expect(await openers.at(-1)).toBeUndefined();
+  });
+
   it('hands the page its arguments and its result back to the opener', async () => {
     const opened = DeepLinkManager.push('otherCropper', { arguments: { file: 'a.jpg' } });
     expect(navigator.top?.args).toEqual({ file: 'a.jpg' });

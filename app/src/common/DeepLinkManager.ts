@@ -101,6 +101,14 @@ export const DeepLinkManager = {
     navigator.pop(result);
   },
 
+  /**
+   * Closes the pages above the topmost page of `type`, which is then on top;
+   * without one nothing closes and the answer is false.
+   */
+  popUntil(type: DeepLinkType): boolean {
+    return navigator.popUntil(type);
+  },
+
   /** Closes several pages at once. */
   popPages(count: number): void {
     navigator.popPages(count);

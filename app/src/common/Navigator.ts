@@ -140,6 +140,25 @@ export class Navigator {
   }
 
   /**
+   * Closes every entry above the topmost page named `name`, which stays on top.
+   * Without such a page nothing closes; the answer says whether one was found.
+   */
+  popUntil(name: string): boolean {
+    let index = -1;
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const entry = this.entries[i];
+      if (entry.kind === 'page' && entry.name === name) {
+        index = i;
+        break;
+      }
+    }
+    if (index < 0) return false;
+    const count = this.entries.length - 1 - index;
+    if (count > 0) this.remove(count, undefined);
+    return true;
+  }
+
+  /**
    * The back key: closes the top overlay when it may be closed, else the top
    * page; a page that answers the key itself is asked instead, and on the
    * first page the root handler is.

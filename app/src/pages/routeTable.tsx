@@ -72,6 +72,7 @@ const FamilyListPage = lazyPage(() => import('./family/FamilyListPage').then((m)
 const FamilySearchPage = lazyPage(() => import('./family/FamilySearchPage').then((m) => m.FamilySearchPage));
 const FamilyDetailPage = lazyPage(() => import('./family/FamilyDetailPage').then((m) => m.FamilyDetailPage));
 const FamilyMemberPage = lazyPage(() => import('./family/FamilyMemberPage').then((m) => m.FamilyMemberPage));
+const FamilyEditPage = lazyPage(() => import('./family/FamilyEditPage').then((m) => m.FamilyEditPage));
 const FamilyRoomPage = lazyPage(() => import('./family/FamilyRoomPage').then((m) => m.FamilyRoomPage));
 const FamilyPendingMemberPage = lazyPage(() =>
   import('./family/FamilyPendingMemberPage').then((m) => m.FamilyPendingMemberPage),
@@ -156,7 +157,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   versionGuide: VersionGuidePage,
   familyListPage: FamilyListPage,
   familyDetailPage: FamilyDetailPage,
-  familyEditPage: placeholder('FamilyEditPage'),
+  familyEditPage: FamilyEditPage,
   familyMemberPage: FamilyMemberPage,
   familyRoomPage: FamilyRoomPage,
   familySearchPage: FamilySearchPage,
