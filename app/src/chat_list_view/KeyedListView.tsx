@@ -353,3 +353,6 @@ function useMouseDrag(scrollerRef: { current: HTMLDivElement | null }) {
     onPointerCancel: end,
   };
 }
+
+/** Scrolled to the very end of the list, the trailing row's bottom edge in view (within a pixel: browsers scroll in fractions). */
+export const atListEnd = (view: ListView): boolean => view.distance + view.viewport >= view.extent - 1;

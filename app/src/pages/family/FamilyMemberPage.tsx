@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { KeyedListView } from '../../chat_list_view';
+import { atListEnd, KeyedListView } from '../../chat_list_view';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { usePageArgs } from '../../common/pageContext';
 import type { FamilyUser } from '../../models/familyRecords';
@@ -173,7 +173,7 @@ const Members = observer(function Members({ state }: { state: FamilyMemberState 
       }}
       estimatedItemHeight={ROW_HEIGHT}
       onViewChange={(view) => {
-        if (view.cause === 'scroll' && view.distance + view.viewport >= view.extent - 1) void state.load();
+        if (view.cause === 'scroll' && atListEnd(view)) void state.load();
       }}
     />
   );

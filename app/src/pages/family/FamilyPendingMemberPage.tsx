@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { KeyedListView } from '../../chat_list_view';
+import { atListEnd, KeyedListView } from '../../chat_list_view';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { usePageArgs } from '../../common/pageContext';
 import { ScreenAdapter } from '../../common/ScreenAdapter';
@@ -124,7 +124,7 @@ const Applicants = observer(function Applicants({ state }: { state: FamilyPendin
         ),
       }}
       onViewChange={(view) => {
-        if (view.cause === 'scroll' && view.distance + view.viewport >= view.extent - 1) state.load();
+        if (view.cause === 'scroll' && atListEnd(view)) state.load();
       }}
     />
   );

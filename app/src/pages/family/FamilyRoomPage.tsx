@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, KeyedListView } from '../../chat_list_view';
+import { ActivityIndicator, atListEnd, KeyedListView } from '../../chat_list_view';
 import { find } from '../../common/locator';
 import { usePageArgs } from '../../common/pageContext';
 import { RoomController } from '../../controllers/RoomController';
@@ -72,7 +72,7 @@ const Rooms = observer(function Rooms({ state, controller }: { state: FamilyRoom
             ),
           }}
           onViewChange={(view) => {
-            if (view.cause === 'scroll' && view.distance + view.viewport >= view.extent - 1) state.load();
+            if (view.cause === 'scroll' && atListEnd(view)) state.load();
           }}
         />
       )}

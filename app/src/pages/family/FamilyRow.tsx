@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { KeyedListView } from '../../chat_list_view';
+import { atListEnd, KeyedListView } from '../../chat_list_view';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import type { PagedList } from '../../common/PagedList';
 import type { Family } from '../../models/familyRecords';
@@ -116,7 +116,7 @@ export const FamilyList = observer(function FamilyList({
         ),
       }}
       onViewChange={(view) => {
-        if (view.cause === 'scroll' && view.distance + view.viewport >= view.extent - 1) onEnd();
+        if (view.cause === 'scroll' && atListEnd(view)) onEnd();
       }}
     />
   );

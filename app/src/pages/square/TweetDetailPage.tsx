@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { KeyedListView, type KeyedListHandle } from '../../chat_list_view';
+import { atListEnd, KeyedListView, type KeyedListHandle } from '../../chat_list_view';
 import { find } from '../../common/locator';
 import { navigator } from '../../common/Navigator';
 import { usePageArgs, useStackEntry } from '../../common/pageContext';
@@ -13,7 +13,7 @@ import { InputModal } from '../../widgets/InputModal';
 import { BtAppbar } from '../../widgets/layout/BtAppbar';
 import { TweetDetailMenu } from './square_widgets/TweetDetailMenu';
 import { TweetItem } from './square_widgets/TweetItem';
-import { atEnd, FOOTER_HEIGHT, ListFooter } from './square_widgets/TweetTabList';
+import { FOOTER_HEIGHT, ListFooter } from './square_widgets/TweetTabList';
 import { TweetDetailState } from './tweetDetailState';
 
 const CARD_KEY = 'tweet';
@@ -161,7 +161,7 @@ export const TweetDetailPage = observer(function TweetDetailPage() {
           trailing={{ height: FOOTER_HEIGHT, node: <ListFooter hasMore={state.hasMore} /> }}
           onViewChange={(view) => {
             const cardEnd = offset > 0 ? (list.current?.itemEnd(0) ?? 0) : 0;
-            state.viewed(offset > 0 && view.distance >= cardEnd, view.cause === 'scroll' && atEnd(view));
+            state.viewed(offset > 0 && view.distance >= cardEnd, view.cause === 'scroll' && atListEnd(view));
           }}
         />
       </div>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
-import { KeyedListView, type KeyedListViewProps, type ListView } from '../../../chat_list_view';
+import { atListEnd, KeyedListView, type KeyedListViewProps } from '../../../chat_list_view';
 import { FOOTER_ALL, FOOTER_MORE } from '../../../common/PagedList';
 import type { TweetTabsState } from '../tweetTabs';
 import { TweetItem } from './TweetItem';
@@ -35,9 +35,6 @@ export function ListFooter({ hasMore }: { hasMore: boolean }) {
  */
 export const tabListView: { current: ComponentType<KeyedListViewProps> } = { current: KeyedListView };
 
-/** Scrolled to the very end of the list (the footer's bottom edge in view). */
-export const atEnd = (view: ListView) => view.distance + view.viewport >= view.extent - 1;
-
 /**
  * One tab's posts as cards in the one virtual list, each measured and
  * remembered by its post's id, then the footer. Scrolling to the end asks
@@ -66,7 +63,7 @@ export const TweetTabList = observer(function TweetTabList({
       estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
       trailing={{ height: FOOTER_HEIGHT, node: <ListFooter hasMore={tab.hasMore} /> }}
       onViewChange={(view) => {
-        if (view.cause === 'scroll' && atEnd(view)) void state.load(index);
+        if (view.cause === 'scroll' && atListEnd(view)) void state.load(index);
       }}
     />
   );

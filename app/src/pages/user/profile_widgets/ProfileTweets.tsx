@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
-import { KeyedListView, type KeyedListViewProps } from '../../../chat_list_view';
+import { atListEnd, KeyedListView, type KeyedListViewProps } from '../../../chat_list_view';
 import { TweetItem } from '../../square/square_widgets/TweetItem';
-import { atEnd, FOOTER_HEIGHT } from '../../square/square_widgets/TweetTabList';
+import { FOOTER_HEIGHT } from '../../square/square_widgets/TweetTabList';
 import type { ProfileState } from '../profileState';
 
 /** Most cards hold a picture or two. */
@@ -43,7 +43,7 @@ export const ProfileTweets = observer(function ProfileTweets({ state }: { state:
         estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
         trailing={{ height: FOOTER_HEIGHT, node: <PostsFooter state={state} /> }}
         onViewChange={(view) => {
-          if (view.cause === 'scroll' && atEnd(view)) void state.getTweets();
+          if (view.cause === 'scroll' && atListEnd(view)) void state.getTweets();
         }}
       />
     </div>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { KeyedListView } from '../../../chat_list_view';
+import { atListEnd, KeyedListView } from '../../../chat_list_view';
 import type { BalanceLog } from '../../../models/familyRecords';
 import { BtAppbar } from '../../../widgets/layout/BtAppbar';
 import { pickDay } from '../../../widgets/pickDay';
@@ -75,7 +75,7 @@ const LogList = observer(function LogList({
         )}
         estimatedItemHeight={ROW_HEIGHT}
         onViewChange={(view) => {
-          if (view.cause === 'scroll' && view.distance + view.viewport >= view.extent - 1) onEnd();
+          if (view.cause === 'scroll' && atListEnd(view)) onEnd();
           else if (view.cause !== 'scroll' && view.viewport > 0 && view.extent <= view.viewport) onUnfilled();
         }}
       />

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { KeyedListView, type ListView } from '../../../../chat_list_view';
+import { atListEnd, KeyedListView } from '../../../../chat_list_view';
 import { find } from '../../../../common/locator';
 import { navigator } from '../../../../common/Navigator';
 import { useStackEntry } from '../../../../common/pageContext';
@@ -18,7 +18,6 @@ import styles from './roomDrawer.module.css';
 const ROW_HEIGHT = 60;
 
 /** Browsers scroll in fractions of a pixel: the end is reached within one. */
-const atEnd = (view: ListView) => view.distance + view.viewport >= view.extent - 1;
 
 function ReportIcon() {
   return (
@@ -143,7 +142,7 @@ export const RoomDrawer = observer(function RoomDrawer() {
             <FamilyRoomRow room={rooms[i]} onTap={() => roomController.enterRoomCheck(rooms[i], { needBack: false })} />
           )}
           onViewChange={(view) => {
-            if (view.cause === 'scroll' && atEnd(view)) void family.getData();
+            if (view.cause === 'scroll' && atListEnd(view)) void family.getData();
           }}
         />
       </div>
