@@ -7,38 +7,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pictureFile } from './fixtures';
-import { callAs, e2eStack, openTestRoom, signedInAppPhone, signUp, type TestUser } from './harness';
+import { confirmDialog, familyPhone, openMyFamily, top, topPage } from './familyPages';
+import { callAs, e2eStack, openTestRoom, signUp, type TestUser } from './harness';
 
 const e2e = e2eStack();
 
-/** The route of the page on top of the stack. */
-const topPage = (page: Page) =>
-  page.evaluate(() => {
-    const shown = Array.from(document.querySelectorAll('.vorla-page')).filter(
-      (e) => e.getAttribute('aria-hidden') !== 'true',
-    );
-    return shown.at(-1)?.getAttribute('data-entry') ?? null;
-  });
-
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
-
-async function phoneOf(user: TestUser) {
-  return signedInAppPhone(e2e.browser, e2e.stack, { as: user, path: '/' });
-}
-
-/** "我的" then "我的家族", after the tab has fetched the user again. */
-async function openMyFamily(page: Page): Promise<void> {
-  const refreshed = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/user/info');
-  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
-  await refreshed;
-  await page.locator('[data-mine-entry="我的家族"]').click();
-}
-
-async function confirmDialog(page: Page, message: string, action: string): Promise<void> {
-  const dialog = page.locator('[data-bt-dialog]', { hasText: message });
-  await dialog.waitFor();
-  await dialog.getByText(action, { exact: true }).click();
-}
+const phoneOf = (user: TestUser) => familyPhone(e2e, user);
 
 /** From the family list: the search by name, then the family's card. */
 async function findFamily(page: Page, title: string) {

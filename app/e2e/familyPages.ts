@@ -1,0 +1,35 @@
+/** What the family end-to-end files share: the phones they open, the page on top, the mine tab's way in, the dialogs. */
+import type { Browser, Page } from 'playwright-core';
+import { signedInAppPhone, type Stack, type TestUser } from './harness';
+
+/** The route of the page on top of the stack. */
+export const topPage = (page: Page) =>
+  page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll('.vorla-page')).filter(
+      (e) => e.getAttribute('aria-hidden') !== 'true',
+    );
+    return shown.at(-1)?.getAttribute('data-entry') ?? null;
+  });
+
+/** The topmost page of that name in the document. */
+export const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
+
+/** The whole app on its main tab page, signed in as `user`. */
+export function familyPhone(e2e: { readonly stack: Stack; readonly browser: Browser }, user: TestUser) {
+  return signedInAppPhone(e2e.browser, e2e.stack, { as: user, path: '/' });
+}
+
+/** "我的" then "我的家族", after the tab has fetched the user again. */
+export async function openMyFamily(page: Page): Promise<void> {
+  const refreshed = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/user/info');
+  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+  await refreshed;
+  await page.locator('[data-mine-entry="我的家族"]').click();
+}
+
+/** Answers the dialog showing `message` with its `action` button. */
+export async function confirmDialog(page: Page, message: string, action: string): Promise<void> {
+  const dialog = page.locator('[data-bt-dialog]', { hasText: message });
+  await dialog.waitFor();
+  await dialog.getByText(action, { exact: true }).click();
+}
