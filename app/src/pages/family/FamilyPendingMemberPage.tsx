@@ -11,6 +11,7 @@ import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Toast } from '../../utils/Toast';
 import { BtAppbar } from '../../widgets/layout/BtAppbar';
 import { ListSearchBar } from '../../widgets/ListSearchBar';
+import { FamilyListFooter } from './FamilyRow';
 import { FamilyPendingState, reviewMessage, type ReviewStatus } from './familyPendingState';
 
 const ROW_HEIGHT = 64;
@@ -107,21 +108,7 @@ const Applicants = observer(function Applicants({ state }: { state: FamilyPendin
       estimatedItemHeight={ROW_HEIGHT}
       trailing={{
         height: footerHeight,
-        node: (
-          <div
-            data-list-footer="family-pending"
-            style={{
-              height: footerHeight,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: '#999999',
-              fontSize: 14,
-            }}
-          >
-            {state.footer}
-          </div>
-        ),
+        node: <FamilyListFooter name="family-pending" text={state.footer} height={footerHeight} />,
       }}
       onViewChange={(view) => {
         if (view.cause === 'scroll' && atListEnd(view)) state.load();

@@ -10,6 +10,7 @@ import { BtAppbar } from '../../widgets/layout/BtAppbar';
 import { BtListTile } from '../../widgets/layout/BtListTile';
 import { ListSearchBar } from '../../widgets/ListSearchBar';
 import { roomPicture } from '../home/home_widgets/RoomItem';
+import { FamilyListFooter } from './FamilyRow';
 import { FamilyRoomsState, NO_FAMILY_ROOMS } from './familyRoomsState';
 
 const ROW_HEIGHT = 60;
@@ -55,21 +56,7 @@ const Rooms = observer(function Rooms({ state, controller }: { state: FamilyRoom
           estimatedItemHeight={ROW_HEIGHT}
           trailing={{
             height: FOOTER_HEIGHT,
-            node: (
-              <div
-                data-list-footer="family-rooms"
-                style={{
-                  height: FOOTER_HEIGHT,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  color: '#999999',
-                  fontSize: 14,
-                }}
-              >
-                {state.footer}
-              </div>
-            ),
+            node: <FamilyListFooter name="family-rooms" text={state.footer} height={FOOTER_HEIGHT} />,
           }}
           onViewChange={(view) => {
             if (view.cause === 'scroll' && atListEnd(view)) state.load();

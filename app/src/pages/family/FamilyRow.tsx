@@ -76,6 +76,28 @@ export function FamilyRow({ family }: { family: Family }) {
 }
 
 /** A virtual list of families with its footer; scrolling to its very end asks for more. */
+/** The line under a family page's list: loading, more to come, everything loaded. */
+export function FamilyListFooter({
+  name,
+  text,
+  height = FOOTER_HEIGHT,
+  color = '#999999',
+}: {
+  name: string;
+  text: string;
+  height?: number;
+  color?: string;
+}) {
+  return (
+    <div
+      data-list-footer={name}
+      style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center', color, fontSize: 14 }}
+    >
+      {text}
+    </div>
+  );
+}
+
 export const FamilyList = observer(function FamilyList({
   list,
   name,
@@ -99,21 +121,7 @@ export const FamilyList = observer(function FamilyList({
       estimatedItemHeight={ROW_HEIGHT}
       trailing={{
         height: FOOTER_HEIGHT,
-        node: (
-          <div
-            data-list-footer={name}
-            style={{
-              height: FOOTER_HEIGHT,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: footerColor,
-              fontSize: 14,
-            }}
-          >
-            {footer}
-          </div>
-        ),
+        node: <FamilyListFooter name={name} text={footer} color={footerColor} />,
       }}
       onViewChange={(view) => {
         if (view.cause === 'scroll' && atListEnd(view)) onEnd();
