@@ -20,5 +20,7 @@ export function reportGoal(goal: Goal): boolean {
 /** Prints each goal and a closing line naming the ones missed. */
 export function reportGoals(bench: string, goals: Goal[]): void {
   const missed = goals.filter((g) => !reportGoal(g));
-  console.log(missed.length === 0 ? `${bench}: every goal met` : `${bench}: ${missed.length} of ${goals.length} goals not met`);
+  console.log(
+    missed.length === 0 ? `${bench}: every goal met` : `${bench}: ${missed.length} of ${goals.length} goals not met`,
+  );
 }
