@@ -53,8 +53,9 @@ function Glyph({ path }: { path: string }) {
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
-      dangerouslySetInnerHTML={{ __html: path }}
-    />
+    >
+      <path d={path} />
+    </svg>
   );
 }
 

@@ -36,12 +36,11 @@ export const profileCardPictures = {
 
 export type ProfileCardPicture = keyof typeof profileCardPictures;
 
-/** The grid's glyphs, drawn in the current text colour. */
+/** The grid's glyphs: one path each, drawn in the current text colour. */
 export const gridGlyphs = {
-  seatOff:
-    '<path d="M24 10a5 5 0 0 1 5 5v8a5 5 0 0 1-10 0v-8a5 5 0 0 1 5-5zM15 23a9 9 0 0 0 18 0M24 32v6M18 38h12M34 12l-20 24" />',
-  seatOn: '<path d="M24 10a5 5 0 0 1 5 5v8a5 5 0 0 1-10 0v-8a5 5 0 0 1 5-5zM15 23a9 9 0 0 0 18 0M24 32v6M18 38h12" />',
-  speech: '<path d="M16 19h6l8-6v22l-8-6h-6zM34 19l6 10M40 19l-6 10" />',
-  text: '<path d="M12 14h24v16H22l-6 5v-5h-4zM18 21h12M18 25h8" />',
-  swap: '<path d="M14 18h20l-5-5M34 30H14l5 5" />',
+  seatOff: 'M24 10a5 5 0 0 1 5 5v8a5 5 0 0 1-10 0v-8a5 5 0 0 1 5-5zM15 23a9 9 0 0 0 18 0M24 32v6M18 38h12M34 12l-20 24',
+  seatOn: 'M24 10a5 5 0 0 1 5 5v8a5 5 0 0 1-10 0v-8a5 5 0 0 1 5-5zM15 23a9 9 0 0 0 18 0M24 32v6M18 38h12',
+  speech: 'M16 19h6l8-6v22l-8-6h-6zM34 19l6 10M40 19l-6 10',
+  text: 'M12 14h24v16H22l-6 5v-5h-4zM18 21h12M18 25h8',
+  swap: 'M14 18h20l-5-5M34 30H14l5 5',
 } as const;
