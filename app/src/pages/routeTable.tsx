@@ -86,6 +86,7 @@ const AboutPage = lazyPage(() => import('./user/about/AboutPage').then((m) => m.
 const GiftDownloadPage = lazyPage(() => import('./user/about/GiftDownloadPage').then((m) => m.GiftDownloadPage));
 const EarningPage = lazyPage(() => import('./user/wallet/EarningPage').then((m) => m.EarningPage));
 const GiftLogPage = lazyPage(() => import('./user/gift_log/GiftLogPage').then((m) => m.GiftLogPage));
+const ClockPage = lazyPage(() => import('./user/clock/ClockPage').then((m) => m.ClockPage));
 const LikeRoomPage = lazyPage(() => import('./user/like_room/LikeRoomPage').then((m) => m.LikeRoomPage));
 const EarningLogPage = lazyPage(() => import('./user/wallet/EarningLogPage').then((m) => m.EarningLogPage));
 const BindAccountPage = lazyPage(() => import('./user/wallet/BindAccountPage').then((m) => m.BindAccountPage));
@@ -162,7 +163,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   familyRoomPage: FamilyRoomPage,
   familySearchPage: FamilySearchPage,
   familyPendingMemberPage: FamilyPendingMemberPage,
-  clockPage: placeholder('ClockPage'),
+  clockPage: ClockPage,
   userGamePage: UserGamePage,
   giftLogPage: GiftLogPage,
   invitePage: placeholder('InvitePage'),

@@ -237,6 +237,22 @@ const userPictures = {
       '<rect x="21" y="14" width="6" height="26" fill="#FFD7A8"/><rect x="6" y="22" width="36" height="5" fill="#FFD7A8"/>' +
       '<path d="M24 14 C18 5 10 8 14 13 C16 15 20 14 24 14 C28 14 32 15 34 13 C38 8 30 5 24 14Z" fill="#FF7A1A"/>',
   ),
+  // The check-in header's picture: a calendar page with a tick, a gift box leaning on it and sparkles.
+  'assets/images/check_in.png': svgUrl(
+    '0 0 240 200',
+    `<defs>${gradient('k', '#FFFFFF', '#E3F1FF', true)}${gradient('x', '#FFC36E', '#FF8A3D', true)}</defs>` +
+      '<rect x="40" y="36" width="130" height="128" rx="18" fill="url(#k)"/>' +
+      '<path d="M40 54 A18 18 0 0 1 58 36 H152 A18 18 0 0 1 170 54 V70 H40 Z" fill="#5AA6FF"/>' +
+      '<g fill="#FFFFFF"><rect x="70" y="24" width="12" height="28" rx="6"/><rect x="128" y="24" width="12" height="28" rx="6"/></g>' +
+      '<g fill="#CFE3F7"><circle cx="66" cy="92" r="6"/><circle cx="90" cy="92" r="6"/><circle cx="114" cy="92" r="6"/>' +
+      '<circle cx="138" cy="92" r="6"/><circle cx="66" cy="116" r="6"/><circle cx="66" cy="140" r="6"/></g>' +
+      '<path d="M86 124 L102 140 L136 106" fill="none" stroke="#3CC4A8" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>' +
+      '<rect x="150" y="112" width="62" height="50" rx="8" fill="url(#x)"/>' +
+      '<rect x="176" y="112" width="10" height="50" fill="#FFE2B8"/><rect x="150" y="128" width="62" height="8" fill="#FFE2B8"/>' +
+      '<path d="M181 112 C170 96 156 100 162 109 C165 113 174 112 181 112 C188 112 197 113 200 109 C206 100 192 96 181 112 Z" fill="#FF7A1A"/>' +
+      '<g fill="#FFE066"><path d="M26 70 L30 80 L40 84 L30 88 L26 98 L22 88 L12 84 L22 80 Z"/>' +
+      '<path d="M206 40 L209 48 L217 51 L209 54 L206 62 L203 54 L195 51 L203 48 Z"/><circle cx="196" cy="86" r="4"/></g>',
+  ),
   // The blacklist's age pill sign.
   'assets/ui/icon_blacklist_male.png': line(
     '#FFFFFF',
@@ -274,3 +290,6 @@ export function UserPicture({ name, width, height = width, style }: UserPictureP
 export function userPictureBackground(name: UserPictureName, size = '100% 100%'): CSSProperties {
   return { backgroundImage: `url("${userPictures[name]}")`, backgroundSize: size, backgroundRepeat: 'no-repeat' };
 }
+
+/** The diagonal blue-to-teal band under the headers of the check-in and invitation screens. */
+export const BAND_GRADIENT = 'linear-gradient(135deg, #4E8BF5 0%, #3FB6E8 55%, #36CFC0 100%)';
