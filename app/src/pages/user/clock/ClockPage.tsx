@@ -210,9 +210,7 @@ function AwardItem({ award }: { award: Award }) {
         <div style={{ width: 150, height: 150 }} />
       )}
       <div style={{ marginTop: 6, fontSize: 14, color: '#333333' }}>{award.product.title}</div>
-      <div style={{ marginTop: 3, fontSize: 12, color: '#999999' }}>
-        连续签到{award.continueDays}天奖励
-      </div>
+      <div style={{ marginTop: 3, fontSize: 12, color: '#999999' }}>连续签到{award.continueDays}天奖励</div>
     </div>
   );
 }
@@ -315,7 +313,10 @@ export function ClockPage() {
             <Awards state={state} />
           </Card>
           <Card title={<div style={cardTitle}>签到说明</div>}>
-            <div data-clock-rules="" style={{ padding: '12px 15px 0', fontSize: 13, lineHeight: 1.7, color: '#666666' }}>
+            <div
+              data-clock-rules=""
+              style={{ padding: '12px 15px 0', fontSize: 13, lineHeight: 1.7, color: '#666666' }}
+            >
               {CHECK_IN_RULES.map((rule) => (
                 <div key={rule}>{rule}</div>
               ))}

@@ -39,7 +39,7 @@ export function calendarTitle(days: readonly ClockDay[], nowMs = Date.now()): st
 function readDay(value: JsonValue): ClockDay | null {
   const entry = asObject(value);
   if (!entry) return null;
-    const image = asText(asObject(entry.article)?.image);
+  const image = asText(asObject(entry.article)?.image);
   return {
     day: asId(entry.day) ?? '',
     date: asText(entry.date),
