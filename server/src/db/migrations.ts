@@ -947,4 +947,11 @@ export const migrations: string[] = [
   ALTER TABLE users ADD COLUMN bubble_until TEXT;
   ALTER TABLE users ADD COLUMN enter_animation_until TEXT;
   `,
+  // Contract terms are rich text. Terms kept as plain text (no tag in them) become one paragraph
+  // per line, their characters escaped, so they read as they were written.
+  `
+  UPDATE agreements
+    SET content = '<p>' || replace(replace(replace(replace(content, '&', '&amp;'), '>', '&gt;'), char(13), ''), char(10), '</p><p>') || '</p>'
+    WHERE instr(content, '<') = 0;
+  `,
 ];

@@ -7,26 +7,43 @@ import type { ServiceContext } from '../lib/context';
 import { badRequest, notFound, ok } from '../lib/envelope';
 import { listPage, listPageOf } from '../lib/paging';
 import { fieldsOf, optionalId, pathId, requiredId, textField } from '../lib/requestInput';
+import { cleanRichText, isBlankRichText } from '../lib/richText';
 import { managerOf } from './familyAccess';
 
-/** Contract lengths a template may offer, in months. */
+/** Contract lengths a template may offer, in months: 1 to 12 different lengths, each 1 to 120 months. */
 function monthsField(raw: unknown): number[] {
   if (!Array.isArray(raw) || raw.length === 0) throw badRequest('请选择合约有效期限');
-  if (raw.length > 12) throw badRequest('合约有效期限过多');
-  return raw.map((month) => {
-    const value = typeof month === 'string' && /^\d+$/.test(month) ? Number(month) : month;
+  if (raw.length > 12) throw badRequest('合约有效期限最多12个');
+  const months = raw.map((month) => {
+    const value = typeof month === 'string' && /^\d{1,3}$/.test(month) ? Number(month) : month;
     if (!Number.isInteger(value) || (value as number) < 1 || (value as number) > 120) {
-      throw badRequest('合约有效期限错误');
+      throw badRequest('合约有效期限应为1到120个月');
     }
     return value as number;
   });
+  if (new Set(months).size !== months.length) throw badRequest('合约有效期限不能重复');
+  return months;
+}
+
+const CONTENT_MAX = 10_000;
+
+/** The terms as stored: cleaned to rich text, not empty, at most `CONTENT_MAX` characters. */
+function contentField(raw: unknown): string {
+  if (raw === undefined || raw === null) raw = '';
+  if (typeof raw !== 'string') throw badRequest('请求参数错误');
+  // Far beyond what could clean down to the limit: refused before it is parsed.
+  if (raw.length > CONTENT_MAX * 10) throw badRequest(`合约内容不能超过${CONTENT_MAX}个字`);
+  const content = cleanRichText(raw);
+  if (isBlankRichText(content)) throw badRequest('请输入合约内容');
+  if ([...content].length > CONTENT_MAX) throw badRequest(`合约内容不能超过${CONTENT_MAX}个字`);
+  return content;
 }
 
 function templateForm(body: unknown) {
   const fields = fieldsOf(body);
   return {
     title: textField(fields.title, 50, '请输入合约标题'),
-    content: textField(fields.content, 10_000, '请输入合约内容'),
+    content: contentField(fields.content),
     months: JSON.stringify(monthsField(fields.months)),
   };
 }
@@ -47,7 +64,7 @@ export function agreementRoutes(app: FastifyInstance, { db }: ServiceContext): v
       listPageOf(query),
       (limit, offset) =>
         db
-          .prepare('SELECT * FROM agreements WHERE family_id = ? ORDER BY id LIMIT ? OFFSET ?')
+          .prepare('SELECT * FROM agreements WHERE family_id = ? AND status = 1 ORDER BY id LIMIT ? OFFSET ?')
           .all(familyId, limit, offset) as AgreementRow[],
       (row) => agreementJson(db, row),
     );
@@ -69,32 +86,50 @@ export function agreementRoutes(app: FastifyInstance, { db }: ServiceContext): v
     return ok({ agreement: agreementJson(db, agreement), family_user: own ? familyUserJson(db, own) : null });
   });
 
+  const insertTemplate = (familyId: number, form: ReturnType<typeof templateForm>): number => {
+    const at = now();
+    return Number(
+      db
+        .prepare(
+          'INSERT INTO agreements (family_id, title, content, months, status, created_at, updated_at) VALUES (?, ?, ?, ?, 1, ?, ?)',
+        )
+        .run(familyId, form.title, form.content, form.months, at, at).lastInsertRowid,
+    );
+  };
+
   app.post('/api/agreements', async (request) => {
     const fields = fieldsOf(request.body);
     const familyId = requiredId(fields.family_id);
     managerOf(db, familyId, request.userId);
-    const form = templateForm(fields);
-    const at = now();
-    const id = db
-      .prepare(
-        'INSERT INTO agreements (family_id, title, content, months, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(familyId, form.title, form.content, form.months, at, at).lastInsertRowid;
-    return ok({ agreement: agreementJson(db, agreementOf(Number(id), familyId)) });
+    const id = insertTemplate(familyId, templateForm(fields));
+    return ok({ agreement: agreementJson(db, agreementOf(id, familyId)) });
   });
 
+  /**
+   * Contracts keep the terms they were made from: a template that has contracts is not changed
+   * but replaced by a new one holding the edit, which takes its place in the list; the old one
+   * stays, read from its contracts. The reply is the template that now holds the edit.
+   */
   app.put('/api/agreements/:id', async (request) => {
     const fields = fieldsOf(request.body);
     const agreement = agreementOf(pathId(request.params), optionalId(fields.family_id));
     managerOf(db, agreement.family_id, request.userId);
     const form = templateForm(fields);
-    db.prepare('UPDATE agreements SET title = ?, content = ?, months = ?, updated_at = ? WHERE id = ?').run(
-      form.title,
-      form.content,
-      form.months,
-      now(),
-      agreement.id,
-    );
-    return ok({ agreement: agreementJson(db, agreementOf(agreement.id, null)) });
+    const id = db.transaction(() => {
+      const used = db.prepare('SELECT 1 FROM user_agreements WHERE agreement_id = ?').get(agreement.id) !== undefined;
+      if (!used) {
+        db.prepare('UPDATE agreements SET title = ?, content = ?, months = ?, updated_at = ? WHERE id = ?').run(
+          form.title,
+          form.content,
+          form.months,
+          now(),
+          agreement.id,
+        );
+        return agreement.id;
+      }
+      db.prepare('UPDATE agreements SET status = 0, updated_at = ? WHERE id = ?').run(now(), agreement.id);
+      return insertTemplate(agreement.family_id, form);
+    })();
+    return ok({ agreement: agreementJson(db, agreementOf(id, null)) });
   });
 }
