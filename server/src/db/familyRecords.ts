@@ -1,4 +1,6 @@
 import { now, type Db } from './database';
+import { renewalOpensAt } from '../lib/contractTerm';
+import type { UserAgreementRow } from './agreementRecords';
 import { ageFrom, findUser, publicUserJson } from './users';
 
 export interface FamilyRow {
@@ -56,7 +58,7 @@ export function mayContract(db: Db, userId: number): boolean {
   return age !== null && age >= 18;
 }
 
-/** Whether a user holds a contract still in force, with one family or with any. */
+/** Whether a user holds a contract still in force (a renewal waiting for its term included), with one family or with any. */
 export function hasRunningContract(db: Db, userId: number, familyId?: number): boolean {
   return (
     db
@@ -68,15 +70,41 @@ export function hasRunningContract(db: Db, userId: number, familyId?: number): b
   );
 }
 
-/** Ends the contract a member holds with a family now (the family's termination, or the member leaving it). */
+/**
+ * How a user stands towards a new contract with a family: free when they hold none; free to
+ * renew in the last months of the one running with that family, the renewal then starting when
+ * it ends; otherwise bound by a contract, or by a renewal already signed.
+ */
+export type ContractStanding =
+  { free: true; renews: UserAgreementRow | null } | { free: false; bound: 'contracted' | 'renewed' };
+
+export function contractStanding(db: Db, userId: number, familyId: number): ContractStanding {
+  const at = now();
+  const held = db
+    .prepare(
+      `SELECT * FROM user_agreements WHERE user_id = ? AND status = 'confirmed' AND end_at > ?
+       ORDER BY start_at, id`,
+    )
+    .all(userId, at) as UserAgreementRow[];
+  if (held.length === 0) return { free: true, renews: null };
+  if (held.some((row) => row.start_at !== null && row.start_at > at)) return { free: false, bound: 'renewed' };
+  const running = held[held.length - 1];
+  const renewable = running.family_id === familyId && running.end_at !== null && at >= renewalOpensAt(running.end_at);
+  return renewable ? { free: true, renews: running } : { free: false, bound: 'contracted' };
+}
+
+/**
+ * Ends the contract a member holds with a family now (the family's termination, or the member
+ * leaving it), with any renewal of it that has not begun.
+ */
 export function endRunningContract(db: Db, userId: number, familyId: number): number {
   const at = now();
   return db
     .prepare(
-      `UPDATE user_agreements SET end_at = ?, updated_at = ?
+      `UPDATE user_agreements SET start_at = CASE WHEN start_at > ? THEN ? ELSE start_at END, end_at = ?, updated_at = ?
        WHERE user_id = ? AND family_id = ? AND status = 'confirmed' AND end_at > ?`,
     )
-    .run(at, at, userId, familyId, at).changes;
+    .run(at, at, at, at, userId, familyId, at).changes;
 }
 
 /** Another user as family pages show them: the public record and whether they hold a contract. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { now } from '../db/database';
-import { CONTRACT_NEEDS_ADULT, endRunningContract, hasRunningContract, mayContract } from '../db/familyRecords';
+import { CONTRACT_NEEDS_ADULT, contractStanding, endRunningContract, mayContract } from '../db/familyRecords';
 import { managerIds, sendFamilyNotice } from '../db/familyNotices';
 import { findUser } from '../db/users';
 import type { ServiceContext } from '../lib/context';
@@ -20,9 +20,15 @@ export function familyContractRoutes(app: FastifyInstance, context: ServiceConte
     const family = familyOr404(db, familyId);
     const own = memberRow(db, familyId, memberId);
     if (own.user_id !== request.userId || own.status !== 1) throw forbidden('只能为自己申请签约');
-    if (hasRunningContract(db, own.user_id, familyId)) throw badRequest('您已与家族签约');
-    if (!mayContract(db, own.user_id)) throw badRequest(CONTRACT_NEEDS_ADULT);
+    if (own.role === 'chairman') throw badRequest('族长不能申请签约');
     if (own.contract_applied_at !== null) throw badRequest('已发起申请，请等待审核');
+    if (!mayContract(db, own.user_id)) throw badRequest(CONTRACT_NEEDS_ADULT);
+    const standing = contractStanding(db, own.user_id, familyId);
+    if (!standing.free) {
+      throw badRequest(
+        standing.bound === 'renewed' ? '您已续约，不能重复申请' : '您已与家族签约，合约到期前3个月内可申请续约',
+      );
+    }
     db.transaction(() => {
       db.prepare('UPDATE family_users SET contract_applied_at = ?, updated_at = ? WHERE id = ?').run(
         now(),
@@ -49,13 +55,21 @@ export function familyContractRoutes(app: FastifyInstance, context: ServiceConte
 
   app.put('/api/families/:id/family_users/:memberId/reject_contract', async (request) => {
     const { familyId, memberId } = memberPath(request.params);
+    const family = familyOr404(db, familyId);
     managerOf(db, familyId, request.userId);
     const applicant = memberRow(db, familyId, memberId);
     if (applicant.status !== 1 || applicant.contract_applied_at === null) throw notFound('签约申请不存在');
-    db.prepare('UPDATE family_users SET contract_applied_at = NULL, updated_at = ? WHERE id = ?').run(
-      now(),
-      applicant.id,
-    );
+    db.transaction(() => {
+      db.prepare('UPDATE family_users SET contract_applied_at = NULL, updated_at = ? WHERE id = ?').run(
+        now(),
+        applicant.id,
+      );
+      // The applicant hears of it, as a turned-down join request does.
+      sendFamilyNotice(context, familyId, [applicant.user_id], {
+        title: '签约申请未通过',
+        content: `很遗憾，${family.title}未通过你的签约申请`,
+      });
+    })();
     return ok(null);
   });
 }

@@ -68,12 +68,4 @@ export class SeedClock {
   lastHour(k: number): string {
     return formatTime(this.periodStartMs('hour') - (10 + k) * MINUTE);
   }
-
-  /** A date `months` calendar months after `time` (a stored time). */
-  static addMonths(time: string, months: number): string {
-    // Calendar arithmetic on the text itself: read as if UTC, moved, written back the same way.
-    const date = new Date(time.replace(' ', 'T') + 'Z');
-    date.setUTCMonth(date.getUTCMonth() + months);
-    return date.toISOString().slice(0, 19).replace('T', ' ');
-  }
 }

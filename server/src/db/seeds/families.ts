@@ -1,5 +1,7 @@
 import type { Db } from '../database';
-import { SeedClock } from './clock';
+import { termEnd } from '../../lib/contractTerm';
+import { paragraphsOf } from '../../lib/richText';
+import type { SeedClock } from './clock';
 import { insertEach, json } from './rows';
 
 // Family 1 "北辰电竞": 小北 (1) chairman, 凌风 (3) vice chairman, 夜猫 (5) member who
@@ -226,7 +228,13 @@ function seedAgreements(db: Db, clock: SeedClock): void {
     db,
     `INSERT INTO agreements (id, family_id, title, content, months, status, created_at, updated_at)
      VALUES (@id, @family_id, @title, @content, @months, 1, @at, @at)`,
-    agreements.map((agreement) => ({ ...agreement, months: json(agreement.months), at: clock.ago({ days: 70 }) })),
+    agreements.map((agreement) => ({
+      ...agreement,
+      // The terms are rich text: each clause a paragraph.
+      content: paragraphsOf(agreement.content),
+      months: json(agreement.months),
+      at: clock.ago({ days: 70 }),
+    })),
   );
   insertEach(
     db,
@@ -238,7 +246,7 @@ function seedAgreements(db: Db, clock: SeedClock): void {
       return {
         ...agreement,
         start_at: confirmed ? created : null,
-        end_at: confirmed ? SeedClock.addMonths(created, agreement.month) : null,
+        end_at: confirmed ? termEnd(created, agreement.month) : null,
         created_at: created,
       };
     }),
