@@ -1,6 +1,6 @@
 /** What the family end-to-end files share: the phones they open, the page on top, the mine tab's way in, the dialogs. */
 import type { Browser, Page } from 'playwright-core';
-import { signedInAppPhone, type Stack, type TestUser } from './harness';
+import { callAs, putAs, signedInAppPhone, type Stack, type TestUser } from './harness';
 
 /** The route of the page on top of the stack. */
 export const topPage = (page: Page) =>
@@ -32,4 +32,31 @@ export async function confirmDialog(page: Page, message: string, action: string)
   const dialog = page.locator('[data-bt-dialog]', { hasText: message });
   await dialog.waitFor();
   await dialog.getByText(action, { exact: true }).click();
+}
+
+/**
+ * A family `chairman` founds through the service, with each of `members` joined (applied and
+ * approved by the chairman); gives back the family's id and each member's membership id, in order.
+ */
+export async function familyWithMembers(
+  stack: Stack,
+  chairman: TestUser,
+  members: TestUser[],
+  title = `家族${chairman.id}`,
+): Promise<{ familyId: string; memberships: string[] }> {
+  const founded = await callAs(stack, chairman, '/families', {
+    title,
+    slogan: '一起上分',
+    bulletin: '',
+    logo: '/static/families/family-01.svg',
+  });
+  const familyId = String((founded!.family as { id: string }).id);
+  const memberships: string[] = [];
+  for (const member of members) {
+    const applied = await callAs(stack, member, `/families/${familyId}/family_users`, {});
+    const membership = String((applied!.family_user as { id: string }).id);
+    await putAs(stack, chairman, `/families/${familyId}/family_users/${membership}/review`, { status: 1 });
+    memberships.push(membership);
+  }
+  return { familyId, memberships };
 }

@@ -14,6 +14,7 @@ import { now } from '../../server/src/db/database';
 import { createSession } from '../../server/src/lib/auth';
 import { DEFAULT_LIMITS, type Limits } from '../../server/src/lib/limits';
 import type { Settings } from '../../server/src/lib/settings';
+import { adultIdCard } from '../../server/src/test/identities';
 import { jpegOfSize } from '../../server/src/test/mediaFixtures';
 
 export const testBuildDir = process.env.VORLA_TEST_BUILD_DIR
@@ -189,9 +190,10 @@ async function serviceCall(
   path: string,
   body: unknown,
   token?: string,
+  method: 'POST' | 'PUT' = 'POST',
 ): Promise<Record<string, unknown> | null> {
   const response = await fetch(`${stack.url}/api${path}`, {
-    method: 'POST',
+    method,
     headers: { 'Content-Type': 'application/json', ...(token ? { 'USER-TOKEN': token } : {}) },
     body: JSON.stringify(body ?? {}),
   });
@@ -336,9 +338,20 @@ export async function verifyIdentity(
   return { ...user, user: ((await response.json()) as { data: { user: Record<string, unknown> } }).data.user };
 }
 
+/**
+ * `user` real-name verified through the service's calls (see `verifyIdentity`) as an adult, with
+ * an identity number no other test user holds; what contracts ask of their signers.
+ */
+export const verifiedAdult = (stack: Stack, user: TestUser, realname = '签约测试'): Promise<TestUser> =>
+  verifyIdentity(stack, user, realname, adultIdCard(user.id));
+
 /** A REST call of the service as `user`, with a JSON body; gives back the envelope's "data". */
 export const callAs = (stack: Stack, user: TestUser, path: string, body?: unknown) =>
   serviceCall(stack, path, body, user.token);
+
+/** The same as a PUT. */
+export const putAs = (stack: Stack, user: TestUser, path: string, body?: unknown) =>
+  serviceCall(stack, path, body, user.token, 'PUT');
 
 /**
  * A phone on the app as `as` left it (a fresh sign-up when no one is given): the privacy terms

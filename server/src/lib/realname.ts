@@ -10,6 +10,12 @@
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const CHECK_DIGITS = '10X98765432';
 
+/** The check digit (GB 11643) of the first 17 digits of a resident identity number. */
+export function idCardCheckDigit(first17: string): string {
+  const sum = WEIGHTS.reduce((s, w, i) => s + w * Number(first17[i]), 0);
+  return CHECK_DIGITS[sum % 11];
+}
+
 /** The number as it is kept: a final lower-case x is read as X. */
 export const normalIdCard = (value: string) => value.trim().replace(/x$/, 'X');
 
@@ -28,8 +34,7 @@ export function idCardRefusal(value: unknown, nowMs = Date.now()): string | null
   const born = new Date(Date.UTC(year, month - 1, day));
   const realDate = born.getUTCFullYear() === year && born.getUTCMonth() === month - 1 && born.getUTCDate() === day;
   if (!realDate || year < 1900 || born.getTime() > nowMs) return '身份证号码中的出生日期无效';
-  const sum = WEIGHTS.reduce((s, w, i) => s + w * Number(number[i]), 0);
-  if (CHECK_DIGITS[sum % 11] !== number[17]) return '身份证号码校验位错误，请检查';
+  if (idCardCheckDigit(number) !== number[17]) return '身份证号码校验位错误，请检查';
   return null;
 }
 
