@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { callAs, type Request, type SocialService } from '../test/socialCalls';
 import { testService } from '../test/service';
 import { openRoom } from '../rooms/openRoom';
+import { now } from '../db/database';
 import { CONTRACT_NEEDS_ADULT, hasRunningContract } from '../db/familyRecords';
-import { localDate } from '../lib/localDay';
+import { termEnd } from '../lib/contractTerm';
+import { addDays, localDate, localDayStartMs, storedTime } from '../lib/localDay';
+import { verifyThroughService } from '../test/identities';
 
 // The seeded families: 北辰电竞 (1): chairman 小北 (1, membership 1), vice chairman 凌风 (3,
 // membership 2, holding a contract), member 夜猫 (5, membership 3, who applied for a contract),
@@ -254,7 +257,7 @@ describe('contracts', () => {
     );
     expect(confirmed.data.user_agreement).toMatchObject({ status: 'confirmed', status_name: '已签约', month: 3 });
     const { start_at, end_at } = confirmed.data.user_agreement as { start_at: string; end_at: string };
-    expect(new Date(end_at).getUTCMonth()).toBe((new Date(start_at).getUTCMonth() + 3) % 12);
+    expect(end_at).toBe(termEnd(start_at, 3));
 
     // Contracted now: the member cannot leave, and ending the contract is the chairman's.
     expect((await callAs(s, 5, del('/families/1/family_users/exit'))).code).toBe(422);
@@ -392,5 +395,370 @@ describe('a family follows its members', () => {
     expect(second.data.has_more).toBe(false);
     const ids = [...first.data.members, ...second.data.members].map((m) => m.id);
     expect(new Set(ids).size).toBe(131);
+  });
+});
+
+describe('the contract machine, in a family the test makes', () => {
+  // A founds the family; V is made vice chairman; B, C and U join; X joins no family. All but U
+  // pass real-name verification through the service. T is A's template of 3, 6 or 12 months.
+  let A: number, V: number, B: number, C: number, U: number, X: number;
+  let family: string;
+  let T: string;
+  const membership: Record<number, string> = {};
+  const newUser = (name: string) =>
+    Number(
+      s.context.db
+        .prepare('INSERT INTO users (mobile, username, created_at, updated_at) VALUES (?, ?, ?, ?)')
+        .run(`137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`, name, now(), now()).lastInsertRowid,
+    );
+  const ok = async <T = Record<string, unknown>>(actor: number, request: Request) => {
+    const reply = await callAs<T>(s, actor, request);
+    expect(reply, reply.msg).toMatchObject({ code: 200 });
+    return reply.data;
+  };
+
+  beforeEach(async () => {
+    [A, V, B, C, U, X] = ['族长甲', '副族长乙', '成员丙', '成员丁', '成员戊', '路人己'].map(newUser);
+    for (const user of [A, V, B, C, X]) await verifyThroughService(s, user);
+    const founded = await ok<{ family: { id: string } }>(
+      A,
+      post('/families', { title: `契约${A}`, slogan: '签约', bulletin: '', logo: '/static/families/family-01.svg' }),
+    );
+    family = founded.family.id;
+    for (const user of [V, B, C, U]) {
+      const applied = await ok<{ family_user: { id: string } }>(user, post(`/families/${family}/family_users`, {}));
+      membership[user] = applied.family_user.id;
+      await ok(A, put(`/families/${family}/family_users/${membership[user]}/review`, { status: 1 }));
+    }
+    await ok(A, put(`/families/${family}/family_users/${membership[V]}/set_role`, { role: 1 }));
+    membership[A] = String(
+      s.context.db.prepare('SELECT id FROM family_users WHERE user_id = ? AND status = 1').pluck().get(A),
+    );
+    const template = await ok<{ agreement: { id: string } }>(
+      A,
+      post('/agreements', { family_id: family, title: '主播合约', content: '<p>一、开播</p>', months: [3, 6, 12] }),
+    );
+    T = template.agreement.id;
+  });
+
+  const offer = (user: number, extra: Record<string, unknown> = {}) =>
+    post('/user_agreements', { family_id: family, agreement_id: T, user_id: String(user), ...extra });
+  const confirm = (id: string, month: unknown = 6) =>
+    post(`/user_agreements/${id}/deal_user_agreement`, { status: 'confirmed', family_id: family, month });
+  const reject = (id: string) =>
+    post(`/user_agreements/${id}/deal_user_agreement`, { status: 'rejected', family_id: family });
+  const apply = (user: number) => post(`/families/${family}/family_users/${membership[user]}/apply_user_agreement`);
+  const offered = async (user: number) =>
+    (await ok<{ user_agreement: { id: string } }>(A, offer(user))).user_agreement.id;
+  const row = (id: string) =>
+    s.context.db
+      .prepare('SELECT status, month, start_at, end_at FROM user_agreements WHERE id = ?')
+      .get(Number(id)) as {
+      status: string;
+      month: number;
+      start_at: string | null;
+      end_at: string | null;
+    };
+
+  it('offers: from a manager, with the family template, to an approved member who is neither the caller nor the chairman', async () => {
+    const other = await ok<{ agreement: { id: string } }>(
+      1,
+      post('/agreements', { family_id: '1', title: '别家的', content: '别家', months: [6] }),
+    );
+    const cases: Array<[string, number, Request, number, string?]> = [
+      ['the chairman invites B', A, offer(B), 200],
+      ['the vice chairman invites C', V, offer(C), 200],
+      ['a member invites another', B, offer(C), 403],
+      ['an outsider invites a member', X, offer(B), 403],
+      ['the vice chairman names himself', V, offer(V), 403, '不能与自己签约'],
+      ['the vice chairman names the chairman', V, offer(A), 403, '不能与族长签约'],
+      ['the chairman names himself', A, offer(A), 403, '不能与自己签约'],
+      ['the chairman names someone outside', A, offer(X), 422, '该用户不是家族成员'],
+      ['with another family’s template', A, offer(V, { agreement_id: other.agreement.id }), 404],
+      ['an approval where no one applied', A, offer(V, { review: 1 }), 422, '该用户未申请签约'],
+      ['a member who is not verified', A, offer(U), 422, CONTRACT_NEEDS_ADULT],
+      ['a second offer while B’s waits', V, offer(B), 422, '已有待确认的合约'],
+    ];
+    for (const [what, actor, request, code, msg] of cases) {
+      const reply = await callAs(s, actor, request);
+      expect({ what, code: reply.code, ...(msg ? { msg: reply.msg } : {}) }).toEqual({
+        what,
+        code,
+        ...(msg ? { msg } : {}),
+      });
+    }
+  });
+
+  type Status = 'pending' | 'confirmed' | 'rejected';
+  /** B's agreement brought to `status` through the endpoints. */
+  const bInStatus = async (status: Status) => {
+    const id = await offered(B);
+    if (status === 'confirmed') await ok(B, confirm(id, 6));
+    if (status === 'rejected') await ok(B, reject(id));
+    return id;
+  };
+  const actor = { A: () => A, V: () => V, B: () => B, C: () => C, X: () => X };
+  it.each<[Status, string, keyof typeof actor, (id: string) => Request, number]>([
+    ['pending', 'confirms with 6', 'B', (id) => confirm(id, 6), 200],
+    ['pending', 'confirms with "12" as text', 'B', (id) => confirm(id, '12'), 200],
+    ['pending', 'confirms with a length the template lacks', 'B', (id) => confirm(id, 9), 422],
+    ['pending', 'confirms with no length', 'B', (id) => confirm(id, 0), 422],
+    ['pending', 'confirms with true', 'B', (id) => confirm(id, true), 422],
+    ['pending', 'rejects', 'B', reject, 200],
+    [
+      'pending',
+      'answers with another status',
+      'B',
+      (id) => post(`/user_agreements/${id}/deal_user_agreement`, { status: 'pending' }),
+      422,
+    ],
+    ['pending', 'confirms', 'A', (id) => confirm(id), 403],
+    ['pending', 'rejects', 'V', reject, 403],
+    ['pending', 'confirms', 'C', (id) => confirm(id), 403],
+    ['pending', 'offers again', 'A', () => offer(B), 422],
+    ['confirmed', 'confirms again', 'B', (id) => confirm(id), 422],
+    ['confirmed', 'rejects', 'B', reject, 422],
+    ['confirmed', 'offers again', 'A', () => offer(B), 422],
+    ['confirmed', 'applies', 'B', () => apply(B), 422],
+    ['rejected', 'confirms', 'B', (id) => confirm(id), 422],
+    ['rejected', 'rejects again', 'B', reject, 422],
+    ['rejected', 'offers again', 'V', () => offer(B), 200],
+    ['rejected', 'applies', 'B', () => apply(B), 200],
+  ])('%s: %s by %s', async (status, _action, who, request, code) => {
+    const id = await bInStatus(status);
+    expect((await callAs(s, actor[who](), request(id))).code).toBe(code);
+  });
+
+  it.each<[string, keyof typeof actor, (id: string) => Request, number]>([
+    ['the chairman reads B’s agreement', 'A', (id) => get(`/user_agreements/${id}?family_id=${family}`), 200],
+    ['the vice chairman reads it', 'V', (id) => get(`/user_agreements/${id}`), 200],
+    ['B reads it', 'B', (id) => get(`/user_agreements/${id}?family_id=${family}`), 200],
+    ['another member reads it', 'C', (id) => get(`/user_agreements/${id}`), 404],
+    ['an outsider reads it', 'X', (id) => get(`/user_agreements/${id}`), 404],
+    ['B lists the own', 'B', () => get(`/user_agreements?family_id=${family}&user_id=${B}&page=1`), 200],
+    ['B lists the family’s', 'B', () => get(`/user_agreements?family_id=${family}&page=1`), 403],
+    ['C lists B’s', 'C', () => get(`/user_agreements?family_id=${family}&user_id=${B}&page=1`), 403],
+    ['the vice chairman lists the family’s', 'V', () => get(`/user_agreements?family_id=${family}&page=1`), 200],
+    ['a member reads the template', 'C', () => get(`/agreements/${T}?family_id=${family}`), 200],
+    ['an outsider reads it', 'X', () => get(`/agreements/${T}`), 404],
+    ['a member lists the templates', 'B', () => get(`/agreements?family_id=${family}&page=1`), 403],
+  ])('%s', async (_what, who, request, code) => {
+    const id = await offered(B);
+    expect((await callAs(s, actor[who](), request(id))).code).toBe(code);
+  });
+
+  it('a confirmed term ends at 24:00 of its last day; the answer reaches the managers, and B alone is contracted', async () => {
+    const id = await offered(B);
+    const reply = await ok<{ user_agreement: Record<string, unknown> }>(B, confirm(id, 3));
+    const { start_at, end_at } = row(id);
+    expect(reply.user_agreement).toMatchObject({
+      status: 'confirmed',
+      status_name: '已签约',
+      month: 3,
+      start_at,
+      end_at,
+    });
+    expect(end_at).toBe(termEnd(start_at!, 3));
+    expect(end_at!.endsWith(' 00:00:00')).toBe(true);
+    const told = s.context.db
+      .prepare(
+        "SELECT user_id, title, data FROM notices WHERE genre = 'family' AND json_extract(data, '$.user_agreement_id') = ? AND user_id <> ? ORDER BY user_id",
+      )
+      .all(id, B);
+    const data = JSON.stringify({ genre: 'user_agreement', to: 'detail', user_agreement_id: id });
+    expect(told).toEqual([A, V].map((user_id) => ({ user_id, title: '签约已确认', data })));
+    const members = await ok<{ members: Array<{ user: { id: string; contracted: boolean } }> }>(
+      A,
+      get(`/families/${family}/family_users?keyword=`),
+    );
+    const contracted = members.members.filter((m) => m.user.contracted).map((m) => m.user.id);
+    expect(contracted).toEqual([String(B)]);
+  });
+
+  it('a rejection reaches the managers with the detail to open', async () => {
+    const id = await offered(C);
+    await ok(C, reject(id));
+    const told = s.context.db
+      .prepare(
+        "SELECT user_id, title, json_extract(data, '$.to') AS \"to\" FROM notices WHERE json_extract(data, '$.user_agreement_id') = ? AND user_id <> ?",
+      )
+      .all(id, C);
+    expect(told).toEqual([A, V].map((user_id) => ({ user_id, title: '签约已拒绝', to: 'detail' })));
+  });
+
+  it('any offer settles the application: an invitation leaves nothing to approve, a refusal tells the applicant', async () => {
+    const waiting = async () =>
+      (
+        await ok<{ family_users: Array<{ user: { id: string } }> }>(
+          V,
+          get(`/families/${family}/family_users/pending_contract_members?keyword=&page=1`),
+        )
+      ).family_users.map((m) => m.user.id);
+    await ok(B, apply(B));
+    await ok(C, apply(C));
+    expect(await waiting()).toEqual([String(B), String(C)]);
+    // A invites B instead of approving: B's application is answered by it.
+    await offered(B);
+    expect(await waiting()).toEqual([String(C)]);
+    expect((await callAs(s, A, offer(B, { review: 1 }))).code).toBe(422);
+    // C's application is turned down, and C is told as a turned-down join request is.
+    await ok(V, put(`/families/${family}/family_users/${membership[C]}/reject_contract`));
+    expect(await waiting()).toEqual([]);
+    const notice = s.context.db
+      .prepare('SELECT title, content, data FROM notices WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+      .get(C);
+    expect(notice).toEqual({ title: '签约申请未通过', content: `很遗憾，契约${A}未通过你的签约申请`, data: null });
+    // Applying again, C is approved with the template: a pending offer with "review" 1.
+    await ok(C, apply(C));
+    const approved = await ok<{ user_agreement: { id: string; status: string } }>(V, offer(C, { review: 1 }));
+    expect(approved.user_agreement.status).toBe('pending');
+    expect(await waiting()).toEqual([]);
+  });
+
+  it('the chairman applies for no contract; a member applies once; a member who is not verified cannot', async () => {
+    expect(await callAs(s, A, apply(A))).toMatchObject({ code: 422, msg: '族长不能申请签约' });
+    await ok(B, apply(B));
+    expect(await callAs(s, B, apply(B))).toMatchObject({ code: 422, msg: '已发起申请，请等待审核' });
+    expect(await callAs(s, U, apply(U))).toMatchObject({ code: 422, msg: CONTRACT_NEEDS_ADULT });
+  });
+
+  it('an offer made before B left the family cannot be confirmed afterwards', async () => {
+    const id = await offered(B);
+    await ok(B, del(`/families/${family}/family_users/exit`));
+    expect(await callAs(s, B, confirm(id))).toMatchObject({ code: 422, msg: '您已不是该家族成员' });
+    expect(row(id).status).toBe('pending');
+  });
+
+  describe('renewals', () => {
+    /** B's contract, confirmed now, moved so that it ends `days` days from today. */
+    const runningUntil = async (days: number) => {
+      const id = await offered(B);
+      await ok(B, confirm(id, 6));
+      const end = storedTime(localDayStartMs(addDays(localDate(Date.now()), days)));
+      s.context.db.prepare('UPDATE user_agreements SET end_at = ? WHERE id = ?').run(end, Number(id));
+      return { id, end };
+    };
+
+    it('outside the last three months neither side may renew', async () => {
+      await runningUntil(100);
+      expect(await callAs(s, A, offer(B))).toMatchObject({
+        code: 422,
+        msg: '该用户已签约，合约到期前3个月内可续约',
+      });
+      expect(await callAs(s, B, apply(B))).toMatchObject({
+        code: 422,
+        msg: '您已与家族签约，合约到期前3个月内可申请续约',
+      });
+    });
+
+    it('in them the family offers a renewal, which starts when the running term ends; one renewal only', async () => {
+      const running = await runningUntil(40);
+      const renewal = await offered(B);
+      const reply = await ok<{ user_agreement: Record<string, unknown> }>(B, confirm(renewal, 3));
+      expect(reply.user_agreement).toMatchObject({
+        status: 'confirmed',
+        start_at: running.end,
+        end_at: termEnd(running.end, 3),
+      });
+      expect(row(running.id).end_at).toBe(running.end);
+      expect(await callAs(s, V, offer(B))).toMatchObject({ code: 422, msg: '该用户已续约' });
+      expect(await callAs(s, B, apply(B))).toMatchObject({ code: 422, msg: '您已续约，不能重复申请' });
+      // Ending the contract ends the renewal that has not begun with it.
+      await ok(A, post(`/families/${family}/family_users/${membership[B]}/cancel_agreement`));
+      expect(hasRunningContract(s.context.db, B)).toBe(false);
+      const ended = row(renewal);
+      expect(ended.start_at).toBe(ended.end_at);
+    });
+
+    it('in them the member applies, and the approval renews', async () => {
+      const running = await runningUntil(80);
+      await ok(B, apply(B));
+      const renewal = (await ok<{ user_agreement: { id: string } }>(V, offer(B, { review: 1 }))).user_agreement.id;
+      await ok(B, confirm(renewal, 12));
+      expect(row(renewal)).toMatchObject({ start_at: running.end, end_at: termEnd(running.end, 12) });
+    });
+  });
+
+  describe('templates', () => {
+    const save = (fields: Record<string, unknown>) =>
+      post('/agreements', { family_id: family, title: '合约', content: '<p>条款</p>', months: [6], ...fields });
+
+    it.each<[string, Record<string, unknown>, number, string?]>([
+      ['a content left empty', { content: '' }, 422, '请输入合约内容'],
+      ['a content that shows nothing', { content: '<p><br></p><p>&nbsp;</p>' }, 422, '请输入合约内容'],
+      ['a content that is only a script', { content: '<script>alert(1)</script>' }, 422, '请输入合约内容'],
+      ['10,000 characters', { content: '约'.repeat(10_000) }, 200],
+      ['10,001 characters once stored', { content: `<p>${'约'.repeat(9_994)}</p>` }, 422, '合约内容不能超过10000个字'],
+      ['no title', { title: ' ' }, 422, '请输入合约标题'],
+      ['no lengths', { months: [] }, 422, '请选择合约有效期限'],
+      ['a repeated length', { months: [6, 6] }, 422, '合约有效期限不能重复'],
+      ['0 months', { months: [0] }, 422],
+      ['121 months', { months: [121] }, 422],
+      ['half a month', { months: [1.5] }, 422],
+      ['13 lengths', { months: Array.from({ length: 13 }, (_, i) => i + 1) }, 422],
+      ['12 lengths, 1 and 120 among them', { months: [120, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] }, 200],
+      ['lengths sent as texts', { months: ['3', '6'] }, 200],
+    ])('%s → %i', async (_what, fields, code, msg) => {
+      const reply = await callAs(s, V, save(fields));
+      expect(reply.code).toBe(code);
+      if (msg) expect(reply.msg).toBe(msg);
+    });
+
+    it('saves the content cleaned, whoever sends it', async () => {
+      const content =
+        '<p>一、a &lt; b</p><img src=x onerror="window.hacked=1"><script>window.hacked=1</script>' +
+        '<a href="javascript:window.hacked=1">点我</a><iframe src="https://e.com"></iframe><b>加粗</b>';
+      const saved = await ok<{ agreement: { id: string; content: string } }>(A, save({ content }));
+      const cleaned = '<p>一、a &lt; b</p><a>点我</a><b>加粗</b>';
+      expect(saved.agreement.content).toBe(cleaned);
+      const read = await ok<{ agreement: { content: string } }>(B, get(`/agreements/${saved.agreement.id}`));
+      expect(read.agreement.content).toBe(cleaned);
+    });
+
+    it('only managers save templates', async () => {
+      expect((await callAs(s, B, save({}))).code).toBe(403);
+      expect((await callAs(s, X, save({}))).code).toBe(403);
+      expect(
+        (await callAs(s, V, put(`/agreements/${T}`, { family_id: family, title: 't', content: 'c', months: [3] })))
+          .code,
+      ).toBe(200);
+      expect(
+        (await callAs(s, B, put(`/agreements/${T}`, { family_id: family, title: 't', content: 'c', months: [3] })))
+          .code,
+      ).toBe(403);
+    });
+
+    it('an edit of a template without agreements keeps its id; of one with agreements, it becomes a new template', async () => {
+      const edit = (content: string) =>
+        put(`/agreements/${T}`, { family_id: family, title: '主播合约', content, months: [6, 12] });
+      const listed = async () =>
+        (
+          await ok<{ agreements: Array<{ id: string }> }>(A, get(`/agreements?family_id=${family}&page=1`))
+        ).agreements.map((a) => a.id);
+      expect((await ok<{ agreement: { id: string } }>(A, edit('<p>第一版</p>'))).agreement.id).toBe(T);
+
+      const id = await offered(B);
+      await ok(B, confirm(id, 6));
+      const edited = await ok<{ agreement: { id: string; content: string; months: number[] } }>(
+        A,
+        edit('<p>第二版</p>'),
+      );
+      expect(edited.agreement).toMatchObject({ content: '<p>第二版</p>', months: [6, 12] });
+      expect(edited.agreement.id).not.toBe(T);
+      expect(await listed()).toEqual([edited.agreement.id]);
+      // B's contract keeps the terms B signed, and B still reads them.
+      const own = await ok<{ user_agreement: { agreement: { id: string; content: string } } }>(
+        B,
+        get(`/user_agreements/${id}`),
+      );
+      expect(own.user_agreement.agreement).toMatchObject({ id: T, content: '<p>第一版</p>' });
+      expect(
+        (await ok<{ agreement: { content: string } }>(B, get(`/agreements/${T}?family_id=${family}`))).agreement
+          .content,
+      ).toBe('<p>第一版</p>');
+      // The old template makes no new offers.
+      expect(await callAs(s, A, offer(C))).toMatchObject({ code: 422, msg: '该合约已更新，请选择新的合约' });
+      expect((await callAs(s, A, offer(C, { agreement_id: edited.agreement.id }))).code).toBe(200);
+    });
   });
 });
