@@ -16,6 +16,10 @@ export class AgreementApi {
   static detail = async (agreementId: string, data: { family_id: string }) =>
     get(apiPath`/agreements/${agreementId}`, data);
   static createAgreement = async (data: AgreementForm) => post('/agreements', data);
+  /**
+   * The reply's "agreement" is the template that now holds the edit: a new one, with its own "id",
+   * when contracts were made from the edited one (they keep its terms).
+   */
   static updateAgreement = async (agreementId: string, data: AgreementForm) =>
     put(apiPath`/agreements/${agreementId}`, data);
 }
