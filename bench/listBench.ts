@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { launchBrowser, newcomer, newPhone, prepareClient, signedInUser, type Stack } from '../app/e2e/harness';
 import { buildApp, defaultSettings } from '../server/src/app';
+import type { Settings } from '../server/src/lib/settings';
 
 const repo = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 
@@ -18,8 +19,11 @@ export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor
 export const percentile = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 
-/** Builds the app for end-to-end use into a scratch folder and serves it from the service. */
-export async function serveBuiltApp(name: string, options: { minify?: boolean } = {}) {
+/**
+ * Builds the app for end-to-end use into a scratch folder and serves it from the service, with
+ * `settings` over the defaults (the test controls, limits).
+ */
+export async function serveBuiltApp(name: string, options: { minify?: boolean; settings?: Partial<Settings> } = {}) {
   const work = mkdtempSync(join(tmpdir(), `vorla-bench-${name}-`));
   const dist = join(work, 'app');
   await build({
@@ -34,6 +38,7 @@ export async function serveBuiltApp(name: string, options: { minify?: boolean } 
       uploadDir: join(work, 'uploads'),
       appRoot: dist,
       devMode: true,
+      ...options.settings,
     }),
   );
   const url = await service.app.listen({ port: 0, host: '127.0.0.1' });

@@ -71,12 +71,9 @@ const api = {
     let line = 0;
     const chat = setInterval(
       () =>
-        runInAction(() => {
-          controller.messages.unshift(
-            new RoomMessage(`第${++line}条：今晚五排上分，速来！`, { genre: 1, roomMember: member(line % 9) }),
-          );
-          if (controller.messages.length > 200) controller.messages.length = 200;
-        }),
+        controller.addMessages(
+          new RoomMessage(`第${++line}条：今晚五排上分，速来！`, { genre: 1, roomMember: member(line % 9) }),
+        ),
       50,
     );
     const every = (ms: number, play: () => void) => {

@@ -1,49 +1,68 @@
 /**
- * Room events: mixed events applied per second to a room controller with
- * observers mounted, against the same frames merely parsed, in one run in
- * Chromium. Goal: at least 20,000 events per second.
+ * Room events: the whole app's room page (nine seats, the chat list and every
+ * layer, effects off) fed a busy room's mix of events through the room
+ * controller, one per task as the socket and the chat room deliver them,
+ * against the same frames merely parsed one per task, alternately in one run
+ * in Chromium. Goal: at least 20,000 events per second.
  */
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
-import { launchBrowser, startStack } from '../../app/e2e/harness';
+import { E2E_LIMITS, launchBrowser, openTestRoom, signedInAppPhone, signUp } from '../../app/e2e/harness';
+import type { RoomEventsBenchApi } from '../../app/test-pages/roomEventsBench';
+import { reportGoals } from '../goal';
+import { median, serveBuiltApp } from '../listBench';
 
-const repo = join(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
-const count = Number(process.env.BENCH_EVENTS ?? 20_000);
+const count = Number(process.env.BENCH_EVENTS ?? 10_000);
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
+const GOAL = 20_000;
 
-execFileSync('npm', ['run', 'build:test', '-w', 'app'], { cwd: repo, stdio: 'ignore' });
-const stack = await startStack();
+const { stack, close } = await serveBuiltApp('room-events', { settings: { testControls: true, limits: E2E_LIMITS } });
+const owner = await signUp(stack, { nickname: '小北' });
+const roomId = await openTestRoom(stack, owner);
 const browser = await launchBrowser();
-const page = await browser.newPage();
-await page.goto(`${stack.url}/test-pages/roomEvents.html`);
-await page.waitForFunction(() => 'vorlaRoomEvents' in window);
+const { page } = await signedInAppPhone(browser, stack, { as: owner, path: '/test-pages/roomEventsBench.html' });
+await page.waitForFunction(() => 'vorlaRoomEventsBench' in window);
+type Handle = { vorlaRoomEventsBench: RoomEventsBenchApi };
+await page.evaluate(
+  (id) => (window as unknown as Handle).vorlaRoomEventsBench.open('roomDetail', { roomId: id }),
+  roomId,
+);
+await page.locator('[data-page="RoomDetail"] [data-seat-number="8"]').waitFor();
+await page.locator('[data-page="RoomDetail"] [data-room-chat]').waitFor();
+
+const run = (apply: boolean) =>
+  page.evaluate(([n, a]) => (window as unknown as Handle).vorlaRoomEventsBench.eventsPerSecond(n, a), [
+    count,
+    apply,
+  ] as const);
+await run(true); // warm the code paths and the page's pictures
 
 const applied: number[] = [];
 const parsed: number[] = [];
+let kept = { lines: 0, gifts: 0 };
 for (let i = 0; i < rounds; i++) {
-  const result = await page.evaluate(
-    (n) =>
-      (
-        window as unknown as {
-          vorlaRoomEvents: { measure(n: number): Promise<{ appliedPerSecond: number; parsedPerSecond: number }> };
-        }
-      ).vorlaRoomEvents.measure(n),
-    count,
-  );
-  applied.push(result.appliedPerSecond);
-  parsed.push(result.parsedPerSecond);
+  const result = await run(true);
+  applied.push(result.perSecond);
+  kept = { lines: result.lines, gifts: result.gifts };
+  parsed.push((await run(false)).perSecond);
 }
 await browser.close();
-await stack.stop();
+await close();
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const a = median(applied);
 const p = median(parsed);
+const perSecond = (n: number) => `${Math.round(n).toLocaleString('en')}/s`;
 console.log(
-  `room events: ${Math.round(a).toLocaleString('en')} applied per second with observers mounted (median of ${rounds} × ${count})`,
+  `room page, effects off, ${count.toLocaleString('en')} events one per task, median of ${rounds}, alternating`,
 );
+console.log(`applied and drawn: ${applied.map(perSecond).join(', ')}`);
+console.log(`parsed only (the delivery alone): ${parsed.map(perSecond).join(', ')}`);
 console.log(
-  `baseline: ${Math.round(p).toLocaleString('en')} parsed per second; applying costs ${(p / a).toFixed(1)}× parsing`,
+  `applying and drawing cost ${(p / a).toFixed(1)}x the delivery; kept after a run: ${kept.lines} chat lines, ${kept.gifts} gifts`,
 );
-console.log(`goal: at least 20,000 per second — ${a >= 20_000 ? 'met' : 'not met'}`);
+reportGoals('room events', [
+  {
+    label: 'room events applied on the room page',
+    value: perSecond(a),
+    goal: `at least ${perSecond(GOAL)}`,
+    met: a >= GOAL,
+  },
+]);

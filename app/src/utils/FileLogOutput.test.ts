@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryFiles, setFilesBackend } from '../platform/files';
 import { FileLogOutput } from './FileLogOutput';
 import { LogToFileUtil } from './LogToFileUtil';
@@ -78,11 +78,18 @@ describe('LogToFileUtil', () => {
   it('writes nothing before the external directory is known, then one stamped line per call', async () => {
     const fs = memoryFiles();
     setFilesBackend(fs);
+    const line = vi.fn(() => 'made');
     await LogToFileUtil.write('ignored');
+    await LogToFileUtil.write(line);
     expect(fs.entries.size).toBe(0);
+    // A line given as a function is not even made while nothing is written.
+    expect(line).not.toHaveBeenCalled();
     processInfo.externalPath = '/external';
     await LogToFileUtil.write('收到webSocket消息', new Date(2026, 2, 5, 14, 23, 1, 123));
-    expect(await fs.readText('/external/vorlaplay_log.log')).toBe('2026-03-05 14:23:01.123 ---- 收到webSocket消息\n');
+    await LogToFileUtil.write(line, new Date(2026, 2, 5, 14, 23, 2, 0));
+    expect(await fs.readText('/external/vorlaplay_log.log')).toBe(
+      '2026-03-05 14:23:01.123 ---- 收到webSocket消息\n2026-03-05 14:23:02.000 ---- made\n',
+    );
   });
 });
 

@@ -11,12 +11,17 @@ function stamp(date: Date): string {
   );
 }
 
-/** The plain log in external storage: one time-stamped line per room event and gift-animation play. */
+/**
+ * The plain log in external storage: one time-stamped line per room event and gift-animation play.
+ * A line given as a function is made only when the log is kept, so a busy room spends nothing on it
+ * on a phone without external storage.
+ */
 export const LogToFileUtil = {
-  async write(text: string, now: Date = new Date()): Promise<void> {
+  async write(text: string | (() => string), now: Date = new Date()): Promise<void> {
     if (!processInfo.externalPath) return;
     try {
-      await files.appendText(`${processInfo.externalPath}/vorlaplay_log.log`, `${stamp(now)} ---- ${text}\n`);
+      const line = typeof text === 'function' ? text() : text;
+      await files.appendText(`${processInfo.externalPath}/vorlaplay_log.log`, `${stamp(now)} ---- ${line}\n`);
     } catch (error) {
       MyLogUtil.d('写入日志出错 ' + String(error));
     }

@@ -26,6 +26,14 @@ import { RoomStatus } from './session/RoomStatus';
 type Timer = ReturnType<typeof setTimeout>;
 
 /**
+ * The chat lines a room keeps, newest first: more than anyone scrolls back
+ * through, and an hour in a busy room costs what a minute does.
+ */
+export const KEPT_CHAT_LINES = 300;
+/** The gift records a room keeps for its latest-gift line and the gift details, newest first. */
+export const KEPT_ROOM_GIFTS = 500;
+
+/**
  * Everything the app knows about the one room the user is in. Lists hold
  * records by reference, and the records the views draw (the room, seats,
  * members, union cards) are observable themselves, so a change inside one
@@ -53,7 +61,7 @@ export class RoomState {
   /** The members online in the room. */
   members: RoomMember[] = [];
   roomUserRankings: RoomUserRanking[] = [];
-  /** The chat lines, newest first. */
+  /** The chat lines, newest first, at most `KEPT_CHAT_LINES` of them; `addMessages` adds one. */
   messages: RoomMessage[] = [];
   giftGenres: GiftWithGenre[] = [];
   unionCardPages: UnionCard[][] = [];
@@ -65,7 +73,7 @@ export class RoomState {
   giftCount = 1;
   /** Small gifts in flight to the seats; the flight's end removes its entry. */
   smallGiftQueue: RoomGift[] = [];
-  /** The gifts sent in the room, newest first. */
+  /** The gifts sent in the room, newest first, at most `KEPT_ROOM_GIFTS` of them; `addRoomGift` adds one. */
   roomGifts: RoomGift[] = [];
   unionCardQueue: UnionCard[] = [];
   currentUnionCard: UnionCard | undefined = undefined;
@@ -222,6 +230,8 @@ export class RoomState {
       revision: observable,
       inSeat: computed,
       refresh: action,
+      addMessages: action,
+      addRoomGift: action,
     });
   }
 
@@ -230,6 +240,18 @@ export class RoomState {
     const userId = session.user?.id;
     if (userId === undefined) return false;
     return this.seats.some((seat) => seat.roomMember?.user.id === userId);
+  }
+
+  /** Puts chat lines on top, the first of them newest; the oldest beyond what the room keeps fall off. */
+  addMessages(...lines: RoomMessage[]): void {
+    this.messages.unshift(...lines);
+    if (this.messages.length > KEPT_CHAT_LINES) this.messages.splice(KEPT_CHAT_LINES);
+  }
+
+  /** Puts a gift record on top; the oldest beyond what the room keeps fall off. */
+  addRoomGift(gift: RoomGift): void {
+    this.roomGifts.unshift(gift);
+    if (this.roomGifts.length > KEPT_ROOM_GIFTS) this.roomGifts.splice(KEPT_ROOM_GIFTS);
   }
 
   /** Asks a view that reads `revision` to redraw; the room's own views follow the fields they read. */

@@ -29,7 +29,7 @@ export const ChatActions = {
       const check = asObject(await CommonApi.checkKeyword({ room_id: room.room.id, content: text }));
       if (asBool(check?.disabled) === true) {
         runInAction(() => {
-          room.messages.unshift(new RoomMessage(text, { genre: 0, roomMember: room.roomMember }));
+          room.addMessages(new RoomMessage(text, { genre: 0, roomMember: room.roomMember }));
           room.messageController.text = '';
         });
         closeTop();
@@ -70,10 +70,10 @@ export const ChatActions = {
         const sticker = asObject(message.attributes.sticker);
         const detail = asText(sticker?.detail);
         if (sticker && detail !== undefined) {
-          room.messages.unshift(new RoomMessage(detail, { genre: 0, roomMember: sender, sticker }));
+          room.addMessages(new RoomMessage(detail, { genre: 0, roomMember: sender, sticker }));
         }
       } else if (body.type === 'txt') {
-        room.messages.unshift(new RoomMessage(body.text, { genre: 0, roomMember: sender }));
+        room.addMessages(new RoomMessage(body.text, { genre: 0, roomMember: sender }));
         room.messageController.text = '';
       }
     });

@@ -15,6 +15,7 @@ import {
   seat,
   signIn,
 } from '../../../test/fixtures/roomFixtures';
+import { KEPT_CHAT_LINES } from '../RoomState';
 import { EVENT_CHECKED_KEY } from './RoomImPart';
 import { RoomLoadPart } from '../session/RoomLoadPart';
 import { VapPart } from '../effects/VapPart';
@@ -143,6 +144,12 @@ describe('messages the room takes', () => {
     room.easemobMsgHandler(received(name('2'), custom('emoji'), { seatIndex: 1, index: 32 }));
     expect(room.seats[1]?.emoji).toBe('assets/emojis/32.gif');
   });
+
+  it('in a busy room, only the newest lines are kept, the oldest falling off first', () => {
+    const said = Array.from({ length: KEPT_CHAT_LINES + 50 }, (_, n) => `第${n}句`);
+    for (const text of said) room.easemobMsgHandler(received(name('2'), txt(text)));
+    expect(lines()).toEqual(said.slice(-KEPT_CHAT_LINES).reverse());
+  });
 });
 
 describe('the lines of a gap in the connection', () => {
@@ -172,6 +179,19 @@ describe('the lines of a gap in the connection', () => {
     answer([received(name('2'), txt('断线时的一')), received(name('2'), txt('断线时的二'))]);
     await fetching;
     expect(lines()).toEqual(['刚到的', '断线时的二', '断线时的一', '我的话']);
+  });
+
+  it('past what the room keeps leave the newest lines, those that arrived meanwhile on top', async () => {
+    let answer: (messages: ImMessage[]) => void = () => undefined;
+    vi.spyOn(EasemobUtil.instance.client, 'fetchNewestRoomMessages').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const fetching = room.getNewestMessages();
+    room.easemobMsgHandler(received(name('3'), txt('刚到的')));
+    const missed = Array.from({ length: KEPT_CHAT_LINES }, (_, n) => `断线时的${n}`);
+    answer(missed.map((text) => received(name('2'), txt(text))));
+    await fetching;
+    expect(lines()).toEqual(['刚到的', ...missed.slice(1).reverse()]);
   });
 
   it('are not shown when the chat was cleared while they were fetched', async () => {

@@ -1,4 +1,5 @@
 import { action, runInAction } from 'mobx';
+import { drawAtNextFrame } from '../../../common/nextFrameRedraw';
 import { GlobalConfig } from '../../../common/GlobalConfig';
 import { asObject, type JsonObject, type JsonValue } from '../../../models/codec';
 import { RoomMessage, type RoomMember } from '../../../models/roomRecords';
@@ -71,7 +72,7 @@ function applyRelay(room: RoomContext, message: ImMessage): void {
 function chatLine(room: RoomContext, message: ImMessage, text: string, sticker?: JsonObject): void {
   const member = senderMember(room, message);
   if (!member) return;
-  room.messages.unshift(new RoomMessage(text, { genre: 0, roomMember: member, sticker }));
+  room.addMessages(new RoomMessage(text, { genre: 0, roomMember: member, sticker }));
 }
 
 /**
@@ -112,7 +113,7 @@ function announceEntry(room: RoomContext, member: RoomMember, attributes: JsonOb
         followingEnterRoomUser: followed,
       })
     : new RoomMessage(`${username}进入房间`, { genre: 2, enterRoomMember: member });
-  room.messages.unshift(line);
+  room.addMessages(line);
 }
 
 function emoji(room: RoomContext, message: ImMessage): void {
@@ -144,29 +145,35 @@ const customHandlers: Readonly<Record<string, (room: RoomContext, message: ImMes
   },
 };
 
+/** One message of the chat room, for this room only. */
+const applyMessage = action((room: RoomContext, message: ImMessage): void => {
+  const roomId = room.room?.easemobId;
+  if (!roomId || message.to !== roomId) {
+    MyLogUtil.d('IM message of another chat room', message.to);
+    return;
+  }
+  const body = message.body;
+  if (body.type === 'txt') return chatLine(room, message, body.text);
+  if (body.type === 'cmd') {
+    // Room-wide commands come from the service alone; no client can log in under its name.
+    if (message.attributes.broadcast_to === 'all_room' && message.from !== SERVICE_SENDER) return;
+    if (relayed(message)) applyRelay(room, message);
+    return;
+  }
+  if (body.type !== 'custom' || !Object.hasOwn(customHandlers, body.event)) return;
+  customHandlers[body.event]?.(room, message);
+});
+
 /**
  * The room's side of its IM chat room: what members say and the small
  * effects they spread there, and the relay of room events. Everything a
  * sender claims is weighed against what the room knows of that sender.
  */
 export const RoomImPart = {
-  easemobMsgHandler: action((room: RoomContext, message: ImMessage): void => {
-    const roomId = room.room?.easemobId;
-    if (!roomId || message.to !== roomId) {
-      MyLogUtil.d('IM message of another chat room', message.to);
-      return;
-    }
-    const body = message.body;
-    if (body.type === 'txt') return chatLine(room, message, body.text);
-    if (body.type === 'cmd') {
-      // Room-wide commands come from the service alone; no client can log in under its name.
-      if (message.attributes.broadcast_to === 'all_room' && message.from !== SERVICE_SENDER) return;
-      if (relayed(message)) applyRelay(room, message);
-      return;
-    }
-    if (body.type !== 'custom' || !Object.hasOwn(customHandlers, body.event)) return;
-    customHandlers[body.event]?.(room, message);
-  }),
+  /** Chat lines may come faster than frames: the room's views draw them once a frame. */
+  easemobMsgHandler(room: RoomContext, message: ImMessage): void {
+    drawAtNextFrame(() => applyMessage(room, message));
+  },
 
   /** Tells the room about an event of a room action's reply and applies it here at once. */
   easemobToWebsocket(room: RoomContext, event: JsonObject | undefined): void {
@@ -200,7 +207,7 @@ export const RoomImPart = {
       // Lines that arrived while the missed ones were fetched are newer: they stay on top.
       const newer = room.messages.splice(0, since);
       for (const message of missed.filter(isChatLine)) RoomImPart.easemobMsgHandler(room, message);
-      room.messages.unshift(...newer);
+      room.addMessages(...newer);
     });
   },
 };

@@ -18,6 +18,7 @@ import {
   signIn,
   type ShownDialog,
 } from '../../../test/fixtures/roomFixtures';
+import { KEPT_ROOM_GIFTS } from '../RoomState';
 import { ExitRoomPart } from '../session/ExitRoomPart';
 import { ROCKET_VAP_ID } from '../session/RoomLoadPart';
 import { VapPart } from '../effects/VapPart';
@@ -245,6 +246,13 @@ describe('gift events', () => {
     await apply('play_gift', { vorlaEventId: 'gift-once-2', room_gift: gift({ id: 'rg-twice' }) });
     expect(room.roomGifts.map((g) => g.id)).toEqual(['rg-twice', 'rg-once']);
     expect(room.smallGiftQueue).toHaveLength(2);
+  });
+
+  it('keeps only the newest gift records in a busy room, the oldest falling off first', async () => {
+    room.isShowEffects = false;
+    const ids = Array.from({ length: KEPT_ROOM_GIFTS + 20 }, (_, n) => `rg${n}`);
+    for (const id of ids) await apply('play_gift', { room_gift: gift({ id }) });
+    expect(room.roomGifts.map((g) => g.id)).toEqual(ids.slice(-KEPT_ROOM_GIFTS).reverse());
   });
 
   it('takes in the rankings and the members a gift changed, whatever the effects switch says', async () => {
@@ -506,7 +514,8 @@ describe('frames that are not room events', () => {
     await apply('unlock_all_seats');
     await room.webSocketMsgHandler({});
     expect(write).toHaveBeenCalledTimes(1);
-    expect(write.mock.calls[0][0]).toMatch(
+    const line = write.mock.calls[0][0];
+    expect(typeof line === 'function' ? line() : line).toMatch(
       /^收到webSocket消息 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} {2}={29} \{"type":"unlock_all_seats"\}$/,
     );
   });

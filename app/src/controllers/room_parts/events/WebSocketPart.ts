@@ -1,3 +1,4 @@
+import { drawAtNextFrame } from '../../../common/nextFrameRedraw';
 import { asObject, asText, type JsonObject } from '../../../models/codec';
 import { RecentIds } from '../../../platform/im/recentIds';
 import { LogToFileUtil } from '../../../utils/LogToFileUtil';
@@ -69,7 +70,7 @@ export const WebSocketPart = {
     const event = asObject(frame.message);
     if (!event) return;
     void LogToFileUtil.write(
-      `收到webSocket消息 ${localTime(new Date())}  ============================= ${JSON.stringify(event)}`,
+      () => `收到webSocket消息 ${localTime(new Date())}  ============================= ${JSON.stringify(event)}`,
     );
     const type = asText(event.type);
     const handler = type !== undefined && Object.hasOwn(handlers, type) ? handlers[type] : undefined;
@@ -77,7 +78,8 @@ export const WebSocketPart = {
     const id = asText(event[EVENT_ID_KEY]);
     if (id !== undefined && !applied.add(id)) return;
     try {
-      await handler(room, event, type);
+      // Events may come faster than frames: the room's views draw them once a frame.
+      await drawAtNextFrame(() => handler(room, event, type));
     } catch (error) {
       MyLogUtil.w(`room event ${type} not applied`, error);
     }

@@ -62,7 +62,7 @@ export const BattleEvents = {
 
   close_battle: action((room: RoomContext, event: JsonObject): void => {
     const battle = Battle.read(event.battle ?? null, 'battle');
-    room.messages.unshift(new RoomMessage(battleResultText(battle), { genre: 2 }));
+    room.addMessages(new RoomMessage(battleResultText(battle), { genre: 2 }));
     room.battle = undefined;
   }),
 };

@@ -49,7 +49,7 @@ export const GiftEvents = {
     const notice = event.gift_notice ? GiftNotice.read(event.gift_notice) : undefined;
     RoomMembersPart.calcSeatPosition(room);
     gift.seatNumbers.sort((a, b) => a - b);
-    room.roomGifts.unshift(gift);
+    room.addRoomGift(gift);
     if (room.isShowEffects) {
       if (gift.animateGenre === 'not_at_all') room.smallGiftQueue.push(gift);
       else {
@@ -82,7 +82,7 @@ export const GiftEvents = {
   use_union_card: action((room: RoomContext, event: JsonObject): void => {
     if (!room.isShowEffects || !event.union_card) return;
     const card = UnionCard.read(event.union_card);
-    room.messages.unshift(new RoomMessage('', { genre: 2, unionCard: card }));
+    room.addMessages(new RoomMessage('', { genre: 2, unionCard: card }));
     if (card.vapVideo) VapPart.addVapQueue(room, card.id, card.vapVideo);
     else {
       room.unionCardQueue.push(card);
@@ -93,7 +93,7 @@ export const GiftEvents = {
   show_vip: action((room: RoomContext, event: JsonObject): void => {
     const member = RoomMember.read(event.room_member ?? null, 'room_member');
     if (!member.vip) return;
-    room.messages.unshift(new RoomMessage('', { genre: 2, vip: member }));
+    room.addMessages(new RoomMessage('', { genre: 2, vip: member }));
     if (room.roomMember?.id === member.id) room.roomMember = member;
     for (const m of room.members) if (m.id === member.id) m.vip = member.vip;
     room.vipQueue.push(member);

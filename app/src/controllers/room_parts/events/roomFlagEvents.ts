@@ -19,7 +19,7 @@ export const RoomFlagEvents = {
       current.isShowScreen = flag;
       if (!flag) room.messages = [];
     }
-    room.messages.unshift(new RoomMessage(`此房间公屏已${!current || flag ? '开启' : '关闭'}`, { genre: 2 }));
+    room.addMessages(new RoomMessage(`此房间公屏已${!current || flag ? '开启' : '关闭'}`, { genre: 2 }));
   }),
 
   intend_to_close_room: action((room: RoomContext): void => {

@@ -36,9 +36,9 @@ const applyDetail = (room: RoomContext, detail: RoomDetail): boolean =>
     const firstGift = detail.giftGenres[0]?.list[0]?.[0]?.id;
     if (firstGift !== undefined) room.selectedGiftId = firstGift;
     if (isNewRoom) {
-      if (detail.tipText !== undefined) room.messages.unshift(new RoomMessage(detail.tipText, { genre: 1 }));
+      if (detail.tipText !== undefined) room.addMessages(new RoomMessage(detail.tipText, { genre: 1 }));
       const bulletin = detail.room.bulletin;
-      if (bulletin) room.messages.unshift(new RoomMessage(bulletin, { genre: 3 }));
+      if (bulletin) room.addMessages(new RoomMessage(bulletin, { genre: 3 }));
     }
     room.gameUrl = detail.gameUrl;
     if (detail.gameUrl) room.showGame = true;
@@ -172,7 +172,7 @@ export const RoomLoadPart = {
         !current.showGreeting || !greeting
           ? new RoomMessage(`${member.user.username ?? ''}进入房间`, { genre: 2, enterRoomMember: member })
           : new RoomMessage('', { genre: 2, enterRoomMember: member, greeting });
-      room.messages.unshift(line);
+      room.addMessages(line);
     });
     EnterAnimationPart.showEntryEffect(room, member, asObject(sent.attributes.enterAnimation));
   },
