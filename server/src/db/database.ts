@@ -6,10 +6,80 @@ import { migrations } from './migrations';
 
 export type Db = Database.Database;
 
+/** How many distinct statements a connection keeps prepared; lists of ids and the like make more than the code names. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Makes `db.prepare` hand back the statement prepared before for the same SQL,
+ * so a request costs its queries rather than compiling them again. A cached
+ * statement comes back in its plain mode whatever `.pluck()`, `.expand()` or
+ * `.raw()` its last caller set, and one still busy (an open iteration) is not
+ * shared: that caller gets one of its own. The least recently used are let go
+ * beyond `size`.
+ */
+export function keepStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
+  const prepareAgain = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    const kept = statements.get(source);
+    if (kept !== undefined && !kept.busy) {
+      statements.delete(source);
+      statements.set(source, kept);
+      if (kept.reader) kept.pluck(false).expand(false).raw(false);
+      return kept;
+    }
+    const statement = prepareAgain(source);
+    if (kept === undefined) {
+      statements.set(source, statement);
+      if (statements.size > size) statements.delete(statements.keys().next().value!);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
+interface TableColumns {
+  table: string;
+  names: string[];
+  at: number[];
+}
+
+const tableColumns = new WeakMap<Database.Statement, TableColumns[]>();
+
+/**
+ * The rows of a query as `.expand()` gives them, each table's columns under the table's name
+ * and computed ones under "$", built here from raw rows: better-sqlite3 makes its row objects
+ * several times slower than this, which counts on lists that read many columns of many rows.
+ */
+export function expandedRows<T>(statement: Database.Statement, ...args: unknown[]): T[] {
+  let tables = tableColumns.get(statement);
+  if (tables === undefined) {
+    const byTable = new Map<string, TableColumns>();
+    statement.columns().forEach(({ name, table }, at) => {
+      const key = table ?? '$';
+      const columns = byTable.get(key) ?? { table: key, names: [], at: [] };
+      byTable.set(key, columns);
+      columns.names.push(name);
+      columns.at.push(at);
+    });
+    tables = [...byTable.values()];
+    tableColumns.set(statement, tables);
+  }
+  return (statement.raw().all(...args) as unknown[][]).map((values) => {
+    const row: Record<string, Record<string, unknown>> = {};
+    for (const { table, names, at } of tables) {
+      const columns: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i++) columns[names[i]!] = values[at[i]!];
+      row[table] = columns;
+    }
+    return row as T;
+  });
+}
+
 /** Opens the database and brings its schema up to date (PRAGMA user_version counts the migrations run). */
 export function openDatabase(path: string): { db: Db; created: boolean } {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  keepStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const current = db.pragma('user_version', { simple: true }) as number;

@@ -1,30 +1,73 @@
 import { entryRefusal } from '../rooms/entryCheck';
 import { paged } from '../lib/paging';
-import type { Db } from './database';
+import { expandedRows, type Db } from './database';
 import { genreFieldsJson, genreJson, genresOf, type GenreRow } from './genres';
 import { currentRoomIdOf } from './roomAdmission';
-import { findRoom, type RoomRow } from './rooms';
-import { roomWithOwnerJson } from './roomViews';
+import { findRoom, roomFieldsJson, type RoomRow } from './rooms';
+import { PUBLIC_USER_COLUMNS, publicUserJson, type PublicUserRow } from './users';
 
 /** The order of every room list, so that a genre's first page here and its later pages from "/rooms" join up. */
 export const ROOM_LIST_ORDER = 'ORDER BY position, id';
 
-/** A room as lists show it: with its owner and its category, whose badge and title the room cards show. */
-export function listedRoomJson(db: Db, row: RoomRow): Record<string, unknown> {
-  const genre = db.prepare('SELECT * FROM genres WHERE id = ?').get(row.genre_id) as GenreRow | undefined;
-  return { ...roomWithOwnerJson(db, row), genre: genre ? genreFieldsJson(genre, []) : null };
+/** A listed room's row with what its record reads beside it, each table's columns under its name. */
+interface ListedRow {
+  rooms: RoomRow;
+  users: PublicUserRow | { id: null };
+  genres: GenreRow | { id: null };
+  games: { title: string | null };
+  family_users: { family_id: number | null };
+  $: { online: number };
+}
+
+/**
+ * One page of the rooms `where` selects, in the lists' order, as lists show them: each with its
+ * owner (null once cancelled) and the family they belong to, and its category, whose badge and
+ * title the room cards show. One query reads the page with everything its records carry.
+ */
+export function listedRoomsPage(db: Db, where: string[], args: Array<string | number>, page: number) {
+  const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  const sql = `WITH listed AS (SELECT * FROM rooms ${filter} ${ROOM_LIST_ORDER} LIMIT ? OFFSET ?)
+    SELECT listed.*, ${PUBLIC_USER_COLUMNS.map((name) => `owner.${name}`).join(', ')}, genre.*, game.title, membership.family_id,
+      (SELECT COUNT(*) FROM room_members m WHERE m.room_id = listed.id AND m.online = 1) AS online
+    FROM listed
+    LEFT JOIN users owner ON owner.id = listed.user_id AND owner.cancelled = 0
+    LEFT JOIN family_users membership ON membership.user_id = listed.user_id AND membership.status = 1
+    LEFT JOIN genres genre ON genre.id = listed.genre_id
+    LEFT JOIN games game ON game.id = listed.game_id
+    ORDER BY listed.position, listed.id`;
+  const { rows, has_more, next_page } = paged(page, (limit, offset) =>
+    expandedRows<ListedRow>(db.prepare(sql), ...args, limit, offset),
+  );
+  return { rooms: rows.map(listedJson), has_more, next_page };
+}
+
+function listedJson({
+  rooms: row,
+  users: owner,
+  genres: genre,
+  games,
+  family_users: membership,
+  $,
+}: ListedRow): Record<string, unknown> {
+  const familyId = membership.family_id;
+  const user =
+    owner.id === null
+      ? null
+      : { ...publicUserJson(owner), joined_family_id: familyId === null ? null : String(familyId) };
+  return {
+    ...roomFieldsJson(row, {
+      owner: user,
+      genre: genre.id === null ? undefined : genre,
+      gameTitle: games.title ?? undefined,
+      online: $.online,
+    }),
+    genre: genre.id === null ? null : genreFieldsJson(genre, []),
+  };
 }
 
 /** One page of a category's rooms, as the lobby's tabs page through them. */
 export function genreRoomsPage(db: Db, genreId: number, page: number) {
-  const { rows, has_more, next_page } = paged(
-    page,
-    (limit, offset) =>
-      db
-        .prepare(`SELECT * FROM rooms WHERE genre_id = ? ${ROOM_LIST_ORDER} LIMIT ? OFFSET ?`)
-        .all(genreId, limit, offset) as RoomRow[],
-  );
-  return { rooms: rows.map((row) => listedRoomJson(db, row)), has_more, next_page };
+  return listedRoomsPage(db, ['genre_id = ?'], [genreId], page);
 }
 
 /** The lobby's tabs: every room category with its first page of rooms, ready to page on. */

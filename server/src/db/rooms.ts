@@ -68,6 +68,27 @@ export function roomJson(db: Db, row: RoomRow): Record<string, unknown> {
     .pluck()
     .get(row.id) as number;
   const owner = db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined;
+  return roomFieldsJson(row, {
+    owner: owner ? publicUserJson(owner) : null,
+    genre,
+    gameTitle: game?.title,
+    online,
+  });
+}
+
+/** What `roomJson` reads beside the room's own row. */
+export interface RoomRelations {
+  owner: Record<string, unknown> | null;
+  genre: { title: string; mode: string } | undefined;
+  gameTitle: string | undefined;
+  online: number;
+}
+
+/** The Room record of a row and what it reads beside it, for lists that read them all at once. */
+export function roomFieldsJson(
+  row: RoomRow,
+  { owner, genre, gameTitle, online }: RoomRelations,
+): Record<string, unknown> {
   return {
     id: String(row.id),
     title: row.title,
@@ -76,11 +97,11 @@ export function roomJson(db: Db, row: RoomRow): Record<string, unknown> {
     position: row.position,
     bulletin: row.bulletin,
     status: row.status,
-    user: owner ? publicUserJson(owner) : null,
+    user: owner,
     genre_id: row.genre_id,
     genre_name: genre?.title ?? null,
     game_id: row.game_id,
-    game_title: game?.title ?? null,
+    game_title: gameTitle ?? null,
     greeting: row.greeting,
     show_greeting: row.show_greeting === 1,
     easemob_id: row.easemob_id,

@@ -76,12 +76,39 @@ const parse = (text: string | null): unknown => (text ? JSON.parse(text) : null)
 /** What a worn decoration shows, until its last moment (`until` null: it does not run out). */
 const worn = <T>(value: T | null, until: string | null, at = now()): T | null => (!until || until > at ? value : null);
 
+/** The columns the base of a user record reads, for lists that select them with other tables'. */
+export const PUBLIC_USER_COLUMNS = [
+  'id',
+  'verified',
+  'mobile',
+  'username',
+  'avatar',
+  'birthday',
+  'gender',
+  'intro',
+  'created_at',
+  'updated_at',
+  'online',
+  'bg_img',
+  'enter_animation',
+  'enter_animation_until',
+  'bubble',
+  'bubble_until',
+  'avatar_frame',
+  'avatar_frame_until',
+  'tag_images',
+  'super_user',
+] as const satisfies ReadonlyArray<keyof UserRow>;
+
+export type PublicUserRow = Pick<UserRow, (typeof PUBLIC_USER_COLUMNS)[number]>;
+
 /**
  * The base of every user record, without the database: no session token, IM
  * password, identity number, account number or full mobile number. Room
  * events and other places that only have the row use it as it is.
  */
-export function publicUserJson(row: UserRow): Record<string, unknown> {
+export function publicUserJson(row: PublicUserRow): Record<string, unknown> {
+  const at = now();
   return {
     id: String(row.id),
     verified: row.verified === 1,
@@ -99,9 +126,9 @@ export function publicUserJson(row: UserRow): Record<string, unknown> {
     online: row.online === 1,
     has_bg_img: row.bg_img !== null && row.bg_img !== '',
     bg_img: row.bg_img,
-    enter_animation: parse(worn(row.enter_animation, row.enter_animation_until)),
-    bubble: parse(worn(row.bubble, row.bubble_until)),
-    avatar_frame: worn(row.avatar_frame, row.avatar_frame_until),
+    enter_animation: parse(worn(row.enter_animation, row.enter_animation_until, at)),
+    bubble: parse(worn(row.bubble, row.bubble_until, at)),
+    avatar_frame: worn(row.avatar_frame, row.avatar_frame_until, at),
     tag_images: parse(row.tag_images),
     super_user: row.super_user === 1,
   };

@@ -23,6 +23,16 @@ describe('the one time serializer, in the users’ zone (UTC+8)', () => {
     expect(userTimeMs(text)).toBe(ms - (ms % 1000));
   });
 
+  it('turns to the next second at its first millisecond, asked one after the other', () => {
+    const last = Date.UTC(2026, 11, 31, 15, 59, 59, 999);
+    expect([last - 999, last, last + 1, last].map(userTime)).toEqual([
+      '2026-12-31 23:59:59',
+      '2026-12-31 23:59:59',
+      '2027-01-01 00:00:00',
+      '2026-12-31 23:59:59',
+    ]);
+  });
+
   it('reads back only its own form', () => {
     for (const text of ['2026-05-03T00:00:00Z', '2026-05-03', '', '2026-05-03 00:00']) {
       expect(userTimeMs(text)).toBeNaN();

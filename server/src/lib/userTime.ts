@@ -17,11 +17,19 @@ const parts = new Intl.DateTimeFormat('en-CA', {
   hourCycle: 'h23',
 });
 
+// The text of the last second asked for: most texts a request writes are of the present second.
+let lastSecond = Number.NaN;
+let lastText = '';
+
 /** The text of a moment (milliseconds since the epoch) in the users' zone. */
 export function userTime(ms: number): string {
+  const second = Math.floor(ms / 1000);
+  if (second === lastSecond) return lastText;
   const field: Record<string, string> = {};
   for (const { type, value } of parts.formatToParts(ms)) field[type] = value;
-  return `${field.year}-${field.month}-${field.day} ${field.hour}:${field.minute}:${field.second}`;
+  lastText = `${field.year}-${field.month}-${field.day} ${field.hour}:${field.minute}:${field.second}`;
+  lastSecond = second;
+  return lastText;
 }
 
 /** The moment a text of `userTime` names; NaN for anything else. */

@@ -2,15 +2,15 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { genreJson, roomGenreByIdentifier } from '../db/genres';
-import { listedRoomJson, ROOM_LIST_ORDER } from '../db/lobby';
+import { listedRoomsPage } from '../db/lobby';
 import { detailDataJson, roomInfoJson, roomScreenJson } from '../db/roomDetail';
 import { currentRoomIdOf } from '../db/roomAdmission';
-import { inviteCodeRoomId, type RoomRow } from '../db/rooms';
+import { inviteCodeRoomId } from '../db/rooms';
 import { editableRoomJson, roomFromParam, roomWithOwnerJson } from '../db/roomViews';
 import { requestToken } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
 import { notFound, ok } from '../lib/envelope';
-import { paged, pageOf } from '../lib/paging';
+import { pageOf } from '../lib/paging';
 import { FrameRate, TOO_FREQUENT } from '../lib/rateLimits';
 import { entryRefusal, passwordNeeded, staffEntersByScreen } from '../rooms/entryCheck';
 import { admit, leave } from '../rooms/presence';
@@ -53,18 +53,7 @@ export function roomRoutes(app: FastifyInstance, context: ServiceContext): void 
       where.push("(title LIKE ? ESCAPE '\\' OR CAST(id AS TEXT) = ?)");
       args.push(likeContaining(keyword), keyword);
     }
-    const sql = `SELECT * FROM rooms ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-      ${ROOM_LIST_ORDER} LIMIT ? OFFSET ?`;
-    const { rows, has_more, next_page } = paged(
-      page,
-      (limit, offset) => db.prepare(sql).all(...args, limit, offset) as RoomRow[],
-    );
-
-    const reply: Record<string, unknown> = {
-      rooms: rows.map((row) => listedRoomJson(db, row)),
-      has_more,
-      next_page,
-    };
+    const reply: Record<string, unknown> = listedRoomsPage(db, where, args, page);
     if (genre) reply.genre = genreJson(db, genre);
     if (query.with_invite_code === '1') reply.invite_code_room_id = inviteCodeRoomId(db, keyword);
     if (familyId !== undefined) {

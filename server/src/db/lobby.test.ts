@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testService } from '../test/service';
+import type { Db } from './database';
+import { genreFieldsJson, type GenreRow } from './genres';
+import { listedRoomsPage } from './lobby';
+import type { RoomRow } from './rooms';
+import { roomWithOwnerJson } from './roomViews';
+
+let db: Db;
+let close: () => Promise<void>;
+beforeEach(async () => {
+  const service = await testService();
+  db = service.context.db;
+  close = () => service.app.close();
+});
+afterEach(async () => close());
+
+/** A room as read one record at a time: the room with its owner, and its category. */
+function eachOnItsOwn(row: RoomRow): Record<string, unknown> {
+  const genre = db.prepare('SELECT * FROM genres WHERE id = ?').get(row.genre_id) as GenreRow | undefined;
+  return { ...roomWithOwnerJson(db, row), genre: genre ? genreFieldsJson(genre, []) : null };
+}
+
+const allRooms = () => db.prepare('SELECT * FROM rooms ORDER BY position, id').all() as RoomRow[];
+
+describe('a page of listed rooms read in one query', () => {
+  it('reads each room exactly as its own records do, in the same order and key order', () => {
+    // Owners cancelled, out of their family and with a worn-out decoration; rooms without a game,
+    // with a password, with members online, and one moved to the front.
+    const sql = (text: string) => db.prepare(text).run();
+    sql('UPDATE users SET cancelled = 1 WHERE id = (SELECT user_id FROM rooms WHERE id = 2)');
+    sql('UPDATE family_users SET status = 0 WHERE user_id = (SELECT user_id FROM rooms WHERE id = 3)');
+    sql("UPDATE users SET avatar_frame_until = '2000-01-01 00:00:00' WHERE id = (SELECT user_id FROM rooms WHERE id = 1)");
+    sql("UPDATE rooms SET game_id = NULL, password = '1234' WHERE id = 4");
+    sql('UPDATE room_members SET online = 1 WHERE room_id = 5');
+    sql('UPDATE rooms SET position = -1 WHERE id = 30');
+
+    const listed = [1, 2].flatMap((page) => listedRoomsPage(db, [], [], page).rooms);
+    expect(JSON.stringify(listed)).toBe(JSON.stringify(allRooms().slice(0, 40).map(eachOnItsOwn)));
+  });
+
+  it('pages by the filter it is given and says whether more follow', () => {
+    const genreOne = allRooms().filter((room) => room.genre_id === 1);
+    const first = listedRoomsPage(db, ['genre_id = ?'], [1], 1);
+    const second = listedRoomsPage(db, ['genre_id = ?'], [1], 2);
+    expect([first.has_more, first.next_page, second.has_more, second.next_page]).toEqual([true, 2, false, 3]);
+    expect([...first.rooms, ...second.rooms].map((room) => room.id)).toEqual(genreOne.map((room) => String(room.id)));
+  });
+});
