@@ -19,6 +19,14 @@ export function genresOf(db: Db, contentType: string): GenreRow[] {
   return db.prepare('SELECT * FROM genres WHERE content_type = ? ORDER BY position, id').all(contentType) as GenreRow[];
 }
 
+/** The categories of `ids` by id, read at once. */
+export function genresById(db: Db, ids: Iterable<number>): Map<number, GenreRow> {
+  const rows = db
+    .prepare('SELECT * FROM genres WHERE id IN (SELECT value FROM json_each(?))')
+    .all(JSON.stringify([...new Set(ids)])) as GenreRow[];
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
 /** A room category by its identifier, which the lobby's tabs and cards name. */
 export function roomGenreByIdentifier(db: Db, identifier: string): GenreRow | undefined {
   return db.prepare("SELECT * FROM genres WHERE content_type = 'room' AND identifier = ?").get(identifier) as

@@ -1,9 +1,9 @@
 import { entryRefusal } from '../rooms/entryCheck';
 import { paged } from '../lib/paging';
 import { expandedRows, type Db } from './database';
-import { genreFieldsJson, genreJson, genresOf, type GenreRow } from './genres';
+import { genreFieldsJson, genreJson, genresById, genresOf, type GenreRow } from './genres';
 import { currentRoomIdOf } from './roomAdmission';
-import { findRoom, roomFieldsJson, type RoomRow } from './rooms';
+import { findRoom, ROOM_RECORD_COLUMNS, roomFieldsJson, type RoomRecordRow } from './rooms';
 import { PUBLIC_USER_COLUMNS, publicUserJson, type PublicUserRow } from './users';
 
 /** The order of every room list, so that a genre's first page here and its later pages from "/rooms" join up. */
@@ -11,58 +11,63 @@ export const ROOM_LIST_ORDER = 'ORDER BY position, id';
 
 /** A listed room's row with what its record reads beside it, each table's columns under its name. */
 interface ListedRow {
-  rooms: RoomRow;
+  rooms: RoomRecordRow;
   users: PublicUserRow | { id: null };
-  genres: GenreRow | { id: null };
   games: { title: string | null };
   family_users: { family_id: number | null };
   $: { online: number };
 }
 
+// Only what the records read: each column costs its conversion on every row of every page.
+const LISTED_COLUMNS = [
+  ...ROOM_RECORD_COLUMNS.map((name) => `listed.${name}`),
+  ...PUBLIC_USER_COLUMNS.map((name) => `owner.${name}`),
+].join(', ');
+
 /**
  * One page of the rooms `where` selects, in the lists' order, as lists show them: each with its
  * owner (null once cancelled) and the family they belong to, and its category, whose badge and
- * title the room cards show. One query reads the page with everything its records carry.
+ * title the room cards show. One query reads the page with everything its records carry but
+ * the categories, which many rooms of a page share: a second reads each of them once.
  */
 export function listedRoomsPage(db: Db, where: string[], args: Array<string | number>, page: number) {
   const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
   const sql = `WITH listed AS (SELECT * FROM rooms ${filter} ${ROOM_LIST_ORDER} LIMIT ? OFFSET ?)
-    SELECT listed.*, ${PUBLIC_USER_COLUMNS.map((name) => `owner.${name}`).join(', ')}, genre.*, game.title, membership.family_id,
+    SELECT ${LISTED_COLUMNS}, game.title, membership.family_id,
       (SELECT COUNT(*) FROM room_members m WHERE m.room_id = listed.id AND m.online = 1) AS online
     FROM listed
     LEFT JOIN users owner ON owner.id = listed.user_id AND owner.cancelled = 0
     LEFT JOIN family_users membership ON membership.user_id = listed.user_id AND membership.status = 1
-    LEFT JOIN genres genre ON genre.id = listed.genre_id
     LEFT JOIN games game ON game.id = listed.game_id
     ORDER BY listed.position, listed.id`;
   const { rows, has_more, next_page } = paged(page, (limit, offset) =>
     expandedRows<ListedRow>(db.prepare(sql), ...args, limit, offset),
   );
-  return { rooms: rows.map(listedJson), has_more, next_page };
+  const genres = genresById(
+    db,
+    rows.map(({ rooms }) => rooms.genre_id),
+  );
+  return { rooms: rows.map((row) => listedJson(row, genres.get(row.rooms.genre_id))), has_more, next_page };
 }
 
-function listedJson({
-  rooms: row,
-  users: owner,
-  genres: genre,
-  games,
-  family_users: membership,
-  $,
-}: ListedRow): Record<string, unknown> {
-  const familyId = membership.family_id;
-  const user =
-    owner.id === null
-      ? null
-      : { ...publicUserJson(owner), joined_family_id: familyId === null ? null : String(familyId) };
-  return {
-    ...roomFieldsJson(row, {
-      owner: user,
-      genre: genre.id === null ? undefined : genre,
-      gameTitle: games.title ?? undefined,
-      online: $.online,
-    }),
-    genre: genre.id === null ? null : genreFieldsJson(genre, []),
-  };
+function listedJson(
+  { rooms: row, users: owner, games, family_users: membership, $ }: ListedRow,
+  genre: GenreRow | undefined,
+): Record<string, unknown> {
+  // Keys are added in place rather than spread into new objects: the same records, made once.
+  let user: Record<string, unknown> | null = null;
+  if (owner.id !== null) {
+    user = publicUserJson(owner);
+    user.joined_family_id = membership.family_id === null ? null : String(membership.family_id);
+  }
+  const json = roomFieldsJson(row, {
+    owner: user,
+    genre,
+    gameTitle: games.title ?? undefined,
+    online: $.online,
+  });
+  json.genre = genre ? genreFieldsJson(genre, []) : null;
+  return json;
 }
 
 /** One page of a category's rooms, as the lobby's tabs page through them. */

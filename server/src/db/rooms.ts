@@ -84,9 +84,33 @@ export interface RoomRelations {
   online: number;
 }
 
+/** The columns of a room's row that its record reads, for lists that select them with other tables'. */
+export const ROOM_RECORD_COLUMNS = [
+  'id',
+  'title',
+  'image',
+  'music',
+  'position',
+  'bulletin',
+  'status',
+  'genre_id',
+  'game_id',
+  'greeting',
+  'show_greeting',
+  'easemob_id',
+  'contracted',
+  'is_show_screen',
+  'cover_image',
+  'is_lock',
+  'job_pending',
+  'password',
+] as const satisfies ReadonlyArray<keyof RoomRow>;
+
+export type RoomRecordRow = Pick<RoomRow, (typeof ROOM_RECORD_COLUMNS)[number]>;
+
 /** The Room record of a row and what it reads beside it, for lists that read them all at once. */
 export function roomFieldsJson(
-  row: RoomRow,
+  row: RoomRecordRow,
   { owner, genre, gameTitle, online }: RoomRelations,
 ): Record<string, unknown> {
   return {
