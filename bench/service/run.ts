@@ -1,0 +1,147 @@
+/**
+ * Service: the lobby's two lists, "/api/rooms" (a category's page) and
+ * "/api/genres" (the categories with their first rooms), asked by 50 callers
+ * at once of the service in a process of its own on a fresh seeded database,
+ * as a user signed up through the service; and the service's resident memory
+ * after 2,000 and after 10,000 requests of them. Beside them in turn: the same
+ * service preparing every statement again on each use, and a light request
+ * (the version check), the floor of what a request costs on this machine.
+ * Goals: at least 2,000 requests a second on each list; memory within 10%
+ * between 2,000 and 10,000 requests.
+ */
+import { fork, type ChildProcess } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { signUp, type Stack } from '../../app/e2e/harness';
+import { median } from '../listBench';
+import { reportGoals } from '../goal';
+
+const CONCURRENCY = 50;
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 3);
+const ROUND_REQUESTS = 2_000;
+const BASELINE_REQUESTS = 400;
+const MEMORY_AT = [2_000, 10_000];
+const GOAL_RATE = 2_000;
+
+interface Served {
+  url: string;
+  token: string;
+  ask<T>(message: string): Promise<T>;
+  stop(): void;
+}
+
+/** Starts the service in a child process and signs a new user up on it. */
+async function startService(...args: string[]): Promise<Served> {
+  const child: ChildProcess = fork(fileURLToPath(new URL('./serve.ts', import.meta.url)), args, {
+    execArgv: ['--import', 'tsx', '--expose-gc'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  const next = <T>() => new Promise<T>((resolve) => child.once('message', (m) => resolve(m as T)));
+  const { url, devSmsCode } = await next<{ url: string; devSmsCode: string }>();
+  // The sign-up road needs only the address and the development SMS code of the service.
+  const stack = { url, service: { context: { settings: { devSmsCode } } } } as unknown as Stack;
+  const { token } = await signUp(stack, { nickname: '测速' });
+  return {
+    url,
+    token,
+    ask: <T>(message: string) => {
+      const answer = next<T>();
+      child.send(message);
+      return answer;
+    },
+    stop: () => child.send('stop'),
+  };
+}
+
+/** Sends `count` GETs of `path`, `CONCURRENCY` at a time over kept-alive connections; gives back requests a second. */
+async function load({ url, token }: Served, path: string, count: number): Promise<number> {
+  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+  const target = new URL(path, url);
+  const one = () =>
+    new Promise<void>((resolve, reject) => {
+      const req = request(target, { agent, headers: { 'USER-TOKEN': token } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const { code } = JSON.parse(Buffer.concat(chunks).toString()) as { code: number };
+          if (res.statusCode === 200 && code === 200) resolve();
+          else reject(new Error(`${path} answered ${res.statusCode}, code ${code}`));
+        });
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  let sent = 0;
+  const caller = async () => {
+    while (sent < count) {
+      sent += 1;
+      await one();
+    }
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: CONCURRENCY }, caller));
+  const rate = count / ((performance.now() - started) / 1000);
+  agent.destroy();
+  return rate;
+}
+
+async function main(): Promise<void> {
+  const [kept, everyTime] = await Promise.all([startService(), startService('prepare-every-time')]);
+  // The lobby's first call, and the next page of its fullest category as the lobby asks for it.
+  const lobby = '/api/genres?content_type=room&with_room=1';
+  const reply = await fetch(new URL(lobby, kept.url), { headers: { 'USER-TOKEN': kept.token } });
+  const { genres } = ((await reply.json()) as { data: { genres: Array<{ identifier: string; has_more: boolean }> } })
+    .data;
+  const fullest = genres.find((genre) => genre.has_more) ?? genres[0]!;
+  const paths = { rooms: `/api/rooms?genre_id=${fullest.identifier}`, genres: lobby };
+  const light = '/api/check_version?genre=android';
+  for (const path of [paths.rooms, paths.genres, light]) await load(everyTime, path, 100);
+
+  // Memory: the two lists in turn until 2,000 and then 10,000 of them have been answered.
+  const rss: number[] = [];
+  let done = 0;
+  for (const mark of MEMORY_AT) {
+    await load(kept, paths.rooms, (mark - done) / 2);
+    await load(kept, paths.genres, (mark - done) / 2);
+    done = mark;
+    rss.push((await kept.ask<{ rss: number }>('rss')).rss);
+  }
+
+  // Rates: each list on both services, and the light request, in turn.
+  const rates = { rooms: [] as number[], genres: [] as number[] };
+  const before = { rooms: [] as number[], genres: [] as number[] };
+  const floor: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const list of ['rooms', 'genres'] as const) {
+      rates[list].push(await load(kept, paths[list], ROUND_REQUESTS));
+      before[list].push(await load(everyTime, paths[list], BASELINE_REQUESTS));
+    }
+    floor.push(await load(kept, light, ROUND_REQUESTS));
+  }
+  kept.stop();
+  everyTime.stop();
+
+  const shown = (xs: number[]) => `${median(xs).toFixed(0)} req/s (rounds: ${xs.map((x) => x.toFixed(0)).join(', ')})`;
+  const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+  const growth = rss[1]! / rss[0]! - 1;
+  console.log(`${CONCURRENCY} callers at once, ${ROUNDS} rounds in turn, the median round shown`);
+  console.log(`light request (/api/check_version): ${shown(floor)}`);
+  console.log(`/api/rooms preparing every statement on each use: ${shown(before.rooms)}`);
+  console.log(`/api/genres preparing every statement on each use: ${shown(before.genres)}`);
+  reportGoals('service', [
+    ...(['rooms', 'genres'] as const).map((list) => ({
+      label: `/api/${list}`,
+      value: shown(rates[list]),
+      goal: `at least ${GOAL_RATE.toLocaleString('en')} req/s`,
+      met: median(rates[list]) >= GOAL_RATE,
+    })),
+    {
+      label: `resident memory after ${MEMORY_AT.map((n) => n.toLocaleString('en')).join(' and ')} requests`,
+      value: `${mb(rss[0]!)} and ${mb(rss[1]!)} (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)}%)`,
+      goal: 'within 10%',
+      met: Math.abs(growth) <= 0.1,
+    },
+  ]);
+}
+
+await main();
