@@ -4,7 +4,7 @@ import { openDatabase } from './database';
 
 const fresh = () => {
   const { db } = openDatabase(':memory:');
-  db.exec('CREATE TABLE t (a INTEGER, b TEXT); INSERT INTO t VALUES (1, \'x\'), (2, \'y\')');
+  db.exec("CREATE TABLE t (a INTEGER, b TEXT); INSERT INTO t VALUES (1, 'x'), (2, 'y')");
   return db;
 };
 const SQL = 'SELECT a, b FROM t ORDER BY a';
