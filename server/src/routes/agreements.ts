@@ -31,8 +31,9 @@ const CONTENT_MAX = 10_000;
 function contentField(raw: unknown): string {
   if (raw === undefined || raw === null) raw = '';
   if (typeof raw !== 'string') throw badRequest('请求参数错误');
-  // Far beyond what could clean down to the limit: refused before it is parsed.
-  if (raw.length > CONTENT_MAX * 10) throw badRequest(`合约内容不能超过${CONTENT_MAX}个字`);
+  // The app sends its terms cleaned already, so what it sends is about what is kept; far more is
+  // refused before it is parsed, as cleaning deeply nested markup takes long.
+  if (raw.length > CONTENT_MAX * 2) throw badRequest(`合约内容不能超过${CONTENT_MAX}个字`);
   const content = cleanRichText(raw);
   if (isBlankRichText(content)) throw badRequest('请输入合约内容');
   if ([...content].length > CONTENT_MAX) throw badRequest(`合约内容不能超过${CONTENT_MAX}个字`);

@@ -689,6 +689,12 @@ describe('the contract machine, in a family the test makes', () => {
       ['a content that is only a script', { content: '<script>alert(1)</script>' }, 422, '请输入合约内容'],
       ['10,000 characters', { content: '约'.repeat(10_000) }, 200],
       ['10,001 characters once stored', { content: `<p>${'约'.repeat(9_994)}</p>` }, 422, '合约内容不能超过10000个字'],
+      [
+        'markup far over the limit, refused before it is cleaned',
+        { content: '<b>'.repeat(6_667) },
+        422,
+        '合约内容不能超过10000个字',
+      ],
       ['no title', { title: ' ' }, 422, '请输入合约标题'],
       ['no lengths', { months: [] }, 422, '请选择合约有效期限'],
       ['a repeated length', { months: [6, 6] }, 422, '合约有效期限不能重复'],
