@@ -77,6 +77,9 @@ const FamilyRoomPage = lazyPage(() => import('./family/FamilyRoomPage').then((m)
 const FamilyPendingMemberPage = lazyPage(() =>
   import('./family/FamilyPendingMemberPage').then((m) => m.FamilyPendingMemberPage),
 );
+const ContractListPage = lazyPage(() => import('./family/ContractListPage').then((m) => m.ContractListPage));
+const ContractDetailPage = lazyPage(() => import('./family/ContractDetailPage').then((m) => m.ContractDetailPage));
+const ContractEditPage = lazyPage(() => import('./family/ContractEditPage').then((m) => m.ContractEditPage));
 const SettingPage = lazyPage(() => import('./user/setting/SettingPage').then((m) => m.SettingPage));
 const BlacklistPage = lazyPage(() => import('./user/blacklist/BlacklistPage').then((m) => m.BlacklistPage));
 const ReportListPage = lazyPage(() => import('./user/report/ReportListPage').then((m) => m.ReportListPage));
@@ -171,10 +174,10 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   inviteTopupLogPage: placeholder('InviteTopupLogPage'),
   webview: WebViewPage,
   inviteContractPage: placeholder('InviteContractPage'),
-  contractListPage: placeholder('ContractListPage'),
-  contractEditPage: placeholder('ContractEditPage'),
+  contractListPage: ContractListPage,
+  contractEditPage: ContractEditPage,
   userAgreementListPage: placeholder('UserAgreementListPage'),
-  contractDetailPage: placeholder('ContractDetailPage'),
+  contractDetailPage: ContractDetailPage,
   userAgreementDetailPage: placeholder('UserAgreementDetailPage'),
   myUserAgreementListPage: placeholder('MyUserAgreementListPage'),
   dealUserAgreementPage: placeholder('DealUserAgreementPage'),

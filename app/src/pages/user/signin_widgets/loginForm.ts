@@ -61,7 +61,8 @@ export function openPrivacyPolicy(): void {
 
 /** A tap on a free part of a form page puts the keyboard away. */
 export function dismissKeyboard(event: MouseEvent): void {
-  if (event.target instanceof Element && event.target.closest('input, textarea')) return;
+  const fields = 'input, textarea, [contenteditable="true"]';
+  if (event.target instanceof Element && event.target.closest(fields)) return;
   const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+  if (active instanceof HTMLElement && active.matches(fields)) active.blur();
 }

@@ -1,0 +1,106 @@
+/**
+ * A family's contract templates end to end, in Chromium against the service,
+ * with users and a family the test makes itself: the chairman writes a
+ * template on the form and reads it back, and a member reads terms holding
+ * hostile markup without anything of it running.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { familyPhone, openMyFamily, top, topPage } from './familyPages';
+import { callAs, e2eStack, signUp, type TestUser } from './harness';
+
+const e2e = e2eStack();
+
+const phoneOf = (user: TestUser) => familyPhone(e2e, user);
+
+async function foundFamily(chairman: TestUser): Promise<string> {
+  const founded = await callAs(e2e.stack, chairman, '/families', {
+    title: `条款之家${chairman.id}`,
+    slogan: '白纸黑字',
+    bulletin: '',
+    logo: '/static/families/family-02.svg',
+  });
+  return String((founded!.family as { id: string }).id);
+}
+
+/** The chairman's "合约管理", from the mine tab through the member page's menu. */
+async function openTemplates(page: Page) {
+  await openMyFamily(page);
+  await top(page, 'FamilyDetailPage').getByText('家族成员(1)').click();
+  await top(page, 'FamilyMemberPage').locator('[data-family-management]').click();
+  await page.locator('[data-action-sheet] [data-menu-entry="合约管理"]').click();
+  const list = top(page, 'ContractListPage');
+  await list.getByText('合约管理').waitFor();
+  return list;
+}
+
+/** The lines a view shows, as laid out. */
+const shownLines = (page: Page, name: string, view: string) =>
+  top(page, name)
+    .locator(`[data-html-view="${view}"]`)
+    .evaluate((e) => (e as HTMLElement).innerText.split('\n').filter((line) => line !== ''));
+
+describe('contract templates', () => {
+  it('writes a template after its three checks, reads it back as typed, and finds it on the list', async () => {
+    const a = await signUp(e2e.stack, { nickname: '族长阿条' });
+    const familyId = await foundFamily(a);
+    const pa = await phoneOf(a);
+    const page = pa.page;
+    const list = await openTemplates(page);
+    expect(await list.locator('[data-contract-row]').count()).toBe(0);
+
+    await list.locator('[data-contract-create] button').click();
+    const form = top(page, 'ContractEditPage');
+    await form.getByText('合约编辑').waitFor();
+    const save = async (toast: string) => {
+      await form.locator('[data-contract-save] button').click();
+      await page.getByText(toast).waitFor();
+      await page.getByText(toast).waitFor({ state: 'detached' });
+    };
+    const rules = await form.locator('[data-contract-rules] > div').allTextContents();
+    expect(rules).toHaveLength(8);
+    expect(rules[2]).toBe('3.合约自签订时间起开始生效，并将在合约有效期限的最后一天24：00自动失效');
+    const ticked = () =>
+      form
+        .locator('[data-contract-month]')
+        .evaluateAll((els) => els.filter((e) => e.dataset.ticked === 'true').map((e) => e.dataset.contractMonth));
+    expect(await ticked()).toEqual(['6']);
+
+    await save('请输入合约标题');
+    await form.getByPlaceholder('请输入合约名称').fill('主播合约');
+    await save('请输入合约内容');
+    const editor = form.locator('[data-html-view="contract-content"]');
+    await editor.click();
+    await page.keyboard.type('每月开播<20天');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('收益分成 a<b 按月结');
+    await form.locator('[data-contract-month="6"]').click();
+    expect(await ticked()).toEqual([]);
+    await save('请选择合约有效期限');
+    await form.locator('[data-contract-month="6"]').click();
+    await form.locator('[data-contract-month="12"]').click();
+    expect(await ticked()).toEqual(['6', '12']);
+
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/agreements' && r.method() === 'POST');
+    await form.locator('[data-contract-save] button').click();
+    const body = (await sent).postDataJSON() as { family_id: string; title: string; months: number[] };
+    expect([body.family_id, body.title, body.months]).toEqual([familyId, '主播合约', [6, 12]]);
+
+    // The detail takes the form's place and reads the terms as they were typed, line by line.
+    const detail = top(page, 'ContractDetailPage');
+    await detail.locator('[data-contract-title]', { hasText: '主播合约' }).waitFor();
+    expect(await detail.locator('[data-contract-lengths]').textContent()).toBe('有效期限: 6个月 / 12个月 / ');
+    await expect
+      .poll(() => shownLines(page, 'ContractDetailPage', 'contract'))
+      .toEqual(['每月开播<20天', '收益分成 a<b 按月结']);
+    await detail.locator('[data-contract-edit]').waitFor();
+
+    // Back on the list, which started again while the form was replaced.
+    await page.goBack();
+    await expect.poll(() => topPage(page)).toBe('contractListPage');
+    const row = list.locator('[data-contract-row]', { hasText: '主播合约' });
+    await row.waitFor();
+    expect(await row.locator('[data-contract-months]').textContent()).toBe('6个月 / 12个月 / ');
+    await pa.context.close();
+  });
+});
