@@ -260,6 +260,18 @@ describe('gifts', () => {
     expect([room.canSendGift, closed]).toEqual([true, 1]);
   });
 
+  it('the gift goes out to the room before the user is stored; the next send waits for the store', async () => {
+    const store = deferred<void>();
+    vi.mocked(GlobalInfo.setLocalUserInfo).mockReturnValue(store.promise);
+    vi.spyOn(RoomApi, 'sendGift').mockResolvedValue(giftReply);
+    const sending = room.sendGift(0);
+    await vi.waitFor(() => expect(transports.calls).toEqual(['im.send toWebsocket vorla_room_7']));
+    expect([room.canSendGift, closed]).toEqual([false, 1]);
+    store.reject(new Error('storage full'));
+    await sending;
+    expect(room.canSendGift).toBe(true);
+  });
+
   it.each([
     ['a failed request', () => Promise.reject(new Error('钻石不足'))],
     ['a reply without the user', async () => readGiftSendReply({ websocket: { type: 'clear_likes' } })],

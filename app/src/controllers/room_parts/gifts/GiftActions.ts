@@ -37,7 +37,9 @@ export const GiftActions = {
         count: room.giftCount,
         genre: type,
       });
-      await GlobalInfo.setLocalUserInfo(reply.user);
+      // The user (the new balance) is the signed-in one at once; its encrypted copy is stored after
+      // the gift has gone out to the room, which should not wait for this phone's storage.
+      const stored = GlobalInfo.setLocalUserInfo(reply.user);
       const card = reply.unionCard;
       if (type === 1 && card) {
         runInAction(() => {
@@ -46,10 +48,11 @@ export const GiftActions = {
         });
       }
       relay(room, reply);
+      closeTop();
+      await stored;
       runInAction(() => {
         room.canSendGift = true;
       });
-      closeTop();
     } catch (error) {
       runInAction(() => (room.canSendGift = true));
       MyLogUtil.d('sendGift', error);
