@@ -42,6 +42,9 @@ export class AlphaCompositor {
   private readonly halfTexel: WebGLUniformLocation | null;
   private readonly position: number;
   private readonly texel: number;
+  /** The canvas's displayed size in CSS pixels, as the resize observer last told it. */
+  private displayed: { width: number; height: number };
+  private readonly resizes: ResizeObserver | undefined;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -77,13 +80,24 @@ export class AlphaCompositor {
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
     gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, true);
     gl.clearColor(0, 0, 0, 0);
+    // Read once here and then told on every change, so that drawing a video frame never asks for
+    // the page's layout.
+    this.displayed = { width: canvas.clientWidth, height: canvas.clientHeight };
+    this.resizes =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            const box = entries[entries.length - 1]?.contentRect;
+            if (box) this.displayed = { width: box.width, height: box.height };
+          });
+    this.resizes?.observe(canvas);
   }
 
   /** Keeps the drawing buffer at the canvas's displayed size in device pixels. */
   private fitBuffer(): void {
     const ratio = globalThis.devicePixelRatio || 1;
-    const width = Math.max(1, Math.round(this.canvas.clientWidth * ratio));
-    const height = Math.max(1, Math.round(this.canvas.clientHeight * ratio));
+    const width = Math.max(1, Math.round(this.displayed.width * ratio));
+    const height = Math.max(1, Math.round(this.displayed.height * ratio));
     if (this.canvas.width !== width || this.canvas.height !== height) {
       this.canvas.width = width;
       this.canvas.height = height;
@@ -129,6 +143,7 @@ export class AlphaCompositor {
   }
 
   dispose(): void {
+    this.resizes?.disconnect();
     this.gl.deleteTexture(this.texture);
     this.gl.deleteBuffer(this.quad);
   }
