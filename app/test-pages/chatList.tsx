@@ -1,9 +1,15 @@
 // Test-only screen: the chat list over lines of many heights, driven from the tests and the
-// benchmark, beside the same lines in a plain (unvirtualised) list for comparison.
+// benchmark, beside the same lines in a plain (unvirtualised) list for comparison, and the room's
+// own chat with the room's message items.
+import { runInAction } from 'mobx';
 import { useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ChatList, ScrollToTopTab } from '../src/chat_list_view';
+import { RoomController } from '../src/controllers/RoomController';
+import { UserController } from '../src/controllers/UserController';
+import { RoomMember, RoomMessage } from '../src/models/roomRecords';
+import { MessageModal } from '../src/pages/home/room_widgets/MessageModal';
 
 interface Line {
   id: string;
@@ -36,7 +42,30 @@ function LineView({ line }: { line: Line }) {
   );
 }
 
-type Mode = 'virtual' | 'plain';
+type Mode = 'virtual' | 'plain' | 'room';
+
+// The room's chat draws the room controller's lines; its avatars are inline pictures, so the page
+// needs no service.
+const roomChat = { room: new RoomController(), users: new UserController() };
+const avatar = (n: number) =>
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><circle cx="20" cy="20" r="20" fill="hsl(${(n * 47) % 360} 60% 60%)"/></svg>`,
+  );
+const roomMember = (n: number) =>
+  RoomMember.fromJson({
+    id: `m${n}`,
+    role: n % 7 === 0 ? 'manager' : 'member',
+    user: { id: String(100 + n), username: `玩家${n}`, avatar: avatar(n), easemob_username: `vorla_${100 + n}` },
+  });
+/** A member's line, an entry or a line of the room, as a busy room's chat mixes them. */
+const roomLine = (): RoomMessage => {
+  const n = serial++;
+  const member = roomMember(n % 12);
+  if (n % 5 === 3)
+    return new RoomMessage(`${member.user.username ?? ''}进入房间`, { genre: 2, enterRoomMember: member });
+  return new RoomMessage(`#${n} ` + '今晚五排上分'.repeat(1 + ((n * 7919) % 9)), { genre: 0, roomMember: member });
+};
 let setLines: (update: (lines: Line[]) => Line[]) => void = () => undefined;
 let setMode: (mode: Mode) => void = () => undefined;
 
@@ -68,7 +97,9 @@ function Screen() {
   setMode = changeMode;
   return (
     <div data-screen="" style={{ position: 'relative', width: 375, height: 600, border: '1px solid #ccc' }}>
-      {mode === 'virtual' ? (
+      {mode === 'room' ? (
+        <MessageModal roomController={roomChat.room} userController={roomChat.users} />
+      ) : mode === 'virtual' ? (
         <ChatList
           msgCount={lines.length}
           onMsgKey={(i) => lines[i].id}
@@ -98,6 +129,16 @@ const api = {
     });
     await frame();
     return performance.now() - started;
+  },
+  /** Puts `count` lines into the room's chat, which keeps its newest; resolves with the lines it kept once they are on screen. */
+  async showRoom(count: number): Promise<number> {
+    flushSync(() => setMode('room'));
+    runInAction(() => {
+      roomChat.room.messages = [];
+      roomChat.room.addMessages(...Array.from({ length: count }, roomLine).reverse());
+    });
+    await frame();
+    return roomChat.room.messages.length;
   },
   /** New lines at the newest end. */
   async add(count: number): Promise<string[]> {

@@ -2,7 +2,9 @@
  * Chat list: 5000 lines of many heights in the virtualised chat list against
  * the same lines in a plain list, alternately in one run in Chromium: the time
  * to show them, the time to add one line at the newest end, the elements on
- * the page, and the frame times of a steady drag up the list.
+ * the page, and the frame times of a steady drag up the list. Then the room's
+ * own chat with the room's message items (as many lines as a room keeps),
+ * dragged at full speed and with the processor slowed four times.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -71,10 +73,25 @@ async function sample(mode: Mode): Promise<Sample> {
   return { show, add: median(adds), nodes, frames };
 }
 
+const cdp = await page.context().newCDPSession(page);
+/** The room's chat, full, dragged up at full speed and four times slower. */
+async function roomSample() {
+  const kept = await call('showRoom', lines);
+  const frames1x = await call('dragFrames', FRAMES, STEP);
+  await call('showRoom', lines);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const frames4x = await call('dragFrames', FRAMES, STEP);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { kept, frames1x, frames4x, nodes: await call('domNodes') };
+}
+
 await sample('virtual'); // warm the page, its code and the font
+await roomSample();
 const samples: Record<Mode, Sample[]> = { virtual: [], plain: [] };
+const room: Awaited<ReturnType<typeof roomSample>>[] = [];
 for (let i = 0; i < rounds; i++) {
   for (const mode of ['virtual', 'plain'] as const) samples[mode].push(await sample(mode));
+  room.push(await roomSample());
 }
 await browser.close();
 await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
@@ -103,3 +120,14 @@ console.log(
   `plain / virtualised: showing ${(p.show / v.show).toFixed(1)}×, a new line ${(p.add / v.add).toFixed(1)}×, ` +
     `elements ${(p.nodes / v.nodes).toFixed(1)}×, drag p95 ${(p.p95 / v.p95).toFixed(2)}×`,
 );
+
+const roomFrames = (key: 'frames1x' | 'frames4x') => room.flatMap((r) => r[key]);
+const dragRow = (speed: string, frames: number[]) =>
+  `${speed}: drag frames p50/p95 ${percentile(frames, 0.5).toFixed(1)}/${percentile(frames, 0.95).toFixed(1)} ms, ` +
+  `${((frames.filter((t) => t > 20).length / frames.length) * 100).toFixed(1)}% over 20 ms`;
+console.log(
+  `the room's chat given ${lines} lines of the room's message items: ${median(room.map((r) => r.kept))} kept, ` +
+    `${median(room.map((r) => r.nodes))} elements`,
+);
+console.log(dragRow('full speed', roomFrames('frames1x')));
+console.log(dragRow('4x slower CPU', roomFrames('frames4x')));
