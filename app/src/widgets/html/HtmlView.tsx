@@ -65,6 +65,12 @@ export function HtmlView({ html, onEdit, name, style }: HtmlViewProps) {
       aria-multiline="true"
       enterKeyHint="enter"
       onFocus={() => document.execCommand('defaultParagraphSeparator', false, 'p')}
+      // What comes in from elsewhere comes in as text: no picture loads, no markup rides along.
+      onPaste={(event) => {
+        event.preventDefault();
+        document.execCommand('insertText', false, event.clipboardData.getData('text/plain'));
+      }}
+      onDrop={(event) => event.preventDefault()}
       onClick={openLink}
       onInput={(event) => {
         const next = editedHtml(event.currentTarget);

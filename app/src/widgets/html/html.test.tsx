@@ -94,6 +94,12 @@ describe('HtmlView', () => {
     // Its own report does not rewrite the editor under the caret.
     expect(editor.lastChild).toBe(typed);
 
+    // A paste comes in as plain text, never as the markup it was copied with.
+    const insert = vi.fn(() => true);
+    document.execCommand = insert;
+    const pasted = fireEvent.paste(editor, { clipboardData: { getData: () => '<img src=x>' } });
+    expect([pasted, insert.mock.calls]).toEqual([false, [['insertText', false, '<img src=x>']]]);
+
     act(() => load('<h2>loaded</h2>'));
     expect(editor.innerHTML).toBe('<h2>loaded</h2>');
   });
