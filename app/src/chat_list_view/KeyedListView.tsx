@@ -54,6 +54,8 @@ export interface KeyedListViewProps {
   reverse?: boolean;
   /** Stands in for the height of an item not laid out yet. */
   estimatedItemHeight?: number;
+  /** Every item is exactly this high: none is measured, so building one never waits for a layout. */
+  itemHeight?: number;
   /** Farther than this from the start, changes to the items do not move the ones on screen. */
   keepPositionOffset?: number;
   /** A row of fixed height after the last item (a load-more row, a list's footer). */
@@ -63,6 +65,12 @@ export interface KeyedListViewProps {
   handle?: Ref<KeyedListHandle>;
   /** Marks the list's own elements for a page that holds several lists. */
   name?: string;
+  /**
+   * Given, the list is nested in a page that scrolls: it scrolls only as this says (a page may hold
+   * it until its own header has gone), and a scroll it cannot take goes on to the page. Without it
+   * the list always scrolls and keeps its scrolls to itself.
+   */
+  overflowY?: CSSProperties['overflowY'];
 }
 
 interface Live {
@@ -95,11 +103,13 @@ export function KeyedListView({
   itemBuilder,
   reverse = false,
   estimatedItemHeight = 50,
+  itemHeight,
   keepPositionOffset = 40,
   trailing,
   onViewChange,
   handle,
   name,
+  overflowY,
 }: KeyedListViewProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const rows = useRef(new Map<string, HTMLDivElement>());
@@ -120,9 +130,12 @@ export function KeyedListView({
   // a new key function with every rebuild) or a height changed; a render of the list's own, as a
   // scroll bringing other items into range, reuses the layout it has.
   const layout = useMemo(
-    () => layoutOf(itemCount, itemKey, (key) => heights.current.get(key), estimatedItemHeight),
+    () =>
+      itemHeight === undefined
+        ? layoutOf(itemCount, itemKey, (key) => heights.current.get(key), estimatedItemHeight)
+        : layoutOf(itemCount, itemKey, () => itemHeight, itemHeight),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a changed height is announced by `measured`
-    [itemCount, itemKey, estimatedItemHeight, measured],
+    [itemCount, itemKey, estimatedItemHeight, itemHeight, measured],
   );
   const itemsHeight = contentHeight(layout);
   const trailingHeight = trailing?.height ?? 0;
@@ -182,7 +195,7 @@ export function KeyedListView({
     // 1. Measure the rows built since the last pass (a row's later resizes are the observer's);
     //    a new height lays the list out again before anything is painted.
     let changed = false;
-    for (const [key, row] of rows.current) {
+    for (const [key, row] of measuring ? rows.current : []) {
       if (heights.current.has(key)) continue;
       const height = row.getBoundingClientRect().height;
       if (height > 0) {
@@ -238,10 +251,11 @@ export function KeyedListView({
           if (grown) setMeasured((n) => n + 1);
         }),
   );
+  const measuring = itemHeight === undefined;
   useEffect(() => {
-    for (const row of rows.current.values()) rowObserver?.observe(row);
+    if (measuring) for (const row of rows.current.values()) rowObserver?.observe(row);
     return () => rowObserver?.disconnect();
-  }, [rowObserver]);
+  }, [rowObserver, measuring]);
 
   // One ref callback per key, kept while its row is built, so a render does not detach and re-attach every row.
   const rowRefs = useRef(new Map<string, (element: HTMLDivElement | null) => () => void>());
@@ -251,7 +265,7 @@ export function KeyedListView({
       ref = (element: HTMLDivElement | null) => {
         if (element) {
           rows.current.set(key, element);
-          rowObserver?.observe(element);
+          if (measuring) rowObserver?.observe(element);
         }
         return () => {
           rows.current.delete(key);
@@ -292,12 +306,12 @@ export function KeyedListView({
       style={{
         ...box,
         overflowX: 'hidden',
-        overflowY: 'auto',
+        overflowY: overflowY ?? 'auto',
         display: 'flex',
         flexDirection: reverse ? 'column-reverse' : 'column',
         // The list keeps its own place; the browser's anchoring would correct it a second time.
         overflowAnchor: 'none',
-        overscrollBehavior: 'contain',
+        overscrollBehavior: overflowY === undefined ? 'contain' : 'auto',
       }}
     >
       <div data-list-content="" style={{ position: 'relative', flex: 'none', width: '100%', height: total }}>
@@ -338,6 +352,8 @@ function useMouseDrag(scrollerRef: { current: HTMLDivElement | null }) {
     onPointerDown(event: ReactPointerEvent) {
       const scroller = scrollerRef.current;
       if (event.pointerType !== 'mouse' || event.button !== 0 || !scroller) return;
+      // A list that may not scroll now is not dragged either.
+      if (getComputedStyle(scroller).overflowY === 'hidden') return;
       drag.current = { id: event.pointerId, y: event.clientY, top: scroller.scrollTop, moved: false };
     },
     onPointerMove(event: ReactPointerEvent) {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type ComponentType } from 'react';
+import { useRef, type ComponentType, type CSSProperties } from 'react';
 import { KeyedListView, type KeyedListViewProps, type ListView } from '../../../chat_list_view';
 import { rpx, ScreenAdapter } from '../../../common/ScreenAdapter';
 import type { RoomController } from '../../../controllers/RoomController';
@@ -43,10 +43,14 @@ export interface RoomListProps {
   roomController: RoomController;
   /** The text under the last room. */
   footer: string;
+  /** The footer is the load footer, asking for more, rather than the list's end. */
+  loadFooter?: boolean;
   /** Asked when the end of the list comes near; the caller decides whether a page can load. */
   onNearEnd: () => void;
   /** Tells this list apart from others on the page. */
   name: string;
+  /** Whether the list scrolls now; see the virtual list's own. */
+  overflowY?: CSSProperties['overflowY'];
 }
 
 const footerStyle = { padding: `${rpx(20)} 0`, textAlign: 'center', color: '#8FA3BF', fontSize: rpx(24) } as const;
@@ -56,7 +60,15 @@ const footerStyle = { padding: `${rpx(20)} 0`, textAlign: 'center', color: '#8FA
  * footer. Near its end the list asks for more: on a scroll, and once more
  * after each page that still leaves the end in view.
  */
-export const RoomList = observer(function RoomList({ rooms, roomController, footer, onNearEnd, name }: RoomListProps) {
+export const RoomList = observer(function RoomList({
+  rooms,
+  roomController,
+  footer,
+  loadFooter = false,
+  onNearEnd,
+  name,
+  overflowY,
+}: RoomListProps) {
   const onViewChange = useNearEnd(onNearEnd);
   const List = roomListView.current;
   const rowHeight = ScreenAdapter.scale(ROOM_ROW_UNITS);
@@ -70,16 +82,17 @@ export const RoomList = observer(function RoomList({ rooms, roomController, foot
           <RoomItem roomController={roomController} room={rooms[i]} />
         </div>
       )}
-      estimatedItemHeight={rowHeight}
+      itemHeight={rowHeight}
       trailing={{
         height: ScreenAdapter.scale(FOOTER_UNITS),
         node: (
-          <div data-list-end="" style={footerStyle}>
+          <div {...{ [loadFooter ? 'data-load-footer' : 'data-list-end']: '' }} style={footerStyle}>
             {footer}
           </div>
         ),
       }}
       onViewChange={onViewChange}
+      overflowY={overflowY}
     />
   );
 });
