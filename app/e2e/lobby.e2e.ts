@@ -59,7 +59,7 @@ const drag = (lobby: Lobby, x: number, y: number, dy: number) => fingerDrag(lobb
 const scrollTops = (page: Page, genre: string) =>
   page.evaluate((g) => {
     const outer = document.querySelector('[data-lobby-scroll]') as HTMLElement;
-    const inner = document.querySelector(`[data-genre-list="${g}"]`) as HTMLElement;
+    const inner = document.querySelector(`[data-genre-list="${g}"] [data-list-scroller]`) as HTMLElement;
     return { outer: outer.scrollTop, inner: inner.scrollTop };
   }, genre);
 
@@ -89,7 +89,10 @@ describe('the lobby', () => {
       '情感电台',
     ]);
     expect(await selectedTab(page)).toBe('开黑上分');
-    expect(await list(page, GAME_TAB).locator('[data-room-item]').count()).toBe(20);
+    // Twenty rooms came, and only those near the view are built.
+    const built = await list(page, GAME_TAB).locator('[data-room-item]').count();
+    expect(built).toBeGreaterThan(4);
+    expect(built).toBeLessThan(20);
     expect(await list(page, GAME_TAB).locator('[data-load-footer]').textContent()).toBe('上滑加载更多');
     const firstCard = list(page, GAME_TAB).locator('[data-room-item="1"]');
     expect(await firstCard.locator('[data-room-title]').textContent()).toBe('小北的上分车队');
@@ -107,8 +110,18 @@ describe('the lobby', () => {
       await page.waitForTimeout(300);
     }
     expect(lobbyRequests(lobby, '/rooms')).toEqual([`GET /api/rooms?from=home&genre_id=${GAME_TAB}&page=2`]);
-    await list(page, GAME_TAB).locator('[data-room-item]').nth(20).waitFor();
+    await list(page, GAME_TAB).locator('[data-list-end]').waitFor();
     expect(await list(page, GAME_TAB).locator('[data-list-end]').textContent()).toBe('已加载全部数据');
+    // Scrolled to the end, the list shows the genre's last room at its bottom.
+    const lastRoom = db()
+      .prepare(
+        'SELECT r.id FROM rooms r JOIN genres g ON g.id = r.genre_id WHERE g.identifier = ? ORDER BY r.position DESC, r.id DESC LIMIT 1',
+      )
+      .pluck()
+      .get(GAME_TAB);
+    await expect
+      .poll(() => list(page, GAME_TAB).locator('[data-room-item]').last().getAttribute('data-room-item'))
+      .toBe(String(lastRoom));
     const gameScroll = await restingScrollTops(page, GAME_TAB);
     expect(gameScroll.inner).toBeGreaterThan(0);
 

@@ -89,6 +89,11 @@ const tabOf = (genre: JsonObject): MyButtonsTab => ({
   icon: tabPicture(genre.selected_icon),
 });
 
+/** The banner, made anew with each state update of the lobby: it loads its adverts again. */
+const LobbyBanner = observer(function LobbyBanner({ state }: { state: HomePageState }) {
+  return <AdvertModal key={state.bannerKey} />;
+});
+
 /**
  * The lobby: the banner, the category cards and "推荐房间" over the genre
  * tabs, each with its paged rooms. The header scrolls away first; after that
@@ -97,7 +102,6 @@ const tabOf = (genre: JsonObject): MyButtonsTab => ({
 export const HomePageBody = observer(function HomePageBody() {
   const [state] = useState(() => new HomePageState());
   const outer = useRef<HTMLDivElement>(null);
-  const bannerKey = useRef(0);
   const { appTitle, appbarActions } = sharedAppbar();
   const roomController = find(RoomController);
 
@@ -116,10 +120,7 @@ export const HomePageBody = observer(function HomePageBody() {
   useLayoutEffect(updateListScrolling);
 
   const viewport = useCallback(() => outer.current, []);
-  void state.revision;
-  const { genres, tabController } = state;
-  // Every rebuild makes a new banner, which loads its adverts again.
-  bannerKey.current++;
+  const { drawnGenres: genres, tabController } = state;
 
   return (
     <div
@@ -149,7 +150,7 @@ export const HomePageBody = observer(function HomePageBody() {
       >
         <PullToRefresh threshold={PULL_TRIGGER_PX} completeDelay={0} onRefresh={async () => state.refresh()}>
           <div style={{ padding: `0 ${rpx(30)}` }}>
-            <AdvertModal key={bannerKey.current} />
+            <LobbyBanner state={state} />
             <div style={{ height: rpx(19) }} />
             <TopGenreModal />
             {recommendRow()}
@@ -178,6 +179,7 @@ export const HomePageBody = observer(function HomePageBody() {
                     <GenreRoomList
                       key={String(genre.identifier)}
                       state={state}
+                      genre={genre}
                       index={index}
                       roomController={roomController}
                       viewport={viewport}

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GenreApi } from '../../api/GenreApi';
 import { RoomApi } from '../../api/RoomApi';
@@ -209,6 +210,18 @@ describe('switching tabs', () => {
     await vi.waitFor(() => expect(pageCalls).toHaveLength(1), { timeout: TAB_CHANGE_MS * 5 });
   });
 
+  it('builds the selected tab’s list and its neighbours’, and keeps each one built', async () => {
+    const lobby = await lobbyWith(fourGenres());
+    const built = () => [...lobby.builtGenres].sort();
+    expect(built()).toEqual(['game', 'party']);
+    lobby.tabController?.setIndex(3);
+    expect(built()).toEqual(['chat', 'game', 'party', 'song']);
+    // A pull-down's genres start again from the selected tab.
+    lobby.refresh();
+    await answerGenres(1, { genres: fourGenres() });
+    expect(built()).toEqual(['chat', 'song']);
+  });
+
   it('a page arriving for the tab fills its list; a later switch back sends nothing', async () => {
     const lobby = await lobbyWith(fourGenres());
     lobby.tabController?.setIndex(1);
@@ -224,13 +237,21 @@ describe('switching tabs', () => {
 describe('the load footer', () => {
   it('asks for the selected genre’s next page once at a time, and appends it', async () => {
     const lobby = await lobbyWith(fourGenres());
-    const revision = lobby.revision;
+    // What each view reads: the genre's list its own pages, the tab bar the drawn genres.
+    const drawn: string[] = [];
+    const stops = [
+      autorun(() => drawn.push(`game ${lobby.pagesOf(lobby.genres[0]).rooms.length}`)),
+      autorun(() => drawn.push(`party ${lobby.pagesOf(lobby.genres[1]).rooms.length}`)),
+      autorun(() => drawn.push(`tabs ${lobby.drawnGenres.length}`)),
+    ];
+    drawn.length = 0;
     lobby.loadMore();
     lobby.loadMore();
     expect(pageCalls.map(({ query }) => query)).toEqual([{ from: 'home', genre_id: 'game', page: 2 }]);
     await answerPage(0, { rooms: rooms(4), has_more: true, next_page: 3 });
     expect(roomIds(lobby.genres[0])).toEqual(['1', '2', '4']);
-    expect(lobby.revision).toBe(revision + 1);
+    expect(drawn).toEqual(['game 3']);
+    stops.forEach((stop) => stop());
     lobby.loadMore();
     expect(pageCalls[1].query).toEqual({ from: 'home', genre_id: 'game', page: 3 });
   });
@@ -325,13 +346,13 @@ describe('pull-down', () => {
   it('a failed reload shows the loading box again and keeps the tab controller', async () => {
     const lobby = await lobbyWith(fourGenres());
     const controller = lobby.tabController;
-    const revision = lobby.revision;
+    const shown = lobby.drawnGenres;
     lobby.refresh();
-    expect(lobby.revision).toBe(revision);
+    expect(lobby.drawnGenres).toBe(shown);
     genreCalls[1].reject(new Error('offline'));
     await flush();
     expect(identifiers(lobby)).toEqual([]);
-    expect(lobby.revision).toBe(revision + 1);
+    expect(lobby.drawnGenres).toEqual([]);
     expect(lobby.tabController).toBe(controller);
   });
 

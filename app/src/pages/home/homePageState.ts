@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, type IObservableValue } from 'mobx';
 import { GenreApi } from '../../api/GenreApi';
 import { RoomApi } from '../../api/RoomApi';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
@@ -50,23 +50,35 @@ function nextPageOf(genre: JsonObject): number {
  * the tab controller over them, and the loads. Every genre load is numbered;
  * a reply to an older genre load, or to a page asked for before it, is
  * dropped, so nothing lands on a list that a later pull-down replaced.
+ *
+ * The views observe only what they draw: the tab bar and the pages the
+ * genres as last drawn, each list its own genre's pages, and the banner its
+ * identity, which every state update renews.
  */
 export class HomePageState {
   genres: JsonObject[] = [];
+  /** The genres as the view draws them: replaced by each genre reply (or failure), never by a pull-down alone. */
+  drawnGenres: JsonObject[] = [];
   tabController: TabController | undefined;
-  /** Counts the state updates; the views read it to rebuild on each. */
-  revision = 0;
+  /** Renewed by every state update: the banner is made anew with it, and loads its adverts again. */
+  bannerKey = 0;
+  /** The genres whose lists are built: the selected one's and its neighbours', and each one built since. */
+  readonly builtGenres = observable.set<string>();
+  /** Counts each genre's pages arrived; its list reads its own. */
+  private readonly pageCounts = new WeakMap<JsonObject, IObservableValue<number>>();
   private genreLoad = 0;
   private stopTabListener: (() => void) | undefined;
   private firstRoomTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor() {
-    makeObservable<HomePageState, 'setState' | 'replaceTabController'>(this, {
-      revision: observable,
+    makeObservable<HomePageState, 'setState' | 'replaceTabController' | 'buildAround'>(this, {
+      drawnGenres: observableRef,
+      bannerKey: observable,
       tabController: observableRef,
       setState: action,
       replaceTabController: action,
+      buildAround: action,
     });
   }
 
@@ -82,6 +94,12 @@ export class HomePageState {
     clearTimeout(this.firstRoomTimer);
     this.stopTabListener?.();
     this.tabController?.dispose();
+  }
+
+  /** A genre's rooms and whether more can load, observed: its list redraws when a page of it arrives. */
+  pagesOf(genre: JsonObject): { rooms: JsonObject[]; hasMore: boolean } {
+    this.pageCount(genre).get();
+    return { rooms: roomsOf(genre), hasMore: genre.has_more === true };
   }
 
   /** The genre of the selected tab, if any. */
@@ -110,6 +128,7 @@ export class HomePageState {
       if (genres.length === 0) return;
       // A refreshed list may be shorter than the one whose tab was selected.
       const initialIndex = Math.min(index, genres.length - 1);
+      this.builtGenres.clear();
       this.replaceTabController(new TabController(genres.length, { initialIndex }));
       if (GlobalInfo.firstHomeLoad) {
         GlobalInfo.firstHomeLoad = false;
@@ -151,7 +170,7 @@ export class HomePageState {
       genre.has_more = reply?.has_more === true;
       genre.next_page = reply?.next_page ?? null;
       genre.canload = true;
-    });
+    }, genre);
   }
 
   private openFirstRoom(roomId: string): void {
@@ -173,15 +192,42 @@ export class HomePageState {
     this.tabController?.dispose();
     this.tabController = controller;
     if (!listen) return;
+    this.buildAround(controller.index);
     this.stopTabListener = reaction(
       () => ({ index: controller.index, changing: controller.indexIsChanging }),
-      ({ index, changing }) => this.onTabChange(index, changing),
+      ({ index, changing }) => {
+        this.buildAround(index);
+        this.onTabChange(index, changing);
+      },
       { equals: (a, b) => a.index === b.index && a.changing === b.changing },
     );
   }
 
-  private setState(change: () => void): void {
+  /** The selected genre's list is built, and its neighbours', so that a swipe shows them as it begins. */
+  private buildAround(index: number): void {
+    for (const genre of this.genres.slice(Math.max(0, index - 1), index + 2)) {
+      this.builtGenres.add(String(genre.identifier));
+    }
+  }
+
+  private pageCount(genre: JsonObject): IObservableValue<number> {
+    let count = this.pageCounts.get(genre);
+    if (!count) {
+      count = observable.box(0);
+      this.pageCounts.set(genre, count);
+    }
+    return count;
+  }
+
+  /** One state update: the drawn genres follow, a genre given has its pages redrawn, and the banner is renewed. */
+  private setState(change: () => void, genre?: JsonObject): void {
     change();
-    this.revision++;
+    if (genre) {
+      const count = this.pageCount(genre);
+      count.set(count.get() + 1);
+    } else {
+      this.drawnGenres = this.genres;
+    }
+    this.bannerKey++;
   }
 }

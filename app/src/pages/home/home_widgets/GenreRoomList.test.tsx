@@ -17,7 +17,13 @@ async function shownList(genre: JsonObject) {
   state.initState();
   await vi.waitFor(() => expect(state.genres).toHaveLength(1));
   const view = render(
-    <GenreRoomList state={state} index={0} roomController={{} as RoomController} viewport={() => null} />,
+    <GenreRoomList
+      state={state}
+      genre={state.genres[0]}
+      index={0}
+      roomController={{} as RoomController}
+      viewport={() => null}
+    />,
   );
   state.dispose();
   return view.container;

@@ -1,14 +1,14 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FOOTER_ALL, FOOTER_EMPTY, FOOTER_MORE } from '../../../common/PagedList';
 import { rpx } from '../../../common/ScreenAdapter';
 import type { RoomController } from '../../../controllers/RoomController';
 import type { JsonObject } from '../../../models/codec';
 import { Room } from '../../../models/roomRecords';
 import { MyLogUtil } from '../../../utils/MyLogUtil';
-import { roomsOf, type HomePageState } from '../homePageState';
-import { RoomItem } from './RoomItem';
+import type { HomePageState } from '../homePageState';
+import { RoomList } from './RoomList';
 
 /** How near the visible end of the list the load footer asks for the next page, in CSS pixels. */
 export const FOOTER_TRIGGER_PX = 60;
@@ -32,37 +32,35 @@ function roomOf(map: JsonObject): Room | null {
   return room;
 }
 
-const footerStyle = {
-  padding: `${rpx(20)} 0 ${rpx(40)}`,
-  textAlign: 'center',
-  color: '#8FA3BF',
-  fontSize: rpx(24),
-} as const;
-
 export interface GenreRoomListProps {
   state: HomePageState;
+  genre: JsonObject;
+  /** The genre's tab. */
   index: number;
   roomController: RoomController;
   /** The lobby's scroll view, whose visible end the footer is measured against. */
   viewport: () => HTMLElement | null;
 }
 
-/** One genre's page: its rooms, then the load footer while more can load, or the end-of-list text. */
-export const GenreRoomList = observer(function GenreRoomList({
-  state,
-  index,
-  roomController,
-  viewport,
-}: GenreRoomListProps) {
-  const revision = state.revision;
-  const genre = state.genres[index] as JsonObject | undefined;
-  const list = useRef<HTMLDivElement>(null);
-  const footer = useRef<HTMLDivElement>(null);
+/**
+ * One genre's page, once it is built (the selected tab's, its neighbours' and
+ * each one built since, which keeps its place and its rooms): its rooms, then
+ * the load footer while more can load, or the end-of-list text.
+ */
+export const GenreRoomList = observer(function GenreRoomList(props: GenreRoomListProps) {
+  return props.state.builtGenres.has(String(props.genre.identifier)) ? <GenreRooms {...props} /> : null;
+});
 
+const GenreRooms = observer(function GenreRooms({ state, genre, index, roomController, viewport }: GenreRoomListProps) {
+  const { rooms: maps, hasMore } = state.pagesOf(genre);
+  const rooms = useMemo(() => maps.flatMap((map) => roomOf(map) ?? []), [maps]);
+  const list = useRef<HTMLDivElement>(null);
+
+  // The footer asks once it comes within reach of the end of what the user sees of the list.
   const check = useCallback(() => {
     if (state.tabController?.index !== index) return;
-    const end = footer.current;
     const box = list.current;
+    const end = box?.querySelector<HTMLElement>('[data-load-footer]');
     // A lobby under another page is not laid out: its footer is nowhere near the user's view.
     if (!end || !box || end.offsetParent === null || box.clientHeight === 0) return;
     const outer = viewport();
@@ -84,36 +82,25 @@ export const GenreRoomList = observer(function GenreRoomList({
   }, [check, state, viewport]);
 
   // A page that arrives and still leaves the footer in view asks for the one after it.
-  useEffect(check, [check, revision]);
+  useEffect(check, [check, maps]);
 
-  if (!genre) return null;
-  const rooms = roomsOf(genre);
+  const id = String(genre.identifier);
   return (
     <div
       ref={list}
-      data-genre-list={String(genre.identifier)}
-      onScroll={check}
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        padding: `${rpx(20)} ${rpx(30)} 0`,
-        overflowX: 'hidden',
-        overflowY: `var(${LIST_OVERFLOW_VAR}, hidden)` as 'hidden',
-      }}
+      data-genre-list={id}
+      onScrollCapture={check}
+      style={{ height: '100%', boxSizing: 'border-box', paddingTop: rpx(20) }}
     >
-      {rooms.map((map, i) => {
-        const room = roomOf(map);
-        return room && <RoomItem key={`${i}:${room.id ?? ''}`} roomController={roomController} room={room} />;
-      })}
-      {genre.has_more === true ? (
-        <div ref={footer} data-load-footer="" style={footerStyle}>
-          {FOOTER_MORE}
-        </div>
-      ) : (
-        <div data-list-end="" style={footerStyle}>
-          {rooms.length > 0 ? FOOTER_ALL : FOOTER_EMPTY}
-        </div>
-      )}
+      <RoomList
+        name={`genre-${id}`}
+        rooms={rooms}
+        roomController={roomController}
+        footer={hasMore ? FOOTER_MORE : maps.length > 0 ? FOOTER_ALL : FOOTER_EMPTY}
+        loadFooter={hasMore}
+        onNearEnd={check}
+        overflowY={`var(${LIST_OVERFLOW_VAR}, hidden)` as 'hidden'}
+      />
     </div>
   );
 });
