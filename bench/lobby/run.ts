@@ -2,8 +2,9 @@
  * Lobby: the whole app's home tab against the service over more than a thousand rooms in its
  * categories, each tab paged to its end the way a user scrolls to the end of its list, with the
  * processor slowed four times. The room cards in the document are counted after every page and
- * tab, and every task of the page's main thread is read from a trace: the longest one from the
- * scroll that asks for a page until the page is drawn and the phone is idle again.
+ * tab, and every task of the page's main thread is read from a trace: the longest one from a
+ * page's arrival until it is drawn and the phone is idle again (the page is held back until the
+ * scroll that asked for it has been drawn; that scroll's longest task is printed beside it).
  *
  * BENCH_ROOMS (1050) rooms are spread over the lobby's categories.
  */
@@ -78,6 +79,18 @@ let mostElements = await roomElements();
 const arrivals: { genre: number; mark: number }[] = [];
 let marks = 0;
 
+// Each page is held back until the scroll that asked for it has been drawn, so that what its
+// arrival costs is told apart from what the scroll does.
+let release = () => {};
+await page.route(
+  (url) => url.pathname === '/api/rooms',
+  async (route) => {
+    await new Promise<void>((resolve) => (release = resolve));
+    await route.continue();
+  },
+);
+const mark = (name: string) => page.evaluate((n) => performance.mark(n), name);
+
 await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', 'devtools.timeline'] });
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 const tabCount = await tabs.count();
@@ -87,17 +100,22 @@ for (let index = 0; index < tabCount; index++) {
   await idle(page);
   mostElements = Math.max(mostElements, await roomElements());
   for (;;) {
-    const mark = ++marks;
-    await page.evaluate((m) => performance.mark(`page-${m}-asked`), mark);
-    const arrived = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/rooms', { timeout: 10_000 });
+    const n = ++marks;
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/rooms', { timeout: 10_000 });
+    await mark(`page-${n}-scrolled`);
     if (await scrollToEnd(index)) {
-      arrived.catch(() => undefined);
+      asked.catch(() => undefined);
       break;
     }
+    await asked;
+    await idle(page);
+    await mark(`page-${n}-asked`);
+    const arrived = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/rooms');
+    release();
     await arrived;
     await idle(page);
-    await page.evaluate((m) => performance.mark(`page-${m}-drawn`), mark);
-    arrivals.push({ genre: index, mark });
+    await mark(`page-${n}-drawn`);
+    arrivals.push({ genre: index, mark: n });
     mostElements = Math.max(mostElements, await roomElements());
   }
 }
@@ -123,11 +141,15 @@ const tasks = events.filter(
     e.tid === main.tid &&
     e.dur !== undefined,
 );
-const longest = arrivals.map(({ mark }) => {
-  const from = markAt.get(`page-${mark}-asked`)!.ts;
-  const to = markAt.get(`page-${mark}-drawn`)!.ts;
-  return tasks.filter((t) => t.ts + t.dur! >= from && t.ts <= to).reduce((most, t) => Math.max(most, t.dur! / 1000), 0);
-});
+const longestTask = (from: string, to: string) => {
+  const start = markAt.get(from)!.ts;
+  const end = markAt.get(to)!.ts;
+  return tasks
+    .filter((t) => t.ts + t.dur! >= start && t.ts <= end)
+    .reduce((most, t) => Math.max(most, t.dur! / 1000), 0);
+};
+const longest = arrivals.map(({ mark: n }) => longestTask(`page-${n}-asked`, `page-${n}-drawn`));
+const scrolls = arrivals.map(({ mark: n }) => longestTask(`page-${n}-scrolled`, `page-${n}-asked`));
 const worst = Math.max(...longest);
 const endsShown = shown.filter((text) => text === '已加载全部数据').length;
 
@@ -137,7 +159,8 @@ console.log(
 );
 console.log(
   `longest task per page arrival: median ${median(longest).toFixed(0)} ms, first page ${longest[0]?.toFixed(0)} ms, ` +
-    `last ${longest.at(-1)?.toFixed(0)} ms`,
+    `last ${longest.at(-1)?.toFixed(0)} ms; of the scroll that asks for it: median ${median(scrolls).toFixed(0)} ms, ` +
+    `worst ${Math.max(...scrolls).toFixed(0)} ms`,
 );
 reportGoals('lobby', [
   {
