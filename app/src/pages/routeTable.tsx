@@ -90,6 +90,9 @@ const GiftDownloadPage = lazyPage(() => import('./user/about/GiftDownloadPage').
 const EarningPage = lazyPage(() => import('./user/wallet/EarningPage').then((m) => m.EarningPage));
 const GiftLogPage = lazyPage(() => import('./user/gift_log/GiftLogPage').then((m) => m.GiftLogPage));
 const ClockPage = lazyPage(() => import('./user/clock/ClockPage').then((m) => m.ClockPage));
+const InvitePage = lazyPage(() => import('./user/invite/InvitePage').then((m) => m.InvitePage));
+const InviteUserLogPage = lazyPage(() => import('./user/invite/InviteLogPage').then((m) => m.InviteUserLogPage));
+const InviteTopupLogPage = lazyPage(() => import('./user/invite/InviteLogPage').then((m) => m.InviteTopupLogPage));
 const LikeRoomPage = lazyPage(() => import('./user/like_room/LikeRoomPage').then((m) => m.LikeRoomPage));
 const EarningLogPage = lazyPage(() => import('./user/wallet/EarningLogPage').then((m) => m.EarningLogPage));
 const BindAccountPage = lazyPage(() => import('./user/wallet/BindAccountPage').then((m) => m.BindAccountPage));
@@ -169,9 +172,9 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   clockPage: ClockPage,
   userGamePage: UserGamePage,
   giftLogPage: GiftLogPage,
-  invitePage: placeholder('InvitePage'),
-  inviteUserLogPage: placeholder('InviteUserLogPage'),
-  inviteTopupLogPage: placeholder('InviteTopupLogPage'),
+  invitePage: InvitePage,
+  inviteUserLogPage: InviteUserLogPage,
+  inviteTopupLogPage: InviteTopupLogPage,
   webview: WebViewPage,
   inviteContractPage: placeholder('InviteContractPage'),
   contractListPage: ContractListPage,

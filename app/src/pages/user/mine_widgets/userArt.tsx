@@ -253,6 +253,42 @@ const userPictures = {
       '<g fill="#FFE066"><path d="M26 70 L30 80 L40 84 L30 88 L26 98 L22 88 L12 84 L22 80 Z"/>' +
       '<path d="M206 40 L209 48 L217 51 L209 54 L206 62 L203 54 L195 51 L203 48 Z"/><circle cx="196" cy="86" r="4"/></g>',
   ),
+  // The invite page's backdrop: a sky of the app's blues with drifting envelopes, hearts and confetti.
+  'assets/ui/invite_bg.png': svgUrl(
+    '0 0 750 1624',
+    `<defs>${gradient('v', '#4E8BF5', '#8FD6F5', true)}</defs><rect width="750" height="1624" fill="url(#v)"/>` +
+      '<circle cx="640" cy="120" r="210" fill="#FFFFFF" fill-opacity="0.12"/>' +
+      '<circle cx="90" cy="520" r="150" fill="#FFFFFF" fill-opacity="0.08"/>' +
+      '<g transform="translate(520 300) rotate(-14)"><rect width="150" height="100" rx="12" fill="#FFFFFF" fill-opacity="0.9"/>' +
+      '<path d="M8 10 L75 58 L142 10" fill="none" stroke="#7DB8FF" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/></g>' +
+      '<g transform="translate(70 250) rotate(12)"><rect width="96" height="64" rx="9" fill="#FFFFFF" fill-opacity="0.7"/>' +
+      '<path d="M6 7 L48 37 L90 7" fill="none" stroke="#A9D4FF" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/></g>' +
+      `<path d="${heartPath}" transform="translate(430 170) scale(2.6)" fill="#FF8FAB" fill-opacity="0.85"/>` +
+      `<path d="${heartPath}" transform="translate(240 120) scale(1.6)" fill="#FFFFFF" fill-opacity="0.55"/>` +
+      '<g fill="#FFE066"><rect x="200" y="380" width="14" height="14" rx="3" transform="rotate(20 207 387)"/>' +
+      '<rect x="690" y="470" width="12" height="12" rx="3" transform="rotate(-25 696 476)"/><circle cx="360" cy="420" r="7"/></g>' +
+      '<g fill="#FFFFFF" fill-opacity="0.8"><circle cx="600" cy="560" r="6"/><circle cx="150" cy="140" r="5"/><circle cx="700" cy="260" r="4"/></g>',
+  ),
+  // The invite code's sign: a ticket with a star punched out.
+  'assets/ui/icon_invite_code.png': svgUrl(
+    '0 0 24 24',
+    `<defs>${gradient('q', '#FFB14E', '#FF7A45')}</defs>` +
+      '<path d="M3 7 A2 2 0 0 1 5 5 H19 A2 2 0 0 1 21 7 V10 A2 2 0 0 0 21 14 V17 A2 2 0 0 1 19 19 H5 A2 2 0 0 1 3 17 V14 A2 2 0 0 0 3 10 Z" fill="url(#q)"/>' +
+      '<path d="M12 8.4 L13.1 10.7 L15.6 11 L13.8 12.7 L14.2 15.2 L12 14 L9.8 15.2 L10.2 12.7 L8.4 11 L10.9 10.7 Z" fill="#FFFFFF"/>',
+  ),
+  // The wide "邀请好友" button: a warm pill with a soft shine along its top.
+  'assets/ui/invite_btn_bg.png': svgUrl(
+    '0 0 600 96',
+    `<defs>${gradient('w', '#FF9A5A', '#FF5F7E')}</defs><rect width="600" height="96" rx="48" fill="url(#w)"/>` +
+      '<rect x="30" y="8" width="540" height="30" rx="15" fill="#FFFFFF" fill-opacity="0.18"/>',
+  ),
+  // The invitation logs' period button: a white calendar.
+  'assets/ui/icon_invite_calendar.png': line(
+    '#FFFFFF',
+    '<rect x="4" y="6" width="16" height="14" rx="2.5"/><path d="M4 10.5 H20 M8.5 3.5 V8 M15.5 3.5 V8"/><path d="M8 14 H10 M14 14 H16 M8 17 H10"/>',
+    '0 0 24 24',
+    2,
+  ),
   // The blacklist's age pill sign.
   'assets/ui/icon_blacklist_male.png': line(
     '#FFFFFF',
