@@ -246,12 +246,13 @@ export async function signInAgain(stack: Stack, user: TestUser): Promise<TestUse
 /**
  * A new number signed up by code on the phone's own screens, from a fresh client: the privacy
  * terms accepted, the code sent and typed, the age confirmed and the first profile finished with
- * `nickname`, a birthday and "我是小姐姐". Gives back once the main tab page is in the document.
+ * `nickname`, a birthday, "我是小姐姐" and, when given, an inviter's `inviteCode`. Gives back once
+ * the main tab page is in the document.
  */
 export async function signUpOnScreens(
   page: Page,
   stack: Stack,
-  { mobile, nickname }: { mobile: string; nickname: string },
+  { mobile, nickname, inviteCode }: { mobile: string; nickname: string; inviteCode?: string },
 ): Promise<void> {
   await prepareClient(page, {});
   await page.goto('/');
@@ -270,6 +271,7 @@ export async function signUpOnScreens(
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByPlaceholder('请选择您的性别').click();
   await page.getByRole('button', { name: '我是小姐姐' }).click();
+  if (inviteCode) await page.getByPlaceholder('邀请码(可不填)').fill(inviteCode);
   await page.getByRole('button', { name: '完成' }).click();
   await page.locator('[data-page="TabbarPage"]').waitFor();
 }

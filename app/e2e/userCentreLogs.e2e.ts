@@ -1,10 +1,22 @@
 /**
  * The user centre's own lists end to end, in Chromium against the service,
- * for users the test signs up: favourite and visited rooms, the gift log.
+ * for users the test signs up: favourite and visited rooms, the gift log,
+ * invitations and their logs.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { callAs, e2eStack, openTestRoom, recordApiCalls, signedInAppPhone, signUp } from './harness';
+import {
+  callAs,
+  e2eStack,
+  newPhone,
+  openTestRoom,
+  recordApiCalls,
+  signedInAppPhone,
+  signInAgain,
+  signUp,
+  signUpOnScreens,
+} from './harness';
+import { giftScreenPhone } from './roomPage';
 
 const e2e = e2eStack();
 
@@ -138,5 +150,109 @@ describe('the gift log', () => {
     await received.first().waitFor();
     expect(await received.locator('[data-gift-number]').innerText()).toBe('x2');
     expect(await received.locator('[data-gift-user]').innerText()).toBe('送礼小安');
+  });
+});
+
+describe('invitations', () => {
+  it('counts the friend who entered the code, lists them by period and sums their paid top-up', async () => {
+    const db = e2e.stack.service.context.db;
+    const a = await signUp(e2e.stack, { nickname: '邀请人小安' });
+    const unionId = db.prepare('SELECT id FROM unions ORDER BY id LIMIT 1').pluck().get() as number;
+    db.prepare("INSERT INTO union_users (union_id, user_id, created_at) VALUES (?, ?, '2026-01-01 00:00:00')").run(
+      unionId,
+      a.id,
+    );
+    const { context, page } = await signedInAppPhone(e2e.browser, e2e.stack, { as: a, path: '/' });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.stack.url });
+    const invite = page.locator('[data-page="InvitePage"]');
+    const stat = (title: string) => invite.locator(`[data-invite-stat="${title}"] [data-invite-value]`);
+    const openInvite = async () => {
+      const statistics = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/users/invite_data');
+      await tapMine(page);
+      await page.locator('[data-page="MinePage"]').getByText('邀请好友').click();
+      await statistics;
+      await invite.waitFor();
+    };
+    await openInvite();
+    expect(await stat('今日邀请：').innerText()).toBe('0 人');
+    expect(await invite.locator('[data-invite-topups]').count()).toBe(0);
+    await invite.getByRole('button', { name: '复制' }).click();
+    await page.getByText('邀请码已复制').waitFor();
+    const code = await page.evaluate(() => navigator.clipboard.readText());
+    expect(code).toBe(a.user.invite_code);
+
+    // C, a new number on another phone, enters the code on the first profile.
+    const other = await newPhone(e2e.browser, e2e.stack);
+    const mobile = `135${String(process.pid % 10_000).padStart(4, '0')}0001`;
+    await signUpOnScreens(other.page, e2e.stack, { mobile, nickname: '新朋友小西', inviteCode: code });
+    const c = db.prepare('SELECT id, inviter_id, created_at FROM users WHERE mobile = ?').get(mobile) as {
+      id: number;
+      inviter_id: number;
+      created_at: string;
+    };
+    expect(c.inviter_id).toBe(a.id);
+
+    await page.goBack();
+    await expect.poll(() => topPage(page)).toBe('mainTab');
+    await openInvite();
+    expect(await stat('今日邀请：').innerText()).toBe('1 人');
+    expect(await stat('累计邀请：').innerText()).toBe('1 人');
+
+    // The user log lists C with the sign-up time; "上月" empties it and "本月" brings C back.
+    await stat('今日邀请：').click();
+    const log = page.locator('[data-page="InviteUserLogPage"]');
+    const row = log.locator(`[data-invite-row="${c.id}"]`);
+    await row.waitFor();
+    expect(await row.locator('[data-invite-name]').innerText()).toBe('新朋友小西');
+    expect(await row.locator('[data-invite-aside]').innerText()).toBe(c.created_at);
+    const choose = async (period: string, genre: number) => {
+      const asked = page.waitForResponse(
+        (r) =>
+          r.url().includes('/api/users/invite_user_data') &&
+          new URL(r.url()).searchParams.get('genre') === String(genre),
+      );
+      await log.getByRole('button', { name: '选择时间' }).click();
+      const sheet = page.locator('[data-period-sheet]');
+      await sheet.getByText('选择时间').waitFor();
+      await sheet.getByRole('button', { name: period }).click();
+      await asked;
+    };
+    await choose('上月', 4);
+    await expect.poll(() => log.locator('[data-invite-row]').count()).toBe(0);
+    await expect.poll(() => log.locator('[data-invite-log-amount]').innerText()).toBe('0人');
+    await choose('本月', 3);
+    await row.waitFor();
+    await expect.poll(() => log.locator('[data-invite-log-amount]').innerText()).toBe('1人');
+    // The avatar opens C's profile.
+    await row.locator('[data-invite-avatar]').click();
+    await expect.poll(() => topPage(page)).toBe('profilePage');
+    await page.locator('[data-page="ProfilePage"]').getByText('新朋友小西').first().waitFor();
+
+    // C tops up 10 yuan through the wallet.
+    const cUser = await signInAgain(e2e.stack, { id: c.id, token: '', user: {}, mobile });
+    const payer = await giftScreenPhone(e2e, cUser);
+    await payer.call('open', 'topupPage');
+    const topup = payer.page.locator('[data-page="TopupPage"]');
+    await topup.locator('[data-route-card]').getByText('微信支付').waitFor();
+    await topup.getByRole('radio', { name: '100钻石' }).click();
+    await topup.locator('[data-agreement-row]').getByText('我已阅读并同意').click();
+    await topup.getByRole('button', { name: '确认充值' }).click();
+    const wallet = payer.page.locator('[data-other-app="wechat"]');
+    await wallet.locator('[data-payment-amount]').getByText('¥10.00').waitFor();
+    await wallet.getByRole('button', { name: '确认支付' }).click();
+    await payer.page.getByText('充值成功').waitFor();
+
+    for (let back = 0; back < 2; back++) await page.goBack();
+    await expect.poll(() => topPage(page)).toBe('invitePage');
+    await page.goBack();
+    await expect.poll(() => topPage(page)).toBe('mainTab');
+    await openInvite();
+    expect(await stat('今日充值：').innerText()).toBe('10.00 元');
+    await stat('累计充值：').click();
+    const topups = page.locator('[data-page="InviteTopupLogPage"]');
+    await topups.locator(`[data-invite-row="${c.id}"]`).waitFor();
+    expect(await topups.locator(`[data-invite-row="${c.id}"] [data-invite-aside]`).innerText()).toBe('累计充值10.00元');
+    expect(await topups.locator('[data-invite-log-amount]').innerText()).toBe('10.00元');
+    for (const phone of [other.context, payer.context, context]) await phone.close();
   });
 });

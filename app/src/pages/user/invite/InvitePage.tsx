@@ -81,8 +81,8 @@ const styles: Record<string, CSSProperties> = {
     fontSize: 17,
     fontWeight: 600,
     cursor: 'pointer',
-    backgroundColor: '#FF7A6A',
-    ...userPictureBackground('assets/ui/invite_btn_bg.png'),
+    background: 'linear-gradient(90deg, #FF9A5A, #FF5F7E)',
+    boxShadow: '0 4px 12px rgba(255, 95, 126, 0.3)',
   },
 };
 

@@ -276,12 +276,6 @@ const userPictures = {
       '<path d="M3 7 A2 2 0 0 1 5 5 H19 A2 2 0 0 1 21 7 V10 A2 2 0 0 0 21 14 V17 A2 2 0 0 1 19 19 H5 A2 2 0 0 1 3 17 V14 A2 2 0 0 0 3 10 Z" fill="url(#q)"/>' +
       '<path d="M12 8.4 L13.1 10.7 L15.6 11 L13.8 12.7 L14.2 15.2 L12 14 L9.8 15.2 L10.2 12.7 L8.4 11 L10.9 10.7 Z" fill="#FFFFFF"/>',
   ),
-  // The wide "邀请好友" button: a warm pill with a soft shine along its top.
-  'assets/ui/invite_btn_bg.png': svgUrl(
-    '0 0 600 96',
-    `<defs>${gradient('w', '#FF9A5A', '#FF5F7E')}</defs><rect width="600" height="96" rx="48" fill="url(#w)"/>` +
-      '<rect x="30" y="8" width="540" height="30" rx="15" fill="#FFFFFF" fill-opacity="0.18"/>',
-  ),
   // The invitation logs' period button: a white calendar.
   'assets/ui/icon_invite_calendar.png': line(
     '#FFFFFF',
