@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { now } from '../db/database';
 import { storedTime } from '../lib/localDay';
-import { testService, type EnvelopeBody } from '../test/service';
+import { callAs } from '../test/socialCalls';
+import { testService } from '../test/service';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 type Json = Record<string, unknown>;
@@ -34,15 +35,8 @@ function newUser(name = `受邀${made + 1}`): { id: number; code: string } {
   return { id, code };
 }
 
-async function call<T = Json>(method: 'GET' | 'POST', url: string, userId: number, payload?: object) {
-  const reply = await s.app.inject({
-    method,
-    url: `/api${url}`,
-    headers: { 'user-token': s.tokenFor(userId) },
-    payload,
-  });
-  return reply.json<EnvelopeBody<T>>();
-}
+const call = <T = Json>(method: 'GET' | 'POST', url: string, userId: number, body?: Json) =>
+  callAs<T>(s, userId, { method, url, body });
 
 const bind = (userId: number, code: string) => call('POST', '/user/update_info', userId, { invite_code: code });
 const inviterOf = (userId: number) =>
