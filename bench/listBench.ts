@@ -53,14 +53,19 @@ export async function serveBuiltApp(name: string, options: { minify?: boolean; s
 type BenchApi<Api> = { [K in keyof Api]: (...args: never[]) => unknown };
 
 /**
- * Opens `/test-pages/<page>.html` for a signed-in newcomer on a phone and waits
- * for the page to put its interface on `window[global]`; `call` runs one of its
- * operations in the page.
+ * Opens `/test-pages/<page>.html` on a phone, signed in as `asUser` (a newcomer
+ * when none is given), and waits for the page to put its interface on
+ * `window[global]`; `call` runs one of its operations in the page.
  */
-export async function openBenchPage<Api extends BenchApi<Api>>(stack: Stack, page: string, global: string) {
+export async function openBenchPage<Api extends BenchApi<Api>>(
+  stack: Stack,
+  page: string,
+  global: string,
+  asUser?: number,
+) {
   const browser = await launchBrowser();
   const phone = await newPhone(browser, stack);
-  const { token, user } = await signedInUser(stack, newcomer(stack, '测速'));
+  const { token, user } = await signedInUser(stack, asUser ?? newcomer(stack, '测速'));
   await prepareClient(phone.page, { consent: true, token, user });
   await phone.page.goto(`/test-pages/${page}.html`);
   await phone.page.waitForFunction((name) => name in window, global);
@@ -105,17 +110,18 @@ export interface DragListApi {
  * list and in the plain one, `rounds` times each, and prints the elements
  * of each and its frame times dragging back up at full speed and with the
  * processor slowed four times. `title` heads the printout; `unit` names what
- * the list holds.
+ * the list holds. The phone is signed in as `asUser` when given (for a list of
+ * the user's own). Gives back the two summaries.
  */
 export async function compareDragging(
   stack: Stack,
   page: string,
   global: string,
-  options: { userId: string; rounds: number; title: string; unit: string },
+  options: { userId: string; rounds: number; title: string; unit: string; asUser?: number },
 ) {
   const FRAMES = 120;
   const STEP = 40;
-  const { browser, cdp, call } = await openBenchPage<DragListApi>(stack, page, global);
+  const { browser, cdp, call } = await openBenchPage<DragListApi>(stack, page, global, options.asUser);
   const { userId, rounds, title, unit } = options;
 
   const sample = async (mode: ListMode) => {
@@ -160,4 +166,5 @@ export async function compareDragging(
     `all mounted / virtualised: elements ${(p.elements / v.elements).toFixed(1)}×, ` +
       `drag p95 ${(p.p95x1 / v.p95x1).toFixed(2)}× at 1×, ${(p.p95x4 / v.p95x4).toFixed(2)}× at 4×`,
   );
+  return { virtual: v, plain: p };
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { KeyedListView } from '../../../chat_list_view';
+import { useEffect, useState, type ComponentType } from 'react';
+import { KeyedListView, type KeyedListViewProps } from '../../../chat_list_view';
 import { FOOTER_EMPTY, type PagedList } from '../../../common/PagedList';
 import type { Gift } from '../../../models/catalogueRecords';
 import { CachedImage } from '../../../utils/CachedImage';
@@ -13,6 +13,9 @@ import { UserPicture } from '../mine_widgets/userArt';
 import { GIFT_LOG_TABS, GiftLogState, namedUser, RECEIVED_TAB, SENT_TAB } from './giftLogState';
 
 const ROW_HEIGHT = 70;
+
+/** The list the gifts are drawn in: the one virtual list. The gift-log benchmark puts a plain list here. */
+export const giftLogListView: { current: ComponentType<KeyedListViewProps> } = { current: KeyedListView };
 const grey = '#999999';
 const orange = '#FF8A3D';
 const column = { display: 'flex', flexDirection: 'column', height: '100%' } as const;
@@ -97,6 +100,7 @@ const GiftTab = observer(function GiftTab({
 }) {
   const onViewChange = useNearEnd(onEnd);
   const items = list.items;
+  const List = giftLogListView.current;
   if (items.length === 0) {
     return (
       <div
@@ -108,7 +112,7 @@ const GiftTab = observer(function GiftTab({
     );
   }
   return (
-    <KeyedListView
+    <List
       name={`gift-log-${tab}`}
       itemCount={items.length}
       itemKey={(i) => items[i].id}
