@@ -6,22 +6,12 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { familyPhone, openMyFamily, top, topPage } from './familyPages';
-import { callAs, e2eStack, signUp, type TestUser } from './harness';
+import { familyPhone, familyWithMembers, openMyFamily, top, topPage } from './familyPages';
+import { e2eStack, signUp, type TestUser } from './harness';
 
 const e2e = e2eStack();
 
 const phoneOf = (user: TestUser) => familyPhone(e2e, user);
-
-async function foundFamily(chairman: TestUser): Promise<string> {
-  const founded = await callAs(e2e.stack, chairman, '/families', {
-    title: `条款之家${chairman.id}`,
-    slogan: '白纸黑字',
-    bulletin: '',
-    logo: '/static/families/family-02.svg',
-  });
-  return String((founded!.family as { id: string }).id);
-}
 
 /** The chairman's "合约管理", from the mine tab through the member page's menu. */
 async function openTemplates(page: Page) {
@@ -43,7 +33,7 @@ const shownLines = (page: Page, name: string, view: string) =>
 describe('contract templates', () => {
   it('writes a template after its three checks, reads it back as typed, and finds it on the list', async () => {
     const a = await signUp(e2e.stack, { nickname: '族长阿条' });
-    const familyId = await foundFamily(a);
+    const { familyId } = await familyWithMembers(e2e.stack, a, []);
     const pa = await phoneOf(a);
     const page = pa.page;
     const list = await openTemplates(page);
@@ -60,8 +50,8 @@ describe('contract templates', () => {
     const rules = await form.locator('[data-contract-rules] > div').allTextContents();
     expect(rules).toHaveLength(8);
     expect(rules[2]).toBe('3.合约自签订时间起开始生效，并将在合约有效期限的最后一天24：00自动失效');
-    const ticked = () =>
-      form
+    const ticked = (on = form) =>
+      on
         .locator('[data-contract-month]')
         .evaluateAll((els) => els.filter((e) => e.dataset.ticked === 'true').map((e) => e.dataset.contractMonth));
     expect(await ticked()).toEqual(['6']);
@@ -93,14 +83,32 @@ describe('contract templates', () => {
     await expect
       .poll(() => shownLines(page, 'ContractDetailPage', 'contract'))
       .toEqual(['每月开播<20天', '收益分成 a<b 按月结']);
-    await detail.locator('[data-contract-edit]').waitFor();
 
-    // Back on the list, which started again while the form was replaced.
+    // The edit icon puts the form in the detail's place, filled with the stored terms as they were typed.
+    await detail.locator('[data-contract-edit]').click();
+    const editing = top(page, 'ContractEditPage');
+    await expect.poll(() => editing.getByPlaceholder('请输入合约名称').inputValue()).toBe('主播合约');
+    await expect
+      .poll(() => shownLines(page, 'ContractEditPage', 'contract-content'))
+      .toEqual(['每月开播<20天', '收益分成 a<b 按月结']);
+    expect(await ticked(editing)).toEqual(['6', '12']);
+    await editing.locator('[data-html-view="contract-content"]').click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('三 > 二');
+    await editing.locator('[data-contract-save] button').click();
+    await expect
+      .poll(() => shownLines(page, 'ContractDetailPage', 'contract'))
+      .toEqual(['每月开播<20天', '收益分成 a<b 按月结', '三 > 二']);
+    expect(await page.locator('[data-page="ContractEditPage"]').count()).toBe(0);
+
+    // Back on the list, which started again each time the page it opened was replaced.
     await page.goBack();
     await expect.poll(() => topPage(page)).toBe('contractListPage');
     const row = list.locator('[data-contract-row]', { hasText: '主播合约' });
     await row.waitFor();
     expect(await row.locator('[data-contract-months]').textContent()).toBe('6个月 / 12个月 / ');
+    expect(await list.locator('[data-contract-row]').count()).toBe(1);
     await pa.context.close();
   });
 });
