@@ -22,6 +22,7 @@ const ROUND_REQUESTS = 2_000;
 const BASELINE_REQUESTS = 400;
 const MEMORY_AT = [2_000, 10_000];
 const GOAL_RATE = 2_000;
+const ENVELOPE_OK = '{"code":200,';
 
 interface Served {
   url: string;
@@ -60,12 +61,15 @@ async function load({ url, token }: Served, path: string, count: number): Promis
   const one = () =>
     new Promise<void>((resolve, reject) => {
       const req = request(target, { agent, headers: { 'USER-TOKEN': token } }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        // The envelope's code leads the body; the rest is read and let go, so the callers cost the
+        // machine little beside the service they measure.
+        let head = '';
+        res.on('data', (chunk: Buffer) => {
+          if (head.length < ENVELOPE_OK.length) head += chunk.toString('latin1', 0, ENVELOPE_OK.length);
+        });
         res.on('end', () => {
-          const { code } = JSON.parse(Buffer.concat(chunks).toString()) as { code: number };
-          if (res.statusCode === 200 && code === 200) resolve();
-          else reject(new Error(`${path} answered ${res.statusCode}, code ${code}`));
+          if (res.statusCode === 200 && head.startsWith(ENVELOPE_OK)) resolve();
+          else reject(new Error(`${path} answered ${res.statusCode}: ${head}`));
         });
       });
       req.on('error', reject);

@@ -41,11 +41,12 @@ describe('a page of listed rooms read in one query', () => {
     expect(JSON.stringify(listed)).toBe(JSON.stringify(allRooms().slice(0, 40).map(eachOnItsOwn)));
   });
 
-  it('pages by the filter it is given and says whether more follow', () => {
+  it('pages by the filter it is given, of the category given with it, and says whether more follow', () => {
     const genreOne = allRooms().filter((room) => room.genre_id === 1);
-    const first = listedRoomsPage(db, ['genre_id = ?'], [1], 1);
-    const second = listedRoomsPage(db, ['genre_id = ?'], [1], 2);
+    const genre = db.prepare('SELECT * FROM genres WHERE id = 1').get() as GenreRow;
+    const first = listedRoomsPage(db, ['genre_id = ?'], [1], 1, genre);
+    const second = listedRoomsPage(db, ['genre_id = ?'], [1], 2, genre);
     expect([first.has_more, first.next_page, second.has_more, second.next_page]).toEqual([true, 2, false, 3]);
-    expect([...first.rooms, ...second.rooms].map((room) => room.id)).toEqual(genreOne.map((room) => String(room.id)));
+    expect(JSON.stringify([...first.rooms, ...second.rooms])).toBe(JSON.stringify(genreOne.map(eachOnItsOwn)));
   });
 });

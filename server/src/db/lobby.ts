@@ -30,7 +30,14 @@ const LISTED_COLUMNS = [
  * title the room cards show. One query reads the page with everything its records carry but
  * the categories, which many rooms of a page share: a second reads each of them once.
  */
-export function listedRoomsPage(db: Db, where: string[], args: Array<string | number>, page: number) {
+export function listedRoomsPage(
+  db: Db,
+  where: string[],
+  args: Array<string | number>,
+  page: number,
+  /** The category of every room `where` selects, where it selects by one. */
+  genre?: GenreRow,
+) {
   const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
   const sql = `WITH listed AS (SELECT * FROM rooms ${filter} ${ROOM_LIST_ORDER} LIMIT ? OFFSET ?)
     SELECT ${LISTED_COLUMNS}, game.title, membership.family_id,
@@ -43,10 +50,12 @@ export function listedRoomsPage(db: Db, where: string[], args: Array<string | nu
   const { rows, has_more, next_page } = paged(page, (limit, offset) =>
     expandedRows<ListedRow>(db.prepare(sql), ...args, limit, offset),
   );
-  const genres = genresById(
-    db,
-    rows.map(({ rooms }) => rooms.genre_id),
-  );
+  const genres = genre
+    ? new Map([[genre.id, genre]])
+    : genresById(
+        db,
+        rows.map(({ rooms }) => rooms.genre_id),
+      );
   return { rooms: rows.map((row) => listedJson(row, genres.get(row.rooms.genre_id))), has_more, next_page };
 }
 
@@ -71,15 +80,15 @@ function listedJson(
 }
 
 /** One page of a category's rooms, as the lobby's tabs page through them. */
-export function genreRoomsPage(db: Db, genreId: number, page: number) {
-  return listedRoomsPage(db, ['genre_id = ?'], [genreId], page);
+export function genreRoomsPage(db: Db, genre: GenreRow, page: number) {
+  return listedRoomsPage(db, ['genre_id = ?'], [genre.id], page, genre);
 }
 
 /** The lobby's tabs: every room category with its first page of rooms, ready to page on. */
 export function lobbyGenresJson(db: Db): Record<string, unknown>[] {
   return genresOf(db, 'room').map((row) => ({
     ...genreJson(db, row),
-    ...genreRoomsPage(db, row.id, 1),
+    ...genreRoomsPage(db, row, 1),
     canload: true,
   }));
 }
