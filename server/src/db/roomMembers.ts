@@ -196,9 +196,9 @@ export function roomUserRankingsJson(db: Db, roomId: number): Record<string, unk
       `SELECT m.*, SUM(g.amount) AS total FROM gifts g
        JOIN room_members m ON m.room_id = g.room_id AND m.user_id = g.user_id
        WHERE g.room_id = ? AND g.amount > 0
-       GROUP BY m.id ORDER BY total DESC, m.id LIMIT ?`,
+       GROUP BY m.id ORDER BY total DESC, m.id LIMIT ${CONTRIBUTION_ROWS}`,
     )
-    .all(roomId, CONTRIBUTION_ROWS) as Array<RoomMemberRow & { total: number }>;
+    .all(roomId) as Array<RoomMemberRow & { total: number }>;
   const ranked = present(
     rows.map((row) => {
       const member = roomMemberJson(db, row);
