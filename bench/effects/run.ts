@@ -8,10 +8,11 @@
  * slowed four times. Goal: 99% of frames under 20 ms with the effects on at
  * four times slower.
  */
-import { E2E_LIMITS, launchBrowser, openTestRoom, signedInAppPhone, signUp } from '../../app/e2e/harness';
+import { E2E_LIMITS } from '../../app/e2e/harness';
 import type { EffectsBenchApi } from '../../app/test-pages/effectsBench';
 import { reportGoals } from '../goal';
 import { percentile, serveBuiltApp } from '../listBench';
+import { openRoomBenchPage } from '../roomPage';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -50,18 +51,8 @@ async function main(): Promise<void> {
       .get() as string,
   };
 
-  // A user of its own, in a room of its own, on the room page of the whole app.
-  const owner = await signUp(stack, { nickname: '小北' });
-  const roomId = await openTestRoom(stack, owner);
-  const browser = await launchBrowser();
-  const { page } = await signedInAppPhone(browser, stack, { as: owner, path: '/test-pages/effectsBench.html' });
-  await page.waitForFunction(() => 'vorlaEffectsBench' in window);
+  const { browser, page } = await openRoomBenchPage(stack, 'effectsBench', 'vorlaEffectsBench');
   type Handle = { vorlaEffectsBench: EffectsBenchApi };
-  await page.evaluate(
-    (id) => (window as unknown as Handle).vorlaEffectsBench.open('roomDetail', { roomId: id }),
-    roomId,
-  );
-  await page.locator('[data-page="RoomDetail"] [data-seat-number="8"]').waitFor();
   await page.evaluate(() => (window as unknown as Handle).vorlaEffectsBench.prepare());
   await page.locator('[data-page="RoomDetail"] [data-seat-number="8"] [data-seat-occupant]').waitFor();
 

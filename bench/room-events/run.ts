@@ -5,27 +5,19 @@
  * against the same frames merely parsed one per task, alternately in one run
  * in Chromium. Goal: at least 20,000 events per second.
  */
-import { E2E_LIMITS, launchBrowser, openTestRoom, signedInAppPhone, signUp } from '../../app/e2e/harness';
+import { E2E_LIMITS } from '../../app/e2e/harness';
 import type { RoomEventsBenchApi } from '../../app/test-pages/roomEventsBench';
 import { reportGoals } from '../goal';
 import { median, serveBuiltApp } from '../listBench';
+import { openRoomBenchPage } from '../roomPage';
 
 const count = Number(process.env.BENCH_EVENTS ?? 10_000);
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
 const GOAL = 20_000;
 
 const { stack, close } = await serveBuiltApp('room-events', { settings: { testControls: true, limits: E2E_LIMITS } });
-const owner = await signUp(stack, { nickname: '小北' });
-const roomId = await openTestRoom(stack, owner);
-const browser = await launchBrowser();
-const { page } = await signedInAppPhone(browser, stack, { as: owner, path: '/test-pages/roomEventsBench.html' });
-await page.waitForFunction(() => 'vorlaRoomEventsBench' in window);
+const { browser, page } = await openRoomBenchPage(stack, 'roomEventsBench', 'vorlaRoomEventsBench');
 type Handle = { vorlaRoomEventsBench: RoomEventsBenchApi };
-await page.evaluate(
-  (id) => (window as unknown as Handle).vorlaRoomEventsBench.open('roomDetail', { roomId: id }),
-  roomId,
-);
-await page.locator('[data-page="RoomDetail"] [data-seat-number="8"]').waitFor();
 await page.locator('[data-page="RoomDetail"] [data-room-chat]').waitFor();
 
 const run = (apply: boolean) =>

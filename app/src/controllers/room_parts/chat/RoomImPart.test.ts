@@ -152,6 +152,16 @@ describe('messages the room takes', () => {
   });
 });
 
+/** Starts fetching the missed lines; the fetch answers once the test gives `answer` its messages. */
+function fetchHeld() {
+  let answer: (messages: ImMessage[]) => void = () => undefined;
+  const fetched = vi
+    .spyOn(EasemobUtil.instance.client, 'fetchNewestRoomMessages')
+    .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const fetching = room.getNewestMessages();
+  return { answer: (messages: ImMessage[]) => answer(messages), fetching, fetched };
+}
+
 describe('the lines of a gap in the connection', () => {
   it('are shown once fetched, in order, without the effects of the gap', async () => {
     const fetched = vi
@@ -170,11 +180,7 @@ describe('the lines of a gap in the connection', () => {
   });
 
   it('go below the lines that arrived while they were fetched', async () => {
-    let answer: (messages: ImMessage[]) => void = () => undefined;
-    vi.spyOn(EasemobUtil.instance.client, 'fetchNewestRoomMessages').mockImplementation(
-      () => new Promise((resolve) => (answer = resolve)),
-    );
-    const fetching = room.getNewestMessages();
+    const { answer, fetching } = fetchHeld();
     room.easemobMsgHandler(received(name('3'), txt('刚到的')));
     answer([received(name('2'), txt('断线时的一')), received(name('2'), txt('断线时的二'))]);
     await fetching;
@@ -182,11 +188,7 @@ describe('the lines of a gap in the connection', () => {
   });
 
   it('past what the room keeps leave the newest lines, those that arrived meanwhile on top', async () => {
-    let answer: (messages: ImMessage[]) => void = () => undefined;
-    vi.spyOn(EasemobUtil.instance.client, 'fetchNewestRoomMessages').mockImplementation(
-      () => new Promise((resolve) => (answer = resolve)),
-    );
-    const fetching = room.getNewestMessages();
+    const { answer, fetching } = fetchHeld();
     room.easemobMsgHandler(received(name('3'), txt('刚到的')));
     const missed = Array.from({ length: KEPT_CHAT_LINES }, (_, n) => `断线时的${n}`);
     answer(missed.map((text) => received(name('2'), txt(text))));
@@ -195,11 +197,7 @@ describe('the lines of a gap in the connection', () => {
   });
 
   it('are not shown when the chat was cleared while they were fetched', async () => {
-    let answer: (messages: ImMessage[]) => void = () => undefined;
-    vi.spyOn(EasemobUtil.instance.client, 'fetchNewestRoomMessages').mockImplementation(
-      () => new Promise((resolve) => (answer = resolve)),
-    );
-    const fetching = room.getNewestMessages();
+    const { answer, fetching } = fetchHeld();
     room.easemobMsgHandler(received(name('3'), custom('clear_msg')));
     room.easemobMsgHandler(received(name('3'), txt('清屏以后')));
     answer([received(name('2'), txt('断线时的一'))]);
@@ -208,11 +206,7 @@ describe('the lines of a gap in the connection', () => {
   });
 
   it('are dropped when the room changed while they were fetched, and not asked for without a room', async () => {
-    let answer: (messages: ImMessage[]) => void = () => undefined;
-    const fetched = vi
-      .spyOn(EasemobUtil.instance.client, 'fetchNewestRoomMessages')
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const fetching = room.getNewestMessages();
+    const { answer, fetching, fetched } = fetchHeld();
     room.room = roomRecord('2');
     answer([received(name('2'), txt('刚才说的'))]);
     await fetching;
