@@ -71,7 +71,8 @@ export function HtmlView({ html, onEdit, name, style }: HtmlViewProps) {
         document.execCommand('insertText', false, event.clipboardData.getData('text/plain'));
       }}
       onDrop={(event) => event.preventDefault()}
-      onClick={openLink}
+      // A link being edited is text under the caret: a tap neither opens nor follows it.
+      onClick={(event) => (event.target as Element).closest?.('a') && event.preventDefault()}
       onInput={(event) => {
         const next = editedHtml(event.currentTarget);
         reported.current = next;

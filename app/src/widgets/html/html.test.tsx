@@ -100,7 +100,11 @@ describe('HtmlView', () => {
     const pasted = fireEvent.paste(editor, { clipboardData: { getData: () => '<img src=x>' } });
     expect([pasted, insert.mock.calls]).toEqual([false, [['insertText', false, '<img src=x>']]]);
 
-    act(() => load('<h2>loaded</h2>'));
-    expect(editor.innerHTML).toBe('<h2>loaded</h2>');
+    act(() => load('<h2>loaded</h2><a href="https://x.example/">web</a>'));
+    expect(editor.innerHTML).toBe('<h2>loaded</h2><a href="https://x.example/">web</a>');
+    // A link under edit is text: a tap does not open it.
+    const open = vi.spyOn(externalApps, 'openUrl').mockResolvedValue();
+    expect(fireEvent.click(editor.querySelector('a')!)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
   });
 });
