@@ -1,9 +1,10 @@
 // The whole app, with a handle for the gift path benchmark: opens the room page as a screen does,
 // stamps the moment the room controller applies each gift, switches the room's effects, and sends
 // a gift through the controller as the gift panel's send button does.
-import { reaction, runInAction } from 'mobx';
+import { observe, runInAction } from 'mobx';
 import '../src/main';
 import type { JsonObject } from '../src/models/codec';
+import type { RoomGift } from '../src/models/roomRecords';
 import { User } from '../src/models/userRecords';
 import { appPlace, currentRoom, openRoute, room } from './testRoom';
 
@@ -16,16 +17,24 @@ const waiting: Array<() => void> = [];
 const api = {
   open: openRoute,
   state: () => ({ ...appPlace(), seated: currentRoom()?.seats.map((seat) => seat.roomMember?.user.id ?? null) ?? [] }),
-  /** From now on, stamps each gift that becomes the newest of the room's gifts. */
+  /**
+   * From now on, stamps each gift the controller puts at the head of the room's gifts, as it does
+   * so: the views that draw it follow at the next frame.
+   */
   watch() {
-    reaction(
-      () => room().roomGifts[0],
-      (gift) => {
-        if (!gift) return;
-        applied.push(stamp());
-        for (const wake of waiting.splice(0)) wake();
-      },
-    );
+    const controller = room();
+    const stampHeads = (gifts: RoomGift[]) =>
+      observe(gifts, (change) => {
+        if (change.type === 'splice' && change.index === 0 && change.addedCount > 0) {
+          applied.push(stamp());
+          for (const wake of waiting.splice(0)) wake();
+        }
+      });
+    let stop = stampHeads(controller.roomGifts);
+    observe(controller, 'roomGifts', ({ newValue }) => {
+      stop();
+      stop = stampHeads(newValue as RoomGift[]);
+    });
   },
   /** The moment the `n`th gift (from 1) since `watch` was applied, once it is; null after `ms`. */
   async appliedAt(n: number, ms: number): Promise<number | null> {
