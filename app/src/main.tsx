@@ -36,9 +36,13 @@ function installErrorHandlers(): void {
   });
 }
 
-/** Waits for start-up initialisation, then shows the root view. */
+/**
+ * Waits for the part of start-up initialisation that decides the first screen, then shows the
+ * root view; the rest of it (the IM log-in, the voice engine, the notification prompt) goes on
+ * behind the first screen.
+ */
 export async function realRunApp(): Promise<void> {
-  await GlobalInfo.init();
+  await GlobalInfo.initForFirstScreen();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container, { onUncaughtError: logRenderError, onCaughtError: logRenderError }).render(

@@ -1,28 +1,83 @@
 /**
- * Start-up: time from navigation to the first screen painted, the app against
- * a bare Vite + React page built the same way, measured alternately in one run.
- * Also prints the gzipped size of the app's initial JavaScript.
+ * Start-up: the time from navigation to the first screen's content painted,
+ * for a signed-out start and for signed-in starts (the notification
+ * permission answered beforehand, and not answered), each against a bare
+ * Vite + React page built and served the same way. The kinds of start take
+ * turns in every round, so that whatever else the machine does falls on all
+ * alike. Every start is a fresh browser context, so the HTTP cache is empty.
+ *
+ * The moment is stamped in the page: from before any script of the page
+ * runs, every frame looks for the first screen's content before it paints;
+ * the task queued from the first frame that finds it takes the time.
+ * The JavaScript counted is every script the browser asked for before that
+ * frame began, gzipped as it lies in the build.
  */
 import react from '@vitejs/plugin-react';
 import Fastify from 'fastify';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../../app/e2e/harness';
+import type { Browser, BrowserContext, Request } from 'playwright-core';
+import { launchBrowser, prepareClient, signUp, type Stack, type TestUser } from '../../app/e2e/harness';
 import { buildApp, defaultSettings } from '../../server/src/app';
 import { serveAppOrNotFound } from '../../server/src/lib/staticFiles';
+import { reportGoals, type Goal } from '../goal';
+import { median } from '../listBench';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = join(here, '..', '..');
-const runs = Number(process.env.BENCH_RUNS ?? 15);
+const rounds = Number(process.env.BENCH_RUNS ?? 15);
+
+/** Each start may take this much longer than the bare page, and load at most this much script first. */
+const RATIO_GOAL = 1.5;
+const JS_GOAL_KB = 120;
+
+type Kind = 'bare' | 'signedOut' | 'signedIn' | 'signedInUnanswered';
+
+interface StartKind {
+  kind: Kind;
+  label: string;
+  /** What shows that the first screen's content is in the document. */
+  content: string;
+  signedIn: boolean;
+  /** Notifications allowed before the start: the prompt was answered on an earlier start. */
+  notificationsAnswered: boolean;
+}
+
+const kinds: StartKind[] = [
+  { kind: 'bare', label: 'bare page', content: '[data-page="Bare"] h1', signedIn: false, notificationsAnswered: false },
+  {
+    kind: 'signedOut',
+    label: 'signed-out start',
+    // The landing page's entry buttons.
+    content: '[data-page="SigninPage"] button',
+    signedIn: false,
+    notificationsAnswered: false,
+  },
+  {
+    kind: 'signedIn',
+    label: 'signed-in start, notifications answered',
+    // The lobby's bar on the main tab page, above the tab bar.
+    content: '[data-page="TabbarPage"] [data-tab-slot="home"] [data-appbar-action]',
+    signedIn: true,
+    notificationsAnswered: true,
+  },
+  {
+    kind: 'signedInUnanswered',
+    label: 'signed-in start, notifications not answered',
+    content: '[data-page="TabbarPage"] [data-tab-slot="home"] [data-appbar-action]',
+    signedIn: true,
+    notificationsAnswered: false,
+  },
+];
 
 async function buildBare(outDir: string): Promise<void> {
   await build({
     root: join(here, 'bare'),
+    configFile: false,
     logLevel: 'warn',
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
@@ -33,64 +88,210 @@ async function buildAppDist(outDir: string): Promise<void> {
   await build({ root: join(repo, 'app'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
-/** The gzipped bytes of the scripts index.html loads at once. */
-function initialJsGzip(dist: string): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  return scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path))).length, 0);
+/**
+ * The page through which the end-to-end tests store a client's consent and
+ * session with the app's own storage layers, built on its own (so the app's
+ * chunks stay as people get them) and laid beside the app's files.
+ */
+async function addSessionPage(appDist: string, work: string): Promise<void> {
+  const outDir = join(work, 'session');
+  const appRoot = join(repo, 'app');
+  await build({
+    root: appRoot,
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      assetsDir: 'session-assets',
+      rollupOptions: { input: join(appRoot, 'test-pages', 'index.html') },
+    },
+  });
+  cpSync(outDir, appDist, { recursive: true });
 }
 
-async function timeToFirstScreen(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.locator('[data-page]').waitFor();
-  const ms = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        // The paint that shows the first screen: the next frame after it is in the page.
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-      }),
-  );
-  await context.close();
-  return ms;
+/**
+ * Installed in every page of a context before its scripts: stamps the paint of the first screen's
+ * content. Every frame looks before it paints: the first that finds the content laid out paints
+ * it, and the task queued from that frame runs once the paint is done. (Kept as source text: the
+ * page must run it as written, without the helpers the bench's own compiler adds to functions.)
+ */
+const stampFirstScreen = (selector: string) => `(() => {
+  const selector = ${JSON.stringify(selector)};
+  const look = () => {
+    const element = document.querySelector(selector);
+    if (!element || element.getClientRects().length === 0) {
+      requestAnimationFrame(look);
+      return;
+    }
+    window.__firstFrame = performance.now();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (window.__firstScreen = performance.now());
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+interface Sample {
+  ms: number;
+  /** The paths of the scripts fetched before the first screen. */
+  scripts: string[];
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+class StartBench {
+  private readonly gzipCache = new Map<string, number>();
+
+  constructor(
+    private readonly browser: Browser,
+    private readonly appUrl: string,
+    private readonly bareUrl: string,
+    private readonly dists: { app: string; bare: string },
+    private readonly user: TestUser,
+  ) {}
+
+  private async newContext(url: string): Promise<BrowserContext> {
+    return this.browser.newContext({
+      baseURL: url,
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+  }
+
+  /** One start of `kind` in a fresh context. */
+  async start(kind: StartKind): Promise<Sample> {
+    const url = kind.kind === 'bare' ? this.bareUrl : this.appUrl;
+    const context = await this.newContext(url);
+    try {
+      if (kind.notificationsAnswered) await context.grantPermissions(['notifications'], { origin: url });
+      if (kind.signedIn) {
+        const setup = await context.newPage();
+        await prepareClient(setup, { consent: true, token: this.user.token, user: this.user.user });
+        await setup.close();
+      }
+      await context.addInitScript({ content: stampFirstScreen(kind.content) });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      const requests: Request[] = [];
+      page.on('request', (request) => requests.push(request));
+      await page.goto('/');
+      const handle = await page.waitForFunction(
+        () => (window as unknown as { __firstScreen?: number }).__firstScreen,
+        undefined,
+        { timeout: 60_000 },
+      );
+      const ms = (await handle.jsonValue()) as number;
+      // What the frame that paints the first screen found fetched or on its way; what the page
+      // asks for once it is painted is not counted.
+      const cutoff = await page.evaluate(
+        () => performance.timeOrigin + (window as unknown as { __firstFrame: number }).__firstFrame,
+      );
+      // A request's timing is known once its answer has come.
+      const asked = [...requests];
+      await Promise.all(asked.map((r) => r.response().catch(() => null)));
+      const scripts = asked
+        .filter((r) => new URL(r.url()).pathname.endsWith('.js') && r.timing().startTime <= cutoff)
+        .map((r) => new URL(r.url()).pathname);
+      return { ms, scripts: [...new Set(scripts)].sort() };
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** The gzipped bytes of the scripts, as built. */
+  gzipBytes(kind: StartKind, scripts: string[]): number {
+    const dist = kind.kind === 'bare' ? this.dists.bare : this.dists.app;
+    return scripts.reduce((sum, path) => {
+      const file = join(dist, path);
+      let bytes = this.gzipCache.get(file);
+      if (bytes === undefined) {
+        bytes = gzipSync(readFileSync(file), { level: 9 }).length;
+        this.gzipCache.set(file, bytes);
+      }
+      return sum + bytes;
+    }, 0);
+  }
+}
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'vorla-bench-'));
+  const work = mkdtempSync(join(tmpdir(), 'vorla-bench-startup-'));
   const appDist = join(work, 'app');
   const bareDist = join(work, 'bare');
   await buildAppDist(appDist);
   await buildBare(bareDist);
+  await addSessionPage(appDist, work);
 
-  const service = await buildApp(defaultSettings({ dbPath: join(work, 'db.sqlite'), appRoot: appDist }));
+  const service = await buildApp(
+    defaultSettings({
+      dbPath: join(work, 'db.sqlite'),
+      uploadDir: join(work, 'uploads'),
+      appRoot: appDist,
+      devMode: true,
+    }),
+  );
   const appUrl = await service.app.listen({ port: 0, host: '127.0.0.1' });
+  const stack: Stack = { url: appUrl, service, stop: async () => undefined };
   const bare = Fastify();
   serveAppOrNotFound(bare, bareDist);
   const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
 
   const browser = await launchBrowser();
-  const appTimes: number[] = [];
-  const bareTimes: number[] = [];
-  await timeToFirstScreen(browser, appUrl); // warm the server's file cache
-  await timeToFirstScreen(browser, bareUrl);
-  for (let i = 0; i < runs; i++) {
-    appTimes.push(await timeToFirstScreen(browser, appUrl));
-    bareTimes.push(await timeToFirstScreen(browser, bareUrl));
+  const user = await signUp(stack, { nickname: '启动测速' });
+  const bench = new StartBench(browser, appUrl, bareUrl, { app: appDist, bare: bareDist }, user);
+  const samples = new Map<Kind, Sample[]>(kinds.map((k) => [k.kind, []]));
+  try {
+    // A first round warms the service's files and the browser; it is not counted.
+    for (const kind of kinds) await bench.start(kind);
+    for (let round = 0; round < rounds; round++) {
+      // Each round starts with another kind, so that no kind always follows the same one.
+      for (let i = 0; i < kinds.length; i++) {
+        const kind = kinds[(round + i) % kinds.length];
+        samples.get(kind.kind)!.push(await bench.start(kind));
+      }
+    }
+  } finally {
+    await browser.close();
+    await service.app.close();
+    await bare.close();
   }
-  await browser.close();
-  await service.app.close();
-  await bare.close();
 
-  const appMs = median(appTimes);
-  const bareMs = median(bareTimes);
-  console.log(`startup: app ${appMs.toFixed(1)} ms, bare page ${bareMs.toFixed(1)} ms (median of ${runs})`);
-  console.log(`startup ratio: ${(appMs / bareMs).toFixed(2)} (goal: at most 1.5)`);
-  console.log(
-    `initial JavaScript: app ${(initialJsGzip(appDist) / 1024).toFixed(1)} KiB gzipped, bare ${(initialJsGzip(bareDist) / 1024).toFixed(1)} KiB`,
-  );
+  const medianMs = (kind: StartKind) => median(samples.get(kind.kind)!.map((s) => s.ms));
+  const bareKind = kinds[0];
+  const bareMs = medianMs(bareKind);
+  const goals: Goal[] = [];
+  for (const kind of kinds) {
+    const ms = medianMs(kind);
+    // The most script any start of the kind fetched first.
+    const heaviest = samples
+      .get(kind.kind)!
+      .map((s) => ({ scripts: s.scripts, bytes: bench.gzipBytes(kind, s.scripts) }))
+      .reduce((a, b) => (b.bytes > a.bytes ? b : a));
+    const kb = heaviest.bytes / 1000;
+    console.log(
+      `${kind.label}: ${ms.toFixed(1)} ms (median of ${rounds}), ${heaviest.scripts.length} scripts, ${kb.toFixed(1)} KB gzip before the first screen`,
+    );
+    if (process.env.BENCH_VERBOSE) for (const path of heaviest.scripts) console.log(`  ${path}`);
+    if (kind.kind === 'bare') continue;
+    goals.push(
+      {
+        label: `${kind.label} / bare page`,
+        value: `${(ms / bareMs).toFixed(2)}x`,
+        goal: `at most ${RATIO_GOAL}x`,
+        met: ms / bareMs <= RATIO_GOAL,
+      },
+      {
+        label: `${kind.label}: JavaScript before the first screen`,
+        value: `${kb.toFixed(1)} KB gzip`,
+        goal: `at most ${JS_GOAL_KB} KB gzip`,
+        met: kb <= JS_GOAL_KB,
+      },
+    );
+  }
+  reportGoals('startup', goals);
   rmSync(work, { recursive: true, force: true });
 }
 

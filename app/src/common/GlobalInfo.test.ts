@@ -13,11 +13,13 @@ function withServices() {
 }
 
 describe('GlobalInfo.init', () => {
-  it('before consent only switches push off and touches nothing else', async () => {
+  it('before consent only switches push off, once the first screen shows, and touches nothing else', async () => {
     const services = withServices();
     await secureStorage.set('token', 'stored-token');
-    await GlobalInfo.init();
-    expect(services.calls).toEqual(['setPushAuthorisation(false)']);
+    await GlobalInfo.initForFirstScreen();
+    expect(services.calls).toEqual([]);
+    GlobalInfo.firstScreenShown();
+    await vi.waitFor(() => expect(services.calls).toEqual(['setPushAuthorisation(false)']));
     expect(GlobalInfo.token).toBe('');
     expect(GlobalInfo.udid).toBe('');
   });
@@ -25,6 +27,7 @@ describe('GlobalInfo.init', () => {
   it('after consent runs the sequence in order, and only once per process', async () => {
     const services = withServices();
     await preferences.setBool(PRIVACY_AUTH_KEY, true);
+    GlobalInfo.firstScreenShown();
     await Promise.all([GlobalInfo.init(), GlobalInfo.init()]);
     await GlobalInfo.init();
     await vi.waitFor(() => expect(services.calls).toContain('createSignInLog'));
@@ -46,8 +49,33 @@ describe('GlobalInfo.init', () => {
     expect(GlobalInfo.udid).not.toBe('');
   });
 
+  it('decides the first screen without waiting for the IM log-in, the voice engine or the permission prompt', async () => {
+    const services = withServices();
+    const never = new Promise<never>(() => undefined);
+    const ask = vi.spyOn(notifications, 'requestPermission').mockReturnValue(never);
+    const voice = vi.fn(() => Promise.resolve());
+    services.initVoice = voice;
+    let signInIM!: () => void;
+    services.initIM = () => new Promise<void>((resolve) => (signInIM = resolve));
+    await preferences.setBool(PRIVACY_AUTH_KEY, true);
+    await preferences.setString('teenModePassowrd', 'stored-hash');
+    await secureStorage.set('token', 'tok-2');
+    await GlobalInfo.initForFirstScreen();
+    expect(GlobalInfo.token).toBe('tok-2');
+    expect(GlobalInfo.defaultHome()).toBe('inTeenMode');
+    expect(voice).not.toHaveBeenCalled();
+    signInIM();
+    await vi.waitFor(() => expect(services.calls).toContain('createSignInLog'));
+    expect(voice).toHaveBeenCalled();
+    // The prompt comes over the first screen, never in front of it.
+    expect(ask).not.toHaveBeenCalled();
+    GlobalInfo.firstScreenShown();
+    await vi.waitFor(() => expect(ask).toHaveBeenCalledTimes(1));
+  });
+
   it('loads the stored session before the socket and the IM login run', async () => {
     const services = withServices();
+    GlobalInfo.firstScreenShown();
     await preferences.setBool(PRIVACY_AUTH_KEY, true);
     await secureStorage.set('token', 'tok-1');
     await secureStorage.set('userInfo', JSON.stringify({ id: '7', username: '阿离', token: 'tok-1' }));

@@ -56,6 +56,12 @@ function noServices(): never {
   throw new Error('GlobalInfo.configure was not called');
 }
 
+function deferred(): { promise: Promise<void>; resolve(): void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
 /** Runs a step started without waiting: its failure is traced, never thrown into start-up. */
 function detach(name: string, step: () => Promise<unknown>): void {
   void step().catch((error: unknown) => MyLogUtil.w(`${name} failed`, error));
@@ -72,8 +78,11 @@ export class GlobalInfo {
   static firstHomeLoad = true;
 
   private static _services: StartupServices | undefined;
+  private static _loader: (() => Promise<StartupServices>) | undefined;
   private static _loading: Promise<StartupServices> | undefined;
   private static _fullInit: Promise<void> | undefined;
+  private static _firstScreenInputs = deferred();
+  private static _firstScreenShown = deferred();
 
   /**
    * Wires start-up to the layers above. A loader keeps those layers out of
@@ -82,9 +91,11 @@ export class GlobalInfo {
   static configure(services: StartupServices | (() => Promise<StartupServices>)): void {
     if (typeof services === 'function') {
       GlobalInfo._services = undefined;
-      GlobalInfo._loading = services().then((loaded) => (GlobalInfo._services = loaded));
+      GlobalInfo._loader = services;
+      GlobalInfo._loading = undefined;
     } else {
       GlobalInfo._services = services;
+      GlobalInfo._loader = undefined;
       GlobalInfo._loading = Promise.resolve(services);
     }
   }
@@ -94,7 +105,32 @@ export class GlobalInfo {
   }
 
   private static loadServices(): Promise<StartupServices> {
+    const loader = GlobalInfo._loader;
+    if (!GlobalInfo._loading && loader) {
+      GlobalInfo._loading = loader().then((loaded) => (GlobalInfo._services = loaded));
+    }
     return GlobalInfo._loading ?? noServices();
+  }
+
+  /**
+   * Starts `init` and waits only for what the first screen is decided on:
+   * the consent, then the stored session and teen mode. The rest of the
+   * sequence goes on after it, and nothing of it holds the first screen back.
+   */
+  static initForFirstScreen(): Promise<void> {
+    const whole = GlobalInfo.init();
+    let decided = false;
+    const inputs = GlobalInfo._firstScreenInputs.promise.then(() => void (decided = true));
+    // A failure after the decision reaches no caller: it goes to the error log.
+    whole.catch((error: unknown) => {
+      if (decided) MyLogUtil.fileLogger.e(error);
+    });
+    return Promise.race([inputs, whole]);
+  }
+
+  /** Called by the root view once the first screen is painted: what waits for it may now run. */
+  static firstScreenShown(): void {
+    GlobalInfo._firstScreenShown.resolve();
   }
 
   /**
@@ -105,7 +141,10 @@ export class GlobalInfo {
   static async init(): Promise<void> {
     const consent = await preferences.getBool(PRIVACY_AUTH_KEY);
     if (consent !== true) {
-      void GlobalInfo.loadServices().then((services) => services.setPushAuthorisation(false));
+      // Switching push off is the only step before consent; it need not hold the first screen.
+      void GlobalInfo._firstScreenShown.promise
+        .then(() => GlobalInfo.loadServices())
+        .then((services) => services.setPushAuthorisation(false));
       MyLogUtil.d('GlobalInfo.init: privacy consent not given yet');
       return;
     }
@@ -132,14 +171,20 @@ export class GlobalInfo {
     }
     detach('connectivity', () => services.startConnectivity());
     await GlobalInfo.getLocalUserInfo();
+    // Teen mode is read with the stored session: the two decide the first screen, which then
+    // need not wait for the IM log-in and the voice engine.
+    const teenMode = GlobalInfo.checkTeenMode();
     detach('openSocket', () => services.openSocket());
+    await teenMode;
+    GlobalInfo._firstScreenInputs.resolve();
     await services.initIM();
     await services.initVoice();
     detach('social SDKs', () => services.initSocialSdks());
-    await GlobalInfo.checkTeenMode();
     detach('syncUserInfo', () => services.syncUserInfo());
     detach('downloadVap', () => services.downloadGiftAnimations());
     detach('createSignInLog', () => services.createSignInLog());
+    // The system's prompt is asked over the first screen, never in front of it.
+    await GlobalInfo._firstScreenShown.promise;
     const answer = await notifications.requestPermission();
     if (answer === 'granted') {
       MyLogUtil.d('onGrantedCallback');
@@ -276,6 +321,8 @@ export class GlobalInfo {
     GlobalInfo.firstConnectivity = null;
     GlobalInfo.firstHomeLoad = true;
     GlobalInfo._fullInit = undefined;
+    GlobalInfo._firstScreenInputs = deferred();
+    GlobalInfo._firstScreenShown = deferred();
     processInfo.androidSdkMajor = 0;
     processInfo.documentsPath = '';
     processInfo.externalPath = '';

@@ -1,30 +1,12 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { DeepLinkType } from '../common/DeepLinkType';
+import type { FirstScreen } from '../common/GlobalInfo';
 import { usePageArgs } from '../common/pageContext';
 import { BlankPage } from './common/BlankPage';
+import { pageChunk } from './common/pageChunk';
 import { PlaceholderPage } from './common/PlaceholderPage';
-import { TabbarPage } from './common/TabbarPage';
-import { HomePage } from './home/HomePage';
-import { ChatPage } from './message/ChatPage';
-import { FamilyNoticePage } from './message/FamilyNoticePage';
-import { NoticePage } from './message/NoticePage';
-import { PersonNoticePage } from './message/PersonNoticePage';
-import { SystemNoticePage } from './message/SystemNoticePage';
-import { RoomDetail } from './home/RoomDetail';
-import { CropperPage } from './other/CropperPage';
-import { ImageViewPage } from './other/ImageViewPage';
-import { VersionGuidePage } from './other/VersionGuidePage';
-import { VideoViewPage } from './other/VideoViewPage';
-import { WebViewPage } from './other/WebViewPage';
 import { InTeenModePage } from './user/teen_mode/InTeenModePage';
-import { MinePage } from './user/MinePage';
-import { NewUserPage } from './user/NewUserPage';
-import { ProfilePage } from './user/ProfilePage';
-import { SignInAccountPage } from './user/SignInAccountPage';
-import { SignInOnePage } from './user/SignInOnePage';
 import { SigninPage } from './user/SigninPage';
-import { SignInTwoPage } from './user/SignInTwoPage';
-import { TweetListPage } from './square/TweetListPage';
 
 /** A page whose screen has not landed yet: it names itself and shows the arguments it reads. */
 function placeholder(title: string): ComponentType {
@@ -47,6 +29,48 @@ function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   };
 }
 
+// The main tab page and its four tabs, and the room page: each one chunk, fetched once the first
+// screen is painted (or at once, when it is the first screen), and drawn as soon as it is there.
+const mainTab = pageChunk(() => import('./mainTabPages'));
+const roomPage = pageChunk(() => import('./home/RoomDetail'));
+// The sign-in flow after the landing page.
+const signInPages = pageChunk(() => import('./user/signInPages'));
+
+const whiteScreen = () => <div style={{ height: '100%', background: '#FFFFFF' }} />;
+const TabbarPage = mainTab.page((m) => m.TabbarPage, whiteScreen);
+const HomePage = mainTab.page((m) => m.HomePage);
+const TweetListPage = mainTab.page((m) => m.TweetListPage);
+const NoticePage = mainTab.page((m) => m.NoticePage);
+const MinePage = mainTab.page((m) => m.MinePage);
+const RoomDetail = roomPage.page(
+  (m) => m.RoomDetail,
+  () => <div style={{ height: '100%', background: '#1E1B3A' }} />,
+);
+const SignInOnePage = signInPages.page((m) => m.SignInOnePage, whiteScreen);
+const SignInTwoPage = signInPages.page((m) => m.SignInTwoPage, whiteScreen);
+const SignInAccountPage = signInPages.page((m) => m.SignInAccountPage, whiteScreen);
+const NewUserPage = signInPages.page((m) => m.NewUserPage, whiteScreen);
+
+/** Resolves once the code of the first screen is there (the main tab page is a chunk of its own). */
+export function firstScreenLoaded(home: FirstScreen): Promise<unknown> {
+  return home === 'mainTab' ? mainTab.preload() : Promise.resolve();
+}
+
+/** Starts fetching the pages people open first from the first screen; called once it is painted. */
+export function preloadFirstPages(): void {
+  for (const chunk of [mainTab, roomPage, signInPages]) void chunk.preload().catch(() => undefined);
+}
+
+const ChatPage = lazyPage(() => import('./message/ChatPage').then((m) => m.ChatPage));
+const FamilyNoticePage = lazyPage(() => import('./message/FamilyNoticePage').then((m) => m.FamilyNoticePage));
+const SystemNoticePage = lazyPage(() => import('./message/SystemNoticePage').then((m) => m.SystemNoticePage));
+const PersonNoticePage = lazyPage(() => import('./message/PersonNoticePage').then((m) => m.PersonNoticePage));
+const CropperPage = lazyPage(() => import('./other/CropperPage').then((m) => m.CropperPage));
+const ImageViewPage = lazyPage(() => import('./other/ImageViewPage').then((m) => m.ImageViewPage));
+const VersionGuidePage = lazyPage(() => import('./other/VersionGuidePage').then((m) => m.VersionGuidePage));
+const VideoViewPage = lazyPage(() => import('./other/VideoViewPage').then((m) => m.VideoViewPage));
+const WebViewPage = lazyPage(() => import('./other/WebViewPage').then((m) => m.WebViewPage));
+const ProfilePage = lazyPage(() => import('./user/ProfilePage').then((m) => m.ProfilePage));
 const TopicTweetPage = lazyPage(() => import('./square/TopicTweetPage').then((m) => m.TopicTweetPage));
 const TweetDetailPage = lazyPage(() => import('./square/TweetDetailPage').then((m) => m.TweetDetailPage));
 const TweetPublishPage = lazyPage(() => import('./square/TweetPublishPage').then((m) => m.TweetPublishPage));

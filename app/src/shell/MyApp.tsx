@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { DeepLinkManager } from '../common/DeepLinkManager';
+import { GlobalInfo } from '../common/GlobalInfo';
 import { navigator } from '../common/Navigator';
+import { firstScreenLoaded, preloadFirstPages } from '../pages/routeTable';
 import { appLifecycle } from '../utils/appLifecycle';
 import { EventBusUtils, PrivacyCheckCompleteEvent } from '../utils/EventBusUtils';
 import { MyLogUtil } from '../utils/MyLogUtil';
@@ -28,10 +30,26 @@ export function MyApp() {
   useEffect(() => {
     const subscriber = {};
     EventBusUtils.on(PrivacyCheckCompleteEvent, subscriber, () => undefined);
-    // Once the first screen is painted, so that it never waits for the toast overlay.
-    const preload = requestAnimationFrame(() => setTimeout(() => Toast.preload(), 0));
+    // Once the first screen is painted, so that it never waits for the toast overlay, for the
+    // pages it may open next, nor for what start-up asks of the user (the notification permission).
+    let live = true;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const afterPaint = () => {
+      if (!live) return;
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          GlobalInfo.firstScreenShown();
+          Toast.preload();
+          preloadFirstPages();
+        }, 0);
+      });
+    };
+    void firstScreenLoaded(GlobalInfo.defaultHome()).then(afterPaint, afterPaint);
     return () => {
-      cancelAnimationFrame(preload);
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       EventBusUtils.offObj(subscriber);
     };
   }, []);

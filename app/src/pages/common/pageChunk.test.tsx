@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { pageChunk } from './pageChunk';
+
+class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+  state = { error: null as string | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error: error.message };
+  }
+  render() {
+    return this.state.error ? <p>failed: {this.state.error}</p> : this.props.children;
+  }
+}
+
+const chunkOf = () => ({ First: () => <p>first page</p>, Second: () => <p>second page</p> });
+
+describe('pages of one chunk', () => {
+  it('shows the placeholder until the chunk arrives, fetches it once, and then draws every page of it at once', async () => {
+    let arrive!: (chunk: ReturnType<typeof chunkOf>) => void;
+    const load = vi.fn(() => new Promise<ReturnType<typeof chunkOf>>((resolve) => (arrive = resolve)));
+    const chunk = pageChunk(load);
+    const First = chunk.page(
+      (m) => m.First,
+      () => <p>waiting</p>,
+    );
+    let secondWaited = 0;
+    const Second = chunk.page(
+      (m) => m.Second,
+      () => {
+        secondWaited += 1;
+        return null;
+      },
+    );
+    render(<First />);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => arrive(chunkOf()));
+    expect(screen.getByText('first page')).toBeTruthy();
+    // Now loaded: the next page draws in its very first render, with no placeholder in between.
+    render(<Second />);
+    expect(screen.getByText('second page')).toBeTruthy();
+    expect(secondWaited).toBe(0);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a chunk that cannot be fetched to the error boundary, and asks again on the next drawing', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(chunkOf());
+    const chunk = pageChunk(load);
+    const First = chunk.page((m) => m.First);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = render(
+      <Boundary>
+        <First />
+      </Boundary>,
+    );
+    expect(await screen.findByText('failed: offline')).toBeTruthy();
+    first.unmount();
+    render(<First />);
+    expect(await screen.findByText('first page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
