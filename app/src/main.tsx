@@ -7,7 +7,6 @@ import { GlobalInfo } from './common/GlobalInfo';
 import { BlankPage } from './pages/common/BlankPage';
 import { routePages } from './pages/routeTable';
 import { screenSetup } from './platform/screen';
-import { installAntdRender } from './shell/antdRender';
 import { MyApp } from './shell/MyApp';
 import { GetUtil } from './utils/GetUtil';
 import { setOverlayCloser } from './widgets/overlayClose';
@@ -16,6 +15,7 @@ import { setStatusBarStyler } from './widgets/statusBarStyle';
 import { initializeService } from './utils/backgroundService';
 import { FileLogOutput } from './utils/FileLogOutput';
 import { MyLogUtil } from './utils/MyLogUtil';
+import { setToastPreparation } from './utils/Toast';
 
 function logError(error: unknown): void {
   MyLogUtil.fileLogger.e(error);
@@ -55,7 +55,8 @@ export async function realRunApp(): Promise<void> {
 /** The process entry. */
 export async function main(): Promise<void> {
   installErrorHandlers();
-  installAntdRender();
+  // Only the toast overlay renders through antd-mobile's imperative hook: it loads with the overlay.
+  setToastPreparation(() => import('./shell/antdRender').then((module) => module.installAntdRender()));
   GlobalInfo.configure(() => import('./appServices').then((module) => module.appServices));
   DeepLinkManager.registerPages(routePages, BlankPage);
   setOverlayCloser(() => GetUtil.closeTopOverlay());

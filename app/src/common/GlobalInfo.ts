@@ -133,6 +133,11 @@ export class GlobalInfo {
     GlobalInfo._firstScreenShown.resolve();
   }
 
+  /** Resolves once the first screen is painted. */
+  static afterFirstScreen(): Promise<void> {
+    return GlobalInfo._firstScreenShown.promise;
+  }
+
   /**
    * Start-up initialisation. Before privacy consent only push is switched off
    * and nothing of the service or the user's data is touched. After consent

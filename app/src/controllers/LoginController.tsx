@@ -1,18 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { UserApi } from '../api/UserApi';
 import { DeepLinkManager } from '../common/DeepLinkManager';
 import { GlobalConfig } from '../common/GlobalConfig';
 import { GlobalInfo } from '../common/GlobalInfo';
 import { session } from '../common/session';
 import { asObject, type JsonValue } from '../models/codec';
-import { DialogUtil } from '../utils/DialogUtil';
-import { EasemobUtil } from '../utils/EasemobUtil';
-import { JPushUtil } from '../utils/JPushUtil';
 import { MyLogUtil } from '../utils/MyLogUtil';
-import { TencentUtil } from '../utils/TencentUtil';
+import { DialogUtil } from '../utils/DialogUtil';
 import { Toast } from '../utils/Toast';
-import { WebSocketUtil } from '../utils/WebSocketUtil';
-import { WechatUtil } from '../utils/WechatUtil';
 
 export type SignInGenre = 'code' | 'password';
 
@@ -21,6 +15,9 @@ const agreementLink = { color: '#2EA7CB', cursor: 'pointer' } as const;
 function openPage(url: string): void {
   void DeepLinkManager.push('webview', { arguments: { url } });
 }
+
+// The service calls are fetched with the first sign-in, not with the landing page.
+const userApi = () => import('../api/UserApi').then((module) => module.UserApi);
 
 /** The sign-in form and every way of signing in, all ending in `loginNext`. */
 export class LoginController {
@@ -33,8 +30,22 @@ export class LoginController {
 
   constructor() {
     makeAutoObservable(this, { canSubmit: false }, { autoBind: true });
-    WechatUtil.instance.onAuthorised = (code) => this.loginWithWechat(code);
-    TencentUtil.instance.onLoggedIn = (openid, token) => this.loginWithQQ(openid, token);
+  }
+
+  /**
+   * Starts a QQ or WeChat sign-in; its answer comes back to this controller. The SDK wrappers
+   * are fetched with the first tap, not with the landing page.
+   */
+  async startSocialLogin(kind: 'qq' | 'wechat'): Promise<void> {
+    if (kind === 'qq') {
+      const { TencentUtil } = await import('../utils/TencentUtil');
+      TencentUtil.instance.onLoggedIn = (openid, token) => this.loginWithQQ(openid, token);
+      await TencentUtil.instance.login();
+    } else {
+      const { WechatUtil } = await import('../utils/WechatUtil');
+      WechatUtil.instance.onAuthorised = (code) => this.loginWithWechat(code);
+      await WechatUtil.instance.login();
+    }
   }
 
   async login({ genre = 'code' }: { genre?: SignInGenre } = {}): Promise<void> {
@@ -48,7 +59,9 @@ export class LoginController {
     if (!this.canSubmit) return;
     this.canSubmit = false;
     try {
-      const data = await UserApi.signIn({ mobile: this.mobile, code: this.code, genre, password: this.password });
+      const data = await (
+        await userApi()
+      ).signIn({ mobile: this.mobile, code: this.code, genre, password: this.password });
       this.canSubmit = true;
       await this.loginNext(data);
     } catch (error) {
@@ -85,7 +98,7 @@ export class LoginController {
 
   async loginWithWechat(code: string): Promise<void> {
     try {
-      await this.loginNext(await UserApi.loginWithWechat({ code }));
+      await this.loginNext(await (await userApi()).loginWithWechat({ code }));
     } catch (error) {
       MyLogUtil.d('WeChat sign-in failed', error);
     }
@@ -93,7 +106,7 @@ export class LoginController {
 
   async loginWithQQ(openid: string, accessToken: string): Promise<void> {
     try {
-      await this.loginNext(await UserApi.loginWithQQ({ openid, token: accessToken }));
+      await this.loginNext(await (await userApi()).loginWithQQ({ openid, token: accessToken }));
     } catch (error) {
       MyLogUtil.d('QQ sign-in failed', error);
     }
@@ -105,7 +118,14 @@ export class LoginController {
     const user = reply ? asObject(reply.user ?? null) : null;
     if (!user) throw new Error('the sign-in reply has no user');
     MyLogUtil.d('loginNext ============================== ' + String(reply?.new_user));
+    // The socket, IM and push wrappers are fetched by the first sign-in, not with the landing page.
+    const connections = Promise.all([
+      import('../utils/WebSocketUtil'),
+      import('../utils/EasemobUtil'),
+      import('../utils/JPushUtil'),
+    ]);
     await GlobalInfo.setLocalUserInfo(user);
+    const [{ WebSocketUtil }, { EasemobUtil }, { JPushUtil }] = await connections;
     await WebSocketUtil.instance.openSocket();
     void EasemobUtil.instance.loginEasemob().catch((error: unknown) => MyLogUtil.d('IM login', error));
     void DeepLinkManager.push(reply?.new_user === true ? 'newUserPage' : 'mainTab', { isOff: true });

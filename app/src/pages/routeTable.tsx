@@ -5,7 +5,6 @@ import { usePageArgs } from '../common/pageContext';
 import { BlankPage } from './common/BlankPage';
 import { pageChunk } from './common/pageChunk';
 import { PlaceholderPage } from './common/PlaceholderPage';
-import { InTeenModePage } from './user/teen_mode/InTeenModePage';
 import { SigninPage } from './user/SigninPage';
 
 /** A page whose screen has not landed yet: it names itself and shows the arguments it reads. */
@@ -33,6 +32,8 @@ function lazyPage(load: () => Promise<ComponentType>): ComponentType {
 // screen is painted (or at once, when it is the first screen), and drawn as soon as it is there.
 const mainTab = pageChunk(() => import('./mainTabPages'));
 const roomPage = pageChunk(() => import('./home/RoomDetail'));
+// The locked page of teen mode, a first screen of its own.
+const teenModeScreen = pageChunk(() => import('./user/teen_mode/InTeenModePage'));
 // The sign-in flow after the landing page.
 const signInPages = pageChunk(() => import('./user/signInPages'));
 
@@ -46,6 +47,7 @@ const RoomDetail = roomPage.page(
   (m) => m.RoomDetail,
   () => <div style={{ height: '100%', background: '#1E1B3A' }} />,
 );
+const InTeenModePage = teenModeScreen.page((m) => m.InTeenModePage, whiteScreen);
 const SignInOnePage = signInPages.page((m) => m.SignInOnePage, whiteScreen);
 const SignInTwoPage = signInPages.page((m) => m.SignInTwoPage, whiteScreen);
 const SignInAccountPage = signInPages.page((m) => m.SignInAccountPage, whiteScreen);
@@ -53,7 +55,9 @@ const NewUserPage = signInPages.page((m) => m.NewUserPage, whiteScreen);
 
 /** Resolves once the code of the first screen is there (the main tab page is a chunk of its own). */
 export function firstScreenLoaded(home: FirstScreen): Promise<unknown> {
-  return home === 'mainTab' ? mainTab.preload() : Promise.resolve();
+  if (home === 'mainTab') return mainTab.preload();
+  if (home === 'inTeenMode') return teenModeScreen.preload();
+  return Promise.resolve();
 }
 
 /** Starts fetching the pages people open first from the first screen; called once it is painted. */

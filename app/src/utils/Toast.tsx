@@ -22,8 +22,17 @@ type ToastApi = typeof ToastModule;
 let api: ToastApi | undefined;
 let loading: Promise<ToastApi> | undefined;
 
+let prepare: () => Promise<void> = () => Promise.resolve();
+
+/** What the overlay needs done before its first toast (the shell: how antd-mobile renders on React 19). */
+export function setToastPreparation(step: () => Promise<void>): void {
+  prepare = step;
+}
+
 function load(): Promise<ToastApi> {
-  loading ??= import('antd-mobile/es/components/toast').then((module) => (api = module.default));
+  loading ??= Promise.all([import('antd-mobile/es/components/toast'), prepare()]).then(
+    ([module]) => (api = module.default),
+  );
   return loading;
 }
 

@@ -4,11 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { pageChunk } from './pageChunk';
 
 class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
-  state = { error: null as string | null };
+  override state = { error: null as string | null };
   static getDerivedStateFromError(error: Error) {
     return { error: error.message };
   }
-  render() {
+  override render() {
     return this.state.error ? <p>failed: {this.state.error}</p> : this.props.children;
   }
 }
@@ -44,7 +44,10 @@ describe('pages of one chunk', () => {
   });
 
   it('hands a chunk that cannot be fetched to the error boundary, and asks again on the next drawing', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(chunkOf());
+    const load = vi
+      .fn<() => Promise<ReturnType<typeof chunkOf>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(chunkOf());
     const chunk = pageChunk(load);
     const First = chunk.page((m) => m.First);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

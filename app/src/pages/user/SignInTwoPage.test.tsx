@@ -60,7 +60,7 @@ describe.each(['code', 'password'] as const)('the %s sign-in page', (genre) => {
     ['13800000001', '  ', false],
     ['13800000001', '123456', true],
     [' 138 ', ' 1 ', true],
-  ])('mobile %j and second field %j: the picture %s; a tap signs in only then', (mobile, factor, filled) => {
+  ])('mobile %j and second field %j: the picture %s; a tap signs in only then', async (mobile, factor, filled) => {
     open(genre);
     type('请输入手机号码', mobile);
     type(second, factor);
@@ -68,7 +68,8 @@ describe.each(['code', 'password'] as const)('the %s sign-in page', (genre) => {
     fireEvent.click(mainBar());
     // What is sent is what was typed, spaces and all; the other page's factor travels along empty.
     const sent = { mobile, code: genre === 'code' ? factor : '', genre, password: genre === 'password' ? factor : '' };
-    expect(signIn.mock.calls).toEqual(filled ? [[sent]] : []);
+    if (filled) await vi.waitFor(() => expect(signIn.mock.calls).toEqual([[sent]]));
+    else expect(signIn.mock.calls).toEqual([]);
   });
 
   it('turns grey again as soon as a field is cleared, and starts from what the controller holds', () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { GlobalConfig } from '../../common/GlobalConfig';
+import { GlobalInfo } from '../../common/GlobalInfo';
 import { find } from '../../common/locator';
 import { navigator } from '../../common/Navigator';
 import { usePageArgs } from '../../common/pageContext';
@@ -59,9 +60,11 @@ const entries = [
 ] as const;
 
 describe('the sign-in landing page', () => {
-  it('queues the privacy window and the version check when it opens, and registers the sign-in controller', () => {
+  it('queues the privacy window and the version check once it is painted, and registers the sign-in controller', async () => {
     open(() => <SigninPage />);
-    expect(queued).toEqual([[LaunchTask.privacyAuth, LaunchTask.versionCheck]]);
+    expect(queued).toEqual([]);
+    GlobalInfo.firstScreenShown();
+    await vi.waitFor(() => expect(queued).toEqual([[LaunchTask.privacyAuth, LaunchTask.versionCheck]]));
     expect(find(LoginController).agreed).toBe(false);
     expect(screen.getByText('快乐开黑 约玩必备')).toBeTruthy();
   });
@@ -81,15 +84,16 @@ describe('the sign-in landing page', () => {
     },
   );
 
-  it.each(entries)('with the box ticked, "%s" acts at once', (label, acted) => {
+  it.each(entries)('with the box ticked, "%s" acts at once', async (label, acted) => {
     open(() => <SigninPage />);
     fireEvent.click(box());
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(dialogOpen()).toBe(false);
-    expect(acted()).toBe(true);
+    // QQ and WeChat fetch their wrapper with the first tap.
+    await vi.waitFor(() => expect(acted()).toBe(true));
   });
 
-  it.each(entries)('"已阅读并同意" ticks the box and then carries out "%s"', (label, acted) => {
+  it.each(entries)('"已阅读并同意" ticks the box and then carries out "%s"', async (label, acted) => {
     open(() => <SigninPage />);
     let tickedWhenActing: boolean | undefined;
     const controller = find(LoginController);
@@ -98,7 +102,7 @@ describe('the sign-in landing page', () => {
     fireEvent.click(screen.getByRole('button', { name: label }));
     act(() => fireEvent.click(screen.getByRole('button', { name: '已阅读并同意' })));
     expect(dialogOpen()).toBe(false);
-    expect(acted()).toBe(true);
+    await vi.waitFor(() => expect(acted()).toBe(true));
     expect(controller.agreed).toBe(true);
     if (tickedWhenActing !== undefined) expect(tickedWhenActing).toBe(true);
   });
@@ -138,10 +142,11 @@ describe('the sign-in landing page', () => {
 });
 
 describe('the reduced landing page', () => {
-  it('unticked, its button only shows the toast; ticked, it opens the code page on top of itself', () => {
+  it('unticked, its button only shows the toast; ticked, it opens the code page on top of itself', async () => {
     const toast = vi.spyOn(Toast, 'show');
+    GlobalInfo.firstScreenShown();
     open(() => <SignInOnePage />, 'signInOnePage');
-    expect(queued).toEqual([[LaunchTask.privacyAuth, LaunchTask.versionCheck]]);
+    await vi.waitFor(() => expect(queued).toEqual([[LaunchTask.privacyAuth, LaunchTask.versionCheck]]));
     fireEvent.click(screen.getByRole('button', { name: '手机号登录' }));
     expect(toast).toHaveBeenCalledWith('请先阅读并同意《用户协议》和《隐私政策》');
     expect(dialogOpen()).toBe(false);

@@ -1,8 +1,6 @@
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import type { LoginController } from '../../controllers/LoginController';
 import { rpx } from '../../common/ScreenAdapter';
-import { TencentUtil } from '../../utils/TencentUtil';
-import { WechatUtil } from '../../utils/WechatUtil';
 import { useLaunchTasks } from '../launch/useLaunchTasks';
 import { AgreementLine } from './signin_widgets/AgreementLine';
 import { LandingButton, LandingFrame, MobileEntryButton } from './signin_widgets/LandingFrame';
@@ -69,12 +67,12 @@ export function SigninPage() {
             <SocialIcon
               label="QQ登录"
               asset="assets/ui/icon_qq.png"
-              onTap={gate(() => void TencentUtil.instance.login())}
+              onTap={gate(() => void controller.startSocialLogin('qq'))}
             />
             <SocialIcon
               label="微信登录"
               asset="assets/ui/icon_wechat.png"
-              onTap={gate(() => void WechatUtil.instance.login())}
+              onTap={gate(() => void controller.startSocialLogin('wechat'))}
             />
           </div>
           <AgreementLine controller={controller} />
