@@ -3,9 +3,11 @@ import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './platform/webImplementations';
 import { DeepLinkManager } from './common/DeepLinkManager';
-import { GlobalInfo } from './common/GlobalInfo';
+import { GlobalInfo, PRIVACY_AUTH_KEY } from './common/GlobalInfo';
 import { BlankPage } from './pages/common/BlankPage';
-import { routePages } from './pages/routeTable';
+import { fetchFirstScreen, routePages } from './pages/routeTable';
+import { preferences } from './platform/preferences';
+import { secureStorage } from './platform/secureStorage';
 import { screenSetup } from './platform/screen';
 import { MyApp } from './shell/MyApp';
 import { GetUtil } from './utils/GetUtil';
@@ -52,6 +54,16 @@ export async function realRunApp(): Promise<void> {
   );
 }
 
+/**
+ * With consent given and a session stored, the first screen is the main tab page (unless teen
+ * mode locks the app): its code is fetched alongside start-up rather than after it. Only read,
+ * and only after consent; start-up itself still decides.
+ */
+async function fetchLikelyFirstScreen(): Promise<void> {
+  if ((await preferences.getBool(PRIVACY_AUTH_KEY)) !== true) return;
+  if (await secureStorage.get('token')) await fetchFirstScreen('mainTab');
+}
+
 /** The process entry. */
 export async function main(): Promise<void> {
   installErrorHandlers();
@@ -65,6 +77,7 @@ export async function main(): Promise<void> {
   // The error log buffers what comes before its file is ready, so the first
   // screen need not wait for the file system.
   void FileLogOutput.instance.initializeLogDir().catch(logError);
+  void fetchLikelyFirstScreen().catch(logError);
   await screenSetup.transparentStatusBar();
   await screenSetup.lockPortrait();
   await initializeService();

@@ -62,6 +62,7 @@ describe('form sign-in', () => {
     const login = form({ mobile: '13800000001', code: '1234', agreed: false });
     await login.login();
     expect(bodies).toEqual([]);
+    await vi.waitFor(() => expect(alert).toHaveBeenCalled());
     expect(alert.mock.calls[0][1]).toBe('请先阅读并同意');
     alert.mock.calls[0][2]?.rightAction?.();
     await vi.waitFor(() => expect(bodies).toHaveLength(1));

@@ -5,7 +5,7 @@ import { GlobalInfo } from '../common/GlobalInfo';
 import { session } from '../common/session';
 import { asObject, type JsonValue } from '../models/codec';
 import { MyLogUtil } from '../utils/MyLogUtil';
-import { DialogUtil } from '../utils/DialogUtil';
+import type { DialogUtil as DialogUtilSet } from '../utils/DialogUtil';
 import { Toast } from '../utils/Toast';
 
 export type SignInGenre = 'code' | 'password';
@@ -72,7 +72,12 @@ export class LoginController {
 
   /** The agreement dialog; accepting it goes straight on with `then`. */
   askForAgreement(then: () => void): void {
-    const dialog = DialogUtil.alert(
+    // The dialog's code comes with the first time it is needed, not with the landing page.
+    void import('../utils/DialogUtil').then(({ DialogUtil }) => this.showAgreement(DialogUtil, then));
+  }
+
+  private showAgreement(dialogs: typeof DialogUtilSet, then: () => void): void {
+    const dialog = dialogs.alert(
       <span style={{ display: 'block', textAlign: 'center' }}>
         <span role="link" style={agreementLink} onClick={() => openPage(GlobalConfig.agreement)}>
           《用户协议》

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { DeepLinkType } from '../common/DeepLinkType';
-import type { FirstScreen } from '../common/GlobalInfo';
+import { GlobalInfo, type FirstScreen } from '../common/GlobalInfo';
 import { usePageArgs } from '../common/pageContext';
 import { BlankPage } from './common/BlankPage';
 import { pageChunk } from './common/pageChunk';
@@ -28,9 +28,11 @@ function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   };
 }
 
-// The main tab page and its four tabs, and the room page: each one chunk, fetched once the first
+// The main tab page with the lobby, and the room page: each one chunk, fetched once the first
 // screen is painted (or at once, when it is the first screen), and drawn as soon as it is there.
+// The three tabs behind the lobby are a chunk of their own that never holds the first screen back.
 const mainTab = pageChunk(() => import('./mainTabPages'));
+const hiddenTabs = pageChunk(() => import('./hiddenTabPages'), { after: () => GlobalInfo.afterFirstScreen() });
 const roomPage = pageChunk(() => import('./home/RoomDetail'));
 // The locked page of teen mode, a first screen of its own.
 const teenModeScreen = pageChunk(() => import('./user/teen_mode/InTeenModePage'));
@@ -40,9 +42,9 @@ const signInPages = pageChunk(() => import('./user/signInPages'));
 const whiteScreen = () => <div style={{ height: '100%', background: '#FFFFFF' }} />;
 const TabbarPage = mainTab.page((m) => m.TabbarPage, whiteScreen);
 const HomePage = mainTab.page((m) => m.HomePage);
-const TweetListPage = mainTab.page((m) => m.TweetListPage);
-const NoticePage = mainTab.page((m) => m.NoticePage);
-const MinePage = mainTab.page((m) => m.MinePage);
+const TweetListPage = hiddenTabs.page((m) => m.TweetListPage);
+const NoticePage = hiddenTabs.page((m) => m.NoticePage);
+const MinePage = hiddenTabs.page((m) => m.MinePage);
 const RoomDetail = roomPage.page(
   (m) => m.RoomDetail,
   () => <div style={{ height: '100%', background: '#1E1B3A' }} />,
@@ -53,16 +55,27 @@ const SignInTwoPage = signInPages.page((m) => m.SignInTwoPage, whiteScreen);
 const SignInAccountPage = signInPages.page((m) => m.SignInAccountPage, whiteScreen);
 const NewUserPage = signInPages.page((m) => m.NewUserPage, whiteScreen);
 
-/** Resolves once the code of the first screen is there (the main tab page is a chunk of its own). */
-export function firstScreenLoaded(home: FirstScreen): Promise<unknown> {
+/** Starts fetching the code of a first screen (the main tab page and the locked page are chunks). */
+export function fetchFirstScreen(home: FirstScreen): Promise<unknown> {
   if (home === 'mainTab') return mainTab.preload();
   if (home === 'inTeenMode') return teenModeScreen.preload();
   return Promise.resolve();
 }
 
+/** Resolves once the first screen's page has been drawn, or once its code could not be fetched. */
+export function firstScreenDrawn(home: FirstScreen): Promise<unknown> {
+  const chunk = home === 'mainTab' ? mainTab : home === 'inTeenMode' ? teenModeScreen : null;
+  if (!chunk) return Promise.resolve();
+  const unavailable = chunk.preload().then(
+    () => new Promise<never>(() => undefined),
+    () => undefined,
+  );
+  return Promise.race([chunk.drawn(), unavailable]);
+}
+
 /** Starts fetching the pages people open first from the first screen; called once it is painted. */
 export function preloadFirstPages(): void {
-  for (const chunk of [mainTab, roomPage, signInPages]) void chunk.preload().catch(() => undefined);
+  for (const chunk of [mainTab, hiddenTabs, roomPage, signInPages]) void chunk.preload().catch(() => undefined);
 }
 
 const ChatPage = lazyPage(() => import('./message/ChatPage').then((m) => m.ChatPage));

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { DeepLinkManager } from '../common/DeepLinkManager';
 import { GlobalInfo } from '../common/GlobalInfo';
 import { navigator } from '../common/Navigator';
-import { firstScreenLoaded, preloadFirstPages } from '../pages/routeTable';
+import { firstScreenDrawn, preloadFirstPages } from '../pages/routeTable';
 import { appLifecycle } from '../utils/appLifecycle';
 import { EventBusUtils, PrivacyCheckCompleteEvent } from '../utils/EventBusUtils';
 import { MyLogUtil } from '../utils/MyLogUtil';
@@ -45,7 +45,7 @@ export function MyApp() {
         }, 0);
       });
     };
-    void firstScreenLoaded(GlobalInfo.defaultHome()).then(afterPaint, afterPaint);
+    void firstScreenDrawn(GlobalInfo.defaultHome()).then(afterPaint);
     return () => {
       live = false;
       cancelAnimationFrame(frame);

@@ -2,7 +2,7 @@ import type ToastModule from 'antd-mobile/es/components/toast';
 import type { ReactNode } from 'react';
 import { navigator } from '../common/Navigator';
 import { overlayContainer } from '../common/overlayHost';
-import { BtIcon } from '../widgets/basic/BtIcon';
+import type { BtIcon as BtIconSet } from '../widgets/basic/BtIcon';
 import './feedback.css';
 
 type Kind = 'plain' | 'loading' | 'result';
@@ -20,6 +20,8 @@ type ToastApi = typeof ToastModule;
  * animation library, and a toast later on never waits for the network.
  */
 let api: ToastApi | undefined;
+/** The result icons, loaded with the overlay. */
+let icons: typeof BtIconSet | undefined;
 let loading: Promise<ToastApi> | undefined;
 
 let prepare: () => Promise<void> = () => Promise.resolve();
@@ -30,9 +32,14 @@ export function setToastPreparation(step: () => Promise<void>): void {
 }
 
 function load(): Promise<ToastApi> {
-  loading ??= Promise.all([import('antd-mobile/es/components/toast'), prepare()]).then(
-    ([module]) => (api = module.default),
-  );
+  loading ??= Promise.all([
+    import('antd-mobile/es/components/toast'),
+    import('../widgets/basic/BtIcon'),
+    prepare(),
+  ]).then(([module, iconModule]) => {
+    icons = iconModule.BtIcon;
+    return (api = module.default);
+  });
   return loading;
 }
 
@@ -42,14 +49,20 @@ function withApi(run: (toast: ToastApi) => void): void {
   else void load().then(run);
 }
 
-function present(kind: Kind, body: ReactNode, duration: number, blocking = false): void {
+/** `body` is drawn once the overlay has loaded (with the icons it may show). */
+function present(
+  kind: Kind,
+  body: ReactNode | ((set: typeof BtIconSet) => ReactNode),
+  duration: number,
+  blocking = false,
+): void {
   // The kind is known at once, so a loading toast blocks the back key from the first moment.
   const entry = { kind };
   current = entry;
   withApi((toast) => {
     if (current !== entry) return; // cleared or replaced before the overlay loaded
     toast.show({
-      content: body,
+      content: typeof body === 'function' ? body(icons!) : body,
       duration,
       maskClickable: !blocking,
       maskClassName: 'vorla-toast-host',
@@ -82,12 +95,12 @@ export const Toast = {
 
   showSuccess(message: string): void {
     Toast.clear();
-    present('result', box(<BtIcon.releaseSuccess />, message), 2000);
+    present('result', (set) => box(<set.releaseSuccess />, message), 2000);
   },
 
   showFail(message: string): void {
     Toast.clear();
-    present('result', box(<BtIcon.releaseFail />, message), 2000);
+    present('result', (set) => box(<set.releaseFail />, message), 2000);
   },
 
   /** Clears every toast, the loading toast among them. */

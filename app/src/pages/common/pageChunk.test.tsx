@@ -62,4 +62,21 @@ describe('pages of one chunk', () => {
     expect(await screen.findByText('first page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('holds a chunk back until what it waits for, however early its page is drawn, and tells when a page is drawn', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const load = vi.fn(async () => chunkOf());
+    const chunk = pageChunk(load, { after: () => gate });
+    const First = chunk.page((m) => m.First);
+    let drawn = false;
+    void chunk.drawn().then(() => (drawn = true));
+    render(<First />);
+    await act(async () => undefined);
+    expect(load).not.toHaveBeenCalled();
+    expect(drawn).toBe(false);
+    release();
+    expect(await screen.findByText('first page')).toBeTruthy();
+    await vi.waitFor(() => expect(drawn).toBe(true));
+  });
 });

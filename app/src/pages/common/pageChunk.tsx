@@ -10,15 +10,26 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 export interface PageChunk<M> {
   /** Starts fetching the chunk (once); resolves when it has arrived. */
   preload(): Promise<M>;
+  /** Resolves once a page of the chunk has been drawn (committed) for the first time. */
+  drawn(): Promise<void>;
   /** A page of the chunk, with what shows while the chunk is on its way. */
   page(pick: (chunk: M) => ComponentType, placeholder?: () => ReactNode): ComponentType;
 }
 
-export function pageChunk<M>(load: () => Promise<M>): PageChunk<M> {
+export function pageChunk<M>(
+  load: () => Promise<M>,
+  {
+    after,
+  }: {
+    /** What the fetch waits for, however early a page of the chunk is drawn. */ after?: () => Promise<unknown>;
+  } = {},
+): PageChunk<M> {
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
+  let markDrawn!: () => void;
+  const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
   const preload = () =>
-    (loading ??= load().then(
+    (loading ??= (after ? after().then(load) : load()).then(
       (chunk) => (loaded = chunk),
       (error: unknown) => {
         // The next page drawn asks again (say, once the network is back).
@@ -28,6 +39,7 @@ export function pageChunk<M>(load: () => Promise<M>): PageChunk<M> {
     ));
   return {
     preload,
+    drawn: () => drawn,
     page(pick, placeholder = () => null) {
       function ChunkPage() {
         const [chunk, setChunk] = useState(() => loaded);
@@ -43,6 +55,9 @@ export function pageChunk<M>(load: () => Promise<M>): PageChunk<M> {
           return () => {
             live = false;
           };
+        }, [chunk]);
+        useEffect(() => {
+          if (chunk) markDrawn();
         }, [chunk]);
         // A chunk that cannot be fetched is an error of the page, for the error boundary above it.
         if (failure) throw failure.error;

@@ -71,12 +71,13 @@ describe('the sign-in landing page', () => {
 
   it.each(entries)(
     'with the box unticked, "%s" asks first; "取消" leaves the box unticked and does nothing',
-    (label, acted) => {
+    async (label, acted) => {
       open(() => <SigninPage />);
       fireEvent.click(screen.getByRole('button', { name: label }));
+      const cancel = await screen.findByRole('button', { name: '取消' });
       expect(dialogOpen()).toBe(true);
       expect(acted()).toBe(false);
-      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      fireEvent.click(cancel);
       expect(dialogOpen()).toBe(false);
       expect(ticked()).toBe(false);
       expect(acted()).toBe(false);
@@ -100,17 +101,19 @@ describe('the sign-in landing page', () => {
     qq.mockImplementation(async () => void (tickedWhenActing = controller.agreed));
     wechat.mockImplementation(async () => void (tickedWhenActing = controller.agreed));
     fireEvent.click(screen.getByRole('button', { name: label }));
-    act(() => fireEvent.click(screen.getByRole('button', { name: '已阅读并同意' })));
+    const accept = await screen.findByRole('button', { name: '已阅读并同意' });
+    expect(acted()).toBe(false);
+    act(() => fireEvent.click(accept));
     expect(dialogOpen()).toBe(false);
     await vi.waitFor(() => expect(acted()).toBe(true));
     expect(controller.agreed).toBe(true);
     if (tickedWhenActing !== undefined) expect(tickedWhenActing).toBe(true);
   });
 
-  it('a page opened from the dialog leaves the dialog open beneath it', () => {
+  it('a page opened from the dialog leaves the dialog open beneath it', async () => {
     open(() => <SigninPage />);
     fireEvent.click(screen.getByRole('button', { name: '手机号登录' }));
-    const dialog = screen.getByText('请先阅读并同意').closest('.vorla-overlay') as HTMLElement;
+    const dialog = (await screen.findByText('请先阅读并同意')).closest('.vorla-overlay') as HTMLElement;
     fireEvent.click(within(dialog, '《隐私政策》'));
     expect(topPage()).toBe('webview');
     expect(screen.getByText(GlobalConfig.privacy)).toBeTruthy();
