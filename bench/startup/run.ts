@@ -193,7 +193,6 @@ class StartBench {
       // A request's timing is known once its answer has come.
       const asked = [...requests];
       await Promise.all(asked.map((r) => r.response().catch(() => null)));
-      if (process.env.BENCH_DEBUG) for (const r of asked) console.log(kind.kind, (r.timing().startTime - cutoff).toFixed(0), new URL(r.url()).pathname);
       const scripts = asked
         .filter((r) => new URL(r.url()).pathname.endsWith('.js') && r.timing().startTime <= cutoff)
         .map((r) => new URL(r.url()).pathname);
