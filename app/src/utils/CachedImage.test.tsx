@@ -4,6 +4,7 @@ import { memoryImageDiskCache } from '../test/fixtures/imageDiskCacheFixtures';
 import { setImageDiskCache } from '../platform/imageDiskCache';
 import { ImageUtil } from './ImageUtil';
 import { CachedImage } from './CachedImage';
+import { IMAGE_RELEASE_GRACE_MS, cachedImageHolds } from './imageCache';
 
 let serial = 0;
 const fresh = () => `/uploads/view-${++serial}.png`;
@@ -31,6 +32,7 @@ function controlledNetwork() {
   };
 }
 
+const holdsOf = (url: string) => [...cachedImageHolds()].find(([key]) => key.endsWith(url))?.[1];
 const box = (container: HTMLElement) => container.firstElementChild as HTMLElement;
 const img = (container: HTMLElement) => container.querySelector('img');
 
@@ -85,10 +87,11 @@ describe('CachedImage', () => {
     await network.succeed(second);
     const secondSrc = img(container)!.getAttribute('src');
     expect(secondSrc).not.toBe(firstSrc);
-    expect(revoke).toHaveBeenCalledExactlyOnceWith(firstSrc);
+    await waitFor(() => expect(revoke).toHaveBeenCalledWith(firstSrc), { timeout: 3 * IMAGE_RELEASE_GRACE_MS });
+    expect(revoke).not.toHaveBeenCalledWith(secondSrc);
 
     unmount();
-    expect(revoke).toHaveBeenLastCalledWith(secondSrc);
+    await waitFor(() => expect(revoke).toHaveBeenCalledWith(secondSrc), { timeout: 3 * IMAGE_RELEASE_GRACE_MS });
   });
 
   it('shows its loading slot until a first picture, and on failure its failure slot, not the previous address’s picture', async () => {
@@ -111,13 +114,32 @@ describe('CachedImage', () => {
     expect(network.fetch).toHaveBeenCalledTimes(1 + 4);
   });
 
-  it('a view gone before its picture arrived gives the picture back at once', async () => {
+  it('a view gone before its picture arrived gives the picture back', async () => {
     const network = controlledNetwork();
-    const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const url = fresh();
     const { unmount } = render(<CachedImage url={url} />);
     unmount();
     await network.succeed(url);
-    await waitFor(() => expect(revoke).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(holdsOf(url)).toBe(0));
+  });
+
+  it('a picture another view shows is drawn in the first frame, and each view gives back its own hold', async () => {
+    const network = controlledNetwork();
+    const url = fresh();
+    const first = render(<CachedImage url={url} />);
+    await network.succeed(url);
+    const src = img(first.container)!.getAttribute('src');
+
+    const second = render(<CachedImage url={url} />);
+    expect(box(second.container).dataset.state).toBe('loaded');
+    expect(img(second.container)!.getAttribute('src')).toBe(src);
+    await act(async () => undefined);
+    expect(holdsOf(url)).toBe(2);
+    expect(network.fetch).toHaveBeenCalledTimes(1);
+
+    first.unmount();
+    expect(holdsOf(url)).toBe(1);
+    second.unmount();
+    expect(holdsOf(url)).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { loadCachedImage, releaseCachedImage } from './imageCache';
+import { heldCachedImage, holdCachedImage, loadCachedImage, releaseCachedImage } from './imageCache';
 
 export type CachedImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -28,16 +28,28 @@ interface Shown {
  * While a new address loads, the previous picture stays; it is given back only
  * once the new one is on screen. An empty address shows an empty box and
  * fetches nothing. A picture that fails to load leaves the box empty rather
- * than showing the previous address's picture in its place.
+ * than showing the previous address's picture in its place. A picture
+ * already in memory (another row shows it) is drawn in the first frame.
  */
 export function CachedImage({ url, className, style, fit = 'cover', alt = '', loading, failure }: CachedImageProps) {
-  const [shown, setShown] = useState<Shown | null>(null);
-  const [state, setState] = useState<CachedImageState>(url ? 'loading' : 'empty');
+  const [inMemory] = useState<Shown | null>(() => {
+    const src = url ? heldCachedImage(url) : undefined;
+    return src ? { url, src } : null;
+  });
+  const [shown, setShown] = useState<Shown | null>(inMemory);
+  const [state, setState] = useState<CachedImageState>(url ? (inMemory ? 'loaded' : 'loading') : 'empty');
 
   useEffect(() => {
     if (!url) {
       setShown(null);
       setState('empty');
+      return;
+    }
+    // The hold the shown picture's clean-up gives back; drawn already, nothing redraws.
+    const held = holdCachedImage(url);
+    if (held) {
+      setShown((previous) => (previous?.url === url && previous.src === held ? previous : { url, src: held }));
+      setState('loaded');
       return;
     }
     let live = true;

@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryImageDiskCache } from '../test/fixtures/imageDiskCacheFixtures';
 import { setImageDiskCache } from '../platform/imageDiskCache';
 import {
+  IMAGE_RELEASE_GRACE_MS,
   IMAGE_RETRIES,
   IMAGE_RETRY_DELAY_MS,
   ImageLoadFailed,
   cachedImageHolds,
+  heldCachedImage,
+  holdCachedImage,
   loadCachedImage,
   preloadImage,
   releaseCachedImage,
@@ -57,7 +60,7 @@ describe('loadCachedImage', () => {
     releaseCachedImage(again);
   });
 
-  it('views loading one address at once share one download and one object URL, revoked when the last lets go', async () => {
+  it('views loading one address at once share one download and one object URL, revoked a grace period after the last lets go', async () => {
     const url = fresh();
     const fetch = serve(picture());
     const create = vi.spyOn(URL, 'createObjectURL');
@@ -72,15 +75,45 @@ describe('loadCachedImage', () => {
     // A view already on screen counts as a use of the stored picture.
     expect(disk.touches).toContain(absolute(url));
 
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     releaseCachedImage(a);
     releaseCachedImage(b);
     releaseCachedImage('blob:not-one-of-ours');
-    expect(revoke).not.toHaveBeenCalled();
     releaseCachedImage(c);
+    // A second give-back of the last hold counts for nothing.
+    releaseCachedImage(c);
+    expect(cachedImageHolds().get(absolute(url))).toBe(0);
+    vi.advanceTimersByTime(IMAGE_RELEASE_GRACE_MS - 1);
+    expect(revoke).not.toHaveBeenCalledWith(a);
+    vi.advanceTimersByTime(1);
     expect(revoke).toHaveBeenCalledExactlyOnceWith(a);
-    releaseCachedImage(c);
-    expect(revoke).toHaveBeenCalledTimes(1);
     expect(cachedImageHolds().has(absolute(url))).toBe(false);
+  });
+
+  it('a picture let go is shown again from memory within the grace period, marking its stored copy once a minute', async () => {
+    const url = fresh();
+    const fetch = serve(picture());
+    const first = await loadCachedImage(url);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    releaseCachedImage(first);
+    vi.advanceTimersByTime(IMAGE_RELEASE_GRACE_MS / 2);
+    const again = heldCachedImage(url);
+    expect(again).toBe(first);
+    expect(holdCachedImage(url)).toBe(first);
+    expect(await loadCachedImage(url)).toBe(first);
+    // Held again in time, it outlives the first give-back's grace.
+    vi.advanceTimersByTime(IMAGE_RELEASE_GRACE_MS);
+    expect(cachedImageHolds().get(absolute(url))).toBe(2);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(disk.touches.filter((key) => key === absolute(url))).toHaveLength(1);
+    vi.advanceTimersByTime(60_000);
+    holdCachedImage(url);
+    expect(disk.touches.filter((key) => key === absolute(url))).toHaveLength(2);
+
+    for (let i = 0; i < 3; i++) releaseCachedImage(first);
+    vi.advanceTimersByTime(IMAGE_RELEASE_GRACE_MS);
+    expect(heldCachedImage(url)).toBeUndefined();
+    expect(holdCachedImage(url)).toBeUndefined();
   });
 
   it.each([
@@ -156,6 +189,7 @@ describe('loadCachedImage', () => {
     const url = fresh();
     const fetch = serve(picture(), picture());
     releaseCachedImage(await loadCachedImage(url));
+    await new Promise((resolve) => setTimeout(resolve, IMAGE_RELEASE_GRACE_MS + 10));
     releaseCachedImage(await loadCachedImage(url));
     expect(fetch).toHaveBeenCalledTimes(2);
   });

@@ -6,6 +6,14 @@ import { MyLogUtil } from './MyLogUtil';
 export const IMAGE_RETRIES = 3;
 /** ...this long apart. */
 export const IMAGE_RETRY_DELAY_MS = 100;
+/**
+ * A picture no view holds is kept this long before its object URL is revoked,
+ * so a row scrolled away and back, or a row built where another just went,
+ * shows it again at once instead of reading the disk cache.
+ */
+export const IMAGE_RELEASE_GRACE_MS = 1000;
+/** A picture shown again marks its stored copy as used at most this often. */
+export const IMAGE_TOUCH_EVERY_MS = 60_000;
 
 /** A picture that could not be loaded: no address, an address of a kind we do not load, or every attempt failed. */
 export class ImageLoadFailed extends Error {
@@ -28,6 +36,8 @@ interface Shown {
   key: string;
   objectUrl: string;
   refs: number;
+  /** When the stored copy was last marked as used. */
+  touchedAt: number;
 }
 
 const shownByKey = new Map<string, Shown>();
@@ -105,7 +115,7 @@ function retain(key: string, blob?: Blob): string | null {
   let shown = shownByKey.get(key);
   if (!shown) {
     if (!blob) return null;
-    shown = { key, objectUrl: URL.createObjectURL(blob), refs: 0 };
+    shown = { key, objectUrl: URL.createObjectURL(blob), refs: 0, touchedAt: 0 };
     shownByKey.set(key, shown);
     shownByObjectUrl.set(shown.objectUrl, shown);
   }
@@ -132,25 +142,62 @@ export async function loadCachedImage(url: string): Promise<string> {
     case 'inline':
       return target.src;
   }
-  const held = retain(target.key);
-  if (held) {
-    void imageDiskCache.touch(target.key);
-    return held;
-  }
+  const held = holdCachedImage(url);
+  if (held) return held;
   const obtained = await obtain(target.key, target.address);
   if ('plain' in obtained) return obtained.plain;
   return retain(target.key, obtained.blob) as string;
 }
 
-/** Gives back one hold of an address `loadCachedImage` yielded; other addresses are ignored. */
+function networkKey(url: string): string | null {
+  const target = targetOf(url);
+  return target.kind === 'network' ? target.key : null;
+}
+
+/**
+ * The object URL of the picture at `url` when it is in memory now (shown by a
+ * view, or let go less than a grace period ago), without holding it: what a
+ * view can draw in its first frame before it takes its hold.
+ */
+export function heldCachedImage(url: string): string | undefined {
+  const key = networkKey(url);
+  return key === null ? undefined : shownByKey.get(key)?.objectUrl;
+}
+
+/**
+ * Holds and yields the object URL of the picture at `url` when it is in memory
+ * now; undefined when it has to be loaded (`loadCachedImage`). Give it back
+ * with `releaseCachedImage`.
+ */
+export function holdCachedImage(url: string): string | undefined {
+  const key = networkKey(url);
+  const shown = key === null ? undefined : shownByKey.get(key);
+  if (!shown) return undefined;
+  shown.refs++;
+  const now = Date.now();
+  if (now - shown.touchedAt >= IMAGE_TOUCH_EVERY_MS) {
+    shown.touchedAt = now;
+    void imageDiskCache.touch(shown.key);
+  }
+  return shown.objectUrl;
+}
+
+/**
+ * Gives back one hold of an address `loadCachedImage` or `holdCachedImage`
+ * yielded; other addresses are ignored. The last one given back revokes the
+ * object URL after the grace period, unless a view holds it again by then.
+ */
 export function releaseCachedImage(src: string): void {
   const shown = shownByObjectUrl.get(src);
-  if (!shown) return;
+  if (!shown || shown.refs === 0) return;
   shown.refs--;
   if (shown.refs > 0) return;
-  shownByObjectUrl.delete(src);
-  shownByKey.delete(shown.key);
-  URL.revokeObjectURL(src);
+  setTimeout(() => {
+    if (shown.refs > 0 || shownByObjectUrl.get(src) !== shown) return;
+    shownByObjectUrl.delete(src);
+    shownByKey.delete(shown.key);
+    URL.revokeObjectURL(src);
+  }, IMAGE_RELEASE_GRACE_MS);
 }
 
 /**
@@ -169,7 +216,7 @@ export async function preloadImage(url: string): Promise<void> {
   }
 }
 
-/** How many holds each shown picture has (tests and diagnostics). */
+/** How many holds each picture in memory has, 0 for one in its grace period (tests and diagnostics). */
 export function cachedImageHolds(): Map<string, number> {
   return new Map([...shownByKey].map(([key, shown]) => [key, shown.refs]));
 }

@@ -8,6 +8,8 @@ import { HonorPage } from './HonorPage';
 vi.mock('../../utils/imageCache', () => ({
   loadCachedImage: () => new Promise(() => undefined),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 afterEach(() => vi.restoreAllMocks());

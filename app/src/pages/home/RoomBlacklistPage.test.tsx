@@ -9,6 +9,8 @@ import { RoomBlacklistPage } from './RoomBlacklistPage';
 vi.mock('../../utils/imageCache', () => ({
   loadCachedImage: () => new Promise<string>(() => undefined),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 afterEach(() => vi.restoreAllMocks());

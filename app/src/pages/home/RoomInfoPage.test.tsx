@@ -13,6 +13,8 @@ import { RoomInfoPage } from './RoomInfoPage';
 vi.mock('../../utils/imageCache', () => ({
   loadCachedImage: () => new Promise<string>(() => undefined),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 const OWNER = '10';

@@ -13,6 +13,8 @@ vi.mock('../../utils/imageCache', () => ({
   preloadImage: async (url: string) => void preloaded.push(url),
   loadCachedImage: () => new Promise<string>(() => undefined),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 beforeEach(() => {

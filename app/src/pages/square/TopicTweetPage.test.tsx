@@ -11,6 +11,8 @@ import { TopicTweetPage } from './TopicTweetPage';
 vi.mock('../../utils/imageCache', () => ({
   loadCachedImage: () => new Promise(() => undefined),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 const topic = (tweets: number, likes: number) => ({

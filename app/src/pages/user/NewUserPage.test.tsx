@@ -27,6 +27,8 @@ vi.mock('../../utils/appLifecycle', () => ({ exitApp: async () => void exits.cou
 vi.mock('../../utils/imageCache', () => ({
   loadCachedImage: async (url: string) => url,
   releaseCachedImage: () => {},
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 /** The date wheel: it shows the range it was given and turns to a fixed day on a tap. */

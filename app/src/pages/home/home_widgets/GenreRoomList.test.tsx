@@ -9,6 +9,8 @@ import { GenreRoomList } from './GenreRoomList';
 vi.mock('../../../utils/imageCache', () => ({
   loadCachedImage: () => new Promise(() => undefined),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 async function shownList(genre: JsonObject) {

@@ -8,6 +8,8 @@ import { onlineCountText, RoomItem } from './RoomItem';
 vi.mock('../../../utils/imageCache', () => ({
   loadCachedImage: () => new Promise(() => undefined),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 const genre = { id: 1, identifier: 'game', title: '开黑上分', mode: 'game', mode_name: '开黑', games: [] };

@@ -11,6 +11,8 @@ import { CreatePkPage } from './CreatePkPage';
 vi.mock('../../../utils/imageCache', () => ({
   loadCachedImage: () => new Promise<string>(() => undefined),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 const entry: Entry = {

@@ -13,6 +13,8 @@ import { PkListPage } from './PkListPage';
 vi.mock('../../../utils/imageCache', () => ({
   loadCachedImage: () => new Promise<string>(() => undefined),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 afterEach(() => vi.restoreAllMocks());

@@ -14,6 +14,8 @@ import { BattleModal } from './BattleModal';
 vi.mock('../../../utils/imageCache', () => ({
   loadCachedImage: () => new Promise<string>(() => undefined),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 let room: RoomController;

@@ -21,6 +21,8 @@ import { MessageModal } from './MessageModal';
 vi.mock('../../../utils/imageCache', () => ({
   loadCachedImage: (url: string) => Promise.resolve(`blob:${url}`),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 let room: RoomController;

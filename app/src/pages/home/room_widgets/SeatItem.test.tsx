@@ -13,6 +13,8 @@ import styles from './SeatItem.module.css';
 vi.mock('../../../utils/imageCache', () => ({
   loadCachedImage: () => new Promise<string>(() => undefined),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 let room: RoomController;

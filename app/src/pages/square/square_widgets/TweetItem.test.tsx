@@ -14,6 +14,8 @@ import { TweetItem } from './TweetItem';
 vi.mock('../../../utils/imageCache', () => ({
   loadCachedImage: () => new Promise(() => undefined),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 const tweetJson = {

@@ -30,6 +30,8 @@ import { GiftPanel } from './GiftPanel';
 vi.mock('../../../../utils/imageCache', () => ({
   loadCachedImage: () => new Promise<string>(() => undefined),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 let room: RoomController;

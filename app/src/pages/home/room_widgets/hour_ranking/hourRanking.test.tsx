@@ -14,6 +14,8 @@ import { RankingModal } from './RankingModal';
 vi.mock('../../../../utils/imageCache', () => ({
   loadCachedImage: (url: string) => Promise.resolve(`blob:${url}`),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 /** A moment in the users' zone (UTC+8), in milliseconds. */

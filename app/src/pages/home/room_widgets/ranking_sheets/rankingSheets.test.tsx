@@ -16,6 +16,8 @@ import { UserRankingModal } from './UserRankingModal';
 vi.mock('../../../../utils/imageCache', () => ({
   loadCachedImage: (url: string) => Promise.resolve(`blob:${url}`),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 let room: RoomController;

@@ -12,6 +12,8 @@ import { RoomAppbar } from './RoomAppbar';
 vi.mock('../../../../utils/imageCache', () => ({
   loadCachedImage: (url: string) => Promise.resolve(`blob:${url}`),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 let room: RoomController;

@@ -14,6 +14,8 @@ import { RoomDrawer } from './RoomDrawer';
 vi.mock('../../../../utils/imageCache', () => ({
   loadCachedImage: (url: string) => Promise.resolve(`blob:${url}`),
   releaseCachedImage: () => undefined,
+  heldCachedImage: () => undefined,
+  holdCachedImage: () => undefined,
 }));
 
 const listed = (id: string): JsonObject => ({ id, title: `家族房${id}`, online_members_count: 3 });
