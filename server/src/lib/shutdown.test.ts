@@ -30,7 +30,12 @@ async function closeTimed(graceMs: number): Promise<number> {
 
 describe('closing the service while requests still run', () => {
   it('lets a keep-alive connection go as soon as its response has ended', async () => {
-    const port = await listen((res) => setTimeout(() => res.end('late'), 300));
+    let received!: () => void;
+    const inFlight = new Promise<void>((resolve) => (received = resolve));
+    const port = await listen((res) => {
+      received();
+      setTimeout(() => res.end('late'), 300);
+    });
     const agent = new Agent({ keepAlive: true });
     const answered = new Promise<string>((resolve) => {
       request({ port, host: '127.0.0.1', agent }, (res) => {
@@ -39,7 +44,7 @@ describe('closing the service while requests still run', () => {
         res.on('end', () => resolve(body));
       }).end();
     });
-    await new Promise((resolve) => setTimeout(resolve, 50)); // the request is in flight
+    await inFlight;
     const took = await closeTimed(10_000);
     expect(await answered).toBe('late');
     expect(took).toBeLessThan(10_000); // far below the minute a keep-alive connection would hold it
