@@ -28,7 +28,7 @@ interface Served {
   url: string;
   token: string;
   ask<T>(message: string): Promise<T>;
-  stop(): void;
+  stop(): Promise<unknown>;
 }
 
 /** Starts the service in a child process and signs a new user up on it. */
@@ -50,7 +50,11 @@ async function startService(...args: string[]): Promise<Served> {
       child.send(message);
       return answer;
     },
-    stop: () => child.send('stop'),
+    stop: () => {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.send('stop');
+      return exited;
+    },
   };
 }
 
@@ -122,8 +126,7 @@ async function main(): Promise<void> {
     }
     floor.push(await load(kept, light, ROUND_REQUESTS));
   }
-  kept.stop();
-  everyTime.stop();
+  await Promise.all([kept.stop(), everyTime.stop()]);
 
   const shown = (xs: number[]) => `${median(xs).toFixed(0)} req/s (rounds: ${xs.map((x) => x.toFixed(0)).join(', ')})`;
   const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;

@@ -27,15 +27,21 @@ const url = await app.listen({ port: 0, host: '127.0.0.1' });
 const collect = (globalThis as { gc?: () => void }).gc;
 // What start-up alone used (the seeding, code run once) is let go before the first request is counted.
 for (let i = 0; i < 8; i++) collect?.();
-process.on('message', async (message: string) => {
+let stopping: Promise<void> | undefined;
+const stop = () =>
+  (stopping ??= (async () => {
+    await app.close();
+    rmSync(work, { recursive: true, force: true });
+    process.exit(0);
+  })());
+
+process.on('message', (message: string) => {
   if (message === 'rss') {
     collect?.();
     process.send!({ rss: process.memoryUsage.rss() });
   }
-  if (message === 'stop') {
-    await app.close();
-    rmSync(work, { recursive: true, force: true });
-    process.exit(0);
-  }
+  if (message === 'stop') void stop();
 });
+// The bench gone, however it ended, the service goes too.
+process.on('disconnect', () => void stop());
 process.send!({ url, devSmsCode: settings.devSmsCode });
