@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { asObject, type JsonValue } from '../models/codec';
+import { asObject, type JsonValue, type RecordClass } from '../models/codec';
+import { MyLogUtil } from '../utils/MyLogUtil';
 
 /** One page of a list endpoint: the items under the list's key, "has_more" and "next_page". */
 export interface Page<T> {
@@ -19,6 +20,19 @@ export function readPage<T>(data: JsonValue, listKey: string, read: (value: Json
     hasMore: reply.has_more === true,
     nextPage: typeof reply.next_page === 'number' ? reply.next_page : 1,
   };
+}
+
+/** A paged reply of records: an element the record cannot read is logged and left out. */
+export function readRecordPage<T>(data: JsonValue, listKey: string, record: RecordClass<T>): Page<T> {
+  const page = readPage(data, listKey, (json): T[] => {
+    try {
+      return [record.read(json)];
+    } catch (error) {
+      MyLogUtil.d(listKey, error);
+      return [];
+    }
+  });
+  return { ...page, items: page.items.flat() };
 }
 
 export const FOOTER_MORE = '上滑加载更多';
@@ -87,6 +101,16 @@ export class PagedList<T> {
     } finally {
       if (generation === this.generation) runInAction(() => (this.loading = false));
     }
+  }
+
+  /**
+   * What a screen's load trigger does: page 1 until a first page has come
+   * (so a failed opening is asked again by the next trigger), then the next
+   * page while there is more. A failure is logged under `what` and changes nothing.
+   */
+  loadNext(what: string): void {
+    const step = this.loaded ? this.loadMore() : this.loading ? undefined : this.refresh();
+    void step?.catch((error: unknown) => MyLogUtil.d(what, error));
   }
 
   async loadMore(): Promise<void> {

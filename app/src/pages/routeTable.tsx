@@ -121,6 +121,24 @@ const FamilyPendingMemberPage = lazyPage(() =>
 const ContractListPage = lazyPage(() => import('./family/ContractListPage').then((m) => m.ContractListPage));
 const ContractDetailPage = lazyPage(() => import('./family/ContractDetailPage').then((m) => m.ContractDetailPage));
 const ContractEditPage = lazyPage(() => import('./family/ContractEditPage').then((m) => m.ContractEditPage));
+const InviteContractPage = lazyPage(() =>
+  import('./family/user_agreement/InviteContractPage').then((m) => m.InviteContractPage),
+);
+const PendingContractPage = lazyPage(() =>
+  import('./family/user_agreement/PendingContractPage').then((m) => m.PendingContractPage),
+);
+const UserAgreementListPage = lazyPage(() =>
+  import('./family/user_agreement/UserAgreementListPage').then((m) => m.UserAgreementListPage),
+);
+const MyUserAgreementListPage = lazyPage(() =>
+  import('./family/user_agreement/UserAgreementListPage').then((m) => m.MyUserAgreementListPage),
+);
+const UserAgreementDetailPage = lazyPage(() =>
+  import('./family/user_agreement/UserAgreementDetailPage').then((m) => m.UserAgreementDetailPage),
+);
+const DealUserAgreementPage = lazyPage(() =>
+  import('./family/user_agreement/DealUserAgreementPage').then((m) => m.DealUserAgreementPage),
+);
 const SettingPage = lazyPage(() => import('./user/setting/SettingPage').then((m) => m.SettingPage));
 const BlacklistPage = lazyPage(() => import('./user/blacklist/BlacklistPage').then((m) => m.BlacklistPage));
 const ReportListPage = lazyPage(() => import('./user/report/ReportListPage').then((m) => m.ReportListPage));
@@ -217,14 +235,14 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   inviteUserLogPage: InviteUserLogPage,
   inviteTopupLogPage: InviteTopupLogPage,
   webview: WebViewPage,
-  inviteContractPage: placeholder('InviteContractPage'),
+  inviteContractPage: InviteContractPage,
   contractListPage: ContractListPage,
   contractEditPage: ContractEditPage,
-  userAgreementListPage: placeholder('UserAgreementListPage'),
+  userAgreementListPage: UserAgreementListPage,
   contractDetailPage: ContractDetailPage,
-  userAgreementDetailPage: placeholder('UserAgreementDetailPage'),
-  myUserAgreementListPage: placeholder('MyUserAgreementListPage'),
-  dealUserAgreementPage: placeholder('DealUserAgreementPage'),
+  userAgreementDetailPage: UserAgreementDetailPage,
+  myUserAgreementListPage: MyUserAgreementListPage,
+  dealUserAgreementPage: DealUserAgreementPage,
   roomBlacklistPage: RoomBlacklistPage,
   vipPage: VipPage,
   createPkPage: CreatePkPage,
@@ -239,7 +257,7 @@ export const routePages: Record<DeepLinkType, ComponentType> = {
   reportListPage: ReportListPage,
   reportDetailPage: ReportDetailPage,
   likeRoomPage: LikeRoomPage,
-  pendingContractPage: placeholder('PendingContractPage'),
+  pendingContractPage: PendingContractPage,
   giftDownloadPage: GiftDownloadPage,
   logFeedbackPage: LogFeedbackPage,
   imageView: ImageViewPage,

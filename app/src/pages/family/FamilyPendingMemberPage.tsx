@@ -15,8 +15,8 @@ import { FamilyListFooter } from './FamilyRow';
 import { FamilyPendingState, reviewMessage, type ReviewStatus } from './familyPendingState';
 
 const ROW_HEIGHT = 64;
-const APPROVE = '#34C759';
-const REJECT = '#FF4D4F';
+export const APPROVE = '#34C759';
+export const REJECT = '#FF4D4F';
 
 function confirmReview(state: FamilyPendingState, row: FamilyUser, status: ReviewStatus): void {
   DialogUtil.confirmRequest(
@@ -28,7 +28,8 @@ function confirmReview(state: FamilyPendingState, row: FamilyUser, status: Revie
   );
 }
 
-function ReviewButton({ title, color, onTap }: { title: string; color: string; onTap: () => void }) {
+/** A small pill button of a review row: "通过" on green, "拒绝" on red. */
+export function ReviewButton({ title, color, onTap }: { title: string; color: string; onTap: () => void }) {
   return (
     <button
       type="button"
