@@ -6,30 +6,23 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { confirmDialog, familyPhone, openMyFamily, top, topPage } from './familyPages';
+import {
+  confirmDialog,
+  familyPhone,
+  membershipId as ownMembership,
+  openMyFamily,
+  serviceRequest,
+  top,
+  topPage,
+} from './familyPages';
 import { callAs, e2eStack, openTestRoom, signUp, toastsGone, type TestUser } from './harness';
 
 const e2e = e2eStack();
 
-/** A REST call of the service with any verb, as `user`. */
-async function request(method: string, path: string, user: TestUser, body?: unknown) {
-  const response = await fetch(`${e2e.stack.url}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', 'USER-TOKEN': user.token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as { code: number; msg: string; data: Record<string, unknown> | null };
-  if (envelope.code !== 200) throw new Error(`${path} answered ${envelope.code}: ${envelope.msg}`);
-  return envelope.data;
-}
+const request = (method: string, path: string, user: TestUser, body?: unknown) =>
+  serviceRequest(e2e.stack, method, path, user, body);
 
-const membershipId = (familyId: string, user: TestUser) =>
-  String(
-    e2e.stack.service.context.db
-      .prepare('SELECT id FROM family_users WHERE family_id = ? AND user_id = ?')
-      .pluck()
-      .get(Number(familyId), user.id),
-  );
+const membershipId = (familyId: string, user: TestUser) => ownMembership(e2e.stack, familyId, user);
 
 const phoneOf = (user: TestUser) => familyPhone(e2e, user);
 

@@ -2,6 +2,27 @@
 import type { Browser, Page } from 'playwright-core';
 import { callAs, putAs, signedInAppPhone, type Stack, type TestUser } from './harness';
 
+/** A REST call of the service with any verb, as `user`; gives back the envelope's "data". */
+export async function serviceRequest(stack: Stack, method: string, path: string, user: TestUser, body?: unknown) {
+  const response = await fetch(`${stack.url}/api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', 'USER-TOKEN': user.token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await response.json()) as { code: number; msg: string; data: Record<string, unknown> | null };
+  if (envelope.code !== 200) throw new Error(`${path} answered ${envelope.code}: ${envelope.msg}`);
+  return envelope.data;
+}
+
+/** The id of `user`'s membership in the family. */
+export const membershipId = (stack: Stack, familyId: string, user: TestUser) =>
+  String(
+    stack.service.context.db
+      .prepare('SELECT id FROM family_users WHERE family_id = ? AND user_id = ?')
+      .pluck()
+      .get(Number(familyId), user.id),
+  );
+
 /** The route of the page on top of the stack. */
 export const topPage = (page: Page) =>
   page.evaluate(() => {
