@@ -178,7 +178,7 @@ describe('contracts', () => {
     await openMembers(pa.page, 2);
     await managementEntry(pa.page, '签约申请审核');
     const pending = top(pa.page, 'PendingContractPage');
-    const applicant = pending.locator(`[data-application-row="${c.id}"]`);
+    const applicant = pending.locator(`[data-applicant-row="${c.id}"]`);
     await applicant.locator('[data-review="拒绝"]').click();
     await confirmDialog(pa.page, '确定决绝主播小申的签约申请吗？', '确定');
     await pa.page.getByText('操作成功').waitFor();

@@ -69,9 +69,7 @@ export class FamilyPendingState {
 
   /** Opening, or the next trigger after the first page failed. */
   load(): void {
-    const list = this.list;
-    const step = list.loaded ? list.loadMore() : list.loading ? undefined : list.refresh();
-    void step?.catch((error: unknown) => MyLogUtil.d('family join requests', error));
+    this.list.loadNext('family join requests');
   }
 
   /** The keyboard's search key or "搜索": a new list from page 1 with the trimmed text. */

@@ -3,18 +3,8 @@ import type { UserAgreement } from '../../../models/familyRecords';
 import { DialogUtil } from '../../../utils/DialogUtil';
 import { Toast } from '../../../utils/Toast';
 import { BtButton, BtButtonSize, BtButtonType } from '../../../widgets/basic/BtButton';
-import { BtAppbar } from '../../../widgets/layout/BtAppbar';
-import { REJECT, ReviewButton } from '../FamilyPendingMemberPage';
-import {
-  CONTRACT_ACCENT,
-  CONTRACT_BACKGROUND,
-  InfoRow,
-  NothingLoaded,
-  openRoute,
-  PartyHeader,
-  TemplateRow,
-} from './agreementWidgets';
-import { useAgreementState } from './UserAgreementDetailPage';
+import { REJECT, ReviewButton } from '../ApplicantReviewPage';
+import { CONTRACT_ACCENT, AgreementPage, InfoRow, openRoute, PartyHeader, TemplateRow } from './agreementWidgets';
 import { CHOOSE_LENGTH, type UserAgreementState } from './userAgreementState';
 
 const LengthChoice = observer(function LengthChoice({
@@ -100,33 +90,23 @@ const Answers = observer(function Answers({ state }: { state: UserAgreementState
   );
 });
 
-const Body = observer(function Body({ state }: { state: UserAgreementState }) {
-  const agreement = state.agreement;
-  if (!agreement) return <NothingLoaded />;
-  return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <PartyHeader
-        picture={agreement.family.logo}
-        name={agreement.family.title}
-        onTap={() => void openRoute('familyDetailPage', { id: agreement.family.id ?? state.familyId })}
-      />
-      <div style={{ height: 10 }} />
-      <DealBlock state={state} />
-      <Answers state={state} />
-    </div>
-  );
-});
-
 /** One agreement from the signing user's side, answered here while it is pending. */
 export function DealUserAgreementPage() {
-  const state = useAgreementState();
   return (
-    <div
-      data-page="DealUserAgreementPage"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: CONTRACT_BACKGROUND }}
-    >
-      <BtAppbar title="合约详情" brightness="light" showBack />
-      <Body state={state} />
-    </div>
+    <AgreementPage
+      page="DealUserAgreementPage"
+      body={(agreement, state) => (
+        <>
+          <PartyHeader
+            picture={agreement.family.logo}
+            name={agreement.family.title}
+            onTap={() => void openRoute('familyDetailPage', { id: agreement.family.id ?? state.familyId })}
+          />
+          <div style={{ height: 10 }} />
+          <DealBlock state={state} />
+          <Answers state={state} />
+        </>
+      )}
+    />
   );
 }

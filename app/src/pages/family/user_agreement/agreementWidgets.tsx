@@ -1,10 +1,14 @@
-import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
 import { DeepLinkManager } from '../../../common/DeepLinkManager';
 import type { DeepLinkType } from '../../../common/DeepLinkType';
-import type { Agreement } from '../../../models/familyRecords';
+import { usePageArgs } from '../../../common/pageContext';
+import type { Agreement, UserAgreement } from '../../../models/familyRecords';
 import { CachedImage } from '../../../utils/CachedImage';
 import { MyLogUtil } from '../../../utils/MyLogUtil';
+import { BtAppbar } from '../../../widgets/layout/BtAppbar';
 import { BtListTile } from '../../../widgets/layout/BtListTile';
+import { UserAgreementState } from './userAgreementState';
 
 /** The light grey behind the contract pages. */
 export const CONTRACT_BACKGROUND = '#F0F0F0';
@@ -100,6 +104,43 @@ export function TemplateRow({ familyId, template }: { familyId: string; template
   return (
     <div data-agreement-row="template" style={{ borderBottom: '1px solid #F5F5F5' }}>
       <BtListTile title={`合约：${template.title}`} placeholder={null} onTap={() => openTemplate(familyId, template)} />
+    </div>
+  );
+}
+
+type AgreementBody = (agreement: UserAgreement, state: UserAgreementState) => ReactNode;
+
+const LoadedAgreement = observer(function LoadedAgreement({
+  state,
+  body,
+}: {
+  state: UserAgreementState;
+  body: AgreementBody;
+}) {
+  const agreement = state.agreement;
+  if (!agreement) return <NothingLoaded />;
+  return <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body(agreement, state)}</div>;
+});
+
+/**
+ * A page of one agreement, "合约详情": the agreement of the route's
+ * "userAgreementId", loaded on opening, and "暂无数据" until it has come.
+ */
+export function AgreementPage({ page, body }: { page: string; body: AgreementBody }) {
+  const args = usePageArgs();
+  const [state] = useState(
+    () => new UserAgreementState(String(args.familyId ?? ''), String(args.userAgreementId ?? '')),
+  );
+  useEffect(() => {
+    void state.load();
+  }, [state]);
+  return (
+    <div
+      data-page={page}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: CONTRACT_BACKGROUND }}
+    >
+      <BtAppbar title="合约详情" brightness="light" showBack />
+      <LoadedAgreement state={state} body={body} />
     </div>
   );
 }
