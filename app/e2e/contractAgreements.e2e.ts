@@ -97,7 +97,7 @@ describe('contracts', () => {
   it('invites a member, who confirms with a length; the family lists the contract', async () => {
     const a = await signUp(e2e.stack, { nickname: '族长阿合' });
     const b = await verifiedUser('主播小约');
-    const { templateId } = await familyWith(a, [b]);
+    const { familyId, templateId } = await familyWith(a, [b]);
 
     // From B's "管理", A's "邀请签约": nothing chosen, "查看合约" chooses nothing, then a choice goes out.
     const pa = await phoneOf(a);
@@ -154,6 +154,20 @@ describe('contracts', () => {
     await pa.page.goBack();
     await top(pa.page, 'FamilyMemberPage').locator('[data-search-action] button').click();
     await (await openSheet(pa.page, b)).locator('[data-sheet-button="解除签约"]').waitFor();
+
+    // A rewrites the template; B's contract keeps the terms B signed.
+    const edited = await serviceRequest(e2e.stack, 'PUT', `/agreements/${templateId}`, a, {
+      family_id: familyId,
+      title: '主播合约二版',
+      content: '<p>每月开播二十五天</p>',
+      months: [6, 12],
+    });
+    expect((edited!.agreement as { id: string }).id).not.toBe(templateId);
+    await pb.page.goBack();
+    await top(pb.page, 'MyUserAgreementListPage').locator('[data-user-agreement-row]').click();
+    const signed = top(pb.page, 'DealUserAgreementPage');
+    await signed.locator('[data-agreement-row="template"]', { hasText: '合约：主播合约' }).waitFor();
+    expect(await signed.locator('[data-agreement-row="template"]').textContent()).not.toContain('二版');
     await pa.context.close();
     await pb.context.close();
   });
