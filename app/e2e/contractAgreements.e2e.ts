@@ -111,7 +111,7 @@ describe('contracts', () => {
     await invite.locator('[data-offer-button] button', { hasText: '发起邀约' }).click();
     await pa.page.getByText('请选择要签订的合约').waitFor();
     await row.locator('[data-template-terms]').click();
-    await expect.poll(() => topPage(pa.page)).toBe('contractDetailPage');
+    await top(pa.page, 'ContractDetailPage').locator(`[data-contract-detail="${templateId}"]`).waitFor();
     await pa.page.goBack();
     await expect.poll(() => topPage(pa.page)).toBe('inviteContractPage');
     expect(await row.getAttribute('data-selected')).toBe('false');
@@ -168,6 +168,10 @@ describe('contracts', () => {
     const signed = top(pb.page, 'DealUserAgreementPage');
     await signed.locator('[data-agreement-row="template"]', { hasText: '合约：主播合约' }).waitFor();
     expect(await signed.locator('[data-agreement-row="template"]').textContent()).not.toContain('二版');
+    await signed.locator('[data-agreement-row="template"] [data-bt-list-tile]').click();
+    const terms = top(pb.page, 'ContractDetailPage').locator(`[data-contract-detail="${templateId}"]`);
+    await terms.getByText('每月开播二十天').waitFor();
+    expect(await terms.locator('[data-contract-title]').textContent()).toBe('主播合约');
     await pa.context.close();
     await pb.context.close();
   });
