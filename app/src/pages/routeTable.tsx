@@ -1,20 +1,9 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { DeepLinkType } from '../common/DeepLinkType';
 import { GlobalInfo, type FirstScreen } from '../common/GlobalInfo';
-import { usePageArgs } from '../common/pageContext';
 import { BlankPage } from './common/BlankPage';
 import { pageChunk } from './common/pageChunk';
-import { PlaceholderPage } from './common/PlaceholderPage';
 import { SigninPage } from './user/SigninPage';
-
-/** A page whose screen has not landed yet: it names itself and shows the arguments it reads. */
-function placeholder(title: string): ComponentType {
-  function RoutePlaceholder() {
-    return <PlaceholderPage title={title} args={usePageArgs()} />;
-  }
-  RoutePlaceholder.displayName = title;
-  return RoutePlaceholder;
-}
 
 /** A page whose code loads the first time its route is opened, not with the first screen. */
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
