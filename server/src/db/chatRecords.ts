@@ -130,7 +130,7 @@ export function markReceivedRead(db: Db, conversationId: number, viewerId: numbe
 /** A conversation's carried chat logs, newest first: what either side sees of it. */
 export function carriedChatlogs(db: Db, conversationId: number, limit: number, offset: number): ChatlogRow[] {
   return db
-    .prepare('SELECT * FROM chatlogs WHERE conversation_id = ? AND carried = 1 ORDER BY id DESC LIMIT ? OFFSET ?')
+    .prepare('SELECT * FROM chatlogs WHERE conversation_id = ? AND carried = 1 ORDER BY id DESC LIMIT +? OFFSET ?')
     .all(conversationId, limit, offset) as ChatlogRow[];
 }
 

@@ -39,7 +39,7 @@ export function listedRoomsPage(
   genre?: GenreRow,
 ) {
   const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  // "+?": a bare "LIMIT ?" lets SQLite plan by the number bound, and so prepare the statement again
+  // "+?": a bare "LIMIT +?" lets SQLite plan by the number bound, and so prepare the statement again
   // each time a number is bound to it; the plan here does not depend on it.
   const sql = `WITH listed AS (SELECT * FROM rooms ${filter} ${ROOM_LIST_ORDER} LIMIT +? OFFSET ?)
     SELECT ${LISTED_COLUMNS}, game.title, membership.family_id,

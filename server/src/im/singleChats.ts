@@ -308,7 +308,7 @@ export function* undelivered(db: Db, userId: number): Generator<WireMessage[]> {
   let after = 0;
   for (;;) {
     const rows = db
-      .prepare(`${MESSAGES} WHERE m.receiver_id = ? AND m.delivered_at IS NULL AND m.id > ? ORDER BY m.id LIMIT ?`)
+      .prepare(`${MESSAGES} WHERE m.receiver_id = ? AND m.delivered_at IS NULL AND m.id > ? ORDER BY m.id LIMIT +?`)
       .all(userId, after, REPLAY_BATCH) as ImMessageRow[];
     if (rows.length === 0) return;
     after = rows[rows.length - 1].id;
@@ -364,7 +364,7 @@ export function history(db: Db, userId: number, partnerName: string, start: stri
   const conversation = conversationOfPair(db, userId, partnerId);
   if (!conversation) return [];
   const rows = db
-    .prepare(`${MESSAGES} WHERE m.conversation_id = ? AND (? = 0 OR m.id < ?) ORDER BY m.id DESC LIMIT ?`)
+    .prepare(`${MESSAGES} WHERE m.conversation_id = ? AND (? = 0 OR m.id < ?) ORDER BY m.id DESC LIMIT +?`)
     .all(conversation.id, Number(start), Number(start), HISTORY_PAGE) as ImMessageRow[];
   return rows.reverse().map(wireOf);
 }

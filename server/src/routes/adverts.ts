@@ -14,7 +14,7 @@ export function advertRoutes(app: FastifyInstance, { db }: ServiceContext): void
     const count = Number(textParam(query, 'count') ?? 5);
     if (!Number.isInteger(count) || count < 1 || count > MOST_ADVERTS) throw badRequest('请求参数错误');
     const rows = db
-      .prepare('SELECT * FROM adverts WHERE zone = ? ORDER BY position, id LIMIT ?')
+      .prepare('SELECT * FROM adverts WHERE zone = ? ORDER BY position, id LIMIT +?')
       .all(zone, count) as AdvertRow[];
     return ok({ adverts: rows.map((row) => advertJson(db, row)) });
   });

@@ -65,7 +65,7 @@ export function agreementRoutes(app: FastifyInstance, { db }: ServiceContext): v
       listPageOf(query),
       (limit, offset) =>
         db
-          .prepare('SELECT * FROM agreements WHERE family_id = ? AND status = 1 ORDER BY id LIMIT ? OFFSET ?')
+          .prepare('SELECT * FROM agreements WHERE family_id = ? AND status = 1 ORDER BY id LIMIT +? OFFSET ?')
           .all(familyId, limit, offset) as AgreementRow[],
       (row) => agreementJson(db, row),
     );

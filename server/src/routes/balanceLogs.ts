@@ -38,7 +38,7 @@ export function balanceLogRoutes(app: FastifyInstance, context: ServiceContext):
           .prepare(
             `SELECT * FROM balance_logs WHERE user_id = ? AND value_type = ? AND genre = ?
                AND (? IS NULL OR (created_at >= ? AND created_at < ?))
-             ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+             ORDER BY created_at DESC, id DESC LIMIT +? OFFSET ?`,
           )
           .all(
             request.userId,

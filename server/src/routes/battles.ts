@@ -24,7 +24,7 @@ export function battleRoutes(app: FastifyInstance, context: ServiceContext): voi
           .prepare(
             `SELECT * FROM battles
              WHERE status IN ('running', 'finished') AND (? IS NULL OR room_id = ? OR consent_room_id = ?)
-             ORDER BY start_at DESC, id DESC LIMIT ? OFFSET ?`,
+             ORDER BY start_at DESC, id DESC LIMIT +? OFFSET ?`,
           )
           .all(roomId, roomId, roomId, limit, offset) as BattleRow[],
     );

@@ -14,7 +14,7 @@ export function blacklistRoutes(app: FastifyInstance, { db }: ServiceContext): v
         db
           .prepare(
             `SELECT u.* FROM blacklists b JOIN users u ON u.id = b.target_id AND u.cancelled = 0
-             WHERE b.user_id = ? ORDER BY b.created_at DESC, u.id LIMIT ? OFFSET ?`,
+             WHERE b.user_id = ? ORDER BY b.created_at DESC, u.id LIMIT +? OFFSET ?`,
           )
           .all(request.userId, limit, offset) as UserRow[],
       publicUserJson,

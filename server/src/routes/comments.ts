@@ -26,7 +26,7 @@ export function commentRoutes(app: FastifyInstance, { db, settings }: ServiceCon
         db
           .prepare(
             `SELECT c.* FROM comments c JOIN users u ON u.id = c.user_id AND u.cancelled = 0
-             WHERE c.post_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`,
+             WHERE c.post_id = ? ORDER BY c.id DESC LIMIT +? OFFSET ?`,
           )
           .all(postId, limit, offset) as CommentRow[],
       (row) => commentJson(db, row),

@@ -44,7 +44,7 @@ export function familyRoutes(app: FastifyInstance, context: ServiceContext): voi
           .prepare(
             `SELECT id FROM families WHERE status = 1
                AND (? = '' OR CAST(id AS TEXT) = ? OR title LIKE ? ESCAPE '\\')
-             ORDER BY ${order} LIMIT ? OFFSET ?`,
+             ORDER BY ${order} LIMIT +? OFFSET ?`,
           )
           .pluck()
           .all(keyword, keyword, likePattern(keyword), limit, offset) as number[],
@@ -58,11 +58,11 @@ export function familyRoutes(app: FastifyInstance, context: ServiceContext): voi
     const members = db
       .prepare(
         `SELECT * FROM family_users WHERE family_id = ? AND status = 1
-         ORDER BY CASE role WHEN 'chairman' THEN 0 WHEN 'vice_chairman' THEN 1 ELSE 2 END, created_at, id LIMIT ?`,
+         ORDER BY CASE role WHEN 'chairman' THEN 0 WHEN 'vice_chairman' THEN 1 ELSE 2 END, created_at, id LIMIT +?`,
       )
       .all(family.id, CARD_MEMBERS) as FamilyUserRow[];
     const rooms = db
-      .prepare('SELECT * FROM rooms WHERE family_id = ? AND status = 1 ORDER BY position, id LIMIT ?')
+      .prepare('SELECT * FROM rooms WHERE family_id = ? AND status = 1 ORDER BY position, id LIMIT +?')
       .all(family.id, CARD_ROOMS) as RoomRow[];
     const count = (sql: string) => db.prepare(sql).pluck().get(family.id) as number;
     const own = membershipOf(db, family.id, request.userId);

@@ -43,7 +43,7 @@ export function familyUserRoutes(app: FastifyInstance, context: ServiceContext):
       listPageOf(fieldsOf(request.query), MEMBER_PAGE),
       (limit, offset) =>
         db
-          .prepare(`${memberSql} AND fu.status = 1 AND fu.role = 'member' ORDER BY fu.id LIMIT ? OFFSET ?`)
+          .prepare(`${memberSql} AND fu.status = 1 AND fu.role = 'member' ORDER BY fu.id LIMIT +? OFFSET ?`)
           .all(familyId, ...keyword, limit, offset) as FamilyUserRow[],
       (row) => familyUserJson(db, row),
     );
@@ -64,7 +64,7 @@ export function familyUserRoutes(app: FastifyInstance, context: ServiceContext):
       listPageOf(fieldsOf(request.query)),
       (limit, offset) =>
         db
-          .prepare(`${memberSql} AND fu.status = 0 ORDER BY fu.created_at, fu.id LIMIT ? OFFSET ?`)
+          .prepare(`${memberSql} AND fu.status = 0 ORDER BY fu.created_at, fu.id LIMIT +? OFFSET ?`)
           .all(familyId, ...keyword, limit, offset) as FamilyUserRow[],
       (row) => familyUserJson(db, row),
     );
@@ -81,7 +81,7 @@ export function familyUserRoutes(app: FastifyInstance, context: ServiceContext):
         db
           .prepare(
             `${memberSql} AND fu.status = 1 AND fu.contract_applied_at IS NOT NULL
-             ORDER BY fu.contract_applied_at, fu.id LIMIT ? OFFSET ?`,
+             ORDER BY fu.contract_applied_at, fu.id LIMIT +? OFFSET ?`,
           )
           .all(familyId, ...keyword, limit, offset) as FamilyUserRow[],
       (row) => familyUserJson(db, row),

@@ -4,7 +4,7 @@ import type { ServiceContext } from '../lib/context';
 import { badRequest, ok } from '../lib/envelope';
 import { paged, pageOf } from '../lib/paging';
 
-const ORDER = 'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?';
+const ORDER = 'ORDER BY created_at DESC, id DESC LIMIT +? OFFSET ?';
 /** "genre" 0: the gifts the user received; 1: the gifts the user sent. */
 const logs: Record<string, string> = {
   '0': `SELECT * FROM gifts WHERE receiver_id = ? ${ORDER}`,

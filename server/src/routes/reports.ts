@@ -85,7 +85,7 @@ export function reportRoutes(app: FastifyInstance, context: ServiceContext): voi
       (limit, offset) =>
         db
           .prepare(
-            'SELECT * FROM reports WHERE user_id = ? AND status = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+            'SELECT * FROM reports WHERE user_id = ? AND status = ? ORDER BY created_at DESC, id DESC LIMIT +? OFFSET ?',
           )
           .all(request.userId, status, limit, offset) as ReportRow[],
       (row) => reportJson(db, row),

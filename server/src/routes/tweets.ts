@@ -68,7 +68,7 @@ export function tweetRoutes(app: FastifyInstance, { db, settings }: ServiceConte
       listPageOf(query),
       (limit, offset) =>
         db
-          .prepare(`${livePosts} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+          .prepare(`${livePosts} WHERE ${where} ORDER BY ${order} LIMIT +? OFFSET ?`)
           .all(...args, limit, offset) as PostRow[],
       (row) => tweetJson(db, row, viewerId),
     );

@@ -37,7 +37,7 @@ export function userAgreementRoutes(app: FastifyInstance, context: ServiceContex
         db
           .prepare(
             `SELECT * FROM user_agreements WHERE family_id = ? AND (? IS NULL OR user_id = ?)
-             ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+             ORDER BY created_at DESC, id DESC LIMIT +? OFFSET ?`,
           )
           .all(familyId, userId, userId, limit, offset) as UserAgreementRow[],
       json,

@@ -76,7 +76,7 @@ export function usersRoutes(app: FastifyInstance, context: ServiceContext): void
         db
           .prepare(
             `SELECT * FROM users WHERE ${LIVE_USER} AND (? = '' OR username LIKE ? ESCAPE '\\' OR CAST(id AS TEXT) = ?)
-           ORDER BY id LIMIT ? OFFSET ?`,
+           ORDER BY id LIMIT +? OFFSET ?`,
           )
           .all(keyword, like, keyword, limit, offset) as UserRow[],
     );
@@ -122,8 +122,8 @@ export function usersRoutes(app: FastifyInstance, context: ServiceContext): void
     // 0: the favourite rooms, newest favourite first; 1: the rooms visited, latest visit first.
     const sql =
       genre === 0
-        ? 'SELECT r.* FROM room_members m JOIN rooms r ON r.id = m.room_id WHERE m.user_id = ? AND m.liked = 1 ORDER BY m.updated_at DESC, r.id LIMIT ? OFFSET ?'
-        : 'SELECT r.* FROM room_members m JOIN rooms r ON r.id = m.room_id WHERE m.user_id = ? AND m.entered_at IS NOT NULL ORDER BY m.entered_at DESC, r.id LIMIT ? OFFSET ?';
+        ? 'SELECT r.* FROM room_members m JOIN rooms r ON r.id = m.room_id WHERE m.user_id = ? AND m.liked = 1 ORDER BY m.updated_at DESC, r.id LIMIT +? OFFSET ?'
+        : 'SELECT r.* FROM room_members m JOIN rooms r ON r.id = m.room_id WHERE m.user_id = ? AND m.entered_at IS NOT NULL ORDER BY m.entered_at DESC, r.id LIMIT +? OFFSET ?';
     const result = paged(
       pageOf(query),
       (limit, offset) => db.prepare(sql).all(request.userId, limit, offset) as RoomRow[],
@@ -187,7 +187,7 @@ export function usersRoutes(app: FastifyInstance, context: ServiceContext): void
       pageOf(query),
       (limit, offset) =>
         db
-          .prepare(`SELECT * FROM users WHERE ${sql} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+          .prepare(`SELECT * FROM users WHERE ${sql} ORDER BY created_at DESC, id DESC LIMIT +? OFFSET ?`)
           .all(...args, limit, offset) as UserRow[],
     );
     return ok({
@@ -308,11 +308,11 @@ export function usersRoutes(app: FastifyInstance, context: ServiceContext): void
     // 0 friends (both follow), 1 those the user follows, 2 the user's fans; newest first.
     const sql = [
       `SELECT u.* FROM follows f JOIN follows b ON b.user_id = f.target_id AND b.target_id = f.user_id
-         JOIN users u ON u.id = f.target_id WHERE f.user_id = ? AND u.${LIVE_USER} ORDER BY f.created_at DESC, u.id LIMIT ? OFFSET ?`,
+         JOIN users u ON u.id = f.target_id WHERE f.user_id = ? AND u.${LIVE_USER} ORDER BY f.created_at DESC, u.id LIMIT +? OFFSET ?`,
       `SELECT u.* FROM follows f JOIN users u ON u.id = f.target_id WHERE f.user_id = ? AND u.${LIVE_USER}
-         ORDER BY f.created_at DESC, u.id LIMIT ? OFFSET ?`,
+         ORDER BY f.created_at DESC, u.id LIMIT +? OFFSET ?`,
       `SELECT u.* FROM follows f JOIN users u ON u.id = f.user_id WHERE f.target_id = ? AND u.${LIVE_USER}
-         ORDER BY f.created_at DESC, u.id LIMIT ? OFFSET ?`,
+         ORDER BY f.created_at DESC, u.id LIMIT +? OFFSET ?`,
     ][genre];
     const result = paged(pageOf(query), (limit, offset) => db.prepare(sql).all(target.id, limit, offset) as UserRow[]);
     return ok({ users: list(result.rows, request.userId), has_more: result.has_more, next_page: result.next_page });

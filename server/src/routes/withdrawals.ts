@@ -58,7 +58,7 @@ export function withdrawalRoutes(app: FastifyInstance, context: ServiceContext):
       listPageOf(fieldsOf(request.query)),
       (limit, offset) =>
         db
-          .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+          .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT +? OFFSET ?')
           .all(request.userId, limit, offset) as WithdrawalRow[],
       withdrawJson,
     );

@@ -40,7 +40,7 @@ export function roomBalanceLogs(context: ServiceContext, request: FastifyRequest
     page,
     (limit, offset) =>
       db
-        .prepare(`SELECT * FROM gifts WHERE ${INCOME} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+        .prepare(`SELECT * FROM gifts WHERE ${INCOME} ORDER BY created_at DESC, id DESC LIMIT +? OFFSET ?`)
         .all(room.id, midnight(date), midnight(addDays(date, 1)), limit, offset) as GiftRow[],
   );
   const total = ([from, to]: [string, string]) =>

@@ -39,7 +39,7 @@ export const MemberLists = {
           .prepare(
             `SELECT m.* FROM room_members m JOIN users u ON u.id = m.user_id
              WHERE m.room_id = ? AND m.role = 'member' AND ${MATCHES}
-             ORDER BY m.online DESC, m.entered_at DESC, m.id LIMIT ? OFFSET ?`,
+             ORDER BY m.online DESC, m.entered_at DESC, m.id LIMIT +? OFFSET ?`,
           )
           .all(room.id, ...matching, limit, offset) as RoomMemberRow[],
     );
@@ -81,7 +81,7 @@ export const MemberLists = {
       pageOf(request.query),
       (limit, offset) =>
         db
-          .prepare('SELECT user_id FROM room_blacklists WHERE room_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
+          .prepare('SELECT user_id FROM room_blacklists WHERE room_id = ? ORDER BY created_at DESC LIMIT +? OFFSET ?')
           .pluck()
           .all(room.id, limit, offset) as number[],
     );
