@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { familyPhone, familyWithMembers, openMyFamily, top, topPage } from './familyPages';
-import { e2eStack, signUp, type TestUser } from './harness';
+import { callAs, e2eStack, signUp, verifiedAdult, type TestUser } from './harness';
 
 const e2e = e2eStack();
 
@@ -110,5 +110,68 @@ describe('contract templates', () => {
     expect(await row.locator('[data-contract-months]').textContent()).toBe('6个月 / 12个月 / ');
     expect(await list.locator('[data-contract-row]').count()).toBe(1);
     await pa.context.close();
+  });
+
+  it('shows a member terms holding hostile markup with their formatting, and nothing of it runs', async () => {
+    const a = await signUp(e2e.stack, { nickname: '族长阿防' });
+    const b = await verifiedAdult(e2e.stack, await signUp(e2e.stack, { nickname: '成员小防' }));
+    const { familyId } = await familyWithMembers(e2e.stack, a, [b]);
+    const pb = await phoneOf(b);
+    const page = pb.page;
+    const web = `${e2e.stack.url}/favicon.svg`;
+    const hostile = [
+      '<p>第一条<img src=x onerror="window.__ranTerms = \'img\'"></p>',
+      "<script>window.__ranTerms = 'script'</script>",
+      '<p><a href="javascript:window.__ranTerms=\'link\'">点这里</a> 与 <a href="' + web + '">条款原文</a></p>',
+      '<iframe srcdoc="<script>parent.__ranTerms = \'frame\'</script>"></iframe>',
+      '<p><b onclick="window.__ranTerms = \'click\'">加粗的条款</b></p>',
+    ].join('');
+    const made = await callAs(e2e.stack, a, '/agreements', {
+      family_id: familyId,
+      title: '防护合约',
+      content: hostile,
+      months: [6],
+    });
+    const templateId = String((made!.agreement as { id: string }).id);
+    await callAs(e2e.stack, a, '/user_agreements', {
+      family_id: familyId,
+      agreement_id: templateId,
+      user_id: String(b.id),
+    });
+    // Whatever the service keeps, the phone is handed the terms as they were written: its own view must clean them.
+    await page.route(`**/api/agreements/${templateId}?**`, async (route) => {
+      const response = await route.fetch();
+      const envelope = (await response.json()) as { data: { agreement: { content: string } } };
+      envelope.data.agreement.content = hostile;
+      await route.fulfill({ response, json: envelope });
+    });
+
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/x') pictures.push(r.url());
+    });
+    await openMyFamily(page);
+    await top(page, 'FamilyDetailPage').locator('[data-family-menu]').click();
+    await page.locator('[data-action-sheet] [data-menu-entry="我的合约"]').click();
+    await top(page, 'MyUserAgreementListPage').locator('[data-user-agreement-row]').click();
+    await top(page, 'DealUserAgreementPage').locator('[data-agreement-row="template"]').click();
+    const terms = top(page, 'ContractDetailPage').locator('[data-html-view="contract"]');
+    await terms.locator('b', { hasText: '加粗的条款' }).waitFor();
+
+    const left = await terms.evaluate((view) => ({
+      tags: Array.from(view.querySelectorAll('*'), (e) => e.localName),
+      attributes: Array.from(view.querySelectorAll('*')).flatMap((e) => e.getAttributeNames()),
+      hrefs: Array.from(view.querySelectorAll('a'), (a) => a.getAttribute('href')),
+    }));
+    expect(left).toEqual({ tags: ['p', 'p', 'a', 'a', 'p', 'b'], attributes: ['href'], hrefs: [null, web] });
+    await terms.locator('b').click();
+    await terms.getByText('点这里').click();
+    const opened = page.context().waitForEvent('page');
+    await terms.getByText('条款原文').click();
+    expect((await opened).url()).toBe(web);
+    expect(await page.evaluate(() => (window as { __ranTerms?: string }).__ranTerms ?? null)).toBeNull();
+    expect(pictures).toEqual([]);
+    await expect.poll(() => topPage(page)).toBe('contractDetailPage');
+    await pb.context.close();
   });
 });
