@@ -13,10 +13,10 @@ import { fakeStartupServices } from './fakes/startupServices';
 
 installAntdRender();
 
-// The toast overlay loads lazily in the app; loading it up front keeps a late
-// import from landing after a test file's environment is gone.
+// The toast overlay and its icons load lazily in the app; loading them up front
+// keeps a late import from landing after a test file's environment is gone.
 beforeAll(async () => {
-  await import('antd-mobile/es/components/toast');
+  await Promise.all([import('antd-mobile/es/components/toast'), import('../widgets/basic/BtIcon')]);
 });
 
 beforeEach(() => {
