@@ -143,10 +143,15 @@ describe('the member card, the app bar and the room sheets on two phones', () =>
     await appbar(a).getByText('已收藏').waitFor();
     await a.page.reload();
     await a.page.locator('[data-page="TabbarPage"]').waitFor({ state: 'attached' });
-    await expect
+    // The lobby takes A back into the room the service names; only if it never does is the room opened here.
+    const backInRoom = await expect
       .poll(async () => (await a.state()).topPage, { timeout: 10_000 })
-      .toMatch(/roomDetail|mainTab|TabbarPage/);
-    if ((await a.state()).topPage !== 'roomDetail') await a.call('open', 'roomDetail', { roomId: ROOM });
+      .toBe('roomDetail')
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!backInRoom) await a.call('open', 'roomDetail', { roomId: ROOM });
     await appbar(a).getByText('已收藏').waitFor();
 
     // A sends B a gift from B's card.

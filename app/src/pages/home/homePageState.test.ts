@@ -4,6 +4,7 @@ import { GenreApi } from '../../api/GenreApi';
 import { RoomApi } from '../../api/RoomApi';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { GlobalInfo } from '../../common/GlobalInfo';
+import { navigator } from '../../common/Navigator';
 import type { JsonObject, JsonValue } from '../../models/codec';
 import { TAB_CHANGE_MS } from '../../widgets/tabbar/TabController';
 import { FIRST_ROOM_DELAY_MS, HomePageState, roomsOf } from './homePageState';
@@ -176,6 +177,15 @@ describe('the first genre load of the process', () => {
     expect(opened).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(opened).toEqual(['roomDetail {"roomId":"5"}']);
+  });
+
+  it('a room page opened meanwhile is not covered by a second one', async () => {
+    newLobby();
+    await answer(0, { genres: fourGenres(), room_id: '5' });
+    void navigator.pushPage({ name: 'roomDetail', args: { roomId: '8' }, render: () => null });
+    await vi.advanceTimersByTimeAsync(FIRST_ROOM_DELAY_MS);
+    expect(opened).toEqual([]);
+    navigator.pop();
   });
 
   it('a lobby closed before then opens nothing', async () => {

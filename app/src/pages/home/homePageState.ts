@@ -3,6 +3,8 @@ import { GenreApi } from '../../api/GenreApi';
 import { RoomApi } from '../../api/RoomApi';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { GlobalInfo } from '../../common/GlobalInfo';
+import { navigator } from '../../common/Navigator';
+import { ROOM_PAGE } from '../../controllers/room_parts/session/EnterRoomPart';
 import { asObject, type JsonObject, type JsonValue } from '../../models/codec';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { TabController } from '../../widgets/tabbar/TabController';
@@ -175,7 +177,9 @@ export class HomePageState {
 
   private openFirstRoom(roomId: string): void {
     this.firstRoomTimer = setTimeout(() => {
-      void DeepLinkManager.push('roomDetail', { arguments: { roomId } });
+      // A room the user went into meanwhile is not covered by a second room page.
+      if (navigator.topPage?.name === ROOM_PAGE) return;
+      void DeepLinkManager.push(ROOM_PAGE, { arguments: { roomId } });
     }, FIRST_ROOM_DELAY_MS);
   }
 
