@@ -7,17 +7,10 @@ import type { VoiceEngine } from '../src/platform/voice/voiceEngine';
 import { EasemobUtil } from '../src/utils/EasemobUtil';
 import { KeepScreenOn } from '../src/utils/KeepScreenOn';
 import { ZegoUtil } from '../src/utils/ZegoUtil';
+import { inboundAudio } from './peerConnections';
 import { appPlace, currentRoom, openRoute, room } from './testRoom';
 
-// The page's peer connections and sockets, so that a test can read what voice receives and cut IM.
-const peerConnections = new Set<RTCPeerConnection>();
-const PagePeerConnection = window.RTCPeerConnection;
-window.RTCPeerConnection = class extends PagePeerConnection {
-  constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
-    super(...args);
-    peerConnections.add(this);
-  }
-};
+// The page's sockets, so that a test can cut IM.
 const sockets = new Set<WebSocket>();
 const PageWebSocket = window.WebSocket;
 window.WebSocket = class extends PageWebSocket {
@@ -71,16 +64,7 @@ const api = {
     await controller.sendGift(0);
   },
   /** The audio bytes every open voice connection of the page has received so far. */
-  async inboundBytes(): Promise<number> {
-    let total = 0;
-    for (const pc of peerConnections) {
-      if (pc.connectionState === 'closed') continue;
-      (await pc.getStats()).forEach((stats: { type: string; kind?: string; bytesReceived?: number }) => {
-        if (stats.type === 'inbound-rtp' && stats.kind === 'audio') total += stats.bytesReceived ?? 0;
-      });
-    }
-    return total;
-  },
+  inboundBytes: (): Promise<number> => inboundAudio('bytesReceived'),
   /** Cuts the page's IM connection as a network drop would; the IM client sees it end. */
   cutIm(): number {
     let cut = 0;

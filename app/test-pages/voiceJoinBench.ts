@@ -4,16 +4,8 @@
 import '../src/main';
 import type { VoiceEngine } from '../src/platform/voice/voiceEngine';
 import { ZegoUtil } from '../src/utils/ZegoUtil';
+import { inboundAudio } from './peerConnections';
 import { currentRoom } from './testRoom';
-
-const peerConnections = new Set<RTCPeerConnection>();
-const PagePeerConnection = window.RTCPeerConnection;
-window.RTCPeerConnection = class extends PagePeerConnection {
-  constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
-    super(...args);
-    peerConnections.add(this);
-  }
-};
 
 /** When the last tap on a room card came, on the page's clock. */
 let tappedAt: number | undefined;
@@ -24,17 +16,6 @@ document.addEventListener(
   },
   { capture: true },
 );
-
-async function audioPacketsReceived(): Promise<number> {
-  let packets = 0;
-  for (const pc of peerConnections) {
-    if (pc.connectionState === 'closed') continue;
-    (await pc.getStats()).forEach((stats: { type: string; kind?: string; packetsReceived?: number }) => {
-      if (stats.type === 'inbound-rtp' && stats.kind === 'audio') packets += stats.packetsReceived ?? 0;
-    });
-  }
-  return packets;
-}
 
 const engine = () => (ZegoUtil.instance as unknown as { engine: VoiceEngine | null }).engine;
 
@@ -53,7 +34,7 @@ async function firstAudio(timeoutMs: number): Promise<{ packetMs: number; levelM
   try {
     while (packetAt === undefined || levelAt === undefined) {
       if (performance.now() - start > timeoutMs) throw new Error('no audio came in time');
-      if (packetAt === undefined && tappedAt !== undefined && (await audioPacketsReceived()) > 0) {
+      if (packetAt === undefined && tappedAt !== undefined && (await inboundAudio('packetsReceived')) > 0) {
         packetAt = performance.now();
       }
       await new Promise((resolve) => setTimeout(resolve, 10));
