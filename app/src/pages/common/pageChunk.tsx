@@ -5,7 +5,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
  * drawn without a Suspense boundary: React holds a boundary's content back
  * for a while after its fallback showed, which the first screen and the pages
  * people open most should not wait for. Until the chunk has arrived a page
- * shows its placeholder; from then on every page of the chunk draws at once.
+ * shows what it draws while loading; from then on every page of the chunk draws at once.
  */
 export interface PageChunk<M> {
   /** Starts fetching the chunk (once); resolves when it has arrived. */
@@ -13,7 +13,7 @@ export interface PageChunk<M> {
   /** Resolves once a page of the chunk has been drawn (committed) for the first time. */
   drawn(): Promise<void>;
   /** A page of the chunk, with what shows while the chunk is on its way. */
-  page(pick: (chunk: M) => ComponentType, placeholder?: () => ReactNode): ComponentType;
+  page(pick: (chunk: M) => ComponentType, whileLoading?: () => ReactNode): ComponentType;
 }
 
 export function pageChunk<M>(
@@ -40,7 +40,7 @@ export function pageChunk<M>(
   return {
     preload,
     drawn: () => drawn,
-    page(pick, placeholder = () => null) {
+    page(pick, whileLoading = () => null) {
       function ChunkPage() {
         const [chunk, setChunk] = useState(() => loaded);
         const [failure, setFailure] = useState<{ error: unknown } | null>(null);
@@ -61,7 +61,7 @@ export function pageChunk<M>(
         }, [chunk]);
         // A chunk that cannot be fetched is an error of the page, for the error boundary above it.
         if (failure) throw failure.error;
-        if (!chunk) return placeholder();
+        if (!chunk) return whileLoading();
         const Page = pick(chunk);
         return <Page />;
       }
