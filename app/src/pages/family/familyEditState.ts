@@ -1,17 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { CommonApi } from '../../api/CommonApi';
 import { FamilyApi, type FamilyForm } from '../../api/FamilyApi';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { GlobalInfo } from '../../common/GlobalInfo';
-import { asObject, asText, pathOf, type JsonObject, type JsonValue } from '../../models/codec';
+import { asObject, asText, type JsonObject, type JsonValue } from '../../models/codec';
 import { Family } from '../../models/familyRecords';
-import { mediaPicker } from '../../platform/mediaPicker';
-import { ImageUtil } from '../../utils/ImageUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Toast } from '../../utils/Toast';
-import { VorlaRequestPermission, VorlaRequestPermissionType } from '../../utils/VorlaRequestPermission';
-
-export const UPLOADING_LOGO = '上传中...';
+import { uploadAlbumPicture } from '../common/albumPicture';
 
 /** The first check the form fails, in order: name, slogan, and when founding the logo. */
 export function formProblem(form: FamilyForm, creating: boolean): string | null {
@@ -100,25 +95,8 @@ export class FamilyEditState {
 
   /** A logo from the photo library, uploaded; a refusal or an empty pick changes nothing, a failed upload keeps the old one. */
   async pickLogo(): Promise<void> {
-    if (!(await VorlaRequestPermission.request(VorlaRequestPermissionType.photos))) return;
-    let form: FormData;
-    try {
-      const [file] = await mediaPicker.pick({ source: 'album', kind: 'image', multiple: false });
-      if (!file) return;
-      form = await ImageUtil.imageReadTask(file, 'file');
-    } catch (error) {
-      MyLogUtil.d('family logo', error);
-      return;
-    }
-    Toast.showLoading(UPLOADING_LOGO);
-    try {
-      const url = asText(pathOf(await CommonApi.uploadImg(form), 'file'));
-      Toast.clearLoading();
-      if (url) this.logoUploaded(url);
-    } catch (error) {
-      Toast.clearLoading();
-      MyLogUtil.d('family logo upload', error);
-    }
+    const url = await uploadAlbumPicture('family logo');
+    if (url) this.logoUploaded(url);
   }
 
   logoUploaded(url: string): void {

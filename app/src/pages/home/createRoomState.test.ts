@@ -9,7 +9,8 @@ import { fakeAlbumUploads } from '../../test/fakes/albumUploads';
 import { deferred, settle } from '../../test/fakes/deferred';
 import { Toast } from '../../utils/Toast';
 import { VorlaRequestPermission } from '../../utils/VorlaRequestPermission';
-import { CreateRoomState, NO_MODE, NO_TITLE, UPLOADING, type EditedRoomHooks } from './createRoomState';
+import { UPLOADING_PICTURE as UPLOADING } from '../common/albumPicture';
+import { CreateRoomState, NO_MODE, NO_TITLE, type EditedRoomHooks } from './createRoomState';
 
 const game = (id: number, title: string, prompt?: string) => ({
   id,

@@ -1,22 +1,18 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { CommonApi } from '../../api/CommonApi';
 import { GenreApi } from '../../api/GenreApi';
 import { RoomApi, type RoomForm } from '../../api/RoomApi';
 import { UserApi } from '../../api/UserApi';
-import { asId, asObject, asText, pathOf, type JsonObject, type JsonValue } from '../../models/codec';
+import { asId, asObject, pathOf, type JsonObject, type JsonValue } from '../../models/codec';
 import { Genre, MediaLibrary } from '../../models/catalogueRecords';
 import { Room } from '../../models/roomRecords';
 import type { Game } from '../../models/userRecords';
-import { mediaPicker } from '../../platform/mediaPicker';
-import { ImageUtil } from '../../utils/ImageUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Toast } from '../../utils/Toast';
-import { VorlaRequestPermission, VorlaRequestPermissionType } from '../../utils/VorlaRequestPermission';
 import { TextController } from '../../widgets/basic/TextController';
+import { uploadAlbumPicture } from '../common/albumPicture';
 
 export const NO_TITLE = '请输入标题';
 export const NO_MODE = '请选择房间模式';
-export const UPLOADING = '上传中...';
 
 /** What the form needs of the room controller once an edit is saved. */
 export interface EditedRoomHooks {
@@ -178,25 +174,8 @@ export class CreateRoomState {
    * it had and leaves the HTTP client's message on screen.
    */
   async pickCover(): Promise<void> {
-    if (!(await VorlaRequestPermission.request(VorlaRequestPermissionType.photos))) return;
-    let form: FormData;
-    try {
-      const [file] = await mediaPicker.pick({ source: 'album', kind: 'image', multiple: false });
-      if (!file) return;
-      form = await ImageUtil.imageReadTask(file, 'file');
-    } catch (error) {
-      MyLogUtil.d('cover picture', error);
-      return;
-    }
-    Toast.showLoading(UPLOADING);
-    try {
-      const url = asText(pathOf(await CommonApi.uploadImg(form), 'file'));
-      Toast.clearLoading();
-      if (url) runInAction(() => (this.coverImage = url));
-    } catch (error) {
-      Toast.clearLoading();
-      MyLogUtil.d('cover upload', error);
-    }
+    const url = await uploadAlbumPicture('cover picture');
+    if (url) runInAction(() => (this.coverImage = url));
   }
 
   /** The body of the create and the update request, from the form as it stands. */
