@@ -31,7 +31,6 @@ export const appServices: StartupServices = {
   },
   startConnectivity: () => NetworkUtil.instance.initSubscription(),
   publishUser: (user: User) => userController().setUser(user),
-  refreshUserViews: () => userController().refresh(),
   openSocket: () => WebSocketUtil.instance.openSocket(),
   initIM: () => EasemobUtil.instance.initIMSDK(),
   initVoice: () => ZegoUtil.instance.initSDK(),

@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { parseJsonObject, type JsonObject } from '../models/codec';
 import { User } from '../models/userRecords';
 import { device } from '../platform/device';
@@ -24,8 +25,6 @@ export interface StartupServices {
   startConnectivity(): Promise<void>;
   /** Publishes a user as the user controller's user. */
   publishUser(user: User): void;
-  /** Asks the user controller's views to rebuild. */
-  refreshUserViews(): void;
   openSocket(): Promise<void>;
   initIM(): Promise<void>;
   initVoice(): Promise<void>;
@@ -40,6 +39,7 @@ export interface StartupServices {
 export const PRIVACY_AUTH_KEY = 'PrivacyAuthKey';
 const TOKEN_KEY = 'token';
 const USER_INFO_KEY = 'userInfo';
+const appVersion = observable.box('');
 const TEEN_MODE_KEY = 'teenModePassowrd';
 
 /** Process-wide values beside the session state. */
@@ -70,7 +70,14 @@ function detach(name: string, step: () => Promise<unknown>): void {
 export class GlobalInfo {
   static token = '';
   static udid = '';
-  static appversion = '';
+  /** The installed version, read once at start-up; the settings and about pages observe it. */
+  static get appversion(): string {
+    return appVersion.get();
+  }
+
+  static set appversion(version: string) {
+    runInAction(() => appVersion.set(version));
+  }
   static isTeenMode = false;
   static connectivity: Connectivity = 'none';
   /** Set while connectivity tracking has started but not yet delivered its first result. */
@@ -215,7 +222,6 @@ export class GlobalInfo {
       if (Number.isNaN(major)) throw new Error(`unreadable OS release "${osVersion}"`);
       processInfo.androidSdkMajor = major;
     }
-    GlobalInfo.services.refreshUserViews();
   }
 
   static async folderExists(): Promise<void> {

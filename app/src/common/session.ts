@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import type { User } from '../models/userRecords';
+import { User } from '../models/userRecords';
 import { MyLogUtil } from '../utils/MyLogUtil';
 
 /** Runs when the session ends (sign-out or an expired token), before the credentials go. */
@@ -21,6 +21,18 @@ export const session = {
 
   setUser(user: User | null): void {
     runInAction(() => current.set(user));
+  },
+
+  /**
+   * Replaces the signed-in user with a copy that `change` has changed, so that
+   * every view drawing the user redraws; nobody signed in: nothing happens.
+   */
+  updateUser(change: (copy: User) => void): void {
+    const user = current.get();
+    if (!user) return;
+    const copy = User.fromJson(user.toJson());
+    change(copy);
+    runInAction(() => current.set(copy));
   },
 
   /** Counts the sessions ended on this device; a request that sees it change while it runs drops its reply. */

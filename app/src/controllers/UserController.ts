@@ -63,8 +63,6 @@ export class UserController {
   conversations: Conversation[] = [];
   chatlogs: Chatlog[] = [];
   followEnabled = true;
-  /** Bumped to rebuild every view of this controller (changes inside records are not observed). */
-  revision = 0;
 
   constructor() {
     makeAutoObservable<UserController, 'resetting'>(this, { resetting: false }, { autoBind: true });
@@ -75,10 +73,6 @@ export class UserController {
     WebSocketUtil.instance.onNotice(this.webSocketMsgHandler);
     EasemobUtil.instance.setPrivateSide(userImSide(this));
     QiNiuUtil._getInstance().onUploadFailed(this.setChatlogFailStatus);
-  }
-
-  refresh(): void {
-    this.revision++;
   }
 
   /** The signed-in user, kept by the session so that no one needs this controller to learn it. */
@@ -92,17 +86,14 @@ export class UserController {
 
   setUser(user: User | null): void {
     this.user = user;
-    this.refresh();
   }
 
   setOtherUser(user: User | null): void {
     this.otherUser = user;
-    this.refresh();
   }
 
   increaseIMCount(): void {
     this.imUnreadCount++;
-    this.refresh();
   }
 
   /** Marks the open chat's chat log with this id failed (a media send that did not get through). */
@@ -110,7 +101,6 @@ export class UserController {
     const chatlog = this.chatlogs.find((c) => c.id === id);
     if (!chatlog) return;
     chatlog.status = ChatlogStatus.fail;
-    this.refresh();
   }
 
   /**
@@ -200,7 +190,6 @@ export class UserController {
         notice = Notice.fromJson(raw);
       } catch (error) {
         MyLogUtil.d('unreadable notice', error);
-        this.refresh();
         return;
       }
       if (notice.genre === 'system') {
@@ -214,7 +203,6 @@ export class UserController {
         this.familyUnread++;
       }
     }
-    this.refresh();
   }
 
   async getNoticeData(): Promise<void> {
@@ -236,7 +224,6 @@ export class UserController {
         this.personUnread = count('person_unreaded_count');
         if (typeof data.unreaded_count === 'number') {
           this.unreadNoticeCount = Math.trunc(data.unreaded_count);
-          this.refresh();
         }
       });
     } catch (error) {
@@ -262,7 +249,6 @@ export class UserController {
         this.sendFollowMessage(other.easemobUsername ?? '');
       }
       callback?.(followed);
-      this.refresh();
     } catch (error) {
       MyLogUtil.d('toogleFollow', error);
     } finally {
@@ -297,7 +283,6 @@ export class UserController {
         const user = asObject(data?.user ?? null);
         if (!user) return;
         await GlobalInfo.setLocalUserInfo(user);
-        this.refresh();
         callback?.(user);
       } catch (error) {
         Toast.clearLoading();

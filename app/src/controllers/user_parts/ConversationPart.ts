@@ -55,7 +55,6 @@ export const ConversationPart = {
     runInAction(() => {
       users.conversations = conversations;
       users.imUnreadCount = conversations.reduce((sum, conversation) => sum + conversation.unreadCount, 0);
-      users.refresh();
     });
   },
 
@@ -76,7 +75,6 @@ export const ConversationPart = {
         conversation.unreadCount += 1;
       }
       if (open) users.chatlogs.unshift(chatlog);
-      users.refresh();
     });
     if (!open) return;
     try {
@@ -104,7 +102,6 @@ export const ConversationPart = {
         const chatlog = users.chatlogs.find((c) => c.id === id);
         if (chatlog) chatlog.read = true;
       }
-      users.refresh();
     });
   },
 
@@ -120,7 +117,6 @@ export const ConversationPart = {
       if (preview) preview.cancelled = true;
       const chatlog = users.chatlogs.find(byAuthor);
       if (chatlog) chatlog.cancelled = true;
-      users.refresh();
     });
   },
 
@@ -133,7 +129,6 @@ export const ConversationPart = {
     runInAction(() => {
       users.imUnreadCount = Math.max(0, users.imUnreadCount - conversation.unreadCount);
       conversation.unreadCount = 0;
-      users.refresh();
     });
     const name = conversation.user?.easemobUsername;
     if (!name) return;
@@ -191,7 +186,6 @@ export const ConversationPart = {
         }
       }
       users.chatInput = '';
-      users.refresh();
     });
   },
 };

@@ -93,18 +93,18 @@ export const EasemobPart = {
     void EasemobPart.setLocalNoticeMap(users, map).catch((error: unknown) => MyLogUtil.d('setLocalNoticeMap', error));
     runInAction(() => {
       users.imUnreadCount = sum;
-      users.refresh();
     });
   },
 
-  /** Asks for the listed partners again and refreshes; the rows keep no online state of their own. */
+  /**
+   * Asks for the listed partners again. The rows keep no online state of their own and
+   * redraw from the records they observe, so the reply is not kept.
+   */
   async getUserOnlineStatus(users: UserChats): Promise<void> {
     const ids = users.imConversations.map((row) => row.id);
     if (ids.length === 0) return;
     try {
-      const found = await usersByImName(ids);
-      if (found.some((user) => !ids.includes(String(user.id)))) return;
-      users.refresh();
+      await usersByImName(ids);
     } catch (error) {
       MyLogUtil.d('getUserOnlineStatus', error);
     }
@@ -120,7 +120,6 @@ export const EasemobPart = {
       if (page.length === 0) return;
       runInAction(() => {
         users.emMessages.push(...[...page].reverse());
-        users.refresh();
       });
     } catch (error) {
       MyLogUtil.d('getConversationMessages', error);

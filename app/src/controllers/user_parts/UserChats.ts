@@ -17,6 +17,4 @@ export interface UserChats {
   chatlogs: Chatlog[];
   increaseIMCount(): void;
   setChatlogFailStatus(id: string): void;
-  /** Redraws the chat screens after a change inside a chat log or a conversation. */
-  refresh(): void;
 }

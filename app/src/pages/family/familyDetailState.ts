@@ -116,10 +116,9 @@ export class FamilyDetailState {
   /** Leaves the family; the user kept in memory belongs to none afterwards. */
   async exit(): Promise<void> {
     await FamilyUserApi.exit(this.familyId);
-    const user = session.user;
-    if (user) {
+    session.updateUser((user) => {
       user.joinedFamily = undefined;
       user.joinedFamilyId = undefined;
-    }
+    });
   }
 }

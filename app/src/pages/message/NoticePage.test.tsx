@@ -117,13 +117,12 @@ describe('the messages tab', () => {
     expect([...document.querySelectorAll('[data-conversation]')].map((e) => e.textContent)).toEqual(['阿离 [不在线]']);
   });
 
-  it('redraws a row when its conversation changes, with nothing refreshed', async () => {
+  it('redraws a row when its conversation changes', async () => {
     const held = conversation({ unread_count: 1, last_chatlog: chatlog({ content: '在吗' }).toJson() });
     runInAction(() => (users.conversations = [held]));
     await open();
     const subtitle = () => document.querySelector('[data-conversation] [data-row-subtitle]')?.textContent;
     expect(subtitle()).toBe('在吗');
-    const revision = users.revision;
     act(() =>
       runInAction(() => {
         held.lastChatlog!.cancelled = true;
@@ -138,7 +137,6 @@ describe('the messages tab', () => {
       ),
     );
     expect(row('personal').querySelector('[data-row-subtitle]')?.textContent).toBe('有人关注了你');
-    expect(users.revision).toBe(revision);
   });
 
   it('refreshes on being shown and on a page above it closing, not while it is covered', async () => {

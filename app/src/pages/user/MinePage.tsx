@@ -76,7 +76,6 @@ function EntryCell({ entry }: { entry: MineEntry | null }) {
 
 /** The entry card follows the session user, so a verification, family or union shows at once. */
 const EntryCard = observer(function EntryCard({ users }: { users: UserController }) {
-  void users.revision;
   const rows = mineEntries(users.user);
   return (
     <div style={styles.entries} data-mine-entries="">
@@ -92,7 +91,6 @@ const EntryCard = observer(function EntryCard({ users }: { users: UserController
 });
 
 const WalletCard = observer(function WalletCard({ users }: { users: UserController }) {
-  void users.revision;
   return (
     <div role="button" style={styles.wallet} data-mine-wallet="" onClick={() => jump('topupPage')}>
       <div>

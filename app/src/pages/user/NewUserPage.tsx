@@ -75,7 +75,6 @@ function enterRoomLater(json: JsonObject): void {
 
 const Avatar = observer(function Avatar({ onTap }: { onTap: () => void }) {
   const users = userController();
-  void users.revision;
   const avatar = users.user?.avatar ?? '';
   return (
     <div

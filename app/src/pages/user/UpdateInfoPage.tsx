@@ -31,7 +31,6 @@ async function update(fields: Record<string, string>): Promise<boolean> {
     const user = asObject(asObject(await UserApi.updateInfo(fields))?.user);
     if (!user) return false;
     await GlobalInfo.setLocalUserInfo(user);
-    find(UserController).refresh();
     return true;
   } catch (error) {
     MyLogUtil.d('update info', error);
@@ -95,7 +94,6 @@ function Row({ name, title, value, onTap }: { name: string; title: string; value
 
 const Rows = observer(function Rows({ nickname, intro }: { nickname: TextController; intro: TextController }) {
   const users = find(UserController);
-  void users.revision;
   const user = users.user;
   const avatar = user?.avatar ?? '';
   return (

@@ -25,7 +25,6 @@ export function fakeStartupServices(): FakeStartupServices {
       calls.push('publishUser');
       published.push(user);
     },
-    refreshUserViews: () => void calls.push('refreshUserViews'),
     openSocket: step('openSocket'),
     initIM: step('initIM'),
     initVoice: step('initVoice'),

@@ -116,7 +116,6 @@ export class ChatPageState {
     void this.getQiNiuToken().catch(logged('upload token'));
     runInAction(() => {
       this.users.chatlogs = [];
-      this.users.refresh();
     });
     void this.loadPage();
   }
@@ -147,7 +146,6 @@ export class ChatPageState {
       this.users.chatlogs.push(...chatlogs.filter((c) => !held.has(c.id)));
       this.hasMore = data.has_more === true;
       if (typeof data.next_page === 'number') this.page = data.next_page;
-      this.users.refresh();
     });
     const unreadIds = Array.isArray(data.unread_ids) ? data.unread_ids.flatMap((id) => asId(id) ?? []) : [];
     const partnerName = partner?.easemobUsername;
@@ -246,7 +244,6 @@ export class ChatPageState {
     runInAction(() => {
       this.uploads.set(randId, 0);
       this.users.chatlogs.unshift(placeholder);
-      this.users.refresh();
     });
     const key = await QiNiuUtil.instance.uploadMedia(file, randId, token, (sent) =>
       runInAction(() => {
@@ -304,7 +301,6 @@ export class ChatPageState {
       const data = asObject(await ChatlogApi.revocation(chatlog.id));
       runInAction(() => {
         chatlog.cancelled = true;
-        this.users.refresh();
       });
       const to = this.partner?.easemobUsername;
       if (!to) return;

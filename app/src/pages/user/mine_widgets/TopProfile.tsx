@@ -74,7 +74,6 @@ export function UserAvatar({ url, style }: { url: string | undefined; style: CSS
 /** The own profile card at the top of the mine tab: who is signed in, their number and their counters. */
 export const TopProfile = observer(function TopProfile() {
   const [users] = useState(() => find(UserController));
-  void users.revision;
   const user = users.user;
   const relationship = (genre: number) => () => {
     if (!user) return;

@@ -22,8 +22,8 @@ export const SetPasswordPage = observer(function SetPasswordPage() {
       fields.confirm.text,
       async () => {
         await UserApi.setPassword({ password: fields.password.text.trim() });
-        // In memory only: the settings list reads it when its password row is next tapped.
-        if (session.user) session.user.hasPassword = true;
+        // In memory only, until the user is next read from the service.
+        session.updateUser((user) => (user.hasPassword = true));
       },
       '密码设置成功',
     );

@@ -123,7 +123,11 @@ describe('the set page', () => {
     type('请再次输入登录密码', ' abc123 ');
     await tapMain();
     expect(setPassword.mock.calls).toEqual([[{ password: 'abc123' }]]);
-    expect(user.hasPassword).toBe(true);
+    expect([session.user?.hasPassword, session.user?.mobile, session.user === user]).toEqual([
+      true,
+      '13800000007',
+      false,
+    ]);
     expect(screen.getByText('密码设置成功')).toBeTruthy();
     act(() => fireEvent.click(screen.getByText('确定')));
     expect(navigator.entries.map((e) => e.name)).toEqual(['signInAccountPage']);

@@ -20,7 +20,6 @@ export async function setNotification(type: NotificationSettingType, on: boolean
     const user = asObject(pathOf(await UserApi.updateInfo({ [NotificationSetting.key(type)]: on }), 'user'));
     if (!user) throw new Error('the reply holds no user');
     await GlobalInfo.setLocalUserInfo(user);
-    find(UserController).refresh();
     Toast.show('设置成功');
   } catch (error) {
     MyLogUtil.d('notification switch', error);
@@ -30,7 +29,6 @@ export async function setNotification(type: NotificationSettingType, on: boolean
 /** The seven notification switches of the signed-in user. */
 export const NoticeSettingPage = observer(function NoticeSettingPage() {
   const [users] = useState(() => find(UserController));
-  void users.revision;
   const record = users.user?.toJson() ?? {};
   return (
     <div

@@ -94,7 +94,6 @@ export const SettingPage = observer(function SettingPage() {
   const [users] = useState(() => find(UserController));
   const [cancelText] = useState(() => new TextController());
   useEffect(() => () => cancelText.setText(''), [cancelText]);
-  void users.revision;
   const rows = settingRows(users.user, GlobalInfo.appversion);
 
   const run = (action: SettingAction) => {
