@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testService, type EnvelopeBody } from './test/service';
+import { userTime, userTimeMs } from './lib/userTime';
 
 let close: (() => Promise<void>) | undefined;
 afterEach(async () => close?.());
@@ -45,6 +46,25 @@ describe('sessions and the envelope', () => {
     s.context.db.prepare("UPDATE sessions SET last_used_at = '2020-01-01 00:00:00'").run();
     const reply = await s.app.inject({ url: '/api/user/info', headers: { 'user-token': token } });
     expect(reply.json().code).toBe(401);
+  });
+
+  it("stores a session's last use at most once a minute, and whenever it is older or ahead of the clock", async () => {
+    const s = await service();
+    const token = s.tokenFor(1);
+    const lastUse = () => s.context.db.prepare('SELECT last_used_at FROM sessions').pluck().get() as string;
+    const ask = async () => (await s.app.inject({ url: '/api/user/info', headers: { 'user-token': token } })).json();
+    const stored = (ms: number) => userTime(Date.now() + ms);
+    for (const [name, at, refreshed] of [
+      ['half a minute ago', stored(-30_000), false],
+      ['two minutes ago', stored(-120_000), true],
+      ['a day ahead of the clock', stored(86_400_000), true],
+      ['a text no time reads', 'not a time', true],
+    ] as const) {
+      s.context.db.prepare('UPDATE sessions SET last_used_at = ?').run(at);
+      expect((await ask()).code, name).toBe(200);
+      expect(lastUse() !== at, name).toBe(refreshed);
+      if (refreshed) expect(Math.abs(userTimeMs(lastUse()) - Date.now()), name).toBeLessThan(5_000);
+    }
   });
 
   it('an unknown API path is a 404 envelope, not the app page', async () => {

@@ -6,6 +6,11 @@ import { newToken, tokenDigest } from './passwords';
 
 /** A session unused for this long is stale. */
 const SESSION_IDLE_MS = 30 * 24 * 3600 * 1000;
+/**
+ * How stale a session's last use may be stored: a request refreshes it only once this much has passed
+ * since, so a phone busy with requests writes once a minute rather than on every one of them.
+ */
+export const SESSION_USE_STEP_MS = 60_000;
 
 type LastSessionEnded = (userId: number) => void;
 type SessionsEnded = (userId: number, digests: readonly string[]) => void;
@@ -60,12 +65,15 @@ export function sessionUserByDigest(db: Db, digest: string): number | null {
   const row = db.prepare('SELECT user_id, last_used_at FROM sessions WHERE token_digest = ?').get(digest) as
     { user_id: number; last_used_at: string } | undefined;
   if (!row) return null;
-  if (Date.now() - storedMs(row.last_used_at) > SESSION_IDLE_MS) {
+  const unused = Date.now() - storedMs(row.last_used_at);
+  if (unused > SESSION_IDLE_MS) {
     db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(digest);
     sessionsEnded(db, row.user_id, [digest]);
     return null;
   }
-  db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_digest = ?').run(now(), digest);
+  if (!(unused >= 0 && unused < SESSION_USE_STEP_MS)) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_digest = ?').run(now(), digest);
+  }
   return row.user_id;
 }
 
