@@ -4,9 +4,21 @@ import { userTime, userTimeMs } from './userTime';
 export const LOCAL_OFFSET_MS = 8 * 3600 * 1000;
 const DAY_MS = 86_400_000;
 
+// The day of the last moment asked for, from its first millisecond to the next day's: lists ask for
+// today on every row (ages, expiries).
+let dayFrom = Number.NaN;
+let dayUntil = Number.NaN;
+let dayText = '';
+
 /** The local date ("2026-05-03") of a moment. */
 export function localDate(ms: number): string {
-  return new Date(ms + LOCAL_OFFSET_MS).toISOString().slice(0, 10);
+  if (ms >= dayFrom && ms < dayUntil) return dayText;
+  const local = ms + LOCAL_OFFSET_MS;
+  const text = new Date(local).toISOString().slice(0, 10);
+  dayFrom = ms - (((local % DAY_MS) + DAY_MS) % DAY_MS);
+  dayUntil = dayFrom + DAY_MS;
+  dayText = text;
+  return text;
 }
 
 /** The UTC moment at which a local date begins. */

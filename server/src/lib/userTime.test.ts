@@ -102,4 +102,21 @@ describe('ages counted in the users’ day', () => {
     expect(ageFrom('2000-05-03', localDate(chinaMidnight - 1000))).toBe(25);
     expect(ageFrom('2000-05-03', localDate(chinaMidnight))).toBe(26);
   });
+
+  it('names the day of each moment asked for in any order, across midnight and back', () => {
+    const chinaMidnight = Date.UTC(2026, 4, 2, 16, 0, 0);
+    const moments = [0, -1, 1, -1, 86_399_999, 86_400_000, -86_400_000, -86_400_001, 0.5, -0.5, 3 * 86_400_000];
+    const days = moments.map((offset) => localDate(chinaMidnight + offset));
+    expect(days).toEqual(
+      moments.map((offset) => new Date(chinaMidnight + offset + 8 * 3600_000).toISOString().slice(0, 10)),
+    );
+    expect(days.slice(0, 6)).toEqual([
+      '2026-05-03',
+      '2026-05-02',
+      '2026-05-03',
+      '2026-05-02',
+      '2026-05-03',
+      '2026-05-04',
+    ]);
+  });
 });
