@@ -37,13 +37,31 @@ export function keepStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
   }) as Db['prepare'];
 }
 
-interface TableColumns {
-  table: string;
-  names: string[];
-  at: number[];
-}
+type RowMaker = (values: unknown[]) => unknown;
 
-const tableColumns = new WeakMap<Database.Statement, TableColumns[]>();
+const rowMakers = new WeakMap<Database.Statement, RowMaker>();
+
+/**
+ * The function that makes a statement's rows as `.expand()` gives them from its raw rows: written
+ * out once per statement as one object literal, so that every row of it is made in one step and
+ * with the same shape.
+ */
+function rowMakerOf(statement: Database.Statement): RowMaker {
+  const byTable = new Map<string, Map<string, number>>();
+  statement.columns().forEach(({ name, table }, at) => {
+    const key = table ?? '$';
+    const columns = byTable.get(key) ?? new Map<string, number>();
+    byTable.set(key, columns);
+    columns.set(name, at);
+  });
+  const literal = (entries: Iterable<[string, string]>) =>
+    `{ ${[...entries].map(([key, value]) => `[${JSON.stringify(key)}]: ${value}`).join(', ')} }`;
+  const tables = [...byTable].map(([table, columns]): [string, string] => [
+    table,
+    literal([...columns].map(([name, at]): [string, string] => [name, `values[${at}]`])),
+  ]);
+  return new Function('values', `return ${literal(tables)};`) as RowMaker;
+}
 
 /**
  * The rows of a query as `.expand()` gives them, each table's columns under the table's name
@@ -51,28 +69,12 @@ const tableColumns = new WeakMap<Database.Statement, TableColumns[]>();
  * several times slower than this, which counts on lists that read many columns of many rows.
  */
 export function expandedRows<T>(statement: Database.Statement, ...args: unknown[]): T[] {
-  let tables = tableColumns.get(statement);
-  if (tables === undefined) {
-    const byTable = new Map<string, TableColumns>();
-    statement.columns().forEach(({ name, table }, at) => {
-      const key = table ?? '$';
-      const columns = byTable.get(key) ?? { table: key, names: [], at: [] };
-      byTable.set(key, columns);
-      columns.names.push(name);
-      columns.at.push(at);
-    });
-    tables = [...byTable.values()];
-    tableColumns.set(statement, tables);
+  let make = rowMakers.get(statement);
+  if (make === undefined) {
+    make = rowMakerOf(statement);
+    rowMakers.set(statement, make);
   }
-  return (statement.raw().all(...args) as unknown[][]).map((values) => {
-    const row: Record<string, Record<string, unknown>> = {};
-    for (const { table, names, at } of tables) {
-      const columns: Record<string, unknown> = {};
-      for (let i = 0; i < names.length; i++) columns[names[i]!] = values[at[i]!];
-      row[table] = columns;
-    }
-    return row as T;
-  });
+  return (statement.raw().all(...args) as unknown[][]).map(make as (values: unknown[]) => T);
 }
 
 /** Opens the database and brings its schema up to date (PRAGMA user_version counts the migrations run). */
