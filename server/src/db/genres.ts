@@ -33,19 +33,27 @@ export function roomGenreByIdentifier(db: Db, identifier: string): GenreRow | un
     GenreRow | undefined;
 }
 
-/** The games a room category offers when a room is made in it. */
-function gamesJson(db: Db, genreId: number): Record<string, unknown>[] {
-  return db
+/** The games each of the categories `ids` offers when a room is made in it, by category, in their order. */
+export function gamesByGenre(db: Db, ids: Iterable<number>): Map<number, Record<string, unknown>[]> {
+  const rows = db
     .prepare(
-      `SELECT g.id, g.title, g.prompt_title, g.image FROM genre_games l JOIN games g ON g.id = l.game_id
-       WHERE l.genre_id = ? ORDER BY l.position, g.id`,
+      `SELECT l.genre_id, g.id, g.title, g.prompt_title, g.image FROM genre_games l JOIN games g ON g.id = l.game_id
+       WHERE l.genre_id IN (SELECT value FROM json_each(?)) ORDER BY l.genre_id, l.position, g.id`,
     )
-    .all(genreId) as Record<string, unknown>[];
+    .raw()
+    .all(JSON.stringify([...new Set(ids)])) as [number, number, string, string | null, string | null][];
+  const games = new Map<number, Record<string, unknown>[]>();
+  for (const [genreId, id, title, prompt_title, image] of rows) {
+    const list = games.get(genreId) ?? [];
+    games.set(genreId, list);
+    list.push({ id, title, prompt_title, image });
+  }
+  return games;
 }
 
 /** A category as the Genre record reads it; the shop and dress-up lists add their items. */
 export function genreJson(db: Db, row: GenreRow): Record<string, unknown> {
-  return genreFieldsJson(row, gamesJson(db, row.id));
+  return genreFieldsJson(row, gamesByGenre(db, [row.id]).get(row.id) ?? []);
 }
 
 /** The category's own fields with the games it offers (none for report reasons). */

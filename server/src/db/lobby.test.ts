@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testService } from '../test/service';
 import type { Db } from './database';
-import { genreFieldsJson, type GenreRow } from './genres';
-import { listedRoomsPage } from './lobby';
+import { genreFieldsJson, genreJson, genresOf, type GenreRow } from './genres';
+import { listedRoomsPage, lobbyGenresJson } from './lobby';
 import type { RoomRow } from './rooms';
 import { roomWithOwnerJson } from './roomViews';
 
@@ -48,5 +48,51 @@ describe('a page of listed rooms read in one query', () => {
     const second = listedRoomsPage(db, ['genre_id = ?'], [1], 2, genre);
     expect([first.has_more, first.next_page, second.has_more, second.next_page]).toEqual([true, 2, false, 3]);
     expect(JSON.stringify([...first.rooms, ...second.rooms])).toBe(JSON.stringify(genreOne.map(eachOnItsOwn)));
+  });
+
+  it('gives the lobby every tab with its first page, as each tab and its page read on their own', () => {
+    // An empty tab, one with part of a page of rooms without a game and one with a page and one more, its
+    // games in an order of their own and a room moved to its front.
+    const sql = (text: string, ...args: unknown[]) => db.prepare(text).run(...args);
+    const at = '2026-01-01 00:00:00';
+    for (const [id, position] of [
+      [90, -1],
+      [91, 50],
+      [92, 51],
+    ]) {
+      sql(
+        `INSERT INTO genres (id, identifier, content_type, title, mode, mode_name, position, created_at, updated_at)
+         VALUES (?, ?, 'room', ?, 'chat', '聊天', ?, ?, ?)`,
+        id,
+        `tab-${id}`,
+        `分类${id}`,
+        position,
+        at,
+        at,
+      );
+    }
+    sql(
+      'INSERT INTO genre_games (genre_id, game_id, position) SELECT 92, game_id, -position FROM genre_games WHERE genre_id = 1',
+    );
+    sql('UPDATE rooms SET genre_id = 92 WHERE genre_id = 1');
+    sql('UPDATE rooms SET genre_id = 91, game_id = NULL WHERE genre_id <> 92');
+    sql('UPDATE rooms SET position = -5 WHERE id = (SELECT MAX(id) FROM rooms WHERE genre_id = 92)');
+
+    const oneByOne = genresOf(db, 'room').map((row) => ({
+      ...genreJson(db, row),
+      ...listedRoomsPage(db, ['genre_id = ?'], [row.id], 1, row),
+      canload: true,
+    }));
+    const tabs = lobbyGenresJson(db);
+    expect(tabs.map((tab) => [tab.id, (tab.rooms as unknown[]).length, tab.has_more])).toEqual(
+      expect.arrayContaining([
+        [1, 0, false],
+        [90, 0, false],
+        [91, 15, false],
+        [92, 20, true],
+      ]),
+    );
+    expect((tabs.find((tab) => tab.id === 92)!.games as unknown[]).length).toBeGreaterThan(1);
+    expect(JSON.stringify(tabs)).toBe(JSON.stringify(oneByOne));
   });
 });

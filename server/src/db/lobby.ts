@@ -1,7 +1,7 @@
 import { entryRefusal } from '../rooms/entryCheck';
-import { paged } from '../lib/paging';
+import { PAGE_SIZE, paged } from '../lib/paging';
 import { expandedRows, type Db } from './database';
-import { genreFieldsJson, genreJson, genresById, genresOf, type GenreRow } from './genres';
+import { gamesByGenre, genreFieldsJson, genresById, genresOf, type GenreRow } from './genres';
 import { currentRoomIdOf } from './roomAdmission';
 import { findRoom, ROOM_RECORD_COLUMNS, roomFieldsJson, type RoomRecordRow } from './rooms';
 import { PUBLIC_USER_COLUMNS, publicUserJson, type PublicUserRow } from './users';
@@ -25,10 +25,26 @@ const LISTED_COLUMNS = [
 ].join(', ');
 
 /**
- * One page of the rooms `where` selects, in the lists' order, as lists show them: each with its
- * owner (null once cancelled) and the family they belong to, and its category, whose badge and
- * title the room cards show. One query reads the page with everything its records carry but
- * the categories, which many rooms of a page share: a second reads each of them once.
+ * The rooms the query `listed` selects, as lists show them: each with its owner (null once
+ * cancelled) and the family they belong to, and what its record reads beside it, in the lists'
+ * order. One query reads them with everything their records carry but the categories.
+ */
+function listedRows(db: Db, listed: string, ...args: Array<string | number>): ListedRow[] {
+  const sql = `WITH listed AS (${listed})
+    SELECT ${LISTED_COLUMNS}, game.title, membership.family_id,
+      (SELECT COUNT(*) FROM room_members m WHERE m.room_id = listed.id AND m.online = 1) AS online
+    FROM listed
+    LEFT JOIN users owner ON owner.id = listed.user_id AND owner.cancelled = 0
+    LEFT JOIN family_users membership ON membership.user_id = listed.user_id AND membership.status = 1
+    LEFT JOIN games game ON game.id = listed.game_id
+    ORDER BY listed.position, listed.id`;
+  return expandedRows<ListedRow>(db.prepare(sql), ...args);
+}
+
+/**
+ * One page of the rooms `where` selects, in the lists' order, as lists show them, with the
+ * category whose badge and title the room cards show: many rooms of a page share one, so a
+ * second query reads each of them once.
  */
 export function listedRoomsPage(
   db: Db,
@@ -41,16 +57,8 @@ export function listedRoomsPage(
   const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
   // "+?": a bare "LIMIT +?" lets SQLite plan by the number bound, and so prepare the statement again
   // each time a number is bound to it; the plan here does not depend on it.
-  const sql = `WITH listed AS (SELECT * FROM rooms ${filter} ${ROOM_LIST_ORDER} LIMIT +? OFFSET ?)
-    SELECT ${LISTED_COLUMNS}, game.title, membership.family_id,
-      (SELECT COUNT(*) FROM room_members m WHERE m.room_id = listed.id AND m.online = 1) AS online
-    FROM listed
-    LEFT JOIN users owner ON owner.id = listed.user_id AND owner.cancelled = 0
-    LEFT JOIN family_users membership ON membership.user_id = listed.user_id AND membership.status = 1
-    LEFT JOIN games game ON game.id = listed.game_id
-    ORDER BY listed.position, listed.id`;
   const { rows, has_more, next_page } = paged(page, (limit, offset) =>
-    expandedRows<ListedRow>(db.prepare(sql), ...args, limit, offset),
+    listedRows(db, `SELECT * FROM rooms ${filter} ${ROOM_LIST_ORDER} LIMIT +? OFFSET ?`, ...args, limit, offset),
   );
   const genres = genre
     ? new Map([[genre.id, genre]])
@@ -58,6 +66,13 @@ export function listedRoomsPage(
         db,
         rows.map(({ rooms }) => rooms.genre_id),
       );
+  return listedPage({ rows, has_more, next_page }, genres);
+}
+
+function listedPage(
+  { rows, has_more, next_page }: { rows: ListedRow[]; has_more: boolean; next_page: number },
+  genres: Map<number, GenreRow>,
+) {
   return { rooms: rows.map((row) => listedJson(row, genres.get(row.rooms.genre_id))), has_more, next_page };
 }
 
@@ -81,16 +96,35 @@ function listedJson(
   return json;
 }
 
-/** One page of a category's rooms, as the lobby's tabs page through them. */
-export function genreRoomsPage(db: Db, genre: GenreRow, page: number) {
-  return listedRoomsPage(db, ['genre_id = ?'], [genre.id], page, genre);
-}
-
-/** The lobby's tabs: every room category with its first page of rooms, ready to page on. */
+/**
+ * The lobby's tabs: every room category with its first page of rooms, ready to page on. The first
+ * pages of all of them come in one query, and the games of all of them in another.
+ */
 export function lobbyGenresJson(db: Db): Record<string, unknown>[] {
-  return genresOf(db, 'room').map((row) => ({
-    ...genreJson(db, row),
-    ...genreRoomsPage(db, row, 1),
+  const genres = genresOf(db, 'room');
+  const games = gamesByGenre(
+    db,
+    genres.map(({ id }) => id),
+  );
+  const firstRows = new Map<number, ListedRow[]>();
+  const rows = listedRows(
+    db,
+    `SELECT listed.* FROM genres tab JOIN rooms listed ON listed.id IN
+      (SELECT id FROM rooms WHERE genre_id = tab.id ${ROOM_LIST_ORDER} LIMIT +?)
+    WHERE tab.content_type = 'room'`,
+    PAGE_SIZE + 1,
+  );
+  for (const row of rows) {
+    const list = firstRows.get(row.rooms.genre_id) ?? [];
+    firstRows.set(row.rooms.genre_id, list);
+    list.push(row);
+  }
+  return genres.map((row) => ({
+    ...genreFieldsJson(row, games.get(row.id) ?? []),
+    ...listedPage(
+      paged(1, () => firstRows.get(row.id) ?? []),
+      new Map([[row.id, row]]),
+    ),
     canload: true,
   }));
 }
