@@ -60,7 +60,10 @@ const api = {
     effects: boolean,
     gift: { id: string; url: string; size: number },
     entry: JsonObject,
+    /** With effects on, the layers to play (every one when not given): flights, cards, gifts, entries. */
+    layers?: readonly string[],
   ) {
+    const plays = (layer: string) => effects && (!layers || layers.includes(layer));
     const controller = room();
     const roomJson = controller.room!.toJson();
     runInAction(() => {
@@ -91,7 +94,7 @@ const api = {
         for (let n = 0; n < 9; n++) EmojiPart.playEmoji(controller, n, (n % 32) + 1);
       }),
     ];
-    if (effects) {
+    if (plays('flights'))
       timers.push(
         every(1600, () => {
           played.flights++;
@@ -109,6 +112,9 @@ const api = {
             ),
           );
         }),
+      );
+    if (plays('cards'))
+      timers.push(
         every(3200, () => {
           if (!controller.isPlayingUnionCard) {
             played.cards++;
@@ -131,12 +137,15 @@ const api = {
             VipPart.playVip(controller);
           }
         }),
+      );
+    if (plays('gifts') || plays('entries'))
+      timers.push(
         every(100, () => {
-          if (!controller.isPlayingVap) {
+          if (plays('gifts') && !controller.isPlayingVap) {
             played.gifts++;
             VapPart.addVapQueue(controller, gift.id, gift.url, { fileSize: gift.size });
           }
-          if (!controller.isPlayingEnterAnimation) {
+          if (plays('entries') && !controller.isPlayingEnterAnimation) {
             played.entries++;
             EnterAnimationPart.showEntryEffect(
               controller,
@@ -146,7 +155,6 @@ const api = {
           }
         }),
       );
-    }
     const times: number[] = [];
     await new Promise<void>((resolve) => {
       let last: number | undefined;

@@ -20,7 +20,15 @@ export interface VapViewProps {
 
 let nextViewId = 1;
 
-const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' };
+// The canvas's buffer has the video's proportions; the canvas fits it inside and centred.
+const fill: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  pointerEvents: 'none',
+};
 // Kept in the page (a detached or hidden video may not present frames), but never seen.
 const unseen: CSSProperties = { position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' };
 

@@ -34,14 +34,12 @@ function compile(gl: WebGLRenderingContext, type: number, source: string): WebGL
   return shader;
 }
 
-/** Draws side-by-side alpha-video frames onto a canvas, fitted inside and centred. */
+/** Draws side-by-side alpha-video frames onto a canvas that shows them fitted inside and centred. */
 export class AlphaCompositor {
   private readonly gl: WebGLRenderingContext;
   private readonly texture: WebGLTexture;
   private readonly quad: WebGLBuffer;
   private readonly halfTexel: WebGLUniformLocation | null;
-  private readonly position: number;
-  private readonly texel: number;
   /** The canvas's displayed size in CSS pixels, as the resize observer last told it. */
   private displayed: { width: number; height: number };
   private readonly resizes: ResizeObserver | undefined;
@@ -70,8 +68,6 @@ export class AlphaCompositor {
     this.texture = texture;
     this.quad = quad;
     this.halfTexel = gl.getUniformLocation(program, 'halfTexel');
-    this.position = gl.getAttribLocation(program, 'position');
-    this.texel = gl.getAttribLocation(program, 'texel');
     gl.bindTexture(gl.TEXTURE_2D, texture);
     // Video sizes are rarely powers of two: no mipmaps, no repeat.
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
@@ -80,6 +76,22 @@ export class AlphaCompositor {
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
     gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, true);
     gl.clearColor(0, 0, 0, 0);
+    // One quad over the whole buffer, each corner as position (x, y) and texture (u, v).
+    // prettier-ignore
+    const corners = new Float32Array([
+      -1, -1, 0, 0,
+      1, -1, 1, 0,
+      -1, 1, 0, 1,
+      1, 1, 1, 1,
+    ]);
+    gl.bindBuffer(gl.ARRAY_BUFFER, quad);
+    gl.bufferData(gl.ARRAY_BUFFER, corners, gl.STATIC_DRAW);
+    const position = gl.getAttribLocation(program, 'position');
+    const texel = gl.getAttribLocation(program, 'texel');
+    gl.enableVertexAttribArray(position);
+    gl.vertexAttribPointer(position, 2, gl.FLOAT, false, 16, 0);
+    gl.enableVertexAttribArray(texel);
+    gl.vertexAttribPointer(texel, 2, gl.FLOAT, false, 16, 8);
     // Read once here and then told on every change, so that drawing a video frame never asks for
     // the page's layout.
     this.displayed = { width: canvas.clientWidth, height: canvas.clientHeight };
@@ -93,11 +105,18 @@ export class AlphaCompositor {
     this.resizes?.observe(canvas);
   }
 
-  /** Keeps the drawing buffer at the canvas's displayed size in device pixels. */
-  private fitBuffer(): void {
+  /**
+   * Sizes the drawing buffer to the video's picture as the view shows it: at the video's own
+   * resolution, or smaller where the view shows it smaller, never at the view's size. The canvas
+   * fits the buffer inside and centred by itself (`object-fit: contain`), so a frame fills the
+   * whole buffer and every pixel drawn, read back and composited is one of the video's.
+   */
+  private fitBuffer(videoWidth: number, videoHeight: number): void {
     const ratio = globalThis.devicePixelRatio || 1;
-    const width = Math.max(1, Math.round(this.displayed.width * ratio));
-    const height = Math.max(1, Math.round(this.displayed.height * ratio));
+    const shown = fitCentre(videoWidth, videoHeight, this.displayed.width * ratio, this.displayed.height * ratio);
+    const scale = Math.min(1, shown.width / videoWidth);
+    const width = Math.max(1, Math.round(videoWidth * scale));
+    const height = Math.max(1, Math.round(videoHeight * scale));
     if (this.canvas.width !== width || this.canvas.height !== height) {
       this.canvas.width = width;
       this.canvas.height = height;
@@ -108,32 +127,11 @@ export class AlphaCompositor {
   draw(video: HTMLVideoElement): void {
     const { gl } = this;
     if (gl.isContextLost() || video.videoWidth === 0 || video.videoHeight === 0) return;
-    this.fitBuffer();
-    const { width, height } = this.canvas;
-    gl.viewport(0, 0, width, height);
+    this.fitBuffer(video.videoWidth / 2, video.videoHeight);
+    gl.viewport(0, 0, this.canvas.width, this.canvas.height);
     gl.clear(gl.COLOR_BUFFER_BIT);
-    gl.bindTexture(gl.TEXTURE_2D, this.texture);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, video);
     gl.uniform1f(this.halfTexel, 0.5 / video.videoWidth);
-    const box = fitCentre(video.videoWidth / 2, video.videoHeight, width, height);
-    const left = (box.x / width) * 2 - 1;
-    const right = ((box.x + box.width) / width) * 2 - 1;
-    const top = 1 - (box.y / height) * 2;
-    const bottom = 1 - ((box.y + box.height) / height) * 2;
-    // Two triangles, each corner as position (x, y) and texture (u, v).
-    // prettier-ignore
-    const corners = new Float32Array([
-      left, bottom, 0, 0,
-      right, bottom, 1, 0,
-      left, top, 0, 1,
-      right, top, 1, 1,
-    ]);
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.quad);
-    gl.bufferData(gl.ARRAY_BUFFER, corners, gl.DYNAMIC_DRAW);
-    gl.enableVertexAttribArray(this.position);
-    gl.vertexAttribPointer(this.position, 2, gl.FLOAT, false, 16, 0);
-    gl.enableVertexAttribArray(this.texel);
-    gl.vertexAttribPointer(this.texel, 2, gl.FLOAT, false, 16, 8);
     gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
   }
 
