@@ -8,6 +8,7 @@ import type { JsonObject } from '../src/models/codec';
 import { RoomMember } from '../src/models/roomRecords';
 import { animationCache } from '../src/platform/animationCache';
 import { SvgaView } from '../src/svga_view/SvgaView';
+import { fitCentre } from '../src/vap_view/fitCentre';
 import { VapView } from '../src/vap_view/VapView';
 
 const room = new RoomController();
@@ -49,25 +50,24 @@ type Rgba = [number, number, number, number];
 
 const api = {
   ready: () => until(() => room.vapController !== undefined),
-  /** Plays a full-screen gift through the video queue; resolves at `atSeconds` into the video with the canvas's pixels at `points` (fractions of its size). */
+  /**
+   * Plays a full-screen gift through the video queue; resolves at `atSeconds` into the video with
+   * the view's pixels at `points` (fractions of its size), as the canvas shows its picture.
+   */
   async sampleGift(id: string, url: string, fileSize: number, atSeconds: number, points: [number, number][]) {
     VapPart.addVapQueue(room, id, url, { fileSize });
     await until(() => vapVideo().currentTime >= atSeconds);
     const canvas = vapCanvas();
-    const gl = canvas.getContext('webgl')!;
-    return points.map(([fx, fy]) => {
-      const pixel = new Uint8Array(4);
-      gl.readPixels(
-        Math.floor(fx * canvas.width),
-        Math.floor((1 - fy) * canvas.height),
-        1,
-        1,
-        gl.RGBA,
-        gl.UNSIGNED_BYTE,
-        pixel,
-      );
-      return [...pixel] as Rgba;
-    });
+    const view = document.createElement('canvas');
+    view.width = canvas.clientWidth;
+    view.height = canvas.clientHeight;
+    const context = view.getContext('2d')!;
+    const box = fitCentre(canvas.width, canvas.height, view.width, view.height);
+    context.drawImage(canvas, box.x, box.y, box.width, box.height);
+    return points.map(
+      ([fx, fy]) =>
+        [...context.getImageData(Math.floor(fx * view.width), Math.floor(fy * view.height), 1, 1).data] as Rgba,
+    );
   },
   /** Waits until the video queue is idle again. */
   giftDone: () => until(() => !room.isPlayingVap, 25_000),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { AlphaCompositor } from './alphaCompositor';
+import { openAlphaSurface, type AlphaSurface } from './alphaSurface';
 import { VapController, type VapEventHandler } from './VapController';
 import type { VapScaleFit } from './VapScaleFit';
 import { WebVapPlayer, type OpenFile } from './WebVapPlayer';
@@ -21,14 +21,7 @@ export interface VapViewProps {
 let nextViewId = 1;
 
 // The canvas's buffer has the video's proportions; the canvas fits it inside and centred.
-const fill: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'contain',
-  pointerEvents: 'none',
-};
+const fill = 'position:absolute;inset:0;width:100%;height:100%;object-fit:contain;pointer-events:none';
 // Kept in the page (a detached or hidden video may not present frames), but never seen.
 const unseen: CSSProperties = { position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' };
 
@@ -38,7 +31,7 @@ const unseen: CSSProperties = { position: 'absolute', width: 1, height: 1, opaci
  * as the view; the controller is disposed with it.
  */
 export function VapView({ onVapViewCreated, onEvent, openFile, preserveDrawingBuffer, style }: VapViewProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const onEventRef = useRef(onEvent);
   const createdRef = useRef(onVapViewCreated);
@@ -51,17 +44,21 @@ export function VapView({ onVapViewCreated, onEvent, openFile, preserveDrawingBu
 
   // Like a platform view's creation parameters, the view's set-up is read once.
   useEffect(() => {
-    const canvas = canvasRef.current;
+    const box = boxRef.current;
     const video = videoRef.current;
-    if (!canvas || !video) return;
+    if (!box || !video) return;
+    // A canvas per set-up: once a worker has been handed a canvas's control, no other set-up can draw it.
+    const canvas = document.createElement('canvas');
+    canvas.style.cssText = fill;
+    box.prepend(canvas);
     const viewId = nextViewId++;
-    let compositor: AlphaCompositor | null = null;
+    let surface: AlphaSurface | null = null;
     try {
-      compositor = new AlphaCompositor(canvas, { preserveDrawingBuffer });
+      surface = openAlphaSurface(canvas, { preserveDrawingBuffer });
     } catch (error) {
       console.log('VapView: no compositor: ', error);
     }
-    const player = new WebVapPlayer(viewId, canvas, video, (path) => openFileRef.current(path), compositor);
+    const player = new WebVapPlayer(viewId, canvas, video, (path) => openFileRef.current(path), surface);
     const controller = new VapController((method, args) => onEventRef.current?.(method, args), viewId);
     createdRef.current?.(controller);
     return () => {
@@ -69,14 +66,14 @@ export function VapView({ onVapViewCreated, onEvent, openFile, preserveDrawingBu
       // After the controller's last "stop" has reached the player.
       queueMicrotask(() => {
         player.dispose();
-        compositor?.dispose();
+        surface?.dispose();
+        canvas.remove();
       });
     };
   }, [preserveDrawingBuffer]);
 
   return (
-    <div style={{ position: 'relative', overflow: 'hidden', ...style }} data-vap-view="">
-      <canvas ref={canvasRef} style={fill} />
+    <div ref={boxRef} style={{ position: 'relative', overflow: 'hidden', ...style }} data-vap-view="">
       <video ref={videoRef} muted playsInline preload="auto" style={unseen} />
     </div>
   );

@@ -1,4 +1,4 @@
-import type { AlphaCompositor } from './alphaCompositor';
+import type { AlphaSurface } from './alphaSurface';
 import { VAP_CHANNEL_PREFIX } from './VapController';
 import { MethodChannel } from './methodChannel';
 
@@ -33,7 +33,7 @@ export class WebVapPlayer {
     canvas: HTMLCanvasElement,
     private readonly video: VideoFrameVideo,
     private readonly openFile: OpenFile,
-    private readonly compositor: AlphaCompositor | null,
+    private readonly surface: AlphaSurface | null,
   ) {
     this.channel = new MethodChannel(`${VAP_CHANNEL_PREFIX}${viewId}`, 'platform');
     this.channel.setMethodCallHandler((method, args) => this.onCall(method, args));
@@ -78,7 +78,7 @@ export class WebVapPlayer {
     this.halt();
     this.playing = true;
     try {
-      if (!this.compositor) throw new Error('WebGL is not available');
+      if (!this.surface) throw new Error('WebGL is not available');
       const file = await this.openFile(path);
       if (run !== this.run) return;
       this.objectUrl = URL.createObjectURL(file);
@@ -105,7 +105,7 @@ export class WebVapPlayer {
   }
 
   private draw(): void {
-    if (this.onScreen) this.compositor?.draw(this.video);
+    if (this.onScreen) this.surface?.draw(this.video);
   }
 
   /** Draws each new video frame as it is presented (or on each animation frame where that is not told). */
@@ -139,7 +139,7 @@ export class WebVapPlayer {
       URL.revokeObjectURL(this.objectUrl);
       this.objectUrl = undefined;
     }
-    this.compositor?.clear();
+    this.surface?.clear();
   }
 
   dispose(): void {

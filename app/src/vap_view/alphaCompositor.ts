@@ -34,27 +34,35 @@ function compile(gl: WebGLRenderingContext, type: number, source: string): WebGL
   return shader;
 }
 
-/** Draws side-by-side alpha-video frames onto a canvas that shows them fitted inside and centred. */
+/** What a frame can be drawn from: the video itself, or one of its frames handed to a worker. */
+export type AlphaFrameSource = HTMLVideoElement | VideoFrame;
+
+/**
+ * Draws side-by-side alpha-video frames onto a canvas that shows them fitted
+ * inside and centred. It runs wherever its canvas is: on the page, or on a
+ * worker that was handed the canvas's control.
+ */
 export class AlphaCompositor {
   private readonly gl: WebGLRenderingContext;
   private readonly texture: WebGLTexture;
   private readonly quad: WebGLBuffer;
   private readonly halfTexel: WebGLUniformLocation | null;
-  /** The canvas's displayed size in CSS pixels, as the resize observer last told it. */
-  private displayed: { width: number; height: number };
-  private readonly resizes: ResizeObserver | undefined;
+  /** The canvas's displayed size in device pixels, as its owner last told it. */
+  private displayed = { width: 0, height: 0 };
 
   constructor(
-    private readonly canvas: HTMLCanvasElement,
+    private readonly canvas: HTMLCanvasElement | OffscreenCanvas,
     { preserveDrawingBuffer = false }: { preserveDrawingBuffer?: boolean } = {},
   ) {
-    const gl = canvas.getContext('webgl', {
+    const context = canvas.getContext('webgl', {
       alpha: true,
       premultipliedAlpha: true,
       antialias: false,
       preserveDrawingBuffer,
     });
-    if (!gl) throw new Error('WebGL is not available');
+    if (!context) throw new Error('WebGL is not available');
+    // Both kinds of canvas give the same context; the DOM's types tell them apart.
+    const gl = context as WebGLRenderingContext;
     this.gl = gl;
     const program = gl.createProgram();
     const texture = gl.createTexture();
@@ -92,17 +100,11 @@ export class AlphaCompositor {
     gl.vertexAttribPointer(position, 2, gl.FLOAT, false, 16, 0);
     gl.enableVertexAttribArray(texel);
     gl.vertexAttribPointer(texel, 2, gl.FLOAT, false, 16, 8);
-    // Read once here and then told on every change, so that drawing a video frame never asks for
-    // the page's layout.
-    this.displayed = { width: canvas.clientWidth, height: canvas.clientHeight };
-    this.resizes =
-      typeof ResizeObserver === 'undefined'
-        ? undefined
-        : new ResizeObserver((entries) => {
-            const box = entries[entries.length - 1]?.contentRect;
-            if (box) this.displayed = { width: box.width, height: box.height };
-          });
-    this.resizes?.observe(canvas);
+  }
+
+  /** The canvas's displayed size in device pixels, told on every change, so a frame never asks for layout. */
+  setDisplayed(width: number, height: number): void {
+    this.displayed = { width, height };
   }
 
   /**
@@ -112,9 +114,9 @@ export class AlphaCompositor {
    * whole buffer and every pixel drawn, read back and composited is one of the video's.
    */
   private fitBuffer(videoWidth: number, videoHeight: number): void {
-    const ratio = globalThis.devicePixelRatio || 1;
-    const shown = fitCentre(videoWidth, videoHeight, this.displayed.width * ratio, this.displayed.height * ratio);
-    const scale = Math.min(1, shown.width / videoWidth);
+    const shown = fitCentre(videoWidth, videoHeight, this.displayed.width, this.displayed.height);
+    // Until the view's size is known, at the video's own resolution.
+    const scale = shown.width > 0 ? Math.min(1, shown.width / videoWidth) : 1;
     const width = Math.max(1, Math.round(videoWidth * scale));
     const height = Math.max(1, Math.round(videoHeight * scale));
     if (this.canvas.width !== width || this.canvas.height !== height) {
@@ -123,15 +125,15 @@ export class AlphaCompositor {
     }
   }
 
-  /** Draws the video's current frame. */
-  draw(video: HTMLVideoElement): void {
+  /** Draws one frame of `width` x `height` (both halves). */
+  draw(frame: AlphaFrameSource, width: number, height: number): void {
     const { gl } = this;
-    if (gl.isContextLost() || video.videoWidth === 0 || video.videoHeight === 0) return;
-    this.fitBuffer(video.videoWidth / 2, video.videoHeight);
+    if (gl.isContextLost() || width === 0 || height === 0) return;
+    this.fitBuffer(width / 2, height);
     gl.viewport(0, 0, this.canvas.width, this.canvas.height);
     gl.clear(gl.COLOR_BUFFER_BIT);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, video);
-    gl.uniform1f(this.halfTexel, 0.5 / video.videoWidth);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, frame);
+    gl.uniform1f(this.halfTexel, 0.5 / width);
     gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
   }
 
@@ -141,7 +143,6 @@ export class AlphaCompositor {
   }
 
   dispose(): void {
-    this.resizes?.disconnect();
     this.gl.deleteTexture(this.texture);
     this.gl.deleteBuffer(this.quad);
   }
