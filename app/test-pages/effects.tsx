@@ -8,8 +8,8 @@ import type { JsonObject } from '../src/models/codec';
 import { RoomMember } from '../src/models/roomRecords';
 import { animationCache } from '../src/platform/animationCache';
 import { SvgaView } from '../src/svga_view/SvgaView';
-import { fitCentre } from '../src/vap_view/fitCentre';
 import { VapView } from '../src/vap_view/VapView';
+import { shownPixels, type Rgba } from './shownPixels';
 
 const room = new RoomController();
 
@@ -46,8 +46,6 @@ const member = (name: string, effect: JsonObject) =>
     user: { id: '3', username: name, avatar: '/static/avatars/avatar3.svg', enter_animation: effect },
   });
 
-type Rgba = [number, number, number, number];
-
 const api = {
   ready: () => until(() => room.vapController !== undefined),
   /**
@@ -57,17 +55,7 @@ const api = {
   async sampleGift(id: string, url: string, fileSize: number, atSeconds: number, points: [number, number][]) {
     VapPart.addVapQueue(room, id, url, { fileSize });
     await until(() => vapVideo().currentTime >= atSeconds);
-    const canvas = vapCanvas();
-    const view = document.createElement('canvas');
-    view.width = canvas.clientWidth;
-    view.height = canvas.clientHeight;
-    const context = view.getContext('2d')!;
-    const box = fitCentre(canvas.width, canvas.height, view.width, view.height);
-    context.drawImage(canvas, box.x, box.y, box.width, box.height);
-    return points.map(
-      ([fx, fy]) =>
-        [...context.getImageData(Math.floor(fx * view.width), Math.floor(fy * view.height), 1, 1).data] as Rgba,
-    );
+    return shownPixels(vapCanvas(), points);
   },
   /** Waits until the video queue is idle again. */
   giftDone: () => until(() => !room.isPlayingVap, 25_000),

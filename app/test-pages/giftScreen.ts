@@ -1,9 +1,8 @@
 // The whole app, with a handle to open a route as a screen of the app does, to read what the room
 // controller holds after a gift, and to watch the room page's full-screen alpha-video view.
 import '../src/main';
+import { shownPixels, type Rgba } from './shownPixels';
 import { appPlace, currentRoom, openRoute } from './testRoom';
-
-type Rgba = [number, number, number, number];
 
 const api = {
   /** Opens a route with its arguments, as a screen of the app would. */
@@ -26,9 +25,8 @@ const api = {
   },
   /**
    * Watches the room page's alpha-video view for up to `ms`: which animation the controller played,
-   * how far its video got, and the most opaque colour drawn at the middle of the view's canvas. The
-   * canvas keeps no drawing buffer, so it is read in each animation frame right after a video frame
-   * may have been drawn. The watch ends once a solid pixel was seen and the video is half a second in.
+   * how far its video got, and the most opaque colour shown at the middle of the view's canvas, read in
+   * each animation frame. The watch ends once a solid pixel was seen and the video is half a second in.
    */
   async watchVap(ms: number) {
     const end = performance.now() + ms;
@@ -43,19 +41,9 @@ const api = {
       const video = view?.querySelector('video');
       const canvas = view?.querySelector('canvas');
       if (video) furthest = Math.max(furthest, video.currentTime);
-      const gl = canvas?.getContext('webgl');
-      if (!canvas || !gl || canvas.width === 0) continue;
-      const pixel = new Uint8Array(4);
-      gl.readPixels(
-        Math.floor(canvas.width / 2),
-        Math.floor(canvas.height / 2),
-        1,
-        1,
-        gl.RGBA,
-        gl.UNSIGNED_BYTE,
-        pixel,
-      );
-      if (pixel[3] > solid[3]) solid = [...pixel] as Rgba;
+      if (!canvas || canvas.width === 0) continue;
+      const [pixel] = shownPixels(canvas, [[0.5, 0.5]]);
+      if (pixel![3] > solid[3]) solid = pixel!;
     }
     return { played: [...played], furthest, solid };
   },

@@ -1,0 +1,22 @@
+import { fitCentre } from '../src/vap_view/fitCentre';
+
+export type Rgba = [number, number, number, number];
+
+/**
+ * The pixels of an alpha-video view's canvas at `points` (fractions of the
+ * canvas's box), as the canvas shows its picture: fitted inside and centred.
+ * Read through a copy of what the canvas presents, so it works the same
+ * whether the page or a worker draws the canvas.
+ */
+export function shownPixels(canvas: HTMLCanvasElement, points: readonly (readonly [number, number])[]): Rgba[] {
+  const view = document.createElement('canvas');
+  view.width = Math.max(1, canvas.clientWidth);
+  view.height = Math.max(1, canvas.clientHeight);
+  const context = view.getContext('2d', { willReadFrequently: true })!;
+  const box = fitCentre(canvas.width, canvas.height, view.width, view.height);
+  context.drawImage(canvas, box.x, box.y, box.width, box.height);
+  return points.map(
+    ([fx, fy]) =>
+      [...context.getImageData(Math.floor(fx * view.width), Math.floor(fy * view.height), 1, 1).data] as Rgba,
+  );
+}
