@@ -1,6 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import { PRIVACY_AUTH_KEY, TEEN_MODE_KEY, TOKEN_KEY } from './src/common/storedKeys';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -11,12 +14,110 @@ const testPages = Object.fromEntries(
     .map((name) => [`test-${name.replace(/\.html$/, '')}`, `test-pages/${name}`]),
 );
 
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+/**
+ * The chunks that start-up fetches, each as one file instead of dozens: the entry's code ("app"),
+ * then each of these with every module its root reaches through static imports that no earlier
+ * chunk took. (The browser asks at most six requests of a server at once.)
+ */
+const startupChunks: { name: string; root: string }[] = [
+  { name: 'mainTab', root: source('pages/mainTabPages.ts') },
+  { name: 'appServices', root: source('appServices.ts') },
+];
+
+function staticClosure(graph: ModuleGraph, root: string, into: Set<string>, skip: Set<string>): void {
+  const stack = [root];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (into.has(id) || skip.has(id)) continue;
+    into.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
+  }
+}
+
+function startupChunkOf(entry: string) {
+  let owners: Map<string, string> | undefined;
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!owners) {
+      owners = new Map();
+      const taken = new Set<string>();
+      for (const { name, root } of [{ name: 'app', root: entry }, ...startupChunks]) {
+        const mine = new Set<string>();
+        staticClosure(graph, root, mine, taken);
+        for (const module of mine) {
+          owners.set(module, name);
+          taken.add(module);
+        }
+      }
+    }
+    return owners.get(id) ?? null;
+  };
+}
+
+/**
+ * With consent given, a session stored and teen mode off, the first screen is the main tab page:
+ * a script in the page's head asks for its chunk with the page itself, so that the chunk arrives
+ * while the entry is still being run. Only a hint: start-up still decides what shows. In a
+ * browser the preferences live in localStorage under Capacitor's group prefix; a sealed empty
+ * token (signed out) is 40 characters of base64 after its prefix.
+ */
+function fetchMainTabWithPage(): Plugin {
+  return {
+    name: 'vorla-fetch-main-tab-with-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).flatMap((out) => (out.type === 'chunk' ? [out] : []));
+        const chunk = chunks.find((out) => out.name === 'mainTab');
+        if (!chunk) return [];
+        // What the entry imports, the page already asks for.
+        const byFile = new Map(chunks.map((out) => [out.fileName, out]));
+        const withEntry = new Set<string>();
+        const visit = (file: string) => {
+          if (withEntry.has(file)) return;
+          withEntry.add(file);
+          for (const next of byFile.get(file)?.imports ?? []) visit(next);
+        };
+        for (const out of chunks) if (out.isEntry) visit(out.fileName);
+        const links = [
+          ...[chunk.fileName, ...chunk.imports]
+            .filter((file) => !withEntry.has(file))
+            .map((file) => ({ rel: 'modulepreload', href: `/${file}` })),
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
+            rel: 'preload',
+            as: 'style',
+            href: `/${file}`,
+          })),
+        ];
+        const read = (key: string) => `localStorage.getItem(${JSON.stringify(`CapacitorStorage.${key}`)})`;
+        const script = `(function () {
+  try {
+    var token = ${read(TOKEN_KEY)} || '';
+    if (${read(PRIVACY_AUTH_KEY)} !== 'true' || token.length <= 45 || ${read(TEEN_MODE_KEY)}) return;
+    ${JSON.stringify(links)}.forEach(function (attrs) {
+      var link = document.createElement('link');
+      for (var name in attrs) link.setAttribute(name, attrs[name]);
+      link.crossOrigin = '';
+      document.head.appendChild(link);
+    });
+  } catch (error) {}
+})();`;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 // `--mode e2e` builds the app with the pages that only the end-to-end tests open, into dist-test
 // (or VORLA_TEST_BUILD_DIR, so that separate checkouts of the tests do not share one build).
 export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
   return {
-    plugins: [react()],
+    plugins: [react(), fetchMainTabWithPage()],
     // These load their WebAssembly through their own workers and URLs, which pre-bundling breaks.
     optimizeDeps: {
       exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util', '@sqlite.org/sqlite-wasm'],
@@ -29,6 +130,11 @@ export default defineConfig(({ mode }) => {
       outDir: e2e ? (process.env.VORLA_TEST_BUILD_DIR ?? 'dist-test') : 'dist',
       rollupOptions: {
         input: e2e ? { main: 'index.html', ...testPages } : { main: 'index.html' },
+        output: {
+          codeSplitting: {
+            groups: [{ name: startupChunkOf(source('main.tsx')), includeDependenciesRecursively: false }],
+          },
+        },
       },
     },
     server: {
