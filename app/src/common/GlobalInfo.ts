@@ -9,6 +9,7 @@ import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secureStorage';
 import { MyLogUtil } from '../utils/MyLogUtil';
 import { hashPin, verifyPin } from './pinHash';
+import { PRIVACY_AUTH_KEY, TEEN_MODE_KEY, TOKEN_KEY } from './storedKeys';
 
 /** The first screen: decided by teen mode, then by the session token. */
 export type FirstScreen = 'inTeenMode' | 'mainTab' | 'signIn';
@@ -36,11 +37,9 @@ export interface StartupServices {
   toast(message: string): void;
 }
 
-export const PRIVACY_AUTH_KEY = 'PrivacyAuthKey';
-const TOKEN_KEY = 'token';
+export { PRIVACY_AUTH_KEY };
 const USER_INFO_KEY = 'userInfo';
 const appVersion = observable.box('');
-const TEEN_MODE_KEY = 'teenModePassowrd';
 
 /** Process-wide values beside the session state. */
 export const processInfo = {
@@ -166,10 +165,17 @@ export class GlobalInfo {
   }
 
   private static async fullInit(): Promise<void> {
+    // The stored session and teen mode are read while the services' code arrives; the session is
+    // published only once the controllers are registered.
+    const storedSession = GlobalInfo.readStoredSession();
+    const teenMode = GlobalInfo.checkTeenMode();
+    // Awaited below; a failure meanwhile is not one that went unhandled.
+    for (const early of [storedSession, teenMode]) early.catch(() => undefined);
     const [services, udid] = await Promise.all([GlobalInfo.loadServices(), device.id()]);
     GlobalInfo.udid = udid;
     detach('getConfigInfo', () => GlobalInfo.getConfigInfo());
-    detach('folderExists', () => GlobalInfo.folderExists());
+    // The file system (a chunk of its own in a browser) is opened behind the first screen.
+    detach('folderExists', () => GlobalInfo._firstScreenShown.promise.then(() => GlobalInfo.folderExists()));
     services.registerControllers();
     processInfo.documentsPath = await directories.documents();
     try {
@@ -182,10 +188,9 @@ export class GlobalInfo {
       MyLogUtil.d('no external storage', error);
     }
     detach('connectivity', () => services.startConnectivity());
-    await GlobalInfo.getLocalUserInfo();
+    await GlobalInfo.getLocalUserInfo(storedSession);
     // Teen mode is read with the stored session: the two decide the first screen, which then
     // need not wait for the IM log-in and the voice engine.
-    const teenMode = GlobalInfo.checkTeenMode();
     detach('openSocket', () => services.openSocket());
     await teenMode;
     GlobalInfo._firstScreenInputs.resolve();
@@ -232,13 +237,24 @@ export class GlobalInfo {
     }
   }
 
-  /** Loads the stored user and token; an unreadable record gives a default user, not published. */
-  static async getLocalUserInfo(): Promise<User> {
+  /** The stored user record and token, as sealed in the credential store. */
+  private static async readStoredSession(): Promise<{ userText: string; token: string }> {
+    const [userText, token] = await Promise.all([secureStorage.get(USER_INFO_KEY), secureStorage.get(TOKEN_KEY)]);
+    return { userText: userText ?? '', token: token ?? '' };
+  }
+
+  /**
+   * Loads the stored user and token (or takes them as already read); an unreadable record gives a
+   * default user, not published.
+   */
+  static async getLocalUserInfo(
+    stored: Promise<{ userText: string; token: string }> = GlobalInfo.readStoredSession(),
+  ): Promise<User> {
     try {
-      const text = (await secureStorage.get(USER_INFO_KEY)) ?? '';
-      const user = text === '' ? new User() : User.fromJson(parseJsonObject(text, 'userInfo'));
+      const { userText, token } = await stored;
+      const user = userText === '' ? new User() : User.fromJson(parseJsonObject(userText, 'userInfo'));
       GlobalInfo.setUser(user);
-      GlobalInfo.token = (await secureStorage.get(TOKEN_KEY)) ?? '';
+      GlobalInfo.token = token;
       MyLogUtil.d('GlobalInfo: stored session loaded', GlobalInfo.token ? 'with token' : 'without token');
       return user;
     } catch (error) {
