@@ -74,9 +74,11 @@ export async function main(): Promise<void> {
   setOverlayCloser(() => GetUtil.closeTopOverlay());
   setBackHandler(() => DeepLinkManager.back());
   setStatusBarStyler((icons) => void screenSetup.statusBarIcons(icons).catch(logError));
-  // The error log buffers what comes before its file is ready, so the first
-  // screen need not wait for the file system.
-  void FileLogOutput.instance.initializeLogDir().catch(logError);
+  // The error log buffers what comes before its file is ready: the file system (a chunk of its
+  // own in a browser) is opened behind the first screen.
+  void GlobalInfo.afterFirstScreen()
+    .then(() => FileLogOutput.instance.initializeLogDir())
+    .catch(logError);
   void fetchLikelyFirstScreen().catch(logError);
   await screenSetup.transparentStatusBar();
   await screenSetup.lockPortrait();
