@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from './database';
+import { expandedRows, openDatabase, plainRow, plainRows } from './database';
 
 const fresh = () => {
   const { db } = openDatabase(':memory:');
@@ -41,5 +41,29 @@ describe('statements kept prepared', () => {
     for (let i = 1; i <= 600; i++) db.prepare(`SELECT ${i}`);
     expect(db.prepare('SELECT 0')).not.toBe(first);
     expect(db.prepare('SELECT 0').pluck().get()).toBe(0);
+  });
+});
+
+describe('rows made from raw rows', () => {
+  const db = fresh();
+  db.exec("CREATE TABLE u (a INTEGER, c TEXT); INSERT INTO u VALUES (1, 'one'), (3, NULL)");
+  it.each([
+    [
+      'a join with a computed column',
+      'SELECT t.a, t.b, u.c, t.a * 2 AS twice FROM t LEFT JOIN u ON u.a = t.a ORDER BY t.a',
+    ],
+    ['two columns of one name', 'SELECT t.b, u.c AS b FROM t JOIN u ON u.a = t.a'],
+    ['no rows', 'SELECT a, b FROM t WHERE a > 9'],
+    ['a bound value', 'SELECT a, b, ? AS given FROM t ORDER BY a DESC'],
+  ])('are those better-sqlite3 makes, for %s', (_case, sql) => {
+    const args = sql.includes('?') ? ['bound'] : [];
+    expect(expandedRows(db.prepare(sql), ...args)).toStrictEqual(
+      db
+        .prepare(sql)
+        .expand()
+        .all(...args),
+    );
+    expect(plainRows(db.prepare(sql), ...args)).toStrictEqual(db.prepare(sql).all(...args));
+    expect(plainRow(db.prepare(sql), ...args)).toStrictEqual(db.prepare(sql).get(...args));
   });
 });

@@ -39,42 +39,51 @@ export function keepStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
 
 type RowMaker = (values: unknown[]) => unknown;
 
-const rowMakers = new WeakMap<Database.Statement, RowMaker>();
+const expandedMakers = new WeakMap<Database.Statement, RowMaker>();
+const plainMakers = new WeakMap<Database.Statement, RowMaker>();
+
+const literal = (entries: Iterable<[string, string]>) =>
+  `{ ${[...entries].map(([key, value]) => `[${JSON.stringify(key)}]: ${value}`).join(', ')} }`;
 
 /**
- * The function that makes a statement's rows as `.expand()` gives them from its raw rows: written
- * out once per statement as one object literal, so that every row of it is made in one step and
- * with the same shape.
+ * The function that makes a statement's rows from its raw rows, as better-sqlite3 makes them
+ * (`expanded`: as `.expand()` does): written out once per statement as one object literal, so
+ * that every row is made in one step and with the same shape. better-sqlite3 makes its row
+ * objects several times slower than this, which counts on lists that read many columns of many rows.
  */
-function rowMakerOf(statement: Database.Statement): RowMaker {
-  const byTable = new Map<string, Map<string, number>>();
+function rowMakerOf(statement: Database.Statement, expanded: boolean): RowMaker {
+  const makers = expanded ? expandedMakers : plainMakers;
+  const kept = makers.get(statement);
+  if (kept !== undefined) return kept;
+  const byTable = new Map<string, Map<string, string>>();
   statement.columns().forEach(({ name, table }, at) => {
-    const key = table ?? '$';
-    const columns = byTable.get(key) ?? new Map<string, number>();
+    const key = expanded ? (table ?? '$') : '';
+    const columns = byTable.get(key) ?? new Map<string, string>();
     byTable.set(key, columns);
-    columns.set(name, at);
+    columns.set(name, `values[${at}]`);
   });
-  const literal = (entries: Iterable<[string, string]>) =>
-    `{ ${[...entries].map(([key, value]) => `[${JSON.stringify(key)}]: ${value}`).join(', ')} }`;
-  const tables = [...byTable].map(([table, columns]): [string, string] => [
-    table,
-    literal([...columns].map(([name, at]): [string, string] => [name, `values[${at}]`])),
-  ]);
-  return new Function('values', `return ${literal(tables)};`) as RowMaker;
+  const row = expanded
+    ? literal([...byTable].map(([table, columns]): [string, string] => [table, literal(columns)]))
+    : literal(byTable.get('') ?? []);
+  const make = new Function('values', `return ${row};`) as RowMaker;
+  makers.set(statement, make);
+  return make;
 }
 
-/**
- * The rows of a query as `.expand()` gives them, each table's columns under the table's name
- * and computed ones under "$", built here from raw rows: better-sqlite3 makes its row objects
- * several times slower than this, which counts on lists that read many columns of many rows.
- */
+/** The rows of a query as `.expand()` gives them, each table's columns under its name and computed ones under "$". */
 export function expandedRows<T>(statement: Database.Statement, ...args: unknown[]): T[] {
-  let make = rowMakers.get(statement);
-  if (make === undefined) {
-    make = rowMakerOf(statement);
-    rowMakers.set(statement, make);
-  }
-  return (statement.raw().all(...args) as unknown[][]).map(make as (values: unknown[]) => T);
+  return (statement.raw().all(...args) as unknown[][]).map(rowMakerOf(statement, true) as (values: unknown[]) => T);
+}
+
+/** The rows of a query as `.all()` gives them, made faster: for queries on the busiest roads. */
+export function plainRows<T>(statement: Database.Statement, ...args: unknown[]): T[] {
+  return (statement.raw().all(...args) as unknown[][]).map(rowMakerOf(statement, false) as (values: unknown[]) => T);
+}
+
+/** The first row of a query as `.get()` gives it, made as `plainRows` makes them. */
+export function plainRow<T>(statement: Database.Statement, ...args: unknown[]): T | undefined {
+  const values = statement.raw().get(...args) as unknown[] | undefined;
+  return values === undefined ? undefined : (rowMakerOf(statement, false)(values) as T);
 }
 
 /** Opens the database and brings its schema up to date (PRAGMA user_version counts the migrations run). */

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { plainRow, plainRows, type Db } from './database';
 
 export interface GenreRow {
   id: number;
@@ -16,32 +16,38 @@ export interface GenreRow {
 }
 
 export function genresOf(db: Db, contentType: string): GenreRow[] {
-  return db.prepare('SELECT * FROM genres WHERE content_type = ? ORDER BY position, id').all(contentType) as GenreRow[];
+  return plainRows<GenreRow>(
+    db.prepare('SELECT * FROM genres WHERE content_type = ? ORDER BY position, id'),
+    contentType,
+  );
 }
 
 /** The categories of `ids` by id, read at once. */
 export function genresById(db: Db, ids: Iterable<number>): Map<number, GenreRow> {
-  const rows = db
-    .prepare('SELECT * FROM genres WHERE id IN (SELECT value FROM json_each(?))')
-    .all(JSON.stringify([...new Set(ids)])) as GenreRow[];
+  const rows = plainRows<GenreRow>(
+    db.prepare('SELECT * FROM genres WHERE id IN (SELECT value FROM json_each(?))'),
+    JSON.stringify([...new Set(ids)]),
+  );
   return new Map(rows.map((row) => [row.id, row]));
 }
 
 /** A room category by its identifier, which the lobby's tabs and cards name. */
 export function roomGenreByIdentifier(db: Db, identifier: string): GenreRow | undefined {
-  return db.prepare("SELECT * FROM genres WHERE content_type = 'room' AND identifier = ?").get(identifier) as
-    GenreRow | undefined;
+  return plainRow<GenreRow>(
+    db.prepare("SELECT * FROM genres WHERE content_type = 'room' AND identifier = ?"),
+    identifier,
+  );
 }
 
-/** The games each of the categories `ids` offers when a room is made in it, by category, in their order. */
-export function gamesByGenre(db: Db, ids: Iterable<number>): Map<number, Record<string, unknown>[]> {
+/** The games of the categories `where` selects (of the link "l" of a category to a game), by category, in their order. */
+function gamesWhere(db: Db, where: string, arg: string | number): Map<number, Record<string, unknown>[]> {
   const rows = db
     .prepare(
       `SELECT l.genre_id, g.id, g.title, g.prompt_title, g.image FROM genre_games l JOIN games g ON g.id = l.game_id
-       WHERE l.genre_id IN (SELECT value FROM json_each(?)) ORDER BY l.genre_id, l.position, g.id`,
+       WHERE ${where} ORDER BY l.genre_id, l.position, g.id`,
     )
     .raw()
-    .all(JSON.stringify([...new Set(ids)])) as [number, number, string, string | null, string | null][];
+    .all(arg) as [number, number, string, string | null, string | null][];
   const games = new Map<number, Record<string, unknown>[]>();
   for (const [genreId, id, title, prompt_title, image] of rows) {
     const list = games.get(genreId) ?? [];
@@ -51,9 +57,14 @@ export function gamesByGenre(db: Db, ids: Iterable<number>): Map<number, Record<
   return games;
 }
 
+/** The games each category of a kind offers when a room is made in it, by category. */
+export function gamesByGenre(db: Db, contentType: string): Map<number, Record<string, unknown>[]> {
+  return gamesWhere(db, 'l.genre_id IN (SELECT id FROM genres WHERE content_type = ?)', contentType);
+}
+
 /** A category as the Genre record reads it; the shop and dress-up lists add their items. */
 export function genreJson(db: Db, row: GenreRow): Record<string, unknown> {
-  return genreFieldsJson(row, gamesByGenre(db, [row.id]).get(row.id) ?? []);
+  return genreFieldsJson(row, gamesWhere(db, 'l.genre_id = ?', row.id).get(row.id) ?? []);
 }
 
 /** The category's own fields with the games it offers (none for report reasons). */

@@ -102,10 +102,7 @@ function listedJson(
  */
 export function lobbyGenresJson(db: Db): Record<string, unknown>[] {
   const genres = genresOf(db, 'room');
-  const games = gamesByGenre(
-    db,
-    genres.map(({ id }) => id),
-  );
+  const games = gamesByGenre(db, 'room');
   const firstRows = new Map<number, ListedRow[]>();
   const rows = listedRows(
     db,
