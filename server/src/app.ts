@@ -14,6 +14,7 @@ import type { ServiceContext } from './lib/context';
 import { LocalRealnameProviders } from './lib/realname';
 import { ApiError } from './lib/envelope';
 import { FRAME_BYTES_MAX } from './lib/jsonLimits';
+import { sendJsonAsBytes } from './lib/jsonReplies';
 import { DEFAULT_LIMITS } from './lib/limits';
 import { requestLogSerializers } from './lib/logRedaction';
 import { installRateLimits } from './lib/rateLimits';
@@ -98,6 +99,7 @@ export async function buildApp(
     // reverse. A query or path schema therefore declares texts (their form on the wire) and the route reads them.
     ajv: { customOptions: { coerceTypes: false } },
   });
+  sendJsonAsBytes(app);
   // Runs before the server stops listening: from then on, connections are let go as soon as they are idle.
   let stopDraining = () => {};
   app.addHook('preClose', async () => {
