@@ -1,16 +1,13 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { rpx } from '../../../../common/ScreenAdapter';
+import type { ReactNode } from 'react';
 import type { RoomMessage } from '../../../../models/roomRecords';
 import type { User } from '../../../../models/userRecords';
 import { MyTag } from '../../../../widgets/basic/MyTag';
+import styles from './chatLines.module.css';
 import type { LineActions } from './lineActions';
 import { systemDetailKind } from './lineKind';
 
-export const HIGHLIGHT = '#F9E212';
 export const ENTERED = '进入了房间';
 export const SEE_AGAIN = '点击查看';
-
-const text: CSSProperties = { color: '#FFFFFF', fontSize: 12, lineHeight: '18px', overflowWrap: 'anywhere' };
 
 interface LineProps {
   message: RoomMessage;
@@ -27,7 +24,7 @@ function Name({ user, actions }: { user: User | undefined; actions: LineActions 
         event.stopPropagation();
         actions.openProfile(user);
       }}
-      style={{ color: HIGHLIGHT, cursor: 'pointer' }}
+      className={styles.highlight}
     >
       {user?.username ?? ''}
     </span>
@@ -37,20 +34,13 @@ function Name({ user, actions }: { user: User | undefined; actions: LineActions 
 /** The "点击查看" tag under a union-card or VIP line, which plays its effect again. */
 function ReplayTag({ onTap }: { onTap: () => void }) {
   return (
-    <div style={{ marginTop: 4 }}>
-      <button
-        type="button"
-        data-replay=""
-        onClick={onTap}
-        style={{ border: 'none', padding: 0, background: 'none', cursor: 'pointer', fontFamily: 'inherit' }}
-      >
-        <MyTag
-          color="rgba(249, 226, 18, 0.9)"
-          padding="1px 8px"
-          child={<span style={{ color: '#5A3A00', fontSize: 10, lineHeight: '15px' }}>{SEE_AGAIN}</span>}
-        />
-      </button>
-    </div>
+    <button type="button" data-replay="" onClick={onTap} className={styles.replay}>
+      <MyTag
+        color="rgba(249, 226, 18, 0.9)"
+        padding="1px 8px"
+        child={<span className={styles.replayText}>{SEE_AGAIN}</span>}
+      />
+    </button>
   );
 }
 
@@ -59,10 +49,10 @@ export function UnionCardMsg({ message, actions }: LineProps) {
   const card = message.unionCard!;
   return (
     <div data-union-card-line={card.id}>
-      <div style={text}>
-        <span style={{ color: HIGHLIGHT }}>{card.user?.username ?? ''}</span>
+      <div>
+        <span className={styles.highlight}>{card.user?.username ?? ''}</span>
         使用了一张
-        <span style={{ color: HIGHLIGHT }}>{card.title}</span>
+        <span className={styles.highlight}>{card.title}</span>
       </div>
       <ReplayTag onTap={() => actions.replayUnionCard(card)} />
     </div>
@@ -74,10 +64,10 @@ export function VipMsg({ message, actions }: LineProps) {
   const member = message.vip!;
   return (
     <div data-vip-line={member.id}>
-      <div style={text}>
-        <span style={{ color: HIGHLIGHT }}>{member.user.username ?? ''}</span>
+      <div>
+        <span className={styles.highlight}>{member.user.username ?? ''}</span>
         获得
-        <span style={{ color: HIGHLIGHT }}>{member.vip?.title ?? ''}</span>
+        <span className={styles.highlight}>{member.vip?.title ?? ''}</span>
       </div>
       <ReplayTag onTap={() => actions.replayVip(member)} />
     </div>
@@ -93,7 +83,7 @@ export function SystemMsgDetail({ message, actions }: LineProps): ReactNode {
       return <VipMsg message={message} actions={actions} />;
     case 'followEntry':
       return (
-        <div style={{ ...text, textAlign: 'center' }}>
+        <div className={styles.centred}>
           用户
           <Name user={message.enterRoomMember!.user} actions={actions} />
           寻着
@@ -102,12 +92,12 @@ export function SystemMsgDetail({ message, actions }: LineProps): ReactNode {
         </div>
       );
     case 'detail':
-      return <div style={text}>{message.detail}</div>;
+      return message.detail;
     case 'entry': {
       const user = message.enterRoomMember!.user;
       return (
-        <div role="button" style={{ ...text, cursor: 'pointer' }} onClick={() => actions.openProfile(user)}>
-          <span data-line-name={user.id ?? ''} style={{ color: HIGHLIGHT }}>
+        <div role="button" className={styles.tappable} onClick={() => actions.openProfile(user)}>
+          <span data-line-name={user.id ?? ''} className={styles.highlight}>
             {user.username ?? ''}
           </span>
           {message.greeting || ENTERED}
@@ -120,21 +110,11 @@ export function SystemMsgDetail({ message, actions }: LineProps): ReactNode {
 /** A line of the room itself: its label as a small heading over a translucent box. */
 export function SystemMsg({ message, actions }: LineProps) {
   return (
-    <div data-chat-line="system" data-line-kind={systemDetailKind(message)} style={{ padding: `${rpx(8)} 0` }}>
-      <div data-chat-sender="" style={{ color: 'rgba(255, 255, 255, 0.65)', fontSize: 11, lineHeight: '16px' }}>
+    <div data-chat-line="system" data-line-kind={systemDetailKind(message)} className={styles.roomLine}>
+      <div data-chat-sender="" className={styles.roomLabel}>
         {message.username}
       </div>
-      <div
-        style={{
-          display: 'inline-block',
-          maxWidth: '100%',
-          boxSizing: 'border-box',
-          marginTop: rpx(6),
-          padding: `${rpx(10)} ${rpx(16)}`,
-          borderRadius: rpx(16),
-          background: 'rgba(0, 0, 0, 0.28)',
-        }}
-      >
+      <div className={styles.roomBox}>
         <SystemMsgDetail message={message} actions={actions} />
       </div>
     </div>

@@ -1,8 +1,6 @@
 import { useLongPress } from '../../../../widgets/input_common/longPress';
-import { HexColor } from './hexColor';
+import styles from './chatLines.module.css';
 import type { LineActions } from './lineActions';
-
-const TEXT_COLOR = HexColor('#ffffff');
 
 export interface TextContentProps {
   text: string;
@@ -20,22 +18,7 @@ export function TextContent({ text, showBg = true, actions }: TextContentProps) 
     onCancel: () => undefined,
   });
   return (
-    <div
-      data-chat-text=""
-      {...press}
-      style={{
-        color: TEXT_COLOR,
-        fontSize: 12,
-        lineHeight: '17px',
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-        // The held finger copies the whole line; a text selection would fight it.
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-        ...(showBg ? { background: 'rgba(255, 255, 255, 0.16)', borderRadius: 8, padding: '5px 9px' } : {}),
-      }}
-    >
+    <div data-chat-text="" {...press} className={`${styles.text} ${showBg ? styles.plain : styles.inBubble}`}>
       {text}
     </div>
   );
