@@ -22,6 +22,12 @@ import {
 
 /** Items this far beyond either edge of the view are built too, so a fling shows no gap. */
 export const OVERSCAN = 400;
+/**
+ * Items that arrive at the start faster than the view shows them (a flood of chat lines) are built
+ * only where the view shows them; those beyond it wait until no more have arrived for this long, or
+ * the user scrolls, so a burst costs the rows a user sees and not the ones it pushes past at once.
+ */
+const SETTLE_MS = 150;
 /** A mouse must move this far before its press becomes a drag of the list. */
 const DRAG_SLOP = 5;
 
@@ -80,6 +86,10 @@ interface Live {
   /** The range the last render built, to tell whether a scroll needs a new one. */
   built: [number, number];
   trailingHeight: number;
+  /** Items arrived at the start lately: those never built beyond the view are left out for now. */
+  holding: boolean;
+  /** The last render left items out. */
+  heldBack: boolean;
 }
 
 const sameRange = (a: [number, number], b: [number, number]) => a[0] === b[0] && a[1] === b[1];
@@ -117,7 +127,18 @@ export function KeyedListView({
   /** Counts the measurements that changed a height: the layout below is made again for each. */
   const [measured, setMeasured] = useState(0);
   const [view, setView] = useState({ distance: 0, viewport: 0 });
-  const live = useRef<Live>({ distance: 0, viewport: 0, layout: undefined, built: [0, 0], trailingHeight: 0 });
+  const live = useRef<Live>({
+    distance: 0,
+    viewport: 0,
+    layout: undefined,
+    built: [0, 0],
+    trailingHeight: 0,
+    holding: false,
+    heldBack: false,
+  });
+  /** Bumped when the items held back are to be built. */
+  const [, setReleased] = useState(0);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // Scroll origin at the list's start: a reversed box counts scrollTop negatively from its newest end.
   const distanceOf = useCallback(
@@ -141,6 +162,9 @@ export function KeyedListView({
   const trailingHeight = trailing?.height ?? 0;
   const total = itemsHeight + trailingHeight;
   const range = visibleRange(layout, view.distance - OVERSCAN, view.distance + view.viewport + OVERSCAN);
+  // Only a view that follows the start shows new items as they come; one that stays put measures them.
+  const arrivedAtStart = live.current.distance < keepPositionOffset && startGrew(live.current.layout, layout);
+  const holding = live.current.holding || arrivedAtStart;
 
   const latest = useRef(onViewChange);
   useLayoutEffect(() => {
@@ -159,6 +183,8 @@ export function KeyedListView({
       current.viewport = viewport;
       const next = visibleRange(current.layout, distance - OVERSCAN, distance + viewport + OVERSCAN);
       if (!sameRange(next, current.built)) setView({ distance, viewport });
+      // A scroll may bring in items held back: they are built now.
+      if (cause === 'scroll' && current.holding) release();
       const itemsExtent = contentHeight(current.layout);
       latest.current?.({
         distance,
@@ -171,6 +197,16 @@ export function KeyedListView({
     },
     [distanceOf],
   );
+
+  function release(): void {
+    clearTimeout(settle.current);
+    settle.current = undefined;
+    const current = live.current;
+    current.holding = false;
+    if (current.heldBack) setReleased((n) => n + 1);
+  }
+
+  useEffect(() => () => clearTimeout(settle.current), []);
 
   useImperativeHandle(
     handle,
@@ -218,6 +254,12 @@ export function KeyedListView({
     current.layout = layout;
     current.built = range;
     current.trailingHeight = trailingHeight;
+    current.heldBack = heldBack;
+    if (arrivedAtStart) {
+      current.holding = true;
+      clearTimeout(settle.current);
+      settle.current = setTimeout(release, SETTLE_MS);
+    }
     // Heights of items the caller has dropped (a cleared chat, a refreshed feed) are forgotten now and then.
     if (heights.current.size > 2 * itemCount + 200) {
       const present = new Set(layout.keys);
@@ -282,8 +324,16 @@ export function KeyedListView({
   const edge = reverse ? 'bottom' : 'top';
 
   const items: ReactNode[] = [];
+  const shownFrom = live.current.distance;
+  const shownTo = live.current.distance + live.current.viewport;
+  let heldBack = false;
   for (let index = range[0]; index < range[1]; index++) {
     const key = layout.keys[index];
+    const shown = layout.offsets[index + 1] > shownFrom && layout.offsets[index] < shownTo;
+    if (holding && !shown && measuring && !heights.current.has(key)) {
+      heldBack = true;
+      continue;
+    }
     items.push(
       <div
         key={key}
@@ -327,6 +377,16 @@ export function KeyedListView({
       </div>
     </div>
   );
+}
+
+/** Whether items came in before the first one of `before` (which `after` still holds further on). */
+function startGrew(before: VirtualLayout | undefined, after: VirtualLayout): boolean {
+  const first = before?.keys[0];
+  if (first === undefined || after.keys[0] === first) return false;
+  const count = before!.keys.length;
+  // Most often the items came in at the start alone, so the old first item sits where they end.
+  const guess = after.keys.length - count;
+  return (guess > 0 && after.keys[guess] === first) || after.keys.indexOf(first) > 0;
 }
 
 /**
