@@ -89,6 +89,46 @@ describe('a reversed, keyed list', () => {
   });
 });
 
+describe('a burst of new lines at the newest end', () => {
+  // The view is 300 high and built 400 beyond its far edge: 14 lines of 50 would be built.
+  const burst = (count: number) => lines(count, 50, 'b');
+
+  it('builds only the lines the view shows; the ones pushed past it are built once no more come', () => {
+    vi.useFakeTimers();
+    const initial = lines(40);
+    const { rows } = show(initial);
+    act(() => setLines([...burst(30), ...initial]));
+    expect(rows().map((r) => r.dataset.listRow)).toEqual(['b0', 'b1', 'b2', 'b3', 'b4', 'b5']);
+    expect(rows().map((r) => r.style.bottom)).toEqual(['0px', '50px', '100px', '150px', '200px', '250px']);
+    act(() => vi.advanceTimersByTime(100));
+    act(() => setLines([...burst(30).map((l) => ({ ...l, id: `c${l.id}` })), ...burst(30), ...initial]));
+    expect(rows()).toHaveLength(6);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(rows()).toHaveLength(14);
+    expect(rows()[13].style.bottom).toBe('650px');
+  });
+
+  it('builds the lines pushed past the view at once when the user scrolls', () => {
+    vi.useFakeTimers();
+    const initial = lines(40);
+    const { rows, scrollTo } = show(initial);
+    act(() => setLines([...burst(30), ...initial]));
+    expect(rows()).toHaveLength(6);
+    act(() => scrollTo(20));
+    expect(rows().length).toBeGreaterThan(6);
+    expect(rows().map((r) => r.dataset.listRow)).toContain('b8');
+  });
+
+  it('a user reading older lines gets every new line below the view built and measured at once', () => {
+    const initial = lines(40);
+    const { rows, scrollTo, scroller } = show(initial);
+    act(() => scrollTo(200));
+    act(() => setLines([...burst(3).map((l) => ({ ...l, height: 40 })), ...initial]));
+    expect(rows().map((r) => r.dataset.listRow)).toEqual(expect.arrayContaining(['b0', 'b1', 'b2']));
+    expect(distance(scroller)).toBe(320);
+  });
+});
+
 describe('virtualisation', () => {
   it('builds only the items near the view, and others as the view reaches them', () => {
     const { rows, scrollTo } = show(lines(5000));
