@@ -183,12 +183,11 @@ function readPresent(
 ): void {
   for (const [name, field] of entries) {
     const raw = Object.hasOwn(value, field.key) ? value[field.key] : undefined;
-    const at = `${path}.${field.key}`;
     if (raw === undefined || raw === null) {
-      if (field.presence === 'required') fail(at, 'required');
+      if (field.presence === 'required') fail(`${path}.${field.key}`, 'required');
       continue;
     }
-    const read = field.kind.read(raw, at);
+    const read = field.kind.read(raw, `${path}.${field.key}`);
     if (observed?.names.has(name)) observed.values[name] = read;
     else target[name] = read;
   }
@@ -230,18 +229,49 @@ export function defineRecord<T extends RecordInstance>(
   const entries = Object.entries(table);
   /** The observed fields, set once the class is made (they include the client fields). */
   let observedNames: ReadonlySet<string> | undefined;
+  /**
+   * What a new record starts with, made once (records are made by the thousand): each field at its
+   * default, the observed ones in one object copied whole into each record; a default that is an
+   * object is made afresh for each record.
+   */
+  let initial:
+    | {
+        ownNames: string[];
+        ownValues: unknown[];
+        observed: { [name: string]: unknown };
+        fresh: [string, Field<unknown>][];
+      }
+    | undefined;
+  const initialValues = () => {
+    const ownNames: string[] = [];
+    const ownValues: unknown[] = [];
+    const observed: { [name: string]: unknown } = {};
+    const fresh: [string, Field<unknown>][] = [];
+    for (const [name, field] of entries) {
+      const value = field.fallback ? field.fallback() : undefined;
+      if (typeof value === 'object' && value !== null) fresh.push([name, field]);
+      if (observedNames?.has(name)) observed[name] = value;
+      else {
+        ownNames.push(name);
+        ownValues.push(value);
+      }
+    }
+    return { ownNames, ownValues, observed, fresh };
+  };
 
   class Record {
     static readonly recordName = recordName;
 
     constructor() {
+      const start = (initial ??= initialValues());
       const self = this as unknown as { [name: string]: unknown };
-      const values: { [name: string]: unknown } | undefined = observedNames ? {} : undefined;
+      const values: { [name: string]: unknown } | undefined = observedNames ? { ...start.observed } : undefined;
       if (values) self[FIELD_VALUES] = values;
-      for (const [name, field] of entries) {
-        const initial = field.fallback ? field.fallback() : undefined;
-        if (values && observedNames?.has(name)) values[name] = initial;
-        else self[name] = initial;
+      const { ownNames, ownValues } = start;
+      for (let i = 0; i < ownNames.length; i++) self[ownNames[i]] = ownValues[i];
+      for (const [name, field] of start.fresh) {
+        if (values && observedNames?.has(name)) values[name] = field.fallback!();
+        else self[name] = field.fallback!();
       }
       if (clientFields) Object.assign(this, clientFields());
     }

@@ -18,8 +18,8 @@ import {
   type RecordInstance,
 } from './codec';
 import { Genre } from './catalogueRecords';
-import { randomId } from './ids';
 import { User } from './userRecords';
+import { randomId } from './ids';
 
 const roomFields = {
   id: opt('id', str),

@@ -17,13 +17,19 @@ function stamp(date: Date): string {
  * on a phone without external storage.
  */
 export const LogToFileUtil = {
-  async write(text: string | (() => string), now: Date = new Date()): Promise<void> {
-    if (!processInfo.externalPath) return;
-    try {
-      const line = typeof text === 'function' ? text() : text;
-      await files.appendText(`${processInfo.externalPath}/vorlaplay_log.log`, `${stamp(now)} ---- ${line}\n`);
-    } catch (error) {
-      MyLogUtil.d('写入日志出错 ' + String(error));
-    }
+  write(text: string | (() => string), now?: Date): Promise<void> {
+    // Called for every room event: without the log it returns at once and makes nothing.
+    return processInfo.externalPath ? append(processInfo.externalPath, text, now ?? new Date()) : NOTHING_WRITTEN;
   },
 };
+
+const NOTHING_WRITTEN = Promise.resolve();
+
+async function append(folder: string, text: string | (() => string), now: Date): Promise<void> {
+  try {
+    const line = typeof text === 'function' ? text() : text;
+    await files.appendText(`${folder}/vorlaplay_log.log`, `${stamp(now)} ---- ${line}\n`);
+  } catch (error) {
+    MyLogUtil.d('写入日志出错 ' + String(error));
+  }
+}

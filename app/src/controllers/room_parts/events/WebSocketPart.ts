@@ -79,7 +79,8 @@ export const WebSocketPart = {
     if (id !== undefined && !applied.add(id)) return;
     try {
       // Events may come faster than frames: the room's views draw them once a frame.
-      await drawAtNextFrame(() => handler(room, event, type));
+      const applying = drawAtNextFrame(() => handler(room, event, type));
+      if (applying) await applying;
     } catch (error) {
       MyLogUtil.w(`room event ${type} not applied`, error);
     }

@@ -22,7 +22,9 @@ export const RoomMembersPart = {
   removeRoomMember: action((room: RoomContext, userId: string): void => {
     const seat = room.seats.find((s) => s.roomMember?.user.id === userId);
     if (seat) seat.roomMember = undefined;
-    room.members = room.members.filter((m) => m.user.id !== userId);
+    // In place: a busy room's comings and goings do not copy the whole list each time.
+    for (let i = room.members.length - 1; i >= 0; i--)
+      if (room.members[i].user.id === userId) room.members.splice(i, 1);
   }),
 
   /**
