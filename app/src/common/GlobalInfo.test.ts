@@ -55,7 +55,7 @@ describe('GlobalInfo.init', () => {
     const ask = vi.spyOn(notifications, 'requestPermission').mockReturnValue(never);
     const voice = vi.fn(() => Promise.resolve());
     services.initVoice = voice;
-    let signInIM!: () => void;
+    let signInIM: (() => void) | undefined;
     services.initIM = () => new Promise<void>((resolve) => (signInIM = resolve));
     await preferences.setBool(PRIVACY_AUTH_KEY, true);
     await preferences.setString('teenModePassowrd', 'stored-hash');
@@ -63,13 +63,15 @@ describe('GlobalInfo.init', () => {
     await GlobalInfo.initForFirstScreen();
     expect(GlobalInfo.token).toBe('tok-2');
     expect(GlobalInfo.defaultHome()).toBe('inTeenMode');
+    // The IM log-in, the voice engine and the prompt come behind the first screen, never before it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(signInIM).toBeUndefined();
+    GlobalInfo.firstScreenShown();
+    await vi.waitFor(() => expect(signInIM).toBeDefined());
     expect(voice).not.toHaveBeenCalled();
-    signInIM();
+    signInIM!();
     await vi.waitFor(() => expect(services.calls).toContain('createSignInLog'));
     expect(voice).toHaveBeenCalled();
-    // The prompt comes over the first screen, never in front of it.
-    expect(ask).not.toHaveBeenCalled();
-    GlobalInfo.firstScreenShown();
     await vi.waitFor(() => expect(ask).toHaveBeenCalledTimes(1));
   });
 

@@ -194,6 +194,9 @@ export class GlobalInfo {
     detach('openSocket', () => services.openSocket());
     await teenMode;
     GlobalInfo._firstScreenInputs.resolve();
+    // The rest runs behind the first screen: started sooner, it would take the main thread (and
+    // the connections) from the first screen's drawing.
+    await GlobalInfo._firstScreenShown.promise;
     await services.initIM();
     await services.initVoice();
     detach('social SDKs', () => services.initSocialSdks());
@@ -201,7 +204,6 @@ export class GlobalInfo {
     detach('downloadVap', () => services.downloadGiftAnimations());
     detach('createSignInLog', () => services.createSignInLog());
     // The system's prompt is asked over the first screen, never in front of it.
-    await GlobalInfo._firstScreenShown.promise;
     const answer = await notifications.requestPermission();
     if (answer === 'granted') {
       MyLogUtil.d('onGrantedCallback');
