@@ -132,7 +132,13 @@ export default defineConfig(({ mode }) => {
         input: e2e ? { main: 'index.html', ...testPages } : { main: 'index.html' },
         output: {
           codeSplitting: {
-            groups: [{ name: startupChunkOf(source('main.tsx')), includeDependenciesRecursively: false }],
+            groups: [
+              {
+                name: startupChunkOf(source('main.tsx')),
+                debugName: 'start-up chunks',
+                includeDependenciesRecursively: false,
+              },
+            ],
           },
         },
       },
