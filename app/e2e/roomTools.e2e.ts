@@ -70,7 +70,16 @@ function foundFamily(chairman: TestUser): number {
   return id;
 }
 
+/** The hour ranking's hours are whole hours of the clock, in any zone a whole number of hours off. */
+const hourNow = () => Math.floor(Date.now() / 3_600_000);
+
 describe('the room drawer, the tools and tone sheets and the hour ranking on two phones', () => {
+  let firstGiftHour: number | undefined;
+  /** A's gift to B's seat; the hour of the file's first gift is kept for the ranking's previous hour. */
+  const sendGift = (gift: string, seat: number) => {
+    firstGiftHour ??= hourNow();
+    return a.call('sendGift', gift, seat);
+  };
   let a: Phone;
   let b: Phone;
   let A: TestUser;
@@ -174,7 +183,7 @@ describe('the room drawer, the tools and tone sheets and the hour ranking on two
   });
 
   it('after a gift, A’s "清空心动值" zeroes B’s hearts on both phones', async () => {
-    await a.call('sendGift', '玫瑰', B_SEAT);
+    await sendGift('玫瑰', B_SEAT);
     for (const p of [a, b]) await until(p, (s) => (s.seatLikes[B_SEAT] ?? 0) > 0);
     await tool(a, '清空心动值').click();
     await a.page.getByText('确定清空心动值吗？').waitFor();
@@ -221,7 +230,7 @@ describe('the room drawer, the tools and tone sheets and the hour ranking on two
           video.addEventListener('emptied', () => last > 0 && resolve(last));
         }),
     );
-    await a.call('sendGift', '水晶鞋', B_SEAT);
+    await sendGift('水晶鞋', B_SEAT);
     await a.page.waitForFunction(() => document.body.dataset.giftVideoPlaying !== undefined);
     await tool(a, '已开启特效').click();
     expect(await reached).toBeLessThan(1.8);
@@ -269,7 +278,7 @@ describe('the room drawer, the tools and tone sheets and the hour ranking on two
   });
 
   it('after a gift the hour ranking lists the room and counts down; the previous hour and the rules', async () => {
-    await a.call('sendGift', '玫瑰', B_SEAT);
+    await sendGift('玫瑰', B_SEAT);
     await room(a).getByRole('button', { name: '小时榜' }).click();
     const sheet = a.page.locator('[data-ranking-sheet]');
     const entry = sheet.locator(`[data-hour-ranking-entry="${ROOM}"]`);
@@ -281,7 +290,10 @@ describe('the room drawer, the tools and tone sheets and the hour ranking on two
     await a.page.screenshot({ path: `${SHOTS}roomTools-hourRanking.png` });
     await sheet.getByText('上一小时榜>').click();
     await sheet.getByText('当前小时榜').waitFor();
-    expect(await sheet.locator('[data-my-rank]').innerText()).toBe('上一轮排名: 未上榜');
+    // The room's gifts are all this hour's unless the hour turned since the first of them.
+    const myRank = await sheet.locator('[data-my-rank]').innerText();
+    if (hourNow() === firstGiftHour) expect(myRank).toBe('上一轮排名: 未上榜');
+    else expect(myRank).toMatch(/^上一轮排名: (未上榜|第\d+名)$/);
     await sheet.getByText('规则').click();
     await a.page.locator('[data-hour-ranking-rules]').getByText('小时榜规则').waitFor();
     await a.page.locator('[data-hour-ranking-rules]').getByText('小时榜详细规则描述').waitFor();
