@@ -111,6 +111,9 @@ async function addSessionPage(appDist: string, work: string): Promise<void> {
   cpSync(outDir, appDist, { recursive: true });
 }
 
+/** What the page logs once it has taken the time. */
+const STAMPED = 'vorla-first-screen-stamped';
+
 /**
  * Installed in every page of a context before its scripts: stamps the paint of the first screen's
  * content. Every frame looks before it paints: the first that finds the content laid out paints
@@ -127,7 +130,10 @@ const stampFirstScreen = (selector: string) => `(() => {
     }
     window.__firstFrame = performance.now();
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => (window.__firstScreen = performance.now());
+    channel.port1.onmessage = () => {
+      window.__firstScreen = performance.now();
+      console.debug(${JSON.stringify(STAMPED)});
+    };
     channel.port2.postMessage(null);
   };
   requestAnimationFrame(look);
@@ -178,13 +184,12 @@ class StartBench {
       await cdp.send('Network.clearBrowserCache');
       const requests: Request[] = [];
       page.on('request', (request) => requests.push(request));
-      await page.goto('/');
-      const handle = await page.waitForFunction(
-        () => (window as unknown as { __firstScreen?: number }).__firstScreen,
-        undefined,
-        { timeout: 60_000 },
-      );
-      const ms = (await handle.jsonValue()) as number;
+      // Told through the console, so that nothing of the bench's own runs in the page before the
+      // time is taken (polling for it would compile the driver's script in the page mid-start).
+      const stamped = page.waitForEvent('console', { predicate: (m) => m.text() === STAMPED, timeout: 60_000 });
+      await page.goto('/', { waitUntil: 'commit' });
+      await stamped;
+      const ms = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
       // What the frame that paints the first screen found fetched or on its way; what the page
       // asks for once it is painted is not counted.
       const cutoff = await page.evaluate(
