@@ -19,7 +19,7 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 /**
- * The chunks that start-up fetches, each as one file instead of dozens: the entry's code ("app"),
+ * The chunks that start-up fetches, each as one file instead of dozens: what the entry imports ("app"),
  * then each of these with every module its root reaches through static imports that no earlier
  * chunk took. (The browser asks at most six requests of a server at once.)
  */
@@ -52,6 +52,9 @@ function startupChunkOf(entry: string) {
           taken.add(module);
         }
       }
+      // The entry's own module starts the app when it runs: it stays in the entry's chunk, so that
+      // another page of the build (the test pages) importing from "app" does not start it too.
+      owners.delete(entry);
     }
     return owners.get(id) ?? null;
   };
