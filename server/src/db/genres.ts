@@ -39,11 +39,12 @@ export function roomGenreByIdentifier(db: Db, identifier: string): GenreRow | un
   );
 }
 
-/** The games of the categories `where` selects (of the link "l" of a category to a game), by category, in their order. */
+/** The games of the categories `where` selects (of "kind", the category), by category, in their order. */
 function gamesWhere(db: Db, where: string, arg: string | number): Map<number, Record<string, unknown>[]> {
   const rows = db
     .prepare(
-      `SELECT l.genre_id, g.id, g.title, g.prompt_title, g.image FROM genre_games l JOIN games g ON g.id = l.game_id
+      `SELECT l.genre_id, g.id, g.title, g.prompt_title, g.image
+       FROM genres kind JOIN genre_games l ON l.genre_id = kind.id JOIN games g ON g.id = l.game_id
        WHERE ${where} ORDER BY l.genre_id, l.position, g.id`,
     )
     .raw()
@@ -59,12 +60,12 @@ function gamesWhere(db: Db, where: string, arg: string | number): Map<number, Re
 
 /** The games each category of a kind offers when a room is made in it, by category. */
 export function gamesByGenre(db: Db, contentType: string): Map<number, Record<string, unknown>[]> {
-  return gamesWhere(db, 'l.genre_id IN (SELECT id FROM genres WHERE content_type = ?)', contentType);
+  return gamesWhere(db, 'kind.content_type = ?', contentType);
 }
 
 /** A category as the Genre record reads it; the shop and dress-up lists add their items. */
 export function genreJson(db: Db, row: GenreRow): Record<string, unknown> {
-  return genreFieldsJson(row, gamesWhere(db, 'l.genre_id = ?', row.id).get(row.id) ?? []);
+  return genreFieldsJson(row, gamesWhere(db, 'kind.id = ?', row.id).get(row.id) ?? []);
 }
 
 /** The category's own fields with the games it offers (none for report reasons). */

@@ -92,7 +92,12 @@ describe('a page of listed rooms read in one query', () => {
         [92, 20, true],
       ]),
     );
-    expect((tabs.find((tab) => tab.id === 92)!.games as unknown[]).length).toBeGreaterThan(1);
+    const gamesOf = (id: number) =>
+      (tabs.find((tab) => tab.id === id)!.games as Array<{ id: number }>).map((g) => g.id);
+    expect(gamesOf(92).length).toBeGreaterThan(1);
+    expect(gamesOf(92)).toEqual(
+      db.prepare('SELECT game_id FROM genre_games WHERE genre_id = 1 ORDER BY position DESC, game_id').pluck().all(),
+    );
     expect(JSON.stringify(tabs)).toBe(JSON.stringify(oneByOne));
   });
 });
