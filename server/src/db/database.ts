@@ -75,6 +75,39 @@ export function expandedRows<T>(statement: Database.Statement, ...args: unknown[
   return (statement.raw().all(...args) as unknown[][]).map(rowMakerOf(statement, true) as (values: unknown[]) => T);
 }
 
+/** A column of a query: an expression, or an expression with the name it goes by. */
+export type QueryColumn = string | [expression: string, name: string];
+
+/**
+ * The rows of the query `sql` makes of a select list, as `expandedRows` gives them, read through a
+ * JSON text per row that SQLite writes of `columns`: better-sqlite3 hands a value over to JavaScript
+ * more slowly than SQLite writes it and JSON.parse reads it back, which counts on lists of many rows
+ * and columns. Only for columns of integers, texts and nulls (a real would come back rounded to 15
+ * digits); one holding a blob, which SQLite will not put in JSON, has the rows read as they are.
+ */
+export function expandedRowsThroughJson<T>(
+  db: Db,
+  sql: (selectList: string) => string,
+  columns: readonly QueryColumn[],
+  ...args: unknown[]
+): T[] {
+  const named = columns.map((column) => (typeof column === 'string' ? column : `${column[0]} AS ${column[1]}`));
+  const plain = db.prepare(sql(named.join(', ')));
+  const expressions = columns.map((column) => (typeof column === 'string' ? column : column[0]));
+  let texts: string[];
+  try {
+    texts = db
+      .prepare(sql(`json_array(${expressions.join(', ')})`))
+      .pluck()
+      .all(...args) as string[];
+  } catch (error) {
+    if (error instanceof Database.SqliteError && /blob/i.test(error.message)) return expandedRows<T>(plain, ...args);
+    throw error;
+  }
+  const make = rowMakerOf(plain, true);
+  return texts.map((text) => make(JSON.parse(text) as unknown[]) as T);
+}
+
 /** The rows of a query as `.all()` gives them, made faster: for queries on the busiest roads. */
 export function plainRows<T>(statement: Database.Statement, ...args: unknown[]): T[] {
   return (statement.raw().all(...args) as unknown[][]).map(rowMakerOf(statement, false) as (values: unknown[]) => T);

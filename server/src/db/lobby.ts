@@ -1,6 +1,6 @@
 import { entryRefusal } from '../rooms/entryCheck';
 import { PAGE_SIZE, paged } from '../lib/paging';
-import { expandedRows, type Db } from './database';
+import { expandedRowsThroughJson, type Db, type QueryColumn } from './database';
 import { gamesByGenre, genreFieldsJson, genresById, genresOf, type GenreRow } from './genres';
 import { currentRoomIdOf } from './roomAdmission';
 import { findRoom, ROOM_RECORD_COLUMNS, roomFieldsJson, type RoomRecordRow } from './rooms';
@@ -19,10 +19,13 @@ interface ListedRow {
 }
 
 // Only what the records read: each column costs its conversion on every row of every page.
-const LISTED_COLUMNS = [
+const LISTED_COLUMNS: QueryColumn[] = [
   ...ROOM_RECORD_COLUMNS.map((name) => `listed.${name}`),
   ...PUBLIC_USER_COLUMNS.map((name) => `owner.${name}`),
-].join(', ');
+  'game.title',
+  'membership.family_id',
+  ['(SELECT COUNT(*) FROM room_members m WHERE m.room_id = listed.id AND m.online = 1)', 'online'],
+];
 
 /**
  * The rooms the query `listed` selects, as lists show them: each with its owner (null once
@@ -30,15 +33,18 @@ const LISTED_COLUMNS = [
  * order. One query reads them with everything their records carry but the categories.
  */
 function listedRows(db: Db, listed: string, ...args: Array<string | number>): ListedRow[] {
-  const sql = `WITH listed AS (${listed})
-    SELECT ${LISTED_COLUMNS}, game.title, membership.family_id,
-      (SELECT COUNT(*) FROM room_members m WHERE m.room_id = listed.id AND m.online = 1) AS online
+  return expandedRowsThroughJson<ListedRow>(
+    db,
+    (selectList) => `WITH listed AS (${listed})
+    SELECT ${selectList}
     FROM listed
     LEFT JOIN users owner ON owner.id = listed.user_id AND owner.cancelled = 0
     LEFT JOIN family_users membership ON membership.user_id = listed.user_id AND membership.status = 1
     LEFT JOIN games game ON game.id = listed.game_id
-    ORDER BY listed.position, listed.id`;
-  return expandedRows<ListedRow>(db.prepare(sql), ...args);
+    ORDER BY listed.position, listed.id`,
+    LISTED_COLUMNS,
+    ...args,
+  );
 }
 
 /**
