@@ -9,7 +9,7 @@ import { RoomMember } from '../src/models/roomRecords';
 import { animationCache } from '../src/platform/animationCache';
 import { SvgaView } from '../src/svga_view/SvgaView';
 import { VapView } from '../src/vap_view/VapView';
-import { shownPixels, type Rgba } from './shownPixels';
+import { canvasPixels, shownPixels, type Rgba } from './shownPixels';
 
 const room = new RoomController();
 
@@ -31,7 +31,7 @@ createRoot(document.getElementById('root')!).render(<Screen />);
 
 const vapCanvas = () => document.querySelector<HTMLCanvasElement>('[data-vap-view] canvas')!;
 const vapVideo = () => document.querySelector<HTMLVideoElement>('[data-vap-view] video')!;
-const svgaCanvas = () => document.querySelector<HTMLCanvasElement>('[data-svga-view]')!;
+const svgaCanvas = () => document.querySelector<HTMLCanvasElement>('[data-svga-view] canvas')!;
 const until = async (ok: () => boolean, ms = 10_000) => {
   const end = performance.now() + ms;
   while (!ok()) {
@@ -64,7 +64,7 @@ const api = {
     EnterAnimationPart.showEntryEffect(room, member(name, effect), effect);
     await until(() => room.svagController.current !== undefined);
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    const data = svgaCanvas().getContext('2d')!.getImageData(box.x, box.y, box.width, box.height).data;
+    const data = canvasPixels(svgaCanvas(), box);
     const pixels: Rgba[] = [];
     for (let i = 0; i < data.length; i += 4) pixels.push([data[i], data[i + 1], data[i + 2], data[i + 3]]);
     return pixels;

@@ -20,3 +20,13 @@ export function shownPixels(canvas: HTMLCanvasElement, points: readonly (readonl
       [...context.getImageData(Math.floor(fx * view.width), Math.floor(fy * view.height), 1, 1).data] as Rgba,
   );
 }
+
+/** A box of a canvas's own pixels, read through a copy of what it presents, whichever thread draws it. */
+export function canvasPixels(canvas: HTMLCanvasElement, box: { x: number; y: number; width: number; height: number }) {
+  const copy = document.createElement('canvas');
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const context = copy.getContext('2d', { willReadFrequently: true })!;
+  context.drawImage(canvas, 0, 0);
+  return context.getImageData(box.x, box.y, box.width, box.height).data;
+}

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type CSSProperties } from 'react';
-import type { Player } from 'svga';
-import { dynamicLayers } from './dynamicLayers';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { SvgaController } from './SvgaController';
+import { openSvgaSurface, type SvgaSurface } from './svgaSurface';
 
 export interface SvgaViewProps {
   controller: SvgaController;
@@ -11,33 +10,40 @@ export interface SvgaViewProps {
 
 /**
  * Draws the controller's play on a canvas, once through, with its dynamic
- * layers. The player draws in animation frames and stops drawing while the
- * canvas is off screen; the play's length is the controller's, not the view's.
+ * layers, on a worker where the browser lets one draw the canvas. The view is
+ * hidden while nothing plays; the play's length is the controller's, not the
+ * view's.
  */
 export const SvgaView = observer(function SvgaView({ controller, style }: SvgaViewProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [surface, setSurface] = useState<SvgaSurface>();
   const play = controller.current;
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!play || !canvas) return;
-    let player: Player | undefined;
-    let ended = false;
-    void (async () => {
-      const { Player } = await import('svga');
-      if (ended) return;
-      player = new Player({ container: canvas, loop: 1, isUseIntersectionObserver: true });
-      const entity = { ...play.movie.entity, replaceElements: {}, dynamicElements: dynamicLayers(play) };
-      await player.mount(entity);
-      if (!ended) player.start();
-    })().catch((error: unknown) => console.log('SvgaView: ', error));
+    const box = boxRef.current;
+    if (!box) return;
+    // A canvas per set-up: once a worker has been handed a canvas's control, no other set-up can draw it.
+    const canvas = document.createElement('canvas');
+    canvas.style.cssText = 'display:block;width:100%;pointer-events:none';
+    box.append(canvas);
+    let opened: SvgaSurface | undefined;
+    try {
+      opened = openSvgaSurface(canvas);
+      setSurface(opened);
+    } catch (error) {
+      console.log('SvgaView: ', error);
+    }
     return () => {
-      ended = true;
-      player?.stop();
-      player?.clear();
-      player?.destroy();
+      opened?.dispose();
+      canvas.remove();
     };
-  }, [play]);
+  }, []);
 
-  return <canvas ref={canvasRef} style={{ display: play ? 'block' : 'none', ...style }} data-svga-view="" />;
+  useEffect(() => {
+    if (!play || !surface) return;
+    surface.play(play);
+    return () => surface.stop();
+  }, [play, surface]);
+
+  return <div ref={boxRef} style={{ display: play ? 'block' : 'none', ...style }} data-svga-view="" />;
 });
