@@ -21,9 +21,23 @@ im.loginEasemob = async () => {
   return loginEasemob();
 };
 
+// Start-up starts the IM client behind the first screen, and logs in with any stored user; a
+// sign-in waits for that to be over, so that the calls it records are its own.
+const imStarted = new Promise<void>((resolve) => {
+  const initIMSDK = im.initIMSDK.bind(im);
+  im.initIMSDK = async () => {
+    try {
+      await initIMSDK();
+    } finally {
+      resolve();
+    }
+  };
+});
+
 Object.assign(window, {
   vorlaSignIn: {
     async login(fields: { mobile: string; code?: string; password?: string }, genre: 'code' | 'password') {
+      await imStarted;
       calls.length = 0;
       const controller = find(LoginController);
       Object.assign(controller, { code: '', password: '', ...fields, agreed: true });
