@@ -133,3 +133,77 @@ describe('measuring', () => {
     }
   });
 });
+
+describe('building rows', () => {
+  /** Items 100 high, their builder counting the rows it builds. */
+  function counted(count: number) {
+    const built: number[] = [];
+    function Counted() {
+      const [list, set] = useState(() => items(count, 100));
+      setItems = set;
+      return (
+        <KeyedListView
+          itemCount={list.length}
+          itemKey={(i) => list[i].id}
+          itemBuilder={(i) => {
+            built.push(i);
+            return <div data-height={100}>{list[i].id}</div>;
+          }}
+          itemHeight={100}
+        />
+      );
+    }
+    const view = render(<Counted />);
+    const scroller = view.container.querySelector('[data-list-scroller]') as HTMLElement;
+    const scrollTo = (distance: number) => {
+      scroller.scrollTop = distance;
+      fireEvent.scroll(scroller);
+    };
+    const rows = () =>
+      [...view.container.querySelectorAll<HTMLElement>('[data-list-row]')].map((r) => Number(r.dataset.index));
+    return { built, scrollTo, rows };
+  }
+
+  it('a scroll reaching new items builds those only; a render of the caller builds every row again', () => {
+    const { built, scrollTo, rows } = counted(200);
+    act(() => scrollTo(5000));
+    const before = new Set(rows());
+    built.length = 0;
+    act(() => scrollTo(5300));
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.every((index) => !before.has(index))).toBe(true);
+    built.length = 0;
+    act(() => setItems(items(200, 100)));
+    expect([...built].sort((a, b) => a - b)).toEqual(rows().sort((a, b) => a - b));
+  });
+
+  it('in idle time builds ahead of the way the list is scrolled, a step at a time, and drops what is far behind', () => {
+    const idle: Array<(deadline: IdleDeadline) => void> = [];
+    vi.stubGlobal('requestIdleCallback', (callback: (deadline: IdleDeadline) => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      const { built, scrollTo, rows } = counted(200);
+      act(() => scrollTo(10_000));
+      act(() => scrollTo(9950));
+      // A period too short for a step is let go for the next.
+      const built0 = rows().length;
+      act(() => idle.shift()!({ timeRemaining: () => 2, didTimeout: false }));
+      expect(rows().length).toBe(built0);
+      let steps = 0;
+      while (idle.length > 0 && steps < 50) {
+        act(() => idle.shift()!({ timeRemaining: () => 40, didTimeout: false }));
+        steps++;
+      }
+      expect(steps).toBeGreaterThan(2);
+      // Upwards: built to 1,000 above the view, and no more than the overscan below it.
+      expect(Math.min(...rows())).toBe(89);
+      expect(Math.max(...rows())).toBeLessThan(9950 + VIEWPORT + 400 + 120 + 100);
+      // A drag up into what was built builds nothing in its own frames.
+      built.length = 0;
+      act(() => scrollTo(9400));
+      expect(built).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
