@@ -1,3 +1,4 @@
+import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType } from 'react';
 import { KeyedListView, type KeyedListViewProps } from '../../../chat_list_view';
@@ -10,80 +11,50 @@ import { TabBarView } from '../../../widgets/tabbar/TabBarView';
 import { useNearEnd } from '../../home/home_widgets/RoomList';
 import { DefaultAvatar } from '../../message/messageArt';
 import { UserPicture } from '../mine_widgets/userArt';
+import styles from './giftLog.module.css';
 import { GIFT_LOG_TABS, GiftLogState, namedUser, RECEIVED_TAB, SENT_TAB } from './giftLogState';
 
-const ROW_HEIGHT = 70;
+/** A row's height, the line above it included (as the row's style has it). */
+const ROW_HEIGHT = 71;
 
-/** The list the gifts are drawn in: the one virtual list. The gift-log benchmark puts a plain list here. */
-export const giftLogListView: { current: ComponentType<KeyedListViewProps> } = { current: KeyedListView };
+/**
+ * The list the gifts are drawn in: the one virtual list. The gift-log benchmark puts a plain list
+ * here, in place of the one on screen.
+ */
+export const giftLogListView = observable.box<ComponentType<KeyedListViewProps>>(KeyedListView, { deep: false });
 const grey = '#999999';
-const orange = '#FF8A3D';
 const column = { display: 'flex', flexDirection: 'column', height: '100%' } as const;
 
-export function GiftRow({ gift, tab }: { gift: Gift; tab: number }) {
+/** A row of the log, the line above it drawn inside it unless it is the `first`. */
+export function GiftRow({ gift, tab, first = true }: { gift: Gift; tab: number; first?: boolean }) {
   const user = namedUser(gift, tab);
   return (
-    <div
-      data-gift-row={gift.id}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        height: ROW_HEIGHT,
-        boxSizing: 'border-box',
-        padding: '0 15px',
-        background: '#FFFFFF',
-      }}
-    >
-      <div
-        style={{
-          width: 40,
-          height: 40,
-          flex: 'none',
-          borderRadius: '50%',
-          border: '1px solid #EEEEEE',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          boxSizing: 'border-box',
-        }}
-      >
-        {gift.image ? (
-          <CachedImage url={gift.image} fit="contain" style={{ width: '80%', height: '80%' }} />
-        ) : (
+    <div data-gift-row={gift.id} className={first ? `${styles.row} ${styles.first}` : styles.row}>
+      {gift.image ? (
+        <CachedImage url={gift.image} fit="contain" className={styles.picture} />
+      ) : (
+        <div className={styles.picture}>
           <UserPicture name="assets/ui/icon_gift_card.png" width={28} />
+        </div>
+      )}
+      <div data-gift-title="" className={styles.title}>
+        {gift.title}
+      </div>
+      <div data-gift-number="" className={styles.number}>
+        x{gift.number}
+      </div>
+      <div className={styles.giver}>
+        {user?.avatar ? (
+          <CachedImage url={user.avatar} fit="cover" className={styles.avatar} />
+        ) : (
+          <DefaultAvatar size={20} />
         )}
+        <span data-gift-user="" className={styles.name}>
+          {user ? (user.username ?? '') : '已注销'}
+        </span>
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-gift-title="" style={{ fontSize: 14, color: '#333333' }}>
-          {gift.title}
-        </div>
-        <div style={{ marginTop: 5, display: 'flex', alignItems: 'center', gap: 5 }}>
-          <span
-            style={{ width: 20, height: 20, borderRadius: '50%', overflow: 'hidden', flex: 'none', display: 'flex' }}
-          >
-            {user?.avatar ? (
-              <CachedImage url={user.avatar} fit="cover" style={{ width: '100%', height: '100%' }} />
-            ) : (
-              <DefaultAvatar size={20} />
-            )}
-          </span>
-          <span
-            data-gift-user=""
-            style={{ fontSize: 12, color: grey, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-          >
-            {user ? (user.username ?? '') : '已注销'}
-          </span>
-        </div>
-      </div>
-      <div style={{ textAlign: 'end', flex: 'none' }}>
-        <div data-gift-number="" style={{ fontSize: 16, color: orange }}>
-          x{gift.number}
-        </div>
-        <div data-gift-time="" style={{ marginTop: 4, fontSize: 12, color: grey }}>
-          {gift.createdAt}
-        </div>
+      <div data-gift-time="" className={styles.time}>
+        {gift.createdAt}
       </div>
     </div>
   );
@@ -100,7 +71,7 @@ const GiftTab = observer(function GiftTab({
 }) {
   const onViewChange = useNearEnd(onEnd);
   const items = list.items;
-  const List = giftLogListView.current;
+  const List = giftLogListView.get();
   if (items.length === 0) {
     return (
       <div
@@ -116,13 +87,8 @@ const GiftTab = observer(function GiftTab({
       name={`gift-log-${tab}`}
       itemCount={items.length}
       itemKey={(i) => items[i].id}
-      itemBuilder={(i) => (
-        <div style={{ background: '#FFFFFF' }}>
-          {i > 0 ? <div style={{ margin: '0 15px', borderTop: '1px solid #F0F0F0' }} /> : null}
-          <GiftRow gift={items[i]} tab={tab} />
-        </div>
-      )}
-      estimatedItemHeight={ROW_HEIGHT}
+      itemBuilder={(i) => <GiftRow gift={items[i]} tab={tab} first={i === 0} />}
+      itemHeight={ROW_HEIGHT}
       onViewChange={onViewChange}
     />
   );

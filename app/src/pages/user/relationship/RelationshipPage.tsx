@@ -1,4 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
+import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState, type ComponentType } from 'react';
 import { KeyedListView, type KeyedListViewProps } from '../../../chat_list_view';
@@ -31,8 +32,8 @@ export const RELATION_ROW_HEIGHT = 76;
 const FOOTER_HEIGHT = 50;
 const UNFOLLOW_RED = '#F04848';
 
-/** The list the rows are drawn in: the one virtual list (the benchmark puts a plain list in its place). */
-export const relationshipListView: { current: ComponentType<KeyedListViewProps> } = { current: KeyedListView };
+/** The list the rows are drawn in: the one virtual list (the benchmark puts a plain list in its place, on screen). */
+export const relationshipListView = observable.box<ComponentType<KeyedListViewProps>>(KeyedListView, { deep: false });
 
 /** The footer under a tab's rows. */
 export function relationFooter(list: PagedList<RelationRow>): string {
@@ -145,14 +146,14 @@ const RelationTab = observer(function RelationTab({ state, tab }: { state: Relat
   const list = state.tabs[tab];
   const onViewChange = useNearEnd(() => state.loadMore(tab));
   const rows = list.items;
-  const List = relationshipListView.current;
+  const List = relationshipListView.get();
   return (
     <List
       name={`relations-${tab}`}
       itemCount={rows.length}
       itemKey={(i) => rows[i].key}
       itemBuilder={(i) => <Row state={state} tab={tab} row={rows[i]} />}
-      estimatedItemHeight={RELATION_ROW_HEIGHT}
+      itemHeight={RELATION_ROW_HEIGHT}
       trailing={{
         height: FOOTER_HEIGHT,
         node: (
