@@ -20,18 +20,28 @@ export const percentile = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 
 /**
- * Builds the app for end-to-end use into a scratch folder and serves it from the service, with
- * `settings` over the defaults (the test controls, limits).
+ * Where `npm run bench` has built the app for end-to-end use once for every benchmark (the same
+ * build each would make); unset when a benchmark runs on its own.
+ */
+export const SHARED_APP_DIST = 'VORLA_BENCH_APP_DIST';
+
+/**
+ * Serves the app built for end-to-end use from the service, over a fresh database in a scratch
+ * folder, with `settings` over the defaults (the test controls, limits). The app is the one the
+ * whole run built, or built here into the scratch folder (always so when it is to be left unminified).
  */
 export async function serveBuiltApp(name: string, options: { minify?: boolean; settings?: Partial<Settings> } = {}) {
   const work = mkdtempSync(join(tmpdir(), `vorla-bench-${name}-`));
-  const dist = join(work, 'app');
-  await build({
-    root: join(repo, 'app'),
-    mode: 'e2e',
-    logLevel: 'error',
-    build: { outDir: dist, emptyOutDir: true, ...(options.minify === false ? { minify: false } : {}) },
-  });
+  const shared = options.minify === false ? undefined : process.env[SHARED_APP_DIST];
+  const dist = shared ?? join(work, 'app');
+  if (!shared) {
+    await build({
+      root: join(repo, 'app'),
+      mode: 'e2e',
+      logLevel: 'error',
+      build: { outDir: dist, emptyOutDir: true, ...(options.minify === false ? { minify: false } : {}) },
+    });
+  }
   const service = await buildApp(
     defaultSettings({
       dbPath: join(work, 'db.sqlite'),
@@ -100,6 +110,8 @@ export interface DragListApi {
   ready(): Promise<void>;
   open(mode: ListMode, userId: string): Promise<void>;
   fill(): Promise<number>;
+  /** Draws the items loaded in the list of `mode`, in place of the one on screen; how many it holds. */
+  use?(mode: ListMode): Promise<number>;
   elements(): number;
   dragFrames(frames: number, step: number): Promise<number[]>;
   close(): void;
@@ -111,13 +123,16 @@ export interface DragListApi {
  * of each and its frame times dragging back up at full speed and with the
  * processor slowed four times. `title` heads the printout; `unit` names what
  * the list holds. The phone is signed in as `asUser` when given (for a list of
- * the user's own). Gives back the two summaries.
+ * the user's own). With `inPlace` (rows of one fixed height, so that a list
+ * holds the same whether it was scrolled in page by page or drawn at once),
+ * the list is filled once and each round draws the items loaded in the list
+ * of its turn, in place of the other. Gives back the two summaries.
  */
 export async function compareDragging(
   stack: Stack,
   page: string,
   global: string,
-  options: { userId: string; rounds: number; title: string; unit: string; asUser?: number },
+  options: { userId: string; rounds: number; title: string; unit: string; asUser?: number; inPlace?: boolean },
 ) {
   const FRAMES = 120;
   const STEP = 40;
@@ -125,18 +140,27 @@ export async function compareDragging(
   const { userId, rounds, title, unit } = options;
 
   const sample = async (mode: ListMode) => {
-    await call('open', mode, userId);
-    const held = await call('fill');
+    let held: number;
+    if (options.inPlace) {
+      held = await call('use', mode);
+    } else {
+      await call('open', mode, userId);
+      held = await call('fill');
+    }
     const elements = await call('elements');
     const frames1x = await call('dragFrames', FRAMES, STEP);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const frames4x = await call('dragFrames', FRAMES, STEP);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await call('close');
+    if (!options.inPlace) await call('close');
     return { held, elements, frames1x, frames4x };
   };
 
   await call('ready');
+  if (options.inPlace) {
+    await call('open', 'virtual', userId);
+    await call('fill');
+  }
   const samples = await alternately(rounds, sample);
   await browser.close();
 

@@ -1,15 +1,12 @@
 // The whole app, with one user's fans opened on the relations page, once in the one virtual list and
 // once with a plain list in its place, for the benchmark to compare on the same screen.
+import { runInAction } from 'mobx';
 import { DeepLinkManager } from '../src/common/DeepLinkManager';
 import { navigator } from '../src/common/Navigator';
-import { KeyedListView } from '../src/chat_list_view';
 import { relationshipListView } from '../src/pages/user/relationship/RelationshipPage';
 import '../src/main';
-import { dragUpFrames, frame, mainTabReady, rowCount } from './listBench';
-import { PlainList } from './plainList';
+import { dragUpFrames, frame, listFor, mainTabReady, putList, rowCount, type ListMode } from './listBench';
 import { until } from './testSession';
-
-export type FansMode = 'virtual' | 'plain';
 
 const FANS_TAB = 2;
 const page = () => Array.from(document.querySelectorAll<HTMLElement>('[data-page="RelationshipPage"]')).at(-1) ?? null;
@@ -26,8 +23,8 @@ const held = () => {
 const api = {
   ready: mainTabReady,
   /** The fans of `userId`, in the list of `mode`. */
-  async open(mode: FansMode, userId: string): Promise<void> {
-    relationshipListView.current = mode === 'plain' ? PlainList : KeyedListView;
+  async open(mode: ListMode, userId: string): Promise<void> {
+    runInAction(() => relationshipListView.set(listFor(mode)));
     void DeepLinkManager.push('relationshipPage', { arguments: { userId, genre: FANS_TAB } });
     await until(() => navigator.topPage?.name === 'relationshipPage' && (list()?.children.length ?? 0) > 0, 'the fans');
     await until(() => footer() !== '' && page()?.querySelector('[data-relation-row]') !== null, 'the first page');
@@ -48,6 +45,11 @@ const api = {
     await frame();
     await frame();
     await frame();
+    return held();
+  },
+  /** The fans loaded, drawn in the list of `mode` in place of the one on screen; yields how many it holds. */
+  async use(mode: ListMode): Promise<number> {
+    await putList(relationshipListView, mode, list);
     return held();
   },
   /** The elements of the fans list. */

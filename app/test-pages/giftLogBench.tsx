@@ -1,15 +1,12 @@
 // The whole app, with the signed-in user's gift log opened on the gifts received, once in the one
 // virtual list and once with a plain list in its place, for the benchmark to compare on the same screen.
+import { runInAction } from 'mobx';
 import { DeepLinkManager } from '../src/common/DeepLinkManager';
 import { navigator } from '../src/common/Navigator';
-import { KeyedListView } from '../src/chat_list_view';
 import { giftLogListView } from '../src/pages/user/gift_log/GiftLogPage';
 import '../src/main';
-import { dragUpFrames, frame, mainTabReady } from './listBench';
-import { PlainList } from './plainList';
+import { dragUpFrames, frame, listFor, mainTabReady, putList, rowCount, type ListMode } from './listBench';
 import { until } from './testSession';
-
-export type GiftLogMode = 'virtual' | 'plain';
 
 /** The gift pages the log has been answered, watched on the wire: the log shows no footer to tell. */
 const wire = { asking: 0, hasMore: true, gifts: 0 };
@@ -35,8 +32,8 @@ const list = () => page()?.querySelector<HTMLElement>('[data-gift-tab="0"] [data
 const api = {
   ready: mainTabReady,
   /** The signed-in user's gifts received, in the list of `mode`. */
-  async open(mode: GiftLogMode): Promise<void> {
-    giftLogListView.current = mode === 'plain' ? PlainList : KeyedListView;
+  async open(mode: ListMode): Promise<void> {
+    runInAction(() => giftLogListView.set(listFor(mode)));
     Object.assign(wire, { asking: 0, hasMore: true, gifts: 0 });
     void DeepLinkManager.push('giftLogPage');
     await until(() => navigator.topPage?.name === 'giftLogPage' && (list()?.children.length ?? 0) > 0, 'the gifts');
@@ -60,6 +57,11 @@ const api = {
     await frame();
     await frame();
     return wire.gifts;
+  },
+  /** The gifts loaded, drawn in the list of `mode` in place of the one on screen; yields how many it holds. */
+  async use(mode: ListMode): Promise<number> {
+    await putList(giftLogListView, mode, list);
+    return rowCount(list());
   },
   /** The elements of the gift list. */
   elements: () => list()?.querySelectorAll('*').length ?? 0,

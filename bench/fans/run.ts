@@ -28,5 +28,6 @@ await compareDragging(stack, 'fansBench', 'vorlaFansBench', {
   rounds,
   title: `fans list, ${fans} fans`,
   unit: 'rows',
+  inPlace: true,
 });
 await close();

@@ -54,6 +54,7 @@ const { virtual, plain } = await compareDragging(stack, 'giftLogBench', 'vorlaGi
   rounds,
   title: `gift log, ${gifts} gifts received`,
   unit: 'rows',
+  inPlace: true,
 });
 const elementsRatio = plain.elements / virtual.elements;
 const dragRatio = plain.p95x4 / virtual.p95x4;
