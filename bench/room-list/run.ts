@@ -6,7 +6,9 @@
  * four times: the elements of the list and the heap once every page is in,
  * and the longest frame and long task while each page is added.
  *
- * BENCH_ROOMS (1200) rooms are the category's, over BENCH_RUNS (3) rounds of each list.
+ * BENCH_ROOMS (1200) rooms are the category's, over BENCH_RUNS (2) rounds of each list:
+ * each round adds some sixty pages, so two rounds give the medians over
+ * some 120 page arrivals of each list.
  */
 import { newcomer } from '../../app/e2e/harness';
 import { alternately, median, openBenchPage, serveBuiltApp } from '../listBench';
@@ -14,7 +16,7 @@ import type { RoomListBenchApi, RoomListMode } from '../../app/test-pages/roomLi
 import { openRoom } from '../../server/src/rooms/openRoom';
 
 const roomCount = Number(process.env.BENCH_ROOMS ?? 1200);
-const rounds = Number(process.env.BENCH_RUNS ?? 3);
+const rounds = Number(process.env.BENCH_RUNS ?? 2);
 const CHAT = 'm0mn2rd7YhxVndEQQKMDVQ';
 
 const max = (xs: number[]) => xs.reduce((a, b) => Math.max(a, b), 0);
