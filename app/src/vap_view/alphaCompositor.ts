@@ -35,7 +35,14 @@ function compile(gl: WebGLRenderingContext, type: number, source: string): WebGL
 }
 
 /** What a frame can be drawn from: the video itself, or one of its frames handed to a worker. */
-export type AlphaFrameSource = HTMLVideoElement | VideoFrame;
+export type AlphaFrameSource = HTMLVideoElement | VideoFrame | RgbaPixels;
+
+/** A frame already turned into RGBA bytes, row by row from the top. */
+export interface RgbaPixels {
+  pixels: Uint8Array;
+  width: number;
+  height: number;
+}
 
 /**
  * Draws side-by-side alpha-video frames onto a canvas that shows them fitted
@@ -125,15 +132,20 @@ export class AlphaCompositor {
     }
   }
 
-  /** Draws one frame of `width` x `height` (both halves). */
+  /** Draws one frame shown at `width` x `height` (both halves). */
   draw(frame: AlphaFrameSource, width: number, height: number): void {
     const { gl } = this;
     if (gl.isContextLost() || width === 0 || height === 0) return;
     this.fitBuffer(width / 2, height);
     gl.viewport(0, 0, this.canvas.width, this.canvas.height);
     gl.clear(gl.COLOR_BUFFER_BIT);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, frame);
-    gl.uniform1f(this.halfTexel, 0.5 / width);
+    if ('pixels' in frame) {
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, frame.width, frame.height, 0, gl.RGBA, gl.UNSIGNED_BYTE, frame.pixels);
+      gl.uniform1f(this.halfTexel, 0.5 / frame.width);
+    } else {
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, frame);
+      gl.uniform1f(this.halfTexel, 0.5 / width);
+    }
     gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
   }
 

@@ -1,4 +1,4 @@
-import { AlphaCompositor } from './alphaCompositor';
+import { AlphaCompositor, type RgbaPixels } from './alphaCompositor';
 
 /** What the page tells the worker that draws an alpha-video view's canvas. */
 export type AlphaWorkerMessage =
@@ -12,6 +12,42 @@ export type AlphaWorkerMessage =
 export type AlphaWorkerAnswer = { kind: 'drawn' } | { kind: 'failed'; error: string };
 
 let compositor: AlphaCompositor | undefined;
+let rgba: Uint8Array | undefined;
+/** Whether the browser turns frames into RGBA bytes itself; learnt from the first frame. */
+let copiesRgba = typeof VideoFrame !== 'undefined' && 'copyTo' in VideoFrame.prototype;
+
+/**
+ * The frame as RGBA bytes where the browser converts it: uploading bytes is cheaper than
+ * uploading the frame, which a software GL converts on its own, more slowly.
+ */
+async function rgbaOf(frame: VideoFrame): Promise<RgbaPixels | VideoFrame> {
+  if (!copiesRgba) return frame;
+  try {
+    const size = frame.allocationSize({ format: 'RGBA' });
+    if (rgba?.length !== size) rgba = new Uint8Array(size);
+    const { width, height } = frame.visibleRect ?? { width: frame.displayWidth, height: frame.displayHeight };
+    await frame.copyTo(rgba, { format: 'RGBA' });
+    return { pixels: rgba, width, height };
+  } catch {
+    copiesRgba = false;
+    return frame;
+  }
+}
+
+/** Counts the clears: a frame whose bytes arrive after one is not drawn over the emptied canvas. */
+let clears = 0;
+
+async function draw(frame: VideoFrame, width: number, height: number): Promise<void> {
+  const since = clears;
+  try {
+    const source = await rgbaOf(frame);
+    if (since === clears) compositor?.draw(source, width, height);
+  } finally {
+    // The frame holds a decoder buffer: given back at once, drawn or not.
+    frame.close();
+    self.postMessage({ kind: 'drawn' });
+  }
+}
 
 self.onmessage = (event: MessageEvent<AlphaWorkerMessage>) => {
   const message = event.data;
@@ -28,18 +64,14 @@ self.onmessage = (event: MessageEvent<AlphaWorkerMessage>) => {
       compositor?.setDisplayed(message.width, message.height);
       break;
     case 'draw':
-      try {
-        compositor?.draw(message.frame, message.width, message.height);
-      } finally {
-        // The frame holds a decoder buffer: given back at once, drawn or not.
-        message.frame.close();
-        self.postMessage({ kind: 'drawn' });
-      }
+      void draw(message.frame, message.width, message.height);
       break;
     case 'clear':
+      clears++;
       compositor?.clear();
       break;
     case 'dispose':
+      clears++;
       compositor?.dispose();
       compositor = undefined;
       self.close();
