@@ -7,8 +7,9 @@ export class CommonApi {
     HTTPRequest.request('/send_code', { data, method: HttpMethod.post });
   static checkCode = async (data: { mobile: string; code: string; genre: 1 }) =>
     HTTPRequest.request('/check_code', { data, method: HttpMethod.post });
-  static checkVersion = async (showErrorToast = true) =>
-    HTTPRequest.request('/check_version?genre=android', { dismissLoading: true, showErrorToast });
+  /** `clearToasts` false: the reply leaves the toasts on screen (a check nobody is waiting for). */
+  static checkVersion = async (showErrorToast = true, clearToasts = true) =>
+    HTTPRequest.request('/check_version?genre=android', { dismissLoading: clearToasts, showErrorToast });
   /** Room chat, a private text, or a private media message's object key with its metadata. */
   static checkKeyword = async (data: {
     content: string;

@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Version } from '../models/familyRecords';
+import { LaunchVersionManager } from '../pages/launch/LaunchVersionManager';
 import { externalApps } from '../platform/externalApps';
+import { preferences } from '../platform/preferences';
 import { DialogUtil } from '../utils/DialogUtil';
+import { Toast } from '../utils/Toast';
+import { GlobalInfo, PRIVACY_AUTH_KEY } from './GlobalInfo';
 import { navigator } from './Navigator';
-import { showUpgradeDialog } from './versionCheck';
+import { checkupGrade, showUpgradeDialog } from './versionCheck';
 
 const version = (fields: Partial<Version>) =>
   Object.assign(new Version(), { number: '2.0.0', url: 'https://example.com/vorla.apk', content: '新功能', ...fields });
@@ -45,5 +49,30 @@ describe('the upgrade dialog', () => {
     const alert = vi.spyOn(DialogUtil, 'alert');
     await expect(showUpgradeDialog(version({ content: undefined }))).rejects.toThrow();
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the toasts when the offered version arrives', () => {
+  beforeEach(async () => {
+    await preferences.setBool(PRIVACY_AUTH_KEY, true);
+    GlobalInfo.connectivity = 'wifi';
+    vi.stubGlobal(
+      'fetch',
+      async () => new Response(JSON.stringify({ code: 200, msg: 'ok', data: { number: '0.0.1' } })),
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [
+      'the launch check, which nobody waits for, leaves them on screen',
+      () => LaunchVersionManager.launchTaskVersionCheck(),
+      0,
+    ],
+    ['a check the user asked for clears them', () => checkupGrade(), 1],
+  ])('%s', async (_case, check, clears) => {
+    const clear = vi.spyOn(Toast, 'clear');
+    await check();
+    expect(clear).toHaveBeenCalledTimes(clears);
   });
 });

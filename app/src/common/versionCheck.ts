@@ -23,17 +23,21 @@ export function isNewVersion(installed: string, offered: string): boolean {
   return false;
 }
 
-export async function getCheckUpgradeData(showErrorToast: boolean): Promise<Version> {
-  const data = await CommonApi.checkVersion(showErrorToast);
+export async function getCheckUpgradeData(showErrorToast: boolean, clearToasts = true): Promise<Version> {
+  const data = await CommonApi.checkVersion(showErrorToast, clearToasts);
   return Version.fromJson(asObject(data) ?? {});
 }
 
-/** The offered version when it is newer than the installed one, else null. */
+/**
+ * The offered version when it is newer than the installed one, else null. `clearToasts` false
+ * leaves the toasts on screen when the reply lands.
+ */
 export async function checkupGrade({
   showErrorToast = true,
-}: { showErrorToast?: boolean } = {}): Promise<Version | null> {
+  clearToasts = true,
+}: { showErrorToast?: boolean; clearToasts?: boolean } = {}): Promise<Version | null> {
   const installed = await device.appVersion();
-  const version = await getCheckUpgradeData(showErrorToast);
+  const version = await getCheckUpgradeData(showErrorToast, clearToasts);
   if (!version.number) return null;
   return isNewVersion(installed, version.number) ? version : null;
 }

@@ -11,7 +11,9 @@ export const LaunchVersionManager = {
   async launchTaskVersionCheck(): Promise<void> {
     let version;
     try {
-      version = await checkupGrade({ showErrorToast: false });
+      // The launch check runs while the user is already at work: its reply must not take away a
+      // message they are reading (the search page's "请输入搜索内容", say).
+      version = await checkupGrade({ showErrorToast: false, clearToasts: false });
     } catch (error) {
       MyLogUtil.d('version check failed', error);
       version = null;
