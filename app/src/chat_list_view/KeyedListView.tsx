@@ -116,6 +116,8 @@ interface Live {
   holding: boolean;
   /** The last render left items out. */
   heldBack: boolean;
+  /** Where a smooth scroll asked for is going, until it gets there or the user takes the list. */
+  target: number | undefined;
 }
 
 const sameRange = (a: [number, number], b: [number, number]) => a[0] === b[0] && a[1] === b[1];
@@ -171,6 +173,7 @@ export function KeyedListView(props: KeyedListViewProps) {
     trailingHeight: 0,
     holding: false,
     heldBack: false,
+    target: undefined,
   });
   /** Bumped when the items held back are to be built. */
   const [, setReleased] = useState(0);
@@ -266,6 +269,7 @@ export function KeyedListView(props: KeyedListViewProps) {
       const distance = distanceOf(scroller);
       const viewport = scroller.clientHeight;
       if (cause === 'scroll' && distance !== current.distance) current.direction = distance > current.distance ? 1 : -1;
+      if (current.target !== undefined && Math.abs(distance - current.target) < 1) current.target = undefined;
       current.distance = distance;
       current.viewport = viewport;
       const built = current.band;
@@ -304,6 +308,7 @@ export function KeyedListView(props: KeyedListViewProps) {
     handle,
     () => ({
       scrollToDistance(distance, { smooth = false } = {}) {
+        live.current.target = smooth ? distance : undefined;
         scrollerRef.current?.scrollTo({ top: topFor(distance), behavior: smooth ? 'smooth' : 'instant' });
       },
       itemEnd(index) {
@@ -368,6 +373,32 @@ export function KeyedListView(props: KeyedListViewProps) {
     }
     follow('layout');
   });
+
+  // Rows built and measured while a smooth scroll runs can end it short of where it was going (the
+  // browser's animation keeps to the places it started with): once it ends, it goes on from there.
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    let tries = 0;
+    const ended = () => {
+      const current = live.current;
+      if (current.target === undefined) {
+        tries = 0;
+        return;
+      }
+      const layout = current.layout;
+      const extent = (layout ? contentHeight(layout) : 0) + current.trailingHeight;
+      const goal = clampDistance(current.target, extent, scroller.clientHeight);
+      if (Math.abs(distanceOf(scroller) - goal) < 1 || ++tries > 3) {
+        current.target = undefined;
+        tries = 0;
+        return;
+      }
+      scroller.scrollTo({ top: topFor(goal), behavior: 'smooth' });
+    };
+    scroller.addEventListener('scrollend', ended);
+    return () => scroller.removeEventListener('scrollend', ended);
+  }, [distanceOf, topFor]);
 
   // The view's own size changes (a keyboard, a rotated phone, a page shown again) move its far edge.
   useEffect(() => {
@@ -472,6 +503,13 @@ export function KeyedListView(props: KeyedListViewProps) {
       data-list-scroller={name ?? ''}
       onScroll={() => follow('scroll')}
       {...drag}
+      // A user taking the list ends a smooth scroll the list was making.
+      onWheel={() => (live.current.target = undefined)}
+      onTouchStart={() => (live.current.target = undefined)}
+      onPointerDown={(event) => {
+        live.current.target = undefined;
+        drag.onPointerDown(event);
+      }}
       style={{
         ...box,
         overflowX: 'hidden',
