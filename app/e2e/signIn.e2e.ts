@@ -122,13 +122,33 @@ describe('signing in as a new user would', () => {
     expect(await mainBarPictured(page)).toBe(true);
     // The owner of room 1 invited this user: the reply names that room.
     await page.getByPlaceholder('邀请码(可不填)').fill('VL1001');
+    // Timed in the page, from the main tab coming on top to the room page doing so.
+    const roomEntryDelay = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const top = () =>
+            Array.from(document.querySelectorAll('.vorla-page'))
+              .filter((e) => e.getAttribute('aria-hidden') !== 'true')
+              .at(-1)
+              ?.getAttribute('data-entry');
+          let onMainTab: number | undefined;
+          const observer = new MutationObserver(() => {
+            const shown = top();
+            if (shown === 'mainTab') onMainTab ??= performance.now();
+            else if (shown === 'roomDetail' && onMainTab !== undefined) {
+              observer.disconnect();
+              resolve(performance.now() - onMainTab);
+            }
+          });
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+    );
     await page.getByRole('button', { name: '完成' }).click();
 
     await expect.poll(() => topPage(page)).toBe('mainTab');
-    const onMainTab = Date.now();
     await page.locator('[data-page="TabbarPage"]').waitFor();
     await expect.poll(() => topPage(page), { timeout: 10_000 }).toBe('roomDetail');
-    expect(Date.now() - onMainTab).toBeGreaterThanOrEqual(800);
+    expect(await roomEntryDelay).toBeGreaterThanOrEqual(800);
 
     const row = e2e.stack.service.context.db
       .prepare('SELECT username, gender, birthday, inviter_id, avatar FROM users WHERE mobile = ?')
