@@ -1,4 +1,3 @@
-import { flushSync } from 'react-dom';
 import {
   useCallback,
   useEffect,
@@ -9,7 +8,6 @@ import {
   useState,
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
-  type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -24,20 +22,6 @@ import {
 
 /** Items this far beyond either edge of the view are built too, so a fling shows no gap. */
 export const OVERSCAN = 400;
-/** A scroll that leaves less than this built beyond an edge of the view builds the items there at once. */
-const MIN_OVERSCAN = 200;
-/**
- * Ahead of the way the list is scrolled, items are built this far in idle time, one item at a time,
- * so a steady drag finds its next items built and laid out rather than building them in its frames.
- */
-export const IDLE_AHEAD = 1000;
-/** What lies this much further behind the view than the overscan is dropped, in one idle step. */
-const IDLE_DROP = 120;
-/**
- * An idle period shorter than the last step took (and never less than this) is let go: a step
- * begun in it would hold up the next frame.
- */
-const IDLE_STEP_MS = 3;
 /**
  * Items that arrive at the start faster than the view shows them (a flood of chat lines) are built
  * only where the view shows them; those beyond it wait until no more have arrived for this long, or
@@ -95,19 +79,9 @@ export interface KeyedListViewProps {
   overflowY?: CSSProperties['overflowY'];
 }
 
-/** The stretch of the list the rows are built for, as distances from its start. */
-interface Band {
-  from: number;
-  to: number;
-}
-
 interface Live {
   distance: number;
   viewport: number;
-  /** Which way the last scroll went: 1 away from the start, -1 towards it. */
-  direction: 1 | -1;
-  /** The band the last render built. */
-  band: Band;
   layout: VirtualLayout | undefined;
   /** The range the last render built, to tell whether a scroll needs a new one. */
   built: [number, number];
@@ -122,13 +96,6 @@ interface Live {
 
 const sameRange = (a: [number, number], b: [number, number]) => a[0] === b[0] && a[1] === b[1];
 
-/** A row as the list last built it: reused as it is while its place and the caller's items stay. */
-interface BuiltRow {
-  index: number;
-  offset: number;
-  element: ReactElement;
-}
-
 // The scroller fills whatever box the caller gives the list.
 const box: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 
@@ -142,32 +109,29 @@ const box: CSSProperties = { position: 'relative', width: '100%', height: '100%'
  * never moves the view. The caller owns the items and rebuilds the list with
  * a new count whenever they change.
  */
-export function KeyedListView(props: KeyedListViewProps) {
-  const {
-    itemCount,
-    itemKey,
-    itemBuilder,
-    reverse = false,
-    estimatedItemHeight = 50,
-    itemHeight,
-    keepPositionOffset = 40,
-    trailing,
-    onViewChange,
-    handle,
-    name,
-    overflowY,
-  } = props;
+export function KeyedListView({
+  itemCount,
+  itemKey,
+  itemBuilder,
+  reverse = false,
+  estimatedItemHeight = 50,
+  itemHeight,
+  keepPositionOffset = 40,
+  trailing,
+  onViewChange,
+  handle,
+  name,
+  overflowY,
+}: KeyedListViewProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const rows = useRef(new Map<string, HTMLDivElement>());
   const heights = useRef(new Map<string, number>());
   /** Counts the measurements that changed a height: the layout below is made again for each. */
   const [measured, setMeasured] = useState(0);
-  const [band, setBand] = useState<Band>({ from: -OVERSCAN, to: OVERSCAN });
+  const [view, setView] = useState({ distance: 0, viewport: 0 });
   const live = useRef<Live>({
     distance: 0,
     viewport: 0,
-    direction: 1,
-    band,
     layout: undefined,
     built: [0, 0],
     trailingHeight: 0,
@@ -200,7 +164,7 @@ export function KeyedListView(props: KeyedListViewProps) {
   const itemsHeight = contentHeight(layout);
   const trailingHeight = trailing?.height ?? 0;
   const total = itemsHeight + trailingHeight;
-  const range = visibleRange(layout, band.from, band.to);
+  const range = visibleRange(layout, view.distance - OVERSCAN, view.distance + view.viewport + OVERSCAN);
   // Only a view that follows the start shows new items as they come; one that stays put measures them.
   const arrivedAtStart = live.current.distance < keepPositionOffset && startGrew(live.current.layout, layout);
   const holding = live.current.holding || arrivedAtStart;
@@ -210,57 +174,7 @@ export function KeyedListView(props: KeyedListViewProps) {
     latest.current = onViewChange;
   });
 
-  /**
-   * One idle step: the built band grows a step ahead of the way the list was last scrolled, and what
-   * lies well behind the view is dropped. Built and laid out now, in time the frames leave over.
-   */
-  const idle = useRef(0);
-  /** How long the last idle step took. */
-  const stepCost = useRef(0);
-  const prebuild = useCallback((deadline: IdleDeadline) => {
-    idle.current = 0;
-    const scroller = scrollerRef.current;
-    const current = live.current;
-    const layout = current.layout;
-    if (!scroller || !layout) return;
-    if (deadline.timeRemaining() < Math.max(IDLE_STEP_MS, stepCost.current) && !deadline.didTimeout) {
-      idle.current = requestIdleCallback(prebuild);
-      return;
-    }
-    const { distance, viewport } = current;
-    const { offsets } = layout;
-    const count = layout.keys.length;
-    const [start, end] = current.built;
-    // At an end of the list the next scroll can only go back: the band grows that way.
-    const direction = (current.direction > 0 ? end < count : start === 0) ? 1 : -1;
-    let { from, to } = current.band;
-    // The next item ahead joins the band (within reach), and what lies well behind leaves it.
-    if (direction > 0) {
-      if (end < count && offsets[end] < distance + viewport + IDLE_AHEAD) to = Math.max(to, offsets[end] + 1);
-      if (from < distance - OVERSCAN - IDLE_DROP) from = distance - OVERSCAN;
-    } else {
-      if (start > 0 && offsets[start] > distance - IDLE_AHEAD) from = Math.min(from, offsets[start] - 1);
-      if (to > distance + viewport + OVERSCAN + IDLE_DROP) to = distance + viewport + OVERSCAN;
-    }
-    if (sameRange(visibleRange(layout, from, to), current.built)) return;
-    const begun = performance.now();
-    flushSync(() => setBand({ from, to }));
-    // Lay the new item out here too, rather than in the next frame.
-    void scroller.scrollHeight;
-    stepCost.current = performance.now() - begun;
-  }, []);
-  const scheduleIdle = useCallback(() => {
-    if (idle.current === 0 && typeof requestIdleCallback === 'function') idle.current = requestIdleCallback(prebuild);
-  }, [prebuild]);
-  useEffect(
-    () => () => {
-      if (idle.current !== 0 && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle.current);
-      idle.current = 0;
-    },
-    [],
-  );
-
-  /** Reads where the view is, builds at once only when the view nears the end of what is built, and tells the caller. */
+  /** Reads where the view is, builds a new range only when the items in it change, and tells the caller. */
   const follow = useCallback(
     (cause: ListView['cause']) => {
       const scroller = scrollerRef.current;
@@ -268,19 +182,13 @@ export function KeyedListView(props: KeyedListViewProps) {
       if (!scroller || !current.layout) return;
       const distance = distanceOf(scroller);
       const viewport = scroller.clientHeight;
-      if (cause === 'scroll' && distance !== current.distance) current.direction = distance > current.distance ? 1 : -1;
       if (current.target !== undefined && Math.abs(distance - current.target) < 1) current.target = undefined;
       current.distance = distance;
       current.viewport = viewport;
-      const built = current.band;
-      if (built.from > distance - MIN_OVERSCAN || built.to < distance + viewport + MIN_OVERSCAN) {
-        const around = { from: distance - OVERSCAN, to: distance + viewport + OVERSCAN };
-        if (!sameRange(visibleRange(current.layout, around.from, around.to), current.built)) setBand(around);
-        else current.band = around;
-      }
+      const next = visibleRange(current.layout, distance - OVERSCAN, distance + viewport + OVERSCAN);
+      if (!sameRange(next, current.built)) setView({ distance, viewport });
       // A scroll may bring in items held back: they are built now.
       if (cause === 'scroll' && current.holding) release();
-      scheduleIdle();
       const itemsExtent = contentHeight(current.layout);
       latest.current?.({
         distance,
@@ -291,7 +199,7 @@ export function KeyedListView(props: KeyedListViewProps) {
         cause,
       });
     },
-    [distanceOf, scheduleIdle],
+    [distanceOf],
   );
 
   function release(): void {
@@ -340,17 +248,8 @@ export function KeyedListView(props: KeyedListViewProps) {
       setMeasured((n) => n + 1);
       return;
     }
-    // 2. A render that only built other rows for a scroll moved nothing: the scroll has told the
-    //    caller already, and reading the scroller's place now would lay the new rows out at once.
+    // 2. Keep the items on screen where they were (or stay at the start).
     const current = live.current;
-    current.band = band;
-    if (current.layout === layout && current.trailingHeight === trailingHeight) {
-      current.built = range;
-      current.heldBack = heldBack;
-      scheduleIdle();
-      return;
-    }
-    // 3. Keep the items on screen where they were (or stay at the start).
     const viewport = scroller.clientHeight;
     const before = current.layout;
     const now = distanceOf(scroller);
@@ -455,11 +354,6 @@ export function KeyedListView(props: KeyedListViewProps) {
   const drag = useMouseDrag(scrollerRef);
   const edge = reverse ? 'bottom' : 'top';
 
-  // The caller's render hands new props (its items may have changed under the same keys): every row
-  // is built again then. The list's own renders (a scroll reaching other rows, a measurement) reuse
-  // the elements of the rows still in place, so React passes over them and builds only the new ones.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new props object is a render of the caller's
-  const builtRows = useMemo(() => new Map<string, BuiltRow>(), [props]);
   const items: ReactNode[] = [];
   const shownFrom = live.current.distance;
   const shownTo = live.current.distance + live.current.viewport;
@@ -471,30 +365,17 @@ export function KeyedListView(props: KeyedListViewProps) {
       heldBack = true;
       continue;
     }
-    const offset = layout.offsets[index];
-    let row = builtRows.get(key);
-    if (!row || row.index !== index || row.offset !== offset) {
-      row = {
-        index,
-        offset,
-        element: (
-          <div
-            key={key}
-            ref={rowRef(key)}
-            data-list-row={key}
-            data-index={index}
-            style={{ position: 'absolute', left: 0, right: 0, [edge]: offset }}
-          >
-            {itemBuilder(index)}
-          </div>
-        ),
-      };
-      builtRows.set(key, row);
-    }
-    items.push(row.element);
-  }
-  if (builtRows.size > 2 * (range[1] - range[0]) + 20) {
-    for (const [key, row] of builtRows) if (row.index < range[0] || row.index >= range[1]) builtRows.delete(key);
+    items.push(
+      <div
+        key={key}
+        ref={rowRef(key)}
+        data-list-row={key}
+        data-index={index}
+        style={{ position: 'absolute', left: 0, right: 0, [edge]: layout.offsets[index] }}
+      >
+        {itemBuilder(index)}
+      </div>,
+    );
   }
 
   return (

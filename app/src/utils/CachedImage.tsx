@@ -87,7 +87,6 @@ export function CachedImage({ url, className, style, fit = 'cover', alt = '', lo
           src={shown.src}
           alt={alt}
           draggable={false}
-          decoding="async"
           style={{ display: 'block', width: '100%', height: '100%', objectFit: fit }}
           onError={() => {
             if (shown.url !== url) return;
