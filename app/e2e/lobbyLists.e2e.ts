@@ -22,6 +22,11 @@ const currentDot = (page: Page) =>
   page
     .locator('[data-advert-dots] > span')
     .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-advert-dot') === 'current'));
+// Every state update of the lobby makes its banner anew, which then has no dots until its adverts are back.
+const shownDot = async (page: Page) => {
+  await expect.poll(() => currentDot(page)).toBeGreaterThanOrEqual(0);
+  return currentDot(page);
+};
 
 describe('the lobby header and a category’s rooms', () => {
   it('the banner turns and enters an advert’s room; a card opens its category, which pages to its end', async () => {
@@ -57,7 +62,7 @@ describe('the lobby header and a category’s rooms', () => {
     const dots = page.locator('[data-advert-dots] > span');
     await expect.poll(() => dots.count()).toBe(4);
     expect(requests).toContain('GET /api/adverts?zone=home_banner&count=5');
-    expect(await currentDot(page)).toBe(0);
+    expect(await shownDot(page)).toBe(0);
     await page.locator('[data-advert-banner]').click();
     await expect.poll(() => topPage(page)).toBe('roomDetail');
     expect(requests).toEqual(expect.arrayContaining([`POST /api/rooms/${roomId}/enter_check`]));
@@ -65,7 +70,7 @@ describe('the lobby header and a category’s rooms', () => {
     await expect.poll(() => topPage(page)).toBe('mainTab');
 
     // It turns by itself, every four seconds.
-    const from = await currentDot(page);
+    const from = await shownDot(page);
     await expect.poll(() => currentDot(page), { timeout: 6000 }).toBe((from + 1) % 4);
     const opacities = await dots.evaluateAll((all) => all.map((d) => getComputedStyle(d).opacity));
     expect(opacities.filter((o) => o === '0.9')).toHaveLength(1);
