@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { expandedRows, expandedRowsThroughJson, openDatabase, plainRow, plainRows, type QueryColumn } from './database';
+import { openDatabase, plainRow, plainRows } from './database';
 
 const fresh = () => {
   const { db } = openDatabase(':memory:');
@@ -57,42 +57,7 @@ describe('rows made from raw rows', () => {
     ['a bound value', 'SELECT a, b, ? AS given FROM t ORDER BY a DESC'],
   ])('are those better-sqlite3 makes, for %s', (_case, sql) => {
     const args = sql.includes('?') ? ['bound'] : [];
-    expect(expandedRows(db.prepare(sql), ...args)).toStrictEqual(
-      db
-        .prepare(sql)
-        .expand()
-        .all(...args),
-    );
     expect(plainRows(db.prepare(sql), ...args)).toStrictEqual(db.prepare(sql).all(...args));
     expect(plainRow(db.prepare(sql), ...args)).toStrictEqual(db.prepare(sql).get(...args));
-  });
-});
-
-describe('rows read through JSON', () => {
-  const db = fresh();
-  db.exec('CREATE TABLE v (id INTEGER PRIMARY KEY, n INTEGER, s TEXT)');
-  const values: Array<[number | null, string | null]> = [
-    [Number.MAX_SAFE_INTEGER, '小北的上分车队'],
-    [-Number.MAX_SAFE_INTEGER, ''],
-    [0, '{"looks":"like JSON"}'],
-    [null, 'null'],
-    [7, '[1, 2]'],
-    [8, 'quotes " and \\ and \n\t\u0001 and 🎁'],
-    [9, null],
-  ];
-  values.forEach(([n, text], i) => db.prepare('INSERT INTO v VALUES (?, ?, ?)').run(i + 1, n, text));
-  const columns: QueryColumn[] = ['v.id', 'v.n', 'v.s', 't.b', ['v.n * 2', 'twice']];
-  const sql = (list: string) => `SELECT ${list} FROM v LEFT JOIN t ON t.a = v.id WHERE v.id >= ? ORDER BY v.id`;
-  const asTheyAre = () =>
-    expandedRows(db.prepare(sql(['v.id', 'v.n', 'v.s', 't.b', 'v.n * 2 AS twice'].join(', '))), 1);
-
-  it('are the rows read as they are, for integers, texts and nulls of every kind', () => {
-    expect(expandedRowsThroughJson(db, sql, columns, 1)).toStrictEqual(asTheyAre());
-    expect(expandedRowsThroughJson(db, sql, columns, 99)).toStrictEqual([]);
-  });
-
-  it('are read as they are where a column holds a blob', () => {
-    db.prepare('UPDATE v SET s = ? WHERE id = 2').run(Buffer.from('bytes'));
-    expect(expandedRowsThroughJson(db, sql, columns, 1)).toStrictEqual(asTheyAre());
   });
 });

@@ -39,85 +39,38 @@ export function keepStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
 
 type RowMaker = (values: unknown[]) => unknown;
 
-const expandedMakers = new WeakMap<Database.Statement, RowMaker>();
-const plainMakers = new WeakMap<Database.Statement, RowMaker>();
-
-const literal = (entries: Iterable<[string, string]>) =>
-  `{ ${[...entries].map(([key, value]) => `[${JSON.stringify(key)}]: ${value}`).join(', ')} }`;
+const rowMakers = new WeakMap<Database.Statement, RowMaker>();
 
 /**
- * The function that makes a statement's rows from its raw rows, as better-sqlite3 makes them
- * (`expanded`: as `.expand()` does): written out once per statement as one object literal, so
- * that every row is made in one step and with the same shape. better-sqlite3 makes its row
- * objects several times slower than this, which counts on lists that read many columns of many rows.
+ * The function that makes a statement's rows from its raw rows, as better-sqlite3 makes them:
+ * written out once per statement as one object literal, so that every row is made in one step
+ * and with the same shape. better-sqlite3 makes its row objects several times slower than this,
+ * which counts on lists that read many columns of many rows.
  */
-function rowMakerOf(statement: Database.Statement, expanded: boolean): RowMaker {
-  const makers = expanded ? expandedMakers : plainMakers;
-  const kept = makers.get(statement);
+function rowMakerOf(statement: Database.Statement): RowMaker {
+  const kept = rowMakers.get(statement);
   if (kept !== undefined) return kept;
-  const byTable = new Map<string, Map<string, string>>();
-  statement.columns().forEach(({ name, table }, at) => {
-    const key = expanded ? (table ?? '$') : '';
-    const columns = byTable.get(key) ?? new Map<string, string>();
-    byTable.set(key, columns);
-    columns.set(name, `values[${at}]`);
-  });
-  const row = expanded
-    ? literal([...byTable].map(([table, columns]): [string, string] => [table, literal(columns)]))
-    : literal(byTable.get('') ?? []);
+  const columns = new Map<string, string>();
+  statement.columns().forEach(({ name }, at) => columns.set(name, `values[${at}]`));
+  const row = `{ ${[...columns].map(([key, value]) => `[${JSON.stringify(key)}]: ${value}`).join(', ')} }`;
   const make = new Function('values', `return ${row};`) as RowMaker;
-  makers.set(statement, make);
+  rowMakers.set(statement, make);
   return make;
-}
-
-/** The rows of a query as `.expand()` gives them, each table's columns under its name and computed ones under "$". */
-export function expandedRows<T>(statement: Database.Statement, ...args: unknown[]): T[] {
-  return (statement.raw().all(...args) as unknown[][]).map(rowMakerOf(statement, true) as (values: unknown[]) => T);
-}
-
-/** A column of a query: an expression, or an expression with the name it goes by. */
-export type QueryColumn = string | [expression: string, name: string];
-
-/**
- * The rows of the query `sql` makes of a select list, as `expandedRows` gives them, read through a
- * JSON text per row that SQLite writes of `columns`: better-sqlite3 hands a value over to JavaScript
- * more slowly than SQLite writes it and JSON.parse reads it back, which counts on lists of many rows
- * and columns. Only for columns of integers, texts and nulls (a real would come back rounded to 15
- * digits); one holding a blob, which SQLite will not put in JSON, has the rows read as they are.
- */
-export function expandedRowsThroughJson<T>(
-  db: Db,
-  sql: (selectList: string) => string,
-  columns: readonly QueryColumn[],
-  ...args: unknown[]
-): T[] {
-  const named = columns.map((column) => (typeof column === 'string' ? column : `${column[0]} AS ${column[1]}`));
-  const plain = db.prepare(sql(named.join(', ')));
-  const expressions = columns.map((column) => (typeof column === 'string' ? column : column[0]));
-  let texts: string[];
-  try {
-    texts = db
-      .prepare(sql(`json_array(${expressions.join(', ')})`))
-      .pluck()
-      .all(...args) as string[];
-  } catch (error) {
-    if (error instanceof Database.SqliteError && /blob/i.test(error.message)) return expandedRows<T>(plain, ...args);
-    throw error;
-  }
-  const make = rowMakerOf(plain, true);
-  return texts.map((text) => make(JSON.parse(text) as unknown[]) as T);
 }
 
 /** The rows of a query as `.all()` gives them, made faster: for queries on the busiest roads. */
 export function plainRows<T>(statement: Database.Statement, ...args: unknown[]): T[] {
-  return (statement.raw().all(...args) as unknown[][]).map(rowMakerOf(statement, false) as (values: unknown[]) => T);
+  return (statement.raw().all(...args) as unknown[][]).map(rowMakerOf(statement) as (values: unknown[]) => T);
 }
 
 /** The first row of a query as `.get()` gives it, made as `plainRows` makes them. */
 export function plainRow<T>(statement: Database.Statement, ...args: unknown[]): T | undefined {
   const values = statement.raw().get(...args) as unknown[] | undefined;
-  return values === undefined ? undefined : (rowMakerOf(statement, false)(values) as T);
+  return values === undefined ? undefined : (rowMakerOf(statement)(values) as T);
 }
+
+/** SQL of JSON true or false, as SQLite's JSON functions take them in: whether `condition` holds (null: false). */
+export const jsonBool = (condition: string) => `CASE WHEN ${condition} THEN json('true') ELSE json('false') END`;
 
 /** Opens the database and brings its schema up to date (PRAGMA user_version counts the migrations run). */
 export function openDatabase(path: string): { db: Db; created: boolean } {

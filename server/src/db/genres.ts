@@ -1,4 +1,4 @@
-import { plainRow, plainRows, type Db } from './database';
+import { jsonBool, plainRow, plainRows, type Db } from './database';
 
 export interface GenreRow {
   id: number;
@@ -58,11 +58,6 @@ function gamesWhere(db: Db, where: string, arg: string | number): Map<number, Re
   return games;
 }
 
-/** The games each category of a kind offers when a room is made in it, by category. */
-export function gamesByGenre(db: Db, contentType: string): Map<number, Record<string, unknown>[]> {
-  return gamesWhere(db, 'kind.content_type = ?', contentType);
-}
-
 /** A category as the Genre record reads it; the shop and dress-up lists add their items. */
 export function genreJson(db: Db, row: GenreRow): Record<string, unknown> {
   return genreFieldsJson(row, gamesWhere(db, 'kind.id = ?', row.id).get(row.id) ?? []);
@@ -84,6 +79,24 @@ export function genreFieldsJson(row: GenreRow, games: unknown[]): Record<string,
     recommend: row.recommend === 1,
     games,
   };
+}
+
+/** SQL that writes `genreFieldsJson` of the genres row `g` as SQLite's JSON, with the JSON value `games` (SQL). */
+export function genreFieldsJsonSql(g: string, games: string): string {
+  return `json_object(
+    'id', ${g}.id,
+    'identifier', ${g}.identifier,
+    'title', ${g}.title,
+    'mode', ${g}.mode,
+    'image', ${g}.image,
+    'icon', ${g}.icon,
+    'selected_icon', ${g}.selected_icon,
+    'genre_icon', ${g}.genre_icon,
+    'mode_name', ${g}.mode_name,
+    'checked', ${jsonBool(`${g}.checked = 1`)},
+    'recommend', ${jsonBool(`${g}.recommend = 1`)},
+    'games', ${games}
+  )`;
 }
 
 /** The room backgrounds offered when a room is made or edited. */

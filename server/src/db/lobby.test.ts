@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testService } from '../test/service';
+import { splicedBytes } from '../lib/jsonReplies';
+import { localDate } from '../lib/localDay';
 import type { Db } from './database';
 import { genreFieldsJson, genreJson, genresOf, type GenreRow } from './genres';
 import { listedRoomsPage, lobbyGenresJson } from './lobby';
@@ -21,6 +23,9 @@ function eachOnItsOwn(row: RoomRow): Record<string, unknown> {
   return { ...roomWithOwnerJson(db, row), genre: genre ? genreFieldsJson(genre, []) : null };
 }
 
+/** The JSON a reply carries of `value`. */
+const text = (value: unknown) => splicedBytes(value).toString();
+
 const allRooms = () => db.prepare('SELECT * FROM rooms ORDER BY position, id').all() as RoomRow[];
 
 describe('a page of listed rooms read in one query', () => {
@@ -36,18 +41,33 @@ describe('a page of listed rooms read in one query', () => {
     sql("UPDATE rooms SET game_id = NULL, password = '1234' WHERE id = 4");
     sql('UPDATE room_members SET online = 1 WHERE room_id = 5');
     sql('UPDATE rooms SET position = -1 WHERE id = 30');
+    // Owners whose age turns today or tomorrow in the users' zone, or who have no age, mobile or gender to show.
+    const owner = (room: number, set: string, ...args: unknown[]) =>
+      db.prepare(`UPDATE users SET ${set} WHERE id = (SELECT user_id FROM rooms WHERE id = ${room})`).run(...args);
+    const today = localDate(Date.now());
+    owner(5, 'birthday = ?', `2000${today.slice(4)}`);
+    owner(6, 'birthday = ?', `2000${localDate(Date.now() + 86_400_000).slice(4)}`);
+    owner(7, "birthday = '2000-1-1', mobile = '12345', gender = NULL, bg_img = '', tag_images = '[\"a\"]'");
+    owner(8, "birthday = NULL, mobile = NULL, bubble = '', enter_animation_until = ''");
 
-    const listed = [1, 2].flatMap((page) => listedRoomsPage(db, [], [], page).rooms);
-    expect(JSON.stringify(listed)).toBe(JSON.stringify(allRooms().slice(0, 40).map(eachOnItsOwn)));
+    const listed = [1, 2].map((page) => listedRoomsPage(db, [], [], page).rooms);
+    const oneByOne = [allRooms().slice(0, 20), allRooms().slice(20, 40)].map((rooms) => rooms.map(eachOnItsOwn));
+    expect(text(listed)).toBe(JSON.stringify(oneByOne));
+  });
+
+  it('reads a room holding what SQLite cannot write as JSON record by record, as it reads its own record', () => {
+    db.prepare('UPDATE rooms SET bulletin = ? WHERE id = 3').run(Buffer.from('bytes'));
+    expect(text(listedRoomsPage(db, [], [], 1).rooms)).toBe(JSON.stringify(allRooms().slice(0, 20).map(eachOnItsOwn)));
   });
 
   it('pages by the filter it is given, of the category given with it, and says whether more follow', () => {
     const genreOne = allRooms().filter((room) => room.genre_id === 1);
-    const genre = db.prepare('SELECT * FROM genres WHERE id = 1').get() as GenreRow;
-    const first = listedRoomsPage(db, ['genre_id = ?'], [1], 1, genre);
-    const second = listedRoomsPage(db, ['genre_id = ?'], [1], 2, genre);
+    const first = listedRoomsPage(db, ['genre_id = ?'], [1], 1);
+    const second = listedRoomsPage(db, ['genre_id = ?'], [1], 2);
     expect([first.has_more, first.next_page, second.has_more, second.next_page]).toEqual([true, 2, false, 3]);
-    expect(JSON.stringify([...first.rooms, ...second.rooms])).toBe(JSON.stringify(genreOne.map(eachOnItsOwn)));
+    expect(text([first.rooms, second.rooms])).toBe(
+      JSON.stringify([genreOne.slice(0, 20).map(eachOnItsOwn), genreOne.slice(20).map(eachOnItsOwn)]),
+    );
   });
 
   it('gives the lobby every tab with its first page, as each tab and its page read on their own', () => {
@@ -80,10 +100,11 @@ describe('a page of listed rooms read in one query', () => {
 
     const oneByOne = genresOf(db, 'room').map((row) => ({
       ...genreJson(db, row),
-      ...listedRoomsPage(db, ['genre_id = ?'], [row.id], 1, row),
+      ...listedRoomsPage(db, ['genre_id = ?'], [row.id], 1),
       canload: true,
     }));
-    const tabs = lobbyGenresJson(db);
+    const written = text(lobbyGenresJson(db));
+    const tabs = JSON.parse(written) as Array<Record<string, unknown>>;
     expect(tabs.map((tab) => [tab.id, (tab.rooms as unknown[]).length, tab.has_more])).toEqual(
       expect.arrayContaining([
         [1, 0, false],
@@ -98,6 +119,6 @@ describe('a page of listed rooms read in one query', () => {
     expect(gamesOf(92)).toEqual(
       db.prepare('SELECT game_id FROM genre_games WHERE genre_id = 1 ORDER BY position DESC, game_id').pluck().all(),
     );
-    expect(JSON.stringify(tabs)).toBe(JSON.stringify(oneByOne));
+    expect(written).toBe(text(oneByOne));
   });
 });

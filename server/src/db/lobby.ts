@@ -1,114 +1,140 @@
+import Database from 'better-sqlite3';
 import { entryRefusal } from '../rooms/entryCheck';
+import { JsonItems } from '../lib/jsonReplies';
+import { localDate } from '../lib/localDay';
 import { PAGE_SIZE, paged } from '../lib/paging';
-import { expandedRowsThroughJson, type Db, type QueryColumn } from './database';
-import { gamesByGenre, genreFieldsJson, genresById, genresOf, type GenreRow } from './genres';
+import { now, type Db } from './database';
+import { genreFieldsJson, genreFieldsJsonSql, genresById, type GenreRow } from './genres';
 import { currentRoomIdOf } from './roomAdmission';
-import { findRoom, ROOM_RECORD_COLUMNS, roomFieldsJson, type RoomRecordRow } from './rooms';
-import { PUBLIC_USER_COLUMNS, publicUserJson, type PublicUserRow } from './users';
+import { findRoom, roomFieldsJsonSql, type RoomRow } from './rooms';
+import { roomWithOwnerJson } from './roomViews';
+import { publicUserJsonSql } from './users';
 
 /** The order of every room list, so that a genre's first page here and its later pages from "/rooms" join up. */
 export const ROOM_LIST_ORDER = 'ORDER BY position, id';
 
-/** A listed room's row with what its record reads beside it, each table's columns under its name. */
-interface ListedRow {
-  rooms: RoomRecordRow;
-  users: PublicUserRow | { id: null };
-  games: { title: string | null };
-  family_users: { family_id: number | null };
-  $: { online: number };
-}
-
-// Only what the records read: each column costs its conversion on every row of every page.
-const LISTED_COLUMNS: QueryColumn[] = [
-  ...ROOM_RECORD_COLUMNS.map((name) => `listed.${name}`),
-  ...PUBLIC_USER_COLUMNS.map((name) => `owner.${name}`),
-  'game.title',
-  'membership.family_id',
-  ['(SELECT COUNT(*) FROM room_members m WHERE m.room_id = listed.id AND m.online = 1)', 'online'],
-];
+/**
+ * A listed room's record as SQLite writes it (`roomFieldsJson` with its owner's record, who are
+ * null once cancelled and carry the family they belong to, and its category): the text the
+ * lists send is written once, by SQLite, and goes out as it is.
+ */
+const LISTED_JSON = roomFieldsJsonSql('listed', {
+  owner: `CASE WHEN owner.id IS NOT NULL THEN ${publicUserJsonSql(
+    'owner',
+    "'joined_family_id', CAST(membership.family_id AS TEXT)",
+  )} END`,
+  genre: 'genre',
+  gameTitle: 'game.title',
+  online: '(SELECT COUNT(*) FROM room_members m WHERE m.room_id = listed.id AND m.online = 1)',
+});
 
 /**
- * The rooms the query `listed` selects, as lists show them: each with its owner (null once
- * cancelled) and the family they belong to, and what its record reads beside it, in the lists'
- * order. One query reads them with everything their records carry but the categories.
+ * A listed room: its category's id and its record's JSON as UTF-8 but for the category, its last key,
+ * which the rooms of one category share: the list writes it once and ends each of their records with it.
+ */
+type ListedRow = [genreId: number, json: Buffer];
+
+/**
+ * The rooms the query `listed` selects, in the lists' order, as lists show them: one query
+ * writes each room's record with everything it carries.
  */
 function listedRows(db: Db, listed: string, ...args: Array<string | number>): ListedRow[] {
-  return expandedRowsThroughJson<ListedRow>(
-    db,
-    (selectList) => `WITH listed AS (${listed})
-    SELECT ${selectList}
-    FROM listed
-    LEFT JOIN users owner ON owner.id = listed.user_id AND owner.cancelled = 0
-    LEFT JOIN family_users membership ON membership.user_id = listed.user_id AND membership.status = 1
-    LEFT JOIN games game ON game.id = listed.game_id
-    ORDER BY listed.position, listed.id`,
-    LISTED_COLUMNS,
-    ...args,
-  );
+  const clock = { at: now(), today: localDate(Date.now()) };
+  try {
+    return db
+      .prepare(listedSql(listed))
+      .raw()
+      .all(...args, clock) as ListedRow[];
+  } catch (error) {
+    if (!(error instanceof Database.SqliteError && /blob/i.test(error.message))) throw error;
+    // SQLite puts no blob in JSON: with one in a room or its owner, the rooms are read record by record.
+    const rooms = db.prepare(`WITH listed AS (${listed}) SELECT * FROM listed ORDER BY position, id`).all(...args);
+    return (rooms as RoomRow[]).map((row) => [row.genre_id, Buffer.from(JSON.stringify(roomWithOwnerJson(db, row)))]);
+  }
 }
+
+const listedSqls = new Map<string, string>();
 
 /**
- * One page of the rooms `where` selects, in the lists' order, as lists show them, with the
- * category whose badge and title the room cards show: many rooms of a page share one, so a
- * second query reads each of them once.
+ * The query of `listedRows` for `listed`, written once: the same text each time, so that finding
+ * its kept statement does not read a few kilobytes of SQL again.
  */
-export function listedRoomsPage(
-  db: Db,
-  where: string[],
-  args: Array<string | number>,
-  page: number,
-  /** The category of every room `where` selects, where it selects by one. */
-  genre?: GenreRow,
-) {
-  const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  // "+?": a bare "LIMIT +?" lets SQLite plan by the number bound, and so prepare the statement again
-  // each time a number is bound to it; the plan here does not depend on it.
-  const { rows, has_more, next_page } = paged(page, (limit, offset) =>
-    listedRows(db, `SELECT * FROM rooms ${filter} ${ROOM_LIST_ORDER} LIMIT +? OFFSET ?`, ...args, limit, offset),
-  );
-  const genres = genre
-    ? new Map([[genre.id, genre]])
-    : genresById(
-        db,
-        rows.map(({ rooms }) => rooms.genre_id),
-      );
-  return listedPage({ rows, has_more, next_page }, genres);
+function listedSql(listed: string): string {
+  let sql = listedSqls.get(listed);
+  if (sql === undefined) {
+    sql = `WITH listed AS (${listed})
+      SELECT listed.genre_id, CAST(${LISTED_JSON} AS BLOB)
+      FROM listed
+      LEFT JOIN users owner ON owner.id = listed.user_id AND owner.cancelled = 0
+      LEFT JOIN family_users membership ON membership.user_id = listed.user_id AND membership.status = 1
+      LEFT JOIN games game ON game.id = listed.game_id
+      LEFT JOIN genres genre ON genre.id = listed.genre_id
+      ORDER BY listed.position, listed.id`;
+    // The lists filter by a few fixed forms; the bound is only against a caller that makes many.
+    if (listedSqls.size >= 64) listedSqls.clear();
+    listedSqls.set(listed, sql);
+  }
+  return sql;
 }
 
+/** The end of each listed room's record, by its category's id: the category without its games. */
+function recordEnds(genres: Iterable<GenreRow>): (genreId: number) => Buffer {
+  const ends = new Map<number, Buffer>();
+  for (const genre of genres)
+    ends.set(genre.id, Buffer.from(`,"genre":${JSON.stringify(genreFieldsJson(genre, []))}}`));
+  const none = Buffer.from(',"genre":null}');
+  return (genreId) => ends.get(genreId) ?? none;
+}
+
+/** One page of listed rooms, with whether more follow and the page after it. */
 function listedPage(
   { rows, has_more, next_page }: { rows: ListedRow[]; has_more: boolean; next_page: number },
-  genres: Map<number, GenreRow>,
+  endOf: (genreId: number) => Buffer,
 ) {
-  return { rooms: rows.map((row) => listedJson(row, genres.get(row.rooms.genre_id))), has_more, next_page };
+  const rooms = new JsonItems(rows.map(([genreId, json]) => [json.subarray(0, -1), endOf(genreId)]));
+  return { rooms, has_more, next_page };
 }
 
-function listedJson(
-  { rooms: row, users: owner, games, family_users: membership, $ }: ListedRow,
-  genre: GenreRow | undefined,
-): Record<string, unknown> {
-  // Keys are added in place rather than spread into new objects: the same records, made once.
-  let user: Record<string, unknown> | null = null;
-  if (owner.id !== null) {
-    user = publicUserJson(owner);
-    user.joined_family_id = membership.family_id === null ? null : String(membership.family_id);
-  }
-  const json = roomFieldsJson(row, {
-    owner: user,
-    genre,
-    gameTitle: games.title ?? undefined,
-    online: $.online,
-  });
-  json.genre = genre ? genreFieldsJson(genre, []) : null;
-  return json;
+/** One page of the rooms `where` selects, in the lists' order, as lists show them. */
+export function listedRoomsPage(db: Db, where: string[], args: Array<string | number>, page: number) {
+  const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  // "+?": a bare "LIMIT ?" lets SQLite plan by the number bound, and so prepare the statement again
+  // each time a number is bound to it; the plan here does not depend on it.
+  const listed = paged(page, (limit, offset) =>
+    listedRows(db, `SELECT * FROM rooms ${filter} ${ROOM_LIST_ORDER} LIMIT +? OFFSET ?`, ...args, limit, offset),
+  );
+  return listedPage(
+    listed,
+    recordEnds(
+      genresById(
+        db,
+        listed.rows.map(([genreId]) => genreId),
+      ).values(),
+    ),
+  );
 }
 
 /**
- * The lobby's tabs: every room category with its first page of rooms, ready to page on. The first
- * pages of all of them come in one query, and the games of all of them in another.
+ * The lobby's tabs as SQLite writes them, in their order: each category's id, its JSON with the
+ * games it offers, and the end of its rooms' records (`recordEnds`).
  */
-export function lobbyGenresJson(db: Db): Record<string, unknown>[] {
-  const genres = genresOf(db, 'room');
-  const games = gamesByGenre(db, 'room');
+const TABS_SQL = `SELECT tab.id,
+    CAST(${genreFieldsJsonSql(
+      'tab',
+      `(SELECT json_group_array(
+        json_object('id', g.id, 'title', g.title, 'prompt_title', g.prompt_title, 'image', g.image)
+        ORDER BY l.position, g.id)
+      FROM genre_games l JOIN games g ON g.id = l.game_id WHERE l.genre_id = tab.id)`,
+    )} AS BLOB),
+    CAST(',"genre":' || ${genreFieldsJsonSql('tab', "json('[]')")} || '}' AS BLOB)
+  FROM genres tab WHERE tab.content_type = 'room' ORDER BY tab.position, tab.id`;
+
+/**
+ * The lobby's tabs: every room category with its first page of rooms, ready to page on. The
+ * categories and their games come in one query, and the first pages of all of them in another.
+ */
+export function lobbyGenresJson(db: Db): JsonItems {
+  const tabs = db.prepare(TABS_SQL).raw().all() as Array<[id: number, json: Buffer, recordEnd: Buffer]>;
   const firstRows = new Map<number, ListedRow[]>();
   const rows = listedRows(
     db,
@@ -118,18 +144,23 @@ export function lobbyGenresJson(db: Db): Record<string, unknown>[] {
     PAGE_SIZE + 1,
   );
   for (const row of rows) {
-    const list = firstRows.get(row.rooms.genre_id) ?? [];
-    firstRows.set(row.rooms.genre_id, list);
+    const list = firstRows.get(row[0]) ?? [];
+    firstRows.set(row[0], list);
     list.push(row);
   }
-  return genres.map((row) => ({
-    ...genreFieldsJson(row, games.get(row.id) ?? []),
-    ...listedPage(
-      paged(1, () => firstRows.get(row.id) ?? []),
-      new Map([[row.id, row]]),
-    ),
-    canload: true,
-  }));
+  return new JsonItems(
+    tabs.map(([id, json, recordEnd]) => {
+      const { rows, has_more, next_page } = paged(1, () => firstRows.get(id) ?? []);
+      // The category's keys, then its rooms and paging.
+      const tab: Array<Uint8Array | string> = [json.subarray(0, -1), ',"rooms":['];
+      rows.forEach(([, room], i) => {
+        if (i > 0) tab.push(',');
+        tab.push(room.subarray(0, -1), recordEnd);
+      });
+      tab.push(`],"has_more":${has_more},"next_page":${next_page},"canload":true}`);
+      return tab;
+    }),
+  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { jsonBool, type Db } from './database';
 import { publicUserJson, type UserRow } from './users';
 
 export interface RoomRow {
@@ -107,6 +107,49 @@ export const ROOM_RECORD_COLUMNS = [
 ] as const satisfies ReadonlyArray<keyof RoomRow>;
 
 export type RoomRecordRow = Pick<RoomRow, (typeof ROOM_RECORD_COLUMNS)[number]>;
+
+/**
+ * SQL that writes `roomFieldsJson` of the rooms row `r` as SQLite's JSON, key for key and value for
+ * value, with what it reads beside it given as SQL: the owner's record (a JSON value or null), the
+ * category's row `genre` (its columns null where there is none), the game's title and the count of
+ * members online; then the `more` keys and values given (SQL of json_object's arguments).
+ */
+export function roomFieldsJsonSql(
+  r: string,
+  { owner, genre, gameTitle, online }: { owner: string; genre: string; gameTitle: string; online: string },
+  more = '',
+): string {
+  return `json_object(
+    'id', CAST(${r}.id AS TEXT),
+    'title', ${r}.title,
+    'image', ${r}.image,
+    'music', ${r}.music,
+    'position', ${r}.position,
+    'bulletin', ${r}.bulletin,
+    'status', ${r}.status,
+    'user', ${owner},
+    'genre_id', ${r}.genre_id,
+    'genre_name', ${genre}.title,
+    'game_id', ${r}.game_id,
+    'game_title', ${gameTitle},
+    'greeting', ${r}.greeting,
+    'show_greeting', ${jsonBool(`${r}.show_greeting = 1`)},
+    'easemob_id', ${r}.easemob_id,
+    'online_members_count', ${online},
+    'contracted', ${jsonBool(`${r}.contracted = 1`)},
+    'is_show_screen', ${jsonBool(`${r}.is_show_screen = 1`)},
+    'cover_image', ${r}.cover_image,
+    'is_game', ${jsonBool(`${genre}.mode = 'game'`)},
+    'is_lock', ${jsonBool(`${r}.is_lock = 1`)},
+    'job_pending', ${jsonBool(`${r}.job_pending = 1`)},
+    'has_password', ${jsonBool(`${r}.password <> ''`)}${
+      more === ''
+        ? ''
+        : `,
+    ${more}`
+    }
+  )`;
+}
 
 /** The Room record of a row and what it reads beside it, for lists that read them all at once. */
 export function roomFieldsJson(

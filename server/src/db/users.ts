@@ -1,7 +1,7 @@
 import { familyRank } from './familyRank';
-import { now, type Db } from './database';
+import { jsonBool, now, type Db } from './database';
 import { accountNumbersFor } from '../lib/bankAccounts';
-import { imPassword, imUsername } from '../lib/imCredentials';
+import { imPassword, imUsername, imUsernameSql } from '../lib/imCredentials';
 import { localDate, storedTime } from '../lib/localDay';
 import { tokenDigest } from '../lib/passwords';
 import { ownRoomOf, roomJson } from './rooms';
@@ -132,6 +132,54 @@ export function publicUserJson(row: PublicUserRow): Record<string, unknown> {
     tag_images: parse(row.tag_images),
     super_user: row.super_user === 1,
   };
+}
+
+/** SQL of what a worn decoration of the users row `u` shows: `shown` until its last moment (now bound as "@at"). */
+const wornSql = (u: string, column: string, shown: string) =>
+  `CASE WHEN ${u}.${column}_until IS NULL OR ${u}.${column}_until = '' OR ${u}.${column}_until > @at THEN ${shown} END`;
+
+/** SQL of a stored JSON text as the value it holds (none for an empty text). */
+const storedJsonSql = (text: string) => `CASE WHEN ${text} <> '' THEN json(${text}) END`;
+
+/**
+ * SQL that writes `publicUserJson` of the users row `u` as SQLite's JSON, key for key and value
+ * for value, followed by the `more` keys and values given (SQL of json_object's arguments). The
+ * statement binds "@at" to `now()` and "@today" to the users' day (`localDate`).
+ */
+export function publicUserJsonSql(u: string, more = ''): string {
+  return `json_object(
+    'id', CAST(${u}.id AS TEXT),
+    'verified', ${jsonBool(`${u}.verified = 1`)},
+    'hidden_mobile', CASE WHEN length(${u}.mobile) >= 7
+      THEN substr(${u}.mobile, 1, 3) || '****' || substr(${u}.mobile, -4) ELSE ${u}.mobile END,
+    'username', ${u}.username,
+    'avatar', ${u}.avatar,
+    'age', CASE WHEN ${u}.birthday GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'
+      THEN CAST(substr(@today, 1, 4) AS INTEGER) - CAST(substr(${u}.birthday, 1, 4) AS INTEGER)
+        - (substr(@today, 6) < substr(${u}.birthday, 6)) END,
+    'gender', ${u}.gender,
+    'gender_name', CASE ${u}.gender ${Object.entries(genderNames)
+      .map(([gender, name]) => `WHEN '${gender}' THEN '${name}'`)
+      .join(' ')} END,
+    'birthday', ${u}.birthday,
+    'intro', ${u}.intro,
+    'easemob_username', ${imUsernameSql(`${u}.id`)},
+    'created_at', ${u}.created_at,
+    'updated_at', ${u}.updated_at,
+    'online', ${jsonBool(`${u}.online = 1`)},
+    'has_bg_img', ${jsonBool(`${u}.bg_img <> ''`)},
+    'bg_img', ${u}.bg_img,
+    'enter_animation', ${wornSql(u, 'enter_animation', storedJsonSql(`${u}.enter_animation`))},
+    'bubble', ${wornSql(u, 'bubble', storedJsonSql(`${u}.bubble`))},
+    'avatar_frame', ${wornSql(u, 'avatar_frame', `${u}.avatar_frame`)},
+    'tag_images', ${storedJsonSql(`${u}.tag_images`)},
+    'super_user', ${jsonBool(`${u}.super_user = 1`)}${
+      more === ''
+        ? ''
+        : `,
+    ${more}`
+    }
+  )`;
 }
 
 /** Keys that a record of another user must never carry (checked by the tests on every list). */

@@ -6,9 +6,14 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
  * in only while that session lives (a new password or a cancelled account
  * ends it, and the IM connections opened with it).
  */
+const IM_USERNAME_PREFIX = 'vorla_';
+
 export function imUsername(userId: number): string {
-  return `vorla_${userId}`;
+  return `${IM_USERNAME_PREFIX}${userId}`;
 }
+
+/** SQL of `imUsername` for the SQL of a user's id. */
+export const imUsernameSql = (userId: string) => `'${IM_USERNAME_PREFIX}' || ${userId}`;
 
 export function imPassword(secret: string, sessionDigest: string): string {
   return createHmac('sha256', secret).update(`im-password:${sessionDigest}`).digest('base64url').slice(0, 24);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testService } from '../test/service';
-import { utf8Bytes } from './jsonReplies';
+import { JsonItems, splicedBytes, utf8Bytes } from './jsonReplies';
 
 describe('reply bytes', () => {
   const texts: Array<[string, string]> = [
@@ -22,6 +22,46 @@ describe('reply bytes', () => {
       return [text, utf8Bytes(text)] as const;
     });
     expect(written.filter(([text, bytes]) => !bytes.equals(Buffer.from(text))).map(([text]) => text)).toEqual([]);
+  });
+});
+
+describe('reply bytes with JSON written beforehand', () => {
+  // Two records as SQLite writes them: one whole, one in pieces of bytes and text.
+  const items = () =>
+    new JsonItems([Buffer.from('{"a":"小北"}'), [Buffer.from('{"b":1'), ',"c":[true]', Buffer.from('}')]]);
+  const asValues = [{ a: '小北' }, { b: 1, c: [true] }];
+  const cases: Array<[string, (list: unknown, empty: unknown) => unknown]> = [
+    ['the whole reply', (list) => list],
+    [
+      'deep in objects and lists',
+      (list, empty) => ({ code: 200, data: { pages: [list, { rooms: list }], none: empty } }),
+    ],
+    [
+      'beside values JSON.stringify leaves out or writes its own way',
+      (list) => ({
+        gone: undefined,
+        call: () => 1,
+        at: new Date(0),
+        held: [undefined, list, Symbol('s'), NaN],
+        own: { toJSON: () => 'own' },
+        map: new Map([[1, 2]]),
+        '1': 'key written first',
+      }),
+    ],
+  ];
+
+  it.each(cases)('are the UTF-8 of JSON.stringify, for %s', (_case, reply) => {
+    const written = splicedBytes(reply(items(), new JsonItems([])));
+    expect(written.toString()).toBe(JSON.stringify(reply(asValues, [])));
+  });
+
+  it('stay as written while later replies fill slab after slab', () => {
+    const written = Array.from({ length: 300 }, (_, i) => {
+      const room = Buffer.from(`{"title":"${'开黑'.repeat(i % 7 === 0 ? 30_000 : 500)}"}`);
+      return [room, splicedBytes({ i, rooms: new JsonItems([room, room]) })] as const;
+    });
+    const wrong = written.filter(([room, bytes], i) => bytes.toString() !== `{"i":${i},"rooms":[${room},${room}]}`);
+    expect(wrong.length).toBe(0);
   });
 });
 

@@ -10,6 +10,7 @@ import { editableRoomJson, roomFromParam, roomWithOwnerJson } from '../db/roomVi
 import { requestToken } from '../lib/auth';
 import type { ServiceContext } from '../lib/context';
 import { notFound, ok } from '../lib/envelope';
+import { SplicedReply } from '../lib/jsonReplies';
 import { pageOf } from '../lib/paging';
 import { FrameRate, TOO_FREQUENT } from '../lib/rateLimits';
 import { entryRefusal, passwordNeeded, staffEntersByScreen } from '../rooms/entryCheck';
@@ -53,13 +54,13 @@ export function roomRoutes(app: FastifyInstance, context: ServiceContext): void 
       where.push("(title LIKE ? ESCAPE '\\' OR CAST(id AS TEXT) = ?)");
       args.push(likeContaining(keyword), keyword);
     }
-    const reply: Record<string, unknown> = listedRoomsPage(db, where, args, page, genre);
+    const reply: Record<string, unknown> = listedRoomsPage(db, where, args, page);
     if (genre) reply.genre = genreJson(db, genre);
     if (query.with_invite_code === '1') reply.invite_code_room_id = inviteCodeRoomId(db, keyword);
     if (familyId !== undefined) {
       reply.family_rooms_count = db.prepare('SELECT COUNT(*) FROM rooms WHERE family_id = ?').pluck().get(familyId);
     }
-    return ok(reply);
+    return new SplicedReply(ok(reply));
   });
 
   // The room screen, the information page and the editing page each ask for their own shape.
