@@ -189,7 +189,37 @@ function readPresent(
     }
     const read = field.kind.read(raw, `${path}.${field.key}`);
     if (observed?.names.has(name)) observed.values[name] = read;
-    else target[name] = read;
+    else if (!Object.is(target[name], read)) target[name] = read;
+  }
+}
+
+/**
+ * As `readPresent`, for a record whose JSON names far fewer keys than its table has fields (a member
+ * in a room event names a handful of a user's fifty): walks the keys present, then checks the
+ * required fields. Throws on the first fault it meets, not necessarily the table's first.
+ */
+function readKeys(
+  byKey: ReadonlyMap<string, [string, Field<unknown>][]>,
+  required: readonly [string, Field<unknown>][],
+  value: JsonObject,
+  path: string,
+  target: { [name: string]: unknown },
+  observed?: { names: ReadonlySet<string>; values: { [name: string]: unknown } },
+): void {
+  for (const key of Object.keys(value)) {
+    const raw = value[key];
+    const fields = raw === null ? undefined : byKey.get(key);
+    if (!fields) continue;
+    for (const [name, field] of fields) {
+      const read = field.kind.read(raw, `${path}.${key}`);
+      if (observed?.names.has(name)) observed.values[name] = read;
+      // A value its default already gives stays with the default: records read alike stay alike.
+      else if (!Object.is(target[name], read)) target[name] = read;
+    }
+  }
+  for (const [, field] of required) {
+    const raw = Object.hasOwn(value, field.key) ? value[field.key] : undefined;
+    if (raw === undefined || raw === null) fail(`${path}.${field.key}`, 'required');
   }
 }
 
@@ -230,34 +260,27 @@ export function defineRecord<T extends RecordInstance>(
   /** The observed fields, set once the class is made (they include the client fields). */
   let observedNames: ReadonlySet<string> | undefined;
   /**
-   * What a new record starts with, made once (records are made by the thousand): each field at its
-   * default, the observed ones in one object copied whole into each record; a default that is an
-   * object is made afresh for each record.
+   * What a new record starts with, made once (records are made by the thousand): a field whose
+   * default is a plain value reads it from the class's prototype until the record is given its own,
+   * so a record holds only the fields it was read with; the observed ones start from one object
+   * copied whole into each record; a default that is an object is made afresh for each record.
    */
-  let initial:
-    | {
-        ownNames: string[];
-        ownValues: unknown[];
-        observed: { [name: string]: unknown };
-        fresh: [string, Field<unknown>][];
-      }
-    | undefined;
+  let initial: { observed: { [name: string]: unknown }; fresh: [string, Field<unknown>][] } | undefined;
   const initialValues = () => {
-    const ownNames: string[] = [];
-    const ownValues: unknown[] = [];
     const observed: { [name: string]: unknown } = {};
     const fresh: [string, Field<unknown>][] = [];
     for (const [name, field] of entries) {
       const value = field.fallback ? field.fallback() : undefined;
       if (typeof value === 'object' && value !== null) fresh.push([name, field]);
-      if (observedNames?.has(name)) observed[name] = value;
-      else {
-        ownNames.push(name);
-        ownValues.push(value);
-      }
+      else if (observedNames?.has(name)) observed[name] = value;
+      else Object.defineProperty(Record.prototype, name, { value, writable: true, configurable: true });
     }
-    return { ownNames, ownValues, observed, fresh };
+    return { observed, fresh };
   };
+  /** The fields by their JSON key, and those a record cannot be read without. */
+  const byKey = new Map<string, [string, Field<unknown>][]>();
+  for (const entry of entries) byKey.set(entry[1].key, [...(byKey.get(entry[1].key) ?? []), entry]);
+  const required = entries.filter(([, field]) => field.presence === 'required');
 
   class Record {
     static readonly recordName = recordName;
@@ -267,8 +290,6 @@ export function defineRecord<T extends RecordInstance>(
       const self = this as unknown as { [name: string]: unknown };
       const values: { [name: string]: unknown } | undefined = observedNames ? { ...start.observed } : undefined;
       if (values) self[FIELD_VALUES] = values;
-      const { ownNames, ownValues } = start;
-      for (let i = 0; i < ownNames.length; i++) self[ownNames[i]] = ownValues[i];
       for (const [name, field] of start.fresh) {
         if (values && observedNames?.has(name)) values[name] = field.fallback!();
         else self[name] = field.fallback!();
@@ -284,7 +305,13 @@ export function defineRecord<T extends RecordInstance>(
       if (!isObject(value)) expect(value, path, `${recordName} object`);
       const record = new Record() as unknown as { [name: string]: unknown };
       const values = record[FIELD_VALUES] as { [name: string]: unknown } | undefined;
-      readPresent(entries, value, path, record, observedNames && values && { names: observedNames, values });
+      const observed = observedNames && values && { names: observedNames, values };
+      try {
+        readKeys(byKey, required, value, path, record, observed);
+      } catch {
+        // A faulty record is told by its first faulty field in the table's order, as always.
+        readPresent(entries, value, path, record, observed);
+      }
       return record as unknown as T;
     }
 
