@@ -22,9 +22,12 @@ export const RoomMembersPart = {
   removeRoomMember: action((room: RoomContext, userId: string): void => {
     const seat = room.seats.find((s) => s.roomMember?.user.id === userId);
     if (seat) seat.roomMember = undefined;
-    // In place: a busy room's comings and goings do not copy the whole list each time.
-    for (let i = room.members.length - 1; i >= 0; i--)
-      if (room.members[i].user.id === userId) room.members.splice(i, 1);
+    // In place: a busy room's comings and goings do not copy the whole list each time. The list's
+    // own search walks its items at once, where reading them one index at a time goes through the
+    // observable list for each.
+    const members = room.members;
+    const isLeaving = (m: RoomMember) => m.user.id === userId;
+    for (let i = members.findIndex(isLeaving); i >= 0; i = members.findIndex(isLeaving)) members.splice(i, 1);
   }),
 
   /**
