@@ -138,6 +138,12 @@ describe('reading', () => {
     expect(read).toThrow(`${path}:`);
   });
 
+  it('of several faults tells the first in the table order, whatever order the keys came in', () => {
+    const read = () => User.fromJson({ diamond: 'many', username: 7, verified: 'yes' });
+    expect(read).toThrow('User.verified: expected bool, got string');
+    expect(() => Seat.fromJson({ id: 's1', user: { id: 3 }, seat_number: 'two' })).toThrow('Seat.seat_number:');
+  });
+
   it('fails when what should be a record is no object at all', () => {
     expect(() => Room.read([] as JsonValue)).toThrow('Room: expected Room object, got array');
   });
