@@ -11,10 +11,14 @@
  * the task queued from the first frame that finds it takes the time.
  * The JavaScript counted is every script the browser asked for before that
  * frame began, gzipped as it lies in the build.
+ *
+ * BENCH_STARTUP_AGAINST=<git ref> also builds the app as it is at that ref and
+ * times its starts in the same rounds, beside this build's, to judge a change.
  */
 import react from '@vitejs/plugin-react';
 import Fastify from 'fastify';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,16 +34,19 @@ import { median } from '../listBench';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = join(here, '..', '..');
 const rounds = Number(process.env.BENCH_RUNS ?? 15);
+const against = process.env.BENCH_STARTUP_AGAINST;
 
 /** Each start may take this much longer than the bare page, and load at most this much script first. */
 const RATIO_GOAL = 1.5;
 const JS_GOAL_KB = 120;
 
-type Kind = 'bare' | 'signedOut' | 'signedIn' | 'signedInUnanswered';
+type Kind = string;
 
 interface StartKind {
   kind: Kind;
   label: string;
+  /** Started from the build at BENCH_STARTUP_AGAINST. */
+  against?: boolean;
   /** What shows that the first screen's content is in the document. */
   content: string;
   signedIn: boolean;
@@ -84,8 +91,21 @@ async function buildBare(outDir: string): Promise<void> {
   });
 }
 
-async function buildAppDist(outDir: string): Promise<void> {
-  await build({ root: join(repo, 'app'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+async function buildAppDist(outDir: string, root = repo): Promise<void> {
+  await build({ root: join(root, 'app'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+/** The app as it is at `ref`, built beside this one with this checkout's packages. */
+async function buildAgainst(ref: string, work: string, outDir: string): Promise<void> {
+  const checkout = join(work, 'against');
+  execFileSync('git', ['worktree', 'add', '--detach', checkout, ref], { cwd: repo, stdio: 'ignore' });
+  try {
+    symlinkSync(join(repo, 'node_modules'), join(checkout, 'node_modules'));
+    symlinkSync(join(repo, 'app', 'node_modules'), join(checkout, 'app', 'node_modules'));
+    await buildAppDist(outDir, checkout);
+  } finally {
+    execFileSync('git', ['worktree', 'remove', '--force', checkout], { cwd: repo, stdio: 'ignore' });
+  }
 }
 
 /**
@@ -152,7 +172,8 @@ class StartBench {
     private readonly browser: Browser,
     private readonly appUrl: string,
     private readonly bareUrl: string,
-    private readonly dists: { app: string; bare: string },
+    private readonly againstUrl: string,
+    private readonly dists: { app: string; bare: string; against: string },
     private readonly user: TestUser,
   ) {}
 
@@ -169,7 +190,7 @@ class StartBench {
 
   /** One start of `kind` in a fresh context. */
   async start(kind: StartKind): Promise<Sample> {
-    const url = kind.kind === 'bare' ? this.bareUrl : this.appUrl;
+    const url = kind.kind === 'bare' ? this.bareUrl : kind.against ? this.againstUrl : this.appUrl;
     const context = await this.newContext(url);
     try {
       if (kind.notificationsAnswered) await context.grantPermissions(['notifications'], { origin: url });
@@ -209,7 +230,7 @@ class StartBench {
 
   /** The gzipped bytes of the scripts, as built. */
   gzipBytes(kind: StartKind, scripts: string[]): number {
-    const dist = kind.kind === 'bare' ? this.dists.bare : this.dists.app;
+    const dist = kind.kind === 'bare' ? this.dists.bare : kind.against ? this.dists.against : this.dists.app;
     return scripts.reduce((sum, path) => {
       const file = join(dist, path);
       let bytes = this.gzipCache.get(file);
@@ -226,19 +247,26 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'vorla-bench-startup-'));
   const appDist = join(work, 'app');
   const bareDist = join(work, 'bare');
+  const againstDist = join(work, 'against-app');
   await buildAppDist(appDist);
   await buildBare(bareDist);
   await addSessionPage(appDist, work);
+  if (against) {
+    await buildAgainst(against, work, againstDist);
+    cpSync(join(work, 'session'), againstDist, { recursive: true });
+  }
 
-  const service = await buildApp(
-    defaultSettings({
-      dbPath: join(work, 'db.sqlite'),
-      uploadDir: join(work, 'uploads'),
-      appRoot: appDist,
-      devMode: true,
-    }),
-  );
+  // Both builds are served by a service of their own on one database, so one session holds in both.
+  const settings = defaultSettings({
+    dbPath: join(work, 'db.sqlite'),
+    uploadDir: join(work, 'uploads'),
+    appRoot: appDist,
+    devMode: true,
+  });
+  const service = await buildApp(settings);
   const appUrl = await service.app.listen({ port: 0, host: '127.0.0.1' });
+  const againstService = against ? await buildApp({ ...settings, appRoot: againstDist }) : undefined;
+  const againstUrl = againstService ? await againstService.app.listen({ port: 0, host: '127.0.0.1' }) : '';
   const stack: Stack = { url: appUrl, service, stop: async () => undefined };
   const bare = Fastify();
   serveAppOrNotFound(bare, bareDist);
@@ -246,21 +274,37 @@ async function main(): Promise<void> {
 
   const browser = await launchBrowser();
   const user = await signUp(stack, { nickname: '启动测速' });
-  const bench = new StartBench(browser, appUrl, bareUrl, { app: appDist, bare: bareDist }, user);
-  const samples = new Map<Kind, Sample[]>(kinds.map((k) => [k.kind, []]));
+  const bench = new StartBench(
+    browser,
+    appUrl,
+    bareUrl,
+    againstUrl,
+    { app: appDist, bare: bareDist, against: againstDist },
+    user,
+  );
+  const timed = against
+    ? [
+        ...kinds,
+        ...kinds
+          .filter((k) => k.kind !== 'bare')
+          .map((k) => ({ ...k, kind: `${k.kind}@against`, label: `${k.label} at ${against}`, against: true })),
+      ]
+    : kinds;
+  const samples = new Map<Kind, Sample[]>(timed.map((k) => [k.kind, []]));
   try {
     // A first round warms the service's files and the browser; it is not counted.
-    for (const kind of kinds) await bench.start(kind);
+    for (const kind of timed) await bench.start(kind);
     for (let round = 0; round < rounds; round++) {
       // Each round starts with another kind, so that no kind always follows the same one.
-      for (let i = 0; i < kinds.length; i++) {
-        const kind = kinds[(round + i) % kinds.length];
+      for (let i = 0; i < timed.length; i++) {
+        const kind = timed[(round + i) % timed.length];
         samples.get(kind.kind)!.push(await bench.start(kind));
       }
     }
   } finally {
     await browser.close();
     await service.app.close();
+    await againstService?.app.close();
     await bare.close();
   }
 
@@ -268,7 +312,7 @@ async function main(): Promise<void> {
   const bareKind = kinds[0];
   const bareMs = medianMs(bareKind);
   const goals: Goal[] = [];
-  for (const kind of kinds) {
+  for (const kind of timed) {
     const ms = medianMs(kind);
     // The most script any start of the kind fetched first.
     const heaviest = samples
@@ -281,6 +325,10 @@ async function main(): Promise<void> {
     );
     if (process.env.BENCH_VERBOSE) for (const path of heaviest.scripts) console.log(`  ${path}`);
     if (kind.kind === 'bare') continue;
+    if (kind.against) {
+      console.log(`  ${(ms / bareMs).toFixed(2)}x the bare page`);
+      continue;
+    }
     goals.push(
       {
         label: `${kind.label} / bare page`,
