@@ -6,6 +6,7 @@ import { DeepLinkManager } from './common/DeepLinkManager';
 import { GlobalInfo, PRIVACY_AUTH_KEY } from './common/GlobalInfo';
 import { BlankPage } from './pages/common/BlankPage';
 import { fetchFirstScreen, routePages } from './pages/routeTable';
+import { ScreenAdapter } from './common/ScreenAdapter';
 import { preferences } from './platform/preferences';
 import { secureStorage } from './platform/secureStorage';
 import { screenSetup } from './platform/screen';
@@ -45,6 +46,7 @@ function installErrorHandlers(): void {
  */
 export async function realRunApp(): Promise<void> {
   await GlobalInfo.initForFirstScreen();
+  ScreenAdapter.fitWindow();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container, { onUncaughtError: logRenderError, onCaughtError: logRenderError }).render(

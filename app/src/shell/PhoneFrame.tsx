@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ScreenAdapter } from '../common/ScreenAdapter';
 import './phoneFrame.css';
 
@@ -9,10 +9,11 @@ import './phoneFrame.css';
  */
 export function PhoneFrame({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
+  // Its style sheet sizes it; the width start-up took from the window holds until a layout says
+  // otherwise (read when the observer reports, so never forcing a layout of its own).
+  useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    ScreenAdapter.setFrameWidth(element.clientWidth);
     const observer = new ResizeObserver(() => ScreenAdapter.setFrameWidth(element.clientWidth));
     observer.observe(element);
     return () => observer.disconnect();
