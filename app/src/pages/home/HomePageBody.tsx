@@ -1,6 +1,6 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { find } from '../../common/locator';
 import { rpx, ScreenAdapter } from '../../common/ScreenAdapter';
@@ -110,14 +110,27 @@ export const HomePageBody = observer(function HomePageBody() {
     return () => state.dispose();
   }, [state]);
 
-  // The lists scroll only once the header has gone; until then a drag moves the whole page.
+  // The lists scroll only once the header has gone; until then a drag moves the whole page. Read
+  // when the page scrolls or a layout has resized it or its content (never forcing a layout): at
+  // the top, as every lobby starts, the lists' own style already holds them still.
   const updateListScrolling = useCallback(() => {
     const element = outer.current;
     if (!element) return;
     const atEnd = element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
-    element.style.setProperty(LIST_OVERFLOW_VAR, atEnd ? 'auto' : 'hidden');
+    const overflow = atEnd ? 'auto' : 'hidden';
+    if (element.style.getPropertyValue(LIST_OVERFLOW_VAR) !== overflow) {
+      element.style.setProperty(LIST_OVERFLOW_VAR, overflow);
+    }
   }, []);
-  useLayoutEffect(updateListScrolling);
+  useEffect(() => {
+    const element = outer.current;
+    const content = element?.firstElementChild;
+    if (!element || !content) return;
+    const observer = new ResizeObserver(updateListScrolling);
+    observer.observe(element);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [updateListScrolling]);
 
   const viewport = useCallback(() => outer.current, []);
   const { drawnGenres: genres, tabController } = state;
