@@ -62,8 +62,9 @@ function startupChunkOf(entry: string) {
 
 /**
  * With consent given, a session stored and teen mode off, the first screen is the main tab page:
- * a script in the page's head asks for its chunk with the page itself, so that the chunk arrives
- * while the entry is still being run. Only a hint: start-up still decides what shows. In a
+ * a script in the page's head asks for its chunk and the start-up services' chunk with the page
+ * itself, so that they arrive while the entry is still being run (start-up would ask for the
+ * services only once it has read the consent). Only a hint: start-up still decides what shows. In a
  * browser the preferences live in localStorage under Capacitor's group prefix; a sealed empty
  * token (signed out) is 40 characters of base64 after its prefix.
  */
@@ -75,8 +76,9 @@ function fetchMainTabWithPage(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).flatMap((out) => (out.type === 'chunk' ? [out] : []));
-        const chunk = chunks.find((out) => out.name === 'mainTab');
-        if (!chunk) return [];
+        // The main tab page, and the start-up services that a stored session is published through.
+        const wanted = ['mainTab', 'appServices'].flatMap((name) => chunks.filter((out) => out.name === name));
+        if (wanted.length === 0) return [];
         // What the entry imports, the page already asks for.
         const byFile = new Map(chunks.map((out) => [out.fileName, out]));
         const withEntry = new Set<string>();
@@ -86,15 +88,13 @@ function fetchMainTabWithPage(): Plugin {
           for (const next of byFile.get(file)?.imports ?? []) visit(next);
         };
         for (const out of chunks) if (out.isEntry) visit(out.fileName);
+        const scripts = new Set(wanted.flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const styles = new Set(wanted.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
         const links = [
-          ...[chunk.fileName, ...chunk.imports]
+          ...[...scripts]
             .filter((file) => !withEntry.has(file))
             .map((file) => ({ rel: 'modulepreload', href: `/${file}` })),
-          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
-            rel: 'preload',
-            as: 'style',
-            href: `/${file}`,
-          })),
+          ...[...styles].map((file) => ({ rel: 'preload', as: 'style', href: `/${file}` })),
         ];
         const read = (key: string) => `localStorage.getItem(${JSON.stringify(`CapacitorStorage.${key}`)})`;
         const script = `(function () {

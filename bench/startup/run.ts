@@ -92,7 +92,9 @@ async function buildBare(outDir: string): Promise<void> {
 }
 
 async function buildAppDist(outDir: string, root = repo): Promise<void> {
-  await build({ root: join(root, 'app'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // A profile reads the functions by their own names.
+  const minify = !profiling;
+  await build({ root: join(root, 'app'), logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } });
 }
 
 /** The app as it is at `ref`, built beside this one with this checkout's packages. */
@@ -141,7 +143,7 @@ const STAMPED = 'vorla-first-screen-stamped';
  * page must run it as written, without the helpers the bench's own compiler adds to functions.)
  */
 const stampFirstScreen = (selector: string) => `(() => {
-  const selector = ${JSON.stringify(selector)};
+  const selector = ${JSON.stringify(selector)};${profiling ? "\n  console.profile('start');" : ''}
   const look = () => {
     const element = document.querySelector(selector);
     if (!element || element.getClientRects().length === 0) {
@@ -151,13 +153,105 @@ const stampFirstScreen = (selector: string) => `(() => {
     window.__firstFrame = performance.now();
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
-      window.__firstScreen = performance.now();
+      window.__firstScreen = performance.now();${profiling ? "\n      console.profileEnd('start');" : ''}
       console.debug(${JSON.stringify(STAMPED)});
     };
     channel.port2.postMessage(null);
   };
   requestAnimationFrame(look);
 })();`;
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { url?: string; stackTrace?: unknown; frame?: string }; beginData?: { stackTrace?: unknown } };
+}
+
+/**
+ * BENCH_STARTUP_TRACE: where the renderer's main thread spent the start, up to the stamp. Top-level
+ * work only (a task's own events are nested in it), with each forced layout named.
+ */
+function printTrace(label: string, buffer: Buffer, timeOrigin: number, stampedAt: number): void {
+  const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain');
+  if (!main) return;
+  const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
+  const navigation = events.find((e) => e.name === 'navigationStart' && e.pid === main.pid);
+  const start = navigation?.ts ?? Math.min(...mine.map((e) => e.ts));
+  const end = start + stampedAt * 1000;
+  void timeOrigin;
+  const totals = new Map<string, number>();
+  const add = (key: string, us: number) => totals.set(key, (totals.get(key) ?? 0) + us);
+  const inWindow = mine.filter((e) => e.ts >= start && e.ts <= end);
+  for (const e of inWindow) {
+    if (e.name === 'EvaluateScript' || e.name === 'v8.compileModule' || e.name === 'v8.evaluateModule') {
+      add(`${e.name} ${new URL(e.args?.data?.url ?? 'about:blank').pathname}`, e.dur!);
+    } else if (e.name === 'Layout' || e.name === 'UpdateLayoutTree') {
+      add(e.args?.beginData?.stackTrace || e.args?.data?.stackTrace ? `${e.name} (forced)` : e.name, e.dur!);
+    } else if (
+      ['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'Paint', 'ParseHTML', 'v8.run'].includes(
+        e.name,
+      )
+    ) {
+      add(e.name, e.dur!);
+    }
+  }
+  console.log(`trace of one ${label}, ${stampedAt.toFixed(1)} ms to the stamp (nested events counted in each):`);
+  for (const [key, us] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
+  }
+}
+
+const profiling = Boolean(process.env.BENCH_STARTUP_PROFILE);
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** BENCH_STARTUP_PROFILE: the functions that took the most of the start, by their own time and with their callees. */
+function printProfile(label: string, profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  const name = (id: number) => {
+    const { functionName, url, lineNumber } = byId.get(id)!.callFrame;
+    return `${functionName || '(anonymous)'} ${url ? new URL(url).pathname : ''}:${lineNumber}`;
+  };
+  profile.samples.forEach((id, i) => {
+    const us = profile.timeDeltas[i] ?? 0;
+    self.set(name(id), (self.get(name(id)) ?? 0) + us);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const key = name(at);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + us);
+    }
+  });
+  const top = (m: Map<string, number>, n: number) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, us]) => `  ${(us / 1000).toFixed(1).padStart(7)} ms  ${k}`);
+  console.log(
+    `profile of one ${label}, own time:\n${top(self, 25).join('\n')}\nwith callees:\n${top(total, Number(process.env.BENCH_STARTUP_PROFILE_LINES ?? 40)).join('\n')}`,
+  );
+}
 
 interface Sample {
   ms: number;
@@ -189,7 +283,7 @@ class StartBench {
   }
 
   /** One start of `kind` in a fresh context. */
-  async start(kind: StartKind): Promise<Sample> {
+  async start(kind: StartKind, trace = false): Promise<Sample> {
     const url = kind.kind === 'bare' ? this.bareUrl : kind.against ? this.againstUrl : this.appUrl;
     const context = await this.newContext(url);
     try {
@@ -208,8 +302,23 @@ class StartBench {
       // Told through the console, so that nothing of the bench's own runs in the page before the
       // time is taken (polling for it would compile the driver's script in the page mid-start).
       const stamped = page.waitForEvent('console', { predicate: (m) => m.text() === STAMPED, timeout: 60_000 });
+      if (trace) await this.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      // The page profiles itself from its first script to the stamp.
+      const profiled = profiling
+        ? new Promise<CpuProfile>((resolve) => cdp.on('Profiler.consoleProfileFinished', (e) => resolve(e.profile)))
+        : undefined;
+      if (profiling) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      }
       await page.goto('/', { waitUntil: 'commit' });
       await stamped;
+      if (profiled) printProfile(kind.label, await profiled);
+      if (trace) {
+        const origin = await page.evaluate(() => performance.timeOrigin);
+        const stampedAt = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+        printTrace(kind.label, await this.browser.stopTracing(), origin, stampedAt);
+      }
       const ms = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
       // What the frame that paints the first screen found fetched or on its way; what the page
       // asks for once it is painted is not counted.
@@ -301,6 +410,7 @@ async function main(): Promise<void> {
         samples.get(kind.kind)!.push(await bench.start(kind));
       }
     }
+    if (process.env.BENCH_STARTUP_TRACE || profiling) for (const kind of timed) await bench.start(kind, true);
   } finally {
     await browser.close();
     await service.app.close();
