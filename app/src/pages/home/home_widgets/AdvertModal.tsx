@@ -1,7 +1,8 @@
-import Swiper from 'antd-mobile/es/components/swiper';
+import type Swiper from 'antd-mobile/es/components/swiper';
 import { useEffect, useState } from 'react';
 import { AdvertApi } from '../../../api/AdvertApi';
 import { DeepLinkManager } from '../../../common/DeepLinkManager';
+import { GlobalInfo } from '../../../common/GlobalInfo';
 import { find } from '../../../common/locator';
 import { rpx } from '../../../common/ScreenAdapter';
 import { RoomController } from '../../../controllers/RoomController';
@@ -15,6 +16,28 @@ import { advertTap } from './advertTap';
 export const ADVERT_TURN_MS = 4000;
 const BANNER_HEIGHT = 224;
 const DOT_PX = 8;
+
+type SwiperModule = { default: typeof Swiper };
+let swiper: SwiperModule | undefined;
+let swiperLoading: Promise<SwiperModule> | undefined;
+
+/**
+ * The carousel's code (with its gesture and date helpers) is fetched once the first screen is
+ * painted: the banner's adverts come from the service after it anyway.
+ */
+function loadSwiper(): Promise<SwiperModule> {
+  swiperLoading ??= GlobalInfo.afterFirstScreen()
+    .then(() => import('antd-mobile/es/components/swiper'))
+    .then(
+      (module) => (swiper = module),
+      (error: unknown) => {
+        // The next banner asks again.
+        swiperLoading = undefined;
+        throw error;
+      },
+    );
+  return swiperLoading;
+}
 
 function readAdverts(data: JsonValue): Advert[] {
   const list = asObject(data)?.adverts;
@@ -39,6 +62,7 @@ function openAdvert(advert: Advert, roomController: RoomController) {
 export function AdvertModal() {
   const [roomController] = useState(() => find(RoomController));
   const [adverts, setAdverts] = useState<Advert[]>([]);
+  const [{ default: Swiper } = {}, setSwiper] = useState(() => swiper);
   const [currentIndex, setCurrentIndex] = useState(0);
   // A finger resting on the banner holds it where it is, as a drag does.
   const [touched, setTouched] = useState(false);
@@ -55,6 +79,21 @@ export function AdvertModal() {
     };
   }, []);
 
+  useEffect(() => {
+    if (Swiper) return;
+    let live = true;
+    loadSwiper().then(
+      (module) => live && setSwiper(module),
+      (error: unknown) => MyLogUtil.d('banner carousel', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Swiper]);
+
+  // The adverts and their dots show together, once the carousel's code is there.
+  const shown = Swiper ? adverts : [];
+
   return (
     <div
       data-advert-banner=""
@@ -63,16 +102,16 @@ export function AdvertModal() {
       onTouchCancel={() => setTouched(false)}
       style={{ position: 'relative', height: rpx(BANNER_HEIGHT), borderRadius: rpx(20), overflow: 'hidden' }}
     >
-      {adverts.length > 0 && (
+      {Swiper && shown.length > 0 && (
         <Swiper
           loop
-          autoplay={!touched && adverts.length > 1}
+          autoplay={!touched && shown.length > 1}
           autoplayInterval={ADVERT_TURN_MS}
           indicator={() => null}
           onIndexChange={setCurrentIndex}
           style={{ height: '100%' }}
         >
-          {adverts.map((advert, i) => (
+          {shown.map((advert, i) => (
             <Swiper.Item key={`${i}:${advert.id ?? ''}`}>
               <div
                 role="button"
@@ -103,7 +142,7 @@ export function AdvertModal() {
           pointerEvents: 'none',
         }}
       >
-        {adverts.map((advert, i) => (
+        {shown.map((advert, i) => (
           <span
             key={`${i}:${advert.id ?? ''}`}
             data-advert-dot={i === currentIndex ? 'current' : ''}
