@@ -28,11 +28,17 @@ const startupChunks: { name: string; root: string }[] = [
   { name: 'appServices', root: source('appServices.ts') },
 ];
 
+/**
+ * Reached from start-up only through a library's index of helpers whose start-up ones do not use
+ * them (a hooks library's count-down brings the date library): left to the chunks that use them.
+ */
+const notStartupCode = /[\\/]node_modules[\\/]dayjs[\\/]/;
+
 function staticClosure(graph: ModuleGraph, root: string, into: Set<string>, skip: Set<string>): void {
   const stack = [root];
   while (stack.length > 0) {
     const id = stack.pop()!;
-    if (into.has(id) || skip.has(id)) continue;
+    if (into.has(id) || skip.has(id) || notStartupCode.test(id)) continue;
     into.add(id);
     for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
   }
