@@ -1,4 +1,3 @@
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
@@ -15,6 +14,7 @@ import { TabBarView } from '../../widgets/tabbar/TabBarView';
 import { AdvertModal } from './home_widgets/AdvertModal';
 import { GenreRoomList, LIST_OVERFLOW_VAR } from './home_widgets/GenreRoomList';
 import { HomePicture, homePictureUrl } from './home_widgets/homePictures';
+import { LOBBY_CONTENT_ATTR, LobbyPullDown } from './home_widgets/LobbyPullDown';
 import { TopGenreModal } from './home_widgets/TopGenreModal';
 import { HomePageState } from './homePageState';
 import { openOwnRoom } from './ownRoom';
@@ -124,7 +124,7 @@ export const HomePageBody = observer(function HomePageBody() {
   }, []);
   useEffect(() => {
     const element = outer.current;
-    const content = element?.firstElementChild;
+    const content = element?.querySelector(`[${LOBBY_CONTENT_ATTR}]`);
     if (!element || !content) return;
     const observer = new ResizeObserver(updateListScrolling);
     observer.observe(element);
@@ -161,7 +161,7 @@ export const HomePageBody = observer(function HomePageBody() {
         onScroll={updateListScrolling}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', containerType: 'size' }}
       >
-        <PullToRefresh threshold={PULL_TRIGGER_PX} completeDelay={0} onRefresh={async () => state.refresh()}>
+        <LobbyPullDown threshold={PULL_TRIGGER_PX} onRefresh={() => state.refresh()}>
           <div style={{ padding: `0 ${rpx(30)}` }}>
             <LobbyBanner state={state} />
             <div style={{ height: rpx(19) }} />
@@ -202,7 +202,7 @@ export const HomePageBody = observer(function HomePageBody() {
               </div>
             </div>
           )}
-        </PullToRefresh>
+        </LobbyPullDown>
       </div>
     </div>
   );

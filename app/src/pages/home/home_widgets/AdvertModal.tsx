@@ -1,8 +1,6 @@
-import type Swiper from 'antd-mobile/es/components/swiper';
 import { useEffect, useState } from 'react';
 import { AdvertApi } from '../../../api/AdvertApi';
 import { DeepLinkManager } from '../../../common/DeepLinkManager';
-import { GlobalInfo } from '../../../common/GlobalInfo';
 import { find } from '../../../common/locator';
 import { rpx } from '../../../common/ScreenAdapter';
 import { RoomController } from '../../../controllers/RoomController';
@@ -10,6 +8,7 @@ import { Advert } from '../../../models/catalogueRecords';
 import { asObject, type JsonValue } from '../../../models/codec';
 import { CachedImage } from '../../../utils/CachedImage';
 import { MyLogUtil } from '../../../utils/MyLogUtil';
+import { afterFirstScreen, useLaterModule } from '../../common/afterFirstScreen';
 import { advertTap } from './advertTap';
 
 /** The banner turns to the next advert this often while no finger is on it. */
@@ -17,27 +16,9 @@ export const ADVERT_TURN_MS = 4000;
 const BANNER_HEIGHT = 224;
 const DOT_PX = 8;
 
-type SwiperModule = { default: typeof Swiper };
-let swiper: SwiperModule | undefined;
-let swiperLoading: Promise<SwiperModule> | undefined;
-
-/**
- * The carousel's code (with its gesture and date helpers) is fetched once the first screen is
- * painted: the banner's adverts come from the service after it anyway.
- */
-function loadSwiper(): Promise<SwiperModule> {
-  swiperLoading ??= GlobalInfo.afterFirstScreen()
-    .then(() => import('antd-mobile/es/components/swiper'))
-    .then(
-      (module) => (swiper = module),
-      (error: unknown) => {
-        // The next banner asks again.
-        swiperLoading = undefined;
-        throw error;
-      },
-    );
-  return swiperLoading;
-}
+// The carousel's code (with its gesture helpers) comes once the first screen is painted: the
+// banner's adverts come from the service after it anyway.
+const carousel = afterFirstScreen(() => import('antd-mobile/es/components/swiper'));
 
 function readAdverts(data: JsonValue): Advert[] {
   const list = asObject(data)?.adverts;
@@ -62,7 +43,7 @@ function openAdvert(advert: Advert, roomController: RoomController) {
 export function AdvertModal() {
   const [roomController] = useState(() => find(RoomController));
   const [adverts, setAdverts] = useState<Advert[]>([]);
-  const [{ default: Swiper } = {}, setSwiper] = useState(() => swiper);
+  const Swiper = useLaterModule(carousel, 'banner carousel')?.default;
   const [currentIndex, setCurrentIndex] = useState(0);
   // A finger resting on the banner holds it where it is, as a drag does.
   const [touched, setTouched] = useState(false);
@@ -78,18 +59,6 @@ export function AdvertModal() {
       live = false;
     };
   }, []);
-
-  useEffect(() => {
-    if (Swiper) return;
-    let live = true;
-    loadSwiper().then(
-      (module) => live && setSwiper(module),
-      (error: unknown) => MyLogUtil.d('banner carousel', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [Swiper]);
 
   // The adverts and their dots show together, once the carousel's code is there.
   const shown = Swiper ? adverts : [];
