@@ -160,6 +160,46 @@ describe('the lobby', () => {
     await lobby.close();
   });
 
+  it('takes in the pull-down and the banner’s carousel behind the first screen, without making the lists anew', async () => {
+    let requests: string[] = [];
+    const { page, context } = await signedInAppPhone(e2e.browser, e2e.stack, {
+      path: '/',
+      beforeOpen: async ({ page }) => {
+        requests = recordApiCalls(page);
+        // How many elements each genre's list and the banner have had, from before the page's first script.
+        await page.addInitScript(() => {
+          const seen = new Set<Element>();
+          const made: Record<string, number> = {};
+          (window as unknown as { made: Record<string, number> }).made = made;
+          new MutationObserver(() => {
+            document.querySelectorAll('[data-genre-list], [data-advert-banner]').forEach((element) => {
+              if (seen.has(element)) return;
+              seen.add(element);
+              const key = element.getAttribute('data-genre-list') ?? 'banner';
+              made[key] = (made[key] ?? 0) + 1;
+            });
+          }).observe(document, { childList: true, subtree: true });
+        });
+      },
+    });
+    await list(page, GAME_TAB).locator('[data-room-item]').first().waitFor();
+    await page
+      .locator('[data-page="HomePage"] .adm-pull-to-refresh [data-lobby-content] [data-advert-banner]')
+      .waitFor();
+    await expect.poll(() => page.locator('[data-advert-dots] > span').count()).toBeGreaterThan(0);
+    const made = await page.evaluate(() => (window as unknown as { made: Record<string, number> }).made);
+    const { banner, ...lists } = made;
+    expect(lists[GAME_TAB]).toBe(1);
+    expect(Object.values(lists).every((count) => count === 1)).toBe(true);
+    // The banner is drawn, then made anew once when the genres come (each made one asks for its adverts).
+    expect(banner).toBe(2);
+    expect(requests.filter((r) => r.startsWith('GET /api/adverts?'))).toEqual(
+      Array(2).fill('GET /api/adverts?zone=home_banner&count=5'),
+    );
+    expect(requests.filter((r) => r.startsWith('GET /api/genres?'))).toHaveLength(1);
+    await context.close();
+  });
+
   it('opens the room the service names once, on the first genre load of the process only', async () => {
     // The guest entered a room and has not left it, so the first genre reply names it.
     const [owner, guest] = await Promise.all([signUp(e2e.stack), signUp(e2e.stack)]);

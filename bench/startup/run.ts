@@ -305,7 +305,9 @@ class StartBench {
       if (trace) await this.browser.startTracing(page, { categories: TRACE_CATEGORIES });
       // The page profiles itself from its first script to the stamp.
       const profiled = profiling
-        ? new Promise<CpuProfile>((resolve) => cdp.on('Profiler.consoleProfileFinished', (e) => resolve(e.profile)))
+        ? new Promise<CpuProfile>((resolve) =>
+            cdp.on('Profiler.consoleProfileFinished', (e) => resolve(e.profile as CpuProfile)),
+          )
         : undefined;
       if (profiling) {
         await cdp.send('Profiler.enable');
