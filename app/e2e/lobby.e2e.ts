@@ -56,6 +56,12 @@ const topPage = (page: Page) =>
 /** A finger drag, as real touch events, from a point by `dy` (positive: downwards). */
 const drag = (lobby: Lobby, x: number, y: number, dy: number) => fingerDrag(lobby.page, { x, y }, dy);
 
+/** A pull-down from the top of the lobby, once its code (fetched behind the first screen) is there. */
+async function pullDown(lobby: Lobby): Promise<void> {
+  await lobby.page.locator('[data-page="HomePage"] .adm-pull-to-refresh').waitFor();
+  await drag(lobby, 187, 250, 200);
+}
+
 const scrollTops = (page: Page, genre: string) =>
   page.evaluate((g) => {
     const outer = document.querySelector('[data-lobby-scroll]') as HTMLElement;
@@ -142,7 +148,7 @@ describe('the lobby', () => {
     }
     expect(await scrollTops(page, PARTY_TAB)).toEqual({ outer: 0, inner: 0 });
     expect(lobbyRequests(lobby, '/genres')).toHaveLength(1);
-    await drag(lobby, 187, 250, 200);
+    await pullDown(lobby);
     await expect.poll(() => lobbyRequests(lobby, '/genres').length).toBe(2);
     await list(page, PARTY_TAB).locator('[data-room-item]').first().waitFor();
     expect(await selectedTab(page)).toBe('娱乐开玩');
@@ -223,7 +229,7 @@ describe('the lobby', () => {
     await page.goBack();
     await expect.poll(() => topPage(page)).toBe('mainTab');
     await list(page, GAME_TAB).locator('[data-room-item]').first().waitFor();
-    await drag(lobby, 187, 250, 200);
+    await pullDown(lobby);
     await expect.poll(() => lobbyRequests(lobby, '/genres').length).toBe(2);
     await page.waitForTimeout(1500);
     expect(await topPage(page)).toBe('mainTab');
