@@ -62,7 +62,8 @@ describe('a page of listed rooms read in one query', () => {
 
   it('pages by the filter it is given, of the category given with it, and says whether more follow', () => {
     const genreOne = allRooms().filter((room) => room.genre_id === 1);
-    const first = listedRoomsPage(db, ['genre_id = ?'], [1], 1);
+    const genre = db.prepare('SELECT * FROM genres WHERE id = 1').get() as GenreRow;
+    const first = listedRoomsPage(db, ['genre_id = ?'], [1], 1, genre);
     const second = listedRoomsPage(db, ['genre_id = ?'], [1], 2);
     expect([first.has_more, first.next_page, second.has_more, second.next_page]).toEqual([true, 2, false, 3]);
     expect(text([first.rooms, second.rooms])).toBe(

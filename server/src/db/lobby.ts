@@ -96,22 +96,27 @@ function listedPage(
 }
 
 /** One page of the rooms `where` selects, in the lists' order, as lists show them. */
-export function listedRoomsPage(db: Db, where: string[], args: Array<string | number>, page: number) {
+export function listedRoomsPage(
+  db: Db,
+  where: string[],
+  args: Array<string | number>,
+  page: number,
+  /** The category of every room `where` selects, where it selects by one. */
+  genre?: GenreRow,
+) {
   const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
   // "+?": a bare "LIMIT ?" lets SQLite plan by the number bound, and so prepare the statement again
   // each time a number is bound to it; the plan here does not depend on it.
   const listed = paged(page, (limit, offset) =>
     listedRows(db, `SELECT * FROM rooms ${filter} ${ROOM_LIST_ORDER} LIMIT +? OFFSET ?`, ...args, limit, offset),
   );
-  return listedPage(
-    listed,
-    recordEnds(
-      genresById(
+  const genres = genre
+    ? [genre]
+    : genresById(
         db,
         listed.rows.map(([genreId]) => genreId),
-      ).values(),
-    ),
-  );
+      ).values();
+  return listedPage(listed, recordEnds(genres));
 }
 
 /**

@@ -54,7 +54,7 @@ export function roomRoutes(app: FastifyInstance, context: ServiceContext): void 
       where.push("(title LIKE ? ESCAPE '\\' OR CAST(id AS TEXT) = ?)");
       args.push(likeContaining(keyword), keyword);
     }
-    const reply: Record<string, unknown> = listedRoomsPage(db, where, args, page);
+    const reply: Record<string, unknown> = listedRoomsPage(db, where, args, page, genre);
     if (genre) reply.genre = genreJson(db, genre);
     if (query.with_invite_code === '1') reply.invite_code_room_id = inviteCodeRoomId(db, keyword);
     if (familyId !== undefined) {
