@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatList, type ChatListProps } from './ChatList';
-import { fakeListLayout, reportResizes } from '../test/fakes/listLayout';
+import { fakeListLayout } from '../test/fakes/listLayout';
 
 const VIEWPORT = 300;
 
@@ -55,24 +55,6 @@ function show(initial: Line[], props: Partial<ChatListProps> = {}) {
   return { ...view, scroller, rows, row, scrollTo };
 }
 
-/**
- * How far a row's near edge is from the newest end, however the list placed it (from either end of
- * its content), or 'flow' for a row laid out in the flow and not measured yet.
- */
-function fromEnd(row: HTMLElement): number | 'flow' {
-  if (row.style.bottom !== '') return parseFloat(row.style.bottom);
-  if (row.style.top === '') return 'flow';
-  const content = row.parentElement!;
-  const spacers = [...content.children].filter(
-    (child) => !(child as HTMLElement).hasAttribute('data-list-row') && !child.hasAttribute('data-list-trailing'),
-  );
-  const total =
-    content.style.height !== ''
-      ? parseFloat(content.style.height)
-      : spacers.reduce((sum, spacer) => sum + parseFloat((spacer as HTMLElement).style.height), 0);
-  return total - parseFloat(row.style.top) - Number((row.firstElementChild as HTMLElement).dataset.height);
-}
-
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 const distance = (scroller: HTMLElement) => Math.abs(scroller.scrollTop);
 
@@ -98,45 +80,12 @@ describe('a reversed, keyed list', () => {
     act(() => setLines([{ id: 'new', height: 40 }, ...initial]));
     expect(mounts).toBe(4);
     expect(row('l1')).toBe(before);
-    act(() => reportResizes());
-    expect(rows().map((r) => [r.dataset.listRow, fromEnd(r)])).toEqual([
-      ['new', 0],
-      ['l0', 40],
-      ['l1', 90],
-      ['l2', 140],
+    expect(rows().map((r) => [r.dataset.listRow, r.style.bottom])).toEqual([
+      ['new', '0px'],
+      ['l0', '40px'],
+      ['l1', '90px'],
+      ['l2', '140px'],
     ]);
-  });
-
-  it('at the newest end, new lines are laid out in the flow and measured after the layout, moving no other line', () => {
-    const initial = [{ id: 'first', height: 40 }, ...lines(3)];
-    const { row, rows } = show(initial.slice(1));
-    act(() => setLines(initial));
-    act(() => reportResizes());
-    const placed = () => rows().map((r) => [r.dataset.listRow, r.style.top]);
-    const before = placed();
-    const measured = () => vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.contexts as HTMLElement[];
-    act(() => setLines([{ id: 'n1', height: 30 }, { id: 'n0', height: 20 }, ...initial]));
-    // Drawn at once below the others, which keep their places; none of the new ones measured yet.
-    expect(
-      rows()
-        .map((r) => [r.dataset.listRow, fromEnd(r)])
-        .slice(0, 2),
-    ).toEqual([
-      ['n1', 'flow'],
-      ['n0', 'flow'],
-    ]);
-    expect(placed().slice(2)).toEqual(before);
-    expect(measured().filter((r) => r === row('n1') || r === row('n0'))).toEqual([]);
-    act(() => reportResizes());
-    expect(rows().map((r) => [r.dataset.listRow, fromEnd(r)])).toEqual([
-      ['n1', 0],
-      ['n0', 30],
-      ['first', 50],
-      ['l0', 90],
-      ['l1', 140],
-      ['l2', 190],
-    ]);
-    expect(placed().slice(2)).toEqual(before);
   });
 });
 
@@ -150,15 +99,13 @@ describe('a burst of new lines at the newest end', () => {
     const { rows } = show(initial);
     act(() => setLines([...burst(30), ...initial]));
     expect(rows().map((r) => r.dataset.listRow)).toEqual(['b0', 'b1', 'b2', 'b3', 'b4', 'b5']);
-    act(() => reportResizes());
-    expect(rows().map(fromEnd)).toEqual([0, 50, 100, 150, 200, 250]);
+    expect(rows().map((r) => r.style.bottom)).toEqual(['0px', '50px', '100px', '150px', '200px', '250px']);
     act(() => vi.advanceTimersByTime(100));
     act(() => setLines([...burst(30).map((l) => ({ ...l, id: `c${l.id}` })), ...burst(30), ...initial]));
     expect(rows()).toHaveLength(6);
     act(() => vi.advanceTimersByTime(1000));
     expect(rows()).toHaveLength(14);
-    act(() => reportResizes());
-    expect(fromEnd(rows()[13])).toBe(650);
+    expect(rows()[13].style.bottom).toBe('650px');
   });
 
   it('builds the lines pushed past the view at once when the user scrolls', () => {
@@ -217,9 +164,8 @@ describe('keeping the place', () => {
     const initial = lines(40);
     const { scroller, row } = show(initial);
     act(() => setLines([{ id: 'new', height: 40 }, ...initial]));
-    act(() => reportResizes());
     expect(distance(scroller)).toBe(0);
-    expect(fromEnd(row('new')!)).toBe(0);
+    expect(row('new')!.style.bottom).toBe('0px');
   });
 });
 

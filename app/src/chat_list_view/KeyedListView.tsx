@@ -92,8 +92,6 @@ interface Live {
   heldBack: boolean;
   /** Where a smooth scroll asked for is going, until it gets there or the user takes the list. */
   target: number | undefined;
-  /** The rows the last render laid out in the flow, not measured yet. */
-  flowKeys: ReadonlySet<string>;
 }
 
 const sameRange = (a: [number, number], b: [number, number]) => a[0] === b[0] && a[1] === b[1];
@@ -140,7 +138,6 @@ export function KeyedListView({
     holding: false,
     heldBack: false,
     target: undefined,
-    flowKeys: new Set(),
   });
   /** Bumped when the items held back are to be built. */
   const [, setReleased] = useState(0);
@@ -164,8 +161,6 @@ export function KeyedListView({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a changed height is announced by `measured`
     [itemCount, itemKey, estimatedItemHeight, itemHeight, measured],
   );
-  const estimate = useRef(estimatedItemHeight);
-  estimate.current = estimatedItemHeight;
   const itemsHeight = contentHeight(layout);
   const trailingHeight = trailing?.height ?? 0;
   const total = itemsHeight + trailingHeight;
@@ -181,13 +176,12 @@ export function KeyedListView({
 
   /** Reads where the view is, builds a new range only when the items in it change, and tells the caller. */
   const follow = useCallback(
-    (cause: ListView['cause'], read = true) => {
+    (cause: ListView['cause']) => {
       const scroller = scrollerRef.current;
       const current = live.current;
       if (!scroller || !current.layout) return;
-      // Rows laid out in the flow leave the view where it was: what was read last still holds.
-      const distance = read ? distanceOf(scroller) : current.distance;
-      const viewport = read ? scroller.clientHeight : current.viewport;
+      const distance = distanceOf(scroller);
+      const viewport = scroller.clientHeight;
       if (current.target !== undefined && Math.abs(distance - current.target) < 1) current.target = undefined;
       current.distance = distance;
       current.viewport = viewport;
@@ -243,7 +237,7 @@ export function KeyedListView({
     //    a new height lays the list out again before anything is painted.
     let changed = false;
     for (const [key, row] of measuring ? rows.current : []) {
-      if (heights.current.has(key) || flowKeys.has(key)) continue;
+      if (heights.current.has(key)) continue;
       const height = row.getBoundingClientRect().height;
       if (height > 0) {
         heights.current.set(key, height);
@@ -256,14 +250,13 @@ export function KeyedListView({
     }
     // 2. Keep the items on screen where they were (or stay at the start).
     const current = live.current;
-    const viewport = flow ? current.viewport : scroller.clientHeight;
+    const viewport = scroller.clientHeight;
     const before = current.layout;
-    const now = flow ? current.distance : distanceOf(scroller);
+    const now = distanceOf(scroller);
     const kept = before ? keptDistance(before, layout, now, keepPositionOffset) : now;
     const distance = clampDistance(kept, total, viewport);
     if (Math.abs(distance - now) >= 0.5) scroller.scrollTop = topFor(distance);
     current.layout = layout;
-    current.flowKeys = flowKeys;
     current.built = range;
     current.trailingHeight = trailingHeight;
     current.heldBack = heldBack;
@@ -277,7 +270,7 @@ export function KeyedListView({
       const present = new Set(layout.keys);
       for (const key of heights.current.keys()) if (!present.has(key)) heights.current.delete(key);
     }
-    follow('layout', !flow);
+    follow('layout');
   });
 
   // Rows built and measured while a smooth scroll runs can end it short of where it was going (the
@@ -321,26 +314,12 @@ export function KeyedListView({
       ? undefined
       : new ResizeObserver((entries) => {
           let grown = false;
-          let flowMeasured = false;
-          const current = live.current;
           for (const { target } of entries) {
             const key = (target as HTMLElement).dataset.listRow;
             const height = target.getBoundingClientRect().height;
             if (key === undefined || height <= 0 || Math.abs((heights.current.get(key) ?? -1) - height) < 0.5) continue;
             heights.current.set(key, height);
             grown = true;
-            if (current.flowKeys.has(key)) flowMeasured = true;
-          }
-          // Rows in the flow are on screen at their own heights already: the layout the view is
-          // kept by takes them in now, so a scroll before the list is built again moves nothing.
-          const before = current.layout;
-          if (flowMeasured && before) {
-            current.layout = layoutOf(
-              before.keys.length,
-              (index) => before.keys[index],
-              (key) => heights.current.get(key),
-              estimate.current,
-            );
           }
           if (grown) setMeasured((n) => n + 1);
         }),
@@ -375,28 +354,6 @@ export function KeyedListView({
   const drag = useMouseDrag(scrollerRef);
   const edge = reverse ? 'bottom' : 'top';
 
-  // A reversed list that follows its newest end lays the new rows it has not measured yet out in the
-  // flow, one after the other from where the measured ones end, so they are drawn at once and
-  // measured after the layout the frame makes anyway (by the rows' observer), not by a layout forced
-  // before it. The rows beyond them are placed from the far end, so rows coming in move none of them.
-  const flowing =
-    reverse &&
-    measuring &&
-    rowObserver !== undefined &&
-    live.current.layout !== undefined &&
-    live.current.viewport > 0 &&
-    live.current.distance < keepPositionOffset;
-  /**
-   * The rows [flowFrom, flowTo) are laid out in the flow: the first run of unmeasured rows of the
-   * range. Rows before it are placed from the start, those after it from the far end.
-   */
-  let flowFrom = flowing ? range[0] : layout.keys.length;
-  while (flowing && flowFrom < range[1] && heights.current.has(layout.keys[flowFrom])) flowFrom++;
-  let flowTo = flowFrom;
-  while (flowing && flowTo < range[1] && !heights.current.has(layout.keys[flowTo])) flowTo++;
-  if (flowing && flowFrom === flowTo) flowFrom = flowTo = range[0];
-  const flowKeys = new Set<string>();
-
   const items: ReactNode[] = [];
   const shownFrom = live.current.distance;
   const shownTo = live.current.distance + live.current.viewport;
@@ -408,20 +365,18 @@ export function KeyedListView({
       heldBack = true;
       continue;
     }
-    const inFlow = index >= flowFrom && index < flowTo;
-    if (inFlow) flowKeys.add(key);
-    const place: CSSProperties = inFlow
-      ? { flex: 'none' }
-      : index < flowFrom
-        ? { position: 'absolute', left: 0, right: 0, [edge]: layout.offsets[index] }
-        : { position: 'absolute', left: 0, right: 0, top: total - layout.offsets[index + 1] };
     items.push(
-      <div key={key} ref={rowRef(key)} data-list-row={key} data-index={index} style={place}>
+      <div
+        key={key}
+        ref={rowRef(key)}
+        data-list-row={key}
+        data-index={index}
+        style={{ position: 'absolute', left: 0, right: 0, [edge]: layout.offsets[index] }}
+      >
         {itemBuilder(index)}
       </div>,
     );
   }
-  const flow = flowKeys.size > 0;
 
   return (
     <div
@@ -447,27 +402,12 @@ export function KeyedListView({
         overscrollBehavior: overflowY === undefined ? 'contain' : 'auto',
       }}
     >
-      <div
-        data-list-content=""
-        style={
-          flowing
-            ? { position: 'relative', flex: 'none', width: '100%', display: 'flex', flexDirection: 'column-reverse' }
-            : { position: 'relative', flex: 'none', width: '100%', height: total }
-        }
-      >
-        {flowing && <div key="list-start" style={{ flex: 'none', height: layout.offsets[flowFrom] }} />}
+      <div data-list-content="" style={{ position: 'relative', flex: 'none', width: '100%', height: total }}>
         {items}
-        {flowing && <div key="list-far-end" style={{ flex: 'none', height: total - layout.offsets[flowTo] }} />}
         {trailing && (
           <div
             data-list-trailing=""
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              ...(flowing ? { top: 0 } : { [edge]: itemsHeight }),
-              height: trailing.height,
-            }}
+            style={{ position: 'absolute', left: 0, right: 0, [edge]: itemsHeight, height: trailing.height }}
           >
             {trailing.node}
           </div>
