@@ -133,3 +133,79 @@ describe('measuring', () => {
     }
   });
 });
+
+describe('building rows', () => {
+  /** Items `height` high in a list of fixed-height rows, its builder counting the rows it builds. */
+  function counted(
+    count: number,
+    { height = 100, onViewChange }: { height?: number; onViewChange?: (view: ListView) => void } = {},
+  ) {
+    const built: number[] = [];
+    function Counted() {
+      const [list, set] = useState(() => items(count, height));
+      setItems = set;
+      return (
+        <KeyedListView
+          itemCount={list.length}
+          itemKey={(i) => list[i].id}
+          itemBuilder={(i) => {
+            built.push(i);
+            return <div data-height={height}>{list[i].id}</div>;
+          }}
+          itemHeight={height}
+          onViewChange={onViewChange}
+        />
+      );
+    }
+    const view = render(<Counted />);
+    const scroller = view.container.querySelector('[data-list-scroller]') as HTMLElement;
+    const scrollTo = (distance: number) => {
+      scroller.scrollTop = distance;
+      fireEvent.scroll(scroller);
+    };
+    const rows = () =>
+      [...view.container.querySelectorAll<HTMLElement>('[data-list-row]')].map((r) => Number(r.dataset.index));
+    return { built, scrollTo, rows, scroller };
+  }
+
+  it('a scroll reaching new items builds those only; a render of the caller builds every row again', () => {
+    const { built, scrollTo, rows } = counted(200);
+    act(() => scrollTo(5000));
+    const before = new Set(rows());
+    built.length = 0;
+    act(() => scrollTo(4700));
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.every((index) => !before.has(index))).toBe(true);
+    built.length = 0;
+    act(() => setItems(items(200, 100)));
+    expect([...built].sort((a, b) => a - b)).toEqual(rows().sort((a, b) => a - b));
+  });
+
+  it('a scroll that only leaves rows behind keeps them until the next row comes in, and then lets them go', () => {
+    // Rows 80 high: the view's far edge (400 beyond it) leaves row 59 at 4010, its near edge reaches row 44 at 3990.
+    const { built, scrollTo, rows } = counted(200, { height: 80 });
+    act(() => scrollTo(4070));
+    const first = rows();
+    expect([Math.min(...first), Math.max(...first)]).toEqual([45, 59]);
+    built.length = 0;
+    act(() => scrollTo(4010));
+    expect(built).toEqual([]);
+    expect(rows()).toEqual(first);
+    act(() => scrollTo(3990));
+    expect(built).toEqual([44]);
+    expect([Math.min(...rows()), Math.max(...rows())]).toEqual([44, 58]);
+  });
+
+  it('a list jumped to its end tells so, and tells again once the items it is given have laid it out', () => {
+    const seen: ListView[] = [];
+    const { scrollTo } = counted(50, { onViewChange: (view) => seen.push(view) });
+    act(() => scrollTo(5000 - VIEWPORT));
+    expect(seen.findLast((view) => view.cause === 'scroll')).toMatchObject({
+      distance: 5000 - VIEWPORT,
+      extent: 5000,
+      count: 50,
+    });
+    act(() => setItems(items(70, 100)));
+    expect(seen.at(-1)).toMatchObject({ cause: 'layout', extent: 7000, count: 70 });
+  });
+});

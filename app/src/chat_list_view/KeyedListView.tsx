@@ -8,6 +8,7 @@ import {
   useState,
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
+  type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -94,7 +95,15 @@ interface Live {
   target: number | undefined;
 }
 
-const sameRange = (a: [number, number], b: [number, number]) => a[0] === b[0] && a[1] === b[1];
+/** Whether the range `outer` holds every index of `inner`. */
+const holds = (outer: [number, number], inner: [number, number]) => outer[0] <= inner[0] && inner[1] <= outer[1];
+
+/** A row as the list last built it: reused as it is while its place and the caller's items stay. */
+interface BuiltRow {
+  index: number;
+  offset: number;
+  element: ReactElement;
+}
 
 // The scroller fills whatever box the caller gives the list.
 const box: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
@@ -109,20 +118,21 @@ const box: CSSProperties = { position: 'relative', width: '100%', height: '100%'
  * never moves the view. The caller owns the items and rebuilds the list with
  * a new count whenever they change.
  */
-export function KeyedListView({
-  itemCount,
-  itemKey,
-  itemBuilder,
-  reverse = false,
-  estimatedItemHeight = 50,
-  itemHeight,
-  keepPositionOffset = 40,
-  trailing,
-  onViewChange,
-  handle,
-  name,
-  overflowY,
-}: KeyedListViewProps) {
+export function KeyedListView(props: KeyedListViewProps) {
+  const {
+    itemCount,
+    itemKey,
+    itemBuilder,
+    reverse = false,
+    estimatedItemHeight = 50,
+    itemHeight,
+    keepPositionOffset = 40,
+    trailing,
+    onViewChange,
+    handle,
+    name,
+    overflowY,
+  } = props;
   const scrollerRef = useRef<HTMLDivElement>(null);
   const rows = useRef(new Map<string, HTMLDivElement>());
   const heights = useRef(new Map<string, number>());
@@ -185,8 +195,10 @@ export function KeyedListView({
       if (current.target !== undefined && Math.abs(distance - current.target) < 1) current.target = undefined;
       current.distance = distance;
       current.viewport = viewport;
+      // A scroll that only leaves rows behind keeps them: they go with the next build, so that a drag
+      // builds once for each row it brings in rather than once more for each it leaves.
       const next = visibleRange(current.layout, distance - OVERSCAN, distance + viewport + OVERSCAN);
-      if (!sameRange(next, current.built)) setView({ distance, viewport });
+      if (!holds(current.built, next)) setView({ distance, viewport });
       // A scroll may bring in items held back: they are built now.
       if (cause === 'scroll' && current.holding) release();
       const itemsExtent = contentHeight(current.layout);
@@ -354,6 +366,11 @@ export function KeyedListView({
   const drag = useMouseDrag(scrollerRef);
   const edge = reverse ? 'bottom' : 'top';
 
+  // A render of the caller hands new props (its items may have changed under the same keys): every
+  // row is built again then. The list's own renders (a scroll reaching other rows) reuse the
+  // elements of the rows still in their places, so that React passes over them.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new props object is a render of the caller's
+  const builtRows = useMemo(() => new Map<string, BuiltRow>(), [props, edge]);
   const items: ReactNode[] = [];
   const shownFrom = live.current.distance;
   const shownTo = live.current.distance + live.current.viewport;
@@ -365,17 +382,30 @@ export function KeyedListView({
       heldBack = true;
       continue;
     }
-    items.push(
-      <div
-        key={key}
-        ref={rowRef(key)}
-        data-list-row={key}
-        data-index={index}
-        style={{ position: 'absolute', left: 0, right: 0, [edge]: layout.offsets[index] }}
-      >
-        {itemBuilder(index)}
-      </div>,
-    );
+    const offset = layout.offsets[index];
+    let row = builtRows.get(key);
+    if (!row || row.index !== index || row.offset !== offset) {
+      row = {
+        index,
+        offset,
+        element: (
+          <div
+            key={key}
+            ref={rowRef(key)}
+            data-list-row={key}
+            data-index={index}
+            style={{ position: 'absolute', left: 0, right: 0, [edge]: offset }}
+          >
+            {itemBuilder(index)}
+          </div>
+        ),
+      };
+      builtRows.set(key, row);
+    }
+    items.push(row.element);
+  }
+  if (builtRows.size > 2 * (range[1] - range[0]) + 20) {
+    for (const [key, row] of builtRows) if (row.index < range[0] || row.index >= range[1]) builtRows.delete(key);
   }
 
   return (
