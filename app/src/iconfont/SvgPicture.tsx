@@ -31,3 +31,16 @@ export function SvgPicture({ viewBox, paths, size, style, ...rest }: SvgPictureP
     </svg>
   );
 }
+
+const attribute = (name: string, value: string | undefined) => (value ? ` ${name}="${value}"` : '');
+
+/** The same picture as an image address, for a view that draws it as one `<img>` (a row of a long list). */
+export function svgPictureUrl({ viewBox, paths }: PictureData): string {
+  const body = paths
+    .map(
+      ({ d, fill, fillOpacity }) =>
+        `<path d="${d}"${attribute('fill', fill)}${attribute('fill-opacity', fillOpacity)}/>`,
+    )
+    .join('');
+  return `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)}`;
+}

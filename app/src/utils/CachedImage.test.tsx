@@ -1,9 +1,9 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryImageDiskCache } from '../test/fixtures/imageDiskCacheFixtures';
 import { setImageDiskCache } from '../platform/imageDiskCache';
 import { ImageUtil } from './ImageUtil';
-import { CachedImage } from './CachedImage';
+import { CachedImage, ListImage } from './CachedImage';
 import { IMAGE_RELEASE_GRACE_MS, cachedImageHolds } from './imageCache';
 
 let serial = 0;
@@ -141,5 +141,45 @@ describe('CachedImage', () => {
     expect(holdsOf(url)).toBe(1);
     second.unmount();
     expect(holdsOf(url)).toBe(0);
+  });
+});
+
+describe('ListImage', () => {
+  it('a picture in memory is one bare image, decoded off the frame, held while it is mounted', async () => {
+    const network = controlledNetwork();
+    const url = fresh();
+    const shown = render(<CachedImage url={url} />);
+    await network.succeed(url);
+    const src = img(shown.container)!.getAttribute('src');
+
+    const row = render(<ListImage url={url} className="avatar" fit="contain" />);
+    const bare = row.container.firstElementChild as HTMLImageElement;
+    expect(bare.tagName).toBe('IMG');
+    expect(bare.getAttribute('src')).toBe(src);
+    expect(bare.getAttribute('decoding')).toBe('async');
+    expect([bare.className, bare.style.objectFit]).toEqual(['avatar', 'contain']);
+    expect(holdsOf(url)).toBe(2);
+    // Still held when the view that loaded it goes.
+    shown.unmount();
+    expect(holdsOf(url)).toBe(1);
+    row.unmount();
+    expect(holdsOf(url)).toBe(0);
+    expect(network.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a picture not in memory is loaded in a box, and one that fails to draw is loaded again', async () => {
+    const network = controlledNetwork();
+    const url = fresh();
+    const { container } = render(<ListImage url={url} className="avatar" />);
+    expect(box(container).tagName).toBe('DIV');
+    expect(box(container).dataset.state).toBe('loading');
+    await network.succeed(url);
+    expect(img(container)?.getAttribute('src')).toMatch(/^blob:/);
+
+    const again = render(<ListImage url={url} />);
+    expect(box(again.container).tagName).toBe('IMG');
+    fireEvent.error(box(again.container));
+    expect(box(again.container).tagName).toBe('DIV');
+    expect(box(again.container).dataset.state).toBe('loaded');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { heldCachedImage, holdCachedImage, loadCachedImage, releaseCachedImage } from './imageCache';
 
 export type CachedImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -96,5 +96,54 @@ export function CachedImage({ url, className, style, fit = 'cover', alt = '', lo
         />
       )}
     </div>
+  );
+}
+
+const bareStyles = new Map<CachedImageFit, CSSProperties>();
+const bareStyle = (fit: CachedImageFit) => {
+  let style = bareStyles.get(fit);
+  if (!style) bareStyles.set(fit, (style = { display: 'block', objectFit: fit }));
+  return style;
+};
+
+export type ListImageProps = Pick<CachedImageProps, 'url' | 'className' | 'fit' | 'alt'>;
+
+/**
+ * A picture in a row of a long list. When the picture is in memory already (other rows show it),
+ * it is one bare image sized by `className`, decoded off the frame and held while it is mounted,
+ * so a row built during a scroll costs no more for it; otherwise a `CachedImage` loads it. A
+ * picture that stops loading in the bare image is loaded again through a `CachedImage`.
+ */
+export function ListImage({ url, className, fit = 'cover', alt = '' }: ListImageProps) {
+  /** The address to be loaded through a `CachedImage` here, whatever memory holds. */
+  const [loadHere, setLoadHere] = useState<string | null>(null);
+  const src = url && loadHere !== url ? heldCachedImage(url) : undefined;
+  const hold = useCallback(
+    (element: HTMLImageElement | null) => {
+      if (!element || !src) return;
+      const held = holdCachedImage(url);
+      // Let go between the render and now: it has to be loaded again.
+      if (held !== src) {
+        if (held) releaseCachedImage(held);
+        setLoadHere(url);
+        return;
+      }
+      return () => releaseCachedImage(held);
+    },
+    [url, src],
+  );
+  if (!src) return <CachedImage url={url} className={className} fit={fit} alt={alt} />;
+  return (
+    <img
+      ref={hold}
+      src={src}
+      alt={alt}
+      draggable={false}
+      decoding="async"
+      data-url={url}
+      className={className}
+      style={bareStyle(fit)}
+      onError={() => setLoadHere(url)}
+    />
   );
 }

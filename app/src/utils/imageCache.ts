@@ -149,9 +149,19 @@ export async function loadCachedImage(url: string): Promise<string> {
   return retain(target.key, obtained.blob) as string;
 }
 
+/** The cache keys of the addresses lately looked up: a list's rows ask for the same few again and again. */
+const keysByUrl = new Map<string, string | null>();
+const KEYS_KEPT = 500;
+
 function networkKey(url: string): string | null {
-  const target = targetOf(url);
-  return target.kind === 'network' ? target.key : null;
+  let key = keysByUrl.get(url);
+  if (key === undefined) {
+    const target = targetOf(url);
+    key = target.kind === 'network' ? target.key : null;
+    if (keysByUrl.size >= KEYS_KEPT) keysByUrl.clear();
+    keysByUrl.set(url, key);
+  }
+  return key;
 }
 
 /**
