@@ -150,6 +150,13 @@ describe('the gift log', () => {
     await received.first().waitFor();
     expect(await received.locator('[data-gift-number]').innerText()).toBe('x2');
     expect(await received.locator('[data-gift-user]').innerText()).toBe('送礼小安');
+    // The gift's picture and the sender's avatar are drawn in the row.
+    await receiver.page.waitForFunction(
+      (row) =>
+        Array.from(row!.querySelectorAll('img')).filter((picture) => picture.complete && picture.naturalWidth > 0)
+          .length === 2,
+      await received.first().elementHandle(),
+    );
   });
 });
 

@@ -12,7 +12,7 @@ import {
   roundRect,
   sector,
 } from '../../iconfont/shapes';
-import { SvgPicture, type PicturePath } from '../../iconfont/SvgPicture';
+import { SvgPicture, svgPictureUrl, type PicturePath } from '../../iconfont/SvgPicture';
 import { iconAssets } from '../../widgets/basic/iconAssets';
 
 // The messages tab's own pictures, drawn here: the three notice badges, the
@@ -91,6 +91,9 @@ const avatarPicture = paths(
   ['#DDE6EF', circle(512, 512, 512)],
   ['#FFFFFF', circle(512, 400, 170) + 'M200 880C230 660 360 600 512 600C664 600 794 660 824 880Z'],
 );
+
+/** The avatar of a user who has none, as an image address (one element in a row of a long list). */
+export const DEFAULT_AVATAR_URL = svgPictureUrl({ viewBox: BOX, paths: avatarPicture });
 
 /** The avatar of a user who has none. */
 export function DefaultAvatar({ size }: { size: number }) {

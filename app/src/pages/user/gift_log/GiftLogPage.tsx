@@ -1,16 +1,16 @@
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import { KeyedListView, type KeyedListViewProps } from '../../../chat_list_view';
 import { FOOTER_EMPTY, type PagedList } from '../../../common/PagedList';
 import type { Gift } from '../../../models/catalogueRecords';
-import { CachedImage } from '../../../utils/CachedImage';
+import { ListImage } from '../../../utils/CachedImage';
 import { BtAppbar } from '../../../widgets/layout/BtAppbar';
 import { MyTabBar } from '../../../widgets/tabbar/MyTabBar';
 import { TabBarView } from '../../../widgets/tabbar/TabBarView';
 import { useNearEnd } from '../../home/home_widgets/RoomList';
-import { DefaultAvatar } from '../../message/messageArt';
-import { UserPicture } from '../mine_widgets/userArt';
+import { DEFAULT_AVATAR_ASSET, DEFAULT_AVATAR_URL } from '../../message/messageArt';
+import { userPictureUrl } from '../mine_widgets/userArt';
 import styles from './giftLog.module.css';
 import { GIFT_LOG_TABS, GiftLogState, namedUser, RECEIVED_TAB, SENT_TAB } from './giftLogState';
 
@@ -25,17 +25,36 @@ export const giftLogListView = observable.box<ComponentType<KeyedListViewProps>>
 const grey = '#999999';
 const column = { display: 'flex', flexDirection: 'column', height: '100%' } as const;
 
-/** A row of the log, the line above it drawn inside it unless it is the `first`. */
-export function GiftRow({ gift, tab, first = true }: { gift: Gift; tab: number; first?: boolean }) {
+/** The picture of a gift that has none. */
+const GIFT_CARD_ASSET = 'assets/ui/icon_gift_card.png';
+
+/**
+ * A row of the log, the line above it drawn inside it unless it is the `first`. Its parts sit in the
+ * row's own grid, each picture one image, so a row built while the list scrolls is a few elements;
+ * a row is built again only when its gift or place changes.
+ */
+export const GiftRow = memo(function GiftRow({
+  gift,
+  tab,
+  first = true,
+}: {
+  gift: Gift;
+  tab: number;
+  first?: boolean;
+}) {
   const user = namedUser(gift, tab);
   return (
     <div data-gift-row={gift.id} className={first ? `${styles.row} ${styles.first}` : styles.row}>
       {gift.image ? (
-        <CachedImage url={gift.image} fit="contain" className={styles.picture} />
+        <ListImage url={gift.image} fit="contain" className={styles.picture} />
       ) : (
-        <div className={styles.picture}>
-          <UserPicture name="assets/ui/icon_gift_card.png" width={28} />
-        </div>
+        <img
+          alt=""
+          draggable={false}
+          src={userPictureUrl(GIFT_CARD_ASSET)}
+          data-asset={GIFT_CARD_ASSET}
+          className={`${styles.picture} ${styles.icon}`}
+        />
       )}
       <div data-gift-title="" className={styles.title}>
         {gift.title}
@@ -43,22 +62,26 @@ export function GiftRow({ gift, tab, first = true }: { gift: Gift; tab: number; 
       <div data-gift-number="" className={styles.number}>
         x{gift.number}
       </div>
-      <div className={styles.giver}>
-        {user?.avatar ? (
-          <CachedImage url={user.avatar} fit="cover" className={styles.avatar} />
-        ) : (
-          <DefaultAvatar size={20} />
-        )}
-        <span data-gift-user="" className={styles.name}>
-          {user ? (user.username ?? '') : '已注销'}
-        </span>
-      </div>
+      {user?.avatar ? (
+        <ListImage url={user.avatar} fit="cover" className={`${styles.avatar} ${styles.round}`} />
+      ) : (
+        <img
+          alt=""
+          draggable={false}
+          src={DEFAULT_AVATAR_URL}
+          data-asset={DEFAULT_AVATAR_ASSET}
+          className={styles.avatar}
+        />
+      )}
+      <span data-gift-user="" className={styles.name}>
+        {user ? (user.username ?? '') : '已注销'}
+      </span>
       <div data-gift-time="" className={styles.time}>
         {gift.createdAt}
       </div>
     </div>
   );
-}
+});
 
 const GiftTab = observer(function GiftTab({
   list,
