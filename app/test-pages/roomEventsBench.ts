@@ -179,6 +179,34 @@ const api = {
       gifts: controller.roomGifts.length,
     };
   },
+  /**
+   * The room controller's handling alone, in microseconds an event by kind: `count` frames of the
+   * same mix parsed beforehand and applied back to back in one task, their redraws left to the
+   * frame after it, so no frame and no delivery is counted.
+   */
+  handlerCosts(count: number): Record<string, number> {
+    const controller = room();
+    const frames = mixedFrames(count, controller.room?.easemobId ?? '').map((frame) => ({
+      road: frame.road,
+      json: JSON.parse(frame.text) as JsonObject,
+    }));
+    quietRoom();
+    const spent = new Map<string, { total: number; count: number }>();
+    for (const { road, json } of frames) {
+      const kind =
+        road === 'socket'
+          ? String((json.message as JsonObject).type)
+          : `chat room ${String((json.body as JsonObject).type)}`;
+      const started = performance.now();
+      if (road === 'socket') void controller.webSocketMsgHandler(json);
+      else controller.easemobMsgHandler(ImMessage.fromWire(json as never, null));
+      const cost = spent.get(kind) ?? { total: 0, count: 0 };
+      cost.total += performance.now() - started;
+      cost.count++;
+      spent.set(kind, cost);
+    }
+    return Object.fromEntries([...spent].map(([kind, { total, count: n }]) => [kind, (total / n) * 1000]));
+  },
 };
 
 export type RoomEventsBenchApi = typeof api;

@@ -3,7 +3,8 @@
  * layer, effects off) fed a busy room's mix of events through the room
  * controller, one per task as the socket and the chat room deliver them,
  * against the same frames merely parsed one per task, alternately in one run
- * in Chromium. Goal: at least 20,000 events per second.
+ * in Chromium, and what each kind of event costs the controller alone. Goal: at
+ * least 20,000 events per second.
  */
 import { E2E_LIMITS } from '../../app/e2e/harness';
 import type { RoomEventsBenchApi } from '../../app/test-pages/roomEventsBench';
@@ -36,6 +37,9 @@ for (let i = 0; i < rounds; i++) {
   kept = { lines: result.lines, gifts: result.gifts };
   parsed.push((await run(false)).perSecond);
 }
+// What each kind costs the controller alone, the mean of two passes after the runs.
+const costs = await page.evaluate((n) => (window as unknown as Handle).vorlaRoomEventsBench.handlerCosts(n), count);
+const again = await page.evaluate((n) => (window as unknown as Handle).vorlaRoomEventsBench.handlerCosts(n), count);
 await browser.close();
 await close();
 
@@ -49,6 +53,11 @@ console.log(`applied and drawn: ${applied.map(perSecond).join(', ')}`);
 console.log(`parsed only (the delivery alone): ${parsed.map(perSecond).join(', ')}`);
 console.log(
   `applying and drawing cost ${(p / a).toFixed(1)}x the delivery; kept after a run: ${kept.lines} chat lines, ${kept.gifts} gifts`,
+);
+console.log(
+  `handlers alone, µs an event: ${Object.keys(costs)
+    .map((kind) => `${kind} ${((costs[kind] + (again[kind] ?? costs[kind])) / 2).toFixed(1)}`)
+    .join(', ')}`,
 );
 reportGoals('room events', [
   {
