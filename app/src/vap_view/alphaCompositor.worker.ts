@@ -1,4 +1,4 @@
-import { AlphaCompositor, type RgbaPixels } from './alphaCompositor';
+import { AlphaCompositor, planeSizes, type FramePlanes, type RgbaPixels } from './alphaCompositor';
 
 /** What the page tells the worker that draws an alpha-video view's canvas. */
 export type AlphaWorkerMessage =
@@ -12,22 +12,64 @@ export type AlphaWorkerMessage =
 export type AlphaWorkerAnswer = { kind: 'drawn' } | { kind: 'failed'; error: string };
 
 let compositor: AlphaCompositor | undefined;
-let rgba: Uint8Array | undefined;
+let bytes: Uint8Array | undefined;
 /** Whether the browser turns frames into RGBA bytes itself; learnt from the first frame. */
 let copiesRgba = typeof VideoFrame !== 'undefined' && 'copyTo' in VideoFrame.prototype;
+/** Whether the browser copies a frame's planes out as they are; learnt likewise. */
+let copiesPlanes = copiesRgba;
+
+/** The planar formats the compositor converts itself, by the layout it reads them in. */
+const PLANAR: Partial<Record<VideoPixelFormat, FramePlanes['format']>> = { I420: 'I420', I420A: 'I420', NV12: 'NV12' };
+
+const buffer = (size: number) => (bytes?.length === size ? bytes : (bytes = new Uint8Array(size)));
 
 /**
- * The frame as RGBA bytes where the browser converts it: uploading bytes is cheaper than
- * uploading the frame, which a software GL converts on its own, more slowly.
+ * The frame's planes copied out as the decoder left them, rows packed tight: a plain copy, where
+ * turning them into RGBA is a conversion of every pixel on this thread. The compositor's shader
+ * converts them as it draws, at no more cost than drawing the RGBA picture.
  */
-async function rgbaOf(frame: VideoFrame): Promise<RgbaPixels | VideoFrame> {
-  if (!copiesRgba) return frame;
+async function planesOf(frame: VideoFrame): Promise<FramePlanes | undefined> {
+  const format = frame.format ? PLANAR[frame.format] : undefined;
+  const rect = frame.visibleRect;
+  if (!copiesPlanes || !format || !rect) return undefined;
+  const { width, height } = rect;
+  const sizes = planeSizes(format, width, height);
+  const strides = format === 'I420' ? [width, Math.ceil(width / 2), Math.ceil(width / 2)] : [width, Math.ceil(width / 2) * 2];
+  // The opacity plane of a frame that has one comes last and is not drawn.
+  if (frame.format === 'I420A') {
+    sizes.push(width * height);
+    strides.push(width);
+  }
+  let offset = 0;
+  const layout = sizes.map((size, i) => {
+    const plane = { offset, stride: strides[i]! };
+    offset += size;
+    return plane;
+  });
   try {
-    const size = frame.allocationSize({ format: 'RGBA' });
-    if (rgba?.length !== size) rgba = new Uint8Array(size);
+    const planes = buffer(offset);
+    await frame.copyTo(planes, { rect, layout });
+    const { matrix, fullRange } = frame.colorSpace ?? {};
+    return { planes, format, width, height, matrix, fullRange };
+  } catch {
+    copiesPlanes = false;
+    return undefined;
+  }
+}
+
+/**
+ * The frame as bytes where the browser copies them out: its planes as they are, or else converted
+ * to RGBA. Uploading bytes is cheaper than uploading the frame, which a software GL converts on
+ * its own, more slowly.
+ */
+async function bytesOf(frame: VideoFrame): Promise<FramePlanes | RgbaPixels | VideoFrame> {
+  const planes = await planesOf(frame);
+  if (planes || !copiesRgba) return planes ?? frame;
+  try {
+    const pixels = buffer(frame.allocationSize({ format: 'RGBA' }));
     const { width, height } = frame.visibleRect ?? { width: frame.displayWidth, height: frame.displayHeight };
-    await frame.copyTo(rgba, { format: 'RGBA' });
-    return { pixels: rgba, width, height };
+    await frame.copyTo(pixels, { format: 'RGBA' });
+    return { pixels, width, height };
   } catch {
     copiesRgba = false;
     return frame;
@@ -40,7 +82,7 @@ let clears = 0;
 async function draw(frame: VideoFrame, width: number, height: number): Promise<void> {
   const since = clears;
   try {
-    const source = await rgbaOf(frame);
+    const source = await bytesOf(frame);
     if (since === clears) compositor?.draw(source, width, height);
   } finally {
     // The frame holds a decoder buffer: given back at once, drawn or not.
