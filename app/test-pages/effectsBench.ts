@@ -169,8 +169,10 @@ const api = {
     });
     clearInterval(chat);
     for (const timer of timers) clearInterval(timer);
-    // The next run starts from a quiet room.
+    // The next run starts from a quiet room. The reset lets a video play on to its end; the
+    // effects' switch stops it, and so does this, so that a run with the effects off draws none.
     controller.resetPlayer();
+    await controller.vapController?.stop();
     runInAction(() => {
       controller.giftNotices = [];
       controller.isShowEffects = true;
