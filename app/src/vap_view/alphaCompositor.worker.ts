@@ -8,8 +8,8 @@ export type AlphaWorkerMessage =
   | { kind: 'clear' }
   | { kind: 'dispose' };
 
-/** What it answers: each frame drawn (or dropped), or that it cannot draw at all. */
-export type AlphaWorkerAnswer = { kind: 'drawn' } | { kind: 'failed'; error: string };
+/** What it answers: only that it cannot draw at all. */
+export type AlphaWorkerAnswer = { kind: 'failed'; error: string };
 
 let compositor: AlphaCompositor | undefined;
 let bytes: Uint8Array | undefined;
@@ -34,7 +34,8 @@ async function planesOf(frame: VideoFrame): Promise<FramePlanes | undefined> {
   if (!copiesPlanes || !format || !rect) return undefined;
   const { width, height } = rect;
   const sizes = planeSizes(format, width, height);
-  const strides = format === 'I420' ? [width, Math.ceil(width / 2), Math.ceil(width / 2)] : [width, Math.ceil(width / 2) * 2];
+  const strides =
+    format === 'I420' ? [width, Math.ceil(width / 2), Math.ceil(width / 2)] : [width, Math.ceil(width / 2) * 2];
   // The opacity plane of a frame that has one comes last and is not drawn.
   if (frame.format === 'I420A') {
     sizes.push(width * height);
@@ -79,15 +80,20 @@ async function bytesOf(frame: VideoFrame): Promise<FramePlanes | RgbaPixels | Vi
 /** Counts the clears: a frame whose bytes arrive after one is not drawn over the emptied canvas. */
 let clears = 0;
 
+/** Whether a frame is being drawn: a frame that comes meanwhile is let go undrawn. */
+let drawing = false;
+
 async function draw(frame: VideoFrame, width: number, height: number): Promise<void> {
+  // The frame holds a decoder buffer: given back at once, drawn or not.
+  if (drawing) return frame.close();
+  drawing = true;
   const since = clears;
   try {
     const source = await bytesOf(frame);
     if (since === clears) compositor?.draw(source, width, height);
   } finally {
-    // The frame holds a decoder buffer: given back at once, drawn or not.
+    drawing = false;
     frame.close();
-    self.postMessage({ kind: 'drawn' });
   }
 }
 

@@ -51,23 +51,21 @@ class PageSurface implements AlphaSurface {
 /**
  * The compositor on a worker that holds the canvas's control: the page only
  * hands over each video frame (a reference, no pixels copied), and the upload,
- * the drawing and the canvas's presentation happen off the page's thread. One
- * frame is in flight at a time; a frame that comes while the worker is busy is
- * skipped, as a late frame would be shown for no time anyway.
+ * the drawing and the canvas's presentation happen off the page's thread. The
+ * worker draws one frame at a time and lets go of a frame that comes while it
+ * is busy, as a late frame would be shown for no time anyway; it answers no
+ * frame, so the page's thread spends nothing on a frame after handing it over.
  */
 class WorkerSurface implements AlphaSurface {
   private readonly unwatch: () => void;
-  private inFlight = false;
 
   constructor(
     private readonly worker: Worker,
     canvas: HTMLCanvasElement,
     preserveDrawingBuffer: boolean,
   ) {
-    worker.onmessage = (event: MessageEvent<AlphaWorkerAnswer>) => {
-      if (event.data.kind === 'drawn') this.inFlight = false;
-      else console.log('VapView: no compositor: ', event.data.error);
-    };
+    worker.onmessage = (event: MessageEvent<AlphaWorkerAnswer>) =>
+      console.log('VapView: no compositor: ', event.data.error);
     const offscreen = canvas.transferControlToOffscreen();
     let opened = false;
     this.unwatch = watchSize(canvas, (width, height) => {
@@ -82,9 +80,8 @@ class WorkerSurface implements AlphaSurface {
   }
 
   draw(video: HTMLVideoElement): void {
-    if (this.inFlight || video.videoWidth === 0 || video.videoHeight === 0) return;
+    if (video.videoWidth === 0 || video.videoHeight === 0) return;
     const frame = new VideoFrame(video);
-    this.inFlight = true;
     this.post({ kind: 'draw', frame, width: video.videoWidth, height: video.videoHeight }, [frame]);
   }
 
