@@ -5,16 +5,20 @@
  * entry animations) beside 20 chat lines a second, against the same page with
  * the effects off (the chat, the notice bar, the rockets and seat emojis),
  * measured alternately in one run, at full speed and with the processor
- * slowed four times. Goal: 99% of frames under 20 ms with the effects on at
- * four times slower.
+ * slowed four times; then, four times slower, each layer alone beside the
+ * effects off, to say which layers the frames are lost to. Goal: 99% of
+ * frames under 20 ms with the effects on at four times slower.
+ *
+ * BENCH_RUNS (3) rounds of each side of BENCH_SECONDS (5), BENCH_LAYER_RUNS (1) of each layer alone.
  */
-import { E2E_LIMITS } from '../../app/e2e/harness';
-import type { EffectsBenchApi } from '../../app/test-pages/effectsBench';
 import { reportGoals } from '../goal';
-import { percentile, serveBuiltApp } from '../listBench';
-import { openRoomBenchPage } from '../roomPage';
+import { percentile } from '../listBench';
+import { openEffectsPage } from './effectsPage';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
+const layerRounds = Number(process.env.BENCH_LAYER_RUNS ?? 1);
+/** The layers the page can play one at a time, as its handle names them. */
+const LAYERS = ['flights', 'cards', 'gifts', 'entries'] as const;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const FRAME_GOAL_MS = 20;
@@ -38,32 +42,7 @@ const show = (name: string, s: Stats) =>
   `${name}: ${(s.underGoal * 100).toFixed(2)}% of ${s.frames} frames under ${FRAME_GOAL_MS} ms, 99th percentile ${s.p99.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  const { stack, db, close } = await serveBuiltApp('effects', { settings: { testControls: true, limits: E2E_LIMITS } });
-  const gift = db
-    .prepare(
-      "SELECT CAST(id AS TEXT) AS id, vap_url AS url, vap_size AS size FROM products WHERE genre = 'gift' AND title = '城堡'",
-    )
-    .get() as { id: string; url: string; size: number };
-  const entry = {
-    svgaUrl: db
-      .prepare('SELECT svga_url FROM products WHERE svga_url IS NOT NULL ORDER BY id LIMIT 1')
-      .pluck()
-      .get() as string,
-  };
-
-  const { browser, page } = await openRoomBenchPage(stack, 'effectsBench', 'vorlaEffectsBench');
-  type Handle = { vorlaEffectsBench: EffectsBenchApi };
-  await page.evaluate(() => (window as unknown as Handle).vorlaEffectsBench.prepare());
-  await page.locator('[data-page="RoomDetail"] [data-seat-number="8"] [data-seat-occupant]').waitFor();
-
-  const cdp = await page.context().newCDPSession(page);
-  const measure = (effects: boolean) =>
-    page.evaluate(([s, on, g, e]) => (window as unknown as Handle).vorlaEffectsBench.frameTimes(s, on, g, e), [
-      seconds,
-      effects,
-      gift,
-      entry,
-    ] as const);
+  const { cdp, measure, finish } = await openEffectsPage(seconds);
   await measure(true); // warm the caches, the decoders and the shaders
 
   const runs = new Map<number, { off: number[]; on: number[] }>();
@@ -79,8 +58,13 @@ async function main(): Promise<void> {
     }
     runs.set(rate, times);
   }
-  await browser.close();
-  await close();
+  // Still four times slower: each layer alone, beside the effects off, alternating.
+  const alone = new Map<string, number[]>([['off', []], ...LAYERS.map((l) => [l, []] as [string, number[]])]);
+  for (let i = 0; i < layerRounds; i++) {
+    alone.get('off')!.push(...(await measure(false)).times);
+    for (const layer of LAYERS) alone.get(layer)!.push(...(await measure(true, [layer])).times);
+  }
+  await finish();
 
   console.log(`the room page, ${rounds} x ${seconds} s each, effects off and on alternating`);
   for (const [rate, times] of runs) {
@@ -88,6 +72,8 @@ async function main(): Promise<void> {
     console.log(show(`${speed}, effects off (chat, notice bar, rockets, seat emojis)`, stats(times.off)));
     console.log(show(`${speed}, effects on (every layer, gift video, entries, chat)`, stats(times.on)));
   }
+  console.log(`${CPU_SLOWDOWN}x slower CPU, each layer alone, ${layerRounds} x ${seconds} s each, alternating:`);
+  for (const [layer, times] of alone) console.log(show(`  ${layer === 'off' ? 'effects off' : layer}`, stats(times)));
   console.log(
     `played while measured: ${Object.entries(played)
       .map(([key, n]) => `${n} ${key}`)
