@@ -14,38 +14,35 @@ void main() {
 
 const FRAGMENT = `
 precision mediump float;
-uniform sampler2D frame;
 uniform float halfTexel;
 varying vec2 uv;
-void main() {
-  // Kept half a texel away from the middle so the halves do not bleed into each other.
-  float x = clamp(uv.x * 0.5, halfTexel, 0.5 - halfTexel);
-  vec3 colour = texture2D(frame, vec2(x, uv.y)).rgb;
-  float alpha = texture2D(frame, vec2(x + 0.5, uv.y)).r;
-  gl_FragColor = vec4(colour * alpha, alpha);
-}`;
-
-// The same from a frame's own planes: brightness at full size, the two colour planes at half
-// size (each its own texture, or one of two channels for interleaved colour), turned into RGB by
-// the frame's colour matrix. The opacity half is grey, so its brightness alone is the opacity.
-const PLANAR_FRAGMENT = `
-precision mediump float;
+#ifdef PLANAR
+// From a frame's own planes: brightness at full size, the two colour planes at half size (each
+// its own texture, or the two channels of one for interleaved colour), turned into RGB by the
+// frame's colour matrix. The opacity half is grey, so its brightness alone is the opacity.
 uniform sampler2D luma;
 uniform sampler2D chromaU;
 uniform sampler2D chromaV;
 uniform bool interleaved;
-uniform float halfTexel;
 uniform mat3 toRgb;
 uniform vec3 offset;
-varying vec2 uv;
+#else
+uniform sampler2D frame;
+#endif
 void main() {
+  // Kept half a texel away from the middle so the halves do not bleed into each other.
   float x = clamp(uv.x * 0.5, halfTexel, 0.5 - halfTexel);
+#ifdef PLANAR
   float y = texture2D(luma, vec2(x, uv.y)).r;
   vec2 chroma = interleaved
     ? texture2D(chromaU, vec2(x, uv.y)).ra
     : vec2(texture2D(chromaU, vec2(x, uv.y)).r, texture2D(chromaV, vec2(x, uv.y)).r);
   vec3 colour = clamp(toRgb * (vec3(y, chroma) - offset), 0.0, 1.0);
   float alpha = clamp((texture2D(luma, vec2(x + 0.5, uv.y)).r - offset.x) * toRgb[0][0], 0.0, 1.0);
+#else
+  vec3 colour = texture2D(frame, vec2(x, uv.y)).rgb;
+  float alpha = texture2D(frame, vec2(x + 0.5, uv.y)).r;
+#endif
   gl_FragColor = vec4(colour * alpha, alpha);
 }`;
 
@@ -297,7 +294,7 @@ export class AlphaCompositor {
 
   private makePlanar(): NonNullable<AlphaCompositor['planar']> {
     const { gl } = this;
-    const program = link(gl, PLANAR_FRAGMENT);
+    const program = link(gl, `#define PLANAR\n${FRAGMENT}`);
     gl.useProgram(program);
     ['luma', 'chromaU', 'chromaV'].forEach((name, i) => gl.uniform1i(gl.getUniformLocation(program, name), i));
     return {
