@@ -25,19 +25,20 @@ interface FlightWatch {
 }
 
 /**
- * Watches the room page's gift flights frame by frame for up to `ms`, from the first flight seen to
- * the last one gone: the middle of each flight's picture box in every frame, the middle of the
+ * Watches the room page's gift flights frame by frame, from the first flight seen (within `waitMs`
+ * of the call: the gift is sent through the panel meanwhile) to the last one gone (within `ms` of
+ * the first seen): the middle of each flight's picture box in every frame, the middle of the
  * avatar on seat `seatNumber` and the middle of the page.
  */
-function watchFlights(page: Page, seatNumber: number, ms = 10_000): Promise<FlightWatch> {
+function watchFlights(page: Page, seatNumber: number, ms = 10_000, waitMs = 30_000): Promise<FlightWatch> {
   return page.evaluate(
-    async ([n, limit]) => {
+    async ([n, limit, wait]) => {
       const middle = (box: DOMRect) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
       const samples: Array<{ t: number; boxes: Centre[] }> = [];
       const started = performance.now();
       let seenAt: number | undefined;
       let goneAt: number | null = null;
-      while (performance.now() - started < limit) {
+      while (seenAt === undefined ? performance.now() - started < wait : performance.now() - seenAt < limit) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
         const flights = Array.from(document.querySelectorAll('[data-page="RoomDetail"] [data-gift-flight]'));
         if (flights.length > 0) {
@@ -60,7 +61,7 @@ function watchFlights(page: Page, seatNumber: number, ms = 10_000): Promise<Flig
         centre: middle(pageBox),
       };
     },
-    [seatNumber, ms] as const,
+    [seatNumber, ms, waitMs] as const,
   );
 }
 
