@@ -202,7 +202,8 @@ describe('invitations', () => {
     await page.goBack();
     await expect.poll(() => topPage(page)).toBe('mainTab');
     await openInvite();
-    expect(await stat('今日邀请：').innerText()).toBe('1 人');
+    // The reply has reached the browser; the page draws its figures once the app has read it.
+    await expect.poll(() => stat('今日邀请：').innerText()).toBe('1 人');
     expect(await stat('累计邀请：').innerText()).toBe('1 人');
 
     // The user log lists C with the sign-up time; "上月" empties it and "本月" brings C back.
