@@ -13,6 +13,9 @@ const SONG = '7Ve6UzAqA-iIevk5LLu2Rg';
 const CHAT = 'm0mn2rd7YhxVndEQQKMDVQ';
 const GAME = 'pFU5L7anZ9C9RA70FMB-Yw';
 
+// How often the banner turns by itself.
+const ADVERT_TURN_MS = 4000;
+
 const db = () => e2e.stack.service.context.db;
 const genreIdOf = (identifier: string) =>
   db().prepare('SELECT id FROM genres WHERE identifier = ?').pluck().get(identifier) as number;
@@ -66,6 +69,19 @@ describe('the lobby header and a category’s rooms', () => {
     await page.locator('[data-advert-banner]').click();
     await expect.poll(() => topPage(page)).toBe('roomDetail');
     expect(requests).toEqual(expect.arrayContaining([`POST /api/rooms/${roomId}/enter_check`]));
+    // Under the room page the banner holds still: no slide moves for longer than a turn takes to come.
+    const moves = await page.evaluate(
+      (wait) =>
+        new Promise<number>((resolve) => {
+          let count = 0;
+          const track = document.querySelector('[data-advert-banner]')!;
+          const watch = new MutationObserver((changes) => (count += changes.length));
+          watch.observe(track, { attributes: true, subtree: true, attributeFilter: ['style'] });
+          setTimeout(() => (watch.disconnect(), resolve(count)), wait);
+        }),
+      ADVERT_TURN_MS + 1000,
+    );
+    expect(moves).toBe(0);
     await page.goBack();
     await expect.poll(() => topPage(page)).toBe('mainTab');
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AdvertApi } from '../../../api/AdvertApi';
 import { DeepLinkManager } from '../../../common/DeepLinkManager';
 import { find } from '../../../common/locator';
+import { useRouteVisibility } from '../../../common/pageVisibility';
 import { rpx } from '../../../common/ScreenAdapter';
 import { RoomController } from '../../../controllers/RoomController';
 import { Advert } from '../../../models/catalogueRecords';
@@ -47,6 +48,9 @@ export function AdvertModal() {
   const [currentIndex, setCurrentIndex] = useState(0);
   // A finger resting on the banner holds it where it is, as a drag does.
   const [touched, setTouched] = useState(false);
+  // Nobody sees the banner turn under a page pushed over the lobby or with the app in the background.
+  const [seen, setSeen] = useState(true);
+  useRouteVisibility(setSeen);
 
   useEffect(() => {
     let live = true;
@@ -74,7 +78,7 @@ export function AdvertModal() {
       {Swiper && shown.length > 0 && (
         <Swiper
           loop
-          autoplay={!touched && shown.length > 1}
+          autoplay={seen && !touched && shown.length > 1}
           autoplayInterval={ADVERT_TURN_MS}
           indicator={() => null}
           onIndexChange={setCurrentIndex}
