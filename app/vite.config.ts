@@ -29,12 +29,6 @@ const startupChunks: { name: string; root: string }[] = [
 ];
 
 /**
- * The sign-in landing page, the first screen signed out: a chunk of its own, so that a signed-in
- * start does not load it. What it shares with the signed-in chunks stays in the entry's chunk.
- */
-const landingChunk = { name: 'landing', root: source('pages/user/SigninPage.tsx') };
-
-/**
  * Reached from start-up only through a library's index of helpers whose start-up ones do not use
  * them (a hooks library's count-down brings the date library): left to the chunks that use them.
  */
@@ -56,24 +50,14 @@ function startupChunkOf(entry: string) {
     if (!owners) {
       owners = new Map();
       const taken = new Set<string>();
-      const take = (name: string, modules: Iterable<string>) => {
-        for (const module of modules) {
-          owners!.set(module, name);
-          taken.add(module);
-        }
-      };
-      const closure = (root: string) => {
+      for (const { name, root } of [{ name: 'app', root: entry }, ...startupChunks]) {
         const mine = new Set<string>();
         staticClosure(graph, root, mine, taken);
-        return mine;
-      };
-      take('app', closure(entry));
-      const signedIn = new Set(startupChunks.flatMap(({ root }) => [...closure(root)]));
-      take(
-        'app',
-        [...closure(landingChunk.root)].filter((module) => signedIn.has(module)),
-      );
-      for (const { name, root } of [...startupChunks, landingChunk]) take(name, closure(root));
+        for (const module of mine) {
+          owners.set(module, name);
+          taken.add(module);
+        }
+      }
       // The entry's own module starts the app when it runs: it stays in the entry's chunk, so that
       // another page of the build (the test pages) importing from "app" does not start it too.
       owners.delete(entry);
@@ -86,7 +70,7 @@ function startupChunkOf(entry: string) {
  * With consent given, a session stored and teen mode off, the first screen is the main tab page:
  * a script in the page's head asks for its chunk and the start-up services' chunk with the page
  * itself, so that they arrive while the entry is still being run (start-up would ask for the
- * services only once it has read the consent); signed out, for the landing page's chunk. Only a hint: start-up still decides what shows. In a
+ * services only once it has read the consent). Only a hint: start-up still decides what shows. In a
  * browser the preferences live in localStorage under Capacitor's group prefix; a sealed empty
  * token (signed out) is 40 characters of base64 after its prefix.
  */
@@ -98,10 +82,8 @@ function fetchMainTabWithPage(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).flatMap((out) => (out.type === 'chunk' ? [out] : []));
-        const named = (...names: string[]) => names.flatMap((name) => chunks.filter((out) => out.name === name));
-        // The main tab page, and the start-up services that a stored session is published through;
-        // signed out, the landing page.
-        const wanted = named('mainTab', 'appServices');
+        // The main tab page, and the start-up services that a stored session is published through.
+        const wanted = ['mainTab', 'appServices'].flatMap((name) => chunks.filter((out) => out.name === name));
         if (wanted.length === 0) return [];
         // What the entry imports, the page already asks for.
         const byFile = new Map(chunks.map((out) => [out.fileName, out]));
@@ -112,23 +94,20 @@ function fetchMainTabWithPage(): Plugin {
           for (const next of byFile.get(file)?.imports ?? []) visit(next);
         };
         for (const out of chunks) if (out.isEntry) visit(out.fileName);
-        const linksOf = (wanted: typeof chunks) => {
-          const scripts = new Set(wanted.flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
-          const styles = new Set(wanted.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
-          return [
-            ...[...scripts]
-              .filter((file) => !withEntry.has(file))
-              .map((file) => ({ rel: 'modulepreload', href: `/${file}` })),
-            ...[...styles].map((file) => ({ rel: 'preload', as: 'style', href: `/${file}` })),
-          ];
-        };
+        const scripts = new Set(wanted.flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const styles = new Set(wanted.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+        const links = [
+          ...[...scripts]
+            .filter((file) => !withEntry.has(file))
+            .map((file) => ({ rel: 'modulepreload', href: `/${file}` })),
+          ...[...styles].map((file) => ({ rel: 'preload', as: 'style', href: `/${file}` })),
+        ];
         const read = (key: string) => `localStorage.getItem(${JSON.stringify(`CapacitorStorage.${key}`)})`;
         const script = `(function () {
   try {
-    if (${read(TEEN_MODE_KEY)}) return;
     var token = ${read(TOKEN_KEY)} || '';
-    var signedIn = ${read(PRIVACY_AUTH_KEY)} === 'true' && token.length > 45;
-    (signedIn ? ${JSON.stringify(linksOf(wanted))} : ${JSON.stringify(linksOf(named('landing')))}).forEach(function (attrs) {
+    if (${read(PRIVACY_AUTH_KEY)} !== 'true' || token.length <= 45 || ${read(TEEN_MODE_KEY)}) return;
+    ${JSON.stringify(links)}.forEach(function (attrs) {
       var link = document.createElement('link');
       for (var name in attrs) link.setAttribute(name, attrs[name]);
       link.crossOrigin = '';

@@ -58,13 +58,12 @@ export async function realRunApp(): Promise<void> {
 
 /**
  * With consent given and a session stored, the first screen is the main tab page (unless teen
- * mode locks the app), and otherwise the landing page: its code is fetched alongside start-up
- * rather than after it. The session is only read, and only after consent; start-up itself still
- * decides.
+ * mode locks the app): its code is fetched alongside start-up rather than after it. Only read,
+ * and only after consent; start-up itself still decides.
  */
 async function fetchLikelyFirstScreen(): Promise<void> {
-  const signedIn = (await preferences.getBool(PRIVACY_AUTH_KEY)) === true && Boolean(await secureStorage.get('token'));
-  await fetchFirstScreen(signedIn ? 'mainTab' : 'signIn');
+  if ((await preferences.getBool(PRIVACY_AUTH_KEY)) !== true) return;
+  if (await secureStorage.get('token')) await fetchFirstScreen('mainTab');
 }
 
 /** The process entry. */

@@ -2,7 +2,8 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import type { DeepLinkType } from '../common/DeepLinkType';
 import { GlobalInfo, type FirstScreen } from '../common/GlobalInfo';
 import { BlankPage } from './common/BlankPage';
-import { pageChunk, type PageChunk } from './common/pageChunk';
+import { pageChunk } from './common/pageChunk';
+import { SigninPage } from './user/SigninPage';
 
 /** A page whose code loads the first time its route is opened, not with the first screen. */
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
@@ -22,9 +23,8 @@ function lazyPage(load: () => Promise<ComponentType>): ComponentType {
 const mainTab = pageChunk(() => import('./mainTabPages'));
 const hiddenTabs = pageChunk(() => import('./hiddenTabPages'), { after: () => GlobalInfo.afterFirstScreen() });
 const roomPage = pageChunk(() => import('./home/RoomDetail'));
-// The locked page of teen mode, and the sign-in landing page: first screens of their own.
+// The locked page of teen mode, a first screen of its own.
 const teenModeScreen = pageChunk(() => import('./user/teen_mode/InTeenModePage'));
-const landing = pageChunk(() => import('./user/SigninPage'));
 // The sign-in flow after the landing page.
 const signInPages = pageChunk(() => import('./user/signInPages'));
 
@@ -39,26 +39,22 @@ const RoomDetail = roomPage.page(
   () => <div style={{ height: '100%', background: '#1E1B3A' }} />,
 );
 const InTeenModePage = teenModeScreen.page((m) => m.InTeenModePage, whiteScreen);
-const SigninPage = landing.page((m) => m.SigninPage, whiteScreen);
 const SignInOnePage = signInPages.page((m) => m.SignInOnePage, whiteScreen);
 const SignInTwoPage = signInPages.page((m) => m.SignInTwoPage, whiteScreen);
 const SignInAccountPage = signInPages.page((m) => m.SignInAccountPage, whiteScreen);
 const NewUserPage = signInPages.page((m) => m.NewUserPage, whiteScreen);
 
-const firstScreenChunks: Record<FirstScreen, PageChunk<unknown>> = {
-  mainTab,
-  inTeenMode: teenModeScreen,
-  signIn: landing,
-};
-
-/** Starts fetching the code of a first screen (each is a chunk of its own). */
+/** Starts fetching the code of a first screen (the main tab page and the locked page are chunks). */
 export function fetchFirstScreen(home: FirstScreen): Promise<unknown> {
-  return firstScreenChunks[home].preload();
+  if (home === 'mainTab') return mainTab.preload();
+  if (home === 'inTeenMode') return teenModeScreen.preload();
+  return Promise.resolve();
 }
 
 /** Resolves once the first screen's page has been drawn, or once its code could not be fetched. */
 export function firstScreenDrawn(home: FirstScreen): Promise<unknown> {
-  const chunk = firstScreenChunks[home];
+  const chunk = home === 'mainTab' ? mainTab : home === 'inTeenMode' ? teenModeScreen : null;
+  if (!chunk) return Promise.resolve();
   const unavailable = chunk.preload().then(
     () => new Promise<never>(() => undefined),
     () => undefined,
@@ -68,8 +64,7 @@ export function firstScreenDrawn(home: FirstScreen): Promise<unknown> {
 
 /** Starts fetching the pages people open first from the first screen; called once it is painted. */
 export function preloadFirstPages(): void {
-  for (const chunk of [mainTab, hiddenTabs, roomPage, landing, signInPages])
-    void chunk.preload().catch(() => undefined);
+  for (const chunk of [mainTab, hiddenTabs, roomPage, signInPages]) void chunk.preload().catch(() => undefined);
 }
 
 const ChatPage = lazyPage(() => import('./message/ChatPage').then((m) => m.ChatPage));
