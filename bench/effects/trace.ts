@@ -12,6 +12,7 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { traceEvents, type TraceEvent } from '../traceEvents';
 import { openEffectsPage } from './effectsPage';
 
 const effects = process.env.TRACE_EFFECTS !== 'off';
@@ -51,19 +52,10 @@ const trace = await browser.stopTracing();
 await finish();
 writeFileSync(process.env.TRACE_OUT ?? join(tmpdir(), 'vorla-effects-trace.json'), trace);
 
-interface Event {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-const events = (JSON.parse(trace.toString()) as { traceEvents: Event[] }).traceEvents;
+const events = traceEvents(trace);
 const names = new Map<string, string>();
 for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args!.name!);
-const threadOf = (e: Event) => `${names.get(`${e.pid}:${e.tid}`) ?? 'thread'} ${e.pid}:${e.tid}`;
+const threadOf = (e: TraceEvent) => `${names.get(`${e.pid}:${e.tid}`) ?? 'thread'} ${e.pid}:${e.tid}`;
 
 // The bench's frames as stamps on the page's own clock: the frame starts in the trace.
 const frames = events.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X').map((e) => e.ts);

@@ -30,6 +30,7 @@ import { buildApp, defaultSettings } from '../../server/src/app';
 import { serveAppOrNotFound } from '../../server/src/lib/staticFiles';
 import { reportGoals, type Goal } from '../goal';
 import { median } from '../listBench';
+import { traceEvents } from '../traceEvents';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = join(here, '..', '..');
@@ -168,22 +169,12 @@ const TRACE_CATEGORIES = [
   'blink.user_timing',
 ];
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: { url?: string; stackTrace?: unknown; frame?: string }; beginData?: { stackTrace?: unknown } };
-}
-
 /**
  * BENCH_STARTUP_TRACE: where the renderer's main thread spent the start, up to the stamp. Top-level
  * work only (a task's own events are nested in it), with each forced layout named.
  */
 function printTrace(label: string, buffer: Buffer, timeOrigin: number, stampedAt: number): void {
-  const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const events = traceEvents(buffer);
   const main = events.find((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain');
   if (!main) return;
   const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
