@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { Cable } from './cable/cable';
 import { cableRoutes } from './cable/cableRoutes';
 import { openDatabase } from './db/database';
+import { defaultReaders, ReadPool } from './db/readPool';
 import { seed } from './db/seed';
 import { accountNumbersFor, sealStoredAccounts } from './lib/bankAccounts';
 import { imService } from './im/imService';
@@ -48,6 +49,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     paymentChannels: { wechat: 'sdk', alipay: 'sdk' },
     rocket: DEFAULT_ROCKET,
     battleInviteMs: 5 * 60_000,
+    readers: defaultReaders(),
     ...overrides,
   };
 }
@@ -77,6 +79,8 @@ export async function buildApp(
     presence,
     battleClock: new BattleClock({ db, cable }),
     realname: new LocalRealnameProviders(),
+    // Started once the database holds its schema and seed, which the readers' connections read as they are.
+    reads: new ReadPool(settings.dbPath, settings.readers),
   };
   onSessionsEnded(db, (userId, digests) => access.sessionsEnded(userId, digests));
   // The phones of users still in a room when the service went down have as long to come back
@@ -108,6 +112,7 @@ export async function buildApp(
   app.addHook('onClose', async () => {
     stopDraining();
     presence.close();
+    await context.reads.close();
     db.close();
   });
   // Loaded before any route so that every websocket route (the push channel among them) is served by it.

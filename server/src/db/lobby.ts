@@ -2,8 +2,9 @@ import Database from 'better-sqlite3';
 import { entryRefusal } from '../rooms/entryCheck';
 import { JsonItems } from '../lib/jsonReplies';
 import { localDate } from '../lib/localDay';
-import { PAGE_SIZE, paged } from '../lib/paging';
+import { PAGE_SIZE, pageBounds, paged } from '../lib/paging';
 import { now, type Db } from './database';
+import type { ReadPool, ReadQuery } from './readPool';
 import { genreFieldsJson, genreFieldsJsonSql, genresById, type GenreRow } from './genres';
 import { currentRoomIdOf } from './roomAdmission';
 import { findRoom, roomFieldsJsonSql, type RoomRow } from './rooms';
@@ -32,19 +33,24 @@ const LISTED_JSON = roomFieldsJsonSql('listed', {
  * A listed room: its category's id and its record's JSON as UTF-8 but for the category, its last key,
  * which the rooms of one category share: the list writes it once and ends each of their records with it.
  */
-type ListedRow = [genreId: number, json: Buffer];
+type ListedRow = [genreId: number, json: Uint8Array];
+
+/** The query that writes the records of the rooms `listed` selects, with `args` and the present moment bound. */
+function listedQuery(listed: string, args: Array<string | number>): ReadQuery {
+  return { sql: listedSql(listed), args: [...args, { at: now(), today: localDate(Date.now()) }] };
+}
 
 /**
  * The rooms the query `listed` selects, in the lists' order, as lists show them: one query
  * writes each room's record with everything it carries.
  */
 function listedRows(db: Db, listed: string, ...args: Array<string | number>): ListedRow[] {
-  const clock = { at: now(), today: localDate(Date.now()) };
+  const { sql, args: bound } = listedQuery(listed, args);
   try {
     return db
-      .prepare(listedSql(listed))
+      .prepare(sql)
       .raw()
-      .all(...args, clock) as ListedRow[];
+      .all(...bound) as ListedRow[];
   } catch (error) {
     if (!(error instanceof Database.SqliteError && /blob/i.test(error.message))) throw error;
     // SQLite puts no blob in JSON: with one in a room or its owner, the rooms are read record by record.
@@ -86,11 +92,28 @@ function recordEnds(genres: Iterable<GenreRow>): (genreId: number) => Buffer {
   return (genreId) => ends.get(genreId) ?? none;
 }
 
-/** One page of listed rooms, with whether more follow and the page after it. */
-function listedPage(
-  { rows, has_more, next_page }: { rows: ListedRow[]; has_more: boolean; next_page: number },
-  endOf: (genreId: number) => Buffer,
-) {
+/** The rooms `where` selects, a page of them (limit and offset bound after `where`'s values). */
+function roomsPageSql(where: string[]): string {
+  const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  // "+?": a bare "LIMIT ?" lets SQLite plan by the number bound, and so prepare the statement again
+  // each time a number is bound to it; the plan here does not depend on it.
+  return `SELECT * FROM rooms ${filter} ${ROOM_LIST_ORDER} LIMIT +? OFFSET ?`;
+}
+
+/**
+ * One page of listed rooms from the rows `paged` fetched for it, with whether more follow and the
+ * page after it; `genre` the category of every room, where they share one.
+ */
+function listedPage(db: Db, page: number, fetched: ListedRow[], genre: GenreRow | undefined) {
+  const { rows, has_more, next_page } = paged(page, () => fetched);
+  const endOf = recordEnds(
+    genre
+      ? [genre]
+      : genresById(
+          db,
+          rows.map(([genreId]) => genreId),
+        ).values(),
+  );
   const rooms = new JsonItems(rows.map(([genreId, json]) => [json.subarray(0, -1), endOf(genreId)]));
   return { rooms, has_more, next_page };
 }
@@ -104,19 +127,22 @@ export function listedRoomsPage(
   /** The category of every room `where` selects, where it selects by one. */
   genre?: GenreRow,
 ) {
-  const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  // "+?": a bare "LIMIT ?" lets SQLite plan by the number bound, and so prepare the statement again
-  // each time a number is bound to it; the plan here does not depend on it.
-  const listed = paged(page, (limit, offset) =>
-    listedRows(db, `SELECT * FROM rooms ${filter} ${ROOM_LIST_ORDER} LIMIT +? OFFSET ?`, ...args, limit, offset),
-  );
-  const genres = genre
-    ? [genre]
-    : genresById(
-        db,
-        listed.rows.map(([genreId]) => genreId),
-      ).values();
-  return listedPage(listed, recordEnds(genres));
+  const { limit, offset } = pageBounds(page);
+  return listedPage(db, page, listedRows(db, roomsPageSql(where), ...args, limit, offset), genre);
+}
+
+/** `listedRoomsPage`, its query run by one of `reads` where one is free, otherwise by `db`. */
+export async function readListedRoomsPage(
+  db: Db,
+  reads: ReadPool,
+  where: string[],
+  args: Array<string | number>,
+  page: number,
+  genre?: GenreRow,
+) {
+  const { limit, offset } = pageBounds(page);
+  const read = await reads.read([listedQuery(roomsPageSql(where), [...args, limit, offset])]);
+  return read ? listedPage(db, page, read[0] as ListedRow[], genre) : listedRoomsPage(db, where, args, page, genre);
 }
 
 /**
@@ -134,20 +160,31 @@ const TABS_SQL = `SELECT tab.id,
     CAST(',"genre":' || ${genreFieldsJsonSql('tab', "json('[]')")} || '}' AS BLOB)
   FROM genres tab WHERE tab.content_type = 'room' ORDER BY tab.position, tab.id`;
 
+type TabRow = [id: number, json: Uint8Array, recordEnd: Uint8Array];
+
+/** The first page of every tab, and a room more to tell whether more follow. */
+const FIRST_PAGES = `SELECT listed.* FROM genres tab JOIN rooms listed ON listed.id IN
+    (SELECT id FROM rooms WHERE genre_id = tab.id ${ROOM_LIST_ORDER} LIMIT +?)
+  WHERE tab.content_type = 'room'`;
+
 /**
  * The lobby's tabs: every room category with its first page of rooms, ready to page on. The
  * categories and their games come in one query, and the first pages of all of them in another.
  */
 export function lobbyGenresJson(db: Db): JsonItems {
-  const tabs = db.prepare(TABS_SQL).raw().all() as Array<[id: number, json: Buffer, recordEnd: Buffer]>;
+  const tabs = db.prepare(TABS_SQL).raw().all() as TabRow[];
+  return lobbyTabs(tabs, listedRows(db, FIRST_PAGES, PAGE_SIZE + 1));
+}
+
+/** `lobbyGenresJson`, its two queries run by one of `reads` where one is free, otherwise by `db`. */
+export async function readLobbyGenresJson(db: Db, reads: ReadPool): Promise<JsonItems> {
+  const read = await reads.read([{ sql: TABS_SQL, args: [] }, listedQuery(FIRST_PAGES, [PAGE_SIZE + 1])]);
+  return read ? lobbyTabs(read[0] as TabRow[], read[1] as ListedRow[]) : lobbyGenresJson(db);
+}
+
+/** The lobby's tabs from their rows and the rows of their first pages. */
+function lobbyTabs(tabs: TabRow[], rows: ListedRow[]): JsonItems {
   const firstRows = new Map<number, ListedRow[]>();
-  const rows = listedRows(
-    db,
-    `SELECT listed.* FROM genres tab JOIN rooms listed ON listed.id IN
-      (SELECT id FROM rooms WHERE genre_id = tab.id ${ROOM_LIST_ORDER} LIMIT +?)
-    WHERE tab.content_type = 'room'`,
-    PAGE_SIZE + 1,
-  );
   for (const row of rows) {
     const list = firstRows.get(row[0]) ?? [];
     firstRows.set(row[0], list);

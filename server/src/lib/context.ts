@@ -1,5 +1,6 @@
 import type { Cable } from '../cable/cable';
 import type { Db } from '../db/database';
+import type { ReadPool } from '../db/readPool';
 import type { BattleClock } from '../rooms/battleClock';
 import type { PresenceWatch } from '../rooms/presenceWatch';
 import type { RoomAccess } from '../rooms/roomAccess';
@@ -20,6 +21,8 @@ export interface ServiceContext {
   presence: PresenceWatch;
   /** The identity and face checks of real-name verification. */
   realname: RealnameProviders;
+  /** Reads the lobby's lists off the service's thread, where the database is a file. */
+  reads: ReadPool;
 }
 
 declare module 'fastify' {

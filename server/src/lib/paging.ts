@@ -38,8 +38,14 @@ export function paged<T>(
   fetch: (limit: number, offset: number) => T[],
   size = PAGE_SIZE,
 ): { rows: T[]; has_more: boolean; next_page: number } {
-  const rows = fetch(size + 1, (page - 1) * size);
+  const { limit, offset } = pageBounds(page, size);
+  const rows = fetch(limit, offset);
   return { rows: rows.slice(0, size), has_more: rows.length > size, next_page: page + 1 };
+}
+
+/** The rows `paged` fetches for a page: the page's and one more. */
+export function pageBounds(page: number, size = PAGE_SIZE): { limit: number; offset: number } {
+  return { limit: size + 1, offset: (page - 1) * size };
 }
 
 /** `paged` over a `ListPage`, with each row turned into its JSON. */

@@ -35,6 +35,8 @@ export interface Settings {
   rocket: RocketSettings;
   /** How long a room battle invitation waits for its answer before it lapses. */
   battleInviteMs: number;
+  /** Threads that read the lobby's lists from the database file beside the service's own (none: it reads them itself). */
+  readers: number;
 }
 
 export interface RocketSettings {

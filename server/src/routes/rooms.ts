@@ -2,7 +2,7 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { genreJson, roomGenreByIdentifier } from '../db/genres';
-import { listedRoomsPage } from '../db/lobby';
+import { readListedRoomsPage } from '../db/lobby';
 import { detailDataJson, roomInfoJson, roomScreenJson } from '../db/roomDetail';
 import { currentRoomIdOf } from '../db/roomAdmission';
 import { inviteCodeRoomId } from '../db/rooms';
@@ -26,7 +26,7 @@ const isOnlineIn = (db: Db, roomId: number, userId: number) => currentRoomIdOf(d
 const EnterCheckBody = Type.Object({ password: Type.Optional(Type.String({ maxLength: 100 })) });
 
 export function roomRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { db, settings } = context;
+  const { db, settings, reads } = context;
   // A room's password is short: each try on it counts, right or wrong, so none can be found by trying them all.
   const passwordTries = new FrameRate(settings.limits.roomPasswordTries);
   // One list for the lobby tabs, a category, the search, the PK room picker, a
@@ -54,7 +54,7 @@ export function roomRoutes(app: FastifyInstance, context: ServiceContext): void 
       where.push("(title LIKE ? ESCAPE '\\' OR CAST(id AS TEXT) = ?)");
       args.push(likeContaining(keyword), keyword);
     }
-    const reply: Record<string, unknown> = listedRoomsPage(db, where, args, page, genre);
+    const reply: Record<string, unknown> = await readListedRoomsPage(db, reads, where, args, page, genre);
     if (genre) reply.genre = genreJson(db, genre);
     if (query.with_invite_code === '1') reply.invite_code_room_id = inviteCodeRoomId(db, keyword);
     if (familyId !== undefined) {

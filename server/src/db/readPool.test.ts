@@ -1,0 +1,111 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { splicedBytes } from '../lib/jsonReplies';
+import { testService } from '../test/service';
+import type { Db } from './database';
+import type { GenreRow } from './genres';
+import { listedRoomsPage, lobbyGenresJson, readListedRoomsPage, readLobbyGenresJson } from './lobby';
+import { ReadPool } from './readPool';
+
+let work: string;
+let db: Db;
+let reads: ReadPool;
+let close: () => Promise<void>;
+beforeEach(async () => {
+  work = mkdtempSync(join(tmpdir(), 'vorla-reads-'));
+  const service = await testService({ dbPath: join(work, 'db.sqlite'), readers: 2 });
+  ({ db, reads } = service.context);
+  close = () => service.app.close();
+});
+afterEach(async () => {
+  await close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+const text = (value: unknown) => splicedBytes(value).toString();
+const sql = (text: string, ...args: unknown[]) => db.prepare(text).run(...args);
+const genreOne = () => db.prepare('SELECT * FROM genres WHERE id = 1').get() as GenreRow;
+
+/** Each list as the readers read it and as the service's own connection reads it. */
+const lists: Array<[string, () => Promise<unknown>, () => unknown]> = [
+  ['the lobby', () => readLobbyGenresJson(db, reads), () => lobbyGenresJson(db)],
+  [
+    "a category's first page",
+    () => readListedRoomsPage(db, reads, ['genre_id = ?'], [1], 1, genreOne()),
+    () => listedRoomsPage(db, ['genre_id = ?'], [1], 1, genreOne()),
+  ],
+  [
+    "a category's last page, its category read with it",
+    () => readListedRoomsPage(db, reads, ['genre_id = ?'], [1], 2),
+    () => listedRoomsPage(db, ['genre_id = ?'], [1], 2),
+  ],
+  [
+    'rooms of every category by a word',
+    () => readListedRoomsPage(db, reads, ["title LIKE ? ESCAPE '\\'"], ['%的%'], 1),
+    () => listedRoomsPage(db, ["title LIKE ? ESCAPE '\\'"], ['%的%'], 1),
+  ],
+];
+
+describe('the lists read beside the service', () => {
+  it.each(lists)('give %s byte for byte as the service reads it', async (_, beside, own) => {
+    // Owners cancelled, out of their family and with a worn-out decoration; rooms with a password and members online.
+    sql('UPDATE users SET cancelled = 1 WHERE id = (SELECT user_id FROM rooms WHERE id = 2)');
+    sql('UPDATE family_users SET status = 0 WHERE user_id = (SELECT user_id FROM rooms WHERE id = 3)');
+    sql(
+      "UPDATE users SET avatar_frame_until = '2000-01-01 00:00:00' WHERE id = (SELECT user_id FROM rooms WHERE id = 1)",
+    );
+    sql("UPDATE rooms SET game_id = NULL, password = '1234' WHERE id = 4");
+    sql('UPDATE room_members SET online = 1 WHERE room_id = 5');
+    const read = vi.spyOn(reads, 'read');
+    const written = text(await beside());
+    // The readers answered, rather than the service reading the list itself.
+    expect(await read.mock.results[0]!.value).toBeDefined();
+    expect(written).toBe(text(own()));
+    expect(written).toContain('"rooms":[{');
+  });
+
+  it('see each write the service made before asking', async () => {
+    for (let i = 0; i < 20; i++) {
+      sql('UPDATE rooms SET title = ? WHERE id = 1', `改名${i}`);
+      sql('UPDATE users SET intro = ? WHERE id = (SELECT user_id FROM rooms WHERE id = 1)', `简介${i}`);
+      const [lobby, page] = await Promise.all([
+        readLobbyGenresJson(db, reads),
+        readListedRoomsPage(db, reads, ['genre_id = ?'], [1], 1, genreOne()),
+      ]);
+      expect(text(lobby)).toBe(text(lobbyGenresJson(db)));
+      expect(text(page)).toContain(`"title":"改名${i}"`);
+    }
+  });
+
+  it('leave to the service what SQLite cannot write as JSON, which it reads record by record', async () => {
+    sql('UPDATE rooms SET bulletin = ? WHERE id = 3', Buffer.from('bytes'));
+    const read = vi.spyOn(reads, 'read');
+    expect(text(await readLobbyGenresJson(db, reads))).toBe(text(lobbyGenresJson(db)));
+    expect(await read.mock.results[0]!.value).toBeUndefined();
+  });
+
+  it('take on a bounded number of reads; the service reads the rest itself, to the same lists', async () => {
+    const many = await Promise.all(Array.from({ length: 100 }, () => readLobbyGenresJson(db, reads)));
+    const full = Array.from({ length: 100 }, () => reads.read([{ sql: 'SELECT 1', args: [] }]));
+    expect(full.some((answer) => answer === undefined)).toBe(true);
+    expect((await Promise.all(full)).some((rows) => rows !== undefined)).toBe(true);
+    expect(new Set(many.map(text))).toEqual(new Set([text(lobbyGenresJson(db))]));
+  });
+
+  it('give reads still waiting back to the service when they close, and take no more', async () => {
+    const waiting = reads.read([{ sql: 'SELECT 1', args: [] }]);
+    await reads.close();
+    // Answered before its reader ended, or given back: never left waiting.
+    expect([undefined, [[[1]]]]).toContainEqual(await waiting);
+    expect(reads.read([{ sql: 'SELECT 1', args: [] }])).toBeUndefined();
+    expect(text(await readLobbyGenresJson(db, reads))).toBe(text(lobbyGenresJson(db)));
+  });
+});
+
+it('has no readers for a database in memory', async () => {
+  const pool = new ReadPool(':memory:', 2);
+  expect(pool.read([{ sql: 'SELECT 1', args: [] }])).toBeUndefined();
+  await pool.close();
+});

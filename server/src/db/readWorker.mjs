@@ -1,0 +1,60 @@
+// A reader of the service's database on a thread of its own (see readPool.ts, which starts it).
+// Plain JavaScript, so that Node loads it as it is wherever the service runs: under tsx, under the
+// test runner, or built. It knows no query of its own; the service sends each one's SQL.
+import Database from 'better-sqlite3';
+import { parentPort, workerData } from 'node:worker_threads';
+
+/** Statements kept prepared, by SQL; the service sends a few fixed texts, the bound is against more. */
+const KEPT_MOST = 64;
+
+const db = new Database(workerData.path, { readonly: true, fileMustExist: true });
+const statements = new Map();
+
+function statementOf(sql) {
+  let statement = statements.get(sql);
+  if (statement === undefined) {
+    statement = db.prepare(sql).raw(true);
+    if (statements.size >= KEPT_MOST) statements.delete(statements.keys().next().value);
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
+// The queries of one read see one state of the database, as they would run one after another on
+// the service's own connection.
+const readAll = db.transaction((queries) => queries.map(({ sql, args }) => statementOf(sql).all(...args)));
+
+/**
+ * The rows' byte values moved into one buffer that is handed over rather than copied: each stays
+ * a view of its own bytes.
+ */
+function handedOver(results) {
+  let total = 0;
+  for (const rows of results)
+    for (const row of rows) for (const value of row) if (value instanceof Uint8Array) total += value.length;
+  const whole = new ArrayBuffer(total);
+  let at = 0;
+  for (const rows of results)
+    for (const row of rows)
+      row.forEach((value, i) => {
+        if (!(value instanceof Uint8Array)) return;
+        const view = new Uint8Array(whole, at, value.length);
+        view.set(value);
+        row[i] = view;
+        at += value.length;
+      });
+  return whole;
+}
+
+parentPort.on('message', ({ id, queries }) => {
+  let results;
+  try {
+    results = readAll(queries);
+  } catch (error) {
+    // The service runs the read on its own connection instead, and so answers as it always would.
+    parentPort.postMessage({ id, failed: String(error?.message ?? error) });
+    return;
+  }
+  const whole = handedOver(results);
+  parentPort.postMessage({ id, results }, [whole]);
+});
