@@ -4,8 +4,9 @@
  * at once of the service in a process of its own on a fresh seeded database,
  * as a user signed up through the service; and the service's resident memory
  * after 2,000 and after 10,000 requests of them. Beside them in turn: the same
- * service preparing every statement again on each use, and a light request
- * (the version check), the floor of what a request costs on this machine.
+ * service reading the lists on its own thread rather than on its readers',
+ * that one preparing every statement again on each use too, and a light
+ * request (the version check), the floor of what a request costs here.
  * Goals: at least 2,000 requests a second on each list; memory within 10%
  * between 2,000 and 10,000 requests.
  */
@@ -94,7 +95,11 @@ async function load({ url, token }: Served, path: string, count: number): Promis
 }
 
 async function main(): Promise<void> {
-  const [kept, everyTime] = await Promise.all([startService(), startService('prepare-every-time')]);
+  const [kept, ownThread, everyTime] = await Promise.all([
+    startService(),
+    startService('own-thread'),
+    startService('own-thread', 'prepare-every-time'),
+  ]);
   // The lobby's first call, and the next page of its fullest category as the lobby asks for it.
   const lobby = '/api/genres?content_type=room&with_room=1';
   const reply = await fetch(new URL(lobby, kept.url), { headers: { 'USER-TOKEN': kept.token } });
@@ -103,7 +108,8 @@ async function main(): Promise<void> {
   const fullest = genres.find((genre) => genre.has_more) ?? genres[0]!;
   const paths = { rooms: `/api/rooms?genre_id=${fullest.identifier}`, genres: lobby };
   const light = '/api/check_version?genre=android';
-  for (const path of [paths.rooms, paths.genres, light]) await load(everyTime, path, 100);
+  for (const served of [ownThread, everyTime])
+    for (const path of [paths.rooms, paths.genres, light]) await load(served, path, 100);
 
   // Memory: the two lists in turn until 2,000 and then 10,000 of them have been answered.
   const rss: number[] = [];
@@ -115,24 +121,28 @@ async function main(): Promise<void> {
     rss.push((await kept.ask<{ rss: number }>('rss')).rss);
   }
 
-  // Rates: each list on both services, and the light request, in turn.
+  // Rates: each list on each service, and the light request, in turn.
   const rates = { rooms: [] as number[], genres: [] as number[] };
+  const own = { rooms: [] as number[], genres: [] as number[] };
   const before = { rooms: [] as number[], genres: [] as number[] };
   const floor: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     for (const list of ['rooms', 'genres'] as const) {
       rates[list].push(await load(kept, paths[list], ROUND_REQUESTS));
+      own[list].push(await load(ownThread, paths[list], ROUND_REQUESTS));
       before[list].push(await load(everyTime, paths[list], BASELINE_REQUESTS));
     }
     floor.push(await load(kept, light, ROUND_REQUESTS));
   }
-  await Promise.all([kept.stop(), everyTime.stop()]);
+  await Promise.all([kept.stop(), ownThread.stop(), everyTime.stop()]);
 
   const shown = (xs: number[]) => `${median(xs).toFixed(0)} req/s (rounds: ${xs.map((x) => x.toFixed(0)).join(', ')})`;
   const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
   const growth = rss[1]! / rss[0]! - 1;
   console.log(`${CONCURRENCY} callers at once, ${ROUNDS} rounds in turn, the median round shown`);
   console.log(`light request (/api/check_version): ${shown(floor)}`);
+  for (const list of ['rooms', 'genres'] as const)
+    console.log(`/api/${list} read on the service's own thread: ${shown(own[list])}`);
   console.log(`/api/rooms preparing every statement on each use: ${shown(before.rooms)}`);
   console.log(`/api/genres preparing every statement on each use: ${shown(before.genres)}`);
   reportGoals('service', [

@@ -4,13 +4,14 @@
  * tells its parent the address, and its resident memory after a full garbage
  * collection whenever asked. Started with "prepare-every-time", its database
  * prepares every statement again on each use, as the service did before it
- * kept them.
+ * kept them (give it "own-thread" too, or its readers keep theirs).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { E2E_LIMITS } from '../../app/e2e/harness';
 import { buildApp, defaultSettings } from '../../server/src/app';
+import { defaultReaders } from '../../server/src/db/readPool';
 
 const work = mkdtempSync(join(tmpdir(), 'vorla-bench-service-'));
 const settings = defaultSettings({
@@ -18,6 +19,8 @@ const settings = defaultSettings({
   uploadDir: join(work, 'uploads'),
   devMode: true,
   limits: E2E_LIMITS,
+  // Started with "own-thread", the service reads its lists on its own thread, as it did before its readers.
+  readers: process.argv.includes('own-thread') ? 0 : defaultReaders(),
 });
 const { app, context } = await buildApp(settings);
 // The kept statements are the connection's own `prepare`; without it, the library's prepares anew.
