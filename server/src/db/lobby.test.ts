@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { varyListedRooms } from '../test/listedRooms';
 import { testService } from '../test/service';
 import { splicedBytes } from '../lib/jsonReplies';
 import { localDate } from '../lib/localDay';
@@ -30,17 +31,7 @@ const allRooms = () => db.prepare('SELECT * FROM rooms ORDER BY position, id').a
 
 describe('a page of listed rooms read in one query', () => {
   it('reads each room exactly as its own records do, in the same order and key order', () => {
-    // Owners cancelled, out of their family and with a worn-out decoration; rooms without a game,
-    // with a password, with members online, and one moved to the front.
-    const sql = (text: string) => db.prepare(text).run();
-    sql('UPDATE users SET cancelled = 1 WHERE id = (SELECT user_id FROM rooms WHERE id = 2)');
-    sql('UPDATE family_users SET status = 0 WHERE user_id = (SELECT user_id FROM rooms WHERE id = 3)');
-    sql(
-      "UPDATE users SET avatar_frame_until = '2000-01-01 00:00:00' WHERE id = (SELECT user_id FROM rooms WHERE id = 1)",
-    );
-    sql("UPDATE rooms SET game_id = NULL, password = '1234' WHERE id = 4");
-    sql('UPDATE room_members SET online = 1 WHERE room_id = 5');
-    sql('UPDATE rooms SET position = -1 WHERE id = 30');
+    varyListedRooms(db);
     // Owners whose age turns today or tomorrow in the users' zone, or who have no age, mobile or gender to show.
     const owner = (room: number, set: string, ...args: unknown[]) =>
       db.prepare(`UPDATE users SET ${set} WHERE id = (SELECT user_id FROM rooms WHERE id = ${room})`).run(...args);

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { splicedBytes } from '../lib/jsonReplies';
+import { varyListedRooms } from '../test/listedRooms';
 import { testService } from '../test/service';
 import type { Db } from './database';
 import type { GenreRow } from './genres';
@@ -50,14 +51,7 @@ const lists: Array<[string, () => Promise<unknown>, () => unknown]> = [
 
 describe('the lists read beside the service', () => {
   it.each(lists)('give %s byte for byte as the service reads it', async (_, beside, own) => {
-    // Owners cancelled, out of their family and with a worn-out decoration; rooms with a password and members online.
-    sql('UPDATE users SET cancelled = 1 WHERE id = (SELECT user_id FROM rooms WHERE id = 2)');
-    sql('UPDATE family_users SET status = 0 WHERE user_id = (SELECT user_id FROM rooms WHERE id = 3)');
-    sql(
-      "UPDATE users SET avatar_frame_until = '2000-01-01 00:00:00' WHERE id = (SELECT user_id FROM rooms WHERE id = 1)",
-    );
-    sql("UPDATE rooms SET game_id = NULL, password = '1234' WHERE id = 4");
-    sql('UPDATE room_members SET online = 1 WHERE room_id = 5');
+    varyListedRooms(db);
     const read = vi.spyOn(reads, 'read');
     const written = text(await beside());
     // The readers answered, rather than the service reading the list itself.
