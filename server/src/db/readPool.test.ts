@@ -81,8 +81,8 @@ describe('the lists read beside the service', () => {
   });
 
   it('take on a bounded number of reads; the service reads the rest itself, to the same lists', async () => {
-    const many = await Promise.all(Array.from({ length: 100 }, () => readLobbyGenresJson(db, reads)));
-    const full = Array.from({ length: 100 }, () => reads.read([{ sql: 'SELECT 1', args: [] }]));
+    const many = await Promise.all(Array.from({ length: 300 }, () => readLobbyGenresJson(db, reads)));
+    const full = Array.from({ length: 300 }, () => reads.read([{ sql: 'SELECT 1', args: [] }]));
     expect(full.some((answer) => answer === undefined)).toBe(true);
     expect((await Promise.all(full)).some((rows) => rows !== undefined)).toBe(true);
     expect(new Set(many.map(text))).toEqual(new Set([text(lobbyGenresJson(db))]));

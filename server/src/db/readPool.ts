@@ -19,7 +19,7 @@ interface Reader {
 }
 
 /** Reads a reader takes on before the service runs the next ones itself rather than queue them. */
-const WAITING_MOST = 16;
+const WAITING_MOST = 64;
 
 /** The readers a service starts: one core is the service's own, and a few readers cover its busiest lists. */
 export function defaultReaders(): number {
