@@ -12,10 +12,12 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { buildApp, defaultSettings, type Service } from '../../server/src/app';
 import { now } from '../../server/src/db/database';
 import { createSession } from '../../server/src/lib/auth';
-import { DEFAULT_LIMITS, type Limits } from '../../server/src/lib/limits';
+import { E2E_LIMITS } from './limits';
 import type { Settings } from '../../server/src/lib/settings';
 import { adultIdCard } from '../../server/src/test/identities';
 import { jpegOfSize } from '../../server/src/test/mediaFixtures';
+
+export { E2E_LIMITS };
 
 export const testBuildDir = process.env.VORLA_TEST_BUILD_DIR
   ? join(new URL('..', import.meta.url).pathname, process.env.VORLA_TEST_BUILD_DIR, '/')
@@ -26,13 +28,6 @@ export interface Stack {
   service: Service;
   stop(): Promise<void>;
 }
-
-/** Every browser of a run comes from one address, so the limits counted per address are opened wide. */
-export const E2E_LIMITS: Limits = {
-  ...DEFAULT_LIMITS,
-  signInPerAddress: { max: 100_000, windowMs: 60_000 },
-  codesPerAddress: { max: 100_000, windowMs: 60_000 },
-};
 
 /** Starts the service with a temporary database and the test build of the app. */
 export async function startStack(

@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, defaultSettings, type Service } from '../../server/src/app';
 import type { Settings } from '../../server/src/lib/settings';
-import { E2E_LIMITS, testBuildDir, type Stack } from './harness';
+import { testBuildDir, type Stack } from './harness';
+import { E2E_LIMITS } from './limits';
 
 export interface RestartableStack extends Stack {
   stopService(): Promise<void>;

@@ -3,7 +3,7 @@
  * database, its room page open with every seat taken, and a call that plays the room's layers for
  * a while and gives back the frame times meanwhile.
  */
-import { E2E_LIMITS } from '../../app/e2e/harness';
+import { E2E_LIMITS } from '../../app/e2e/limits';
 import type { EffectsBenchApi } from '../../app/test-pages/effectsBench';
 import { serveBuiltApp } from '../listBench';
 import { openRoomBenchPage } from '../roomPage';

@@ -6,7 +6,7 @@
  * in Chromium, and what each kind of event costs the controller alone. Goal: at
  * least 20,000 events per second.
  */
-import { E2E_LIMITS } from '../../app/e2e/harness';
+import { E2E_LIMITS } from '../../app/e2e/limits';
 import type { RoomEventsBenchApi } from '../../app/test-pages/roomEventsBench';
 import { reportGoals } from '../goal';
 import { median, serveBuiltApp } from '../listBench';

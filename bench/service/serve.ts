@@ -9,7 +9,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { E2E_LIMITS } from '../../app/e2e/harness';
+import { E2E_LIMITS } from '../../app/e2e/limits';
 import { buildApp, defaultSettings } from '../../server/src/app';
 import { defaultReaders } from '../../server/src/db/readPool';
 
