@@ -149,28 +149,43 @@ const api = {
   /**
    * Events per second over `count` frames, each in a task of its own: with `apply` the room
    * controller applies them and the room page draws what they change (the clock stops once the
-   * last change is painted); without, they are only parsed, the cost of the delivery alone.
+   * last change is painted); without, they are only parsed, the cost of the delivery alone. With
+   * `chatLines` false the room keeps no chat line of the run, to tell what the chat list costs.
    */
-  async eventsPerSecond(count: number, apply: boolean): Promise<{ perSecond: number; lines: number; gifts: number }> {
+  async eventsPerSecond(
+    count: number,
+    apply: boolean,
+    { chatLines = true }: { chatLines?: boolean } = {},
+  ): Promise<{ perSecond: number; lines: number; gifts: number }> {
     const controller = room();
     const chatRoom = controller.room?.easemobId ?? '';
     const frames = mixedFrames(count, chatRoom);
     quietRoom();
     await nextFrame();
     await nextFrame();
+    // The room's own way of adding lines, put back after the run.
+    const adding = Object.getOwnPropertyDescriptor(controller, 'addMessages');
+    if (!chatLines) Object.defineProperty(controller, 'addMessages', { value: () => undefined, configurable: true });
     let sink = 0;
     const started = performance.now();
-    await onePerTask(frames, (frame) => {
-      const json = JSON.parse(frame.text) as JsonObject;
-      if (!apply) {
-        sink += json ? 1 : 0;
-        return;
+    try {
+      await onePerTask(frames, (frame) => {
+        const json = JSON.parse(frame.text) as JsonObject;
+        if (!apply) {
+          sink += json ? 1 : 0;
+          return;
+        }
+        if (frame.road === 'socket') void controller.webSocketMsgHandler(json);
+        else controller.easemobMsgHandler(ImMessage.fromWire(json as never, null));
+      });
+      await nextFrame();
+      await nextFrame();
+    } finally {
+      if (!chatLines) {
+        if (adding) Object.defineProperty(controller, 'addMessages', adding);
+        else delete (controller as Partial<typeof controller>).addMessages;
       }
-      if (frame.road === 'socket') void controller.webSocketMsgHandler(json);
-      else controller.easemobMsgHandler(ImMessage.fromWire(json as never, null));
-    });
-    await nextFrame();
-    await nextFrame();
+    }
     const elapsed = performance.now() - started;
     if (!apply && sink !== count) throw new Error('frames lost');
     return {
