@@ -14,6 +14,8 @@
  *
  * BENCH_STARTUP_AGAINST=<git ref> also builds the app as it is at that ref and
  * times its starts in the same rounds, beside this build's, to judge a change.
+ * BENCH_STARTUP_KINDS=signedOut,signedIn times only those kinds of start (and
+ * the bare page), to judge a change to one road in less time.
  */
 import react from '@vitejs/plugin-react';
 import Fastify from 'fastify';
@@ -36,6 +38,7 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = join(here, '..', '..');
 const rounds = Number(process.env.BENCH_RUNS ?? 15);
 const against = process.env.BENCH_STARTUP_AGAINST;
+const onlyKinds = process.env.BENCH_STARTUP_KINDS?.split(',').map((kind) => kind.trim());
 
 /** Each start may take this much longer than the bare page, and load at most this much script first. */
 const RATIO_GOAL = 1.5;
@@ -384,14 +387,15 @@ async function main(): Promise<void> {
     { app: appDist, bare: bareDist, against: againstDist },
     user,
   );
+  const chosen = kinds.filter((k) => k.kind === 'bare' || !onlyKinds || onlyKinds.includes(k.kind));
   const timed = against
     ? [
-        ...kinds,
-        ...kinds
+        ...chosen,
+        ...chosen
           .filter((k) => k.kind !== 'bare')
           .map((k) => ({ ...k, kind: `${k.kind}@against`, label: `${k.label} at ${against}`, against: true })),
       ]
-    : kinds;
+    : chosen;
   const samples = new Map<Kind, Sample[]>(timed.map((k) => [k.kind, []]));
   try {
     // A first round warms the service's files and the browser; it is not counted.

@@ -293,7 +293,7 @@ describe('the first-profile page', () => {
     pickGender('我是小姐姐');
     fireEvent.click(field('请选择您的性别'));
     const chosen = screen.getByRole('button', { name: '我是小姐姐', pressed: true });
-    expect(chosen.querySelector('img')?.getAttribute('data-asset')).toBe('assets/ui/icon_female_selected.png');
+    expect(chosen.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('assets/ui/icon_female_selected.png');
     expect(screen.getByText('注册成功后性别不可修改')).toBeTruthy();
     act(() => void fireEvent.click(screen.getByRole('button', { name: '关闭' })));
     expect(document.querySelector('[data-gender-picker]')).toBeNull();

@@ -1,8 +1,12 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ScreenAdapter } from '../../../common/ScreenAdapter';
 import { BtAppbar } from '../../../widgets/layout/BtAppbar';
 import { setScreenWidth } from '../../../widgets/screenWidth';
-import { Art, artBackground, artScreen, type SignInAsset } from './signInArt';
+import { Art, screenGround, type SignInAsset } from './signInArt';
+
+/** The screen, its picture drawn behind everything else in it. */
+const backdrop: CSSProperties = { ...screenGround, isolation: 'isolate' };
+const behind: CSSProperties = { position: 'absolute', top: 0, left: 0, zIndex: -1 };
 
 /**
  * A landing page: the full-screen backdrop under a bare, transparent app bar,
@@ -14,7 +18,8 @@ export function LandingFrame({ page, buttons, foot }: { page: string; buttons: R
   // A possible first screen: the kit's full-width pieces take their width from here.
   setScreenWidth(ScreenAdapter.width);
   return (
-    <div data-page={page} data-asset="assets/ui/login_bg.jpg" style={artScreen('assets/ui/login_bg.jpg')}>
+    <div data-page={page} style={backdrop}>
+      <Art asset="assets/ui/login_bg.jpg" width="100%" height="auto" style={behind} />
       <BtAppbar title="" backgroundColor="transparent" brightness="dark" showBack={false} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1 }}>
         <Art asset="assets/ui/login_logo.png" width={90} style={{ marginTop: 40 }} />
@@ -52,11 +57,12 @@ export function LandingButton({
         alignItems: 'center',
         justifyContent: 'center',
         gap: 8,
+        position: 'relative',
+        isolation: 'isolate',
         width: ScreenAdapter.width - 60,
         aspectRatio: '634 / 102',
         padding: 0,
         border: 'none',
-        ...artBackground(picture),
         backgroundColor: 'transparent',
         fontSize: 16,
         fontWeight: 600,
@@ -64,6 +70,7 @@ export function LandingButton({
         cursor: 'pointer',
       }}
     >
+      <Art asset={picture} width="100%" height="100%" stretch style={{ ...behind, position: 'absolute' }} />
       <Art asset={icon} width={20} />
       {label}
     </button>

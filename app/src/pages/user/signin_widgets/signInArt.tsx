@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 
 /**
  * The sign-in and first-profile artwork, drawn as vector pictures in the
@@ -10,8 +10,14 @@ const accent = '#88C1F2';
 const ink = '#333333';
 const grey = '#B1ACAC';
 
-const svg = (width: number, height: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+/** A picture's drawing: its own width and height, and what it draws in them as SVG. */
+interface Picture {
+  width: number;
+  height: number;
+  body: string;
+}
+
+const svg = (width: number, height: number, body: string): Picture => ({ width, height, body });
 
 /** A field icon: 48 by 48, one colour. */
 const glyph = (body: string, color = accent) =>
@@ -143,7 +149,9 @@ const urls = new Map<SignInAsset, string>();
 export function artUrl(asset: SignInAsset): string {
   let url = urls.get(asset);
   if (!url) {
-    url = `data:image/svg+xml,${encodeURIComponent(signInArt[asset])}`;
+    const { width, height, body } = signInArt[asset];
+    const source = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+    url = `data:image/svg+xml,${encodeURIComponent(source)}`;
     urls.set(asset, url);
   }
   return url;
@@ -154,42 +162,54 @@ export function artBackground(asset: SignInAsset, size = '100% 100%'): CSSProper
   return { backgroundImage: `url("${artUrl(asset)}")`, backgroundSize: size, backgroundRepeat: 'no-repeat' };
 }
 
-/**
- * A sign-in screen's ground: the whole screen, the picture laid across its
- * top at the screen's width and the sky colour below it.
- */
+/** A sign-in screen's ground: the whole screen, in the sky colour that shows below its picture. */
+export const screenGround: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  backgroundColor: sky,
+};
+
+/** A sign-in screen's ground with the picture laid across its top at the screen's width. */
 export function artScreen(asset: SignInAsset): CSSProperties {
-  return {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    overflow: 'hidden',
-    backgroundColor: sky,
-    ...artBackground(asset, '100% auto'),
-    backgroundPosition: 'top center',
-  };
+  return { ...screenGround, ...artBackground(asset, '100% auto'), backgroundPosition: 'top center' };
 }
 
+/** The names a picture's gradients go by, made its own where several pictures share the page. */
+const ownNames = (body: string, prefix: string) =>
+  body.replace(/id="([^"]+)"/g, `id="${prefix}$1"`).replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`);
+
+/**
+ * The picture drawn in the page itself: a picture element would make the
+ * browser set up a document of its own for every picture.
+ */
 export function Art({
   asset,
   width,
   height,
+  stretch = false,
   style,
 }: {
   asset: SignInAsset;
   width: number | string;
   height?: number | string;
+  /** Fill the box in both directions rather than keep the picture's proportions. */
+  stretch?: boolean;
   style?: CSSProperties;
 }) {
+  const prefix = `art${useId().replace(/[^\w-]/g, '')}-`;
+  const picture = signInArt[asset];
   return (
-    <img
-      src={artUrl(asset)}
-      alt=""
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      viewBox={`0 0 ${picture.width} ${picture.height}`}
+      preserveAspectRatio={stretch ? 'none' : undefined}
       aria-hidden="true"
       data-asset={asset}
-      draggable={false}
       style={{ display: 'block', flex: 'none', width, height: height ?? width, ...style }}
+      dangerouslySetInnerHTML={{ __html: picture.body.includes('id="') ? ownNames(picture.body, prefix) : picture.body }}
     />
   );
 }
