@@ -3,18 +3,20 @@ import { fitCentre } from '../src/vap_view/fitCentre';
 export type Rgba = [number, number, number, number];
 
 /**
- * The pixels of an alpha-video view's canvas at `points` (fractions of the
- * canvas's box), as the canvas shows its picture: fitted inside and centred.
- * Read through a copy of what the canvas presents, so it works the same
- * whether the page or a worker draws the canvas.
+ * The pixels of an alpha-video view at `points` (fractions of the view's
+ * box, the canvas's parent), as the view shows its canvas's picture: fitted
+ * inside and centred, transparent around it. Read through a copy of what the
+ * canvas presents, so it works the same whether the page or a worker draws
+ * the canvas.
  */
 export function shownPixels(canvas: HTMLCanvasElement, points: readonly (readonly [number, number])[]): Rgba[] {
+  const box = canvas.parentElement ?? canvas;
   const view = document.createElement('canvas');
-  view.width = Math.max(1, canvas.clientWidth);
-  view.height = Math.max(1, canvas.clientHeight);
+  view.width = Math.max(1, box.clientWidth);
+  view.height = Math.max(1, box.clientHeight);
   const context = view.getContext('2d', { willReadFrequently: true })!;
-  const box = fitCentre(canvas.width, canvas.height, view.width, view.height);
-  context.drawImage(canvas, box.x, box.y, box.width, box.height);
+  const shown = fitCentre(canvas.width, canvas.height, view.width, view.height);
+  context.drawImage(canvas, shown.x, shown.y, shown.width, shown.height);
   return points.map(
     ([fx, fy]) =>
       [...context.getImageData(Math.floor(fx * view.width), Math.floor(fy * view.height), 1, 1).data] as Rgba,

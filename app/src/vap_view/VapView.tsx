@@ -20,8 +20,13 @@ export interface VapViewProps {
 
 let nextViewId = 1;
 
-// The canvas's buffer has the video's proportions; the canvas fits it inside and centred.
-const fill = 'position:absolute;inset:0;width:100%;height:100%;object-fit:contain;pointer-events:none';
+// The canvas's buffer has the video's proportions. The canvas takes them too, fitted inside the view and
+// centred, so that a new frame damages the picture's box and not the whole view (a picture taller than
+// the view is fitted by `object-fit`). Between plays it is transparent to the compositor, which then
+// draws nothing for it, yet keeps it in the layer tree, so that a play's start adds no layer.
+const fill =
+  'position:absolute;inset:0;margin:auto;width:100%;height:auto;max-height:100%;object-fit:contain;' +
+  'pointer-events:none;opacity:0';
 // Kept in the page (a detached or hidden video may not present frames), but never seen.
 const unseen: CSSProperties = { position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' };
 

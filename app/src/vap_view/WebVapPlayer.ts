@@ -30,7 +30,7 @@ export class WebVapPlayer {
 
   constructor(
     viewId: number,
-    canvas: HTMLCanvasElement,
+    private readonly canvas: HTMLCanvasElement,
     private readonly video: VideoFrameVideo,
     private readonly openFile: OpenFile,
     private readonly surface: AlphaSurface | null,
@@ -84,7 +84,9 @@ export class WebVapPlayer {
       this.objectUrl = URL.createObjectURL(file);
       this.video.src = this.objectUrl;
       await this.video.play();
-      if (run === this.run) this.nextFrame();
+      if (run !== this.run) return;
+      this.canvas.style.opacity = '1';
+      this.nextFrame();
     } catch (error) {
       if (run === this.run) this.finish('onFailed', error instanceof Error ? error.message : String(error));
     }
@@ -129,9 +131,10 @@ export class WebVapPlayer {
     this.frameHandle = undefined;
   }
 
-  /** Stops the video and lets go of its file; the canvas is left empty. */
+  /** Stops the video and lets go of its file; the canvas is left empty and unseen. */
   private halt(): void {
     this.cancelFrame();
+    this.canvas.style.opacity = '0';
     this.video.pause();
     if (this.objectUrl) {
       this.video.removeAttribute('src');

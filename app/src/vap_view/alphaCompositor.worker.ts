@@ -77,24 +77,75 @@ async function bytesOf(frame: VideoFrame): Promise<FramePlanes | RgbaPixels | Vi
   }
 }
 
-/** Counts the clears: a frame whose bytes arrive after one is not drawn over the emptied canvas. */
+/** Counts the clears: a frame copied before one is not drawn over the emptied canvas. */
 let clears = 0;
 
-/** Whether a frame is being drawn: a frame that comes meanwhile is let go undrawn. */
-let drawing = false;
+interface Pending {
+  frame: VideoFrame;
+  width: number;
+  height: number;
+}
 
-async function draw(frame: VideoFrame, width: number, height: number): Promise<void> {
-  // The frame holds a decoder buffer: given back at once, drawn or not.
-  if (drawing) return frame.close();
-  drawing = true;
+/** The newest frame handed over and not yet copied; a newer one replaces it, let go undrawn. */
+let waiting: Pending | undefined;
+/** Whether a frame's bytes are being copied out (one at a time, into the one buffer). */
+let copying = false;
+/** The newest copied frame, drawn at the screen's next frame. */
+let ready: (Pending & { source: FramePlanes | RgbaPixels | VideoFrame; since: number }) | undefined;
+let frameAsked = false;
+
+/** Lets go of a frame's decoder buffer, drawn or not. */
+const release = (pending: Pending | undefined) => pending?.frame.close();
+
+/**
+ * Copies the newest waiting frame out while the one before waits for the screen's frame. Frames come
+ * at the video's rate and are drawn at the screen's: a frame that comes while another waits is let go
+ * before it costs a copy, and the canvas is presented with the screen's frame, not in between two.
+ */
+function copyNext(): void {
+  if (copying || ready || !waiting) return;
+  const next = waiting;
+  waiting = undefined;
+  copying = true;
   const since = clears;
+  void bytesOf(next.frame).then(
+    (source) => {
+      copying = false;
+      if (since !== clears) return release(next);
+      ready = { ...next, source, since };
+      if (!frameAsked) {
+        frameAsked = true;
+        self.requestAnimationFrame(drawReady);
+      }
+    },
+    () => {
+      copying = false;
+      release(next);
+      copyNext();
+    },
+  );
+}
+
+function drawReady(): void {
+  frameAsked = false;
+  const shown = ready;
+  ready = undefined;
+  if (!shown) return;
   try {
-    const source = await bytesOf(frame);
-    if (since === clears) compositor?.draw(source, width, height);
+    if (shown.since === clears) compositor?.draw(shown.source, shown.width, shown.height);
   } finally {
-    drawing = false;
-    frame.close();
+    release(shown);
   }
+  copyNext();
+}
+
+/** Empties the canvas and lets go of every frame not drawn yet. */
+function clear(): void {
+  clears++;
+  release(waiting);
+  release(ready);
+  waiting = ready = undefined;
+  compositor?.clear();
 }
 
 self.onmessage = (event: MessageEvent<AlphaWorkerMessage>) => {
@@ -112,14 +163,15 @@ self.onmessage = (event: MessageEvent<AlphaWorkerMessage>) => {
       compositor?.setDisplayed(message.width, message.height);
       break;
     case 'draw':
-      void draw(message.frame, message.width, message.height);
+      release(waiting);
+      waiting = { frame: message.frame, width: message.width, height: message.height };
+      copyNext();
       break;
     case 'clear':
-      clears++;
-      compositor?.clear();
+      clear();
       break;
     case 'dispose':
-      clears++;
+      clear();
       compositor?.dispose();
       compositor = undefined;
       self.close();

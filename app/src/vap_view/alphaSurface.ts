@@ -52,9 +52,10 @@ class PageSurface implements AlphaSurface {
  * The compositor on a worker that holds the canvas's control: the page only
  * hands over each video frame (a reference, no pixels copied), and the upload,
  * the drawing and the canvas's presentation happen off the page's thread. The
- * worker draws one frame at a time and lets go of a frame that comes while it
- * is busy, as a late frame would be shown for no time anyway; it answers no
- * frame, so the page's thread spends nothing on a frame after handing it over.
+ * worker copies one frame at a time and draws it at the screen's next frame,
+ * letting go uncopied of a frame that a newer one overtakes, as it would be
+ * shown for no time anyway; it answers no frame, so the page's thread spends
+ * nothing on a frame after handing it over.
  */
 class WorkerSurface implements AlphaSurface {
   private readonly unwatch: () => void;
