@@ -9,7 +9,9 @@
  * effects off, to say which layers the frames are lost to. Goal: 99% of
  * frames under 20 ms with the effects on at four times slower.
  *
- * BENCH_RUNS (3) rounds of each side of BENCH_SECONDS (5), BENCH_LAYER_RUNS (1) of each layer alone.
+ * BENCH_RUNS (3) rounds of each side of BENCH_SECONDS (5), BENCH_LAYER_RUNS (1) of each layer alone;
+ * with BENCH_PAIRS (0) rounds, each two layers together as well, to say which layers lose frames only
+ * when they play at once.
  */
 import { reportGoals } from '../goal';
 import { percentile } from '../listBench';
@@ -17,6 +19,7 @@ import { openEffectsPage } from './effectsPage';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
 const layerRounds = Number(process.env.BENCH_LAYER_RUNS ?? 1);
+const pairRounds = Number(process.env.BENCH_PAIRS ?? 0);
 /** The layers the page can play one at a time, as its handle names them. */
 const LAYERS = ['flights', 'cards', 'gifts', 'entries'] as const;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -64,6 +67,15 @@ async function main(): Promise<void> {
     alone.get('off')!.push(...(await measure(false)).times);
     for (const layer of LAYERS) alone.get(layer)!.push(...(await measure(true, [layer])).times);
   }
+  const pairs = LAYERS.flatMap((a, i) => LAYERS.slice(i + 1).map((b) => [a, b] as const));
+  const together = new Map<string, number[]>([
+    ['off', []],
+    ...pairs.map((p) => [p.join('+'), []] as [string, number[]]),
+  ]);
+  for (let i = 0; i < pairRounds; i++) {
+    together.get('off')!.push(...(await measure(false)).times);
+    for (const pair of pairs) together.get(pair.join('+'))!.push(...(await measure(true, pair)).times);
+  }
   await finish();
 
   console.log(`the room page, ${rounds} x ${seconds} s each, effects off and on alternating`);
@@ -74,6 +86,12 @@ async function main(): Promise<void> {
   }
   console.log(`${CPU_SLOWDOWN}x slower CPU, each layer alone, ${layerRounds} x ${seconds} s each, alternating:`);
   for (const [layer, times] of alone) console.log(show(`  ${layer === 'off' ? 'effects off' : layer}`, stats(times)));
+  if (pairRounds > 0) {
+    console.log(
+      `${CPU_SLOWDOWN}x slower CPU, each two layers together, ${pairRounds} x ${seconds} s each, alternating:`,
+    );
+    for (const [pair, times] of together) console.log(show(`  ${pair === 'off' ? 'effects off' : pair}`, stats(times)));
+  }
   console.log(
     `played while measured: ${Object.entries(played)
       .map(([key, n]) => `${n} ${key}`)

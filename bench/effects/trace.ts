@@ -57,8 +57,10 @@ const names = new Map<string, string>();
 for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args!.name!);
 const threadOf = (e: TraceEvent) => `${names.get(`${e.pid}:${e.tid}`) ?? 'thread'} ${e.pid}:${e.tid}`;
 
-// The bench's frames as stamps on the page's own clock: the frame starts in the trace.
-const frames = events.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X').map((e) => e.ts);
+// The bench's frames as stamps on the page's own clock: the frame starts in the trace, on the page's
+// thread (the players' workers have animation frames of their own).
+const pageThread = (e: TraceEvent) => names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain';
+const frames = events.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X' && pageThread(e)).map((e) => e.ts);
 const long: [number, number][] = [];
 for (let i = 1; i < frames.length; i++)
   if (frames[i]! - frames[i - 1]! >= 20_000) long.push([frames[i - 1]!, frames[i]!]);
