@@ -13,15 +13,26 @@ import { NavigatorView } from './NavigatorView';
 import { PhoneFrame } from './PhoneFrame';
 
 let started = false;
+let mirrored = false;
 
-/** Puts the first screen on the stack and ties the stack to the browser history, once per process. */
+/** Puts the first screen on the stack, once per process. */
 function startNavigation(): void {
   if (started) return;
   started = true;
-  mirrorBrowserHistory(navigator);
   // A device's back key comes here instead of through the WebView's history.
   appLifecycle.onBackButton(() => navigator.back());
   DeepLinkManager.showFirstScreen();
+}
+
+/**
+ * Ties the stack to the browser history, once per process: once the first screen is painted,
+ * since each history entry costs the browser a navigation of its own, and nothing can go back
+ * before then.
+ */
+function mirrorHistory(): void {
+  if (mirrored) return;
+  mirrored = true;
+  mirrorBrowserHistory(navigator);
 }
 
 /** The root view: the phone frame holding the navigator, which starts on the first screen. */
@@ -39,6 +50,7 @@ export function MyApp() {
       if (!live) return;
       frame = requestAnimationFrame(() => {
         timer = setTimeout(() => {
+          mirrorHistory();
           GlobalInfo.firstScreenShown();
           Toast.preload();
           preloadFirstPages();

@@ -4,7 +4,8 @@ import type { Entry, HistoryMirror, Navigator } from '../common/Navigator';
  * Keeps the browser history in step with the navigator, so the browser's
  * back button (and the phone's, which a WebView turns into it) closes the
  * top entry. A guard entry above the first page lets a back press there
- * reach the navigator's root handler instead of leaving the app.
+ * reach the navigator's root handler instead of leaving the app. The stack
+ * may hold entries already: they are written in as they stand.
  */
 export function mirrorBrowserHistory(navigator: Navigator): void {
   let expectedPops = 0;
@@ -41,6 +42,8 @@ export function mirrorBrowserHistory(navigator: Navigator): void {
   history.replaceState({ vorla: 'base' }, '', location.pathname + location.search);
   history.pushState({ vorla: 'guard' }, '');
   navigator.mirrorInto(mirror);
+  // What the navigator holds already (the first screen) takes the guard's place and goes above it.
+  navigator.entries.forEach((entry, index) => (index === 0 ? mirror.replace(entry) : mirror.push(entry)));
 
   window.addEventListener('popstate', () => {
     if (expectedPops > 0) {
