@@ -5,6 +5,7 @@ import { setImageDiskCache } from '../platform/imageDiskCache';
 import { ImageUtil } from './ImageUtil';
 import { CachedImage, ListImage } from './CachedImage';
 import { IMAGE_RELEASE_GRACE_MS, cachedImageHolds } from './imageCache';
+import { KEPT_RULES, sharedPictureClass } from './sharedPictures';
 
 let serial = 0;
 const fresh = () => `/uploads/view-${++serial}.png`;
@@ -35,6 +36,11 @@ function controlledNetwork() {
 const holdsOf = (url: string) => [...cachedImageHolds()].find(([key]) => key.endsWith(url))?.[1];
 const box = (container: HTMLElement) => container.firstElementChild as HTMLElement;
 const img = (container: HTMLElement) => container.querySelector('img');
+/** The style rule that draws a shared picture's class, if there is one. */
+const sharedRule = (name: string) =>
+  [...document.styleSheets]
+    .flatMap((sheet) => Array.from(sheet.cssRules))
+    .find((rule): rule is CSSStyleRule => (rule as CSSStyleRule).selectorText === `.${name}.${name}`);
 
 beforeEach(() => setImageDiskCache(memoryImageDiskCache()));
 afterEach(() => setImageDiskCache(undefined));
@@ -165,6 +171,47 @@ describe('ListImage', () => {
     row.unmount();
     expect(holdsOf(url)).toBe(0);
     expect(network.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a shared picture in memory is the background of every box from one rule, held while each is mounted', async () => {
+    const network = controlledNetwork();
+    const url = fresh();
+    const shown = render(<CachedImage url={url} />);
+    await network.succeed(url);
+    const src = img(shown.container)!.getAttribute('src')!;
+
+    const rows = [0, 1].map(() => render(<ListImage url={url} className="avatar" shared />));
+    const boxes = rows.map((row) => box(row.container));
+    expect(boxes.map((b) => [b.tagName, b.dataset.url, b.querySelector('img')])).toEqual([
+      ['DIV', url, null],
+      ['DIV', url, null],
+    ]);
+    const [own, picture] = boxes[0].className.split(' ');
+    expect(own).toBe('avatar');
+    expect(boxes[1].className).toBe(boxes[0].className);
+    const rule = sharedRule(picture);
+    expect(rule?.style.backgroundImage).toBe(`url("${src}")`);
+    expect(rule?.style.backgroundSize).toBe('cover');
+    expect(holdsOf(url)).toBe(3);
+    shown.unmount();
+    for (const row of rows) row.unmount();
+    expect(holdsOf(url)).toBe(0);
+    expect(network.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('the rules of pictures gone from memory go once there are many, those of pictures shown stay', async () => {
+    const network = controlledNetwork();
+    const url = fresh();
+    const shown = render(<ListImage url={url} />);
+    await network.succeed(url);
+    const live = box(render(<ListImage url={url} shared />).container).className;
+    // Pictures given back and revoked long ago, each once shown from a rule of its own.
+    const gone = Array.from({ length: KEPT_RULES }, (_, n) =>
+      sharedPictureClass(`/gone-${n}.png`, `blob:gone-${n}`, 'cover'),
+    );
+    expect(sharedRule(gone[0])).toBeUndefined();
+    expect(sharedRule(live)).toBeDefined();
+    shown.unmount();
   });
 
   it('a picture not in memory is loaded in a box, and one that fails to draw is loaded again', async () => {

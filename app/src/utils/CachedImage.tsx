@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { heldCachedImage, holdCachedImage, loadCachedImage, releaseCachedImage } from './imageCache';
+import { sharedPictureClass } from './sharedPictures';
 
 export type CachedImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -106,20 +107,27 @@ const bareStyle = (fit: CachedImageFit) => {
   return style;
 };
 
-export type ListImageProps = Pick<CachedImageProps, 'url' | 'className' | 'fit' | 'alt'>;
+export type ListImageProps = Pick<CachedImageProps, 'url' | 'className' | 'fit' | 'alt'> & {
+  /**
+   * The picture in memory is the box's background, from one style rule for every box showing it
+   * (`sharedPictureClass`), not an image of the box's own: for a small picture many rows show.
+   */
+  shared?: boolean;
+};
 
 /**
  * A picture in a row of a long list. When the picture is in memory already (other rows show it),
  * it is one bare image sized by `className`, decoded off the frame and held while it is mounted,
- * so a row built during a scroll costs no more for it; otherwise a `CachedImage` loads it. A
- * picture that stops loading in the bare image is loaded again through a `CachedImage`.
+ * so a row built during a scroll costs no more for it (`shared`: the box's background, one image
+ * for every box); otherwise a `CachedImage` loads it. A picture that stops loading in the bare
+ * image is loaded again through a `CachedImage`.
  */
-export function ListImage({ url, className, fit = 'cover', alt = '' }: ListImageProps) {
+export function ListImage({ url, className, fit = 'cover', alt = '', shared = false }: ListImageProps) {
   /** The address to be loaded through a `CachedImage` here, whatever memory holds. */
   const [loadHere, setLoadHere] = useState<string | null>(null);
   const src = url && loadHere !== url ? heldCachedImage(url) : undefined;
   const hold = useCallback(
-    (element: HTMLImageElement | null) => {
+    (element: HTMLElement | null) => {
       if (!element || !src) return;
       const held = holdCachedImage(url);
       // Let go between the render and now: it has to be loaded again.
@@ -133,6 +141,18 @@ export function ListImage({ url, className, fit = 'cover', alt = '' }: ListImage
     [url, src],
   );
   if (!src) return <CachedImage url={url} className={className} fit={fit} alt={alt} />;
+  if (shared) {
+    const picture = sharedPictureClass(url, src, fit);
+    return (
+      <div
+        ref={hold}
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        data-url={url}
+        className={className ? `${className} ${picture}` : picture}
+      />
+    );
+  }
   return (
     <img
       ref={hold}

@@ -7,7 +7,7 @@ import { mediaUrl } from '../../../controllers/room_parts/effects/players';
 import { RoomController } from '../../../controllers/RoomController';
 import { UserController } from '../../../controllers/UserController';
 import type { RoomMember, Seat } from '../../../models/roomRecords';
-import { CachedImage } from '../../../utils/CachedImage';
+import { CachedImage, ListImage } from '../../../utils/CachedImage';
 import { ControlPicture } from './roomControlPictures';
 import { GUEST_SEAT, heartText, seatLabel, topSeatCap, topSeatId } from './seatCell';
 import styles from './SeatItem.module.css';
@@ -81,7 +81,7 @@ const OccupiedSeat = observer(function OccupiedSeat({ seat, member, isTop, carri
           data-seat-key={carriesKey ? seat.id : undefined}
           className={styles.avatar}
         >
-          <CachedImage url={user.avatar ?? ''} className={styles.avatarImage} />
+          <ListImage url={user.avatar ?? ''} className={styles.avatarImage} shared />
         </div>
         {user.avatarFrame ? <CachedImage url={user.avatarFrame} fit="contain" className={styles.frame} /> : null}
         {cap && (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RoomMessage } from '../../../../models/roomRecords';
 import type { Bubble, CharmRank, FortuneRank } from '../../../../models/userRecords';
-import { CachedImage } from '../../../../utils/CachedImage';
+import { CachedImage, ListImage } from '../../../../utils/CachedImage';
 import { StickerItem } from '../StickerItem';
 import { bubbleInsets, nineSliceStyle, stretchedStyle } from './bubble';
 import styles from './chatLines.module.css';
@@ -88,7 +88,7 @@ export function UserMsg({ message, actions }: LineProps) {
         onClick={openCard}
         className={styles.avatar}
       >
-        <CachedImage url={user.avatar ?? ''} className={styles.avatarPicture} />
+        <ListImage url={user.avatar ?? ''} className={styles.avatarPicture} shared />
         {frame ? <CachedImage url={frame} fit="contain" className={styles.avatarFrame} /> : null}
       </div>
       <div className={styles.body}>
