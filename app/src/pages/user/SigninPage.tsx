@@ -5,6 +5,7 @@ import { useLaunchTasks } from '../launch/useLaunchTasks';
 import { AgreementLine } from './signin_widgets/AgreementLine';
 import { LandingButton, LandingFrame, MobileEntryButton } from './signin_widgets/LandingFrame';
 import { useLoginController } from './signin_widgets/loginForm';
+import styles from './signin_widgets/landing.module.css';
 import { Art } from './signin_widgets/signInArt';
 
 /**
@@ -30,12 +31,7 @@ function SocialIcon({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
-    >
+    <button type="button" aria-label={label} onClick={onTap} className={styles.socialIcon}>
       <Art asset={asset} width={rpx(82)} />
     </button>
   );
@@ -63,7 +59,7 @@ export function SigninPage() {
       }
       foot={
         <>
-          <div style={{ display: 'flex', justifyContent: 'center', gap: rpx(35) }}>
+          <div className={styles.social}>
             <SocialIcon
               label="QQ登录"
               asset="assets/ui/icon_qq.png"

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import type { LoginController } from '../../../controllers/LoginController';
+import styles from './landing.module.css';
 import { RoundCheckBox } from '../../../widgets/basic/RoundCheckBox';
 import { openPrivacyPolicy, openUserAgreement, setAgreed } from './loginForm';
-
-const link = { textDecoration: 'underline', cursor: 'pointer' } as const;
 
 /** Opens a page without the tap reaching the line, which would toggle the agreement. */
 const only = (open: () => void) => (event: MouseEvent) => {
@@ -18,21 +17,8 @@ const only = (open: () => void) => (event: MouseEvent) => {
  */
 export const AgreementLine = observer(function AgreementLine({ controller }: { controller: LoginController }) {
   return (
-    <div
-      data-agreement-line=""
-      onClick={() => setAgreed(controller, !controller.agreed)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4,
-        padding: '12px 0',
-        fontSize: 12,
-        color: '#FFFFFF',
-        cursor: 'pointer',
-      }}
-    >
-      <span onClick={(event) => event.stopPropagation()} style={{ display: 'flex' }}>
+    <div data-agreement-line="" onClick={() => setAgreed(controller, !controller.agreed)} className={styles.agreement}>
+      <span onClick={(event) => event.stopPropagation()} className={styles.box}>
         <RoundCheckBox
           isChecked={controller.agreed}
           size={15}
@@ -45,11 +31,11 @@ export const AgreementLine = observer(function AgreementLine({ controller }: { c
         />
       </span>
       <span>同意Vorla电竞</span>
-      <span role="link" style={link} onClick={only(openUserAgreement)}>
+      <span role="link" className={styles.link} onClick={only(openUserAgreement)}>
         《用户协议》
       </span>
       <span>和</span>
-      <span role="link" style={link} onClick={only(openPrivacyPolicy)}>
+      <span role="link" className={styles.link} onClick={only(openPrivacyPolicy)}>
         《隐私政策》
       </span>
     </div>

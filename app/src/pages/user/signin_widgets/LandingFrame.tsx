@@ -2,10 +2,10 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ScreenAdapter } from '../../../common/ScreenAdapter';
 import { BtAppbar } from '../../../widgets/layout/BtAppbar';
 import { setScreenWidth } from '../../../widgets/screenWidth';
-import { Art, screenGround, type SignInAsset } from './signInArt';
+import styles from './landing.module.css';
+import { Art, type SignInAsset } from './signInArt';
 
-/** The screen, its picture drawn behind everything else in it. */
-const backdrop: CSSProperties = { ...screenGround, isolation: 'isolate' };
+/** A picture drawn behind everything else in its box. */
 const behind: CSSProperties = { position: 'absolute', top: 0, left: 0, zIndex: -1 };
 
 /**
@@ -18,17 +18,15 @@ export function LandingFrame({ page, buttons, foot }: { page: string; buttons: R
   // A possible first screen: the kit's full-width pieces take their width from here.
   setScreenWidth(ScreenAdapter.width);
   return (
-    <div data-page={page} style={backdrop}>
+    <div data-page={page} className={styles.screen}>
       <Art asset="assets/ui/login_bg.jpg" width="100%" height="auto" style={behind} />
       <BtAppbar title="" backgroundColor="transparent" brightness="dark" showBack={false} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1 }}>
+      <div className={styles.body}>
         <Art asset="assets/ui/login_logo.png" width={90} style={{ marginTop: 40 }} />
-        <div style={{ marginTop: 16, fontSize: 18, fontWeight: 600, letterSpacing: 2, color: '#FFFFFF' }}>
-          快乐开黑 约玩必备
-        </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 20, marginTop: 72 }}>{buttons}</div>
+        <div className={styles.slogan}>快乐开黑 约玩必备</div>
+        <div className={styles.buttons}>{buttons}</div>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 24 }}>{foot}</div>
+      <div className={styles.foot}>{foot}</div>
     </div>
   );
 }
@@ -52,25 +50,10 @@ export function LandingButton({
       type="button"
       data-asset={picture}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        position: 'relative',
-        isolation: 'isolate',
-        width: ScreenAdapter.width - 60,
-        aspectRatio: '634 / 102',
-        padding: 0,
-        border: 'none',
-        backgroundColor: 'transparent',
-        fontSize: 16,
-        fontWeight: 600,
-        color,
-        cursor: 'pointer',
-      }}
+      className={styles.entry}
+      style={{ width: ScreenAdapter.width - 60, color }}
     >
-      <Art asset={picture} width="100%" height="100%" stretch style={{ ...behind, position: 'absolute' }} />
+      <Art asset={picture} width="100%" height="100%" stretch style={behind} />
       <Art asset={icon} width={20} />
       {label}
     </button>

@@ -163,7 +163,7 @@ export function artBackground(asset: SignInAsset, size = '100% 100%'): CSSProper
 }
 
 /** A sign-in screen's ground: the whole screen, in the sky colour that shows below its picture. */
-export const screenGround: CSSProperties = {
+const screenGround: CSSProperties = {
   position: 'absolute',
   inset: 0,
   display: 'flex',
