@@ -103,7 +103,10 @@ describe('the text tab bars', () => {
       await box(centred.locator('[data-tab-index="0"]')),
       await box(centred.locator('[data-tab-index="2"]')),
     ];
-    expect(Math.round(cFirst.x - cBar.x)).toBe(Math.round(cBar.x + cBar.width - (cLast.x + cLast.width)));
+    // Centred to the pixel: the row's width is fractional, so either side may take the odd half pixel.
+    const [leftGap, rightGap] = [cFirst.x - cBar.x, cBar.x + cBar.width - (cLast.x + cLast.width)];
+    expect(leftGap).toBeGreaterThan(10);
+    expect(Math.abs(leftGap - rightGap)).toBeLessThanOrEqual(1);
     const [pBar, pFirst] = [await box(packed), await box(packed.locator('[data-tab-index="0"]'))];
     expect(pFirst.x).toBe(pBar.x);
 
