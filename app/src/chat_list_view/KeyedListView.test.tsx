@@ -138,7 +138,11 @@ describe('building rows', () => {
   /** Items `height` high in a list of fixed-height rows, its builder counting the rows it builds. */
   function counted(
     count: number,
-    { height = 100, onViewChange }: { height?: number; onViewChange?: (view: ListView) => void } = {},
+    {
+      height = 100,
+      onViewChange,
+      recycle = false,
+    }: { height?: number; onViewChange?: (view: ListView) => void; recycle?: boolean } = {},
   ) {
     const built: number[] = [];
     function Counted() {
@@ -153,6 +157,7 @@ describe('building rows', () => {
             return <div data-height={height}>{list[i].id}</div>;
           }}
           itemHeight={height}
+          recycleRows={recycle}
           onViewChange={onViewChange}
         />
       );
@@ -163,9 +168,9 @@ describe('building rows', () => {
       scroller.scrollTop = distance;
       fireEvent.scroll(scroller);
     };
-    const rows = () =>
-      [...view.container.querySelectorAll<HTMLElement>('[data-list-row]')].map((r) => Number(r.dataset.index));
-    return { built, scrollTo, rows, scroller };
+    const elements = () => [...view.container.querySelectorAll<HTMLElement>('[data-list-row]')];
+    const rows = () => elements().map((r) => Number(r.dataset.index));
+    return { built, scrollTo, rows, elements, scroller };
   }
 
   it('a scroll reaching new items builds those only; a render of the caller builds every row again', () => {
@@ -196,16 +201,90 @@ describe('building rows', () => {
     expect([Math.min(...rows()), Math.max(...rows())]).toEqual([44, 58]);
   });
 
-  it('a list jumped to its end tells so, and tells again once the items it is given have laid it out', () => {
-    const seen: ListView[] = [];
-    const { scrollTo } = counted(50, { onViewChange: (view) => seen.push(view) });
-    act(() => scrollTo(5000 - VIEWPORT));
-    expect(seen.findLast((view) => view.cause === 'scroll')).toMatchObject({
-      distance: 5000 - VIEWPORT,
-      extent: 5000,
-      count: 50,
+  it.each([false, true])(
+    'a list jumped to its end tells so, and tells again once the items it is given have laid it out (recycling: %s)',
+    (recycle) => {
+      const seen: ListView[] = [];
+      const { scrollTo } = counted(50, { onViewChange: (view) => seen.push(view), recycle });
+      act(() => scrollTo(5000 - VIEWPORT));
+      expect(seen.findLast((view) => view.cause === 'scroll')).toMatchObject({
+        distance: 5000 - VIEWPORT,
+        extent: 5000,
+        count: 50,
+      });
+      act(() => setItems(items(70, 100)));
+      expect(seen.at(-1)).toMatchObject({ cause: 'layout', extent: 7000, count: 70 });
+    },
+  );
+
+  describe('a list that recycles its rows', () => {
+    /** Idle periods the test hands out itself. */
+    let idle: Array<(deadline: IdleDeadline) => void> = [];
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal('requestIdleCallback', (callback: (deadline: IdleDeadline) => void) => idle.push(callback));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+      return () => vi.unstubAllGlobals();
     });
-    act(() => setItems(items(70, 100)));
-    expect(seen.at(-1)).toMatchObject({ cause: 'layout', extent: 7000, count: 70 });
+    const idlePeriods = (remaining: number, most = 100) => {
+      let steps = 0;
+      while (idle.length > 0 && steps < most) {
+        const step = idle.shift()!;
+        act(() => step({ timeRemaining: () => remaining, didTimeout: false }));
+        steps++;
+      }
+      return steps;
+    };
+
+    it('hands the rows a scroll leaves to the items it brings in, each showing its own item in its place', () => {
+      const { scrollTo, elements, built } = counted(200, { recycle: true });
+      act(() => scrollTo(10_000));
+      const first = new Set(elements());
+      built.length = 0;
+      for (let distance = 9960; distance >= 9000; distance -= 40) act(() => scrollTo(distance));
+      expect(built.length).toBeGreaterThan(5);
+      // Rows change hands in place: no element is made for the items brought in (but one as the range
+      // takes one more row), none is moved.
+      expect(elements().filter((row) => !first.has(row)).length).toBeLessThanOrEqual(1);
+      for (const row of elements()) {
+        const index = Number(row.dataset.index);
+        expect([row.dataset.listRow, row.textContent, row.style.top]).toEqual([
+          `p${index}`,
+          `p${index}`,
+          `${index * 100}px`,
+        ]);
+      }
+      expect(Math.min(...elements().map((row) => Number(row.dataset.index)))).toBeLessThanOrEqual(88);
+    });
+
+    it('builds ahead of the way it is scrolled in idle time, a row a step, so a drag there builds nothing', () => {
+      const { scrollTo, rows, built } = counted(200, { recycle: true });
+      act(() => scrollTo(10_000));
+      act(() => scrollTo(9950));
+      // A period too short for a step is let go for the next one.
+      const before = rows();
+      idlePeriods(2, 1);
+      expect(rows()).toEqual(before);
+      expect(idlePeriods(40)).toBeGreaterThan(5);
+      expect(idle).toEqual([]);
+      // Up to 1,000 beyond the overscan above the view; below it, no more than the overscan.
+      expect(Math.min(...rows())).toBe(85);
+      expect(Math.max(...rows())).toBeLessThanOrEqual(Math.floor((9950 + VIEWPORT + 400) / 100));
+      built.length = 0;
+      for (let distance = 9910; distance >= 9000; distance -= 40) act(() => scrollTo(distance));
+      expect(built).toEqual([]);
+    });
+
+    it('left behind by a drag, builds at once only a little way ahead, and idle time the rest', () => {
+      const { scrollTo, rows, built } = counted(200, { recycle: true });
+      act(() => scrollTo(10_000));
+      built.length = 0;
+      // 400 built above the view: a drag of 240 leaves 160, less than the least left before it builds.
+      for (let distance = 9960; distance >= 9760; distance -= 40) act(() => scrollTo(distance));
+      expect(Math.min(...rows())).toBe(Math.floor((9760 - 300) / 100));
+      expect(built.length).toBeLessThanOrEqual(3);
+      idlePeriods(40);
+      expect(Math.min(...rows())).toBe(Math.floor((9760 - 400 - 1000) / 100));
+    });
   });
 });

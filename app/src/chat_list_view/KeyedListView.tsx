@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import {
   useCallback,
   useEffect,
@@ -29,6 +30,15 @@ export const OVERSCAN = 400;
  * the user scrolls, so a burst costs the rows a user sees and not the ones it pushes past at once.
  */
 const SETTLE_MS = 150;
+/**
+ * A list that recycles its rows builds this far ahead of the way it was last scrolled in idle time,
+ * one row at a time, so that a steady drag finds its next rows built and laid out, not built in its frames.
+ */
+export const IDLE_AHEAD = 1000;
+/** Built ahead in idle time, a list builds at once only when a scroll leaves less than this built beyond the view. */
+const MIN_OVERSCAN = 200;
+/** An idle period shorter than the last step took (and never shorter than this) is let go for the next. */
+const IDLE_STEP_MS = 3;
 /** A mouse must move this far before its press becomes a drag of the list. */
 const DRAG_SLOP = 5;
 
@@ -63,6 +73,12 @@ export interface KeyedListViewProps {
   estimatedItemHeight?: number;
   /** Every item is exactly this high: none is measured, so building one never waits for a layout. */
   itemHeight?: number;
+  /**
+   * With `itemHeight`: a row a scroll leaves behind is given to an item the scroll brings in, its
+   * elements kept and only what differs written, so a drag creates no elements. The rows must hold
+   * nothing of their own item beyond their props (no state, no picture kept from an earlier one).
+   */
+  recycleRows?: boolean;
   /** Farther than this from the start, changes to the items do not move the ones on screen. */
   keepPositionOffset?: number;
   /** A row of fixed height after the last item (a load-more row, a list's footer). */
@@ -93,7 +109,23 @@ interface Live {
   heldBack: boolean;
   /** Where a smooth scroll asked for is going, until it gets there or the user takes the list. */
   target: number | undefined;
+  /** Which way the last scroll went: 1 away from the start, -1 towards it. */
+  direction: 1 | -1;
+  /** The stretch the last render built the rows of. */
+  band: Band;
 }
+
+/** A stretch of the list, as distances from its start. */
+interface Band {
+  from: number;
+  to: number;
+}
+
+/** The stretch around a view that is built at once: the view and the overscan on either side. */
+const around = (distance: number, viewport: number): Band => ({
+  from: distance - OVERSCAN,
+  to: distance + viewport + OVERSCAN,
+});
 
 /** Whether the range `outer` holds every index of `inner`. */
 const holds = (outer: [number, number], inner: [number, number]) => outer[0] <= inner[0] && inner[1] <= outer[1];
@@ -102,7 +134,39 @@ const holds = (outer: [number, number], inner: [number, number]) => outer[0] <= 
 interface BuiltRow {
   index: number;
   offset: number;
+  /** The row a recycling list draws it in. */
+  slot: number | undefined;
   element: ReactElement;
+}
+
+/**
+ * The rows of a recycling list: which row each built item is drawn in. A row whose item has left the
+ * range is free for the next item that comes in; the rows keep their order in the document, so a
+ * row handed on is written in place rather than moved.
+ */
+class RowSlots {
+  private readonly slotOf = new Map<string, number>();
+  private readonly free: number[] = [];
+  private count = 0;
+
+  /** Gives the items of `keys` their rows: those built already keep theirs. */
+  assign(keys: readonly string[]): number[] {
+    const wanted = new Set(keys);
+    for (const [key, slot] of this.slotOf) {
+      if (wanted.has(key)) continue;
+      this.slotOf.delete(key);
+      this.free.push(slot);
+    }
+    // Rows freed last are handed on first; the ones freed longest ago are the likeliest to be far off.
+    return keys.map((key) => {
+      let slot = this.slotOf.get(key);
+      if (slot === undefined) {
+        slot = this.free.pop() ?? this.count++;
+        this.slotOf.set(key, slot);
+      }
+      return slot;
+    });
+  }
 }
 
 // The scroller fills whatever box the caller gives the list.
@@ -126,6 +190,7 @@ export function KeyedListView(props: KeyedListViewProps) {
     reverse = false,
     estimatedItemHeight = 50,
     itemHeight,
+    recycleRows = false,
     keepPositionOffset = 40,
     trailing,
     onViewChange,
@@ -138,7 +203,7 @@ export function KeyedListView(props: KeyedListViewProps) {
   const heights = useRef(new Map<string, number>());
   /** Counts the measurements that changed a height: the layout below is made again for each. */
   const [measured, setMeasured] = useState(0);
-  const [view, setView] = useState({ distance: 0, viewport: 0 });
+  const [band, setBand] = useState(() => around(0, 0));
   const live = useRef<Live>({
     distance: 0,
     viewport: 0,
@@ -148,6 +213,8 @@ export function KeyedListView(props: KeyedListViewProps) {
     holding: false,
     heldBack: false,
     target: undefined,
+    direction: 1,
+    band,
   });
   /** Bumped when the items held back are to be built. */
   const [, setReleased] = useState(0);
@@ -174,7 +241,7 @@ export function KeyedListView(props: KeyedListViewProps) {
   const itemsHeight = contentHeight(layout);
   const trailingHeight = trailing?.height ?? 0;
   const total = itemsHeight + trailingHeight;
-  const range = visibleRange(layout, view.distance - OVERSCAN, view.distance + view.viewport + OVERSCAN);
+  const range = visibleRange(layout, band.from, band.to);
   // Only a view that follows the start shows new items as they come; one that stays put measures them.
   const arrivedAtStart = live.current.distance < keepPositionOffset && startGrew(live.current.layout, layout);
   const holding = live.current.holding || arrivedAtStart;
@@ -193,12 +260,22 @@ export function KeyedListView(props: KeyedListViewProps) {
       const distance = distanceOf(scroller);
       const viewport = scroller.clientHeight;
       if (current.target !== undefined && Math.abs(distance - current.target) < 1) current.target = undefined;
+      if (cause === 'scroll' && distance !== current.distance) current.direction = distance > current.distance ? 1 : -1;
       current.distance = distance;
       current.viewport = viewport;
       // A scroll that only leaves rows behind keeps them: they go with the next build, so that a drag
       // builds once for each row it brings in rather than once more for each it leaves.
-      const next = visibleRange(current.layout, distance - OVERSCAN, distance + viewport + OVERSCAN);
-      if (!holds(current.built, next)) setView({ distance, viewport });
+      // A list that builds ahead in idle time builds at once only when less than the least overscan is
+      // left, and then only a little way ahead: idle time builds the rest.
+      const view = around(distance, viewport);
+      const margin = recycling ? OVERSCAN - MIN_OVERSCAN : 0;
+      const next = visibleRange(current.layout, view.from + margin, view.to - margin);
+      if (!holds(current.built, next)) {
+        if (recycling && current.direction > 0) view.to -= margin / 2;
+        else if (recycling) view.from += margin / 2;
+        setBand(view);
+      }
+      scheduleIdle();
       // A scroll may bring in items held back: they are built now.
       if (cause === 'scroll' && current.holding) release();
       const itemsExtent = contentHeight(current.layout);
@@ -211,7 +288,58 @@ export function KeyedListView(props: KeyedListViewProps) {
         cause,
       });
     },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `scheduleIdle` reads only refs
     [distanceOf],
+  );
+
+  /**
+   * One idle step of a recycling list: the built stretch grows by a row ahead of the way the list was
+   * last scrolled (at an end, back from it), and what lies behind beyond the overscan is let go; the
+   * row is built and laid out now, in time the frames leave over.
+   */
+  const idle = useRef(0);
+  const stepCost = useRef(0);
+  function idleStep(deadline: IdleDeadline): void {
+    idle.current = 0;
+    const scroller = scrollerRef.current;
+    const current = live.current;
+    const layout = current.layout;
+    if (!scroller || !layout) return;
+    if (deadline.timeRemaining() < Math.max(IDLE_STEP_MS, stepCost.current) && !deadline.didTimeout) {
+      scheduleIdle();
+      return;
+    }
+    const { distance, viewport } = current;
+    const { offsets } = layout;
+    const [start, end] = current.built;
+    const count = layout.keys.length;
+    const direction = current.direction > 0 ? (end < count ? 1 : -1) : start > 0 ? -1 : 1;
+    const view = around(distance, viewport);
+    let { from, to } = current.band;
+    if (direction > 0) {
+      from = Math.max(from, view.from);
+      if (end < count && offsets[end] < view.to + IDLE_AHEAD) to = Math.max(to, offsets[end] + 1);
+    } else {
+      to = Math.min(to, view.to);
+      if (start > 0 && offsets[start] > view.from - IDLE_AHEAD) from = Math.min(from, offsets[start] - 1);
+    }
+    const next = visibleRange(layout, from, to);
+    if (next[0] === start && next[1] === end) return;
+    const begun = performance.now();
+    flushSync(() => setBand({ from, to }));
+    stepCost.current = performance.now() - begun;
+    scheduleIdle();
+  }
+  function scheduleIdle(): void {
+    if (!recycling || idle.current !== 0 || typeof requestIdleCallback !== 'function') return;
+    idle.current = requestIdleCallback(idleStep);
+  }
+  useEffect(
+    () => () => {
+      if (idle.current !== 0) cancelIdleCallback(idle.current);
+      idle.current = 0;
+    },
+    [],
   );
 
   function release(): void {
@@ -270,6 +398,7 @@ export function KeyedListView(props: KeyedListViewProps) {
     if (Math.abs(distance - now) >= 0.5) scroller.scrollTop = topFor(distance);
     current.layout = layout;
     current.built = range;
+    current.band = band;
     current.trailingHeight = trailingHeight;
     current.heldBack = heldBack;
     if (arrivedAtStart) {
@@ -337,6 +466,7 @@ export function KeyedListView(props: KeyedListViewProps) {
         }),
   );
   const measuring = itemHeight === undefined;
+  const recycling = recycleRows && !measuring;
   useEffect(() => {
     if (measuring) for (const row of rows.current.values()) rowObserver?.observe(row);
     return () => rowObserver?.disconnect();
@@ -371,7 +501,9 @@ export function KeyedListView(props: KeyedListViewProps) {
   // elements of the rows still in their places, so that React passes over them.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new props object is a render of the caller's
   const builtRows = useMemo(() => new Map<string, BuiltRow>(), [props, edge]);
-  const items: ReactNode[] = [];
+  let items: ReactNode[] = [];
+  const [slots] = useState(() => new RowSlots());
+  const slotOf = recycling ? slots.assign(layout.keys.slice(range[0], range[1])) : undefined;
   const shownFrom = live.current.distance;
   const shownTo = live.current.distance + live.current.viewport;
   let heldBack = false;
@@ -383,14 +515,16 @@ export function KeyedListView(props: KeyedListViewProps) {
       continue;
     }
     const offset = layout.offsets[index];
+    const slot = slotOf?.[index - range[0]];
     let row = builtRows.get(key);
-    if (!row || row.index !== index || row.offset !== offset) {
+    if (!row || row.index !== index || row.offset !== offset || row.slot !== slot) {
       row = {
         index,
         offset,
+        slot,
         element: (
           <div
-            key={key}
+            key={slot === undefined ? key : `row-${slot}`}
             ref={rowRef(key)}
             data-list-row={key}
             data-index={index}
@@ -402,8 +536,10 @@ export function KeyedListView(props: KeyedListViewProps) {
       };
       builtRows.set(key, row);
     }
-    items.push(row.element);
+    if (slot === undefined) items.push(row.element);
+    else items[slot] = row.element;
   }
+  if (slotOf) items = items.filter((item) => item !== undefined);
   if (builtRows.size > 2 * (range[1] - range[0]) + 20) {
     for (const [key, row] of builtRows) if (row.index < range[0] || row.index >= range[1]) builtRows.delete(key);
   }

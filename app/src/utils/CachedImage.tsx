@@ -140,7 +140,8 @@ export function ListImage({ url, className, fit = 'cover', alt = '', shared = fa
     },
     [url, src],
   );
-  if (!src) return <CachedImage url={url} className={className} fit={fit} alt={alt} />;
+  // Keyed by its address, so that a row handed on to another item never shows the last one's picture while it loads.
+  if (!src) return <CachedImage key={url} url={url} className={className} fit={fit} alt={alt} />;
   if (shared) {
     const picture = sharedPictureClass(url, src, fit);
     return (

@@ -112,6 +112,7 @@ const GiftTab = observer(function GiftTab({
       itemKey={(i) => items[i].id}
       itemBuilder={(i) => <GiftRow gift={items[i]} tab={tab} first={i === 0} />}
       itemHeight={ROW_HEIGHT}
+      recycleRows
       onViewChange={onViewChange}
     />
   );
