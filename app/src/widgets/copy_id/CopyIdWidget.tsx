@@ -26,27 +26,28 @@ const COPY_ICON =
       '<rect x="6.5" y="6.5" width="10" height="11" rx="2"/><path d="M13.5 4.5V4a1.5 1.5 0 0 0-1.5-1.5H5A1.5 1.5 0 0 0 3.5 4v8.5A1.5 1.5 0 0 0 5 14h1"/></svg>',
   );
 
+const symbolPicture = (paths: string) =>
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round">' +
+      paths +
+      '</svg>',
+  );
+const MALE_SYMBOL = symbolPicture('<circle cx="6.5" cy="9.5" r="4"/><path d="M9.5 6.5 14 2M10 2h4v4"/>');
+const FEMALE_SYMBOL = symbolPicture('<circle cx="8" cy="6" r="4"/><path d="M8 10v5M5.5 12.5h5"/>');
+
+/** The gender symbol, one picture: the label is drawn in long lists, row after row. */
 function GenderSymbol({ male }: { male: boolean }) {
   return (
-    <svg
+    <img
       width={15}
       height={15}
-      viewBox="0 0 16 16"
-      aria-label={male ? '男' : '女'}
+      src={male ? MALE_SYMBOL : FEMALE_SYMBOL}
+      alt={male ? '男' : '女'}
       data-gender={male ? 'male' : 'female'}
-    >
-      {male ? (
-        <g fill="none" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round">
-          <circle cx={6.5} cy={9.5} r={4} />
-          <path d="M9.5 6.5 14 2M10 2h4v4" />
-        </g>
-      ) : (
-        <g fill="none" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round">
-          <circle cx={8} cy={6} r={4} />
-          <path d="M8 10v5M5.5 12.5h5" />
-        </g>
-      )}
-    </svg>
+      draggable={false}
+      className={styles.symbol}
+    />
   );
 }
 

@@ -8,9 +8,8 @@ import { find } from '../../../common/locator';
 import { usePageArgs } from '../../../common/pageContext';
 import { FOOTER_ALL, FOOTER_EMPTY, FOOTER_MORE, type PagedList } from '../../../common/PagedList';
 import { UserController } from '../../../controllers/UserController';
-import { BtColors } from '../../../theme/BtColors';
 import { BtTextStyles } from '../../../theme/BtTextStyles';
-import { CachedImage } from '../../../utils/CachedImage';
+import { ListImage } from '../../../utils/CachedImage';
 import { DialogUtil } from '../../../utils/DialogUtil';
 import { MyLogUtil } from '../../../utils/MyLogUtil';
 import { Toast } from '../../../utils/Toast';
@@ -27,10 +26,10 @@ import {
   followButton,
   type RelationRow,
 } from './relationshipState';
+import styles from './relationRow.module.css';
 
 export const RELATION_ROW_HEIGHT = 76;
 const FOOTER_HEIGHT = 50;
-const UNFOLLOW_RED = '#F04848';
 
 /** The list the rows are drawn in: the one virtual list (the benchmark puts a plain list in its place, on screen). */
 export const relationshipListView = observable.box<ComponentType<KeyedListViewProps>>(KeyedListView, { deep: false });
@@ -84,59 +83,38 @@ const RowButton = observer(function RowButton({
         event.stopPropagation();
         tap();
       }}
-      style={{
-        flex: 'none',
-        minWidth: 76,
-        height: 30,
-        padding: '0 12px',
-        border: 'none',
-        borderRadius: 15,
-        background: label === UNFOLLOW ? UNFOLLOW_RED : BtColors.accent,
-        color: '#FFFFFF',
-        fontSize: 13,
-        cursor: 'pointer',
-      }}
+      className={label === UNFOLLOW ? `${styles.action} ${styles.unfollow}` : styles.action}
     >
       {label}
     </button>
   );
 });
 
-/** One user's row; drawn again only for another record, its button observing the follow state alone. */
+/**
+ * One user's row, its parts in the row's own grid; drawn again only for another record, its button
+ * observing the follow state alone. A tap on the user's number copies it and is not a tap on the row.
+ */
 const Row = memo(function Row({ state, tab, row }: { state: RelationshipState; tab: number; row: RelationRow }) {
   const { user } = row;
   return (
     <div
       role="button"
       data-relation-row={row.key}
-      onClick={() => openRoute('profilePage', user.id ?? '')}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        height: RELATION_ROW_HEIGHT,
-        boxSizing: 'border-box',
-        padding: '0 15px',
-        background: '#FFFFFF',
-        borderBottom: `0.5px solid ${BtColors.rule}`,
-        cursor: 'pointer',
+      onClick={(event) => {
+        if ((event.target as Element).closest('[data-copy-id]')) return;
+        openRoute('profilePage', user.id ?? '');
       }}
+      className={styles.row}
     >
-      <div style={{ width: 52, height: 52, borderRadius: '50%', overflow: 'hidden', flex: 'none', background: '#EEE' }}>
-        {user.avatar ? <CachedImage url={user.avatar} fit="cover" style={{ width: '100%', height: '100%' }} /> : null}
-      </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span
-          data-relation-name=""
-          style={{ ...BtTextStyles.h3, color: BtColors.text, whiteSpace: 'nowrap', overflow: 'hidden' }}
-        >
-          {user.username ?? ''}
-        </span>
-        {/* The number copies itself; a tap on it is not a tap on the row. */}
-        <div onClick={(event) => event.stopPropagation()} style={{ alignSelf: 'flex-start' }}>
-          <CopyIdWidget gender={user.gender} userId={user.id ?? ''} centred={false} showGender />
-        </div>
-      </div>
+      {user.avatar ? (
+        <ListImage url={user.avatar} fit="cover" className={styles.avatar} />
+      ) : (
+        <div className={styles.avatar} />
+      )}
+      <span data-relation-name="" className={styles.name}>
+        {user.username ?? ''}
+      </span>
+      <CopyIdWidget gender={user.gender} userId={user.id ?? ''} centred={false} showGender />
       <RowButton state={state} tab={tab} row={row} />
     </div>
   );
@@ -154,6 +132,7 @@ const RelationTab = observer(function RelationTab({ state, tab }: { state: Relat
       itemKey={(i) => rows[i].key}
       itemBuilder={(i) => <Row state={state} tab={tab} row={rows[i]} />}
       itemHeight={RELATION_ROW_HEIGHT}
+      recycleRows
       trailing={{
         height: FOOTER_HEIGHT,
         node: (
