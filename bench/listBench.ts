@@ -12,6 +12,7 @@ import { build } from 'vite';
 import { launchBrowser, newcomer, newPhone, prepareClient, signedInUser, type Stack } from '../app/e2e/harness';
 import { buildApp, defaultSettings } from '../server/src/app';
 import type { Settings } from '../server/src/lib/settings';
+import { reportGoals } from './goal';
 
 const repo = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 
@@ -191,4 +192,45 @@ export async function compareDragging(
       `drag p95 ${(p.p95x1 / v.p95x1).toFixed(2)}× at 1×, ${(p.p95x4 / v.p95x4).toFixed(2)}× at 4×`,
   );
   return { virtual: v, plain: p };
+}
+
+/**
+ * The goals of a drag comparison of fixed-height rows: every one of `count` loaded in both lists, the
+ * virtual list ten times leaner and, dragged with the processor slowed four times, no slower than every
+ * row mounted, and smooth at full speed.
+ */
+export function reportDragGoals(
+  bench: string,
+  { virtual, plain }: Awaited<ReturnType<typeof compareDragging>>,
+  count: number,
+  noun: string,
+): void {
+  const elementsRatio = plain.elements / virtual.elements;
+  const dragRatio = plain.p95x4 / virtual.p95x4;
+  reportGoals(bench, [
+    {
+      label: `every ${noun} loaded in both lists`,
+      value: `${virtual.held} and ${plain.held} of ${count}`,
+      goal: `${count} in each`,
+      met: virtual.held === count && plain.held === count,
+    },
+    {
+      label: 'elements, all mounted / virtualised',
+      value: `${elementsRatio.toFixed(1)}x`,
+      goal: 'at least 10x',
+      met: elementsRatio >= 10,
+    },
+    {
+      label: 'drag frame p95 at 4x slowdown, all mounted / virtualised',
+      value: `${dragRatio.toFixed(2)}x`,
+      goal: 'at least 1x (the virtual list no slower)',
+      met: dragRatio >= 1,
+    },
+    {
+      label: 'virtualised drag frame p95 at full speed',
+      value: `${virtual.p95x1.toFixed(1)} ms`,
+      goal: 'at most 25 ms',
+      met: virtual.p95x1 <= 25,
+    },
+  ]);
 }

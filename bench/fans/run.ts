@@ -9,8 +9,8 @@
  * BENCH_FANS (2000) fans follow the user, over BENCH_RUNS (3) rounds of each list.
  */
 import { newcomer } from '../../app/e2e/harness';
-import { compareDragging, serveBuiltApp } from '../listBench';
 import { now } from '../../server/src/db/database';
+import { compareDragging, reportDragGoals, serveBuiltApp } from '../listBench';
 
 const fans = Number(process.env.BENCH_FANS ?? 2000);
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
@@ -23,11 +23,12 @@ db.transaction(() => {
   for (let i = 0; i < fans; i++) follow.run(newcomer(stack, `粉丝${i + 1}`), star, now());
 })();
 
-await compareDragging(stack, 'fansBench', 'vorlaFansBench', {
+const compared = await compareDragging(stack, 'fansBench', 'vorlaFansBench', {
   userId: String(star),
   rounds,
   title: `fans list, ${fans} fans`,
   unit: 'rows',
   inPlace: true,
 });
+reportDragGoals('fans', compared, fans, 'fan');
 await close();

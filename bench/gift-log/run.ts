@@ -10,8 +10,7 @@
  */
 import { newcomer } from '../../app/e2e/harness';
 import { now } from '../../server/src/db/database';
-import { reportGoals } from '../goal';
-import { compareDragging, serveBuiltApp } from '../listBench';
+import { compareDragging, reportDragGoals, serveBuiltApp } from '../listBench';
 
 const gifts = Number(process.env.BENCH_GIFTS ?? 2000);
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
@@ -48,7 +47,7 @@ db.transaction(() => {
   }
 })();
 
-const { virtual, plain } = await compareDragging(stack, 'giftLogBench', 'vorlaGiftLogBench', {
+const compared = await compareDragging(stack, 'giftLogBench', 'vorlaGiftLogBench', {
   userId: String(receiver),
   asUser: receiver,
   rounds,
@@ -56,32 +55,5 @@ const { virtual, plain } = await compareDragging(stack, 'giftLogBench', 'vorlaGi
   unit: 'rows',
   inPlace: true,
 });
-const elementsRatio = plain.elements / virtual.elements;
-const dragRatio = plain.p95x4 / virtual.p95x4;
-reportGoals('gift log', [
-  {
-    label: 'every gift loaded in both lists',
-    value: `${virtual.held} and ${plain.held} of ${gifts}`,
-    goal: `${gifts} in each`,
-    met: virtual.held === gifts && plain.held === gifts,
-  },
-  {
-    label: 'elements, all mounted / virtualised',
-    value: `${elementsRatio.toFixed(1)}x`,
-    goal: 'at least 10x',
-    met: elementsRatio >= 10,
-  },
-  {
-    label: 'drag frame p95 at 4x slowdown, all mounted / virtualised',
-    value: `${dragRatio.toFixed(2)}x`,
-    goal: 'at least 1x (the virtual list no slower)',
-    met: dragRatio >= 1,
-  },
-  {
-    label: 'virtualised drag frame p95 at full speed',
-    value: `${virtual.p95x1.toFixed(1)} ms`,
-    goal: 'at most 25 ms',
-    met: virtual.p95x1 <= 25,
-  },
-]);
+reportDragGoals('gift log', compared, gifts, 'gift');
 await close();
