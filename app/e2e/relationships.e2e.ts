@@ -145,9 +145,16 @@ describe('friends, follows and fans', () => {
     const seen: string[] = [];
     await scroller(page, 2).evaluate((box) => box.scrollTo({ top: 0, behavior: 'instant' }));
     for (let step = 0; step < 20; step++) {
+      // A row handed on by the scroll shows the user of its own place: the same one and the same name.
       const keys = await tab(page, 2)
         .locator('[data-list-row]')
-        .evaluateAll((rows) => rows.map((r) => `${r.getAttribute('data-index')}:${r.getAttribute('data-list-row')}`));
+        .evaluateAll((rows) =>
+          rows.map((r) => {
+            const shown = r.querySelector('[data-relation-row]');
+            const name = shown?.querySelector('[data-relation-name]')?.textContent;
+            return `${r.getAttribute('data-index')}:${r.getAttribute('data-list-row')}:${shown?.getAttribute('data-relation-row')}:${name}`;
+          }),
+        );
       seen.push(...keys);
       const atEnd = await scroller(page, 2).evaluate((box) => {
         const end = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
@@ -156,7 +163,10 @@ describe('friends, follows and fans', () => {
       });
       if (atEnd) break;
     }
-    const pairs = [...new Set(seen)].map((entry) => entry.split(':') as [string, string]);
+    const shown = [...new Set(seen)].map((entry) => entry.split(':'));
+    const nameOf = new Map(fans.map((fan, i) => [String(fan.id), `粉丝${i + 1}号`]));
+    expect(shown.filter(([, key, drawn, name]) => drawn !== key || name !== nameOf.get(key))).toEqual([]);
+    const pairs = shown.map(([index, key]) => [index, key] as [string, string]);
     const indices = new Set(pairs.map(([index]) => index));
     const keys = new Set(pairs.map(([, key]) => key));
     // Every place holds one user and every user one place.
