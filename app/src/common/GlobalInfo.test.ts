@@ -110,6 +110,15 @@ describe('the stored user and token', () => {
     expect(await GlobalInfo.getLocalUserToken()).toBe('');
   });
 
+  it('a sign-in stored while a request reads the old token keeps its token', async () => {
+    await GlobalInfo.setLocalUserToken('');
+    const read = GlobalInfo.getLocalUserToken();
+    await GlobalInfo.setLocalUserInfo({ id: '1', token: 'fresh' });
+    expect(await read).toBe('fresh');
+    expect(GlobalInfo.token).toBe('fresh');
+    expect(await GlobalInfo.getLocalUserToken()).toBe('fresh');
+  });
+
   it('keeps the record exactly as the server sent it', async () => {
     const record = { id: '3', username: '凌风', token: 't', unknown_key: [1, 2], age: 18.5 };
     await GlobalInfo.setLocalUserInfo(record);

@@ -68,6 +68,10 @@ function detach(name: string, step: () => Promise<unknown>): void {
 
 export class GlobalInfo {
   static token = '';
+  /** Counts the token's writes, so that a read begun before one does not undo it. */
+  private static tokenWrites = 0;
+  /** The token's last write; a read waits for it. */
+  private static tokenWrite: Promise<void> = Promise.resolve();
   static udid = '';
   /** The installed version, read once at start-up; the settings and about pages observe it. */
   static get appversion(): string {
@@ -282,12 +286,22 @@ export class GlobalInfo {
   }
 
   static async setLocalUserToken(token: string): Promise<void> {
+    GlobalInfo.tokenWrites += 1;
     GlobalInfo.token = token;
-    await secureStorage.set(TOKEN_KEY, token);
+    const write = secureStorage.set(TOKEN_KEY, token);
+    GlobalInfo.tokenWrite = write.catch(() => undefined);
+    await write;
   }
 
+  /**
+   * The stored token, read once the last write of it is done. A token set while it is being read is
+   * newer than what was read, and stays.
+   */
   static async getLocalUserToken(): Promise<string> {
-    GlobalInfo.token = (await secureStorage.get(TOKEN_KEY)) ?? '';
+    await GlobalInfo.tokenWrite;
+    const writes = GlobalInfo.tokenWrites;
+    const stored = (await secureStorage.get(TOKEN_KEY)) ?? '';
+    if (writes === GlobalInfo.tokenWrites) GlobalInfo.token = stored;
     return GlobalInfo.token;
   }
 
