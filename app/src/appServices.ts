@@ -2,43 +2,50 @@ import { UserApi } from './api/UserApi';
 import type { StartupServices } from './common/GlobalInfo';
 import { find, isRegistered, put } from './common/locator';
 import { LoginController } from './controllers/LoginController';
-import { RoomController } from './controllers/RoomController';
+import { whenRoomController } from './controllers/roomControllerAccess';
 import { UserController } from './controllers/UserController';
 import type { User } from './models/userRecords';
-import { EasemobUtil } from './utils/EasemobUtil';
+import { whenIm } from './utils/imAccess';
 import { Toast } from './utils/Toast';
 import { JPushUtil } from './utils/JPushUtil';
 import { NetworkUtil } from './utils/NetworkUtil';
-import { TencentUtil } from './utils/TencentUtil';
-import { VapUtil } from './utils/VapUtil';
 import { WebSocketUtil } from './utils/WebSocketUtil';
-import { WechatUtil } from './utils/WechatUtil';
-import { ZegoUtil } from './utils/ZegoUtil';
 
 /** The user controller; the first use registers one when start-up has not yet. */
 export function userController(): UserController {
   return isRegistered(UserController) ? find(UserController) : put(UserController, new UserController());
 }
 
-/** Wires start-up to the app's controllers and service wrappers. */
+/**
+ * Wires start-up to the app's controllers and service wrappers. What runs only behind the first
+ * screen (IM, the voice engine, the social SDKs, the gift animations) is fetched when it is started.
+ */
 export const appServices: StartupServices = {
   setPushAuthorisation: (on) => JPushUtil.instance.setAuth(on),
   registerControllers() {
-    put(RoomController, new RoomController()).onInit();
     // A sign-in page shown before consent may have registered the one its fields are bound to.
     if (!isRegistered(LoginController)) put(LoginController, new LoginController());
     put(UserController, new UserController());
   },
+  registerRoomController: async () => void (await whenRoomController()),
   startConnectivity: () => NetworkUtil.instance.initSubscription(),
   publishUser: (user: User) => userController().setUser(user),
   openSocket: () => WebSocketUtil.instance.openSocket(),
-  initIM: () => EasemobUtil.instance.initIMSDK(),
-  initVoice: () => ZegoUtil.instance.initSDK(),
+  async initIM() {
+    // The user controller is the IM wrapper's private side before anything is received.
+    const [im] = await Promise.all([whenIm(), userController().wireSides()]);
+    await im.initIMSDK();
+  },
+  initVoice: async () => (await import('./utils/ZegoUtil')).ZegoUtil.instance.initSDK(),
   async initSocialSdks() {
+    const [{ WechatUtil }, { TencentUtil }] = await Promise.all([
+      import('./utils/WechatUtil'),
+      import('./utils/TencentUtil'),
+    ]);
     await Promise.all([WechatUtil.instance.initSDK(), TencentUtil.instance.initSDK()]);
   },
   syncUserInfo: () => UserApi.syncUserInfo(),
-  downloadGiftAnimations: () => VapUtil.instance.downloadVap(),
+  downloadGiftAnimations: async () => (await import('./utils/VapUtil')).VapUtil.instance.downloadVap(),
   createSignInLog: async () => void (await UserApi.createSignInLog()),
   initPush: () => JPushUtil.instance.init(),
   toast: (message) => Toast.show(message),

@@ -25,6 +25,7 @@ const api = {
     GlobalInfo.connectivity = 'wifi';
     await GlobalInfo.setLocalUserToken(token);
     users().setUser(User.fromJson(user));
+    await users().wireSides();
     await im().initIMSDK();
   },
   /** Opens the chat with a user as the chat page does: the first page, the open chat, the read mark. */

@@ -51,6 +51,7 @@ export async function startRoomSession(
     return room().webSocketMsgHandler(frame);
   });
   await ZegoUtil.instance.initSDK();
+  await userController().wireSides();
   await EasemobUtil.instance.initIMSDK();
   await socket.openSocket();
   await until(() => socket.isConnected && EasemobUtil.instance.isLoggedIn, 'the socket and the IM login');

@@ -32,9 +32,16 @@ describe('GlobalInfo.init', () => {
     await GlobalInfo.init();
     await vi.waitFor(() => expect(services.calls).toContain('createSignInLog'));
     const awaited = services.calls.filter((c) =>
-      ['registerControllers', 'publishUser', 'initIM', 'initVoice', 'initPush'].includes(c),
+      ['registerControllers', 'publishUser', 'registerRoomController', 'initIM', 'initVoice', 'initPush'].includes(c),
     );
-    expect(awaited).toEqual(['registerControllers', 'publishUser', 'initIM', 'initVoice', 'initPush']);
+    expect(awaited).toEqual([
+      'registerControllers',
+      'publishUser',
+      'registerRoomController',
+      'initIM',
+      'initVoice',
+      'initPush',
+    ]);
     expect(services.calls.filter((c) => c === 'registerControllers')).toHaveLength(1);
     expect(services.calls).toEqual(
       expect.arrayContaining([
@@ -73,6 +80,15 @@ describe('GlobalInfo.init', () => {
     await vi.waitFor(() => expect(services.calls).toContain('createSignInLog'));
     expect(voice).toHaveBeenCalled();
     await vi.waitFor(() => expect(ask).toHaveBeenCalledTimes(1));
+  });
+
+  it('goes on to the IM login and the voice engine when the room controller’s code does not arrive', async () => {
+    const services = withServices();
+    services.registerRoomController = () => Promise.reject(new Error('offline'));
+    await preferences.setBool(PRIVACY_AUTH_KEY, true);
+    GlobalInfo.firstScreenShown();
+    await GlobalInfo.init();
+    expect(services.calls).toEqual(expect.arrayContaining(['initIM', 'initVoice', 'initPush']));
   });
 
   it('loads the stored session before the socket and the IM login run', async () => {

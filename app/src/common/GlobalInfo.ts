@@ -21,8 +21,10 @@ export type FirstScreen = 'inTeenMode' | 'mainTab' | 'signIn';
 export interface StartupServices {
   /** Switches the push service's authorisation on or off. */
   setPushAuthorisation(on: boolean): void;
-  /** Registers the room, sign-in and user controllers, in that order. */
+  /** Registers the sign-in and user controllers, in that order. */
   registerControllers(): void;
+  /** Loads and registers the room controller (its code is not the first screen's). */
+  registerRoomController(): Promise<void>;
   startConnectivity(): Promise<void>;
   /** Publishes a user as the user controller's user. */
   publishUser(user: User): void;
@@ -201,6 +203,9 @@ export class GlobalInfo {
     // The rest runs behind the first screen: started sooner, it would take the main thread (and
     // the connections) from the first screen's drawing.
     await GlobalInfo._firstScreenShown.promise;
+    // The room controller takes the IM chat room's and the voice engine's room sides: it comes first.
+    // Without it (its code did not arrive) there is no room to be in, and the rest goes on.
+    await services.registerRoomController().catch((error: unknown) => MyLogUtil.w('room controller', error));
     await services.initIM();
     await services.initVoice();
     detach('social SDKs', () => services.initSocialSdks());

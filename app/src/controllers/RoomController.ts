@@ -30,6 +30,7 @@ import { ReportCard } from './room_parts/ReportCard';
 import { SeatActions } from './room_parts/seats/SeatActions';
 import { RoomResets } from './room_parts/session/roomResets';
 import { RoomState } from './room_parts/RoomState';
+import { whenRoomController } from './roomControllerAccess';
 import { UnionCardPart } from './room_parts/effects/UnionCardPart';
 import { VipPart } from './room_parts/effects/VipPart';
 
@@ -355,3 +356,9 @@ export class RoomController extends RoomState {
     return ExitRoomPart.exitRoom(this);
   }
 }
+
+whenRoomController.provide(RoomController, () => {
+  const controller = new RoomController();
+  controller.onInit();
+  return controller;
+});

@@ -213,6 +213,7 @@ describe('following', () => {
     await Promise.all([users.toogleFollow((f) => got.push(f)), users.toogleFollow((f) => got.push(f))]);
     expect(requests).toEqual(['/users/3/toogle_follow_new']);
     expect(got).toEqual([true]);
+    await vi.waitFor(() => expect(greet).toHaveBeenCalled());
     expect(greet).toHaveBeenCalledWith('vorla_3', FOLLOW_GREETING, {
       id: '1',
       username: '小北',

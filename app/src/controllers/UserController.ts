@@ -9,15 +9,11 @@ import { asObject, type JsonObject } from '../models/codec';
 import { ChatlogStatus, Notice, type Chatlog, type Conversation, type UserConversation } from '../models/socialRecords';
 import type { User } from '../models/userRecords';
 import type { ImMessage } from '../platform/im/ImMessage';
-import { DialogUtil } from '../utils/DialogUtil';
-import { EasemobUtil } from '../utils/EasemobUtil';
+import { whenIm } from '../utils/imAccess';
 import { EventBusUtils, GlobalMenuCloseEvent } from '../utils/EventBusUtils';
-import { ImageUtil } from '../utils/ImageUtil';
 import { MyLogUtil } from '../utils/MyLogUtil';
-import { QiNiuUtil } from '../utils/QiNiuUtil';
 import { Toast } from '../utils/Toast';
 import { WebSocketUtil } from '../utils/WebSocketUtil';
-import { userImSide } from './user_parts/imSide';
 
 /** How long a sign-out waits for the service to end the session before it goes on. */
 const SIGN_OUT_WAIT_MS = 3000;
@@ -63,16 +59,44 @@ export class UserController {
   conversations: Conversation[] = [];
   chatlogs: Chatlog[] = [];
   followEnabled = true;
+  private sides: Promise<void> | undefined;
 
   constructor() {
-    makeAutoObservable<UserController, 'resetting'>(this, { resetting: false }, { autoBind: true });
+    makeAutoObservable<UserController, 'resetting' | 'sides'>(
+      this,
+      { resetting: false, sides: false },
+      { autoBind: true },
+    );
     // A 401 while the session is already being reset (a sign-out, a cancellation) is that reset's own.
     sessionHooks.onUnauthorised = () => {
       if (!this.resetting) void this.clearStatus({ showModal: true });
     };
     WebSocketUtil.instance.onNotice(this.webSocketMsgHandler);
-    EasemobUtil.instance.setPrivateSide(userImSide(this));
-    QiNiuUtil._getInstance().onUploadFailed(this.setChatlogFailStatus);
+    void GlobalInfo.afterFirstScreen()
+      .then(() => this.wireSides())
+      .catch((error: unknown) => MyLogUtil.d('IM and upload sides', error));
+  }
+
+  /**
+   * Hands this controller to the IM wrapper, as its private side (the IM log-in reads the user from
+   * it), and to the upload service. Their code is not the first screen's: the controller wires them
+   * once the first screen is painted, and start-up's IM log-in waits for it. Once per controller; a
+   * failed load is tried again by the next call.
+   */
+  wireSides(): Promise<void> {
+    return (this.sides ??= Promise.all([
+      import('../utils/EasemobUtil'),
+      import('./user_parts/imSide'),
+      import('../utils/QiNiuUtil'),
+    ])
+      .then(([{ EasemobUtil }, { userImSide }, { QiNiuUtil }]) => {
+        EasemobUtil.instance.setPrivateSide(userImSide(this));
+        QiNiuUtil._getInstance().onUploadFailed(this.setChatlogFailStatus);
+      })
+      .catch((error: unknown) => {
+        this.sides = undefined;
+        throw error;
+      }));
   }
 
   /** The signed-in user, kept by the session so that no one needs this controller to learn it. */
@@ -123,6 +147,7 @@ export class UserController {
     }
     if (this.showingExpiredDialog) return;
     this.showingExpiredDialog = true;
+    const { DialogUtil } = await import('../utils/DialogUtil');
     DialogUtil.alertWithNotice('您未登录或登录状态已失效', '请先登录', {
       actionTitle: '确定',
       action: () => {
@@ -137,7 +162,9 @@ export class UserController {
     EventBusUtils.send(new GlobalMenuCloseEvent());
     await session.signOut();
     if (endSession) await endServiceSession();
-    void EasemobUtil.instance.closeSDK().catch((error: unknown) => MyLogUtil.d('closeSDK', error));
+    void whenIm()
+      .then((im) => im.closeSDK())
+      .catch((error: unknown) => MyLogUtil.d('closeSDK', error));
     WebSocketUtil.instance.closeSocket();
     // A reply still on its way (a user refresh carrying the token) must not sign the device back in.
     session.end();
@@ -259,13 +286,15 @@ export class UserController {
   /** The follow greeting to an IM user; sent without waiting. */
   sendFollowMessage(imUsername: string): void {
     const me = this.user;
-    void EasemobUtil.instance
-      .sendTextMessage(imUsername, FOLLOW_GREETING, {
-        id: me?.id ?? '',
-        username: me?.username ?? '',
-        avatar: me?.avatar ?? '',
-        msgGenre: 'follow',
-      })
+    void whenIm()
+      .then((im) =>
+        im.sendTextMessage(imUsername, FOLLOW_GREETING, {
+          id: me?.id ?? '',
+          username: me?.username ?? '',
+          avatar: me?.avatar ?? '',
+          msgGenre: 'follow',
+        }),
+      )
       .catch((error: unknown) => MyLogUtil.d('follow greeting', error));
   }
 
@@ -277,6 +306,7 @@ export class UserController {
     Toast.showLoading('上传中...');
     void (async () => {
       try {
+        const { ImageUtil } = await import('../utils/ImageUtil');
         const form = await ImageUtil.imageReadTask(file, genre);
         const data = asObject(await UserApi.updateInfo(form));
         Toast.clear();

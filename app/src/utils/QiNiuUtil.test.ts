@@ -60,6 +60,7 @@ describe('uploadMedia', () => {
     });
     await files.writeText('/documents/rec.aac', 'aac bytes');
     const users = new UserController();
+    await users.wireSides();
     users.chatlogs = [chatlog('other'), chatlog('local1')];
     expect(await QiNiuUtil.instance.uploadMedia(path, 'local1', 'stale')).toBe('');
     expect(users.chatlogs.map((c) => c.status)).toEqual([ChatlogStatus.sending, ChatlogStatus.fail]);

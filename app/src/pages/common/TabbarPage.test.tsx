@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
+import { GlobalInfo } from '../../common/GlobalInfo';
 import { put } from '../../common/locator';
 import { navigator } from '../../common/Navigator';
 import { RoomController } from '../../controllers/RoomController';
@@ -85,25 +86,27 @@ describe('the main tab page', () => {
   });
 
   it('queues privacy consent, then the version check, once the version guide has been read', async () => {
+    GlobalInfo.firstScreenShown();
     openMainTab();
     await Promise.resolve();
     expect(queued).toEqual([]);
     await act(async () => guideRead.resolve(true));
-    expect(queued).toEqual([[LaunchTask.privacyAuth, LaunchTask.versionCheck]]);
+    await vi.waitFor(() => expect(queued).toEqual([[LaunchTask.privacyAuth, LaunchTask.versionCheck]]));
   });
 
-  it('on the messages tab loads the IM conversations when it has none, else refreshes their online states', () => {
+  it('on the messages tab loads the IM conversations when it has none, else refreshes their online states', async () => {
     const list = vi.spyOn(EasemobPart, 'getIMList').mockResolvedValue();
     const online = vi.spyOn(EasemobPart, 'getUserOnlineStatus').mockResolvedValue();
     openMainTab();
     act(() => EventBusUtils.send(new TabBarDidSelectedEvent(2)));
     expect(shownTab()).toBe('noticePage');
-    expect([list.mock.calls.length, online.mock.calls.length]).toEqual([1, 0]);
+    await vi.waitFor(() => expect([list.mock.calls.length, online.mock.calls.length]).toEqual([1, 0]));
     runInAction(() => (users.imConversations = [new UserConversation('2')]));
     fireEvent.click(screen.getByText('消息'));
     fireEvent.click(screen.getByText('消息'));
-    expect([list.mock.calls.length, online.mock.calls.length]).toEqual([1, 2]);
+    await vi.waitFor(() => expect([list.mock.calls.length, online.mock.calls.length]).toEqual([1, 2]));
     act(() => EventBusUtils.send(new TabBarDidSelectedEvent(1)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect([list.mock.calls.length, online.mock.calls.length]).toEqual([1, 2]);
   });
 
@@ -124,27 +127,38 @@ describe('the main tab page', () => {
 });
 
 describe('the floating room window', () => {
-  it('is created closed, opens and closes once whatever the number of events', () => {
+  it('is created closed, opens and closes once whatever the number of events', async () => {
     openMainTab();
     expect(floating()).toHaveLength(0);
     act(() => EventBusUtils.send(new GlobalMenuOpenEvent()));
     act(() => EventBusUtils.send(new GlobalMenuOpenEvent()));
-    expect(floating()).toHaveLength(1);
+    await vi.waitFor(() => expect(floating()).toHaveLength(1));
     act(() => EventBusUtils.send(new GlobalMenuCloseEvent()));
     act(() => EventBusUtils.send(new GlobalMenuCloseEvent()));
     expect(floating()).toHaveLength(0);
   });
 
-  it('outlives its page: a later main tab page works the same window, and there is never a second', () => {
+  it('stays closed when it is closed before its content has arrived', async () => {
+    openMainTab();
+    act(() => EventBusUtils.send(new GlobalMenuOpenEvent()));
+    act(() => EventBusUtils.send(new GlobalMenuCloseEvent()));
+    await act(() => import('../../widgets/room_float/FloatRoomMenu'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(floating()).toHaveLength(0);
+  });
+
+  it('outlives its page: a later main tab page works the same window, and there is never a second', async () => {
     const first = openMainTab();
     const window = floatingWindows.get(IN_ROOM_KEY);
     act(() => EventBusUtils.send(new GlobalMenuOpenEvent()));
+    await vi.waitFor(() => expect(floating()).toHaveLength(1));
     first.unmount();
     act(() => void navigator.reset({ name: 'signIn', render: () => null }));
     expect(floating()).toHaveLength(1);
     openMainTab();
     expect(floatingWindows.get(IN_ROOM_KEY)).toBe(window);
     act(() => EventBusUtils.send(new GlobalMenuOpenEvent()));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(floating()).toHaveLength(1);
     act(() => EventBusUtils.send(new GlobalMenuCloseEvent()));
     expect(floating()).toHaveLength(0);

@@ -11,7 +11,6 @@ import { useStackEntry } from '../../common/pageContext';
 import { ScreenAdapter } from '../../common/ScreenAdapter';
 import { isVersionGuideDue } from '../../common/versionGuide';
 import { UserController } from '../../controllers/UserController';
-import { EasemobPart } from '../../controllers/user_parts/EasemobPart';
 import { appLifecycle, exitApp, type AppLifecycleState } from '../../utils/appLifecycle';
 import {
   EventBusUtils,
@@ -23,10 +22,9 @@ import {
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Toast } from '../../utils/Toast';
 import { floatingWindows, FloatingWindow } from '../../widgets/floatingWindow';
-import { FloatRoomMenu } from '../../widgets/room_float/FloatRoomMenu';
 import { setScreenWidth } from '../../widgets/screenWidth';
 import { BtTabbar } from '../../widgets/tabbar/BtTabbar';
-import { LaunchManager, LaunchTask } from '../launch/launchTasks';
+import { queueLaunchTasks } from '../launch/useLaunchTasks';
 import { BackPressExit, EXIT_HINT } from './backPressExit';
 import { didChangeAppLifecycleState } from './tabbarLifecycle';
 
@@ -44,13 +42,34 @@ const ROOM_WINDOW_MIN_BOTTOM = 120;
 /** Errors of the lifecycle handling go where every uncaught error of the app goes. */
 const reportError = (error: unknown) => MyLogUtil.fileLogger.e(error);
 
+/**
+ * The floating room window's content, fetched when it first opens (it speaks to the room controller
+ * and the voice engine, whose code the first screen does without).
+ */
+let floatRoomMenu: ComponentType | undefined;
+let floatRoomMenuLoad: Promise<ComponentType> | undefined;
+function loadFloatRoomMenu(): Promise<ComponentType> {
+  return (floatRoomMenuLoad ??= import('../../widgets/room_float/FloatRoomMenu').then(
+    (module) => (floatRoomMenu = module.FloatRoomMenu),
+    (error: unknown) => {
+      floatRoomMenuLoad = undefined;
+      throw error;
+    },
+  ));
+}
+
+function FloatRoomContent() {
+  const Menu = floatRoomMenu;
+  return Menu ? <Menu /> : null;
+}
+
 /** The floating room window: made once for the process, closed at first. */
 export function takeInRoomFloating(): FloatingWindow {
   return floatingWindows.take(
     IN_ROOM_KEY,
     () =>
       new FloatingWindow({
-        content: () => <FloatRoomMenu />,
+        content: () => <FloatRoomContent />,
         position: { side: 'right', bottom: ROOM_WINDOW_BOTTOM },
         minBottom: ROOM_WINDOW_MIN_BOTTOM,
         host: overlayContainer,
@@ -68,6 +87,8 @@ export class TabbarPageState {
   readonly pages: ComponentType[] = TAB_ROUTES.map((route) => new DeepLink(route).routePage);
   inRoomFloating: FloatingWindow | undefined;
   private launched = false;
+  /** Whether the floating window should be open: its content's code may still be on its way. */
+  private floatingWanted = false;
   private stopObserving: (() => void) | undefined;
 
   constructor() {
@@ -84,7 +105,8 @@ export class TabbarPageState {
       this.launched = true;
       void this.launchVersionGuidePage()
         .catch(reportError)
-        .then(() => this.executeLaunchTasks());
+        .then(() => this.executeLaunchTasks())
+        .catch(reportError);
     }
     this.inRoomFloating = takeInRoomFloating();
   }
@@ -95,10 +117,15 @@ export class TabbarPageState {
     EventBusUtils.on(GlobalMenuOpenEvent, this, () => {
       MyLogUtil.d('GlobalMenuOpenEvent');
       // Teen mode leaves the room for good: no window leads back into one.
-      if (!GlobalInfo.isTeenMode) this.inRoomFloating?.open();
+      if (GlobalInfo.isTeenMode) return;
+      this.floatingWanted = true;
+      loadFloatRoomMenu().then(() => {
+        if (this.floatingWanted) this.inRoomFloating?.open();
+      }, reportError);
     });
     EventBusUtils.on(GlobalMenuCloseEvent, this, () => {
       MyLogUtil.d('GlobalMenuCloseEvent');
+      this.floatingWanted = false;
       this.inRoomFloating?.close();
     });
   }
@@ -110,8 +137,9 @@ export class TabbarPageState {
     return due;
   }
 
-  executeLaunchTasks(): void {
-    LaunchManager.addTasks([LaunchTask.privacyAuth, LaunchTask.versionCheck]);
+  /** Queues the launch tasks; their code arrives behind the first screen. */
+  executeLaunchTasks(): Promise<void> {
+    return queueLaunchTasks();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
@@ -122,9 +150,11 @@ export class TabbarPageState {
     this.currentIndex = index;
     if (index !== MESSAGES_TAB) return;
     const users = find(UserController);
-    const refresh =
-      users.imConversations.length > 0 ? EasemobPart.getUserOnlineStatus(users) : EasemobPart.getIMList(users);
-    refresh.catch(reportError);
+    const listed = users.imConversations.length > 0;
+    // The IM side's code comes with the first visit to the tab.
+    void import('../../controllers/user_parts/EasemobPart')
+      .then(({ EasemobPart }) => (listed ? EasemobPart.getUserOnlineStatus(users) : EasemobPart.getIMList(users)))
+      .catch(reportError);
   }
 
   /** The back key on this page: the first press hints, a second within a second ends the app. */

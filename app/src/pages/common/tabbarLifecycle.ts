@@ -1,15 +1,15 @@
-import { find } from '../../common/locator';
-import { RoomController } from '../../controllers/RoomController';
+import type { RoomController } from '../../controllers/RoomController';
+import { whenRoomController } from '../../controllers/roomControllerAccess';
 import type { AppLifecycleState } from '../../utils/appLifecycle';
 import { backgroundService } from '../../utils/backgroundService';
-import { EasemobUtil } from '../../utils/EasemobUtil';
+import { whenIm } from '../../utils/imAccess';
 import { JPushUtil } from '../../utils/JPushUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 
 /** What the lifecycle handler works with; the app's own by default, fakes in tests. */
 export interface LifecycleServices {
-  /** The room controller of the service locator. */
-  rooms(): Pick<RoomController, 'room' | 'resetPlayer' | 'getNewestMessages'>;
+  /** The room controller of the service locator; none before it is registered (and so no room). */
+  rooms(): Pick<RoomController, 'room' | 'resetPlayer' | 'getNewestMessages'> | undefined;
   /** Joins an IM chat room and settles when the IM service has answered. */
   joinChatRoom(chatRoomId: string): Promise<void>;
   /** The push service's app-icon badge. */
@@ -18,8 +18,8 @@ export interface LifecycleServices {
 }
 
 export const appLifecycleServices: LifecycleServices = {
-  rooms: () => find(RoomController),
-  joinChatRoom: (chatRoomId) => EasemobUtil.instance.client.chatRoomManager.joinChatRoom(chatRoomId),
+  rooms: () => whenRoomController.now(),
+  joinChatRoom: async (chatRoomId) => (await whenIm()).client.chatRoomManager.joinChatRoom(chatRoomId),
   setBadge: (count) => JPushUtil.instance.setBadge(count),
   backgroundService,
 };
@@ -38,15 +38,15 @@ export async function didChangeAppLifecycleState(
 ): Promise<void> {
   if (state !== 'paused' && state !== 'resumed') return;
   const rooms = services.rooms();
-  const room = rooms.room;
+  const room = rooms?.room;
   if (state === 'paused') {
-    if (!room) return;
+    if (!rooms || !room) return;
     services.backgroundService.invoke('setAsForeground');
     services.backgroundService.start();
     rooms.resetPlayer();
     return;
   }
-  if (room) {
+  if (rooms && room) {
     rooms.resetPlayer();
     // A refused rejoin leaves the room's lines where they are; the badge and the service are reset anyway.
     const joined = await services.joinChatRoom(room.easemobId ?? '').then(

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { find } from '../../common/locator';
 import { rpx, ScreenAdapter } from '../../common/ScreenAdapter';
-import { RoomController } from '../../controllers/RoomController';
+import { whenRoomController } from '../../controllers/roomControllerAccess';
 import { UserController } from '../../controllers/UserController';
 import type { JsonObject } from '../../models/codec';
 import { CachedImage } from '../../utils/CachedImage';
@@ -13,11 +13,11 @@ import { MyButtonsTabBar } from '../../widgets/tabbar/MyButtonsTabBar';
 import { TabBarView } from '../../widgets/tabbar/TabBarView';
 import { AdvertModal } from './home_widgets/AdvertModal';
 import { GenreRoomList, LIST_OVERFLOW_VAR } from './home_widgets/GenreRoomList';
+import type { RoomEntry } from './home_widgets/RoomItem';
 import { HomePicture, homePictureUrl } from './home_widgets/homePictures';
 import { LOBBY_CONTENT_ATTR, LobbyPullDown } from './home_widgets/LobbyPullDown';
 import { TopGenreModal } from './home_widgets/TopGenreModal';
 import { HomePageState } from './homePageState';
-import { openOwnRoom } from './ownRoom';
 
 /** The pull-down's trigger distance, in CSS pixels (not scaled with the screen). */
 export const PULL_TRIGGER_PX = 60;
@@ -58,8 +58,14 @@ function sharedAppbar() {
     appbarActions: [
       pictureButton('荣誉榜', 'assets/ui/icon_home_ranking.png', () => void DeepLinkManager.push('honorPage')),
       pictureButton('搜索', 'assets/ui/icon_home_search.png', () => void DeepLinkManager.push('searchPage')),
-      pictureButton('我的房间', 'assets/ui/icon_home_add.png', () =>
-        openOwnRoom(find(UserController), find(RoomController)),
+      pictureButton(
+        '我的房间',
+        'assets/ui/icon_home_add.png',
+        () =>
+          // The dialogs of this road come with its first tap.
+          void Promise.all([whenRoomController(), import('./ownRoom')]).then(([rooms, { openOwnRoom }]) =>
+            openOwnRoom(find(UserController), rooms),
+          ),
       ),
     ],
   };
@@ -89,6 +95,11 @@ const tabOf = (genre: JsonObject): MyButtonsTab => ({
   icon: tabPicture(genre.selected_icon),
 });
 
+/** A lobby room's tap: the room controller's code arrives with the first tap that needs it. */
+const roomEntry: RoomEntry = {
+  enterRoomCheck: (room) => void whenRoomController().then((rooms) => rooms.enterRoomCheck(room)),
+};
+
 /** The banner, made anew with each state update of the lobby: it loads its adverts again. */
 const LobbyBanner = observer(function LobbyBanner({ state }: { state: HomePageState }) {
   return <AdvertModal key={state.bannerKey} />;
@@ -103,7 +114,6 @@ export const HomePageBody = observer(function HomePageBody() {
   const [state] = useState(() => new HomePageState());
   const outer = useRef<HTMLDivElement>(null);
   const { appTitle, appbarActions } = sharedAppbar();
-  const roomController = find(RoomController);
 
   useEffect(() => {
     state.initState();
@@ -194,7 +204,7 @@ export const HomePageBody = observer(function HomePageBody() {
                       state={state}
                       genre={genre}
                       index={index}
-                      roomController={roomController}
+                      roomController={roomEntry}
                       viewport={viewport}
                     />
                   ))}

@@ -4,7 +4,7 @@ import { RoomApi } from '../../api/RoomApi';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { GlobalInfo } from '../../common/GlobalInfo';
 import { navigator } from '../../common/Navigator';
-import { ROOM_PAGE } from '../../controllers/room_parts/session/EnterRoomPart';
+import { DeepLinkType } from '../../common/DeepLinkType';
 import { asObject, type JsonObject, type JsonValue } from '../../models/codec';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { TabController } from '../../widgets/tabbar/TabController';
@@ -178,8 +178,8 @@ export class HomePageState {
   private openFirstRoom(roomId: string): void {
     this.firstRoomTimer = setTimeout(() => {
       // A room the user went into meanwhile is not covered by a second room page.
-      if (navigator.topPage?.name === ROOM_PAGE) return;
-      void DeepLinkManager.push(ROOM_PAGE, { arguments: { roomId } });
+      if (navigator.topPage?.name === DeepLinkType.roomDetail) return;
+      void DeepLinkManager.push(DeepLinkType.roomDetail, { arguments: { roomId } });
     }, FIRST_ROOM_DELAY_MS);
   }
 

@@ -20,6 +20,7 @@ export function fakeStartupServices(): FakeStartupServices {
     toasts,
     setPushAuthorisation: (on) => void calls.push(`setPushAuthorisation(${on})`),
     registerControllers: () => void calls.push('registerControllers'),
+    registerRoomController: step('registerRoomController'),
     startConnectivity: step('startConnectivity'),
     publishUser: (user) => {
       calls.push('publishUser');

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { AdvertApi } from '../../../api/AdvertApi';
 import { DeepLinkManager } from '../../../common/DeepLinkManager';
-import { find } from '../../../common/locator';
 import { useRouteVisibility } from '../../../common/pageVisibility';
 import { rpx } from '../../../common/ScreenAdapter';
-import { RoomController } from '../../../controllers/RoomController';
+import { whenRoomController } from '../../../controllers/roomControllerAccess';
 import { Advert } from '../../../models/catalogueRecords';
 import { asObject, type JsonValue } from '../../../models/codec';
 import { CachedImage } from '../../../utils/CachedImage';
@@ -34,15 +33,14 @@ function readAdverts(data: JsonValue): Advert[] {
   });
 }
 
-function openAdvert(advert: Advert, roomController: RoomController) {
+function openAdvert(advert: Advert) {
   const tap = advertTap(advert);
   if (tap.open === 'web') void DeepLinkManager.push('webview', { arguments: { url: tap.url } });
-  else if (tap.open === 'room') roomController.enterRoomCheck(tap.room);
+  else if (tap.open === 'room') void whenRoomController().then((rooms) => rooms.enterRoomCheck(tap.room));
 }
 
 /** The lobby's banner: up to five adverts turning by themselves, with a dot for each. */
 export function AdvertModal() {
-  const [roomController] = useState(() => find(RoomController));
   const [adverts, setAdverts] = useState<Advert[]>([]);
   const Swiper = useLaterModule(carousel, 'banner carousel')?.default;
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -89,7 +87,7 @@ export function AdvertModal() {
               <div
                 role="button"
                 data-advert={advert.id ?? ''}
-                onClick={() => openAdvert(advert, roomController)}
+                onClick={() => openAdvert(advert)}
                 style={{ height: rpx(BANNER_HEIGHT), cursor: 'pointer' }}
               >
                 <CachedImage

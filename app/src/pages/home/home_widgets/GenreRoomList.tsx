@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FOOTER_ALL, FOOTER_EMPTY, FOOTER_MORE } from '../../../common/PagedList';
 import { rpx } from '../../../common/ScreenAdapter';
-import type { RoomController } from '../../../controllers/RoomController';
 import type { JsonObject } from '../../../models/codec';
 import { Room } from '../../../models/roomRecords';
 import { MyLogUtil } from '../../../utils/MyLogUtil';
 import type { HomePageState } from '../homePageState';
+import type { RoomEntry } from './RoomItem';
 import { RoomList } from './RoomList';
 
 /** How near the visible end of the list the load footer asks for the next page, in CSS pixels. */
@@ -37,7 +37,7 @@ export interface GenreRoomListProps {
   genre: JsonObject;
   /** The genre's tab. */
   index: number;
-  roomController: RoomController;
+  roomController: RoomEntry;
   /** The lobby's scroll view, whose visible end the footer is measured against. */
   viewport: () => HTMLElement | null;
 }

@@ -27,8 +27,11 @@ export function roomPicture(room: Room): string {
   return room.image ?? '';
 }
 
+/** What a room card's tap needs of the room controller. */
+export type RoomEntry = Pick<RoomController, 'enterRoomCheck'>;
+
 export interface RoomItemProps {
-  roomController: RoomController;
+  roomController: RoomEntry;
   room: Room;
 }
 

@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type CSSProperties } from 'react';
 import { KeyedListView, type KeyedListViewProps, type ListView } from '../../../chat_list_view';
 import { rpx, ScreenAdapter } from '../../../common/ScreenAdapter';
-import type { RoomController } from '../../../controllers/RoomController';
 import type { Room } from '../../../models/roomRecords';
-import { RoomItem } from './RoomItem';
+import { RoomItem, type RoomEntry } from './RoomItem';
 
 /** A card and the space under it, in design units: every row of a room list is this high. */
 export const ROOM_ROW_UNITS = 215 + 20;
@@ -40,7 +39,7 @@ export const roomListView: { current: ComponentType<KeyedListViewProps> } = { cu
 
 export interface RoomListProps {
   rooms: readonly Room[];
-  roomController: RoomController;
+  roomController: RoomEntry;
   /** The text under the last room. */
   footer: string;
   /** The footer is the load footer, asking for more, rather than the list's end. */

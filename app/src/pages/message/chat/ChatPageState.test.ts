@@ -62,6 +62,7 @@ beforeEach(async () => {
   });
   users = new UserController();
   users.setUser(Object.assign(new User(), { id: '1', username: '小北', avatar: '/a.png', easemobUsername: 'vorla_1' }));
+  await users.wireSides();
 });
 
 afterEach(() => {
