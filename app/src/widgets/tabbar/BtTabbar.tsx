@@ -1,4 +1,3 @@
-import TabBar from 'antd-mobile/es/components/tab-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { find } from '../../common/locator';
@@ -34,9 +33,10 @@ const UnreadBadge = observer(function UnreadBadge({ users }: { users: UserContro
 });
 
 /**
- * The main tab page's bottom bar. A tap on any item, the selected one too,
- * is announced on the event bus; the bar follows the same event from
- * anywhere else, so a tab change made elsewhere shows here.
+ * The main tab page's bottom bar, drawn by itself: the first screen's script carries no component
+ * library for four buttons. Its parts keep the class names that pages and tests know it by. A tap
+ * on any item, the selected one too, is announced on the event bus; the bar follows the same event
+ * from anywhere else, so a tab change made elsewhere shows here.
  */
 export function BtTabbar() {
   const [users] = useState(() => find(UserController));
@@ -55,21 +55,30 @@ export function BtTabbar() {
 
   return (
     <div className={styles.btTabbar} data-bt-tabbar="">
-      <TabBar activeKey={String(currentIndex)} safeArea>
-        {items.map((item, index) => (
-          <TabBar.Item
-            key={String(index)}
-            title={item.title}
-            onClick={() => tap(index)}
-            icon={(active: boolean) => (
-              <span className={styles.iconSlot}>
-                <TabbarIcon name={active ? item.selectedIcon : item.icon} size={24} />
-                {item.badge && <UnreadBadge users={users} />}
-              </span>
-            )}
-          />
-        ))}
-      </TabBar>
+      <div className={`adm-tab-bar-wrap ${styles.barRow}`} role="tablist">
+        {items.map((item, index) => {
+          const active = index === currentIndex;
+          return (
+            <div
+              key={item.title}
+              role="tab"
+              aria-selected={active}
+              data-tab-item={item.title}
+              className={`adm-tab-bar-item ${styles.barItem}${active ? ` adm-tab-bar-item-active ${styles.barItemActive}` : ''}`}
+              onClick={() => tap(index)}
+            >
+              <div className={`adm-tab-bar-item-icon ${styles.barIcon}`}>
+                <span className={styles.iconSlot}>
+                  <TabbarIcon name={active ? item.selectedIcon : item.icon} size={24} />
+                  {item.badge && <UnreadBadge users={users} />}
+                </span>
+              </div>
+              <div className={`adm-tab-bar-item-title ${styles.barTitle}`}>{item.title}</div>
+            </div>
+          );
+        })}
+      </div>
+      <div className={styles.safeBottom} />
     </div>
   );
 }
