@@ -5,14 +5,14 @@ import type { JsonObject } from '../src/models/codec';
 import { Room } from '../src/models/roomRecords';
 import { ChatType } from '../src/platform/im/ImMessage';
 import { EasemobUtil } from '../src/utils/EasemobUtil';
-import { appPlace, currentRoom, openRoute } from './testRoom';
+import { appPlace, currentRoom, openRoute, room } from './testRoom';
 
 const api = {
   /** Opens a route with its arguments, as a screen of the app would. */
   open: openRoute,
   /** Enters a room as a room list does: through the controller's checks, which open the room page. */
   enter(roomId: string): void {
-    currentRoom()?.enterRoomCheck(Room.fromJson({ id: roomId }));
+    room().enterRoomCheck(Room.fromJson({ id: roomId }));
   },
   /** Sends a custom message into the current room's chat room as any client could, whatever it claims. */
   async sendCustom(event: string, attributes: JsonObject): Promise<void> {

@@ -357,8 +357,11 @@ export class RoomController extends RoomState {
   }
 }
 
+// Whichever road makes the room controller first (start-up, a room tap, the room page), the voice
+// engine is there before the room's voice is: making it costs no connection.
 whenRoomController.provide(RoomController, () => {
   const controller = new RoomController();
   controller.onInit();
+  void ZegoUtil.instance.initSDK();
   return controller;
 });
