@@ -25,6 +25,8 @@ export type SvgaWorkerMessage =
       images: [string, string][];
     }
   | { kind: 'stop' }
+  /** Lets go of an animation the page will send whole again if it plays it again. */
+  | { kind: 'forget'; key: number }
   | { kind: 'dispose' };
 
 const movies = new Map<number, WorkerMovie & { pictureMap: Map<string, ImageBitmap> }>();
@@ -63,6 +65,13 @@ self.onmessage = (event: MessageEvent<SvgaWorkerMessage>) => {
     case 'stop':
       stage?.stop();
       break;
+    case 'forget': {
+      const movie = movies.get(message.key);
+      movies.delete(message.key);
+      // The stage draws from a play's own pictures, and none of the forgotten animation plays.
+      for (const picture of movie?.pictureMap.values() ?? []) picture.close();
+      break;
+    }
     case 'dispose':
       stage?.stop();
       for (const movie of movies.values()) for (const picture of movie.pictureMap.values()) picture.close();

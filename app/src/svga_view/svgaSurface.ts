@@ -4,6 +4,9 @@ import type { SvgaMovie, SvgaPlay } from './SvgaController';
 import type { SvgaWorkerMessage, WorkerMovie } from './svgaPlayer.worker';
 import { SvgaStage, type Picture } from './svgaStage';
 
+/** How many animations a worker holds the pictures of. */
+const KEPT_MOVIES = 4;
+
 /** The canvas a vector animation view plays on. */
 export interface SvgaSurface {
   play(play: SvgaPlay): void;
@@ -105,6 +108,7 @@ class PageSurface implements SvgaSurface {
  * addresses); the worker draws each frame and presents the canvas itself.
  */
 class WorkerSurface implements SvgaSurface {
+  /** The animations the worker holds, the most recently played last. */
   private readonly sent = new Set<number>();
   private plays = 0;
 
@@ -139,8 +143,15 @@ class WorkerSurface implements SvgaSurface {
     };
     void whole().then((movie) => {
       if (run !== this.plays) return;
+      this.sent.delete(key);
       this.sent.add(key);
       this.post({ kind: 'play', movie, texts: [...play.texts], images: [...play.images] });
+      // The worker lets go of the pictures of the animations played longest ago.
+      for (const oldest of this.sent) {
+        if (this.sent.size <= KEPT_MOVIES) break;
+        this.sent.delete(oldest);
+        this.post({ kind: 'forget', key: oldest });
+      }
     });
   }
 
