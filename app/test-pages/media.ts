@@ -52,6 +52,8 @@ const api = {
     GlobalInfo.connectivity = 'wifi';
     await GlobalInfo.setLocalUserToken(token);
     userController().setUser(User.fromJson(user));
+    // Start-up wires the upload service's failure report once the first screen is painted; this page has none.
+    await userController().wireSides();
   },
   /** The upload re-encoding of a picture, described. */
   async reencode(base64: string, name: string) {
