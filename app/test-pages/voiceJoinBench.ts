@@ -25,15 +25,19 @@ let timing: Promise<{ packetMs: number; levelMs: number }> | undefined;
 async function firstAudio(timeoutMs: number): Promise<{ packetMs: number; levelMs: number }> {
   const start = performance.now();
   let levelAt: number | undefined;
-  const stop = engine()?.on('remoteSoundLevelUpdate', (levels) => {
-    if (levelAt === undefined && tappedAt !== undefined && [...levels.values()].some((level) => level > 0)) {
-      levelAt = performance.now();
-    }
-  });
+  // The voice engine is made behind the first screen or with the room controller: heard once it is there.
+  let stop: (() => void) | undefined;
+  const listen = () =>
+    engine()?.on('remoteSoundLevelUpdate', (levels) => {
+      if (levelAt === undefined && tappedAt !== undefined && [...levels.values()].some((level) => level > 0)) {
+        levelAt = performance.now();
+      }
+    });
   let packetAt: number | undefined;
   try {
     while (packetAt === undefined || levelAt === undefined) {
       if (performance.now() - start > timeoutMs) throw new Error('no audio came in time');
+      stop ??= listen();
       if (packetAt === undefined && tappedAt !== undefined && (await inboundAudio('packetsReceived')) > 0) {
         packetAt = performance.now();
       }
