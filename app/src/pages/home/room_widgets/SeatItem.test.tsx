@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, put } from '../../../common/locator';
+import { ScreenAdapter } from '../../../common/ScreenAdapter';
 import { memberJson, room as roomRecord, seat, signIn } from '../../../test/fixtures/roomFixtures';
 import { RoomController } from '../../../controllers/RoomController';
 import { UserController } from '../../../controllers/UserController';
@@ -169,12 +170,18 @@ describe('an occupied seat', () => {
   });
 });
 
-it('a seat emoji lies over the cell while it is set', () => {
+it('a seat emoji lies over the cell while it is set, redrawing the emoji alone', () => {
   const shown = occupied(1);
   const { container } = show([shown]);
   expect(container.querySelector('[data-seat-emoji]')).toBeNull();
+  // The cell's width is read once per drawing of the whole seat.
+  const seatDrawn = vi.spyOn(ScreenAdapter, 'width', 'get');
   act(() => room.playEmoji(0, 3));
   expect(container.querySelector('[data-seat-emoji]')?.getAttribute('data-seat-emoji')).toBe('assets/emojis/3.gif');
+  act(() => room.playEmoji(0, 4));
+  expect(container.querySelector('[data-seat-emoji]')?.getAttribute('data-seat-emoji')).toBe('assets/emojis/4.gif');
+  expect(seatDrawn).not.toHaveBeenCalled();
+  seatDrawn.mockRestore();
 });
 
 it('draws nothing while no room is loaded', () => {

@@ -111,8 +111,8 @@ const OccupiedSeat = observer(function OccupiedSeat({ seat, member, isTop, carri
 
 /**
  * One microphone seat of the current room: the empty seat with its label, or
- * its occupant. It redraws for its own seat only: who sits there, its emoji,
- * its PK mark and whether it holds the room's top heart value.
+ * its occupant. It redraws for its own seat only: who sits there, its PK mark
+ * and whether it holds the room's top heart value; its emoji redraws alone.
  */
 export const SeatItem = observer(function SeatItem({ seat, isPk = false, onTap }: SeatItemProps) {
   const [roomController] = useState(() => find(RoomController));
@@ -150,16 +150,22 @@ export const SeatItem = observer(function SeatItem({ seat, isPk = false, onTap }
       ) : (
         <EmptySeat seat={seat} onTap={tapEmpty} />
       )}
-      {seat.emoji ? (
-        <img
-          src={appAsset(seat.emoji)}
-          alt=""
-          data-seat-emoji={seat.emoji}
-          onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
-          className={styles.emoji}
-        />
-      ) : null}
+      <SeatEmoji seat={seat} />
     </div>
+  );
+});
+
+/** The emoji played on a seat, over its cell: an emoji coming or going redraws only this picture. */
+const SeatEmoji = observer(function SeatEmoji({ seat }: { seat: Seat }) {
+  if (!seat.emoji) return null;
+  return (
+    <img
+      src={appAsset(seat.emoji)}
+      alt=""
+      data-seat-emoji={seat.emoji}
+      onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+      className={styles.emoji}
+    />
   );
 });
 
