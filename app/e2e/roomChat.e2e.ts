@@ -64,7 +64,15 @@ describe('the room chat on two phones against the real service', () => {
       await line.waitFor();
       expect(await line.locator('[data-chat-sender]').textContent()).toBe(a.name);
       // The newest line sits at the bottom of the list.
-      expect(await line.evaluate((el) => (el.closest('[data-list-row]') as HTMLElement).dataset.index)).toBe('0');
+      await expect
+        .poll(() =>
+          line.evaluate((el) => {
+            const row = el.closest('[data-list-row]')!.getBoundingClientRect();
+            const list = el.closest('[data-list-scroller]')!.getBoundingClientRect();
+            return Math.round(list.bottom - row.bottom);
+          }),
+        )
+        .toBe(0);
       const bubble = line.locator('[data-bubble="nine-slice"]');
       await expect.poll(() => bubble.evaluate((el) => getComputedStyle(el).borderImageSlice)).toBe('20 30 fill');
       expect(await bubble.evaluate((el) => getComputedStyle(el).borderImageSource)).toMatch(/^url\("blob:/);

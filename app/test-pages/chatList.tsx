@@ -118,6 +118,18 @@ function Screen() {
 
 const scroller = () => document.querySelector<HTMLElement>('[data-list-scroller]')!;
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+/** Resolves once the next frame is painted: a task the frame's own callbacks queue runs after its paint. */
+const painted = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    }),
+  );
 
 const api = {
   /** Replaces the list by `count` lines in the mode given; resolves once they are on screen. */
@@ -144,7 +156,7 @@ const api = {
   async add(count: number): Promise<string[]> {
     const added = Array.from({ length: count }, line);
     flushSync(() => setLines((lines) => [...added.reverse(), ...lines]));
-    await frame();
+    await painted();
     return added.map((l) => l.id);
   },
   /** Milliseconds to put one new line at the newest end and lay the list out again. */

@@ -2,13 +2,22 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatList, type ChatListProps } from './ChatList';
-import { fakeListLayout } from '../test/fakes/listLayout';
+import { fakeListLayout, fakeResizeObserver, flowPlace } from '../test/fakes/listLayout';
 
 const VIEWPORT = 300;
 
-beforeEach(() => fakeListLayout(VIEWPORT));
+/** Tells the list what the frame's layout measured, as the browser does before it paints. */
+let laidOut: () => void = () => undefined;
 
-afterEach(() => vi.useRealTimers());
+beforeEach(() => {
+  fakeListLayout(VIEWPORT);
+  laidOut = fakeResizeObserver().frame;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 interface Line {
   id: string;
@@ -45,31 +54,33 @@ function show(initial: Line[], props: Partial<ChatListProps> = {}) {
   mounts = 0;
   const view = render(<Harness initial={initial} {...props} />);
   const scroller = view.container.querySelector('[data-list-scroller]') as HTMLElement;
-  const rows = () => [...view.container.querySelectorAll<HTMLElement>('[data-list-row]')];
+  /** The rows built, the newest first. */
+  const rows = () => [...view.container.querySelectorAll<HTMLElement>('[data-list-row]')].reverse();
   const row = (key: string) => view.container.querySelector<HTMLElement>(`[data-list-row="${key}"]`);
+  /** How far from the newest end the row's bottom edge lies, as the browser lays the list out. */
+  const place = (key: string) => flowPlace(row(key)!);
   /** Scrolls the view `distance` away from the newest end, as a finger would. */
   const scrollTo = (distance: number) => {
     scroller.scrollTop = -distance;
     fireEvent.scroll(scroller);
   };
-  return { ...view, scroller, rows, row, scrollTo };
+  const frame = () => act(() => laidOut());
+  frame();
+  return { ...view, scroller, rows, row, place, scrollTo, frame };
 }
 
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 const distance = (scroller: HTMLElement) => Math.abs(scroller.scrollTop);
 
 describe('a reversed, keyed list', () => {
-  it('puts item 0 at the newest end and older items above it, at their measured heights', () => {
-    const { row, container } = show([
+  it('puts item 0 at the newest end and older items above it, at their own heights', () => {
+    const { place, rows } = show([
       { id: 'newest', height: 30 },
       { id: 'older', height: 70 },
       { id: 'oldest', height: 20 },
     ]);
-    expect(row('newest')!.style.bottom).toBe('0px');
-    expect(row('older')!.style.bottom).toBe('30px');
-    expect(row('oldest')!.style.bottom).toBe('100px');
-    const content = container.querySelector('[data-list-content]') as HTMLElement;
-    expect(content.style.height).toBe('120px');
+    expect(rows().map((r) => r.dataset.listRow)).toEqual(['newest', 'older', 'oldest']);
+    expect(['newest', 'older', 'oldest'].map(place)).toEqual([0, 30, 100]);
   });
 
   it('a new item at index 0 builds one item; the others keep their views', () => {
@@ -77,14 +88,17 @@ describe('a reversed, keyed list', () => {
     const { row, rows } = show(initial);
     const before = row('l1');
     expect(mounts).toBe(3);
+    const attributes = before!.outerHTML;
     act(() => setLines([{ id: 'new', height: 40 }, ...initial]));
     expect(mounts).toBe(4);
     expect(row('l1')).toBe(before);
-    expect(rows().map((r) => [r.dataset.listRow, r.style.bottom])).toEqual([
-      ['new', '0px'],
-      ['l0', '40px'],
-      ['l1', '90px'],
-      ['l2', '140px'],
+    // An older row is not written to at all: the new one is laid out after it.
+    expect(before!.outerHTML).toBe(attributes);
+    expect(rows().map((r) => [r.dataset.listRow, flowPlace(r)])).toEqual([
+      ['new', 0],
+      ['l0', 40],
+      ['l1', 90],
+      ['l2', 140],
     ]);
   });
 });
@@ -99,13 +113,13 @@ describe('a burst of new lines at the newest end', () => {
     const { rows } = show(initial);
     act(() => setLines([...burst(30), ...initial]));
     expect(rows().map((r) => r.dataset.listRow)).toEqual(['b0', 'b1', 'b2', 'b3', 'b4', 'b5']);
-    expect(rows().map((r) => r.style.bottom)).toEqual(['0px', '50px', '100px', '150px', '200px', '250px']);
+    expect(rows().map(flowPlace)).toEqual([0, 50, 100, 150, 200, 250]);
     act(() => vi.advanceTimersByTime(100));
     act(() => setLines([...burst(30).map((l) => ({ ...l, id: `c${l.id}` })), ...burst(30), ...initial]));
     expect(rows()).toHaveLength(6);
     act(() => vi.advanceTimersByTime(1000));
     expect(rows()).toHaveLength(14);
-    expect(rows()[13].style.bottom).toBe('650px');
+    expect(flowPlace(rows()[13])).toBe(650);
   });
 
   it('builds the lines pushed past the view at once when the user scrolls', () => {
@@ -121,10 +135,11 @@ describe('a burst of new lines at the newest end', () => {
 
   it('a user reading older lines gets every new line below the view built and measured at once', () => {
     const initial = lines(40);
-    const { rows, scrollTo, scroller } = show(initial);
+    const { rows, scrollTo, scroller, frame } = show(initial);
     act(() => scrollTo(200));
     act(() => setLines([...burst(3).map((l) => ({ ...l, height: 40 })), ...initial]));
     expect(rows().map((r) => r.dataset.listRow)).toEqual(expect.arrayContaining(['b0', 'b1', 'b2']));
+    frame();
     expect(distance(scroller)).toBe(320);
   });
 });
@@ -132,7 +147,7 @@ describe('a burst of new lines at the newest end', () => {
 describe('virtualisation', () => {
   it('builds only the items near the view, and others as the view reaches them', () => {
     const { rows, scrollTo } = show(lines(5000));
-    const built = () => rows().map((r) => Number(r.dataset.index));
+    const built = () => rows().map((r) => Number(r.dataset.listRow!.slice(1)));
     expect(built()[0]).toBe(0);
     expect(built().length).toBeLessThan(20);
 
@@ -144,28 +159,36 @@ describe('virtualisation', () => {
     expect(Math.min(...indices)).toBeGreaterThan(1980);
   });
 
-  it('an item measured taller than the estimate pushes the older ones up before anything is drawn', () => {
-    const { row } = show([{ id: 'tall', height: 120 }, ...lines(2)], { preferItemHeight: 50 });
-    expect(row('l0')!.style.bottom).toBe('120px');
-    expect(row('l1')!.style.bottom).toBe('170px');
+  it('an item taller than the estimate pushes the older ones up as it is laid out, unmeasured', () => {
+    const { place, row } = show([{ id: 'tall', height: 120 }, ...lines(2)], { preferItemHeight: 50 });
+    expect(row('tall')).not.toBeNull();
+    expect(place('l0')).toBe(120);
+    expect(place('l1')).toBe(170);
   });
 });
 
 describe('keeping the place', () => {
   it('reading 200 up, a new line leaves the visible lines where they are', () => {
     const initial = lines(40);
-    const { scroller, scrollTo } = show(initial);
+    const { scroller, scrollTo, frame } = show(initial);
     act(() => scrollTo(200));
     act(() => setLines([{ id: 'new', height: 40 }, ...initial]));
+    frame();
     expect(distance(scroller)).toBe(240);
+    // Lines that come while the view is kept are kept for too.
+    act(() => setLines([{ id: 'newer', height: 30 }, { id: 'new', height: 40 }, ...initial]));
+    frame();
+    expect(distance(scroller)).toBe(270);
   });
 
   it('at the newest end the list follows a new line', () => {
     const initial = lines(40);
-    const { scroller, row } = show(initial);
+    const { scroller, place, frame } = show(initial);
     act(() => setLines([{ id: 'new', height: 40 }, ...initial]));
+    frame();
     expect(distance(scroller)).toBe(0);
-    expect(row('new')!.style.bottom).toBe('0px');
+    expect(place('new')).toBe(0);
+    expect(place('l0')).toBe(40);
   });
 });
 
@@ -185,14 +208,14 @@ describe('the load-more row', () => {
   it('loads when a scroll brings the row into view, and the loaded lines appear above', async () => {
     const initial = lines(20);
     const load = vi.fn(async () => setLines([...initial, ...lines(10, 50, 'old')]));
-    const { row, scrollTo, scroller } = show(initial, { hasMoreMsg: true, onLoadMoreMsg: load });
+    const { place, scrollTo, scroller } = show(initial, { hasMoreMsg: true, onLoadMoreMsg: load });
     expect(load).not.toHaveBeenCalled();
     act(() => scrollTo(700)); // 1000 of lines, seen from 700 to 1000: the row above them is in view
     await act(async () => undefined);
     expect(load).toHaveBeenCalledTimes(1);
     expect(distance(scroller)).toBe(700);
     act(() => scrollTo(1000));
-    expect(row('old0')!.style.bottom).toBe('1000px');
+    expect(place('old0')).toBe(1000);
   });
 
   it('a load that throws shows the failed state, leaves the lines alone, and a tap retries', async () => {

@@ -39,6 +39,11 @@ export const IDLE_AHEAD = 1000;
 const MIN_OVERSCAN = 200;
 /** An idle period shorter than the last step took (and never shorter than this) is let go for the next. */
 const IDLE_STEP_MS = 3;
+/**
+ * A flowing list builds a new range only when a scroll leaves less than the overscan less this beyond
+ * the view, so that its rows being measured a little off the estimate do not build it again.
+ */
+const FLOW_SLACK = 100;
 /** A mouse must move this far before its press becomes a drag of the list. */
 const DRAG_SLOP = 5;
 
@@ -113,6 +118,12 @@ interface Live {
   direction: 1 | -1;
   /** The stretch the last render built the rows of. */
   band: Band;
+  /**
+   * A flowing list's place to keep while away from its start: the layout the view was showing and
+   * how far it was, set when a render changed the items before it and kept once the new rows have
+   * been laid out and measured.
+   */
+  keep: { before: VirtualLayout; distance: number } | undefined;
 }
 
 /** A stretch of the list, as distances from its start. */
@@ -171,6 +182,13 @@ class RowSlots {
 
 // The scroller fills whatever box the caller gives the list.
 const box: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
+const contentBox: CSSProperties = { position: 'relative', flex: 'none', width: '100%' };
+// A flowing list's box takes the height of its rows. It moves as a whole when rows come in at the
+// start (a reversed list's scroll origin is its far edge) and is drawn in a layer of its own, so
+// that the rows it holds are not painted again for it.
+const flowBox: CSSProperties = { ...contentBox, willChange: 'transform' };
+// A row holds its item's margins, so that its measured height is all the room it takes in the flow.
+const flowRow: CSSProperties = { display: 'flow-root' };
 
 /**
  * A keyed, virtualised list: only the items near the view are built. Heights
@@ -215,6 +233,7 @@ export function KeyedListView(props: KeyedListViewProps) {
     target: undefined,
     direction: 1,
     band,
+    keep: undefined,
   });
   /** Bumped when the items held back are to be built. */
   const [, setReleased] = useState(0);
@@ -249,18 +268,26 @@ export function KeyedListView(props: KeyedListViewProps) {
   const latest = useRef(onViewChange);
   useLayoutEffect(() => {
     latest.current = onViewChange;
+    onResize.current = resized;
   });
 
   /** Reads where the view is, builds a new range only when the items in it change, and tells the caller. */
   const follow = useCallback(
-    (cause: ListView['cause']) => {
+    (cause: ListView['cause'], { read = true }: { read?: boolean } = {}) => {
       const scroller = scrollerRef.current;
       const current = live.current;
       if (!scroller || !current.layout) return;
-      const distance = distanceOf(scroller);
-      const viewport = scroller.clientHeight;
+      // A flowing list's renders leave its view where it was: what the last scroll or resize read
+      // holds, so a render reads no layout before the frame's own.
+      const cached = !read && current.viewport > 0;
+      const distance = cached ? current.distance : distanceOf(scroller);
+      const viewport = cached ? current.viewport : scroller.clientHeight;
       if (current.target !== undefined && Math.abs(distance - current.target) < 1) current.target = undefined;
-      if (cause === 'scroll' && distance !== current.distance) current.direction = distance > current.distance ? 1 : -1;
+      if (cause === 'scroll' && distance !== current.distance) {
+        current.direction = distance > current.distance ? 1 : -1;
+        // The user moved the view: there is no longer a place to keep for them.
+        current.keep = undefined;
+      }
       current.distance = distance;
       current.viewport = viewport;
       // A scroll that only leaves rows behind keeps them: they go with the next build, so that a drag
@@ -268,7 +295,7 @@ export function KeyedListView(props: KeyedListViewProps) {
       // A list that builds ahead in idle time builds at once only when less than the least overscan is
       // left, and then only a little way ahead: idle time builds the rest.
       const view = around(distance, viewport);
-      const margin = recycling ? OVERSCAN - MIN_OVERSCAN : 0;
+      const margin = recycling ? OVERSCAN - MIN_OVERSCAN : flowing ? FLOW_SLACK : 0;
       const next = visibleRange(current.layout, view.from + margin, view.to - margin);
       if (!holds(current.built, next)) {
         if (recycling && current.direction > 0) view.to -= margin / 2;
@@ -368,11 +395,53 @@ export function KeyedListView(props: KeyedListViewProps) {
     [topFor],
   );
 
+  /** What the last render laid out, for a flowing list to lay out again as its rows are measured. */
+  const laidOut = useRef({ count: itemCount, keyAt: itemKey, estimate: estimatedItemHeight });
+
+  /** A flowing list after a render: the browser places the rows, and the rows built are measured as it does. */
+  function settled(): void {
+    const current = live.current;
+    const before = current.layout;
+    laidOut.current = { count: itemCount, keyAt: itemKey, estimate: estimatedItemHeight };
+    // Away from the start, a change before the view (a line come in at the start) moves the view once
+    // its rows are laid out; the place is kept then, with the heights they take.
+    if (before && current.keep === undefined && current.distance >= keepPositionOffset) {
+      const kept = keptDistance(before, layout, current.distance, keepPositionOffset);
+      if (Math.abs(kept - current.distance) >= 0.5) current.keep = { before, distance: current.distance };
+    }
+    remember();
+    follow('layout', { read: before === undefined });
+  }
+
+  /** Takes the render's layout as the list's own. */
+  function remember(): void {
+    const current = live.current;
+    current.layout = layout;
+    current.built = range;
+    current.band = band;
+    current.trailingHeight = trailingHeight;
+    current.heldBack = heldBack;
+    if (arrivedAtStart) {
+      current.holding = true;
+      clearTimeout(settle.current);
+      settle.current = setTimeout(release, SETTLE_MS);
+    }
+    // Heights of items the caller has dropped (a cleared chat, a refreshed feed) are forgotten now and then.
+    if (heights.current.size > 2 * itemCount + 200) {
+      const present = new Set(layout.keys);
+      for (const key of heights.current.keys()) if (!present.has(key)) heights.current.delete(key);
+    }
+  }
+
   // After every render: any render may have built rows to measure or moved the items.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a measurement that changes nothing stops the chain
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
+    if (flowing) {
+      settled();
+      return;
+    }
     // 1. Measure the rows built since the last pass (a row's later resizes are the observer's);
     //    a new height lays the list out again before anything is painted.
     let changed = false;
@@ -396,21 +465,7 @@ export function KeyedListView(props: KeyedListViewProps) {
     const kept = before ? keptDistance(before, layout, now, keepPositionOffset) : now;
     const distance = clampDistance(kept, total, viewport);
     if (Math.abs(distance - now) >= 0.5) scroller.scrollTop = topFor(distance);
-    current.layout = layout;
-    current.built = range;
-    current.band = band;
-    current.trailingHeight = trailingHeight;
-    current.heldBack = heldBack;
-    if (arrivedAtStart) {
-      current.holding = true;
-      clearTimeout(settle.current);
-      settle.current = setTimeout(release, SETTLE_MS);
-    }
-    // Heights of items the caller has dropped (a cleared chat, a refreshed feed) are forgotten now and then.
-    if (heights.current.size > 2 * itemCount + 200) {
-      const present = new Set(layout.keys);
-      for (const key of heights.current.keys()) if (!present.has(key)) heights.current.delete(key);
-    }
+    remember();
     follow('layout');
   });
 
@@ -449,28 +504,58 @@ export function KeyedListView(props: KeyedListViewProps) {
     return () => observer.disconnect();
   }, [follow]);
 
-  // Items that change size after they were built (a picture arriving) are measured again here.
+  // Items that change size after they were built (a picture arriving) are measured again here; a
+  // flowing list's rows are measured here first, as the frame lays them out.
   const [rowObserver] = useState(() =>
-    typeof ResizeObserver === 'undefined'
-      ? undefined
-      : new ResizeObserver((entries) => {
-          let grown = false;
-          for (const { target } of entries) {
-            const key = (target as HTMLElement).dataset.listRow;
-            const height = target.getBoundingClientRect().height;
-            if (key === undefined || height <= 0 || Math.abs((heights.current.get(key) ?? -1) - height) < 0.5) continue;
-            heights.current.set(key, height);
-            grown = true;
-          }
-          if (grown) setMeasured((n) => n + 1);
-        }),
+    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => onResize.current(entries)),
   );
+  const onResize = useRef(resized);
+  function resized(entries: readonly ResizeObserverEntry[]): void {
+    let grown = false;
+    for (const { target, borderBoxSize } of entries) {
+      const key = (target as HTMLElement).dataset.listRow;
+      if (key === undefined) continue;
+      // The box's own size, in the units of the layout (an ancestor's scale changes none of it).
+      const height = (flowing ? borderBoxSize?.[0]?.blockSize : undefined) ?? target.getBoundingClientRect().height;
+      if (height <= 0 || Math.abs((heights.current.get(key) ?? -1) - height) < 0.5) continue;
+      heights.current.set(key, height);
+      grown = true;
+    }
+    if (!flowing) {
+      if (grown) setMeasured((n) => n + 1);
+      return;
+    }
+    // The browser has placed the rows already: only the arithmetic learns the new heights, and a
+    // view away from the start is put back where it was, all before the frame is painted.
+    const current = live.current;
+    const scroller = scrollerRef.current;
+    const keep = current.keep;
+    if (!scroller || !current.layout || (!grown && !keep)) return;
+    const { count, keyAt, estimate } = laidOut.current;
+    const after = layoutOf(count, keyAt, (key) => heights.current.get(key), estimate);
+    current.layout = after;
+    current.keep = undefined;
+    if (keep) {
+      const kept = keptDistance(keep.before, after, keep.distance, keepPositionOffset);
+      const distance = clampDistance(kept, contentHeight(after) + current.trailingHeight, scroller.clientHeight);
+      if (Math.abs(distance - distanceOf(scroller)) >= 0.5) scroller.scrollTop = topFor(distance);
+    }
+    follow('layout');
+  }
   const measuring = itemHeight === undefined;
   const recycling = recycleRows && !measuring;
+  // A reversed list of measured rows lets the rows flow in their box, oldest first: a new item at
+  // the start is laid out after the others, which neither move nor paint again, and it is measured
+  // as the frame lays it out rather than by a layout forced before.
+  const flowing = reverse && measuring;
+  const contentRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (measuring) for (const row of rows.current.values()) rowObserver?.observe(row);
+    // Any change of a flowing list's height tells it to keep its place (a row newer than the view
+    // built beyond the overscan changes the spacer only).
+    if (flowing && contentRef.current) rowObserver?.observe(contentRef.current);
     return () => rowObserver?.disconnect();
-  }, [rowObserver, measuring]);
+  }, [rowObserver, measuring, flowing]);
 
   // One ref callback per key, kept while its row is built, so a render does not detach and re-attach every row.
   const rowRefs = useRef(new Map<string, (element: HTMLDivElement | null) => () => void>());
@@ -507,22 +592,34 @@ export function KeyedListView(props: KeyedListViewProps) {
   const shownFrom = live.current.distance;
   const shownTo = live.current.distance + live.current.viewport;
   let heldBack = false;
-  for (let index = range[0]; index < range[1]; index++) {
+  // A flowing list's rows go oldest first, with a spacer for the items not built on either side and
+  // for those held back between them.
+  let gap = 0;
+  for (let i = 0; i < range[1] - range[0]; i++) {
+    const index = flowing ? range[1] - 1 - i : range[0] + i;
     const key = layout.keys[index];
     const shown = layout.offsets[index + 1] > shownFrom && layout.offsets[index] < shownTo;
     if (holding && !shown && measuring && !heights.current.has(key)) {
       heldBack = true;
+      if (flowing) gap += layout.offsets[index + 1] - layout.offsets[index];
       continue;
     }
+    if (gap > 0) items.push(<div key={`gap-${key}`} style={{ height: gap }} />);
+    gap = 0;
     const offset = layout.offsets[index];
     const slot = slotOf?.[index - range[0]];
     let row = builtRows.get(key);
-    if (!row || row.index !== index || row.offset !== offset || row.slot !== slot) {
+    // A flowing row's element holds nothing of its place: it is built again only with the caller's items.
+    if (!row || (!flowing && (row.index !== index || row.offset !== offset || row.slot !== slot))) {
       row = {
         index,
         offset,
         slot,
-        element: (
+        element: flowing ? (
+          <div key={key} ref={rowRef(key)} data-list-row={key} style={flowRow}>
+            {itemBuilder(index)}
+          </div>
+        ) : (
           <div
             key={slot === undefined ? key : `row-${slot}`}
             ref={rowRef(key)}
@@ -540,6 +637,20 @@ export function KeyedListView(props: KeyedListViewProps) {
     else items[slot] = row.element;
   }
   if (slotOf) items = items.filter((item) => item !== undefined);
+  if (flowing) {
+    const older = itemsHeight - layout.offsets[range[1]];
+    const newer = layout.offsets[range[0]] + gap;
+    items = [
+      trailing && (
+        <div key="trailing" data-list-trailing="" style={{ height: trailing.height }}>
+          {trailing.node}
+        </div>
+      ),
+      older > 0 && <div key="older" data-list-spacer="older" style={{ height: older }} />,
+      ...items,
+      newer > 0 && <div key="newer" data-list-spacer="newer" style={{ height: newer }} />,
+    ];
+  }
   if (builtRows.size > 2 * (range[1] - range[0]) + 20) {
     for (const [key, row] of builtRows) if (row.index < range[0] || row.index >= range[1]) builtRows.delete(key);
   }
@@ -568,9 +679,9 @@ export function KeyedListView(props: KeyedListViewProps) {
         overscrollBehavior: overflowY === undefined ? 'contain' : 'auto',
       }}
     >
-      <div data-list-content="" style={{ position: 'relative', flex: 'none', width: '100%', height: total }}>
+      <div ref={contentRef} data-list-content="" style={flowing ? flowBox : { ...contentBox, height: total }}>
         {items}
-        {trailing && (
+        {!flowing && trailing && (
           <div
             data-list-trailing=""
             style={{ position: 'absolute', left: 0, right: 0, [edge]: itemsHeight, height: trailing.height }}

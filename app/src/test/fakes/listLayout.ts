@@ -15,3 +15,60 @@ export function fakeListLayout(viewport: number): void {
     return { x: 0, y: 0, top: 0, left: 0, right: 0, bottom: height, width: 100, height, toJSON: () => ({}) };
   });
 }
+
+/** The height the fake layout gives an element: a row its item's, a spacer its own, a box its children's. */
+function fakeHeight(element: HTMLElement): number {
+  if (element.dataset.listRow !== undefined)
+    return Number((element.firstElementChild as HTMLElement | null)?.dataset.height ?? 0);
+  if (element.style.height.endsWith('px')) return parseFloat(element.style.height);
+  return [...element.children].reduce((sum, child) => sum + fakeHeight(child as HTMLElement), 0);
+}
+
+/**
+ * The distance from a flowing list's newest end to the bottom edge of `row`, as the browser would
+ * lay its box out with `fakeListLayout`: the heights of everything after it in the box.
+ */
+export function flowPlace(row: HTMLElement): number {
+  let place = 0;
+  for (let next = row.nextElementSibling; next; next = next.nextElementSibling)
+    place += fakeHeight(next as HTMLElement);
+  return place;
+}
+
+/**
+ * A ResizeObserver for happy-dom, which has none that reports: `frame()` tells every observer of the
+ * elements whose fake height (see `fakeHeight`) changed since it was last told, as a frame's layout
+ * would. Undo with `vi.unstubAllGlobals()`.
+ */
+export function fakeResizeObserver(): { frame: () => void } {
+  const observers = new Set<FakeResizeObserver>();
+  class FakeResizeObserver {
+    private readonly told = new Map<Element, number>();
+    constructor(private readonly callback: ResizeObserverCallback) {
+      observers.add(this);
+    }
+    observe(target: Element) {
+      if (!this.told.has(target)) this.told.set(target, -1);
+    }
+    unobserve(target: Element) {
+      this.told.delete(target);
+    }
+    disconnect() {
+      this.told.clear();
+    }
+    deliver() {
+      const entries: ResizeObserverEntry[] = [];
+      for (const [target, last] of this.told) {
+        if (!target.isConnected) continue;
+        const height = fakeHeight(target as HTMLElement);
+        if (height === last) continue;
+        this.told.set(target, height);
+        const size = [{ blockSize: height, inlineSize: 100 }];
+        entries.push({ target, borderBoxSize: size, contentBoxSize: size } as unknown as ResizeObserverEntry);
+      }
+      if (entries.length > 0) this.callback(entries, this as unknown as ResizeObserver);
+    }
+  }
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  return { frame: () => observers.forEach((observer) => observer.deliver()) };
+}

@@ -69,11 +69,10 @@ describe('the lines of the room chat', () => {
         ),
       }),
     );
+    // The rows flow oldest first, so the newest is the last, at the bottom.
     const rows = [...container.querySelectorAll<HTMLElement>('[data-list-row]')];
-    expect(rows.map((r) => [r.textContent?.includes('今晚五排'), r.style.bottom])).toEqual([
-      [true, '0px'],
-      [false, '50px'],
-    ]);
+    expect(rows.map((r) => r.textContent?.includes('今晚五排'))).toEqual([false, true]);
+    expect(rows[1].nextElementSibling).toBeNull();
     const line = lineOf('今晚五排');
     expect(line.dataset.lineKind).toBe('plainText');
     expect(line.querySelector('[data-chat-sender]')!.textContent).toBe('玩家2');
