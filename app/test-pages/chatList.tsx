@@ -152,6 +152,14 @@ const api = {
     await frame();
     return roomChat.room.messages.length;
   },
+  /** New lines at the newest end of the room's chat, one a frame; resolves once the last is painted. */
+  async addRoom(count: number): Promise<void> {
+    for (let i = 0; i < count; i++) {
+      runInAction(() => roomChat.room.addMessages(roomLine()));
+      await frame();
+    }
+    await painted();
+  },
   /** New lines at the newest end. */
   async add(count: number): Promise<string[]> {
     const added = Array.from({ length: count }, line);

@@ -4,7 +4,8 @@
  * share; (2) the delivery alone, an empty task after task, on the app's page and on a page of the
  * same origin without the app, alternately; (3) one traced run, printing what an average frame
  * spends on its scripts, style (elements), layout (objects laid out, and the share of it shaping
- * text) and paint (pictures painted), and what the tasks between the frames cost.
+ * text) and paint (pictures painted), and what the tasks between the frames cost; (4) the room's
+ * chat alone taking lines one a frame, traced: the elements painted, the layouts and style passes.
  *
  * BENCH_EVENTS (10,000) events a run, BENCH_RUNS (3) rounds, TRACE_EVENTS (3,000) in the traced run,
  * TRACE_OUT for where the trace is written (a temporary file by default). Run with
@@ -15,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { E2E_LIMITS } from '../../app/e2e/limits';
+import type { ChatListTestApi } from '../../app/test-pages/chatList';
 import type { RoomEventsBenchApi } from '../../app/test-pages/roomEventsBench';
 import { median, serveBuiltApp } from '../listBench';
 import { openRoomBenchPage } from '../roomPage';
@@ -23,6 +25,7 @@ import { traceEvents, type TraceEvent } from '../traceEvents';
 const count = Number(process.env.BENCH_EVENTS ?? 10_000);
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
 const traced = Number(process.env.TRACE_EVENTS ?? 3_000);
+const CHAT_LINES = 100;
 
 const { stack, close } = await serveBuiltApp('room-events', { settings: { testControls: true, limits: E2E_LIMITS } });
 const { browser, page } = await openRoomBenchPage(stack, 'roomEventsBench', 'vorlaRoomEventsBench');
@@ -90,6 +93,18 @@ await browser.startTracing(page, {
 });
 const result = await run(traced);
 const trace = await browser.stopTracing();
+
+// (4) The room's chat alone: lines at its newest end one a frame, traced, to tell what a new line
+// paints and lays out.
+const chat = await browser.newPage({ viewport: { width: 375, height: 700 } });
+await chat.goto(`${stack.url}/test-pages/chatList.html`);
+await chat.waitForFunction(() => 'vorlaChatList' in window);
+type Chat = { vorlaChatList: ChatListTestApi };
+await chat.evaluate(() => (window as unknown as Chat).vorlaChatList.showRoom(300));
+await chat.evaluate(() => (window as unknown as Chat).vorlaChatList.addRoom(20));
+await browser.startTracing(chat, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+await chat.evaluate((n) => (window as unknown as Chat).vorlaChatList.addRoom(n), CHAT_LINES);
+const chatTrace = traceEvents(await browser.stopTracing());
 await browser.close();
 await close();
 writeFileSync(process.env.TRACE_OUT ?? join(tmpdir(), 'vorla-room-events-trace.json'), trace);
@@ -140,4 +155,9 @@ console.log(
 );
 console.log(
   `between the frames: ${others.length.toLocaleString('en')} tasks, ${(sum(others) / Math.max(1, others.length)).toFixed(1)} µs each on average`,
+);
+const chatPaints = chatTrace.filter((e) => e.name === 'Paint' && !isPageDocument(e)).length;
+console.log(
+  `the room's chat, ${CHAT_LINES} lines one a frame: ${chatPaints.toLocaleString('en')} elements painted, ` +
+    `${chatTrace.filter((e) => e.name === 'Layout').length} layouts, ${chatTrace.filter((e) => e.name === 'UpdateLayoutTree').length} style passes`,
 );
