@@ -4,7 +4,8 @@ import { MyLogUtil } from './MyLogUtil';
 
 /**
  * A displayable address of the network picture at `url`, from the picture
- * cache, for pictures drawn by CSS or sized by their own shape; undefined
+ * cache, for pictures drawn by CSS or sized by their own shape, as the picture
+ * came (a border image cuts it by its own coordinates); undefined
  * while it loads or when it cannot be had. The hold is given back when the
  * address changes or the view goes.
  */
@@ -15,7 +16,7 @@ export function useCachedPicture(url: string | undefined): string | undefined {
     if (!url) return;
     let live = true;
     let held: string | undefined;
-    loadCachedImage(url).then(
+    loadCachedImage(url, { asItCame: true }).then(
       (src) => {
         if (!live) return releaseCachedImage(src);
         held = src;
