@@ -2,7 +2,8 @@
  * Where the room-events benchmark's time goes, not a figure of its own: on the same room page,
  * (1) the events with the chat lines kept and with none kept, alternately, to tell the chat list's
  * share; (2) the delivery alone, an empty task after task, on the app's page and on a page of the
- * same origin without the app, alternately; (3) one traced run, printing what an average frame
+ * same origin without the app, and on that page showing as many SVG pictures as the app's page shows
+ * (each SVG shown as an image costs every task after it), alternately; (3) one traced run, printing what an average frame
  * spends on its scripts, style (elements), layout (objects laid out, and the share of it shaping
  * text) and paint (pictures painted), and what the tasks between the frames cost; (4) the room's
  * chat alone taking lines one a frame, traced: the elements painted, the layouts and style passes.
@@ -68,23 +69,65 @@ const emptyTasks = (on: Page) =>
       }),
     count,
   );
-const bare = await page.context().newPage();
-await bare.goto(`${stack.url}/test-pages/roomEventsBench.html`, { waitUntil: 'commit' });
-await bare.setContent('<p>bare</p>');
+/** A page of the same origin without the app, showing `svgs` SVG pictures of its own as images. */
+const barePage = async (svgs: number) => {
+  const bare = await page.context().newPage();
+  await bare.goto(`${stack.url}/test-pages/roomEventsBench.html`, { waitUntil: 'commit' });
+  await bare.setContent('<p>bare</p>');
+  await bare.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) {
+      const image = new Image(20, 20);
+      image.src = `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20"><circle cx="10" cy="10" r="${1 + (i % 9)}" fill="#${(0x100000 + i * 997).toString(16)}"/></svg>`)}`;
+      document.body.append(image);
+      await image.decode();
+    }
+  }, svgs);
+  return bare;
+};
+// The browser renders every SVG shown as an image in a hidden page of its own, kept as long as the
+// document that showed it, and each adds to every task after: the SVG pictures the app's page shows.
+const shownPictures = await page.evaluate(async () => {
+  const urls = new Set<string>();
+  const address = /url\("?([^")]+)"?\)/g;
+  for (const element of Array.from(document.querySelectorAll('*'))) {
+    for (const pseudo of [null, '::before', '::after']) {
+      const style = getComputedStyle(element, pseudo);
+      for (const value of [style.backgroundImage, style.maskImage, style.borderImageSource, style.content]) {
+        for (const match of value.matchAll(address)) urls.add(match[1]);
+      }
+    }
+    if (element instanceof HTMLImageElement && element.currentSrc) urls.add(element.currentSrc);
+  }
+  let svgs = 0;
+  for (const url of urls) {
+    if (url.startsWith('data:image/svg')) svgs++;
+    else if (url.startsWith('blob:') && (await (await fetch(url)).blob()).type.startsWith('image/svg')) svgs++;
+  }
+  return { all: urls.size, svgs };
+});
+const bare = await barePage(0);
+const bareWithSvgs = await barePage(shownPictures.svgs);
 const onApp: number[] = [];
 const onBare: number[] = [];
+const onBareWithSvgs: number[] = [];
 for (let i = 0; i <= rounds; i++) {
   const a = await emptyTasks(page);
   const b = await emptyTasks(bare);
-  // The first round warms both.
+  const c = await emptyTasks(bareWithSvgs);
+  // The first round warms them.
   if (i > 0) {
     onApp.push(a);
     onBare.push(b);
+    onBareWithSvgs.push(c);
   }
 }
 await bare.close();
+await bareWithSvgs.close();
 console.log(
   `empty tasks on the app's page: ${perSecond(median(onApp))}, on a page of the same origin without the app: ${perSecond(median(onBare))}`,
+);
+console.log(
+  `the app's page shows ${shownPictures.all} pictures, ${shownPictures.svgs} of them SVG; the page without the app showing ${shownPictures.svgs} SVG pictures: ${perSecond(median(onBareWithSvgs))} empty tasks`,
 );
 
 // (3) One traced run.
