@@ -71,33 +71,37 @@ const api = {
       controller.giftNotices = Array.from({ length: 6 }, (_, n) => notice(n, roomJson));
     });
     const played = { flights: 0, notices: 0, cards: 0, vips: 0, emojis: 0, gifts: 0, entries: 0 };
+    /** Counts a play and stamps it in a trace, whose reader tells the tasks apart by these stamps. */
+    const start = (what: keyof typeof played) => {
+      played[what]++;
+      console.timeStamp(`start ${what}`);
+    };
     let line = 0;
-    const chat = setInterval(
-      () =>
-        controller.addMessages(
-          new RoomMessage(`第${++line}条：今晚五排上分，速来！`, { genre: 1, roomMember: member(line % 9) }),
-        ),
-      50,
-    );
+    const chat = setInterval(() => {
+      console.timeStamp('chat line');
+      controller.addMessages(
+        new RoomMessage(`第${++line}条：今晚五排上分，速来！`, { genre: 1, roomMember: member(line % 9) }),
+      );
+    }, 50);
     const every = (ms: number, play: () => void) => {
       play();
       return setInterval(play, ms);
     };
     const timers = [
       every(8000, () => {
-        played.notices++;
+        start('notices');
         runInAction(() => controller.giftNoticeQueue.push(notice(1, roomJson)));
         GiftNoticePart.playGiftNotices(controller);
       }),
       every(2000, () => {
-        played.emojis++;
+        start('emojis');
         for (let n = 0; n < 9; n++) EmojiPart.playEmoji(controller, n, (n % 32) + 1);
       }),
     ];
     if (plays('flights'))
       timers.push(
         every(1600, () => {
-          played.flights++;
+          start('flights');
           controller.calcSeatPosition();
           runInAction(() =>
             controller.smallGiftQueue.push(
@@ -117,7 +121,7 @@ const api = {
       timers.push(
         every(3200, () => {
           if (!controller.isPlayingUnionCard) {
-            played.cards++;
+            start('cards');
             runInAction(() =>
               controller.unionCardQueue.push(
                 UnionCard.fromJson({
@@ -132,7 +136,7 @@ const api = {
             UnionCardPart.playUnionCard(controller);
           }
           if (!controller.isPlayingVip) {
-            played.vips++;
+            start('vips');
             runInAction(() => controller.vipQueue.push(member(++made, { vip: { title: '黄金贵宾', image: null } })));
             VipPart.playVip(controller);
           }
@@ -142,11 +146,11 @@ const api = {
       timers.push(
         every(100, () => {
           if (plays('gifts') && !controller.isPlayingVap) {
-            played.gifts++;
+            start('gifts');
             VapPart.addVapQueue(controller, gift.id, gift.url, { fileSize: gift.size });
           }
           if (plays('entries') && !controller.isPlayingEnterAnimation) {
-            played.entries++;
+            start('entries');
             EnterAnimationPart.showEntryEffect(
               controller,
               member(2, { user: { ...user(2), enter_animation: entry } }),

@@ -1,8 +1,10 @@
 /**
  * Where the effects benchmark's frames go, not a figure of its own: one run of the effects page at
  * four times slower, traced, printing each thread's busy time over the run and inside the frames of
- * 20 ms or more, and the heaviest events of those frames by thread; with TRACE_CPU, a profile of
- * the page's scripts instead (self time by function and by file, and total time by function).
+ * 20 ms or more, the page's thread inside those frames by task (each play the bench page stamps,
+ * each chat line, the page's frames), the display compositor's draw times, and the heaviest events
+ * of those frames by thread; with TRACE_CPU, a profile of the page's scripts instead (self time by
+ * function and by file, and total time by function).
  *
  * TRACE_EFFECTS=off for the effects off, TRACE_LAYERS=gifts,entries for some layers alone,
  * TRACE_OUT for where the trace is written (a temporary file by default), BENCH_SECONDS (5).
@@ -86,6 +88,46 @@ console.log(
 console.log('thread: busy ms over the run / busy ms inside the long frames');
 for (const [thread, us] of [...busy].sort((a, b) => b[1] - a[1]).slice(0, 16))
   console.log(`  ${thread}: ${(us / 1000).toFixed(0)} / ${((inLong.get(thread) ?? 0) / 1000).toFixed(0)}`);
+
+// The page's thread inside the long frames, by what its tasks were: a play the bench page stamped
+// ("start flights", "chat line"), a frame of the page (its phases over a millisecond), or else the
+// task's first named event; and the draws of the display compositor, for the frames whose layers it
+// could not draw in time.
+const stamps = events.filter((e) => e.name === 'TimeStamp' && pageThread(e));
+const pageEvents = events.filter((e) => e.ph === 'X' && e.dur && pageThread(e)).sort((a, b) => a.ts - b.ts);
+const topTasks: TraceEvent[] = [];
+for (const t of tasks.filter(pageThread).sort((a, b) => a.ts - b.ts)) {
+  const last = topTasks[topTasks.length - 1];
+  if (!last || t.ts >= last.ts + last.dur!) topTasks.push(t);
+}
+const within = (t: TraceEvent) => (e: TraceEvent) => e.ts >= t.ts && e.ts <= t.ts + t.dur!;
+const kindOf = (t: TraceEvent): string => {
+  const stamp = stamps.find(within(t));
+  if (stamp) return String((stamp.args?.data as { message?: string } | undefined)?.message ?? 'stamp');
+  const inside = pageEvents.filter(within(t));
+  if (inside.some((e) => e.name === 'ProxyMain::BeginMainFrame')) return 'frame';
+  return inside.find((e) => e !== t && !e.name.endsWith('RunTask'))?.name ?? t.name;
+};
+const byKind = new Map<string, number>();
+for (const t of topTasks)
+  for (const [a, b] of long) {
+    const overlap = Math.min(b, t.ts + t.dur!) - Math.max(a, t.ts);
+    if (overlap > 0) byKind.set(kindOf(t), (byKind.get(kindOf(t)) ?? 0) + overlap);
+  }
+console.log("the page's thread inside the long frames, by task (ms):");
+for (const [kind, us] of [...byKind].sort((a, b) => b[1] - a[1]).slice(0, 12))
+  console.log(`  ${kind}: ${(us / 1000).toFixed(0)}`);
+const draws = events
+  .filter(
+    (e) =>
+      e.name === 'Display::DrawAndSwap' && e.ph === 'X' && e.ts >= frames[0]! && e.ts <= frames[frames.length - 1]!,
+  )
+  .map((e) => e.dur! / 1000)
+  .sort((a, b) => a - b);
+if (draws.length > 0)
+  console.log(
+    `display compositor draws: ${draws.length}, mean ${(draws.reduce((s, d) => s + d, 0) / draws.length).toFixed(1)} ms, 95th percentile ${draws[Math.floor(draws.length * 0.95)]!.toFixed(1)} ms, longest ${draws[draws.length - 1]!.toFixed(1)} ms`,
+  );
 
 // Inside the long frames, the heaviest named events on each thread (children included, top 25).
 const named = new Map<string, number>();
