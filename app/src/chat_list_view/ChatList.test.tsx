@@ -181,6 +181,17 @@ describe('keeping the place', () => {
     expect(distance(scroller)).toBe(270);
   });
 
+  it('reading far up, a new line never built moves the view by its estimate once the frame lays the list out', () => {
+    const initial = lines(100);
+    const { scroller, scrollTo, frame, row } = show(initial, { preferItemHeight: 50 });
+    act(() => scrollTo(3000));
+    act(() => setLines([{ id: 'new', height: 40 }, ...initial]));
+    expect(row('new')).toBeNull();
+    expect(distance(scroller)).toBe(3000);
+    frame();
+    expect(distance(scroller)).toBe(3050);
+  });
+
   it('at the newest end the list follows a new line', () => {
     const initial = lines(40);
     const { scroller, place, frame } = show(initial);
