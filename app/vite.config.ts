@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { PRIVACY_AUTH_KEY, TEEN_MODE_KEY, TOKEN_KEY } from './src/common/storedKeys';
+import { SEALED_EMPTY_LENGTH } from './src/platform/sealedText';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -72,7 +73,8 @@ function startupChunkOf(entry: string) {
  * itself, so that they arrive while the entry is still being run (start-up would ask for the
  * services only once it has read the consent). Only a hint: start-up still decides what shows. In a
  * browser the preferences live in localStorage under Capacitor's group prefix; a sealed empty
- * token (signed out) is 40 characters of base64 after its prefix.
+ * token (signed out) is no longer than `SEALED_EMPTY_LENGTH`. The script comes before the style
+ * sheet's link: a script waits for the style sheets above it, this one for nothing.
  */
 function fetchMainTabWithPage(): Plugin {
   return {
@@ -80,11 +82,11 @@ function fetchMainTabWithPage(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).flatMap((out) => (out.type === 'chunk' ? [out] : []));
         // The main tab page, and the start-up services that a stored session is published through.
         const wanted = ['mainTab', 'appServices'].flatMap((name) => chunks.filter((out) => out.name === name));
-        if (wanted.length === 0) return [];
+        if (wanted.length === 0) return html;
         // What the entry imports, the page already asks for.
         const byFile = new Map(chunks.map((out) => [out.fileName, out]));
         const withEntry = new Set<string>();
@@ -106,7 +108,7 @@ function fetchMainTabWithPage(): Plugin {
         const script = `(function () {
   try {
     var token = ${read(TOKEN_KEY)} || '';
-    if (${read(PRIVACY_AUTH_KEY)} !== 'true' || token.length <= 45 || ${read(TEEN_MODE_KEY)}) return;
+    if (${read(PRIVACY_AUTH_KEY)} !== 'true' || token.length <= ${SEALED_EMPTY_LENGTH} || ${read(TEEN_MODE_KEY)}) return;
     ${JSON.stringify(links)}.forEach(function (attrs) {
       var link = document.createElement('link');
       for (var name in attrs) link.setAttribute(name, attrs[name]);
@@ -115,7 +117,10 @@ function fetchMainTabWithPage(): Plugin {
     });
   } catch (error) {}
 })();`;
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
+        // Before the first style sheet, or at the end of the head of a page without one.
+        const styleSheet = html.search(/<link rel="stylesheet"/);
+        const at = styleSheet >= 0 ? styleSheet : html.indexOf('</head>');
+        return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`;
       },
     },
   };

@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './platform/webImplementations';
 import { DeepLinkManager } from './common/DeepLinkManager';
-import { GlobalInfo, PRIVACY_AUTH_KEY } from './common/GlobalInfo';
+import { GlobalInfo } from './common/GlobalInfo';
+import { PRIVACY_AUTH_KEY, TEEN_MODE_KEY, TOKEN_KEY } from './common/storedKeys';
 import { BlankPage } from './pages/common/BlankPage';
 import { fetchFirstScreen, routePages } from './pages/routeTable';
 import { ScreenAdapter } from './common/ScreenAdapter';
@@ -58,12 +59,14 @@ export async function realRunApp(): Promise<void> {
 
 /**
  * With consent given and a session stored, the first screen is the main tab page (unless teen
- * mode locks the app): its code is fetched alongside start-up rather than after it. Only read,
- * and only after consent; start-up itself still decides.
+ * mode locks the app): its code is fetched alongside start-up rather than after it, so that it is
+ * there when the root view is first drawn. Only read, and only after consent (the token is not
+ * unsealed for it); start-up itself still decides.
  */
 async function fetchLikelyFirstScreen(): Promise<void> {
   if ((await preferences.getBool(PRIVACY_AUTH_KEY)) !== true) return;
-  if (await secureStorage.get('token')) await fetchFirstScreen('mainTab');
+  if (await preferences.getString(TEEN_MODE_KEY)) await fetchFirstScreen('inTeenMode');
+  else if (await secureStorage.holds(TOKEN_KEY)) await fetchFirstScreen('mainTab');
 }
 
 /** The process entry. */

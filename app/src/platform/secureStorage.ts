@@ -1,4 +1,5 @@
 import { preferences } from './preferences';
+import { SEALED_EMPTY_LENGTH, SEALED_PREFIX } from './sealedText';
 
 /**
  * Storage for credentials ("token", "userInfo"): each value is encrypted with
@@ -10,12 +11,14 @@ export interface CredentialStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Whether a value other than the empty text is stored under the key, told without unsealing it. */
+  holds(key: string): Promise<boolean>;
 }
 
 const KEY_DB = 'vorla-keys';
 const KEY_STORE = 'keys';
 const KEY_NAME = 'credentials';
-const PREFIX = 'enc1:';
+const PREFIX = SEALED_PREFIX;
 
 function openKeyDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -100,6 +103,10 @@ export const webCryptoStore: CredentialStore = {
   async remove(key) {
     await preferences.remove(key);
   },
+  async holds(key) {
+    const stored = await preferences.getString(key);
+    return stored !== null && stored.startsWith(PREFIX) && stored.length > SEALED_EMPTY_LENGTH;
+  },
 };
 
 /** A store that keeps values in memory, for unit tests. */
@@ -109,6 +116,7 @@ export function memoryCredentialStore(): CredentialStore {
     get: async (key) => values.get(key) ?? null,
     set: async (key, value) => void values.set(key, value),
     remove: async (key) => void values.delete(key),
+    holds: async (key) => (values.get(key) ?? '') !== '',
   };
 }
 
@@ -118,6 +126,7 @@ export const secureStorage: CredentialStore = {
   get: (key) => current.get(key),
   set: (key, value) => current.set(key, value),
   remove: (key) => current.remove(key),
+  holds: (key) => current.holds(key),
 };
 
 /** Swaps the backing store (unit tests use the memory store). */
