@@ -14,7 +14,7 @@ import { TabBarView } from '../../widgets/tabbar/TabBarView';
 import { AdvertModal } from './home_widgets/AdvertModal';
 import { GenreRoomList, LIST_OVERFLOW_VAR } from './home_widgets/GenreRoomList';
 import type { RoomEntry } from './home_widgets/RoomItem';
-import { HomePicture, homePictureUrl } from './home_widgets/homePictures';
+import { HomeArt } from './home_widgets/homePictures';
 import { LOBBY_CONTENT_ATTR, LobbyPullDown } from './home_widgets/LobbyPullDown';
 import { TopGenreModal } from './home_widgets/TopGenreModal';
 import { HomePageState } from './homePageState';
@@ -33,7 +33,7 @@ function pictureButton(label: string, picture: string, onTap: () => void): React
       onClick={onTap}
       style={{ display: 'block', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
     >
-      <HomePicture name={picture} width={53} />
+      <HomeArt name={picture} width={53} />
     </button>
   );
 }
@@ -45,7 +45,7 @@ function sharedAppbar() {
     appTitle: (
       <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', paddingLeft: rpx(39) }}>
         <span style={{ position: 'relative', display: 'inline-block' }}>
-          <HomePicture
+          <HomeArt
             name="assets/ui/icon_title_underline.png"
             width={78}
             height={13.67}
@@ -75,7 +75,7 @@ function sharedAppbar() {
 function recommendRow(): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: rpx(90) }}>
-      <HomePicture name="assets/ui/icon_recommend.png" width={33.5} />
+      <HomeArt name="assets/ui/icon_recommend.png" width={33.5} />
       <span style={{ marginLeft: rpx(10), fontWeight: 'bold', fontSize: rpx(32), color: '#222222' }}>推荐房间</span>
     </div>
   );
@@ -146,18 +146,15 @@ export const HomePageBody = observer(function HomePageBody() {
   const { drawnGenres: genres, tabController } = state;
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundImage: `url("${homePictureUrl(BACKGROUND)}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'top center',
-      }}
-      data-asset={BACKGROUND}
-    >
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', isolation: 'isolate' }}>
+      {/* The ground, covering the page from its top, behind everything the page holds. */}
+      <HomeArt
+        name={BACKGROUND}
+        width="100%"
+        height="100%"
+        fit="xMidYMin slice"
+        style={{ position: 'absolute', inset: 0, zIndex: -1 }}
+      />
       <BtAppbar
         title={appTitle}
         backgroundColor="transparent"

@@ -1,6 +1,6 @@
 import { DeepLinkManager } from '../../../common/DeepLinkManager';
 import { rpx } from '../../../common/ScreenAdapter';
-import { HomePicture } from './homePictures';
+import { HomeArt } from './homePictures';
 
 export interface GenreCard {
   /** The identifier of the room category the card lists. */
@@ -49,7 +49,7 @@ function GenreItem({ card }: { card: GenreCard }) {
       onClick={() => void DeepLinkManager.push('roomListPage', { arguments: { genreId: card.id } })}
       style={{ position: 'relative', width: rpx(CARD_WIDTH), height: rpx(CARD_HEIGHT), cursor: 'pointer' }}
     >
-      <HomePicture name={card.image} width={CARD_WIDTH} height={CARD_HEIGHT} />
+      <HomeArt name={card.image} width={CARD_WIDTH} height={CARD_HEIGHT} />
       <div style={{ position: 'absolute', left: rpx(20), top: rpx(30), color: '#FFFFFF' }}>
         <div style={{ fontWeight: 'bold', fontSize: rpx(32) }}>{card.title}</div>
         <div style={{ marginTop: rpx(8), fontSize: rpx(22), opacity: 0.7 }}>{card.subtitle}</div>

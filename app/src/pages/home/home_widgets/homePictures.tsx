@@ -1,9 +1,14 @@
 import type { CSSProperties } from 'react';
 import { rpx } from '../../../common/ScreenAdapter';
+import { MarkupDrawing } from '../../../iconfont/svgMarkup';
 
-/** An SVG document as an address an image or a background can show. */
-const svgUrl = (viewBox: string, body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)}`;
+/** A picture's drawing: its view box and what it draws in it, as SVG markup. */
+interface Drawing {
+  viewBox: string;
+  body: string;
+}
+
+const art = (viewBox: string, body: string): Drawing => ({ viewBox, body });
 
 const gradient = (id: string, from: string, to: string, vertical = false) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}">` +
@@ -14,7 +19,7 @@ const flame =
 
 /** A category card: a gradient with soft rings and its motif at the right. */
 const genreCard = (id: string, from: string, to: string, motif: string) =>
-  svgUrl(
+  art(
     '0 0 337 162',
     `<defs>${gradient(id, from, to)}</defs><rect width="337" height="162" rx="22" fill="url(#${id})"/>` +
       '<circle cx="300" cy="22" r="70" fill="#FFFFFF" fill-opacity="0.12"/>' +
@@ -46,7 +51,7 @@ const homePictures = {
   'assets/ui/icon_home_top_genre_2.png': genreCard('c2', '#FF8A65', '#FFB86B', genreMotifs.play),
   'assets/ui/icon_home_top_genre_3.png': genreCard('c3', '#FF6FA8', '#C47DFF', genreMotifs.song),
   'assets/ui/icon_home_top_genre_4.png': genreCard('c4', '#2FC6A8', '#52B7F5', genreMotifs.chat),
-  'assets/ui/home_bg.png': svgUrl(
+  'assets/ui/home_bg.png': art(
     '0 0 750 1624',
     `<defs>${gradient('s', '#BFDCFF', '#F4F8FD', true)}${gradient('g', '#E3F0FF', '#FFFFFF')}</defs>` +
       '<rect width="750" height="1624" fill="url(#s)"/>' +
@@ -54,11 +59,11 @@ const homePictures = {
       '<circle cx="90" cy="360" r="160" fill="url(#g)" fill-opacity="0.5"/>' +
       '<circle cx="720" cy="520" r="90" fill="#FFFFFF" fill-opacity="0.3"/>',
   ),
-  'assets/ui/icon_title_underline.png': svgUrl(
+  'assets/ui/icon_title_underline.png': art(
     '0 0 80 14',
     `<defs>${gradient('u', '#4E9BFF', '#B8DCFF')}</defs><rect x="0" y="2" width="80" height="10" rx="5" fill="url(#u)" fill-opacity="0.85"/>`,
   ),
-  'assets/ui/icon_home_ranking.png': svgUrl(
+  'assets/ui/icon_home_ranking.png': art(
     '0 0 53 53',
     `<defs>${gradient('t', '#FFD45C', '#FF9F2E', true)}</defs>` +
       '<circle cx="26.5" cy="26.5" r="24" fill="#FFFFFF" fill-opacity="0.75"/>' +
@@ -66,41 +71,41 @@ const homePictures = {
       '<path d="M17 15H12C12 21 14.5 24 18.5 24.5M36 15H41C41 21 38.5 24 34.5 24.5" fill="none" stroke="#FFB23F" stroke-width="2.4"/>' +
       '<rect x="24.5" y="30" width="4" height="7" fill="#FFB23F"/><rect x="19" y="37" width="15" height="4.5" rx="2" fill="#FF9F2E"/>',
   ),
-  'assets/ui/icon_home_search.png': svgUrl(
+  'assets/ui/icon_home_search.png': art(
     '0 0 53 53',
     '<circle cx="26.5" cy="26.5" r="24" fill="#FFFFFF" fill-opacity="0.75"/>' +
       '<circle cx="24" cy="24" r="9" fill="none" stroke="#333333" stroke-width="3.2"/>' +
       '<path d="M30.8 30.8L37.5 37.5" stroke="#333333" stroke-width="3.6" stroke-linecap="round"/>',
   ),
-  'assets/ui/icon_home_add.png': svgUrl(
+  'assets/ui/icon_home_add.png': art(
     '0 0 53 53',
     `<defs>${gradient('a', '#7FC0FF', '#4D8DFF')}</defs>` +
       '<circle cx="26.5" cy="26.5" r="24" fill="url(#a)"/>' +
       '<path d="M26.5 16V37M16 26.5H37" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/>',
   ),
-  'assets/ui/icon_recommend.png': svgUrl(
+  'assets/ui/icon_recommend.png': art(
     '0 0 24 24',
     `<defs>${gradient('r', '#FFB347', '#FF5E62', true)}</defs><path d="${flame}" fill="url(#r)"/>` +
       '<path d="M12 13.5C13.5 15.5 15 16.5 15 18.5C15 20.2 13.7 21.3 12 21.3C10.3 21.3 9 20.2 9 18.6C9 17 10.2 15.9 12 13.5Z" fill="#FFE08A"/>',
   ),
-  'assets/ui/icon_room_genre_bg.png': svgUrl(
+  'assets/ui/icon_room_genre_bg.png': art(
     '0 0 81 31',
     `<defs>${gradient('b', '#9CCBFF', '#5B8CFF')}</defs><rect width="81" height="31" rx="15.5" fill="url(#b)"/>` +
       '<circle cx="15" cy="15.5" r="6" fill="#FFFFFF" fill-opacity="0.6"/>',
   ),
-  'assets/ui/icon_male2.png': svgUrl(
+  'assets/ui/icon_male2.png': art(
     '0 0 28 28',
     '<circle cx="14" cy="14" r="14" fill="#5DA9FF"/>' +
       '<circle cx="12" cy="16" r="5.2" fill="none" stroke="#FFFFFF" stroke-width="2.2"/>' +
       '<path d="M15.8 12.2L20.5 7.5M16.4 7.5H20.5V11.6" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/>',
   ),
-  'assets/ui/icon_female2.png': svgUrl(
+  'assets/ui/icon_female2.png': art(
     '0 0 28 28',
     '<circle cx="14" cy="14" r="14" fill="#FF7EB0"/>' +
       '<circle cx="14" cy="11.5" r="5.2" fill="none" stroke="#FFFFFF" stroke-width="2.2"/>' +
       '<path d="M14 16.7V22.5M11 19.8H17" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/>',
   ),
-  'assets/ui/icon_hot.png': svgUrl(
+  'assets/ui/icon_hot.png': art(
     '0 0 24 24',
     `<defs>${gradient('h', '#FF9A3C', '#FF3B30', true)}</defs><path d="${flame}" fill="url(#h)"/>`,
   ),
@@ -108,9 +113,23 @@ const homePictures = {
 
 export type HomePictureName = keyof typeof homePictures;
 
-/** The address of one of the lobby's pictures; a name it has no picture for gives none. */
-export const homePictureUrl = (name: string): string | undefined =>
+const drawingOf = (name: string): Drawing | undefined =>
   name in homePictures ? homePictures[name as HomePictureName] : undefined;
+
+const urls = new Map<string, string>();
+
+/** The address of one of the lobby's pictures; a name it has no picture for gives none. */
+export function homePictureUrl(name: string): string | undefined {
+  const drawing = drawingOf(name);
+  if (!drawing) return undefined;
+  let url = urls.get(name);
+  if (url === undefined) {
+    const { viewBox, body } = drawing;
+    url = `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)}`;
+    urls.set(name, url);
+  }
+  return url;
+}
 
 interface HomePictureProps {
   name: string;
@@ -119,6 +138,47 @@ interface HomePictureProps {
   /** Height in design units; square when absent. */
   height?: number;
   style?: CSSProperties;
+}
+
+/**
+ * One of the lobby's pictures drawn in the page, sized in design units: for the pictures a screen
+ * shows once (a row of a long list takes `HomePicture`, whose address the browser decodes once for
+ * every row).
+ */
+export function HomeArt({
+  name,
+  width,
+  height = width,
+  fit,
+  style,
+}: Omit<HomePictureProps, 'width' | 'height'> & {
+  /** In design units, or as CSS gives it. */
+  width: number | string;
+  height?: number | string;
+  /** As SVG's `preserveAspectRatio` says it. */
+  fit?: string;
+}) {
+  const drawing = drawingOf(name);
+  const size = (value: number | string) => (typeof value === 'number' ? rpx(value) : value);
+  if (!drawing)
+    return (
+      <span
+        aria-hidden="true"
+        data-asset={name}
+        style={{ display: 'block', flex: 'none', width: size(width), height: size(height), ...style }}
+      />
+    );
+  return (
+    <MarkupDrawing
+      viewBox={drawing.viewBox}
+      body={drawing.body}
+      width={size(width)}
+      height={size(height)}
+      fit={fit}
+      asset={name}
+      style={style}
+    />
+  );
 }
 
 /** One of the lobby's pictures, sized in design units; a name without a picture keeps its box empty. */

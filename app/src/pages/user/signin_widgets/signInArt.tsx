@@ -1,4 +1,5 @@
-import { createElement, useId, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties } from 'react';
+import { MarkupDrawing } from '../../../iconfont/svgMarkup';
 
 /**
  * The sign-in and first-profile artwork, drawn as vector pictures in the
@@ -177,53 +178,7 @@ export function artScreen(asset: SignInAsset): CSSProperties {
   return { ...screenGround, ...artBackground(asset, '100% auto'), backgroundPosition: 'top center' };
 }
 
-/** One element of a picture's drawing: its tag, its attributes as React names them, its children. */
-interface Shape {
-  tag: string;
-  attributes: Record<string, string>;
-  children: Shape[];
-}
-
-const reactName = (name: string) => name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase());
-
-/** The drawing's elements, read once from its markup (this file's own, of tags and quoted attributes only). */
-function shapesOf(body: string): Shape[] {
-  const root: Shape = { tag: '', attributes: {}, children: [] };
-  const open = [root];
-  for (const [, closing, tag, attributeText, selfClosing] of body.matchAll(/<(\/?)([\w-]+)([^>]*?)\s*(\/?)>/g)) {
-    if (closing) {
-      open.pop();
-      continue;
-    }
-    const attributes: Record<string, string> = {};
-    for (const [, name, value] of attributeText.matchAll(/([\w-]+)="([^"]*)"/g)) attributes[reactName(name)] = value;
-    const shape: Shape = { tag, attributes, children: [] };
-    open[open.length - 1].children.push(shape);
-    if (!selfClosing) open.push(shape);
-  }
-  return root.children;
-}
-
-const shapes = new Map<SignInAsset, Shape[]>();
-
-/**
- * The shapes as elements. A gradient's name is made the drawing's own (`prefix`), since several
- * drawings in one page may each call theirs "g".
- */
-function drawn(list: Shape[], prefix: string): ReactNode[] {
-  return list.map(({ tag, attributes, children }, index) => {
-    const props: Record<string, string | number> = { key: index };
-    for (const [name, value] of Object.entries(attributes)) {
-      props[name] = name === 'id' ? `${prefix}${value}` : value.replace(/url\(#([^)]+)\)/, `url(#${prefix}$1)`);
-    }
-    return createElement(tag, props, ...drawn(children, prefix));
-  });
-}
-
-/**
- * The picture drawn in the page itself: a picture element would make the
- * browser set up a document of its own for every picture.
- */
+/** The picture drawn in the page itself. */
 export function Art({
   asset,
   width,
@@ -238,23 +193,16 @@ export function Art({
   stretch?: boolean;
   style?: CSSProperties;
 }) {
-  const prefix = `art${useId().replace(/[^\w-]/g, '')}-`;
   const picture = signInArt[asset];
-  let list = shapes.get(asset);
-  if (!list) {
-    list = shapesOf(picture.body);
-    shapes.set(asset, list);
-  }
   return (
-    <svg
-      xmlns="http://www.w3.org/2000/svg"
+    <MarkupDrawing
       viewBox={`0 0 ${picture.width} ${picture.height}`}
-      preserveAspectRatio={stretch ? 'none' : undefined}
-      aria-hidden="true"
-      data-asset={asset}
-      style={{ display: 'block', flex: 'none', width, height: height ?? width, ...style }}
-    >
-      {drawn(list, prefix)}
-    </svg>
+      body={picture.body}
+      width={width}
+      height={height}
+      fit={stretch ? 'none' : undefined}
+      asset={asset}
+      style={style}
+    />
   );
 }
