@@ -16,6 +16,8 @@
  * times its starts in the same rounds, beside this build's, to judge a change.
  * BENCH_STARTUP_KINDS=signedOut,signedIn times only those kinds of start (and
  * the bare page), to judge a change to one road in less time.
+ * BENCH_STARTUP_TRACE=1 sums where one start of each kind spent its main thread;
+ * BENCH_STARTUP_TRACE=timeline also lists its tasks and requests in their order.
  */
 import react from '@vitejs/plugin-react';
 import Fastify from 'fastify';
@@ -32,7 +34,7 @@ import { buildApp, defaultSettings } from '../../server/src/app';
 import { serveAppOrNotFound } from '../../server/src/lib/staticFiles';
 import { reportGoals, type Goal } from '../goal';
 import { median } from '../listBench';
-import { traceEvents } from '../traceEvents';
+import { traceEvents, type TraceEvent } from '../traceEvents';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = join(here, '..', '..');
@@ -201,10 +203,65 @@ function printTrace(label: string, buffer: Buffer, timeOrigin: number, stampedAt
       add(e.name, e.dur!);
     }
   }
+  if (process.env.BENCH_STARTUP_TRACE === 'timeline') printTimeline(events, main, start, end);
   console.log(`trace of one ${label}, ${stampedAt.toFixed(1)} ms to the stamp (nested events counted in each):`);
   for (const [key, us] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
     console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
   }
+}
+
+/**
+ * BENCH_STARTUP_TRACE=timeline: the main thread's tasks of a millisecond or more and the page's
+ * requests, in the order they happened, in milliseconds from the navigation.
+ */
+function printTimeline(events: TraceEvent[], main: TraceEvent, start: number, end: number): void {
+  const at = (ts: number) => ((ts - start) / 1000).toFixed(1).padStart(6);
+  const lines: { ts: number; text: string }[] = [];
+  const sent = new Map<string, { ts: number; url: string }>();
+  const threads = new Map(
+    events.filter((e) => e.name === 'thread_name' && e.pid === main.pid).map((e) => [e.tid, e.args?.name ?? '']),
+  );
+  for (const e of events) {
+    const data = e.args?.data as { requestId?: string; url?: string } | undefined;
+    if (e.name === 'ResourceSendRequest' && data?.requestId) {
+      sent.set(data.requestId, { ts: e.ts, url: new URL(data.url ?? 'about:blank').pathname });
+    } else if (e.name === 'ResourceFinish' && data?.requestId) {
+      const request = sent.get(data.requestId);
+      if (request && request.ts <= end) {
+        const url = request.url.length > 60 ? `${request.url.slice(0, 57)}...` : request.url;
+        lines.push({ ts: request.ts, text: `request ${url} (done at ${at(e.ts).trim()})` });
+      }
+    } else if (
+      e.pid === main.pid &&
+      e.tid !== main.tid &&
+      e.ph === 'X' &&
+      (e.dur ?? 0) >= 2000 &&
+      e.ts >= start &&
+      e.ts <= end &&
+      !['ThreadControllerImpl::RunTask', 'RunTask', 'ThreadPool_RunTask'].includes(e.name)
+    ) {
+      lines.push({
+        ts: e.ts,
+        text: `  off the main thread (${threads.get(e.tid) ?? e.tid}): ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms`,
+      });
+    } else if (
+      e.pid === main.pid &&
+      e.tid === main.tid &&
+      e.ph === 'X' &&
+      e.name === 'RunTask' &&
+      (e.dur ?? 0) >= 1000 &&
+      e.ts >= start &&
+      e.ts <= end
+    ) {
+      const inner = events
+        .filter((i) => i.pid === main.pid && i.tid === main.tid && i.ph === 'X' && i.ts >= e.ts && i.ts < e.ts + e.dur!)
+        .filter((i) => i !== e && (i.dur ?? 0) >= 500 && !['RunTask', 'ThreadControllerImpl::RunTask'].includes(i.name))
+        .slice(0, 4)
+        .map((i) => `${i.name} ${((i.dur ?? 0) / 1000).toFixed(1)}`);
+      lines.push({ ts: e.ts, text: `task ${((e.dur ?? 0) / 1000).toFixed(1)} ms: ${inner.join(', ')}` });
+    }
+  }
+  for (const line of lines.sort((a, b) => a.ts - b.ts)) console.log(`  ${at(line.ts)}  ${line.text}`);
 }
 
 const profiling = Boolean(process.env.BENCH_STARTUP_PROFILE);
