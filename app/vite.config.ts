@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { PRIVACY_AUTH_KEY, TEEN_MODE_KEY, TOKEN_KEY } from './src/common/storedKeys';
+import { readCredentialKey } from './src/platform/credentialKeyStore';
 import { SEALED_EMPTY_LENGTH } from './src/platform/sealedText';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -73,8 +74,10 @@ function startupChunkOf(entry: string) {
  * itself, so that they arrive while the entry is still being run (start-up would ask for the
  * services only once it has read the consent). Only a hint: start-up still decides what shows. In a
  * browser the preferences live in localStorage under Capacitor's group prefix; a sealed empty
- * token (signed out) is no longer than `SEALED_EMPTY_LENGTH`. The script comes before the style
- * sheet's link: a script waits for the style sheets above it, this one for nothing.
+ * token (signed out) is no longer than `SEALED_EMPTY_LENGTH`. The script also begins to read the
+ * key the session is sealed under, which start-up then takes rather than opening the key store
+ * itself. It comes before the style sheet's link: a script waits for the style sheets above it,
+ * this one for nothing.
  */
 function fetchMainTabWithPage(): Plugin {
   return {
@@ -109,6 +112,8 @@ function fetchMainTabWithPage(): Plugin {
   try {
     var token = ${read(TOKEN_KEY)} || '';
     if (${read(PRIVACY_AUTH_KEY)} !== 'true' || token.length <= ${SEALED_EMPTY_LENGTH} || ${read(TEEN_MODE_KEY)}) return;
+    window.__vorlaCredentialKey = (${readCredentialKey.toString()})();
+    window.__vorlaCredentialKey.catch(function () {});
     ${JSON.stringify(links)}.forEach(function (attrs) {
       var link = document.createElement('link');
       for (var name in attrs) link.setAttribute(name, attrs[name]);

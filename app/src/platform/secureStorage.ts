@@ -1,4 +1,5 @@
 import { preferences } from './preferences';
+import { readCredentialKey, takeEarlyCredentialKey } from './credentialKeyStore';
 import { SEALED_EMPTY_LENGTH, SEALED_PREFIX } from './sealedText';
 
 /**
@@ -29,27 +30,25 @@ function openKeyDb(): Promise<IDBDatabase> {
   });
 }
 
-function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const request = run(db.transaction(KEY_STORE, mode).objectStore(KEY_STORE));
-    request.onsuccess = () => resolve(request.result as T);
-    request.onerror = () => reject(request.error ?? new Error('key store failed'));
-  });
-}
-
 let keyPromise: Promise<CryptoKey> | undefined;
 
+/** The stored key, read by the page's head where it began to, or a new one stored when there is none. */
 async function loadKey(): Promise<CryptoKey> {
+  const early = takeEarlyCredentialKey()?.catch(() => undefined);
+  const existing = (await early) ?? (await readCredentialKey());
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const db = await openKeyDb();
   try {
-    const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_NAME));
-    if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await idb(db, 'readwrite', (s) => s.put(key, KEY_NAME));
-    return key;
+    await new Promise<void>((resolve, reject) => {
+      const write = db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, KEY_NAME);
+      write.onsuccess = () => resolve();
+      write.onerror = () => reject(write.error ?? new Error('key store failed'));
+    });
   } finally {
     db.close();
   }
+  return key;
 }
 
 function credentialKey(): Promise<CryptoKey> {
