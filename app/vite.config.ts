@@ -28,6 +28,9 @@ const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.m
 const startupChunks: { name: string; root: string }[] = [
   { name: 'mainTab', root: source('pages/mainTabPages.ts') },
   { name: 'appServices', root: source('appServices.ts') },
+  // The lobby's genre tabs and room lists, fetched with the genres once the first screen is drawn:
+  // as one file, they take one of the connections the genres' request needs rather than all six.
+  { name: 'lobbyLists', root: source('pages/home/home_widgets/GenreTabs.tsx') },
 ];
 
 /**

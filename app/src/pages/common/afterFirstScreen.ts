@@ -6,25 +6,28 @@ import { MyLogUtil } from '../../utils/MyLogUtil';
 export interface LaterModule<M> {
   /** The module, once it has arrived. */
   readonly loaded: M | undefined;
-  /** Starts the fetch (once the first screen is painted; once only); resolves when it has arrived. */
+  /** Starts the fetch (once only; an `afterFirstScreen` module's once the first screen is painted); resolves when it has arrived. */
   load(): Promise<M>;
 }
 
 export function afterFirstScreen<M>(load: () => Promise<M>): LaterModule<M> {
+  return laterModule(() => GlobalInfo.afterFirstScreen().then(load));
+}
+
+/** Code that a page draws without at first, fetched when a view first wants it. */
+export function laterModule<M>(load: () => Promise<M>): LaterModule<M> {
   let loading: Promise<M> | undefined;
   const module: { loaded: M | undefined; load(): Promise<M> } = {
     loaded: undefined,
     load: () =>
-      (loading ??= GlobalInfo.afterFirstScreen()
-        .then(load)
-        .then(
-          (arrived) => (module.loaded = arrived),
-          (error: unknown) => {
-            // The next view that wants it asks again (say, once the network is back).
-            loading = undefined;
-            throw error;
-          },
-        )),
+      (loading ??= load().then(
+        (arrived) => (module.loaded = arrived),
+        (error: unknown) => {
+          // The next view that wants it asks again (say, once the network is back).
+          loading = undefined;
+          throw error;
+        },
+      )),
   };
   return module;
 }

@@ -1,23 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
-import { find } from '../../common/locator';
-import { rpx, ScreenAdapter } from '../../common/ScreenAdapter';
 import { whenRoomController } from '../../controllers/roomControllerAccess';
+import { laterModule, useLaterModule } from '../common/afterFirstScreen';
+import { find } from '../../common/locator';
+import { rpx } from '../../common/ScreenAdapter';
 import { UserController } from '../../controllers/UserController';
-import type { JsonObject } from '../../models/codec';
-import { CachedImage } from '../../utils/CachedImage';
 import { BtAppbar } from '../../widgets/layout/BtAppbar';
-import type { MyButtonsTab } from '../../widgets/tabbar/MyButtonsTab';
-import { MyButtonsTabBar } from '../../widgets/tabbar/MyButtonsTabBar';
-import { TabBarView } from '../../widgets/tabbar/TabBarView';
 import { AdvertModal } from './home_widgets/AdvertModal';
-import { GenreRoomList, LIST_OVERFLOW_VAR } from './home_widgets/GenreRoomList';
-import type { RoomEntry } from './home_widgets/RoomItem';
 import { HomeArt } from './home_widgets/homePictures';
-import { LOBBY_CONTENT_ATTR, LobbyPullDown } from './home_widgets/LobbyPullDown';
+import { LIST_OVERFLOW_VAR, LOBBY_CONTENT_ATTR, LobbyPullDown } from './home_widgets/LobbyPullDown';
 import { TopGenreModal } from './home_widgets/TopGenreModal';
 import { HomePageState } from './homePageState';
+
+// The genre tabs and their lists are drawn only once the genres have come: their code is fetched
+// with the genres, as the lobby first draws, rather than before its first screen.
+const genreTabs = laterModule(() => import('./home_widgets/GenreTabs'));
 
 /** The pull-down's trigger distance, in CSS pixels (not scaled with the screen). */
 export const PULL_TRIGGER_PX = 60;
@@ -81,25 +79,6 @@ function recommendRow(): ReactNode {
   );
 }
 
-/** A tab's picture: the genre's network picture, 41 design units high. */
-function tabPicture(url: unknown): ReactNode {
-  return (
-    <CachedImage url={typeof url === 'string' ? url : ''} fit="contain" style={{ width: rpx(120), height: rpx(41) }} />
-  );
-}
-
-// "icon" shows on the selected tab and "selected_icon" on the others, as the service pairs them.
-const tabOf = (genre: JsonObject): MyButtonsTab => ({
-  title: typeof genre.title === 'string' ? genre.title : '',
-  activeIcon: tabPicture(genre.icon),
-  icon: tabPicture(genre.selected_icon),
-});
-
-/** A lobby room's tap: the room controller's code arrives with the first tap that needs it. */
-const roomEntry: RoomEntry = {
-  enterRoomCheck: (room) => void whenRoomController().then((rooms) => rooms.enterRoomCheck(room)),
-};
-
 /** The banner, made anew with each state update of the lobby: it loads its adverts again. */
 const LobbyBanner = observer(function LobbyBanner({ state }: { state: HomePageState }) {
   return <AdvertModal key={state.bannerKey} />;
@@ -144,6 +123,7 @@ export const HomePageBody = observer(function HomePageBody() {
 
   const viewport = useCallback(() => outer.current, []);
   const { drawnGenres: genres, tabController } = state;
+  const Genres = useLaterModule(genreTabs, 'genre tabs');
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', isolation: 'isolate' }}>
@@ -175,7 +155,7 @@ export const HomePageBody = observer(function HomePageBody() {
             <TopGenreModal />
             {recommendRow()}
           </div>
-          {genres.length === 0 || !tabController ? (
+          {genres.length === 0 || !tabController || !Genres ? (
             <div
               data-lobby-loading=""
               style={{ padding: `${rpx(80)} 0`, textAlign: 'center', color: '#8FA3BF', fontSize: rpx(26) }}
@@ -183,31 +163,7 @@ export const HomePageBody = observer(function HomePageBody() {
               加载中...
             </div>
           ) : (
-            <div style={{ height: '100cqh', display: 'flex', flexDirection: 'column' }}>
-              <div style={{ flex: 'none', padding: `0 ${rpx(25)}` }}>
-                <MyButtonsTabBar
-                  controller={tabController}
-                  tabs={genres.map(tabOf)}
-                  labelStyle={{ fontSize: ScreenAdapter.scale(26), color: '#FFFFFF', fontWeight: 600 }}
-                  unselectedLabelStyle={{ fontSize: ScreenAdapter.scale(26), color: '#95B9F0', fontWeight: 600 }}
-                  height={ScreenAdapter.scale(140)}
-                />
-              </div>
-              <div style={{ flex: 1, minHeight: 0 }}>
-                <TabBarView controller={tabController}>
-                  {genres.map((genre, index) => (
-                    <GenreRoomList
-                      key={String(genre.identifier)}
-                      state={state}
-                      genre={genre}
-                      index={index}
-                      roomController={roomEntry}
-                      viewport={viewport}
-                    />
-                  ))}
-                </TabBarView>
-              </div>
-            </div>
+            <Genres.GenreTabs state={state} genres={genres} tabController={tabController} viewport={viewport} />
           )}
         </LobbyPullDown>
       </div>

@@ -7,14 +7,12 @@ import type { JsonObject } from '../../../models/codec';
 import { Room } from '../../../models/roomRecords';
 import { MyLogUtil } from '../../../utils/MyLogUtil';
 import type { HomePageState } from '../homePageState';
+import { LIST_OVERFLOW_VAR } from './LobbyPullDown';
 import type { RoomEntry } from './RoomItem';
 import { RoomList } from './RoomList';
 
 /** How near the visible end of the list the load footer asks for the next page, in CSS pixels. */
 export const FOOTER_TRIGGER_PX = 60;
-
-/** The CSS variable through which the lobby lets its lists scroll once its header has scrolled away. */
-export const LIST_OVERFLOW_VAR = '--lobby-list-overflow';
 
 // Each room map is read once; a map the record reader refuses is left out of the list.
 const readRooms = new WeakMap<JsonObject, Room | null>();

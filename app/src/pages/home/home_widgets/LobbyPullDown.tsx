@@ -9,6 +9,9 @@ const pullDown = afterFirstScreen(() => import('antd-mobile/es/components/pull-t
 /** Marks the element that holds the lobby's content, whichever pull-down frame holds it. */
 export const LOBBY_CONTENT_ATTR = 'data-lobby-content';
 
+/** The CSS variable through which the lobby lets its lists scroll once its header has scrolled away. */
+export const LIST_OVERFLOW_VAR = '--lobby-list-overflow';
+
 /** Puts `node` where this is drawn. */
 function Holder({ node }: { node: HTMLElement }) {
   const ref = useRef<HTMLDivElement>(null);
