@@ -6,7 +6,6 @@ import { rpx } from '../../../common/ScreenAdapter';
 import { whenRoomController } from '../../../controllers/roomControllerAccess';
 import { Advert } from '../../../models/catalogueRecords';
 import { asObject, type JsonValue } from '../../../models/codec';
-import { CachedImage } from '../../../utils/CachedImage';
 import { MyLogUtil } from '../../../utils/MyLogUtil';
 import { afterFirstScreen, useLaterModule } from '../../common/afterFirstScreen';
 import { advertTap } from './advertTap';
@@ -16,9 +15,9 @@ export const ADVERT_TURN_MS = 4000;
 const BANNER_HEIGHT = 224;
 const DOT_PX = 8;
 
-// The carousel's code (with its gesture helpers) comes once the first screen is painted: the
-// banner's adverts come from the service after it anyway.
-const carousel = afterFirstScreen(() => import('antd-mobile/es/components/swiper'));
+// The carousel's code (with its gesture helpers) and its pictures' come once the first screen is
+// painted: the banner's adverts come from the service after it anyway.
+const carousel = afterFirstScreen(() => import('./advertCarousel'));
 
 function readAdverts(data: JsonValue): Advert[] {
   const list = asObject(data)?.adverts;
@@ -42,7 +41,7 @@ function openAdvert(advert: Advert) {
 /** The lobby's banner: up to five adverts turning by themselves, with a dot for each. */
 export function AdvertModal() {
   const [adverts, setAdverts] = useState<Advert[]>([]);
-  const Swiper = useLaterModule(carousel, 'banner carousel')?.default;
+  const { Swiper, AdvertPicture } = useLaterModule(carousel, 'banner carousel') ?? {};
   const [currentIndex, setCurrentIndex] = useState(0);
   // A finger resting on the banner holds it where it is, as a drag does.
   const [touched, setTouched] = useState(false);
@@ -90,11 +89,7 @@ export function AdvertModal() {
                 onClick={() => openAdvert(advert)}
                 style={{ height: rpx(BANNER_HEIGHT), cursor: 'pointer' }}
               >
-                <CachedImage
-                  url={advert.source ?? ''}
-                  fit="cover"
-                  style={{ width: '100%', height: '100%', borderRadius: rpx(20) }}
-                />
+                {AdvertPicture && <AdvertPicture source={advert.source ?? ''} />}
               </div>
             </Swiper.Item>
           ))}
