@@ -6,7 +6,7 @@ import { DeepLinkManager } from './common/DeepLinkManager';
 import { GlobalInfo } from './common/GlobalInfo';
 import { PRIVACY_AUTH_KEY, TEEN_MODE_KEY, TOKEN_KEY } from './common/storedKeys';
 import { BlankPage } from './pages/common/BlankPage';
-import { fetchFirstScreen, routePages } from './pages/routeTable';
+import { fetchFirstScreen, routePages, startFirstScreenLoads } from './pages/routeTable';
 import { ScreenAdapter } from './common/ScreenAdapter';
 import { preferences } from './platform/preferences';
 import { secureStorage } from './platform/secureStorage';
@@ -47,6 +47,7 @@ function installErrorHandlers(): void {
  */
 export async function realRunApp(): Promise<void> {
   await GlobalInfo.initForFirstScreen();
+  startFirstScreenLoads(GlobalInfo.defaultHome());
   ScreenAdapter.fitWindow();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

@@ -42,6 +42,18 @@ export function fetchFirstScreen(home: FirstScreen): Promise<unknown> {
   return Promise.resolve();
 }
 
+/**
+ * Once start-up has decided on the first screen: the lobby's first requests start as soon as its
+ * code is there, while the first screen is still to be drawn.
+ */
+export function startFirstScreenLoads(home: FirstScreen): void {
+  if (home === 'mainTab')
+    void mainTab.preload().then(
+      (pages) => pages.startLobbyLoads(),
+      () => undefined,
+    );
+}
+
 /** Resolves once the first screen's page has been drawn, or once its code could not be fetched. */
 export function firstScreenDrawn(home: FirstScreen): Promise<unknown> {
   const chunk = home === 'mainTab' ? mainTab : home === 'inTeenMode' ? teenModeScreen : null;

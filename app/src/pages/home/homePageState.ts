@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, reaction, type IObservableValue } from 'mobx';
-import { GenreApi } from '../../api/GenreApi';
 import { RoomApi } from '../../api/RoomApi';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { GlobalInfo } from '../../common/GlobalInfo';
@@ -8,6 +7,7 @@ import { DeepLinkType } from '../../common/DeepLinkType';
 import { asObject, type JsonObject, type JsonValue } from '../../models/codec';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { TabController } from '../../widgets/tabbar/TabController';
+import { lobbyLoad } from './lobbyLoads';
 
 /** How long after the genres appear the room the service names opens. */
 export const FIRST_ROOM_DELAY_MS = 500;
@@ -115,7 +115,7 @@ export class HomePageState {
     const load = ++this.genreLoad;
     let data: JsonValue;
     try {
-      data = await GenreApi.list({ content_type: 'room', with_room: 1 });
+      data = await lobbyLoad('genres');
     } catch (error) {
       MyLogUtil.d('genre list failed', error);
       // A pull-down has dropped the genres already: the list area shows the loading box again.

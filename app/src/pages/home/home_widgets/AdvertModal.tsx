@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { AdvertApi } from '../../../api/AdvertApi';
 import { DeepLinkManager } from '../../../common/DeepLinkManager';
 import { useRouteVisibility } from '../../../common/pageVisibility';
 import { rpx } from '../../../common/ScreenAdapter';
@@ -8,6 +7,7 @@ import { Advert } from '../../../models/catalogueRecords';
 import { asObject, type JsonValue } from '../../../models/codec';
 import { MyLogUtil } from '../../../utils/MyLogUtil';
 import { afterFirstScreen, useLaterModule } from '../../common/afterFirstScreen';
+import { lobbyLoad } from '../lobbyLoads';
 import { advertTap } from './advertTap';
 
 /** The banner turns to the next advert this often while no finger is on it. */
@@ -51,7 +51,7 @@ export function AdvertModal() {
 
   useEffect(() => {
     let live = true;
-    AdvertApi.list({ zone: 'home_banner', count: 5 }).then(
+    lobbyLoad('adverts').then(
       (data) => live && setAdverts(readAdverts(data)),
       // The HTTP client has told the user; the banner stays empty.
       () => undefined,
