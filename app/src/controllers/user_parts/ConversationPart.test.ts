@@ -119,6 +119,26 @@ describe('an incoming message', () => {
     });
   });
 
+  it.each<[string, string, number, string]>([
+    ['kept while signed out and already counted by the list, counts no second time', '30', 3, '31'],
+    ['the one the list named last, counts no second time', '31', 3, '31'],
+    ['newer than the list, counts and becomes the preview', '32', 4, '32'],
+  ])('%s', async (_name, chatlogId, unread, preview) => {
+    users.currentChatId = 'vorla_3';
+    users.conversations = [conversation('2', '31', 3)];
+    users.imUnreadCount = 3;
+    await ConversationPart.addChatlog(users, fromPartner({ attributes: { chatlogId } }));
+    expect(users.imUnreadCount).toBe(unread);
+    expect(users.conversations[0]).toMatchObject({ unreadCount: unread, lastChatlog: { id: preview } });
+  });
+
+  it('the open chat holds already is not added again', async () => {
+    users.currentChatId = PARTNER;
+    users.chatlogs = [chatlog('31', '2')];
+    await ConversationPart.addChatlog(users, fromPartner({ attributes: { chatlogId: '31' } }));
+    expect(users.chatlogs.map((c) => c.id)).toEqual(['31']);
+  });
+
   it('that is not a text only raises the counter', async () => {
     users.currentChatId = PARTNER;
     users.conversations = [conversation('2', 'p')];

@@ -39,6 +39,20 @@ function incomingChatlog(message: ImMessage): Chatlog {
   });
 }
 
+/**
+ * Whether the server's list of conversations counted this message already:
+ * its chat log is no newer than the conversation's last one the list named
+ * (the server numbers chat logs in the order they are written).
+ */
+function countedByList(conversation: Conversation, message: ImMessage): boolean {
+  const incoming = textAttribute(message.attributes, 'chatlogId');
+  const last = conversation.lastChatlog?.id;
+  const number = (id: string | undefined) => (id !== undefined && /^\d{1,15}$/.test(id) ? Number(id) : undefined);
+  const a = number(incoming);
+  const b = number(last);
+  return a !== undefined && b !== undefined && a <= b;
+}
+
 /** The server's conversations and the open chat's chat logs, with the IM events that change them. */
 export const ConversationPart = {
   /** Replaces the list and the unread counter with the server's; a failure leaves both as they were. */
@@ -59,18 +73,23 @@ export const ConversationPart = {
   },
 
   /**
-   * An incoming private message. It always counts as unread; a text also
-   * becomes its conversation's last chat log and, when its chat is open,
-   * joins the list and is marked read at once, which the sender is told.
+   * An incoming private message. It counts as unread, unless the server's
+   * list already counted it: messages kept for the user while signed out
+   * come once the IM connection is up, which may be after the list was
+   * read. A text also becomes its conversation's last chat log and, when
+   * its chat is open, joins the list and is marked read at once, which the
+   * sender is told.
    */
   async addChatlog(users: UserChats, message: ImMessage): Promise<void> {
-    users.increaseIMCount();
+    const conversation = users.conversations.find((c) => c.user?.easemobUsername === message.conversationId);
+    const listed = conversation !== undefined && countedByList(conversation, message);
+    if (!listed) users.increaseIMCount();
     if (message.body.type !== 'txt') return;
     const chatlog = incomingChatlog(message);
     const open = message.conversationId === users.currentChatId;
+    if (open && users.chatlogs.some((c) => c.id === chatlog.id)) return;
     runInAction(() => {
-      const conversation = users.conversations.find((c) => c.user?.easemobUsername === message.conversationId);
-      if (conversation) {
+      if (conversation && !listed) {
         conversation.lastChatlog = chatlog;
         conversation.unreadCount += 1;
       }
