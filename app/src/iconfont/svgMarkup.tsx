@@ -1,9 +1,9 @@
 import { createElement, useId, type CSSProperties, type ReactNode } from 'react';
 
 /** One element of a drawing: its tag, its attributes as React names them, its children. */
-interface Shape {
+export interface Shape {
   tag: string;
-  attributes: Record<string, string>;
+  attributes: { [name: string]: string | number };
   children: Shape[];
 }
 
@@ -18,7 +18,7 @@ function shapesOf(body: string): Shape[] {
       open.pop();
       continue;
     }
-    const attributes: Record<string, string> = {};
+    const attributes: Shape['attributes'] = {};
     for (const [, name, value] of attributeText.matchAll(/([\w-]+)="([^"]*)"/g)) attributes[reactName(name)] = value;
     const shape: Shape = { tag, attributes, children: [] };
     open[open.length - 1].children.push(shape);
@@ -36,18 +36,20 @@ const read = new Map<string, Shape[]>();
  */
 function drawn(list: Shape[], prefix: string): ReactNode[] {
   return list.map(({ tag, attributes, children }, index) => {
-    const props: Record<string, string | number> = { key: index };
-    for (const [name, value] of Object.entries(attributes)) {
-      props[name] = name === 'id' ? `${prefix}${value}` : value.replace(/url\(#([^)]+)\)/, `url(#${prefix}$1)`);
+    const props: { [name: string]: string | number } = { key: index };
+    for (const name in attributes) {
+      const value = attributes[name];
+      if (name === 'id') props.id = `${prefix}${value}`;
+      else if (typeof value === 'string' && value.includes('url(#'))
+        props[name] = value.replace(/url\(#([^)]+)\)/, `url(#${prefix}$1)`);
+      else props[name] = value;
     }
     return createElement(tag, props, ...drawn(children, prefix));
   });
 }
 
-export interface MarkupDrawingProps {
+export interface DrawingProps {
   viewBox: string;
-  /** What the picture draws, as SVG markup. */
-  body: string;
   width: number | string;
   /** The same as the width when absent. */
   height?: number | string;
@@ -63,13 +65,16 @@ export interface MarkupDrawingProps {
  * would make the browser set up a document of its own for every picture, one after another before
  * the screen that shows them can paint.
  */
-export function MarkupDrawing({ viewBox, body, width, height, fit, asset, style }: MarkupDrawingProps) {
+export function ShapeDrawing({
+  viewBox,
+  shapes,
+  width,
+  height,
+  fit,
+  asset,
+  style,
+}: DrawingProps & { shapes: Shape[] }) {
   const prefix = `art${useId().replace(/[^\w-]/g, '')}-`;
-  let list = read.get(body);
-  if (!list) {
-    list = shapesOf(body);
-    read.set(body, list);
-  }
   return (
     <svg
       xmlns="http://www.w3.org/2000/svg"
@@ -79,7 +84,17 @@ export function MarkupDrawing({ viewBox, body, width, height, fit, asset, style 
       data-asset={asset}
       style={{ display: 'block', flex: 'none', width, height: height ?? width, ...style }}
     >
-      {drawn(list, prefix)}
+      {drawn(shapes, prefix)}
     </svg>
   );
+}
+
+/** A picture drawn from SVG markup (`body`, what the picture draws), read once into shapes. */
+export function MarkupDrawing({ body, ...drawing }: DrawingProps & { body: string }) {
+  let shapes = read.get(body);
+  if (!shapes) {
+    shapes = shapesOf(body);
+    read.set(body, shapes);
+  }
+  return <ShapeDrawing shapes={shapes} {...drawing} />;
 }
