@@ -4,7 +4,7 @@ import { find, isRegistered, put } from './common/locator';
 import { LoginController } from './controllers/LoginController';
 import { whenRoomController } from './controllers/roomControllerAccess';
 import { UserController } from './controllers/UserController';
-import type { User } from './models/userRecords';
+import { User } from './models/userRecords';
 import { whenIm } from './utils/imAccess';
 import { Toast } from './utils/Toast';
 import { JPushUtil } from './utils/JPushUtil';
@@ -30,6 +30,7 @@ export const appServices: StartupServices = {
   registerRoomController: async () => void (await whenRoomController()),
   startConnectivity: () => NetworkUtil.instance.initSubscription(),
   publishUser: (user: User) => userController().setUser(user),
+  userRecord: User,
   openSocket: () => WebSocketUtil.instance.openSocket(),
   async initIM() {
     // The user controller is the IM wrapper's private side before anything is received.

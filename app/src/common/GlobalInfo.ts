@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { parseJsonObject, type JsonObject } from '../models/codec';
-import { User } from '../models/userRecords';
+import type { User } from '../models/userRecords';
 import { device } from '../platform/device';
 import { directories } from '../platform/directories';
 import type { Connectivity } from '../platform/network';
@@ -28,6 +28,8 @@ export interface StartupServices {
   startConnectivity(): Promise<void>;
   /** Publishes a user as the user controller's user. */
   publishUser(user: User): void;
+  /** The user record's class: the records' code comes with these services, not with the landing page. */
+  readonly userRecord: typeof User;
   openSocket(): Promise<void>;
   initIM(): Promise<void>;
   initVoice(): Promise<void>;
@@ -261,6 +263,7 @@ export class GlobalInfo {
   static async getLocalUserInfo(
     stored: Promise<{ userText: string; token: string }> = GlobalInfo.readStoredSession(),
   ): Promise<User> {
+    const { userRecord: User } = GlobalInfo._services ?? (await GlobalInfo.loadServices());
     try {
       const { userText, token } = await stored;
       const user = userText === '' ? new User() : User.fromJson(parseJsonObject(userText, 'userInfo'));
@@ -279,7 +282,10 @@ export class GlobalInfo {
    * token from its "token": a record without one signs the session out.
    */
   static async setLocalUserInfo(json: JsonObject): Promise<void> {
-    const user = User.fromJson(json);
+    // The services are there once anyone can sign in: the record is then read and the token taken
+    // at once, so that a token read meanwhile gives this one.
+    const { userRecord } = GlobalInfo._services ?? (await GlobalInfo.loadServices());
+    const user = userRecord.fromJson(json);
     GlobalInfo.setUser(user);
     const token = typeof json.token === 'string' ? json.token : '';
     await Promise.all([GlobalInfo.setLocalUserToken(token), secureStorage.set(USER_INFO_KEY, JSON.stringify(json))]);

@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
-import { User } from '../models/userRecords';
+import type { RecordClass } from '../models/codec';
+import type { User } from '../models/userRecords';
 import { MyLogUtil } from '../utils/MyLogUtil';
 
 /** Runs when the session ends (sign-out or an expired token), before the credentials go. */
@@ -30,7 +31,8 @@ export const session = {
   updateUser(change: (copy: User) => void): void {
     const user = current.get();
     if (!user) return;
-    const copy = User.fromJson(user.toJson());
+    // Made by the record's own class: the records' code is not the landing page's.
+    const copy = (user.constructor as RecordClass<User>).fromJson(user.toJson());
     change(copy);
     runInAction(() => current.set(copy));
   },

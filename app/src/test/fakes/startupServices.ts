@@ -1,5 +1,5 @@
 import type { StartupServices } from '../../common/GlobalInfo';
-import type { User } from '../../models/userRecords';
+import { User } from '../../models/userRecords';
 
 export interface FakeStartupServices extends StartupServices {
   /** Every call in order, by name. */
@@ -26,6 +26,7 @@ export function fakeStartupServices(): FakeStartupServices {
       calls.push('publishUser');
       published.push(user);
     },
+    userRecord: User,
     openSocket: step('openSocket'),
     initIM: step('initIM'),
     initVoice: step('initVoice'),
