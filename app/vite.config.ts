@@ -3,9 +3,9 @@ import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { PRIVACY_AUTH_KEY, TEEN_MODE_KEY, TOKEN_KEY } from './src/common/storedKeys';
-import { readCredentialKey } from './src/platform/credentialKeyStore';
-import { SEALED_EMPTY_LENGTH } from './src/platform/sealedText';
+import { PRIVACY_AUTH_KEY, TEEN_MODE_KEY, TOKEN_KEY } from './src/common/storedKeys.ts';
+import { readCredentialKey } from './src/platform/credentialKeyStore.ts';
+import { SEALED_EMPTY_LENGTH } from './src/platform/sealedText.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
