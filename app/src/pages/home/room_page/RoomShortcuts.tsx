@@ -1,5 +1,6 @@
 import { NetworkSpeedMonitor } from '../../../widgets/NetworkSpeedMonitor';
-import { pictureStyle } from '../room_widgets/roomPictures';
+import { backdropHost } from '../../../iconfont/svgMarkup';
+import { RoomBackdrop } from '../room_widgets/roomPictures';
 import type { RoomDetailState } from './RoomDetailState';
 import styles from './roomPage.module.css';
 
@@ -14,18 +15,20 @@ export function RoomShortcuts({ state }: { state: RoomDetailState }) {
         type="button"
         data-asset="assets/ui/icon_room_rank.png"
         className={styles.badge}
-        style={pictureStyle('assets/ui/icon_room_rank.png')}
+        style={backdropHost}
         onClick={() => state.openRankings()}
       >
+        <RoomBackdrop name="assets/ui/icon_room_rank.png" />
         {' 小时榜'}
       </button>
       <button
         type="button"
         data-asset="assets/ui/icon_room_notice.png"
         className={styles.badge}
-        style={pictureStyle('assets/ui/icon_room_notice.png')}
+        style={backdropHost}
         onClick={() => state.openBulletin()}
       >
+        <RoomBackdrop name="assets/ui/icon_room_notice.png" />
         {' 公告'}
       </button>
     </div>

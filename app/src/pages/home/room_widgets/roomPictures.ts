@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react';
+import { createElement, type CSSProperties } from 'react';
+import { MarkupBackdrop, svgDataUrl } from '../../../iconfont/svgMarkup';
 
 /**
  * The room page's own pictures, filed under the asset names the screens use
@@ -7,9 +8,14 @@ import type { CSSProperties } from 'react';
  * card, the server-wide notice bar, the video card's close button and the
  * app's logo.
  */
-function svgUrl(viewBox: string, body: string, aspect = 'none'): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" preserveAspectRatio="${aspect}">${body}</svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+interface Drawing {
+  viewBox: string;
+  body: string;
+  fit: string;
+}
+
+function svgUrl(viewBox: string, body: string, aspect = 'none'): Drawing {
+  return { viewBox, body, fit: aspect };
 }
 
 const gradient = (id: string, stops: [offset: number, color: string, opacity?: number][], vertical = false) =>
@@ -188,18 +194,39 @@ export const roomPictures = {
   'assets/ui/room_gift_tip_bg.png': giftTip,
   'assets/ui/marquee-rocket.png': marqueeFrame('#FF5A2A', '#FFB347', '#FFE58A'),
   'assets/ui/marquee-starship.png': marqueeFrame('#3B5BFF', '#6AD1F0', '#D6F4FF'),
-} as const satisfies Record<string, string>;
+} as const satisfies Record<string, Drawing>;
 
 export type RoomPictureName = keyof typeof roomPictures;
+
+const images = new Map<RoomPictureName, string>();
+
+/** The picture as a CSS image. */
+function imageOf(name: RoomPictureName): string {
+  let image = images.get(name);
+  if (!image) {
+    const { viewBox, body, fit } = roomPictures[name];
+    image = `url("${svgDataUrl(viewBox, body, fit)}")`;
+    images.set(name, image);
+  }
+  return image;
+}
 
 /** The marquee picture of a gift's marquee name, when the app ships one. */
 export function marqueePicture(name: string): { asset: string; image: string } | undefined {
   const asset = `assets/ui/${name}.png`;
   if (!Object.hasOwn(roomPictures, asset)) return undefined;
-  return { asset, image: (roomPictures as Record<string, string>)[asset] };
+  return { asset, image: imageOf(asset as RoomPictureName) };
 }
 
 /** A box drawing one of the pictures stretched over it. */
 export function pictureStyle(name: RoomPictureName): CSSProperties {
-  return { backgroundImage: roomPictures[name], backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat' };
+  return { backgroundImage: imageOf(name), backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat' };
+}
+
+/**
+ * One of the pictures drawn in the page as the backdrop of its box (styled with `backdropHost`),
+ * stretched over it: for a box the room page always shows.
+ */
+export function RoomBackdrop({ name }: { name: RoomPictureName }) {
+  return createElement(MarkupBackdrop, roomPictures[name]);
 }

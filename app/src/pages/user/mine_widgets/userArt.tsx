@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { homePictureUrl } from '../../home/home_widgets/homePictures';
+import { MarkupDrawing, svgDataUrl } from '../../../iconfont/svgMarkup';
+import { HomeArt, homePictureUrl } from '../../home/home_widgets/homePictures';
 
 /**
  * The user centre's own pictures (the mine tab, the profile page and its
@@ -11,8 +12,12 @@ const sky = '#88C1F2';
 const ink = '#333333';
 const grey = '#B3B3B3';
 
-const svgUrl = (viewBox: string, body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)}`;
+interface Picture {
+  viewBox: string;
+  body: string;
+}
+
+const svgUrl = (viewBox: string, body: string): Picture => ({ viewBox, body });
 
 const gradient = (id: string, from: string, to: string, vertical = false) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}">` +
@@ -294,9 +299,22 @@ const userPictures = {
 
 export type UserPictureName = keyof typeof userPictures;
 
+const urls = new Map<UserPictureName, string>();
+
+const pictureUrl = (name: UserPictureName) => {
+  let url = urls.get(name);
+  if (!url) {
+    url = svgDataUrl(userPictures[name].viewBox, userPictures[name].body);
+    urls.set(name, url);
+  }
+  return url;
+};
+
+const isUserPicture = (name: string): name is UserPictureName => name in userPictures;
+
 /** The address of a user-centre picture; the gender badges are the lobby's. */
 export function userPictureUrl(name: string): string | undefined {
-  return name in userPictures ? userPictures[name as UserPictureName] : homePictureUrl(name);
+  return isUserPicture(name) ? pictureUrl(name) : homePictureUrl(name);
 }
 
 interface UserPictureProps {
@@ -308,17 +326,19 @@ interface UserPictureProps {
   style?: CSSProperties;
 }
 
-/** One of the user centre's pictures; a name without a picture keeps its box empty. */
+/** One of the user centre's pictures, drawn in the page; a name without a picture keeps its box empty. */
 export function UserPicture({ name, width, height = width, style }: UserPictureProps) {
-  const url = userPictureUrl(name);
-  const box: CSSProperties = { display: 'block', flex: 'none', width, height, ...style };
-  if (!url) return <span aria-hidden="true" data-asset={name} style={box} />;
-  return <img alt="" aria-hidden="true" draggable={false} src={url} data-asset={name} style={box} />;
+  if (isUserPicture(name)) {
+    return <MarkupDrawing {...userPictures[name]} width={width} height={height} asset={name} style={style} />;
+  }
+  // The lobby's own sizes its numbers in design units; these are CSS pixels.
+  const css = (value: number | string) => (typeof value === 'number' ? `${value}px` : value);
+  return <HomeArt name={name} width={css(width)} height={css(height)} style={style} />;
 }
 
 /** A CSS background of a user-centre picture. */
 export function userPictureBackground(name: UserPictureName, size = '100% 100%'): CSSProperties {
-  return { backgroundImage: `url("${userPictures[name]}")`, backgroundSize: size, backgroundRepeat: 'no-repeat' };
+  return { backgroundImage: `url("${pictureUrl(name)}")`, backgroundSize: size, backgroundRepeat: 'no-repeat' };
 }
 
 /** The diagonal blue-to-teal band under the headers of the check-in and invitation screens. */

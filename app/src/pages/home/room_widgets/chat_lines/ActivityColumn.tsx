@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { RoomController } from '../../../../controllers/RoomController';
-import { activityPicture } from './activityPictures';
+import { MarkupDrawing } from '../../../../iconfont/svgMarkup';
+import { ACTIVITY_VIEW_BOX, activityPicture } from './activityPictures';
 import type { LineActions } from './lineActions';
 
 /** Logical pixels. */
@@ -54,7 +55,7 @@ export const ActivityColumn = observer(function ActivityColumn({
           onClick={onTap}
           style={{ width, padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'block' }}
         >
-          <img src={activityPicture(asset)} alt="" draggable={false} style={{ width, display: 'block' }} />
+          <MarkupDrawing viewBox={ACTIVITY_VIEW_BOX} body={activityPicture(asset)} width={width} />
         </button>
       ))}
     </div>

@@ -1,13 +1,9 @@
 /**
  * The entries of the chat's activity column, filed under the asset names the
- * room screen uses and drawn as SVG documents: a round badge with its sign
- * and a ribbon with its name.
+ * room screen uses and drawn as SVG markup in a 100 by 100 view box: a round
+ * badge with its sign and a ribbon with its name.
  */
-const svg = (body: string) =>
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100">${body}</svg>`,
-  );
+const svg = (body: string) => body;
 
 const badge = (id: string, from: string, to: string, sign: string, label: string) =>
   svg(
@@ -52,6 +48,9 @@ const pictures: Record<string, string> = {
   'assets/ui/icon_duanwu.png': badge('d', '#8CD88A', '#2E8B47', riceDumpling, '端午'),
 };
 
+export const ACTIVITY_VIEW_BOX = '0 0 100 100';
+
+/** The drawing of an activity entry, inside `ACTIVITY_VIEW_BOX`. */
 export function activityPicture(asset: string): string {
   return pictures[asset];
 }

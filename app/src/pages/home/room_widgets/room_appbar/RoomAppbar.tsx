@@ -6,13 +6,14 @@ import { rpx } from '../../../../common/ScreenAdapter';
 import type { RoomController } from '../../../../controllers/RoomController';
 import { UserController } from '../../../../controllers/UserController';
 import type { Room, RoomUserRanking } from '../../../../models/roomRecords';
+import { backdropHost, MarkupBackdrop, MarkupDrawing, type MarkupDrawingProps } from '../../../../iconfont/svgMarkup';
 import { CachedImage } from '../../../../utils/CachedImage';
 import { BtSafeTop } from '../../../../widgets/layout/BtSafeTop';
 import { OnlineModal } from '../ranking_sheets/OnlineModal';
 import { UserRankingModal } from '../ranking_sheets/UserRankingModal';
 import { useRoomDrawer } from '../roomDrawerContext';
 import { contributorAmount, onlineCount } from './appbarFigures';
-import { appbarPictures, rankBadgeAsset } from './appbarPictures';
+import { appbarPictures, rankBadgeAsset, type AppbarPicture } from './appbarPictures';
 import styles from './roomAppbar.module.css';
 
 export interface RoomAppbarProps {
@@ -26,9 +27,10 @@ const MARQUEE_SPEED = 10;
 /** The gap between the end of the title and its next turn. */
 const MARQUEE_GAP = 24;
 
-const picture = (name: keyof typeof appbarPictures): CSSProperties => ({
-  backgroundImage: `url("${appbarPictures[name]}")`,
-});
+/** One of the bar's pictures drawn in the page, under its asset name. */
+const Picture = ({ name, ...rest }: { name: AppbarPicture } & Omit<MarkupDrawingProps, 'viewBox' | 'body'>) => (
+  <MarkupDrawing {...appbarPictures[name]} asset={name} {...rest} />
+);
 
 /** The room's title, scrolling from right to left only when it does not fit. */
 function Marquee({ text }: { text: string }) {
@@ -68,10 +70,11 @@ const LeftBox = observer(function LeftBox({ roomController, room }: { roomContro
         height: rpx(84),
         padding: `0 ${rpx(8)}`,
         gap: rpx(8),
-        ...picture('assets/ui/room_appbar_title_bg.png'),
+        ...backdropHost,
       }}
       data-asset="assets/ui/room_appbar_title_bg.png"
     >
+      <MarkupBackdrop {...appbarPictures['assets/ui/room_appbar_title_bg.png']} />
       <button
         type="button"
         aria-label="返回"
@@ -79,12 +82,7 @@ const LeftBox = observer(function LeftBox({ roomController, room }: { roomContro
         className={styles.back}
         onClick={() => DeepLinkManager.back()}
       >
-        <img
-          src={appbarPictures['assets/ui/icon_room_back.png']}
-          alt=""
-          data-asset="assets/ui/icon_room_back.png"
-          style={{ width: rpx(36), height: rpx(36) }}
-        />
+        <Picture name="assets/ui/icon_room_back.png" width={rpx(36)} />
       </button>
       <div
         className={styles.cover}
@@ -98,13 +96,7 @@ const LeftBox = observer(function LeftBox({ roomController, room }: { roomContro
         <Marquee text={room.title ?? ''} />
         <div className={styles.idRow}>
           {locked ? (
-            <img
-              src={appbarPictures['assets/ui/icon_room_locked.png']}
-              alt="已上锁"
-              data-room-locked=""
-              data-asset="assets/ui/icon_room_locked.png"
-              style={{ width: 10, height: 10 }}
-            />
+            <Picture name="assets/ui/icon_room_locked.png" label="已上锁" data-room-locked="" width={10} />
           ) : null}
           <span>ID:{room.id}</span>
         </div>
@@ -135,13 +127,13 @@ function Contributor({ ranking, place }: { ranking: RoomUserRanking; place: 1 | 
   return (
     <div className={styles.contributor} data-contributor={place} data-user-id={ranking.user.id}>
       {place === 1 ? (
-        <img
+        <Picture
+          name="assets/ui/icon_room_appbar_cap.png"
           className={styles.crown}
-          src={appbarPictures['assets/ui/icon_room_appbar_cap.png']}
-          alt=""
           data-crown=""
-          data-asset="assets/ui/icon_room_appbar_cap.png"
-          style={{ top: `calc(-1 * ${rpx(14)})`, width: rpx(28), height: rpx(20) }}
+          width={rpx(28)}
+          height={rpx(20)}
+          style={{ top: `calc(-1 * ${rpx(14)})` }}
         />
       ) : null}
       <div className={styles.contributorAvatar} style={{ width: rpx(51), height: rpx(51) }}>
@@ -149,9 +141,10 @@ function Contributor({ ranking, place }: { ranking: RoomUserRanking; place: 1 | 
       </div>
       <div
         className={styles.contributorBadge}
-        style={{ width: rpx(51), height: rpx(21), ...picture(badge) }}
+        style={{ width: rpx(51), height: rpx(21), ...backdropHost }}
         data-asset={badge}
       >
+        <MarkupBackdrop {...appbarPictures[badge]} />
         {amount}
       </div>
     </div>
@@ -189,12 +182,7 @@ const OnlinePill = observer(function OnlinePill({ roomController }: { roomContro
       data-online-count=""
       onClick={() => roomController.showBottomModal(<OnlineModal />)}
     >
-      <img
-        src={appbarPictures['assets/ui/icon_room_hot2.png']}
-        alt=""
-        data-asset="assets/ui/icon_room_hot2.png"
-        style={{ width: 12, height: 12 }}
-      />
+      <Picture name="assets/ui/icon_room_hot2.png" width={12} />
       {` ${onlineCount(roomController.members.length)}`}
     </button>
   );

@@ -1,12 +1,8 @@
 /**
- * The room app bar's pictures, filed under the asset names the bar uses and
- * drawn as SVG documents.
+ * The room app bar's pictures, filed under the asset names the bar uses, each
+ * drawn stretched over its box.
  */
-const svg = (viewBox: string, body: string) =>
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" preserveAspectRatio="none">${body}</svg>`,
-  );
+const svg = (viewBox: string, body: string) => ({ viewBox, body, fit: 'none' });
 
 const linear = (id: string, from: string, to: string, vertical = false) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}">` +
