@@ -146,15 +146,14 @@ describe('friends, follows and fans', () => {
     await scroller(page, 2).evaluate((box) => box.scrollTo({ top: 0, behavior: 'instant' }));
     for (let step = 0; step < 20; step++) {
       // A row handed on by the scroll shows the user of its own place: the same one and the same name.
-      const keys = await tab(page, 2)
-        .locator('[data-list-row]')
-        .evaluateAll((rows) =>
-          rows.map((r) => {
-            const shown = r.querySelector('[data-relation-row]');
-            const name = shown?.querySelector('[data-relation-name]')?.textContent;
-            return `${r.getAttribute('data-index')}:${r.getAttribute('data-list-row')}:${shown?.getAttribute('data-relation-row')}:${name}`;
-          }),
-        );
+      // The rows are read in one go, as one frame leaves them (a row let go since is no longer one).
+      const keys = await tab(page, 2).evaluate((list) =>
+        Array.from(list.querySelectorAll('[data-list-row]')).map((r) => {
+          const shown = r.querySelector('[data-relation-row]');
+          const name = shown?.querySelector('[data-relation-name]')?.textContent;
+          return `${r.getAttribute('data-index')}:${r.getAttribute('data-list-row')}:${shown?.getAttribute('data-relation-row')}:${name}`;
+        }),
+      );
       seen.push(...keys);
       const atEnd = await scroller(page, 2).evaluate((box) => {
         const end = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;

@@ -248,16 +248,48 @@ describe('building rows', () => {
       expect(elements().filter((row) => !first.has(row)).length).toBeLessThanOrEqual(1);
       for (const row of elements()) {
         const index = Number(row.dataset.index);
-        expect([row.dataset.listRow, row.textContent, row.style.top]).toEqual([
+        expect([row.dataset.listRow, row.textContent, row.style.transform]).toEqual([
           `p${index}`,
           `p${index}`,
-          `${index * 100}px`,
+          `translateY(${index * 100}px)`,
         ]);
       }
       expect(Math.min(...elements().map((row) => Number(row.dataset.index)))).toBeLessThanOrEqual(88);
     });
 
-    it('builds ahead of the way it is scrolled in idle time, a row a step, so a drag there builds nothing', () => {
+    it('keeps a row a jump leaves, hidden, for its own item to take back as it was; an item dropped leaves none', () => {
+      const { scroller, scrollTo, elements } = counted(200, { recycle: true });
+      const spare = () =>
+        [...scroller.querySelectorAll<HTMLElement>('[data-list-content] > div:not([data-list-trailing])')].filter(
+          (row) => row.dataset.listRow === undefined,
+        );
+      act(() => scrollTo(10_000));
+      const at = new Map(elements().map((row) => [row.dataset.listRow, row]));
+      // Fewer rows are needed near the start than were built: those left over stay, hidden, as they were.
+      act(() => scrollTo(0));
+      const left = spare();
+      expect(left.length).toBeGreaterThan(0);
+      for (const row of left) {
+        expect(row.style.visibility).toBe('hidden');
+        expect(at.get(row.textContent ?? '')).toBe(row);
+      }
+      // Back where they were drawn, the items still held in spare rows take them again.
+      act(() => scrollTo(10_000));
+      for (const row of left) expect(row.dataset.listRow).toBe(row.textContent);
+      expect(spare()).toEqual([]);
+      act(() => scrollTo(0));
+      expect(spare().length).toBeGreaterThan(0);
+      // Items the caller no longer has leave no row behind, hidden or not.
+      act(() => setItems(items(3, 100)));
+      expect(spare()).toEqual([]);
+      expect(
+        elements()
+          .map((row) => row.textContent)
+          .sort(),
+      ).toEqual(['p0', 'p1', 'p2']);
+    });
+
+    it('builds ahead of the way it is scrolled in idle time, a few rows a step, so a drag there builds nothing', () => {
       const { scrollTo, rows, built } = counted(200, { recycle: true });
       act(() => scrollTo(10_000));
       act(() => scrollTo(9950));
@@ -265,10 +297,20 @@ describe('building rows', () => {
       const before = rows();
       idlePeriods(2, 1);
       expect(rows()).toEqual(before);
-      expect(idlePeriods(40)).toBeGreaterThan(5);
-      expect(idle).toEqual([]);
-      // Up to 1,000 beyond the overscan above the view; below it, no more than the overscan.
-      expect(Math.min(...rows())).toBe(85);
+      // Each step builds at most 300 (three rows), so that a step is one build and not one per row.
+      let last = Math.min(...rows());
+      const steps: number[] = [];
+      while (idle.length > 0) {
+        idlePeriods(40, 1);
+        steps.push(last - Math.min(...rows()));
+        last = Math.min(...rows());
+      }
+      expect(steps.filter((n) => n > 0).length).toBeGreaterThanOrEqual(3);
+      expect(Math.max(...steps)).toBe(3);
+      // Up to 1,000 beyond the overscan above the view (and at most the rest of a step's rows
+      // further); below it, no more than the overscan.
+      expect(Math.min(...rows())).toBeGreaterThanOrEqual(83);
+      expect(Math.min(...rows())).toBeLessThanOrEqual(85);
       expect(Math.max(...rows())).toBeLessThanOrEqual(Math.floor((9950 + VIEWPORT + 400) / 100));
       built.length = 0;
       for (let distance = 9910; distance >= 9000; distance -= 40) act(() => scrollTo(distance));
@@ -284,7 +326,9 @@ describe('building rows', () => {
       expect(Math.min(...rows())).toBe(Math.floor((9760 - 300) / 100));
       expect(built.length).toBeLessThanOrEqual(3);
       idlePeriods(40);
-      expect(Math.min(...rows())).toBe(Math.floor((9760 - 400 - 1000) / 100));
+      const reach = Math.floor((9760 - 400 - 1000) / 100);
+      expect(Math.min(...rows())).toBeGreaterThanOrEqual(reach - 2);
+      expect(Math.min(...rows())).toBeLessThanOrEqual(reach);
     });
   });
 });

@@ -32,12 +32,18 @@ export const OVERSCAN = 400;
 const SETTLE_MS = 150;
 /**
  * A list that recycles its rows builds this far ahead of the way it was last scrolled in idle time,
- * one row at a time, so that a steady drag finds its next rows built and laid out, not built in its frames.
+ * so that a steady drag finds its next rows built and laid out, not built in its frames.
  */
 export const IDLE_AHEAD = 1000;
+/**
+ * One idle step builds at most this far: every build costs the list's render, a layout and the next
+ * frame's paint of the whole list over and above its rows, so a few rows at once cost less than one
+ * at a time, as long as they fit the idle period.
+ */
+const IDLE_CHUNK = 300;
 /** Built ahead in idle time, a list builds at once only when a scroll leaves less than this built beyond the view. */
 const MIN_OVERSCAN = 200;
-/** An idle period shorter than the last step took (and never shorter than this) is let go for the next. */
+/** An idle period shorter than a row is expected to take (and never shorter than this) is let go for the next. */
 const IDLE_STEP_MS = 3;
 /**
  * A flowing list builds a new range only when a scroll leaves less than the overscan less this beyond
@@ -147,17 +153,31 @@ interface BuiltRow {
   offset: number;
   /** The row a recycling list draws it in. */
   slot: number | undefined;
+  /** What the caller built for the item. */
+  content: ReactNode;
   element: ReactElement;
+}
+
+/** What a recycling list last drew in one of its rows, and the same hidden while the row is spare. */
+interface DrawnRow {
+  key: string;
+  row: BuiltRow;
+  hidden?: ReactElement;
 }
 
 /**
  * The rows of a recycling list: which row each built item is drawn in. A row whose item has left the
- * range is free for the next item that comes in; the rows keep their order in the document, so a
- * row handed on is written in place rather than moved.
+ * range is spare: it stays in the document, hidden, until the next item that comes in takes it (an
+ * item coming back takes its own row again, unwritten), so a drag neither makes nor removes rows,
+ * however the range's two edges move. The rows keep their order in the document, so a row handed on
+ * is written in place rather than moved.
  */
 class RowSlots {
   private readonly slotOf = new Map<string, number>();
+  /** Spare rows, the last freed last. */
   private readonly free: number[] = [];
+  /** The item each spare row last showed. */
+  private readonly spareOf = new Map<string, number>();
   private count = 0;
 
   /** Gives the items of `keys` their rows: those built already keep theirs. */
@@ -167,18 +187,49 @@ class RowSlots {
       if (wanted.has(key)) continue;
       this.slotOf.delete(key);
       this.free.push(slot);
+      this.spareOf.set(key, slot);
     }
-    // Rows freed last are handed on first; the ones freed longest ago are the likeliest to be far off.
-    return keys.map((key) => {
+    const slots = keys.map((key) => {
       let slot = this.slotOf.get(key);
       if (slot === undefined) {
-        slot = this.free.pop() ?? this.count++;
-        this.slotOf.set(key, slot);
+        slot = this.spareOf.get(key);
+        if (slot !== undefined) this.take(key, slot);
       }
+      return slot ?? -1;
+    });
+    // Rows freed last are handed on first; the ones freed longest ago are the likeliest to be far off.
+    return keys.map((key, i) => {
+      if (slots[i] >= 0) return slots[i];
+      const slot = this.free.at(-1) ?? this.count++;
+      this.take(key, slot);
       return slot;
     });
   }
+
+  /** The spare rows and the item each last showed. */
+  spare(): ReadonlyMap<string, number> {
+    return this.spareOf;
+  }
+
+  /** Lets a spare row go: it is made anew when next needed. */
+  drop(key: string): void {
+    this.spareOf.delete(key);
+  }
+
+  private take(key: string, slot: number): void {
+    const at = this.free.lastIndexOf(slot);
+    if (at >= 0) this.free.splice(at, 1);
+    for (const [held, spare] of this.spareOf) {
+      if (spare !== slot) continue;
+      this.spareOf.delete(held);
+      break;
+    }
+    this.slotOf.set(key, slot);
+  }
 }
+
+// A row spans the list's width, placed along it.
+const rowBox: CSSProperties = { position: 'absolute', left: 0, right: 0 };
 
 // The scroller fills whatever box the caller gives the list.
 const box: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
@@ -320,19 +371,22 @@ export function KeyedListView(props: KeyedListViewProps) {
   );
 
   /**
-   * One idle step of a recycling list: the built stretch grows by a row ahead of the way the list was
-   * last scrolled (at an end, back from it), and what lies behind beyond the overscan is let go; the
-   * row is built and laid out now, in time the frames leave over.
+   * One idle step of a recycling list: the built stretch grows ahead of the way the list was last
+   * scrolled (at an end, back from it) by as many rows as the idle period has time for, up to a
+   * chunk, and what lies behind beyond the overscan is let go; the rows are built and laid out now,
+   * in time the frames leave over.
    */
   const idle = useRef(0);
-  const stepCost = useRef(0);
+  /** What a row has cost the steps so far, the step's own work shared among its rows. */
+  const rowCost = useRef(0);
   function idleStep(deadline: IdleDeadline): void {
     idle.current = 0;
     const scroller = scrollerRef.current;
     const current = live.current;
     const layout = current.layout;
     if (!scroller || !layout) return;
-    if (deadline.timeRemaining() < Math.max(IDLE_STEP_MS, stepCost.current) && !deadline.didTimeout) {
+    const remaining = deadline.timeRemaining();
+    if (remaining < Math.max(IDLE_STEP_MS, rowCost.current) && !deadline.didTimeout) {
       scheduleIdle();
       return;
     }
@@ -343,18 +397,41 @@ export function KeyedListView(props: KeyedListViewProps) {
     const direction = current.direction > 0 ? (end < count ? 1 : -1) : start > 0 ? -1 : 1;
     const view = around(distance, viewport);
     let { from, to } = current.band;
+    // As many rows as the period has time for at what a row has cost, within a chunk and the stretch ahead.
+    const rows = rowCost.current > 0 ? Math.max(1, Math.floor(remaining / rowCost.current)) : 1;
     if (direction > 0) {
       from = Math.max(from, view.from);
-      if (end < count && offsets[end] < view.to + IDLE_AHEAD) to = Math.max(to, offsets[end] + 1);
+      let last = end;
+      // Once the next row is due, a chunk of rows is built with it: the reach goes a little beyond the
+      // stretch ahead, so the next step waits for the drag to use up a chunk rather than a row.
+      while (
+        last < count &&
+        last - end < rows &&
+        offsets[end] < view.to + IDLE_AHEAD &&
+        offsets[last] - offsets[end] < IDLE_CHUNK
+      )
+        last++;
+      if (last > end) to = Math.max(to, offsets[last - 1] + 1);
     } else {
       to = Math.min(to, view.to);
-      if (start > 0 && offsets[start] > view.from - IDLE_AHEAD) from = Math.min(from, offsets[start] - 1);
+      let first = start;
+      while (
+        first > 0 &&
+        start - first < rows &&
+        offsets[start] > view.from - IDLE_AHEAD &&
+        offsets[start] - offsets[first] < IDLE_CHUNK
+      )
+        first--;
+      if (first < start) from = Math.min(from, offsets[first + 1] - 1);
     }
     const next = visibleRange(layout, from, to);
-    if (next[0] === start && next[1] === end) return;
+    // Rows left behind alone are not worth a build: they go with the next one that brings a row in,
+    // which they are handed to.
+    const added = direction > 0 ? next[1] - end : start - next[0];
+    if (added <= 0) return;
     const begun = performance.now();
     flushSync(() => setBand({ from, to }));
-    stepCost.current = performance.now() - begun;
+    rowCost.current = (performance.now() - begun) / added;
     scheduleIdle();
   }
   function scheduleIdle(): void {
@@ -580,6 +657,14 @@ export function KeyedListView(props: KeyedListViewProps) {
 
   const drag = useMouseDrag(scrollerRef);
   const edge = reverse ? 'bottom' : 'top';
+  // A recycled row is put in its place by a transform: a row handed on moves without a layout of
+  // the list (a new `top` would lay out the list and every box around it), and only what it shows
+  // is laid out again.
+  const placed = (offset: number): CSSProperties => ({
+    ...rowBox,
+    [edge]: 0,
+    transform: `translateY(${reverse ? -offset : offset}px)`,
+  });
 
   // A render of the caller hands new props (its items may have changed under the same keys): every
   // row is built again then. The list's own renders (a scroll reaching other rows) reuse the
@@ -588,6 +673,7 @@ export function KeyedListView(props: KeyedListViewProps) {
   const builtRows = useMemo(() => new Map<string, BuiltRow>(), [props, edge]);
   let items: ReactNode[] = [];
   const [slots] = useState(() => new RowSlots());
+  const [drawn] = useState(() => new Map<number, DrawnRow>());
   const slotOf = recycling ? slots.assign(layout.keys.slice(range[0], range[1])) : undefined;
   const shownFrom = live.current.distance;
   const shownTo = live.current.distance + live.current.viewport;
@@ -611,13 +697,15 @@ export function KeyedListView(props: KeyedListViewProps) {
     let row = builtRows.get(key);
     // A flowing row's element holds nothing of its place: it is built again only with the caller's items.
     if (!row || (!flowing && (row.index !== index || row.offset !== offset || row.slot !== slot))) {
+      const content = itemBuilder(index);
       row = {
         index,
         offset,
         slot,
+        content,
         element: flowing ? (
           <div key={key} ref={rowRef(key)} data-list-row={key} style={flowRow}>
-            {itemBuilder(index)}
+            {content}
           </div>
         ) : (
           <div
@@ -625,18 +713,45 @@ export function KeyedListView(props: KeyedListViewProps) {
             ref={rowRef(key)}
             data-list-row={key}
             data-index={index}
-            style={{ position: 'absolute', left: 0, right: 0, [edge]: offset }}
+            style={slot === undefined ? { ...rowBox, [edge]: offset } : placed(offset)}
           >
-            {itemBuilder(index)}
+            {content}
           </div>
         ),
       };
       builtRows.set(key, row);
     }
-    if (slot === undefined) items.push(row.element);
-    else items[slot] = row.element;
+    if (slot === undefined) {
+      items.push(row.element);
+    } else {
+      items[slot] = row.element;
+      if (drawn.get(slot)?.row !== row) drawn.set(slot, { key, row });
+    }
   }
-  if (slotOf) items = items.filter((item) => item !== undefined);
+  if (slotOf) {
+    // A spare row stays as it was, hidden, while its item is still where it was drawn; one whose item
+    // has moved or gone is let go, so that the document never holds an item the list no longer has.
+    for (const [key, slot] of slots.spare()) {
+      const last = drawn.get(slot);
+      if (
+        !last ||
+        last.key !== key ||
+        layout.keys[last.row.index] !== key ||
+        layout.offsets[last.row.index] !== last.row.offset
+      ) {
+        slots.drop(key);
+        drawn.delete(slot);
+        continue;
+      }
+      last.hidden ??= (
+        <div key={`row-${slot}`} style={{ ...placed(last.row.offset), visibility: 'hidden' }}>
+          {last.row.content}
+        </div>
+      );
+      items[slot] = last.hidden;
+    }
+    items = items.filter((item) => item !== undefined);
+  }
   if (flowing) {
     const older = itemsHeight - layout.offsets[range[1]];
     const newer = layout.offsets[range[0]] + gap;
