@@ -179,10 +179,19 @@ describe('the main tab page in Chromium against the service', () => {
     await hint.waitFor();
     await page.waitForTimeout(1500);
     await hint.waitFor({ state: 'detached' });
-    await page.evaluate(() => history.back());
-    await hint.waitFor();
-    expect(new URL(page.url()).pathname).toBe('/');
-    await page.evaluate(() => history.back());
+    // The second press follows the hint at once inside the page: a round trip from the test for each
+    // step could take longer than the second the app allows on a busy machine.
+    const pathAtHint = await page.evaluate(async (text) => {
+      history.back();
+      await new Promise<void>((resolve) => {
+        const look = () => (document.body.textContent?.includes(text) ? resolve() : requestAnimationFrame(look));
+        look();
+      });
+      const path = location.pathname;
+      history.back();
+      return path;
+    }, '再按一次将退出App');
+    expect(pathAtHint).toBe('/');
     await page.waitForURL('**/exited.html');
     await close();
   });
