@@ -245,42 +245,4 @@ describe('the disk cache of network pictures in Chromium', () => {
     expect(await show(page, 'b', elsewhere)).toEqual({ state: 'loaded', src: elsewhere, drawn: true });
     expect(await storedUrls(page)).not.toContain(elsewhere);
   });
-
-  it('shows an SVG picture as a bitmap of its own shape, sharp for the screen, looking as the SVG does', async () => {
-    const { page } = await openPage();
-    const shown = await show(page, 'a', avatar(2));
-    expect(shown).toMatchObject({ state: 'loaded', drawn: true });
-    const look = await page.evaluate(
-      async ([src, original]) => {
-        const type = (await (await fetch(src!)).blob()).type;
-        const shownImage = document.querySelector<HTMLImageElement>('[data-view="a"] img')!;
-        const direct = new Image();
-        direct.src = original;
-        await direct.decode();
-        // Both drawn at the size a view shows them, the difference in each colour channel.
-        const pixels = (image: HTMLImageElement) => {
-          const canvas = document.createElement('canvas');
-          canvas.width = canvas.height = 120;
-          const context = canvas.getContext('2d')!;
-          context.drawImage(image, 0, 0, 120, 120);
-          return context.getImageData(0, 0, 120, 120).data;
-        };
-        const a = pixels(shownImage);
-        const b = pixels(direct);
-        let sum = 0;
-        let most = 0;
-        for (let i = 0; i < a.length; i++) {
-          const d = Math.abs(a[i] - b[i]);
-          sum += d;
-          most = Math.max(most, d);
-        }
-        return { type, width: shownImage.naturalWidth, height: shownImage.naturalHeight, mean: sum / a.length, most };
-      },
-      [shown.src, avatar(2)] as const,
-    );
-    // 120 by 120 of its own, at 1.5 times the phone's 2 device pixels a pixel.
-    expect(look).toMatchObject({ type: 'image/png', width: 360, height: 360 });
-    expect(look.mean).toBeLessThan(2);
-    expect(look.most).toBeLessThan(64);
-  });
 });

@@ -90,26 +90,6 @@ describe('loadCachedImage', () => {
     expect(cachedImageHolds().has(absolute(url))).toBe(false);
   });
 
-  it('a view keeping an SVG as it came holds it apart from the views fitting it to their box: one download, two addresses, each let go on its own', async () => {
-    const url = '/static/pictures/badge-' + ++serial + '.svg';
-    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20"/></svg>';
-    const fetch = serve(new Response(svg, { headers: { 'content-type': 'image/svg+xml' } }));
-    const asItCame = await loadCachedImage(url, { asItCame: true });
-    const fitted = await loadCachedImage(url);
-    expect(asItCame).not.toBe(fitted);
-    expect(await loadCachedImage(url, { asItCame: true })).toBe(asItCame);
-    expect(holdCachedImage(url)).toBe(fitted);
-    expect(fetch).toHaveBeenCalledTimes(1);
-
-    const revoke = vi.spyOn(URL, 'revokeObjectURL');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    releaseCachedImage(asItCame);
-    releaseCachedImage(asItCame);
-    vi.advanceTimersByTime(IMAGE_RELEASE_GRACE_MS);
-    expect(revoke).toHaveBeenCalledExactlyOnceWith(asItCame);
-    expect(heldCachedImage(url)).toBe(fitted);
-  });
-
   it('a picture let go is shown again from memory within the grace period, marking its stored copy once a minute', async () => {
     const url = fresh();
     const fetch = serve(picture());

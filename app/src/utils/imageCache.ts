@@ -1,7 +1,6 @@
 import { GlobalConfig } from '../common/GlobalConfig';
 import { imageDiskCache } from '../platform/imageDiskCache';
 import { MyLogUtil } from './MyLogUtil';
-import { rasterisedPicture } from './svgRaster';
 
 /** A picture download is tried once and then up to this many times more... */
 export const IMAGE_RETRIES = 3;
@@ -35,8 +34,6 @@ type Obtained = { blob: Blob } | { plain: string };
 
 interface Shown {
   key: string;
-  /** Its key in `shownByKey`. */
-  place: string;
   objectUrl: string;
   refs: number;
   /** When the stored copy was last marked as used. */
@@ -46,7 +43,6 @@ interface Shown {
 const shownByKey = new Map<string, Shown>();
 const shownByObjectUrl = new Map<string, Shown>();
 const obtaining = new Map<string, Promise<Obtained>>();
-const drawing = new Map<string, Promise<Obtained>>();
 const storing = new Map<string, Promise<unknown>>();
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -115,31 +111,12 @@ function obtain(key: string, address: URL): Promise<Obtained> {
   return job;
 }
 
-/**
- * The picture as views that fit it to their box show it, an SVG drawn into a bitmap
- * (`svgRaster.ts`); the disk keeps the picture as it came. One job per address at a time.
- */
-function obtainDrawn(key: string, address: URL): Promise<Obtained> {
-  let job = drawing.get(key);
-  if (!job) {
-    job = obtain(key, address)
-      .then(async (obtained) => ('plain' in obtained ? obtained : { blob: await rasterisedPicture(obtained.blob) }))
-      .finally(() => drawing.delete(key));
-    drawing.set(key, job);
-  }
-  return job;
-}
-
-/** Where the picture of disk key `key` is held in memory: a picture kept as it came has a place of its own. */
-const memoryKey = (key: string, asItCame: boolean) => (asItCame ? `${key} as it came` : key);
-
-function retain(key: string, asItCame: boolean, blob?: Blob): string | null {
-  const place = memoryKey(key, asItCame);
-  let shown = shownByKey.get(place);
+function retain(key: string, blob?: Blob): string | null {
+  let shown = shownByKey.get(key);
   if (!shown) {
     if (!blob) return null;
-    shown = { key, place, objectUrl: URL.createObjectURL(blob), refs: 0, touchedAt: 0 };
-    shownByKey.set(place, shown);
+    shown = { key, objectUrl: URL.createObjectURL(blob), refs: 0, touchedAt: 0 };
+    shownByKey.set(key, shown);
     shownByObjectUrl.set(shown.objectUrl, shown);
   }
   shown.refs++;
@@ -149,15 +126,13 @@ function retain(key: string, asItCame: boolean, blob?: Blob): string | null {
 /**
  * A displayable address for the picture at `url`: an object URL of its bytes
  * from the disk cache, or from the network (tried up to 3 more times 100 ms
- * apart, then stored). An SVG is drawn into a bitmap for views that fit it to
- * their box; with `asItCame` it keeps its own bytes and units, for views that
- * cut it by its own coordinates (a border image's slices). Each call holds the
- * object URL for its caller until `releaseCachedImage` gives it back; the last
- * one given back revokes it. A host that does not allow CORS yields its plain
- * address, uncached; data: and blob: addresses come back as they are. Fails
- * for an empty address (which fetches nothing) and when every attempt failed.
+ * apart, then stored). Each call holds the object URL for its caller until
+ * `releaseCachedImage` gives it back; the last one given back revokes it.
+ * A host that does not allow CORS yields its plain address, uncached; data:
+ * and blob: addresses come back as they are. Fails for an empty address (which
+ * fetches nothing) and when every attempt failed.
  */
-export async function loadCachedImage(url: string, { asItCame = false }: { asItCame?: boolean } = {}): Promise<string> {
+export async function loadCachedImage(url: string): Promise<string> {
   const target = targetOf(url);
   switch (target.kind) {
     case 'none':
@@ -167,11 +142,11 @@ export async function loadCachedImage(url: string, { asItCame = false }: { asItC
     case 'inline':
       return target.src;
   }
-  const held = asItCame ? retain(target.key, true) : holdCachedImage(url);
+  const held = holdCachedImage(url);
   if (held) return held;
-  const obtained = await (asItCame ? obtain : obtainDrawn)(target.key, target.address);
+  const obtained = await obtain(target.key, target.address);
   if ('plain' in obtained) return obtained.plain;
-  return retain(target.key, asItCame, obtained.blob) as string;
+  return retain(target.key, obtained.blob) as string;
 }
 
 /** The cache keys of the addresses lately looked up: a list's rows ask for the same few again and again. */
@@ -230,7 +205,7 @@ export function releaseCachedImage(src: string): void {
   setTimeout(() => {
     if (shown.refs > 0 || shownByObjectUrl.get(src) !== shown) return;
     shownByObjectUrl.delete(src);
-    shownByKey.delete(shown.place);
+    shownByKey.delete(shown.key);
     URL.revokeObjectURL(src);
   }, IMAGE_RELEASE_GRACE_MS);
 }

@@ -4,8 +4,7 @@ import { MyLogUtil } from './MyLogUtil';
 
 /**
  * A displayable address of the network picture at `url`, from the picture
- * cache, for pictures drawn by CSS or sized by their own shape, as the picture
- * came (a border image cuts it by its own coordinates); undefined
+ * cache, for pictures drawn by CSS or sized by their own shape; undefined
  * while it loads or when it cannot be had. The hold is given back when the
  * address changes or the view goes.
  */
@@ -16,7 +15,7 @@ export function useCachedPicture(url: string | undefined): string | undefined {
     if (!url) return;
     let live = true;
     let held: string | undefined;
-    loadCachedImage(url, { asItCame: true }).then(
+    loadCachedImage(url).then(
       (src) => {
         if (!live) return releaseCachedImage(src);
         held = src;
