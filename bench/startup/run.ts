@@ -18,11 +18,14 @@
  * the bare page), to judge a change to one road in less time.
  * BENCH_STARTUP_TRACE=1 sums where one start of each kind spent its main thread;
  * BENCH_STARTUP_TRACE=timeline also lists its tasks and requests in their order.
+ * BENCH_STARTUP_PROFILE=1 prints the functions that took most of one start of each kind (in a build
+ * whose functions keep their names); BENCH_STARTUP_PROFILE=<folder> also writes each start's
+ * profile there, for DevTools' performance panel.
  */
 import react from '@vitejs/plugin-react';
 import Fastify from 'fastify';
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -255,8 +258,8 @@ function printTimeline(events: TraceEvent[], main: TraceEvent, start: number, en
     ) {
       const inner = events
         .filter((i) => i.pid === main.pid && i.tid === main.tid && i.ph === 'X' && i.ts >= e.ts && i.ts < e.ts + e.dur!)
-        .filter((i) => i !== e && (i.dur ?? 0) >= 500 && !['RunTask', 'ThreadControllerImpl::RunTask'].includes(i.name))
-        .slice(0, 4)
+        .filter((i) => i !== e && (i.dur ?? 0) >= 300 && !['RunTask', 'ThreadControllerImpl::RunTask'].includes(i.name))
+        .slice(0, 12)
         .map((i) => `${i.name} ${((i.dur ?? 0) / 1000).toFixed(1)}`);
       lines.push({ ts: e.ts, text: `task ${((e.dur ?? 0) / 1000).toFixed(1)} ms: ${inner.join(', ')}` });
     }
@@ -265,6 +268,8 @@ function printTimeline(events: TraceEvent[], main: TraceEvent, start: number, en
 }
 
 const profiling = Boolean(process.env.BENCH_STARTUP_PROFILE);
+const profileFolder =
+  profiling && process.env.BENCH_STARTUP_PROFILE !== '1' ? process.env.BENCH_STARTUP_PROFILE : undefined;
 
 interface CpuProfile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
@@ -366,7 +371,11 @@ class StartBench {
       }
       await page.goto('/', { waitUntil: 'commit' });
       await stamped;
-      if (profiled) printProfile(kind.label, await profiled);
+      if (profiled) {
+        const profile = await profiled;
+        printProfile(kind.label, profile);
+        if (profileFolder) writeFileSync(join(profileFolder, `${kind.kind}.cpuprofile`), JSON.stringify(profile));
+      }
       if (trace) {
         const origin = await page.evaluate(() => performance.timeOrigin);
         const stampedAt = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
