@@ -7,7 +7,7 @@ import { UserController } from './controllers/UserController';
 import { User } from './models/userRecords';
 import { whenIm } from './utils/imAccess';
 import { Toast } from './utils/Toast';
-import { JPushUtil } from './utils/JPushUtil';
+import { MyLogUtil } from './utils/MyLogUtil';
 import { NetworkUtil } from './utils/NetworkUtil';
 import { WebSocketUtil } from './utils/WebSocketUtil';
 
@@ -20,8 +20,15 @@ export function userController(): UserController {
  * Wires start-up to the app's controllers and service wrappers. What runs only behind the first
  * screen (IM, the voice engine, the social SDKs, the gift animations) is fetched when it is started.
  */
+/** The push wrapper: used only behind the first screen, its code comes with its first use. */
+const whenPush = () => import('./utils/JPushUtil').then((module) => module.JPushUtil.instance);
+
 export const appServices: StartupServices = {
-  setPushAuthorisation: (on) => JPushUtil.instance.setAuth(on),
+  setPushAuthorisation: (on) =>
+    void whenPush().then(
+      (push) => push.setAuth(on),
+      (error: unknown) => MyLogUtil.d('push authorisation', error),
+    ),
   registerControllers() {
     // A sign-in page shown before consent may have registered the one its fields are bound to.
     if (!isRegistered(LoginController)) put(LoginController, new LoginController());
@@ -48,6 +55,6 @@ export const appServices: StartupServices = {
   syncUserInfo: () => UserApi.syncUserInfo(),
   downloadGiftAnimations: async () => (await import('./utils/VapUtil')).VapUtil.instance.downloadVap(),
   createSignInLog: async () => void (await UserApi.createSignInLog()),
-  initPush: () => JPushUtil.instance.init(),
+  initPush: async () => (await whenPush()).init(),
   toast: (message) => Toast.show(message),
 };

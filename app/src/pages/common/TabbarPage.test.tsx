@@ -24,7 +24,8 @@ import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Toast } from '../../utils/Toast';
 import { floatingWindows } from '../../widgets/floatingWindow';
 import { LaunchManager, LaunchTask } from '../launch/launchTasks';
-import { IN_ROOM_KEY, TabbarPageBody } from './TabbarPageBody';
+import { IN_ROOM_KEY } from '../../widgets/room_float/inRoomWindow';
+import { TabbarPageBody } from './TabbarPageBody';
 
 vi.mock('../../widgets/room_float/FloatRoomMenu', () => ({ FloatRoomMenu: () => <div data-float-room-menu="" /> }));
 
@@ -142,16 +143,17 @@ describe('the floating room window', () => {
     openMainTab();
     act(() => EventBusUtils.send(new GlobalMenuOpenEvent()));
     act(() => EventBusUtils.send(new GlobalMenuCloseEvent()));
-    await act(() => import('../../widgets/room_float/FloatRoomMenu'));
+    await act(() => import('../../widgets/room_float/inRoomWindow'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(floating()).toHaveLength(0);
   });
 
   it('outlives its page: a later main tab page works the same window, and there is never a second', async () => {
     const first = openMainTab();
-    const window = floatingWindows.get(IN_ROOM_KEY);
     act(() => EventBusUtils.send(new GlobalMenuOpenEvent()));
     await vi.waitFor(() => expect(floating()).toHaveLength(1));
+    const window = floatingWindows.get(IN_ROOM_KEY);
+    expect(window).toBeDefined();
     first.unmount();
     act(() => void navigator.reset({ name: 'signIn', render: () => null }));
     expect(floating()).toHaveLength(1);

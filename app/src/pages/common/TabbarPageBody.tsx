@@ -6,7 +6,6 @@ import { GlobalInfo } from '../../common/GlobalInfo';
 import type { DeepLinkType } from '../../common/DeepLinkType';
 import { find } from '../../common/locator';
 import { navigator } from '../../common/Navigator';
-import { overlayContainer } from '../../common/overlayHost';
 import { useStackEntry } from '../../common/pageContext';
 import { ScreenAdapter } from '../../common/ScreenAdapter';
 import { isVersionGuideDue } from '../../common/versionGuide';
@@ -21,61 +20,25 @@ import {
 } from '../../utils/EventBusUtils';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { Toast } from '../../utils/Toast';
-import { floatingWindows, FloatingWindow } from '../../widgets/floatingWindow';
 import { setScreenWidth } from '../../widgets/screenWidth';
 import { BtTabbar } from '../../widgets/tabbar/BtTabbar';
 import { queueLaunchTasks } from '../launch/useLaunchTasks';
+import { laterModule } from './afterFirstScreen';
 import { BackPressExit, EXIT_HINT } from './backPressExit';
 import { didChangeAppLifecycleState } from './tabbarLifecycle';
-
-/** The registry key of the one floating room window. */
-export const IN_ROOM_KEY = 'InRoomKey';
 
 /** The tab pages, in tab order, by the routes that show them on their own. */
 const TAB_ROUTES: DeepLinkType[] = ['home', 'tweetList', 'noticePage', 'mine'];
 const MESSAGES_TAB = 2;
 
-/** Where the floating room window first rests, and how near the bottom edge it may be dragged. */
-const ROOM_WINDOW_BOTTOM = 200;
-const ROOM_WINDOW_MIN_BOTTOM = 120;
-
 /** Errors of the lifecycle handling go where every uncaught error of the app goes. */
 const reportError = (error: unknown) => MyLogUtil.fileLogger.e(error);
 
 /**
- * The floating room window's content, fetched when it first opens (it speaks to the room controller
- * and the voice engine, whose code the first screen does without).
+ * The floating room window with its content, fetched when it first opens (it speaks to the room
+ * controller and the voice engine, whose code the first screen does without).
  */
-let floatRoomMenu: ComponentType | undefined;
-let floatRoomMenuLoad: Promise<ComponentType> | undefined;
-function loadFloatRoomMenu(): Promise<ComponentType> {
-  return (floatRoomMenuLoad ??= import('../../widgets/room_float/FloatRoomMenu').then(
-    (module) => (floatRoomMenu = module.FloatRoomMenu),
-    (error: unknown) => {
-      floatRoomMenuLoad = undefined;
-      throw error;
-    },
-  ));
-}
-
-function FloatRoomContent() {
-  const Menu = floatRoomMenu;
-  return Menu ? <Menu /> : null;
-}
-
-/** The floating room window: made once for the process, closed at first. */
-export function takeInRoomFloating(): FloatingWindow {
-  return floatingWindows.take(
-    IN_ROOM_KEY,
-    () =>
-      new FloatingWindow({
-        content: () => <FloatRoomContent />,
-        position: { side: 'right', bottom: ROOM_WINDOW_BOTTOM },
-        minBottom: ROOM_WINDOW_MIN_BOTTOM,
-        host: overlayContainer,
-      }),
-  );
-}
+const roomWindow = laterModule(() => import('../../widgets/room_float/inRoomWindow'));
 
 /**
  * The main tab page's state: the selected tab, the two-press exit, the
@@ -85,7 +48,6 @@ export class TabbarPageState {
   currentIndex = 0;
   readonly backPress = new BackPressExit();
   readonly pages: ComponentType[] = TAB_ROUTES.map((route) => new DeepLink(route).routePage);
-  inRoomFloating: FloatingWindow | undefined;
   private launched = false;
   /** Whether the floating window should be open: its content's code may still be on its way. */
   private floatingWanted = false;
@@ -95,7 +57,7 @@ export class TabbarPageState {
     makeObservable(this, { currentIndex: observable, selectTab: action });
   }
 
-  /** Subscribes, observes the lifecycle, queues the launch tasks once and takes the floating window. */
+  /** Subscribes, observes the lifecycle and queues the launch tasks once. */
   initState(): void {
     this.handleNoti();
     this.stopObserving = appLifecycle.addObserver(
@@ -108,7 +70,6 @@ export class TabbarPageState {
         .then(() => this.executeLaunchTasks())
         .catch(reportError);
     }
-    this.inRoomFloating = takeInRoomFloating();
   }
 
   handleNoti(): void {
@@ -119,14 +80,15 @@ export class TabbarPageState {
       // Teen mode leaves the room for good: no window leads back into one.
       if (GlobalInfo.isTeenMode) return;
       this.floatingWanted = true;
-      loadFloatRoomMenu().then(() => {
-        if (this.floatingWanted) this.inRoomFloating?.open();
+      roomWindow.load().then(({ inRoomWindow }) => {
+        if (this.floatingWanted) inRoomWindow().open();
       }, reportError);
     });
     EventBusUtils.on(GlobalMenuCloseEvent, this, () => {
       MyLogUtil.d('GlobalMenuCloseEvent');
       this.floatingWanted = false;
-      this.inRoomFloating?.close();
+      // Before its code has come, the window has never been open.
+      roomWindow.loaded?.inRoomWindow().close();
     });
   }
 

@@ -3,7 +3,6 @@ import { whenRoomController } from '../../controllers/roomControllerAccess';
 import type { AppLifecycleState } from '../../utils/appLifecycle';
 import { backgroundService } from '../../utils/backgroundService';
 import { whenIm } from '../../utils/imAccess';
-import { JPushUtil } from '../../utils/JPushUtil';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 
 /** What the lifecycle handler works with; the app's own by default, fakes in tests. */
@@ -20,7 +19,8 @@ export interface LifecycleServices {
 export const appLifecycleServices: LifecycleServices = {
   rooms: () => whenRoomController.now(),
   joinChatRoom: async (chatRoomId) => (await whenIm()).client.chatRoomManager.joinChatRoom(chatRoomId),
-  setBadge: (count) => JPushUtil.instance.setBadge(count),
+  // The push wrapper's code is not the first screen's: it comes with the first return to the app.
+  setBadge: async (count) => (await import('../../utils/JPushUtil')).JPushUtil.instance.setBadge(count),
   backgroundService,
 };
 
