@@ -1,5 +1,5 @@
-import { action, makeObservable, observable, observableRef, reaction, type IObservableValue } from 'mobx';
 import { RoomApi } from '../../api/RoomApi';
+import { action, makeObservable, observable, observableRef, reaction, type IObservableValue } from 'mobx';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { GlobalInfo } from '../../common/GlobalInfo';
 import { navigator } from '../../common/Navigator';
@@ -84,11 +84,10 @@ export class HomePageState {
     });
   }
 
-  /** Loads the genres; the placeholder controller stands until they come and is never shown. */
+  /** Loads the genres; the tab controller comes with them. */
   initState(): void {
     this.disposed = false;
     void this.getGenre();
-    this.replaceTabController(new TabController(2), { listen: false });
   }
 
   dispose(): void {
@@ -190,12 +189,10 @@ export class HomePageState {
     if (genre && roomsOf(genre).length === 0) void this.getRoomData(genre);
   }
 
-  private replaceTabController(controller: TabController, { listen = true }: { listen?: boolean } = {}): void {
+  private replaceTabController(controller: TabController): void {
     this.stopTabListener?.();
-    this.stopTabListener = undefined;
     this.tabController?.dispose();
     this.tabController = controller;
-    if (!listen) return;
     this.buildAround(controller.index);
     this.stopTabListener = reaction(
       () => ({ index: controller.index, changing: controller.indexIsChanging }),
