@@ -1,9 +1,10 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RoomController } from '../../../controllers/RoomController';
 import type { UnionCard } from '../../../models/roomRecords';
 import type { VideoPlayer } from '../../../platform/inlineVideoPlayer';
-import { CachedImage } from '../../../utils/CachedImage';
+import { HeldPicture, heldPictureImage } from '../../../utils/heldPicture';
 import styles from './effectLayers.module.css';
 import type { ScreenSize } from './rocketHolder';
 import { pictureStyle } from './roomPictures';
@@ -27,38 +28,109 @@ export function pictureCardSide(screenWidth: number, factor: number): number {
 }
 
 /**
- * A picture card: the card's picture in a square that grows from 50 px to
- * its full side in three seconds, by scaling alone. When the growth ends the
- * card it drew ends, unless the room's tick ended it first.
+ * The picture cards, drawn without React: one box, made once and handed on from card to card, so
+ * that its compositing layer and its decoded picture live on and a card costs the page only its
+ * growth. The box holds the card's picture in a square that grows from 50 px to its full side in
+ * three seconds, by scaling alone; shown only while a card grows (`data-union-card` and
+ * `data-card-kind` name it then), otherwise transparent. When the growth ends the card it drew
+ * ends, unless the room's tick ended it first.
  */
-function PictureCard({ room, card, side }: { room: RoomController; card: UnionCard; side: number }) {
-  const square = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = square.current;
-    const end = () => room.endUnionCard(card);
-    if (!element || typeof element.animate !== 'function') {
+export class PictureCardBox {
+  private readonly box = document.createElement('div');
+  private readonly square = document.createElement('div');
+  private readonly picture = new HeldPicture(heldPictureImage('contain'));
+  private showing: { card: UnionCard; stop: () => void } | undefined;
+
+  constructor(
+    holder: HTMLElement,
+    /** Called when the growth of `card` ends. */
+    private readonly end: (card: UnionCard) => void,
+  ) {
+    this.box.className = styles.pictureCard!;
+    this.square.className = styles.pictureSquare!;
+    this.square.style.opacity = '0';
+    this.square.append(this.picture.image);
+    this.box.append(this.square);
+    holder.append(this.box);
+  }
+
+  /** Shows `card` growing to a square of `side`, or, with no card, nothing; the card showing goes on untouched. */
+  show(card: UnionCard | undefined, side: number): void {
+    if (card === this.showing?.card) return;
+    this.hide();
+    if (!card) return;
+    const { box, square } = this;
+    box.dataset.unionCard = card.id;
+    box.dataset.cardKind = 'image';
+    this.picture.show(card.image ?? '');
+    this.resize(side);
+    square.style.opacity = '1';
+    const end = () => this.end(card);
+    if (typeof square.animate !== 'function') {
       const timer = setTimeout(end, CARD_GROWTH_MS);
-      return () => clearTimeout(timer);
+      this.showing = { card, stop: () => clearTimeout(timer) };
+      return;
     }
-    const growth = element.animate(
+    const growth = square.animate(
       [{ transform: `scale(${side > 0 ? GROWTH_START / side : 1})` }, { transform: 'scale(1)' }],
       { duration: CARD_GROWTH_MS, easing: 'linear', fill: 'forwards' },
     );
     growth.onfinish = end;
-    return () => {
-      growth.onfinish = null;
-      growth.cancel();
+    this.showing = {
+      card,
+      stop: () => {
+        growth.onfinish = null;
+        growth.cancel();
+      },
     };
-    // The growth runs once per card; a new page size does not restart it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [room, card]);
-  return (
-    <div data-union-card={card.id} data-card-kind="image" className={styles.pictureCard}>
-      <div ref={square} className={styles.pictureSquare} style={{ width: side, height: side }}>
-        <CachedImage url={card.image ?? ''} fit="contain" style={{ width: '100%', height: '100%' }} />
-      </div>
-    </div>
-  );
+  }
+
+  /** A new page size: the square's full side, the growth going on as it was. */
+  resize(side: number): void {
+    const width = `${side}px`;
+    if (this.square.style.width !== width) this.square.style.width = this.square.style.height = width;
+  }
+
+  private hide(): void {
+    if (!this.showing) return;
+    this.showing.stop();
+    this.showing = undefined;
+    this.square.style.opacity = '0';
+    delete this.box.dataset.unionCard;
+    delete this.box.dataset.cardKind;
+  }
+
+  /** Ends the card showing and takes the box off the page, giving its picture back. */
+  dispose(): void {
+    this.hide();
+    this.box.remove();
+    this.picture.release();
+  }
+}
+
+/** The picture cards' layer: its box follows the room's current card, picture cards only. */
+function PictureCards({ room, side }: { room: RoomController; side: number }) {
+  const holder = useRef<HTMLDivElement>(null);
+  const box = useRef<PictureCardBox>(undefined);
+  const sideNow = useRef(side);
+  sideNow.current = side;
+  useLayoutEffect(() => {
+    const cards = (box.current = new PictureCardBox(holder.current!, (card) => room.endUnionCard(card)));
+    const stop = reaction(
+      () => {
+        const card = room.currentUnionCard;
+        return card && !card.video && card.image ? card : undefined;
+      },
+      (card) => cards.show(card, sideNow.current),
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      cards.dispose();
+    };
+  }, [room]);
+  useLayoutEffect(() => box.current?.resize(side), [side]);
+  return <div ref={holder} style={{ display: 'contents' }} />;
 }
 
 /**
@@ -125,15 +197,25 @@ function VideoCard({
  * tick ends a picture card after three seconds; this layer ends only the
  * card it drew.
  */
-function UnionCardModalView({ roomController, factor, screen }: UnionCardModalProps) {
-  const card = roomController.currentUnionCard;
-  if (!card || (!card.video && !card.image)) return null;
-  if (card.video) {
-    const player = roomController.unionCardVideoController;
-    if (!player) return null;
-    return <VideoCard key={card.id} room={roomController} card={card} player={player} screenWidth={screen.width} />;
-  }
-  return <PictureCard room={roomController} card={card} side={pictureCardSide(screen.width, factor)} />;
+export function UnionCardModal({ roomController, factor, screen }: UnionCardModalProps) {
+  return (
+    <>
+      <PictureCards room={roomController} side={pictureCardSide(screen.width, factor)} />
+      <VideoCards roomController={roomController} screenWidth={screen.width} />
+    </>
+  );
 }
 
-export const UnionCardModal = observer(UnionCardModalView);
+/** The video card being played, if the current card is one. */
+const VideoCards = observer(function VideoCards({
+  roomController,
+  screenWidth,
+}: {
+  roomController: RoomController;
+  screenWidth: number;
+}) {
+  const card = roomController.currentUnionCard;
+  const player = card?.video ? roomController.unionCardVideoController : undefined;
+  if (!card || !player) return null;
+  return <VideoCard key={card.id} room={roomController} card={card} player={player} screenWidth={screenWidth} />;
+});

@@ -1,8 +1,8 @@
-import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
 import { useLayoutEffect, useRef } from 'react';
 import type { RoomController } from '../../../controllers/RoomController';
 import type { RoomMember } from '../../../models/roomRecords';
-import { CachedImage } from '../../../utils/CachedImage';
+import { HeldPicture, heldPictureImage } from '../../../utils/heldPicture';
 import styles from './effectLayers.module.css';
 import { pictureStyle } from './roomPictures';
 
@@ -14,21 +14,69 @@ export interface VipModalProps {
 }
 
 /**
- * One member's VIP card: avatar, name, the VIP picture (the app's logo when
- * the level has none) and "获得" with the level's title. It fades in from
- * half opacity, full after a second and a half; after three seconds it hands
- * over to the next card, unless the room's tick did first.
+ * The VIP cards, drawn without React: one card, made once and handed on from member to member, so
+ * that its compositing layer and its pictures live on and a card costs the page only its words and
+ * its fade. It shows the member's avatar, name, the VIP picture (the app's logo when the level has
+ * none) and "获得" with the level's title, fading in from half opacity, full after a second and a
+ * half; after three seconds it hands over to the next card, unless the room's tick did first. Shown
+ * only then (`data-vip-card` names the member), otherwise transparent.
  */
-function VipCard({ room, member }: { room: RoomController; member: RoomMember }) {
-  const card = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = card.current;
-    const next = () => room.playNextVip(member);
-    if (!element || typeof element.animate !== 'function') {
+export class VipCardBox {
+  private readonly box = document.createElement('div');
+  private readonly card = document.createElement('div');
+  private readonly avatar = new HeldPicture(heldPictureImage('cover'));
+  private readonly name = document.createElement('div');
+  private readonly logo = document.createElement('div');
+  private readonly picture = document.createElement('div');
+  private readonly pictureImage = new HeldPicture(heldPictureImage('contain'));
+  private readonly title = document.createElement('div');
+  private showing: { member: RoomMember; stop: () => void } | undefined;
+
+  constructor(
+    holder: HTMLElement,
+    /** Called when the card of `member` has shown its time. */
+    private readonly next: (member: RoomMember) => void,
+  ) {
+    const { box, card, name, logo, picture, title } = this;
+    box.className = styles.vipBox!;
+    card.className = styles.vipCard!;
+    card.style.opacity = '0';
+    const avatar = document.createElement('div');
+    avatar.className = styles.vipAvatar!;
+    avatar.append(this.avatar.image);
+    name.className = `${styles.vipName} ${styles.ellipsis}`;
+    logo.className = picture.className = styles.vipPicture!;
+    logo.dataset.vipPicture = 'logo';
+    Object.assign(logo.style, pictureStyle('assets/images/logo.png'));
+    picture.dataset.vipPicture = 'image';
+    picture.append(this.pictureImage.image);
+    title.className = styles.vipTitle!;
+    card.append(avatar, name, logo, picture, title);
+    box.append(card);
+    holder.append(box);
+  }
+
+  /** Shows the card of `member` from its start, or, with no member, nothing. */
+  show(member: RoomMember | undefined): void {
+    this.hide();
+    if (!member) return;
+    const { card } = this;
+    card.dataset.vipCard = member.id;
+    this.avatar.show(member.user.avatar ?? '');
+    this.name.textContent = member.user.username ?? '';
+    const image = member.vip?.image;
+    this.logo.hidden = Boolean(image);
+    this.picture.hidden = !image;
+    this.pictureImage.show(image ?? '');
+    this.title.textContent = `获得${member.vip?.title ?? ''}`;
+    card.style.opacity = '0.5';
+    const next = () => this.next(member);
+    if (typeof card.animate !== 'function') {
       const timer = setTimeout(next, VIP_CARD_MS);
-      return () => clearTimeout(timer);
+      this.showing = { member, stop: () => clearTimeout(timer) };
+      return;
     }
-    const fade = element.animate(
+    const fade = card.animate(
       [
         { opacity: 0.5, offset: 0 },
         { opacity: 1, offset: 0.5 },
@@ -37,37 +85,49 @@ function VipCard({ room, member }: { room: RoomController; member: RoomMember })
       { duration: VIP_CARD_MS, easing: 'linear', fill: 'forwards' },
     );
     fade.onfinish = next;
-    return () => {
-      fade.onfinish = null;
-      fade.cancel();
+    this.showing = {
+      member,
+      stop: () => {
+        fade.onfinish = null;
+        fade.cancel();
+      },
     };
-  }, [room, member]);
-  const vip = member.vip;
-  return (
-    <div className={styles.vipBox}>
-      <div ref={card} data-vip-card={member.id} className={styles.vipCard} style={{ opacity: 0.5 }}>
-        <div className={styles.vipAvatar}>
-          <CachedImage url={member.user.avatar ?? ''} style={{ width: '100%', height: '100%' }} />
-        </div>
-        <div className={`${styles.vipName} ${styles.ellipsis}`}>{member.user.username}</div>
-        {vip?.image ? (
-          <div data-vip-picture="image" className={styles.vipPicture}>
-            <CachedImage url={vip.image} fit="contain" style={{ width: '100%', height: '100%' }} />
-          </div>
-        ) : (
-          <div data-vip-picture="logo" className={styles.vipPicture} style={pictureStyle('assets/images/logo.png')} />
-        )}
-        <div className={styles.vipTitle}>获得{vip?.title ?? ''}</div>
-      </div>
-    </div>
-  );
+  }
+
+  private hide(): void {
+    if (!this.showing) return;
+    this.showing.stop();
+    this.showing = undefined;
+    this.card.style.opacity = '0';
+    delete this.card.dataset.vipCard;
+  }
+
+  /** Ends the card showing and takes it off the page, giving its pictures back. */
+  dispose(): void {
+    this.hide();
+    this.box.remove();
+    this.avatar.release();
+    this.pictureImage.release();
+  }
 }
 
-/** The VIP card being shown, or nothing. */
-function VipModalView({ roomController }: VipModalProps) {
-  const member = roomController.currentVip;
-  if (!member) return null;
-  return <VipCard key={`${member.id}-${member.vipShownAt?.getTime() ?? 0}`} room={roomController} member={member} />;
+/** The VIP card being shown, or nothing: the card follows the room's current VIP and the time it was shown. */
+export function VipModal({ roomController }: VipModalProps) {
+  const holder = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const card = new VipCardBox(holder.current!, (member) => roomController.playNextVip(member));
+    const stop = reaction(
+      () => {
+        const member = roomController.currentVip;
+        return member && { member, at: member.vipShownAt?.getTime() ?? 0 };
+      },
+      (shown) => card.show(shown?.member),
+      { fireImmediately: true, equals: (a, b) => a?.member === b?.member && a?.at === b?.at },
+    );
+    return () => {
+      stop();
+      card.dispose();
+    };
+  }, [roomController]);
+  return <div ref={holder} style={{ display: 'contents' }} />;
 }
-
-export const VipModal = observer(VipModalView);

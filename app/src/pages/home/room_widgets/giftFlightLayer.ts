@@ -1,4 +1,4 @@
-import { holdCachedImage, loadCachedImage, releaseCachedImage } from '../../../utils/imageCache';
+import { HeldPicture, heldPictureImage } from '../../../utils/heldPicture';
 import { flightFrames, flightStart } from './giftFlight';
 import type { ScreenSize } from './rocketHolder';
 
@@ -20,10 +20,7 @@ export const IDLE_FLIGHT_BOXES = 18;
 /** A flight box of the layer, flying or idle, with the picture it shows. */
 interface FlightBox {
   box: HTMLDivElement;
-  picture: HTMLImageElement;
-  /** The picture's address and, once in memory, the object URL it holds. */
-  url: string;
-  src?: string;
+  picture: HeldPicture;
   /** The box's size, as `sizeKey` writes it: boxes are handed on to flights of their own size. */
   size: string;
   flying?: { giftId: string; stop: () => void };
@@ -101,10 +98,10 @@ export class GiftFlightLayer {
   /** An idle box of the flight's size (the one showing its picture if there is one), or a new one. */
   private take(flight: PlannedFlight): FlightBox {
     const size = sizeKey(flight.width, flight.height);
-    let at = this.idle.findIndex((b) => b.size === size && b.url === flight.url);
+    let at = this.idle.findIndex((b) => b.size === size && b.picture.url === flight.url);
     if (at < 0) at = this.idle.findIndex((b) => b.size === size);
     const box = at >= 0 ? this.idle.splice(at, 1)[0]! : this.make(flight, size);
-    if (box.url !== flight.url) this.show(box, flight.url);
+    box.picture.show(flight.url);
     return box;
   }
 
@@ -114,33 +111,10 @@ export class GiftFlightLayer {
       'position:absolute;left:0;top:0;pointer-events:none;will-change:transform,opacity;opacity:0;overflow:hidden';
     box.style.width = `${flight.width}px`;
     box.style.height = `${flight.height}px`;
-    const picture = document.createElement('img');
-    picture.alt = '';
-    picture.draggable = false;
-    picture.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain';
+    const picture = heldPictureImage('contain');
     box.append(picture);
     this.layer.append(box);
-    return { box, picture, url: '', size };
-  }
-
-  /** Shows the picture at `url` in the box, from memory at once or once loaded; the last one is given back. */
-  private show(box: FlightBox, url: string): void {
-    if (box.src) releaseCachedImage(box.src);
-    box.url = url;
-    box.src = holdCachedImage(url);
-    if (box.src) {
-      box.picture.src = box.src;
-      return;
-    }
-    box.picture.removeAttribute('src');
-    loadCachedImage(url).then(
-      (src) => {
-        if (box.url !== url || box.src || !box.box.isConnected) return releaseCachedImage(src);
-        box.src = src;
-        box.picture.src = src;
-      },
-      () => undefined,
-    );
+    return { box, picture: new HeldPicture(picture), size };
   }
 
   private release(key: string, box: FlightBox): void {
@@ -154,8 +128,6 @@ export class GiftFlightLayer {
 
   private discard(box: FlightBox): void {
     box.box.remove();
-    if (box.src) releaseCachedImage(box.src);
-    box.src = undefined;
-    box.url = '';
+    box.picture.release();
   }
 }
