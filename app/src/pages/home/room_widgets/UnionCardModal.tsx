@@ -5,6 +5,7 @@ import type { RoomController } from '../../../controllers/RoomController';
 import type { UnionCard } from '../../../models/roomRecords';
 import type { VideoPlayer } from '../../../platform/inlineVideoPlayer';
 import { HeldPicture, heldPictureImage } from '../../../utils/heldPicture';
+import { playEffect } from './effectAnimation';
 import styles from './effectLayers.module.css';
 import type { ScreenSize } from './rocketHolder';
 import { pictureStyle } from './roomPictures';
@@ -65,24 +66,13 @@ export class PictureCardBox {
     this.picture.show(card.image ?? '');
     this.resize(side);
     square.style.opacity = '1';
-    const end = () => this.end(card);
-    if (typeof square.animate !== 'function') {
-      const timer = setTimeout(end, CARD_GROWTH_MS);
-      this.showing = { card, stop: () => clearTimeout(timer) };
-      return;
-    }
-    const growth = square.animate(
+    const stop = playEffect(
+      square,
       [{ transform: `scale(${side > 0 ? GROWTH_START / side : 1})` }, { transform: 'scale(1)' }],
-      { duration: CARD_GROWTH_MS, easing: 'linear', fill: 'forwards' },
+      CARD_GROWTH_MS,
+      () => this.end(card),
     );
-    growth.onfinish = end;
-    this.showing = {
-      card,
-      stop: () => {
-        growth.onfinish = null;
-        growth.cancel();
-      },
-    };
+    this.showing = { card, stop };
   }
 
   /** A new page size: the square's full side, the growth going on as it was. */

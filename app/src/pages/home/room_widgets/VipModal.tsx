@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { RoomController } from '../../../controllers/RoomController';
 import type { RoomMember } from '../../../models/roomRecords';
 import { HeldPicture, heldPictureImage } from '../../../utils/heldPicture';
+import { playEffect } from './effectAnimation';
 import styles from './effectLayers.module.css';
 import { pictureStyle } from './roomPictures';
 
@@ -70,28 +71,17 @@ export class VipCardBox {
     this.pictureImage.show(image ?? '');
     this.title.textContent = `获得${member.vip?.title ?? ''}`;
     card.style.opacity = '0.5';
-    const next = () => this.next(member);
-    if (typeof card.animate !== 'function') {
-      const timer = setTimeout(next, VIP_CARD_MS);
-      this.showing = { member, stop: () => clearTimeout(timer) };
-      return;
-    }
-    const fade = card.animate(
+    const stop = playEffect(
+      card,
       [
         { opacity: 0.5, offset: 0 },
         { opacity: 1, offset: 0.5 },
         { opacity: 1, offset: 1 },
       ],
-      { duration: VIP_CARD_MS, easing: 'linear', fill: 'forwards' },
+      VIP_CARD_MS,
+      () => this.next(member),
     );
-    fade.onfinish = next;
-    this.showing = {
-      member,
-      stop: () => {
-        fade.onfinish = null;
-        fade.cancel();
-      },
-    };
+    this.showing = { member, stop };
   }
 
   private hide(): void {

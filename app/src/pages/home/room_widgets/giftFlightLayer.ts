@@ -1,4 +1,5 @@
 import { HeldPicture, heldPictureImage } from '../../../utils/heldPicture';
+import { playEffect } from './effectAnimation';
 import { flightFrames, flightStart } from './giftFlight';
 import type { ScreenSize } from './rocketHolder';
 
@@ -72,25 +73,16 @@ export class GiftFlightLayer {
     const frames = flightFrames(from, { x: flight.left - page.left, y: flight.top - page.top });
     box.box.dataset.giftFlight = flight.giftId;
     const land = () => this.land(flight.giftId);
-    let stop: () => void;
-    if (typeof box.box.animate === 'function') {
-      const animation = box.box.animate(
-        frames.map((f) => ({
-          offset: f.offset,
-          transform: `translate(${f.x}px, ${f.y}px) scale(${f.scale})`,
-          opacity: 1,
-        })),
-        { duration: this.duration, easing: 'linear', fill: 'forwards' },
-      );
-      animation.onfinish = land;
-      stop = () => {
-        animation.onfinish = null;
-        animation.cancel();
-      };
-    } else {
-      const timer = setTimeout(land, this.duration);
-      stop = () => clearTimeout(timer);
-    }
+    const stop = playEffect(
+      box.box,
+      frames.map((f) => ({
+        offset: f.offset,
+        transform: `translate(${f.x}px, ${f.y}px) scale(${f.scale})`,
+        opacity: 1,
+      })),
+      this.duration,
+      land,
+    );
     box.flying = { giftId: flight.giftId, stop };
     this.flying.set(flight.key, box);
   }
