@@ -176,11 +176,20 @@ describe('member events', () => {
   it.each<[string, string, JsonObject, string[]]>([
     ['adds a newcomer', 'enter_room', { room_member: memberJson('4') }, ['2', ME, '4']],
     ['does not list a member twice', 'enter_room', { room_member: memberJson('2') }, ['2', ME]],
+    ['ignores an entry whose record is faulty', 'enter_room', { room_member: { id: 'm4' } }, ['2', ME]],
     ['drops a member who left', 'leave_room', { room_member: memberJson('2') }, [ME]],
     ['ignores a leave without the user', 'leave_room', { room_member: {} }, ['2', ME]],
   ])('%s (%s)', async (_name, type, fields, expected) => {
     await apply(type, fields);
     expect(room.members.map((m) => m.user.id)).toEqual(expected);
+  });
+
+  it('keeps the listed record of a member who enters again, whatever the entry says', async () => {
+    const listed = room.members[0];
+    await apply('enter_room', { room_member: memberJson('2', { role: 'manager' }) });
+    await apply('enter_room', { room_member: { id: listed.id } });
+    expect(room.members[0]).toBe(listed);
+    expect(listed.role).toBe('member');
   });
 
   it.each<[string, JsonObject, number[], number[]]>([

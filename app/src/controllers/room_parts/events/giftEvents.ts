@@ -62,10 +62,11 @@ export const GiftEvents = {
     }
     if (rankings) room.roomUserRankings = rankings;
     for (const member of members ?? []) {
-      const index = room.members.findIndex((m) => m.id === member.id);
+      const id = member.id;
+      const index = room.members.findIndex((m) => m.id === id);
       if (index >= 0) room.members[index] = member;
       else room.members.push(member);
-      const seat = room.seats.find((s) => s.roomMember?.id === member.id);
+      const seat = room.seats.find((s) => s.roomMember?.id === id);
       if (seat) seat.roomMember = member;
     }
     if (notice) giftNoticeOfGift(room, event, notice);

@@ -20,7 +20,8 @@ function takeSeat(room: RoomContext, event: JsonObject): RoomMember | undefined 
   const seat = seatNumbered(room, asInt(event.seat_number));
   if (!seat || !event.room_member) return undefined;
   const member = RoomMember.read(event.room_member, 'room_member');
-  const previous = room.seats.find((s) => s.roomMember?.id === member.id);
+  const id = member.id;
+  const previous = room.seats.find((s) => s.roomMember?.id === id);
   if (previous) previous.roomMember = undefined;
   seat.roomMember = member;
   return member;

@@ -1,6 +1,6 @@
 import { action, runInAction } from 'mobx';
 import { session } from '../../../common/session';
-import type { JsonValue } from '../../../models/codec';
+import { asObject, type JsonValue } from '../../../models/codec';
 import { RoomMember, type Seat } from '../../../models/roomRecords';
 import { DialogUtil } from '../../../utils/DialogUtil';
 import { MyLogUtil } from '../../../utils/MyLogUtil';
@@ -12,9 +12,13 @@ const seatOf = (room: RoomContext, memberId: string): Seat | undefined =>
 
 /** The members online in the room and the occupants of its seats. */
 export const RoomMembersPart = {
+  /** A member the list holds already stays as listed; their record is not even read again. */
   addRoomMember: action((room: RoomContext, json: JsonValue): void => {
+    const listed = (id: unknown) => room.members.some((m) => m.id === id);
+    const id = asObject(json)?.id;
+    if (typeof id === 'string' && listed(id)) return;
     const member = RoomMember.read(json);
-    if (room.members.some((m) => m.id === member.id)) return;
+    if (listed(member.id)) return;
     room.members.push(member);
   }),
 
@@ -40,9 +44,10 @@ export const RoomMembersPart = {
     const own = room.roomMember?.id === member.id;
     const wasBanned = room.roomMember?.disabledSpeech;
     runInAction(() => {
-      const index = room.members.findIndex((m) => m.id === member.id);
+      const id = member.id;
+      const index = room.members.findIndex((m) => m.id === id);
       if (index >= 0) room.members[index] = member;
-      const seat = seatOf(room, member.id);
+      const seat = seatOf(room, id);
       if (seat) seat.roomMember = member;
       if (own) room.roomMember = member;
     });

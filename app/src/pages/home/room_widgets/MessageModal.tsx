@@ -19,7 +19,9 @@ export interface MessageModalProps {
  * older ones.
  */
 function MessageModalView({ roomController, userController }: MessageModalProps) {
-  const messages = roomController.messages;
+  // One read of the observed list, then a plain copy: the list asks for the key of every line it
+  // keeps each time it is drawn, and a look-up in the observed list is dearer than in an array.
+  const messages = roomController.messages.slice();
   const actions = useMemo(() => new LineActions(roomController, userController), [roomController, userController]);
   return (
     <div data-room-chat="" style={{ display: 'flex', width: '100%', height: '100%' }}>
