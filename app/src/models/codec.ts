@@ -169,6 +169,12 @@ export type Fields<S extends FieldTable> = {
   -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never;
 };
 
+/** A fresh observable record's observed values, each at its field's slot. */
+interface ObservedValues {
+  slots: ReadonlyMap<string, number>;
+  values: unknown[];
+}
+
 /**
  * Reads every field the object carries into `target`; a missing or null key leaves `target` as it is.
  * A fresh observable record takes its observed fields straight into their values (`observed`): no
@@ -179,7 +185,7 @@ function readPresent(
   value: JsonObject,
   path: string,
   target: { [name: string]: unknown },
-  observed?: { names: ReadonlySet<string>; values: { [name: string]: unknown } },
+  observed?: ObservedValues,
 ): void {
   for (const [name, field] of entries) {
     const raw = Object.hasOwn(value, field.key) ? value[field.key] : undefined;
@@ -188,7 +194,8 @@ function readPresent(
       continue;
     }
     const read = field.kind.read(raw, `${path}.${field.key}`);
-    if (observed?.names.has(name)) observed.values[name] = read;
+    const slot = observed?.slots.get(name);
+    if (slot !== undefined) observed!.values[slot] = read;
     else if (!Object.is(target[name], read)) target[name] = read;
   }
 }
@@ -204,7 +211,7 @@ function readKeys(
   value: JsonObject,
   path: string,
   target: { [name: string]: unknown },
-  observed?: { names: ReadonlySet<string>; values: { [name: string]: unknown } },
+  observed?: ObservedValues,
 ): void {
   for (const key of Object.keys(value)) {
     const raw = value[key];
@@ -212,7 +219,8 @@ function readKeys(
     if (!fields) continue;
     for (const [name, field] of fields) {
       const read = field.kind.read(raw, `${path}.${key}`);
-      if (observed?.names.has(name)) observed.values[name] = read;
+      const slot = observed?.slots.get(name);
+      if (slot !== undefined) observed!.values[slot] = read;
       // A value its default already gives stays with the default: records read alike stay alike.
       else if (!Object.is(target[name], read)) target[name] = read;
     }
@@ -257,22 +265,23 @@ export function defineRecord<T extends RecordInstance>(
   options: RecordOptions = {},
 ): RecordClass<T> {
   const entries = Object.entries(table);
-  /** The observed fields, set once the class is made (they include the client fields). */
-  let observedNames: ReadonlySet<string> | undefined;
+  /** The observed fields with their slots, set once the class is made (they include the client fields). */
+  let observedSlots: ReadonlyMap<string, number> | undefined;
   /**
    * What a new record starts with, made once (records are made by the thousand): a field whose
    * default is a plain value reads it from the class's prototype until the record is given its own,
-   * so a record holds only the fields it was read with; the observed ones start from one object
+   * so a record holds only the fields it was read with; the observed ones start from one array
    * copied whole into each record; a default that is an object is made afresh for each record.
    */
-  let initial: { observed: { [name: string]: unknown }; fresh: [string, Field<unknown>][] } | undefined;
+  let initial: { observed: unknown[]; fresh: [string, Field<unknown>][] } | undefined;
   const initialValues = () => {
-    const observed: { [name: string]: unknown } = {};
+    const observed: unknown[] = Array.from({ length: observedSlots?.size ?? 0 }, () => undefined);
     const fresh: [string, Field<unknown>][] = [];
     for (const [name, field] of entries) {
       const value = field.fallback ? field.fallback() : undefined;
+      const slot = observedSlots?.get(name);
       if (typeof value === 'object' && value !== null) fresh.push([name, field]);
-      else if (observedNames?.has(name)) observed[name] = value;
+      else if (slot !== undefined) observed[slot] = value;
       else Object.defineProperty(Record.prototype, name, { value, writable: true, configurable: true });
     }
     return { observed, fresh };
@@ -288,10 +297,11 @@ export function defineRecord<T extends RecordInstance>(
     constructor() {
       const start = (initial ??= initialValues());
       const self = this as unknown as { [name: string]: unknown };
-      const values: { [name: string]: unknown } | undefined = observedNames ? { ...start.observed } : undefined;
+      const values = observedSlots ? start.observed.slice() : undefined;
       if (values) self[FIELD_VALUES] = values;
       for (const [name, field] of start.fresh) {
-        if (values && observedNames?.has(name)) values[name] = field.fallback!();
+        const slot = observedSlots?.get(name);
+        if (values && slot !== undefined) values[slot] = field.fallback!();
         else self[name] = field.fallback!();
       }
       if (clientFields) Object.assign(this, clientFields());
@@ -304,8 +314,8 @@ export function defineRecord<T extends RecordInstance>(
     static read(value: JsonValue, path: string = recordName): T {
       if (!isObject(value)) expect(value, path, `${recordName} object`);
       const record = new Record() as unknown as { [name: string]: unknown };
-      const values = record[FIELD_VALUES] as { [name: string]: unknown } | undefined;
-      const observed = observedNames && values && { names: observedNames, values };
+      const values = record[FIELD_VALUES] as unknown[] | undefined;
+      const observed = observedSlots && values && { slots: observedSlots, values };
       try {
         readKeys(byKey, required, value, path, record, observed);
       } catch {
@@ -330,8 +340,9 @@ export function defineRecord<T extends RecordInstance>(
   if (options.observable) {
     const unobserved = new Set(options.observable.unobserved ?? []);
     const names = [...entries.map(([name]) => name), ...Object.keys(clientFields?.() ?? {})];
-    observedNames = new Set(names.filter((name) => !unobserved.has(name)));
-    defineObservableFields(Record.prototype, [...observedNames]);
+    const observedNames = [...new Set(names.filter((name) => !unobserved.has(name)))];
+    observedSlots = new Map(observedNames.map((name, slot) => [name, slot]));
+    defineObservableFields(Record.prototype, observedNames);
   }
   return Record as unknown as RecordClass<T>;
 }
