@@ -12,15 +12,9 @@ import {
 } from '../models/roomReplies';
 import { apiPath } from './apiPath';
 import { get, post, put } from './requests';
+import { RoomListApi, type RoomListQuery } from './RoomListApi';
 
-/** The room lists: a lobby tab, a category, the search, the PK room picker, a family's rooms, the room drawer. */
-export type RoomListQuery =
-  | { from: 'home'; genre_id: string; page: number }
-  | { genre_id: string; page?: number }
-  | { keyword: string; from: 'search'; with_invite_code: 1; page: number }
-  | { keyword: string; from: 'search'; pageRoom: number }
-  | { keyword: string; family_id: string; page: number }
-  | { family_id: string; page: number };
+export type { RoomListQuery };
 
 /** The room screen, the room information page, or the room editing page ("a": only staff see the password). */
 export type RoomDetailQuery = RoomScreenQuery | { with_send_gift: 1; with_managers: 1 } | { a: 1 };
@@ -53,7 +47,7 @@ export type RoomMemberChange =
  * records; a reply that does not read fails the call like a failed request.
  */
 export class RoomApi {
-  static list = async (data: RoomListQuery) => get('/rooms', data, true);
+  static list = (data: RoomListQuery) => RoomListApi.list(data);
   /** The room screen's query answers its whole detail, read; the other pages' replies are theirs to read. */
   static detail(roomId: string, data: Exclude<RoomDetailQuery, RoomScreenQuery>): Promise<JsonValue>;
   static detail(roomId: string, data: RoomScreenQuery): Promise<RoomDetail>;

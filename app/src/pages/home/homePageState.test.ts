@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GenreApi } from '../../api/GenreApi';
-import { RoomApi } from '../../api/RoomApi';
+import { RoomListApi } from '../../api/RoomListApi';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { GlobalInfo } from '../../common/GlobalInfo';
 import { navigator } from '../../common/Navigator';
@@ -36,7 +36,7 @@ beforeEach(() => {
     genreCalls.push(pending);
     return promise;
   });
-  vi.spyOn(RoomApi, 'list').mockImplementation((query) => {
+  vi.spyOn(RoomListApi, 'list').mockImplementation((query) => {
     const { promise, pending } = defer();
     pageCalls.push({ ...pending, query });
     return promise;

@@ -1,4 +1,4 @@
-import { RoomApi } from '../../api/RoomApi';
+import { RoomListApi } from '../../api/RoomListApi';
 import { action, makeObservable, observable, observableRef, reaction, type IObservableValue } from 'mobx';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { GlobalInfo } from '../../common/GlobalInfo';
@@ -158,7 +158,7 @@ export class HomePageState {
     genre.canload = false;
     let data: JsonValue;
     try {
-      data = await RoomApi.list({ from: 'home', genre_id: String(genre.identifier), page: nextPageOf(genre) });
+      data = await RoomListApi.list({ from: 'home', genre_id: String(genre.identifier), page: nextPageOf(genre) });
     } catch (error) {
       MyLogUtil.d('room page failed', error);
       if (load === this.genreLoad) genre.canload = true;
