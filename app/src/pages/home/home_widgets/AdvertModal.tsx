@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useRouteVisibility } from '../../../common/pageVisibility';
 import { rpx } from '../../../common/ScreenAdapter';
 import type { JsonValue } from '../../../models/codec';
 import { afterFirstScreen, useLaterModule } from '../../common/afterFirstScreen';
@@ -21,9 +20,6 @@ export function AdvertModal() {
   const [currentIndex, setCurrentIndex] = useState(0);
   // A finger resting on the banner holds it where it is, as a drag does.
   const [touched, setTouched] = useState(false);
-  // Nobody sees the banner turn under a page pushed over the lobby or with the app in the background.
-  const [seen, setSeen] = useState(true);
-  useRouteVisibility(setSeen);
 
   useEffect(() => {
     let live = true;
@@ -51,7 +47,7 @@ export function AdvertModal() {
       {slides && shown.length > 0 && (
         <slides.AdvertSlides
           adverts={shown}
-          autoplay={seen && !touched && shown.length > 1}
+          held={touched}
           interval={ADVERT_TURN_MS}
           height={rpx(BANNER_HEIGHT)}
           onIndexChange={setCurrentIndex}

@@ -1,5 +1,7 @@
 import Swiper from 'antd-mobile/es/components/swiper';
+import { useState } from 'react';
 import { DeepLinkManager } from '../../../common/DeepLinkManager';
+import { useRouteVisibility } from '../../../common/pageVisibility';
 import { rpx } from '../../../common/ScreenAdapter';
 import { whenRoomController } from '../../../controllers/roomControllerAccess';
 import { Advert } from '../../../models/catalogueRecords';
@@ -36,24 +38,30 @@ function AdvertPicture({ source }: { source: string }) {
   return <CachedImage url={source} fit="cover" style={{ width: '100%', height: '100%', borderRadius: rpx(20) }} />;
 }
 
-/** The adverts turning by themselves (`autoplay`) every `interval`; a tap opens the advert's page or room. */
+/**
+ * The adverts turning by themselves every `interval` while more than one is shown and nothing holds
+ * them (a finger on the banner); a tap opens the advert's page or room.
+ */
 export function AdvertSlides({
   adverts,
-  autoplay,
+  held,
   interval,
   height,
   onIndexChange,
 }: {
   adverts: Advert[];
-  autoplay: boolean;
+  held: boolean;
   interval: number;
   height: string;
   onIndexChange: (index: number) => void;
 }) {
+  // Nobody sees the banner turn under a page pushed over the lobby or with the app in the background.
+  const [seen, setSeen] = useState(true);
+  useRouteVisibility(setSeen);
   return (
     <Swiper
       loop
-      autoplay={autoplay}
+      autoplay={seen && !held && adverts.length > 1}
       autoplayInterval={interval}
       indicator={() => null}
       onIndexChange={onIndexChange}
