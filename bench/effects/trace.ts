@@ -2,8 +2,9 @@
  * Where the effects benchmark's frames go, not a figure of its own: one run of the effects page at
  * four times slower, traced, printing each thread's busy time over the run and inside the frames of
  * 20 ms or more, the page's thread inside those frames by task (each play the bench page stamps,
- * each chat line, the page's frames), the display compositor's draw times, and the heaviest events
- * of those frames by thread; with TRACE_CPU, a profile of the page's scripts instead (self time by
+ * each chat line, the page's frames), the long frames by the play started just before them, the
+ * page's frames by phase with the elements each restyles, the display compositor's draw times, and
+ * the heaviest events of those frames by thread; with TRACE_CPU, a profile of the page's scripts instead (self time by
  * function and by file, and total time by function).
  *
  * TRACE_EFFECTS=off for the effects off, TRACE_LAYERS=gifts,entries for some layers alone,
@@ -117,6 +118,58 @@ for (const t of topTasks)
 console.log("the page's thread inside the long frames, by task (ms):");
 for (const [kind, us] of [...byKind].sort((a, b) => b[1] - a[1]).slice(0, 12))
   console.log(`  ${kind}: ${(us / 1000).toFixed(0)}`);
+// The long frames by the play stamped within 60 ms before each (a start that costs a frame), or none
+// (the frames the page's steady work loses).
+const plays = stamps.filter(
+  (e) => !String((e.args?.data as { message?: string } | undefined)?.message).includes('chat'),
+);
+const byPlay = new Map<string, number>();
+for (const [a, b] of long) {
+  const near = new Set(
+    plays
+      .filter((e) => e.ts <= b && e.ts >= a - 60_000)
+      .map((e) => String((e.args?.data as { message?: string }).message).replace('start ', '')),
+  );
+  const key = near.size > 0 ? [...near].sort().join('+') : 'none';
+  byPlay.set(key, (byPlay.get(key) ?? 0) + 1);
+}
+console.log(
+  `the long frames by the plays started within 60 ms before: ${[...byPlay]
+    .sort((x, y) => y[1] - x[1])
+    .map(([k, n]) => `${k} ${n}`)
+    .join(', ')}`,
+);
+
+// Each of the page's frames by phase (ms a frame, children of the phase counted in it), and how many
+// elements a frame's style recalculation restyles: every running animation's element is restyled in
+// every frame of the page, composited or not.
+const mainFrames = pageEvents.filter((e) => e.name === 'ProxyMain::BeginMainFrame');
+const PHASES = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'FunctionCall']);
+const phases = new Map<string, number>();
+let at = 0;
+for (const f of mainFrames) {
+  while (at < pageEvents.length && pageEvents[at]!.ts < f.ts) at++;
+  let until = 0;
+  for (let i = at; i < pageEvents.length && pageEvents[i]!.ts <= f.ts + f.dur!; i++) {
+    const e = pageEvents[i]!;
+    if (!PHASES.has(e.name) || e.ts < until) continue;
+    until = e.ts + e.dur!;
+    phases.set(e.name, (phases.get(e.name) ?? 0) + e.dur!);
+  }
+}
+const restyled = pageEvents
+  .filter((e) => e.name === 'UpdateLayoutTree')
+  .map((e) => Number((e.args as { elementCount?: number } | undefined)?.elementCount ?? 0))
+  .sort((a, b) => a - b);
+const perFrame = (us: number) => (us / 1000 / Math.max(1, mainFrames.length)).toFixed(2);
+console.log(
+  `the page's ${mainFrames.length} frames, ms a frame: ${mainFrames.length > 0 ? perFrame(mainFrames.reduce((s, f) => s + f.dur!, 0)) : 0} in all; ${[
+    ...phases,
+  ]
+    .sort((x, y) => y[1] - x[1])
+    .map(([k, us]) => `${k === 'FunctionCall' ? 'scripts' : k} ${perFrame(us)}`)
+    .join(', ')}; elements restyled, median ${restyled[Math.floor(restyled.length / 2)] ?? 0}`,
+);
 const draws = events
   .filter(
     (e) =>
