@@ -73,16 +73,18 @@ export const RoomMembersPart = {
 
   /** Measures the occupied seats' views once, as the targets of the gift flight; a seat not on screen is skipped. */
   calcSeatPosition: action((room: RoomContext): void => {
-    for (const seat of room.seats) {
-      if (!seat.roomMember || seat.width !== undefined) continue;
+    // Every gift asks: the list's own walk, which steps through the observed list once, not an
+    // iterator that goes through it for each seat.
+    room.seats.forEach((seat) => {
+      if (!seat.roomMember || seat.width !== undefined) return;
       const view = seat.seatKey.current;
-      if (!view?.isConnected) continue;
+      if (!view?.isConnected) return;
       const box = view.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
+      if (box.width === 0 && box.height === 0) return;
       seat.width = box.width;
       seat.height = box.height;
       seat.left = box.left;
       seat.top = box.top;
-    }
+    });
   }),
 };
