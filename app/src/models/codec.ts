@@ -203,7 +203,9 @@ function readPresent(
 /**
  * As `readPresent`, for a record whose JSON names far fewer keys than its table has fields (a member
  * in a room event names a handful of a user's fifty): walks the keys present, then checks the
- * required fields. Throws on the first fault it meets, not necessarily the table's first.
+ * required fields. Throws on the first fault it meets, not necessarily the table's first, and tells
+ * no field's own path: a fault is told again by `readPresent`, with the path, so no path is made
+ * here for every field read well.
  */
 function readKeys(
   byKey: ReadonlyMap<string, [string, Field<unknown>][]>,
@@ -218,7 +220,7 @@ function readKeys(
     const fields = raw === null ? undefined : byKey.get(key);
     if (!fields) continue;
     for (const [name, field] of fields) {
-      const read = field.kind.read(raw, `${path}.${key}`);
+      const read = field.kind.read(raw, path);
       const slot = observed?.slots.get(name);
       if (slot !== undefined) observed!.values[slot] = read;
       // A value its default already gives stays with the default: records read alike stay alike.
