@@ -1,7 +1,6 @@
 import { UserApi } from './api/UserApi';
 import type { StartupServices } from './common/GlobalInfo';
 import { find, isRegistered, put } from './common/locator';
-import { LoginController } from './controllers/LoginController';
 import { whenRoomController } from './controllers/roomControllerAccess';
 import { UserController } from './controllers/UserController';
 import { User } from './models/userRecords';
@@ -30,8 +29,7 @@ export const appServices: StartupServices = {
       (error: unknown) => MyLogUtil.d('push authorisation', error),
     ),
   registerControllers() {
-    // A sign-in page shown before consent may have registered the one its fields are bound to.
-    if (!isRegistered(LoginController)) put(LoginController, new LoginController());
+    // The sign-in controller comes with the sign-in pages: the first of them shown registers it.
     put(UserController, new UserController());
   },
   registerRoomController: async () => void (await whenRoomController()),
