@@ -17,8 +17,7 @@ import { setOverlayCloser } from './widgets/overlayClose';
 import { setBackHandler } from './widgets/navigationHooks';
 import { setStatusBarStyler } from './widgets/statusBarStyle';
 import { initializeService } from './utils/backgroundService';
-import { FileLogOutput } from './utils/FileLogOutput';
-import { MyLogUtil } from './utils/MyLogUtil';
+import { loadFileLog, MyLogUtil } from './utils/MyLogUtil';
 import { setToastPreparation } from './utils/Toast';
 
 function logError(error: unknown): void {
@@ -84,10 +83,11 @@ export async function main(): Promise<void> {
   setOverlayCloser(() => GetUtil.closeTopOverlay());
   setBackHandler(() => DeepLinkManager.back());
   setStatusBarStyler((icons) => void screenSetup.statusBarIcons(icons).catch(logError));
-  // The error log buffers what comes before its file is ready: the file system (a chunk of its
-  // own in a browser) is opened behind the first screen.
+  // The error log buffers what comes before its file is ready: its code and the file system (a
+  // chunk of its own in a browser) arrive and open behind the first screen.
   void GlobalInfo.afterFirstScreen()
-    .then(() => FileLogOutput.instance.initializeLogDir())
+    .then(loadFileLog)
+    .then((fileLog) => fileLog.initializeLogDir())
     .catch(logError);
   void fetchLikelyFirstScreen().catch(logError);
   await screenSetup.transparentStatusBar();

@@ -8,7 +8,6 @@ import { notifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secureStorage';
 import { MyLogUtil } from '../utils/MyLogUtil';
-import { hashPin, verifyPin } from './pinHash';
 import { PRIVACY_AUTH_KEY, TEEN_MODE_KEY, TOKEN_KEY } from './storedKeys';
 
 /** The first screen: decided by teen mode, then by the session token. */
@@ -43,6 +42,8 @@ export interface StartupServices {
 
 export { PRIVACY_AUTH_KEY };
 const USER_INFO_KEY = 'userInfo';
+// The teen-mode PIN's hashing comes with the first PIN set or checked, not with the first screen.
+const pinHashing = () => import('./pinHash');
 const appVersion = observable.box('');
 
 /** Process-wide values beside the session state. */
@@ -350,13 +351,14 @@ export class GlobalInfo {
   }
 
   static async setTeenMode(pin: string): Promise<void> {
+    const { hashPin } = await pinHashing();
     await preferences.setString(TEEN_MODE_KEY, await hashPin(pin));
     GlobalInfo.isTeenMode = true;
   }
 
   static async closeTeenMode(pin: string): Promise<boolean> {
     const stored = (await preferences.getString(TEEN_MODE_KEY)) ?? '';
-    if (stored !== '' && (await verifyPin(pin, stored))) {
+    if (stored !== '' && (await (await pinHashing()).verifyPin(pin, stored))) {
       await preferences.setString(TEEN_MODE_KEY, '');
       GlobalInfo.isTeenMode = false;
       return true;

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { files } from './files';
 
 /**
  * The app's directories, as paths of the files layer. External storage
@@ -12,6 +11,8 @@ export const directories = {
   external: async (): Promise<string | null> => (Capacitor.isNativePlatform() ? '/external' : null),
   /** Makes sure "temp" exists under the temporary directory (not recursively). */
   async ensureTemp(): Promise<void> {
+    // The files layer is not the first screen's code: it comes with the first use.
+    const { files } = await import('./files');
     if (!(await files.stat('/cache/temp'))) await files.mkdir('/cache/temp', false);
   },
 };

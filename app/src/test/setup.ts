@@ -8,6 +8,7 @@ import { memoryFiles, setFilesBackend } from '../platform/files';
 import { memoryCredentialStore, setCredentialStore } from '../platform/secureStorage';
 import { EventBusUtils } from '../utils/EventBusUtils';
 import { FileLogOutput } from '../utils/FileLogOutput';
+import { resetFileLogForTests } from '../utils/MyLogUtil';
 import { installAntdRender } from '../shell/antdRender';
 import { fakeStartupServices } from './fakes/startupServices';
 
@@ -25,6 +26,7 @@ beforeEach(() => {
   setFilesBackend(memoryFiles());
   EventBusUtils.resetForTests();
   FileLogOutput.resetForTests();
+  resetFileLogForTests();
   GlobalInfo.resetForTests();
   GlobalInfo.configure(fakeStartupServices());
   resetLocator();

@@ -79,8 +79,8 @@ export class FileLogOutput {
     this.flush();
   }
 
-  write(level: string, error: unknown, context?: string): void {
-    const stamp = DateUtil.format('yyyy-MM-dd HH:mm:ss.SSS');
+  write(level: string, error: unknown, context?: string, at: Date = new Date()): void {
+    const stamp = DateUtil.format('yyyy-MM-dd HH:mm:ss.SSS', at);
     this.pending.push(`${stamp} [${level}]${context ? ` ${context}` : ''} ${describe(error)}\n`);
     this.flush();
   }

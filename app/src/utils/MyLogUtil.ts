@@ -1,6 +1,38 @@
-import { FileLogOutput } from './FileLogOutput';
+import type { FileLogOutput } from './FileLogOutput';
 import { print } from './consoleLog';
 import { maskSecrets, maskUrl } from './logMask';
+
+// The error log's code (and the file system's under it) is not the first screen's: it is fetched
+// with the first error logged or when start-up opens the log, and what is logged before it has
+// arrived is written in order, with the time it was logged.
+let fileLog: FileLogOutput | undefined;
+let fileLogLoad: Promise<FileLogOutput> | undefined;
+let waiting: { error: unknown; context?: string; at: Date }[] = [];
+
+/** The error log, fetched once; lines logged meanwhile are handed to it as it arrives. */
+export function loadFileLog(): Promise<FileLogOutput> {
+  fileLogLoad ??= import('./FileLogOutput').then(
+    ({ FileLogOutput }) => {
+      fileLog = FileLogOutput.instance;
+      for (const { error, context, at } of waiting) fileLog.write('ERROR', error, context, at);
+      waiting = [];
+      return fileLog;
+    },
+    (error: unknown) => {
+      // The next line logged asks again; the lines waiting stay.
+      fileLogLoad = undefined;
+      throw error;
+    },
+  );
+  return fileLogLoad;
+}
+
+/** Forgets the error log's instance (tests only). */
+export function resetFileLogForTests(): void {
+  fileLog = undefined;
+  fileLogLoad = undefined;
+  waiting = [];
+}
 
 /**
  * Debug traces go to the console in development builds only; errors from the
@@ -19,7 +51,12 @@ export const MyLogUtil = {
   /** The error logger: every error it gets is written to the current error log file. */
   fileLogger: {
     e(error: unknown, context?: string): void {
-      FileLogOutput.instance.write('ERROR', error, context);
+      if (fileLog) {
+        fileLog.write('ERROR', error, context);
+        return;
+      }
+      waiting.push({ error, context, at: new Date() });
+      loadFileLog().catch((failure: unknown) => print('error', ['the error log could not be loaded', failure]));
     },
   },
 };
