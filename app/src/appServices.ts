@@ -1,3 +1,8 @@
+// The browser implementations of the device and connectivity plugins, with the services that start-up
+// waits for once consent is given: start-up reads the device id beside them, and the first service
+// calls wait for the connectivity; neither should wait for a script download of its own.
+import '@capacitor/device/dist/esm/web';
+import '@capacitor/network/dist/esm/web';
 import { UserApi } from './api/UserApi';
 import type { StartupServices } from './common/GlobalInfo';
 import { find, isRegistered, put } from './common/locator';

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { parseJsonObject, type JsonObject } from '../models/codec';
+import type { JsonObject } from '../models/codec';
 import type { User } from '../models/userRecords';
 import { device } from '../platform/device';
 import { directories } from '../platform/directories';
@@ -44,6 +44,8 @@ export { PRIVACY_AUTH_KEY };
 const USER_INFO_KEY = 'userInfo';
 // The teen-mode PIN's hashing comes with the first PIN set or checked, not with the first screen.
 const pinHashing = () => import('./pinHash');
+// The readers come with the records (the start-up services' code), not with the landing page.
+const codec = () => import('../models/codec');
 const appVersion = observable.box('');
 
 /** Process-wide values beside the session state. */
@@ -266,7 +268,7 @@ export class GlobalInfo {
   ): Promise<User> {
     const { userRecord: User } = GlobalInfo._services ?? (await GlobalInfo.loadServices());
     try {
-      const { userText, token } = await stored;
+      const [{ userText, token }, { parseJsonObject }] = await Promise.all([stored, codec()]);
       const user = userText === '' ? new User() : User.fromJson(parseJsonObject(userText, 'userInfo'));
       GlobalInfo.setUser(user);
       GlobalInfo.token = token;
@@ -322,7 +324,7 @@ export class GlobalInfo {
     const text = await secureStorage.get(USER_INFO_KEY);
     if (!text) return null;
     try {
-      return parseJsonObject(text, 'userInfo');
+      return (await codec()).parseJsonObject(text, 'userInfo');
     } catch {
       return null;
     }

@@ -3,7 +3,7 @@ import { DeepLinkManager } from '../common/DeepLinkManager';
 import { GlobalConfig } from '../common/GlobalConfig';
 import { GlobalInfo } from '../common/GlobalInfo';
 import { session } from '../common/session';
-import { asObject, type JsonValue } from '../models/codec';
+import type { JsonValue } from '../models/codec';
 import { MyLogUtil } from '../utils/MyLogUtil';
 import type { DialogUtil as DialogUtilSet } from '../utils/DialogUtil';
 import { Toast } from '../utils/Toast';
@@ -119,6 +119,8 @@ export class LoginController {
 
   /** The common end of every sign-in: store the user and token, connect, and move on. */
   async loginNext(data: JsonValue): Promise<void> {
+    // The readers come with the service calls, not with the landing page.
+    const { asObject } = await import('../models/codec');
     const reply = asObject(data);
     const user = reply ? asObject(reply.user ?? null) : null;
     if (!user) throw new Error('the sign-in reply has no user');

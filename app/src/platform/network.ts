@@ -1,7 +1,4 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-// The browser's implementation, bundled with this layer: the first service calls wait for the
-// connectivity, which should not wait for a script download.
-import '@capacitor/network/dist/esm/web';
 
 /** The kinds of connection the app tells apart; 'none' is offline. */
 export type Connectivity = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';

@@ -1,6 +1,5 @@
-// The browser implementations of the plugins start-up waits on, bundled with the app: the first
-// screen reads the consent through the preferences and the device id before the session is
-// restored; neither should wait for a script download. (The connectivity's comes with the
-// start-up services, whose first service calls wait for it: `platform/network.ts`.)
+// The browser implementation of the plugin start-up waits on first, bundled with the app: the
+// first screen reads the consent through the preferences, which should not wait for a script
+// download. (Those of the device and the connectivity, read only once consent is given, come with
+// the start-up services' code, which start-up then waits for anyway: `appServices.ts`.)
 import '@capacitor/preferences/dist/esm/web';
-import '@capacitor/device/dist/esm/web';
