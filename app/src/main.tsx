@@ -16,7 +16,6 @@ import { GetUtil } from './utils/GetUtil';
 import { setOverlayCloser } from './widgets/overlayClose';
 import { setBackHandler } from './widgets/navigationHooks';
 import { setStatusBarStyler } from './widgets/statusBarStyle';
-import { initializeService } from './utils/backgroundService';
 import { loadFileLog, MyLogUtil } from './utils/MyLogUtil';
 import { setToastPreparation } from './utils/Toast';
 
@@ -89,10 +88,15 @@ export async function main(): Promise<void> {
     .then(loadFileLog)
     .then((fileLog) => fileLog.initializeLogDir())
     .catch(logError);
+  // The background service (and its notification channel on a device) is set up behind the first
+  // screen: nothing of the first screen needs it, and its code comes with it.
+  void GlobalInfo.afterFirstScreen()
+    .then(() => import('./utils/backgroundService'))
+    .then((service) => service.initializeService())
+    .catch(logError);
   void fetchLikelyFirstScreen().catch(logError);
   await screenSetup.transparentStatusBar();
   await screenSetup.lockPortrait();
-  await initializeService();
   void realRunApp().catch(logError);
 }
 
