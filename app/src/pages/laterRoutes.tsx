@@ -2,6 +2,8 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import type { DeepLinkType } from '../common/DeepLinkType';
 import { BlankPage } from './common/BlankPage';
 
+export { BlankPage };
+
 /** A page whose code loads the first time its route is opened. */
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   const Page = lazy(() => load().then((page) => ({ default: page })));

@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import { routeNames, type DeepLinkType } from '../common/DeepLinkType';
 import { GlobalInfo, type FirstScreen } from '../common/GlobalInfo';
-import { BlankPage } from './common/BlankPage';
 import { pageChunk, type PageChunk } from './common/pageChunk';
 
 // The main tab page with the lobby, and the room page: each one chunk, fetched once the first
@@ -95,5 +94,8 @@ const firstPages: Partial<Record<DeepLinkType, ComponentType>> = {
 
 /** The page of every route: the first screens' and the pages they open first, then the rest. */
 export const routePages: Record<DeepLinkType, ComponentType> = Object.fromEntries(
-  routeNames.map((route) => [route, firstPages[route] ?? laterRoutes.page((m) => m.laterPages[route] ?? BlankPage)]),
+  routeNames.map((route) => [route, firstPages[route] ?? laterRoutes.page((m) => m.laterPages[route] ?? m.BlankPage)]),
 ) as Record<DeepLinkType, ComponentType>;
+
+/** The page of a route without a page of its own: it comes with the later pages' table. */
+export const BlankPage = laterRoutes.page((m) => m.BlankPage);
