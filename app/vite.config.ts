@@ -66,8 +66,10 @@ function startupChunkOf(entry: string) {
           staticClosure(graph, root, reached, app);
         return reached;
       };
+      // So do the landing page's style sheets, in the entry's sheet: its chunk is then drawn as soon
+      // as its script is there, with no sheet of its own to wait for.
       const signedIn = reach(['mainTab', 'appServices']);
-      for (const module of reach(['landing'])) if (signedIn.has(module)) app.add(module);
+      for (const module of reach(['landing'])) if (signedIn.has(module) || /\.css$/.test(module)) app.add(module);
       const taken = new Set<string>();
       for (const { name, root } of [{ name: 'app', root: entry }, ...startupChunks]) {
         const mine = name === 'app' ? app : new Set<string>();
