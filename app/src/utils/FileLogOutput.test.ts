@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { memoryFiles, setFilesBackend } from '../platform/files';
 import { FileLogOutput } from './FileLogOutput';
 import { LogToFileUtil } from './LogToFileUtil';
+import { loadFileLog, MyLogUtil } from './MyLogUtil';
 import { processInfo } from '../common/GlobalInfo';
 
 const DIR = '/data/app_logs';
@@ -71,6 +72,33 @@ describe('the error log files', () => {
     expect(found.map((f) => f.name).sort()).toEqual(['a.log', 'b.log']);
     await FileLogOutput.instance.deleteUploadedLogFiles([...found, { ...found[0], path: `${DIR}/gone.log` }]);
     expect(await FileLogOutput.instance.getLogFiles()).toEqual([]);
+  });
+
+  it('writes what was logged before its code arrived in order, each line with the time it was logged', async () => {
+    const fs = memoryFiles();
+    setFilesBackend(fs);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 0, 2, 8, 0, 0, 5));
+      MyLogUtil.fileLogger.e('first');
+      vi.setSystemTime(new Date(2026, 0, 2, 8, 0, 1, 0));
+      MyLogUtil.fileLogger.e({ room: 7 }, 'context');
+      vi.setSystemTime(new Date(2026, 0, 2, 9, 30, 0, 0));
+      const log = await loadFileLog();
+      expect(log).toBe(FileLogOutput.instance);
+      await log.initializeLogDir();
+      await log.ready;
+      MyLogUtil.fileLogger.e('after');
+      await log.drained();
+      expect((await fs.readText(`${DIR}/2026-01-02.log`)).split('\n')).toEqual([
+        '2026-01-02 08:00:00.005 [ERROR] first',
+        '2026-01-02 08:00:01.000 [ERROR] context {"room":7}',
+        '2026-01-02 09:30:00.000 [ERROR] after',
+        '',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
