@@ -2,7 +2,14 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatList, type ChatListProps } from './ChatList';
-import { fakeListLayout, fakeResizeObserver, flowPlace } from '../test/fakes/listLayout';
+import {
+  fakeListLayout,
+  fakeResizeObserver,
+  flowExtent,
+  flowPlace,
+  layerPlace,
+  rowsFromNewest,
+} from '../test/fakes/listLayout';
 
 const VIEWPORT = 300;
 
@@ -55,7 +62,7 @@ function show(initial: Line[], props: Partial<ChatListProps> = {}) {
   const view = render(<Harness initial={initial} {...props} />);
   const scroller = view.container.querySelector('[data-list-scroller]') as HTMLElement;
   /** The rows built, the newest first. */
-  const rows = () => [...view.container.querySelectorAll<HTMLElement>('[data-list-row]')].reverse();
+  const rows = () => rowsFromNewest(view.container);
   const row = (key: string) => view.container.querySelector<HTMLElement>(`[data-list-row="${key}"]`);
   /** How far from the newest end the row's bottom edge lies, as the browser lays the list out. */
   const place = (key: string) => flowPlace(row(key)!);
@@ -164,6 +171,54 @@ describe('virtualisation', () => {
     expect(row('tall')).not.toBeNull();
     expect(place('l0')).toBe(120);
     expect(place('l1')).toBe(170);
+  });
+});
+
+describe('dragging up', () => {
+  it('a row built on the way moves no row built before in its layer, and every row stays where the view shows it', async () => {
+    // Lines taller than the estimate, of several heights: each row built is measured taller than it was placed.
+    const initial = Array.from({ length: 120 }, (_, i) => ({ id: `l${i}`, height: 50 + (i % 4) * 15 }));
+    const total = initial.reduce((sum, line) => sum + line.height, 0);
+    const newer = (key: string) => {
+      let sum = 0;
+      for (const line of initial) {
+        if (line.id === key) return sum;
+        sum += line.height;
+      }
+      throw new Error(key);
+    };
+    const { rows, scrollTo, frame, container } = show(initial, { preferItemHeight: 50 });
+    let painted = new Map(rows().map((r) => [r, layerPlace(r)]));
+    const builtOnTheWay = new Set<string>();
+    for (let at = 0; at <= total - VIEWPORT; at += 40) {
+      act(() => scrollTo(at));
+      frame();
+      for (const r of rows()) {
+        if (!painted.has(r)) builtOnTheWay.add(r.dataset.listRow!);
+        else expect([r.dataset.listRow, layerPlace(r)]).toEqual([r.dataset.listRow, painted.get(r)]);
+        expect([r.dataset.listRow, flowPlace(r)]).toEqual([r.dataset.listRow, newer(r.dataset.listRow!)]);
+      }
+      painted = new Map(rows().map((r) => [r, layerPlace(r)]));
+    }
+    expect(builtOnTheWay.size).toBeGreaterThan(100);
+    // At the oldest end the list is as high as its lines, the oldest at its top, from the next frame on.
+    await nextFrame();
+    expect(flowExtent(container)).toBe(total);
+  });
+
+  it('a new line at the newest end, while far up, moves none of the rows built there', () => {
+    const initial = lines(200, 60);
+    const { rows, scrollTo, frame } = show(initial, { preferItemHeight: 50 });
+    for (let at = 0; at <= 6000; at += 40) {
+      act(() => scrollTo(at));
+      frame();
+    }
+    const painted = rows().map((r) => [r, layerPlace(r)] as const);
+    act(() => setLines([{ id: 'new', height: 40 }, ...initial]));
+    frame();
+    const kept = painted.filter(([r]) => r.isConnected);
+    expect(kept.length).toBeGreaterThan(10);
+    for (const [r, place] of kept) expect([r.dataset.listRow, layerPlace(r)]).toEqual([r.dataset.listRow, place]);
   });
 });
 

@@ -16,6 +16,7 @@ import {
 import {
   clampDistance,
   contentHeight,
+  indexOfKey,
   keptDistance,
   layoutOf,
   visibleRange,
@@ -130,6 +131,22 @@ interface Live {
    * been laid out and measured.
    */
   keep: { before: VirtualLayout; distance: number } | undefined;
+  /** Where a flowing list's two boxes of rows meet, by the item there (see `Pivot`). */
+  pivot: Pivot | undefined;
+}
+
+/**
+ * A flowing list holds its rows in two boxes that meet at one item, the pivot: the items from it on
+ * (older) hang upwards from the boxes' meeting edge, the items newer than it flow down from there.
+ * A row built at either end of the built stretch then moves no row painted before, inside its box:
+ * a new line goes in at the bottom of the newer box, and a row built while dragging up goes in at
+ * the top of the older one. Rows left behind at the meeting edge are replaced by a spacer as high as
+ * they were, so those beyond them stay where they are too.
+ */
+interface Pivot {
+  key: string;
+  index: number;
+  count: number;
 }
 
 /** A stretch of the list, as distances from its start. */
@@ -238,8 +255,31 @@ const contentBox: CSSProperties = { position: 'relative', flex: 'none', width: '
 // start (a reversed list's scroll origin is its far edge) and is drawn in a layer of its own, so
 // that the rows it holds are not painted again for it.
 const flowBox: CSSProperties = { ...contentBox, willChange: 'transform' };
+// The box of the rows newer than the pivot: a layer of its own, so that rows coming in above it
+// move it as a whole.
+const newerBox: CSSProperties = { position: 'relative', willChange: 'transform' };
+// The box of the older rows takes their height in the flow (the list writes it), and hangs them from
+// its bottom edge: a layer of no height sits there, its rows stacked upwards from it, so that each
+// row's place in the layer is its distance from that edge, which a row added above does not change.
+const olderBox: CSSProperties = { position: 'relative' };
+const olderLayer: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: 0,
+  willChange: 'transform',
+};
+const olderColumn: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  display: 'flex',
+  flexDirection: 'column-reverse',
+};
 // A row holds its item's margins, so that its measured height is all the room it takes in the flow.
-const flowRow: CSSProperties = { display: 'flow-root' };
+const flowRow: CSSProperties = { display: 'flow-root', flex: 'none' };
 
 /**
  * A keyed, virtualised list: only the items near the view are built. Heights
@@ -272,6 +312,8 @@ export function KeyedListView(props: KeyedListViewProps) {
   const heights = useRef(new Map<string, number>());
   /** Counts the measurements that changed a height: the layout below is made again for each. */
   const [measured, setMeasured] = useState(0);
+  /** A flowing list's measurements, which lay the list out again with its next render. */
+  const remeasured = useRef(0);
   const [band, setBand] = useState(() => around(0, 0));
   const live = useRef<Live>({
     distance: 0,
@@ -285,6 +327,7 @@ export function KeyedListView(props: KeyedListViewProps) {
     direction: 1,
     band,
     keep: undefined,
+    pivot: undefined,
   });
   /** Bumped when the items held back are to be built. */
   const [, setReleased] = useState(0);
@@ -305,8 +348,8 @@ export function KeyedListView(props: KeyedListViewProps) {
       itemHeight === undefined
         ? layoutOf(itemCount, itemKey, (key) => heights.current.get(key), estimatedItemHeight)
         : layoutOf(itemCount, itemKey, () => itemHeight, itemHeight),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a changed height is announced by `measured`
-    [itemCount, itemKey, estimatedItemHeight, itemHeight, measured],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a changed height is announced by `measured`, or for a flowing list counted in `remeasured` for its next render
+    [itemCount, itemKey, estimatedItemHeight, itemHeight, measured, remeasured.current],
   );
   const itemsHeight = contentHeight(layout);
   const trailingHeight = trailing?.height ?? 0;
@@ -487,8 +530,70 @@ export function KeyedListView(props: KeyedListViewProps) {
       if (Math.abs(kept - current.distance) >= 0.5) current.keep = { before, distance: current.distance };
     }
     remember();
+    placeOlder(layout, range, pivot);
     follow('layout', { read: before === undefined });
   }
+
+  /**
+   * A flowing list's older box takes the height its rows are given (the layout's, measured or
+   * estimated), and the spacer above it the height of the items beyond, which the list writes, as the
+   * rows' measurements change them between renders. The newer box stays where it is as older rows
+   * come in above it (a layer moved by a part of a pixel is painted again whole): what the older rows
+   * take beyond their estimate is taken from the spacer, as long as it has that much, and the items
+   * beyond are laid out at their estimates again once the list has built them all, or the spacer
+   * runs out.
+   */
+  const olderPlaced = useRef({ extent: 0, beyond: 0, taken: 0, frame: 0 });
+  function placeOlder(layout: VirtualLayout, built: [number, number], pivot: Pivot | undefined): void {
+    const placed = olderPlaced.current;
+    if (placed.frame !== 0) cancelAnimationFrame(placed.frame);
+    placed.frame = 0;
+    const extent = olderExtent(layout, built, pivot);
+    const beyond = contentHeight(layout) - layout.offsets[Math.max(built[1], pivot?.index ?? 0)];
+    if (beyond - placed.taken < 0 || beyond === 0) placed.taken = 0;
+    placed.extent = extent;
+    placed.beyond = beyond - placed.taken;
+    const box = olderRef.current;
+    const spacer = beyondRef.current;
+    if (box) {
+      box.style.height = `${extent}px`;
+      box.style.marginTop = '';
+    }
+    if (spacer) spacer.style.height = `${placed.beyond}px`;
+  }
+  /**
+   * The older rows have been measured as the frame laid them out, which has placed them already,
+   * upwards from their box's bottom edge: the box takes their height at once, and the spacer above
+   * gives it up, so the list's height stays (a change of it now would be told only in the next frame).
+   * A spacer too short for it leaves the box reaching over it for this frame, and the items beyond
+   * are laid out again in the next.
+   */
+  function olderMeasured(layout: VirtualLayout): void {
+    const box = olderRef.current;
+    const spacer = beyondRef.current;
+    const placed = olderPlaced.current;
+    const current = live.current;
+    const extent = olderExtent(layout, current.built, current.pivot);
+    const grown = extent - placed.extent;
+    if (!box || !spacer || Math.abs(grown) < 1 / 128) return;
+    placed.extent = extent;
+    box.style.height = `${extent}px`;
+    if (placed.beyond - grown >= 0 && placed.frame === 0) {
+      placed.beyond -= grown;
+      placed.taken += grown;
+      spacer.style.height = `${placed.beyond}px`;
+      return;
+    }
+    box.style.marginTop = `${parseFloat(box.style.marginTop || '0') - grown}px`;
+    if (placed.frame === 0 && typeof requestAnimationFrame === 'function') {
+      placed.frame = requestAnimationFrame(() => {
+        placed.frame = 0;
+        placed.taken = 0;
+        if (current.layout) placeOlder(current.layout, current.built, current.pivot);
+      });
+    }
+  }
+  useEffect(() => () => cancelAnimationFrame(olderPlaced.current.frame), []);
 
   /** Takes the render's layout as the list's own. */
   function remember(): void {
@@ -496,6 +601,7 @@ export function KeyedListView(props: KeyedListViewProps) {
     current.layout = layout;
     current.built = range;
     current.band = band;
+    current.pivot = pivot;
     current.trailingHeight = trailingHeight;
     current.heldBack = heldBack;
     if (arrivedAtStart) {
@@ -602,6 +708,7 @@ export function KeyedListView(props: KeyedListViewProps) {
       if (grown) setMeasured((n) => n + 1);
       return;
     }
+    if (grown) remeasured.current++;
     // The browser has placed the rows already: only the arithmetic learns the new heights, and a
     // view away from the start is put back where it was, all before the frame is painted.
     const current = live.current;
@@ -612,6 +719,7 @@ export function KeyedListView(props: KeyedListViewProps) {
     const after = layoutOf(count, keyAt, (key) => heights.current.get(key), estimate);
     current.layout = after;
     current.keep = undefined;
+    if (grown) olderMeasured(after);
     if (keep) {
       const kept = keptDistance(keep.before, after, keep.distance, keepPositionOffset);
       const distance = clampDistance(kept, contentHeight(after) + current.trailingHeight, scroller.clientHeight);
@@ -626,6 +734,8 @@ export function KeyedListView(props: KeyedListViewProps) {
   // as the frame lays it out rather than by a layout forced before.
   const flowing = reverse && measuring;
   const contentRef = useRef<HTMLDivElement>(null);
+  const olderRef = useRef<HTMLDivElement>(null);
+  const beyondRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (measuring) for (const row of rows.current.values()) rowObserver?.observe(row);
     // Any change of a flowing list's height tells it to keep its place (a row newer than the view
@@ -678,22 +788,17 @@ export function KeyedListView(props: KeyedListViewProps) {
   const shownFrom = live.current.distance;
   const shownTo = live.current.distance + live.current.viewport;
   let heldBack = false;
-  // A flowing list's rows go oldest first, with a spacer for the items not built on either side and
-  // for those held back between them.
-  let gap = 0;
-  for (let i = 0; i < range[1] - range[0]; i++) {
-    const index = flowing ? range[1] - 1 - i : range[0] + i;
-    const key = layout.keys[index];
+  /** Whether an item arrived lately and out of view is left out for now. */
+  const held = (index: number) => {
     const shown = layout.offsets[index + 1] > shownFrom && layout.offsets[index] < shownTo;
-    if (holding && !shown && measuring && !heights.current.has(key)) {
-      heldBack = true;
-      if (flowing) gap += layout.offsets[index + 1] - layout.offsets[index];
-      continue;
-    }
-    if (gap > 0) items.push(<div key={`gap-${key}`} style={{ height: gap }} />);
-    gap = 0;
+    if (!holding || shown || !measuring || heights.current.has(layout.keys[index])) return false;
+    heldBack = true;
+    return true;
+  };
+  /** The row of the item at `index`, reused while it still holds. */
+  const rowAt = (index: number, slot?: number): BuiltRow => {
+    const key = layout.keys[index];
     const offset = layout.offsets[index];
-    const slot = slotOf?.[index - range[0]];
     let row = builtRows.get(key);
     // A flowing row's element holds nothing of its place: it is built again only with the caller's items.
     if (!row || (!flowing && (row.index !== index || row.offset !== offset || row.slot !== slot))) {
@@ -721,11 +826,72 @@ export function KeyedListView(props: KeyedListViewProps) {
       };
       builtRows.set(key, row);
     }
-    if (slot === undefined) {
-      items.push(row.element);
-    } else {
-      items[slot] = row.element;
-      if (drawn.get(slot)?.row !== row) drawn.set(slot, { key, row });
+    return row;
+  };
+  const pivot = flowing ? pivotFor(live.current.pivot, live.current.built, layout, range) : undefined;
+  if (flowing) {
+    const { offsets } = layout;
+    const [start, end] = range;
+    const at = pivot?.index ?? start;
+    const spacer = (key: string, height: number) =>
+      height > 0 && <div key={key} data-list-spacer="" style={{ height, flex: 'none' }} />;
+    /** The rows of `indices` in their order, each stretch of items held back between them a spacer. */
+    const rowsOf = (indices: number[]) => {
+      const built: ReactNode[] = [];
+      let gap = 0;
+      for (const index of indices) {
+        if (held(index)) {
+          gap += offsets[index + 1] - offsets[index];
+          continue;
+        }
+        built.push(spacer(`gap-${layout.keys[index]}`, gap), rowAt(index).element);
+        gap = 0;
+      }
+      return { built, gap };
+    };
+    const stepping = (from: number, to: number, step: 1 | -1) => {
+      const indices: number[] = [];
+      for (let i = from; step > 0 ? i < to : i > to; i += step) indices.push(i);
+      return indices;
+    };
+    // The older box: from the pivot upwards, newest first (its column runs upwards).
+    const older = rowsOf(stepping(Math.max(start, at), end, 1));
+    // The newer box: oldest first, down to the newest end.
+    const newer = rowsOf(stepping(Math.min(end, at) - 1, start - 1, -1));
+    const after = offsets[Math.min(start, at)] + newer.gap;
+    items = [
+      trailing && (
+        <div key="trailing" data-list-trailing="" style={{ height: trailing.height }}>
+          {trailing.node}
+        </div>
+      ),
+      <div key="older" ref={beyondRef} data-list-spacer="older" />,
+      <div key="older-box" ref={olderRef} data-list-box="older" style={olderBox}>
+        <div style={olderLayer}>
+          <div data-list-column="" style={olderColumn}>
+            {spacer('pivot', offsets[Math.max(start, at)] - offsets[at])}
+            {older.built}
+            {spacer('gap-end', older.gap)}
+          </div>
+        </div>
+      </div>,
+      <div key="newer-box" data-list-box="newer" style={newerBox}>
+        {spacer('pivot', offsets[at] - offsets[Math.min(end, at)])}
+        {newer.built}
+      </div>,
+      after > 0 && <div key="newer" data-list-spacer="newer" style={{ height: after }} />,
+    ];
+  } else {
+    for (let index = range[0]; index < range[1]; index++) {
+      if (held(index)) continue;
+      const slot = slotOf?.[index - range[0]];
+      const row = rowAt(index, slot);
+      if (slot === undefined) {
+        items.push(row.element);
+      } else {
+        items[slot] = row.element;
+        if (drawn.get(slot)?.row !== row) drawn.set(slot, { key: layout.keys[index], row });
+      }
     }
   }
   if (slotOf) {
@@ -751,20 +917,6 @@ export function KeyedListView(props: KeyedListViewProps) {
       items[slot] = last.hidden;
     }
     items = items.filter((item) => item !== undefined);
-  }
-  if (flowing) {
-    const older = itemsHeight - layout.offsets[range[1]];
-    const newer = layout.offsets[range[0]] + gap;
-    items = [
-      trailing && (
-        <div key="trailing" data-list-trailing="" style={{ height: trailing.height }}>
-          {trailing.node}
-        </div>
-      ),
-      older > 0 && <div key="older" data-list-spacer="older" style={{ height: older }} />,
-      ...items,
-      newer > 0 && <div key="newer" data-list-spacer="newer" style={{ height: newer }} />,
-    ];
   }
   if (builtRows.size > 2 * (range[1] - range[0]) + 20) {
     for (const [key, row] of builtRows) if (row.index < range[0] || row.index >= range[1]) builtRows.delete(key);
@@ -818,6 +970,33 @@ function startGrew(before: VirtualLayout | undefined, after: VirtualLayout): boo
   const guess = after.keys.length - count;
   return (guess > 0 && after.keys[guess] === first) || after.keys.indexOf(first) > 0;
 }
+
+/**
+ * Where a flowing list's boxes meet now: at the item they met at before, wherever it has gone. Once
+ * it has gone from the list (a room's chat lets its oldest lines go), they meet at the newest item
+ * built, or, when the rows built were all newer than it, just beyond the oldest built, so that no
+ * row changes box (and is built again).
+ */
+function pivotFor(
+  before: Pivot | undefined,
+  built: [number, number],
+  layout: VirtualLayout,
+  range: [number, number],
+): Pivot | undefined {
+  const count = layout.keys.length;
+  if (before) {
+    const index = indexOfKey(layout, { key: before.key, index: before.index, delta: 0 }, before.count);
+    if (index >= 0)
+      return index === before.index && count === before.count ? before : { key: before.key, index, count };
+  }
+  if (count === 0) return undefined;
+  const index = Math.min(before && before.index >= built[1] ? range[1] : range[0], count - 1);
+  return { key: layout.keys[index], index, count };
+}
+
+/** The height of a flowing list's older box: the items from the pivot to the far end of those built. */
+const olderExtent = (layout: VirtualLayout, built: [number, number], pivot: Pivot | undefined): number =>
+  pivot === undefined ? 0 : layout.offsets[Math.max(built[1], pivot.index)] - layout.offsets[pivot.index];
 
 /**
  * Dragging the list with a mouse, as a finger does. A press that moves less

@@ -20,19 +20,62 @@ export function fakeListLayout(viewport: number): void {
 function fakeHeight(element: HTMLElement): number {
   if (element.dataset.listRow !== undefined)
     return Number((element.firstElementChild as HTMLElement | null)?.dataset.height ?? 0);
-  if (element.style.height.endsWith('px')) return parseFloat(element.style.height);
+  if (element.style.height.endsWith('px'))
+    return parseFloat(element.style.height) + (parseFloat(element.style.marginTop) || 0);
   return [...element.children].reduce((sum, child) => sum + fakeHeight(child as HTMLElement), 0);
+}
+
+/** A flowing list's rows under `root` as the browser stacks them, from the newest end up. */
+export function rowsFromNewest(root: Element): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  const visit = (element: HTMLElement) => {
+    if (element.dataset.listRow !== undefined) {
+      found.push(element);
+      return;
+    }
+    // A column running upwards stacks its first child at the bottom; any other box its last.
+    const children = [...element.children] as HTMLElement[];
+    for (const child of element.style.flexDirection === 'column-reverse' ? children : children.reverse()) visit(child);
+  };
+  visit(root as HTMLElement);
+  return found;
 }
 
 /**
  * The distance from a flowing list's newest end to the bottom edge of `row`, as the browser would
- * lay its box out with `fakeListLayout`: the heights of everything after it in the box.
+ * lay its box out with `fakeListLayout`: the heights of everything below it in its box and in the
+ * boxes around it (below is after it in a column, before it in a column running upwards).
  */
 export function flowPlace(row: HTMLElement): number {
   let place = 0;
-  for (let next = row.nextElementSibling; next; next = next.nextElementSibling)
-    place += fakeHeight(next as HTMLElement);
+  for (let at: HTMLElement | null = row; at && at.dataset.listContent === undefined; at = at.parentElement) {
+    const upwards = at.parentElement?.style.flexDirection === 'column-reverse';
+    const below = (element: Element) => (upwards ? element.previousElementSibling : element.nextElementSibling);
+    for (let next = below(at); next; next = below(next)) place += fakeHeight(next as HTMLElement);
+  }
   return place;
+}
+
+/** The height of a flowing list's box of rows, as `fakeListLayout` lays it out. */
+export const flowExtent = (container: Element): number =>
+  fakeHeight(container.querySelector<HTMLElement>('[data-list-content]')!);
+
+/**
+ * Where the top edge of a flowing list's `row` lies in the layer it is painted in (its nearest
+ * ancestor drawn in a layer of its own), as `fakeListLayout` lays it out: a row that keeps this is not
+ * painted again. A column running upwards hangs from its bottom edge at its box's top.
+ */
+export function layerPlace(row: HTMLElement): number {
+  let top = 0;
+  for (let at: HTMLElement | null = row; at?.parentElement; at = at.parentElement) {
+    if (at !== row && at.style.willChange === 'transform') return top;
+    const parent = at.parentElement;
+    let before = 0;
+    for (let previous = at.previousElementSibling; previous; previous = previous.previousElementSibling)
+      before += fakeHeight(previous as HTMLElement);
+    top += parent.style.flexDirection === 'column-reverse' ? -(before + fakeHeight(at)) : before;
+  }
+  return top;
 }
 
 /**

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeepLinkManager } from '../../../common/DeepLinkManager';
 import { find, put } from '../../../common/locator';
+import { rowsFromNewest } from '../../../test/fakes/listLayout';
 import { member, room as roomRecord, signIn } from '../../../test/fixtures/roomFixtures';
 import { VapPart } from '../../../controllers/room_parts/effects/VapPart';
 import { VipPart } from '../../../controllers/room_parts/effects/VipPart';
@@ -69,10 +70,8 @@ describe('the lines of the room chat', () => {
         ),
       }),
     );
-    // The rows flow oldest first, so the newest is the last, at the bottom.
-    const rows = [...container.querySelectorAll<HTMLElement>('[data-list-row]')];
-    expect(rows.map((r) => r.textContent?.includes('今晚五排'))).toEqual([false, true]);
-    expect(rows[1].nextElementSibling).toBeNull();
+    const rows = rowsFromNewest(container);
+    expect(rows.map((r) => r.textContent?.includes('今晚五排'))).toEqual([true, false]);
     const line = lineOf('今晚五排');
     expect(line.dataset.lineKind).toBe('plainText');
     expect(line.querySelector('[data-chat-sender]')!.textContent).toBe('玩家2');
