@@ -39,6 +39,30 @@ describe('the chat list in Chromium', () => {
     expect(await call('overlaps')).toBe(0);
   });
 
+  it('dragged up to the oldest line, every line built on the way comes in above without moving those on screen', async () => {
+    await call('show', 300);
+    await call('scrollTo', 0);
+    const number = (id: string) => Number(id.slice(4));
+    const [first] = await call('visible');
+    for (let at = 120; at < 30_000; at += 120) {
+      const shown = await call('visible');
+      const watched = shown[shown.length - 1];
+      const before = await call('top', watched);
+      await call('scrollTo', at);
+      if ((await call('distance')) < at) break;
+      // The view moved by the drag alone: the line watched moved with it, no more and no less.
+      expect([watched, await call('top', watched)]).toEqual([watched, before! + 120]);
+      const now = await call('visible');
+      expect(now.map(number)).toEqual(now.map((_, i) => number(now[0]) + i));
+      expect(await call('overlaps')).toBe(0);
+    }
+    // At the oldest end the oldest line is the last, right under the list's top edge.
+    const shown = await call('visible');
+    expect(number(shown[shown.length - 1])).toBe(number(first) + 299);
+    const edge = await page.evaluate(() => document.querySelector('[data-list-scroller]')!.getBoundingClientRect().top);
+    expect((await call('top', shown[shown.length - 1]))! - edge).toBeCloseTo(4, 0);
+  });
+
   it('reading older lines, new ones leave the view still; at the newest end the view follows them', async () => {
     await call('show', 300);
     await call('scrollTo', 1500);
