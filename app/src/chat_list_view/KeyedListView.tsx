@@ -251,10 +251,9 @@ const rowBox: CSSProperties = { position: 'absolute', left: 0, right: 0 };
 // The scroller fills whatever box the caller gives the list.
 const box: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 const contentBox: CSSProperties = { position: 'relative', flex: 'none', width: '100%' };
-// A flowing list's box takes the height of its rows. It moves as a whole when rows come in at the
-// start (a reversed list's scroll origin is its far edge) and is drawn in a layer of its own, so
-// that the rows it holds are not painted again for it.
-const flowBox: CSSProperties = { ...contentBox, willChange: 'transform' };
+// A flowing list's box takes the height of its rows, held in the two boxes below (each drawn in a
+// layer of its own), and paints nothing of its own: a row coming in is painted with its box alone.
+const flowBox: CSSProperties = { flex: 'none', width: '100%' };
 // The box of the rows newer than the pivot: a layer of its own, so that rows coming in above it
 // move it as a whole.
 const newerBox: CSSProperties = { position: 'relative', willChange: 'transform' };
@@ -354,7 +353,13 @@ export function KeyedListView(props: KeyedListViewProps) {
   const itemsHeight = contentHeight(layout);
   const trailingHeight = trailing?.height ?? 0;
   const total = itemsHeight + trailingHeight;
-  const range = visibleRange(layout, band.from, band.to);
+  const range = keptFar(
+    reverse && itemHeight === undefined,
+    visibleRange(layout, band.from, band.to),
+    layout,
+    band,
+    live.current,
+  );
   // Only a view that follows the start shows new items as they come; one that stays put measures them.
   const arrivedAtStart = live.current.distance < keepPositionOffset && startGrew(live.current.layout, layout);
   const holding = live.current.holding || arrivedAtStart;
@@ -543,23 +548,23 @@ export function KeyedListView(props: KeyedListViewProps) {
    * beyond are laid out at their estimates again once the list has built them all, or the spacer
    * runs out.
    */
-  const olderPlaced = useRef({ extent: 0, beyond: 0, taken: 0, frame: 0 });
+  const olderPlaced = useRef({ extent: 0, beyond: 0, frame: 0, pivot: '' });
   function placeOlder(layout: VirtualLayout, built: [number, number], pivot: Pivot | undefined): void {
     const placed = olderPlaced.current;
     if (placed.frame !== 0) cancelAnimationFrame(placed.frame);
     placed.frame = 0;
     const extent = olderExtent(layout, built, pivot);
     const beyond = contentHeight(layout) - layout.offsets[Math.max(built[1], pivot?.index ?? 0)];
-    if (beyond - placed.taken < 0 || beyond === 0) placed.taken = 0;
+    // The spacer takes what the box no longer needs, or gives what it needs more, while it can: the
+    // items beyond it are laid out at their estimates again once all are built, or it runs out.
+    // Boxes that meet at another item hold other rows (the caller's items have changed) and start anew.
+    const kept = placed.beyond + placed.extent - extent;
+    const keep = beyond > 0 && kept >= 0 && pivot !== undefined && pivot.key === placed.pivot;
+    placed.pivot = pivot?.key ?? '';
     placed.extent = extent;
-    placed.beyond = beyond - placed.taken;
-    const box = olderRef.current;
-    const spacer = beyondRef.current;
-    if (box) {
-      box.style.height = `${extent}px`;
-      box.style.marginTop = '';
-    }
-    if (spacer) spacer.style.height = `${placed.beyond}px`;
+    placed.beyond = keep ? kept : beyond;
+    writeHeight(olderRef.current, extent, 0);
+    writeHeight(beyondRef.current, placed.beyond, 0);
   }
   /**
    * The older rows have been measured as the frame laid them out, which has placed them already,
@@ -577,18 +582,18 @@ export function KeyedListView(props: KeyedListViewProps) {
     const grown = extent - placed.extent;
     if (!box || !spacer || Math.abs(grown) < 1 / 128) return;
     placed.extent = extent;
-    box.style.height = `${extent}px`;
     if (placed.beyond - grown >= 0 && placed.frame === 0) {
       placed.beyond -= grown;
-      placed.taken += grown;
-      spacer.style.height = `${placed.beyond}px`;
+      writeHeight(box, extent, 0);
+      writeHeight(spacer, placed.beyond, 0);
       return;
     }
-    box.style.marginTop = `${parseFloat(box.style.marginTop || '0') - grown}px`;
+    writeHeight(box, extent, (parseFloat(box.style.marginTop) || 0) - grown);
     if (placed.frame === 0 && typeof requestAnimationFrame === 'function') {
       placed.frame = requestAnimationFrame(() => {
         placed.frame = 0;
-        placed.taken = 0;
+        // Laid out anew: the spacer as high as the items beyond it.
+        placed.pivot = '';
         if (current.layout) placeOlder(current.layout, current.built, current.pivot);
       });
     }
@@ -969,6 +974,38 @@ function startGrew(before: VirtualLayout | undefined, after: VirtualLayout): boo
   // Most often the items came in at the start alone, so the old first item sits where they end.
   const guess = after.keys.length - count;
   return (guess > 0 && after.keys[guess] === first) || after.keys.indexOf(first) > 0;
+}
+
+/** Gives a box the list sizes itself a height and a top margin, writing only what changed. */
+function writeHeight(element: HTMLElement | null, height: number, marginTop: number): void {
+  if (!element) return;
+  const heightPx = `${height}px`;
+  const marginPx = marginTop === 0 ? '' : `${marginTop}px`;
+  if (element.style.height !== heightPx) element.style.height = heightPx;
+  if (element.style.marginTop !== marginPx) element.style.marginTop = marginPx;
+}
+
+/**
+ * A flowing list keeps the rows built at its far end until they lie this far beyond its band: lines
+ * coming in at the start push them out a few at a time rather than one with each line, so that a new
+ * line paints only the box it goes in, not the older rows' box as well.
+ */
+const FAR_SLACK = OVERSCAN;
+
+/** The range a flowing list builds: the band's, and the rows built beyond its far end while they are near. */
+function keptFar(
+  flowing: boolean,
+  range: [number, number],
+  layout: VirtualLayout,
+  band: Band,
+  current: Live,
+): [number, number] {
+  const before = current.layout;
+  const [start, end] = current.built;
+  if (!flowing || !before || end <= start || end > before.keys.length) return range;
+  const last = indexOfKey(layout, { key: before.keys[end - 1], index: end - 1, delta: 0 }, before.keys.length);
+  if (last < range[1] || layout.offsets[last] >= band.to + FAR_SLACK) return range;
+  return [range[0], last + 1];
 }
 
 /**
