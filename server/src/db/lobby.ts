@@ -104,7 +104,14 @@ function roomsPageSql(where: string[]): string {
  * One page of listed rooms from the rows `paged` fetched for it, with whether more follow and the
  * page after it; `genre` the category of every room, where they share one.
  */
-function listedPage(db: Db, page: number, fetched: ListedRow[], genre: GenreRow | undefined) {
+function listedPage(
+  db: Db,
+  page: number,
+  fetched: ListedRow[],
+  genre: GenreRow | undefined,
+  /** Told once a reply has copied the rows' records (`JsonItems.copied`). */
+  copied?: () => void,
+) {
   const { rows, has_more, next_page } = paged(page, () => fetched);
   const endOf = recordEnds(
     genre
@@ -114,7 +121,10 @@ function listedPage(db: Db, page: number, fetched: ListedRow[], genre: GenreRow 
           rows.map(([genreId]) => genreId),
         ).values(),
   );
-  const rooms = new JsonItems(rows.map(([genreId, json]) => [json.subarray(0, -1), endOf(genreId)]));
+  const rooms = new JsonItems(
+    rows.map(([genreId, json]) => [json.subarray(0, -1), endOf(genreId)]),
+    copied,
+  );
   return { rooms, has_more, next_page };
 }
 
@@ -142,7 +152,9 @@ export async function readListedRoomsPage(
 ) {
   const { limit, offset } = pageBounds(page);
   const read = await reads.read([listedQuery(roomsPageSql(where), [...args, limit, offset])]);
-  return read ? listedPage(db, page, read[0] as ListedRow[], genre) : listedRoomsPage(db, where, args, page, genre);
+  return read
+    ? listedPage(db, page, read.results[0] as ListedRow[], genre, read.giveBack)
+    : listedRoomsPage(db, where, args, page, genre);
 }
 
 /**
@@ -179,11 +191,13 @@ export function lobbyGenresJson(db: Db): JsonItems {
 /** `lobbyGenresJson`, its two queries run by one of `reads` where one is free, otherwise by `db`. */
 export async function readLobbyGenresJson(db: Db, reads: ReadPool): Promise<JsonItems> {
   const read = await reads.read([{ sql: TABS_SQL, args: [] }, listedQuery(FIRST_PAGES, [PAGE_SIZE + 1])]);
-  return read ? lobbyTabs(read[0] as TabRow[], read[1] as ListedRow[]) : lobbyGenresJson(db);
+  return read
+    ? lobbyTabs(read.results[0] as TabRow[], read.results[1] as ListedRow[], read.giveBack)
+    : lobbyGenresJson(db);
 }
 
-/** The lobby's tabs from their rows and the rows of their first pages. */
-function lobbyTabs(tabs: TabRow[], rows: ListedRow[]): JsonItems {
+/** The lobby's tabs from their rows and the rows of their first pages; `copied` as `listedPage` takes it. */
+function lobbyTabs(tabs: TabRow[], rows: ListedRow[], copied?: () => void): JsonItems {
   const firstRows = new Map<number, ListedRow[]>();
   for (const row of rows) {
     const list = firstRows.get(row[0]) ?? [];
@@ -202,6 +216,7 @@ function lobbyTabs(tabs: TabRow[], rows: ListedRow[]): JsonItems {
       tab.push(`],"has_more":${has_more},"next_page":${next_page},"canload":true}`);
       return tab;
     }),
+    copied,
   );
 }
 

@@ -13,15 +13,14 @@ import { ReadPool } from './readPool';
 let work: string;
 let db: Db;
 let reads: ReadPool;
-let close: () => Promise<void>;
+let service: Awaited<ReturnType<typeof testService>>;
 beforeEach(async () => {
   work = mkdtempSync(join(tmpdir(), 'vorla-reads-'));
-  const service = await testService({ dbPath: join(work, 'db.sqlite'), readers: 2 });
+  service = await testService({ dbPath: join(work, 'db.sqlite'), readers: 2 });
   ({ db, reads } = service.context);
-  close = () => service.app.close();
 });
 afterEach(async () => {
-  await close();
+  await service.app.close();
   rmSync(work, { recursive: true, force: true });
 });
 
@@ -80,6 +79,32 @@ describe('the lists read beside the service', () => {
     expect(await read.mock.results[0]!.value).toBeUndefined();
   });
 
+  it('write later reads over the bytes a sent reply gave back, and every reply stays as the service writes it', async () => {
+    const token = service.tokenFor(1);
+    const ask = async (url: string) => (await service.app.inject({ url, headers: { 'user-token': token } })).body;
+    const read = vi.spyOn(reads, 'read');
+    const lobby = '/api/genres?content_type=room&with_room=1';
+    // Titles of many lengths, so that each list's bytes outgrow and undercut the buffers given back.
+    for (const title of ['短', '很长的房间名字'.repeat(40), '中等长度的名字'.repeat(4), '']) {
+      sql('UPDATE rooms SET title = ? WHERE id IN (1, 7)', title);
+      const [lobbyReply, pageReply, secondReply] = await Promise.all([
+        ask(lobby),
+        ask('/api/rooms?genre_id=' + genreOne().identifier),
+        ask(lobby),
+      ]);
+      expect(lobbyReply).toBe(secondReply);
+      expect(JSON.parse(lobbyReply).data.genres).toEqual(JSON.parse(text(lobbyGenresJson(db))));
+      expect(JSON.parse(pageReply).data.rooms).toEqual(
+        JSON.parse(text(listedRoomsPage(db, ['genre_id = ?'], [1], 1, genreOne()).rooms)),
+      );
+      expect(lobbyReply).toContain(`"title":${JSON.stringify(title)}`);
+    }
+    // Each read the readers answered lent its bytes back once its reply was written: its views are emptied.
+    const answered = (await Promise.all(read.mock.results.map((result) => result.value))).filter(Boolean);
+    expect(answered.length).toBeGreaterThan(0);
+    for (const { results } of answered) expect(results.at(-1)![0]![1]).toHaveLength(0);
+  });
+
   it('take on a bounded number of reads; the service reads the rest itself, to the same lists', async () => {
     const many = await Promise.all(Array.from({ length: 300 }, () => readLobbyGenresJson(db, reads)));
     const full = Array.from({ length: 300 }, () => reads.read([{ sql: 'SELECT 1', args: [] }]));
@@ -92,7 +117,7 @@ describe('the lists read beside the service', () => {
     const waiting = reads.read([{ sql: 'SELECT 1', args: [] }]);
     await reads.close();
     // Answered before its reader ended, or given back: never left waiting.
-    expect([undefined, [[[1]]]]).toContainEqual(await waiting);
+    expect([undefined, [[[1]]]]).toContainEqual((await waiting)?.results);
     expect(reads.read([{ sql: 'SELECT 1', args: [] }])).toBeUndefined();
     expect(text(await readLobbyGenresJson(db, reads))).toBe(text(lobbyGenresJson(db)));
   });

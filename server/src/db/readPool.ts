@@ -9,8 +9,18 @@ export interface ReadQuery {
 
 type Rows = unknown[][];
 
+/**
+ * The rows of a read's queries, their byte values views of one buffer the reader lent. `giveBack`
+ * hands it back to be written over by later reads, once those bytes are copied where they go:
+ * the views read nothing after it. Not given back, the buffer is collected as any other.
+ */
+export interface Read {
+  results: Rows[];
+  giveBack(): void;
+}
+
 interface Waiting {
-  resolve(results: Rows[] | undefined): void;
+  resolve(read: Read | undefined): void;
 }
 
 interface Reader {
@@ -56,10 +66,17 @@ export class ReadPool {
     });
     const reader: Reader = { worker, waiting: new Map() };
     worker.unref();
-    worker.on('message', ({ id, results }: { id: number; results?: Rows[] }) => {
+    worker.on('message', ({ id, results, bytes }: { id: number; results?: Rows[]; bytes?: ArrayBuffer }) => {
       const waiting = reader.waiting.get(id);
       reader.waiting.delete(id);
-      waiting?.resolve(results);
+      if (results === undefined || bytes === undefined) return waiting?.resolve(undefined);
+      let lent = true;
+      const giveBack = () => {
+        if (!lent || this.closed || !this.readers.includes(reader)) return;
+        lent = false;
+        worker.postMessage({ given: bytes }, [bytes]);
+      };
+      waiting?.resolve({ results, giveBack });
     });
     const ended = () => {
       const at = this.readers.indexOf(reader);
@@ -73,7 +90,7 @@ export class ReadPool {
   }
 
   /** The rows of each query, read in one transaction, or undefined for the service to read them itself. */
-  read(queries: ReadQuery[]): Promise<Rows[] | undefined> | undefined {
+  read(queries: ReadQuery[]): Promise<Read | undefined> | undefined {
     if (this.closed) return undefined;
     let least: Reader | undefined;
     for (const reader of this.readers) {

@@ -25,6 +25,25 @@ function statementOf(sql) {
 const readAll = db.transaction((queries) => queries.map(({ sql, args }) => statementOf(sql).all(...args)));
 
 /**
+ * Buffers the service gave back once it had copied a read's bytes into its reply, to take the
+ * next reads' bytes. A buffer the service keeps is let go only by its next full collection, which
+ * waits for tens of megabytes of them; written over again here, a reader's memory stays what the
+ * reads in flight at once need. The bound keeps no more than a burst of them.
+ */
+const spare = [];
+const SPARE_MOST = 16;
+/** The least a new buffer holds, so that one fits the next reads of a list of about its size. */
+const BUFFER_LEAST = 16 * 1024;
+
+/** A buffer of at least `size` bytes: a spare one where one is large enough, otherwise a new one. */
+function bufferOf(size) {
+  const at = spare.findIndex((buffer) => buffer.byteLength >= size);
+  if (at >= 0) return spare.splice(at, 1)[0];
+  // Rounded up to a power of two, so that lists of about one size share their buffers.
+  return new ArrayBuffer(Math.max(BUFFER_LEAST, 2 ** Math.ceil(Math.log2(size || 1))));
+}
+
+/**
  * The rows' byte values moved into one buffer that is handed over rather than copied: each stays
  * a view of its own bytes.
  */
@@ -32,7 +51,7 @@ function handedOver(results) {
   let total = 0;
   for (const rows of results)
     for (const row of rows) for (const value of row) if (value instanceof Uint8Array) total += value.length;
-  const whole = new ArrayBuffer(total);
+  const whole = bufferOf(total);
   let at = 0;
   for (const rows of results)
     for (const row of rows)
@@ -46,7 +65,11 @@ function handedOver(results) {
   return whole;
 }
 
-parentPort.on('message', ({ id, queries }) => {
+parentPort.on('message', ({ id, queries, given }) => {
+  if (given !== undefined) {
+    if (spare.length < SPARE_MOST) spare.push(given);
+    return;
+  }
   let results;
   try {
     results = readAll(queries);
@@ -55,6 +78,6 @@ parentPort.on('message', ({ id, queries }) => {
     parentPort.postMessage({ id, failed: String(error?.message ?? error) });
     return;
   }
-  const whole = handedOver(results);
-  parentPort.postMessage({ id, results }, [whole]);
+  const bytes = handedOver(results);
+  parentPort.postMessage({ id, results, bytes }, [bytes]);
 });

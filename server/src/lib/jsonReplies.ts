@@ -49,7 +49,11 @@ export function utf8Bytes(text: string): Buffer {
  * bytes as they are, with no reading and writing of them again.
  */
 export class JsonItems {
-  constructor(readonly items: ReadonlyArray<Uint8Array | ReadonlyArray<Uint8Array | string>>) {}
+  constructor(
+    readonly items: ReadonlyArray<Uint8Array | ReadonlyArray<Uint8Array | string>>,
+    /** Called once a reply being sent has copied the items' bytes: what they are views of may be written over then. */
+    readonly copied?: () => void,
+  ) {}
 }
 
 /** A reply some of whose values are `JsonItems`; `ok` data wrapped in it goes out through `splicedBytes`. */
@@ -72,14 +76,16 @@ const holdsItems = (value: unknown): boolean =>
 
 /**
  * The JSON of `value` as UTF-8, as `utf8Bytes(JSON.stringify(value))` writes it, but with the
- * bytes of every `JsonItems` in it copied in as the list they make. Plain objects and lists that
- * hold them are walked; every other value is written by JSON.stringify.
+ * bytes of every `JsonItems` in it copied in as the list they make (each of them added to
+ * `spliced` where given). Plain objects and lists that hold them are walked; every other value is
+ * written by JSON.stringify.
  */
-export function splicedBytes(value: unknown): Buffer {
+export function splicedBytes(value: unknown, spliced?: JsonItems[]): Buffer {
   const pieces: Array<string | Uint8Array> = [];
   let text = '';
   const write = (value: unknown): void => {
     if (value instanceof JsonItems) {
+      spliced?.push(value);
       pieces.push(`${text}[`);
       text = '';
       value.items.forEach((item, i) => {
@@ -128,10 +134,18 @@ export function splicedBytes(value: unknown): Buffer {
   return written(into, at, end - at);
 }
 
+/** The bytes of a reply about to go out, its items told once they are copied in (`JsonItems.copied`). */
+function sentBytes({ payload }: SplicedReply): Buffer {
+  const spliced: JsonItems[] = [];
+  const bytes = splicedBytes(payload, spliced);
+  for (const items of spliced) items.copied?.();
+  return bytes;
+}
+
 /** Every JSON reply of `app` and of what is registered on it afterwards goes out as `utf8Bytes` of its text. */
 export function sendJsonAsBytes(app: FastifyInstance): void {
   app.setReplySerializer(((payload: unknown) =>
-    payload instanceof SplicedReply
-      ? splicedBytes(payload.payload)
-      : utf8Bytes(JSON.stringify(payload))) as unknown as (payload: unknown) => string);
+    payload instanceof SplicedReply ? sentBytes(payload) : utf8Bytes(JSON.stringify(payload))) as unknown as (
+    payload: unknown,
+  ) => string);
 }
