@@ -28,6 +28,13 @@ interface Reader {
   waiting: Map<number, Waiting>;
 }
 
+/**
+ * A reader's young generation, in MB: the rows it reads leave in one buffer, so it allocates
+ * little of its own; left to V8, a burst of reads may grow it as far as the service's own
+ * thread's (32 MB).
+ */
+const READER_YOUNG_MB = 6;
+
 /** Reads a reader takes on before the service runs the next ones itself rather than queue them. */
 const WAITING_MOST = 64;
 
@@ -63,6 +70,7 @@ export class ReadPool {
       workerData: { path },
       // The service's loaders (tsx) are not needed by the plain reader.
       execArgv: [],
+      resourceLimits: { maxYoungGenerationSizeMb: READER_YOUNG_MB },
     });
     const reader: Reader = { worker, waiting: new Map() };
     worker.unref();

@@ -8,6 +8,9 @@ import { parentPort, workerData } from 'node:worker_threads';
 const KEPT_MOST = 64;
 
 const db = new Database(workerData.path, { readonly: true, fileMustExist: true });
+// The lists read the rooms and the few records each carries, a small part of the file; the page
+// cache SQLite is built with here (16 MB a connection) would grow with the file, once per reader.
+db.pragma('cache_size = -4096');
 const statements = new Map();
 
 function statementOf(sql) {
