@@ -4,11 +4,14 @@
  * tells its parent the address, and its resident memory after a full garbage
  * collection whenever asked. Started with "prepare-every-time", its database
  * prepares every statement again on each use, as the service did before it
- * kept them (give it "own-thread" too, or its readers keep theirs).
+ * kept them (give it "own-thread" too, or its readers keep theirs). "readers=N" starts N readers
+ * whatever the cores (`memory.ts` asks for them on a machine of one core), and "memory" asks for
+ * where its memory is (`memoryOf`).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { getHeapSpaceStatistics } from 'node:v8';
 import { E2E_LIMITS } from '../../app/e2e/limits';
 import { buildApp, defaultSettings } from '../../server/src/app';
 import { defaultReaders } from '../../server/src/db/readPool';
@@ -20,8 +23,13 @@ const settings = defaultSettings({
   devMode: true,
   limits: E2E_LIMITS,
   // Started with "own-thread", the service reads its lists on its own thread, as it did before its readers.
-  readers: process.argv.includes('own-thread') ? 0 : defaultReaders(),
+  readers: process.argv.includes('own-thread') ? 0 : (readersAsked() ?? defaultReaders()),
 });
+function readersAsked(): number | undefined {
+  const asked = process.argv.find((arg) => arg.startsWith('readers='));
+  return asked === undefined ? undefined : Number(asked.slice('readers='.length));
+}
+
 const { app, context } = await buildApp(settings);
 // The kept statements are the connection's own `prepare`; without it, the library's prepares anew.
 if (process.argv.includes('prepare-every-time')) delete (context.db as Partial<typeof context.db>).prepare;
@@ -38,10 +46,54 @@ const stop = () =>
     process.exit(0);
   })());
 
+/**
+ * Where the resident memory is, in kB: this thread's V8 heap by its spaces (committed, and in use);
+ * then the process's mappings by kind: V8's pages (256 kB each, every thread's), the allocator's
+ * main heap ("[heap]"), other anonymous mappings by their size (a thread's arena of the allocator
+ * is one of 8 to 64 MB; a thread's stack, under 8 MB) and the files mapped (the node binary, the
+ * database's shared memory).
+ */
+function memoryOf(): Record<string, number> {
+  const kB = (bytes: number) => Math.round(bytes / 1024);
+  const out: Record<string, number> = { rss: kB(process.memoryUsage.rss()) };
+  for (const space of getHeapSpaceStatistics()) {
+    if (space.space_size === 0) continue;
+    out[`heap ${space.space_name}`] = kB(space.space_size);
+    out[`heap ${space.space_name} in use`] = kB(space.space_used_size);
+  }
+  let kind = '';
+  for (const line of readFileSync('/proc/self/smaps', 'utf8').split('\n')) {
+    const mapping = /^([0-9a-f]+)-([0-9a-f]+) \S+ \S+ \S+ \S+\s*(.*)$/.exec(line);
+    if (mapping) {
+      const size = (parseInt(mapping[2]!, 16) - parseInt(mapping[1]!, 16)) / 1024;
+      const name = mapping[3]!;
+      kind = name.includes('/')
+        ? `file ${name.split('/').pop()}`
+        : name !== ''
+          ? name
+          : size === 256
+            ? 'V8 pages'
+            : size >= 8 * 1024
+              ? 'anonymous of 8 to 64 MB'
+              : size >= 1024
+                ? 'anonymous of 1 to 8 MB'
+                : 'anonymous, small';
+      continue;
+    }
+    const resident = /^Rss:\s+(\d+) kB/.exec(line);
+    if (resident) out[kind] = (out[kind] ?? 0) + Number(resident[1]);
+  }
+  return out;
+}
+
 process.on('message', (message: string) => {
   if (message === 'rss') {
     collect?.();
     process.send!({ rss: process.memoryUsage.rss() });
+  }
+  if (message === 'memory') {
+    collect?.();
+    process.send!(memoryOf());
   }
   if (message === 'stop') void stop();
 });
