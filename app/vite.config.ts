@@ -28,8 +28,6 @@ const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.m
 const startupChunks: { name: string; root: string }[] = [
   { name: 'mainTab', root: source('pages/mainTabPages.ts') },
   { name: 'appServices', root: source('appServices.ts') },
-  // The signed-out start's first screen.
-  { name: 'landing', root: source('pages/user/SigninPage.tsx') },
   // The lobby's genre tabs and room lists, fetched with the genres once the first screen is drawn:
   // as one file, they take one of the connections the genres' request needs rather than all six.
   { name: 'lobbyLists', root: source('pages/home/home_widgets/GenreTabs.tsx') },
@@ -56,23 +54,9 @@ function startupChunkOf(entry: string) {
   return (id: string, graph: ModuleGraph): string | null => {
     if (!owners) {
       owners = new Map();
-      const app = new Set<string>();
-      staticClosure(graph, entry, app, new Set());
-      // What both starts run before their first screen stays in the entry's chunk, so that neither
-      // start fetches the other's first screen for it.
-      const reach = (names: string[]) => {
-        const reached = new Set<string>();
-        for (const { root } of startupChunks.filter(({ name }) => names.includes(name)))
-          staticClosure(graph, root, reached, app);
-        return reached;
-      };
-      // So do the landing page's style sheets, in the entry's sheet: its chunk is then drawn as soon
-      // as its script is there, with no sheet of its own to wait for.
-      const signedIn = reach(['mainTab', 'appServices']);
-      for (const module of reach(['landing'])) if (signedIn.has(module) || /\.css$/.test(module)) app.add(module);
       const taken = new Set<string>();
       for (const { name, root } of [{ name: 'app', root: entry }, ...startupChunks]) {
-        const mine = name === 'app' ? app : new Set<string>();
+        const mine = new Set<string>();
         staticClosure(graph, root, mine, taken);
         for (const module of mine) {
           owners.set(module, name);
@@ -88,25 +72,27 @@ function startupChunkOf(entry: string) {
 }
 
 /**
- * A script in the page's head asks for the first screen's chunks with the page itself, so that they
- * arrive while the entry is still being run. With consent given, a session stored and teen mode off,
- * the first screen is the main tab page: its chunk and the start-up services' chunk (start-up would
- * ask for the services only once it has read the consent); without consent, or with no session and
- * teen mode off, it is the landing page. Only a hint: start-up still decides what shows. In a
+ * With consent given, a session stored and teen mode off, the first screen is the main tab page:
+ * a script in the page's head asks for its chunk and the start-up services' chunk with the page
+ * itself, so that they arrive while the entry is still being run (start-up would ask for the
+ * services only once it has read the consent). Only a hint: start-up still decides what shows. In a
  * browser the preferences live in localStorage under Capacitor's group prefix; a sealed empty
- * token (signed out) is no longer than `SEALED_EMPTY_LENGTH`. With a session the script also begins
- * to read the key the session is sealed under, which start-up then takes rather than opening the key
- * store itself. It comes before the style sheet's link: a script waits for the style sheets above
- * it, this one for nothing.
+ * token (signed out) is no longer than `SEALED_EMPTY_LENGTH`. The script also begins to read the
+ * key the session is sealed under, which start-up then takes rather than opening the key store
+ * itself. It comes before the style sheet's link: a script waits for the style sheets above it,
+ * this one for nothing.
  */
-function fetchFirstScreenWithPage(): Plugin {
+function fetchMainTabWithPage(): Plugin {
   return {
-    name: 'vorla-fetch-first-screen-with-page',
+    name: 'vorla-fetch-main-tab-with-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).flatMap((out) => (out.type === 'chunk' ? [out] : []));
+        // The main tab page, and the start-up services that a stored session is published through.
+        const wanted = ['mainTab', 'appServices'].flatMap((name) => chunks.filter((out) => out.name === name));
+        if (wanted.length === 0) return html;
         // What the entry imports, the page already asks for.
         const byFile = new Map(chunks.map((out) => [out.fileName, out]));
         const withEntry = new Set<string>();
@@ -116,33 +102,22 @@ function fetchFirstScreenWithPage(): Plugin {
           for (const next of byFile.get(file)?.imports ?? []) visit(next);
         };
         for (const out of chunks) if (out.isEntry) visit(out.fileName);
-        const linksOf = (names: string[]) => {
-          const wanted = names.flatMap((name) => chunks.filter((out) => out.name === name));
-          const scripts = new Set(wanted.flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
-          const styles = new Set(wanted.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
-          return [
-            ...[...scripts]
-              .filter((file) => !withEntry.has(file))
-              .map((file) => ({ rel: 'modulepreload', href: `/${file}` })),
-            ...[...styles].map((file) => ({ rel: 'preload', as: 'style', href: `/${file}` })),
-          ];
-        };
-        // The main tab page, and the start-up services that a stored session is published through.
-        const signedIn = linksOf(['mainTab', 'appServices']);
-        const signedOut = linksOf(['landing']);
-        if (signedIn.length === 0 && signedOut.length === 0) return html;
+        const scripts = new Set(wanted.flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const styles = new Set(wanted.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+        const links = [
+          ...[...scripts]
+            .filter((file) => !withEntry.has(file))
+            .map((file) => ({ rel: 'modulepreload', href: `/${file}` })),
+          ...[...styles].map((file) => ({ rel: 'preload', as: 'style', href: `/${file}` })),
+        ];
         const read = (key: string) => `localStorage.getItem(${JSON.stringify(`CapacitorStorage.${key}`)})`;
         const script = `(function () {
   try {
-    var consent = ${read(PRIVACY_AUTH_KEY)} === 'true';
-    var session = (${read(TOKEN_KEY)} || '').length > ${SEALED_EMPTY_LENGTH};
-    var locked = consent && ${read(TEEN_MODE_KEY)};
-    if (locked) return;
-    if (consent && session) {
-      window.__vorlaCredentialKey = (${readCredentialKey.toString()})();
-      window.__vorlaCredentialKey.catch(function () {});
-    }
-    (consent && session ? ${JSON.stringify(signedIn)} : ${JSON.stringify(signedOut)}).forEach(function (attrs) {
+    var token = ${read(TOKEN_KEY)} || '';
+    if (${read(PRIVACY_AUTH_KEY)} !== 'true' || token.length <= ${SEALED_EMPTY_LENGTH} || ${read(TEEN_MODE_KEY)}) return;
+    window.__vorlaCredentialKey = (${readCredentialKey.toString()})();
+    window.__vorlaCredentialKey.catch(function () {});
+    ${JSON.stringify(links)}.forEach(function (attrs) {
       var link = document.createElement('link');
       for (var name in attrs) link.setAttribute(name, attrs[name]);
       link.crossOrigin = '';
@@ -164,7 +139,7 @@ function fetchFirstScreenWithPage(): Plugin {
 export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
   return {
-    plugins: [react(), fetchFirstScreenWithPage()],
+    plugins: [react(), fetchMainTabWithPage()],
     // These load their WebAssembly through their own workers and URLs, which pre-bundling breaks.
     optimizeDeps: {
       exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util', '@sqlite.org/sqlite-wasm'],

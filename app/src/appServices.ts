@@ -6,6 +6,7 @@ import '@capacitor/network/dist/esm/web';
 import { UserApi } from './api/UserApi';
 import type { StartupServices } from './common/GlobalInfo';
 import { find, isRegistered, put } from './common/locator';
+import { LoginController } from './controllers/LoginController';
 import { whenRoomController } from './controllers/roomControllerAccess';
 import { UserController } from './controllers/UserController';
 import { User } from './models/userRecords';
@@ -34,7 +35,8 @@ export const appServices: StartupServices = {
       (error: unknown) => MyLogUtil.d('push authorisation', error),
     ),
   registerControllers() {
-    // The sign-in controller comes with the sign-in pages: the first of them shown registers it.
+    // A sign-in page shown before consent may have registered the one its fields are bound to.
+    if (!isRegistered(LoginController)) put(LoginController, new LoginController());
     put(UserController, new UserController());
   },
   registerRoomController: async () => void (await whenRoomController()),

@@ -44,11 +44,7 @@ function installErrorHandlers(): void {
  */
 export async function realRunApp(): Promise<void> {
   await GlobalInfo.initForFirstScreen();
-  const home = GlobalInfo.defaultHome();
-  startFirstScreenLoads(home);
-  // The landing page's code was asked for with the page: it is drawn in the first frame, never
-  // after an empty one. (Should it not arrive, its route shows the failure as any page does.)
-  if (home === 'signIn') await fetchFirstScreen(home).catch(logError);
+  startFirstScreenLoads(GlobalInfo.defaultHome());
   ScreenAdapter.fitWindow();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
@@ -60,15 +56,15 @@ export async function realRunApp(): Promise<void> {
 }
 
 /**
- * The first screen's code is fetched alongside start-up rather than after it, so that it is there
- * when the root view is first drawn: before consent the landing page; after it the locked page in
- * teen mode, the main tab page with a session stored, else the landing page. Only read (the token
- * is not unsealed for it); start-up itself still decides.
+ * With consent given and a session stored, the first screen is the main tab page (unless teen
+ * mode locks the app): its code is fetched alongside start-up rather than after it, so that it is
+ * there when the root view is first drawn. Only read, and only after consent (the token is not
+ * unsealed for it); start-up itself still decides.
  */
 async function fetchLikelyFirstScreen(): Promise<void> {
-  if ((await preferences.getBool(PRIVACY_AUTH_KEY)) !== true) await fetchFirstScreen('signIn');
-  else if (await preferences.getString(TEEN_MODE_KEY)) await fetchFirstScreen('inTeenMode');
-  else await fetchFirstScreen((await secureStorage.holds(TOKEN_KEY)) ? 'mainTab' : 'signIn');
+  if ((await preferences.getBool(PRIVACY_AUTH_KEY)) !== true) return;
+  if (await preferences.getString(TEEN_MODE_KEY)) await fetchFirstScreen('inTeenMode');
+  else if (await secureStorage.holds(TOKEN_KEY)) await fetchFirstScreen('mainTab');
 }
 
 /** The process entry. */

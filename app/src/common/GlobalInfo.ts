@@ -20,7 +20,7 @@ export type FirstScreen = 'inTeenMode' | 'mainTab' | 'signIn';
 export interface StartupServices {
   /** Switches the push service's authorisation on or off. */
   setPushAuthorisation(on: boolean): void;
-  /** Registers the user controller (the first sign-in page shown registers the sign-in controller). */
+  /** Registers the sign-in and user controllers, in that order. */
   registerControllers(): void;
   /** Loads and registers the room controller (its code is not the first screen's). */
   registerRoomController(): Promise<void>;

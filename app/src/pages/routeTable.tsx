@@ -1,15 +1,13 @@
 import type { ComponentType } from 'react';
 import { routeNames, type DeepLinkType } from '../common/DeepLinkType';
 import { GlobalInfo, type FirstScreen } from '../common/GlobalInfo';
-import { pageChunk, type PageChunk } from './common/pageChunk';
+import { pageChunk } from './common/pageChunk';
+import { SigninPage } from './user/SigninPage';
 
 // The main tab page with the lobby, and the room page: each one chunk, fetched once the first
 // screen is painted (or at once, when it is the first screen), and drawn as soon as it is there.
 // The three tabs behind the lobby are a chunk of their own that never holds the first screen back.
 const mainTab = pageChunk(() => import('./mainTabPages'));
-// The sign-in landing page, the signed-out first screen: a chunk of its own, so that a signed-in
-// start does not fetch and run it.
-const landing = pageChunk(() => import('./user/SigninPage'));
 const hiddenTabs = pageChunk(() => import('./hiddenTabPages'), { after: () => GlobalInfo.afterFirstScreen() });
 const roomPage = pageChunk(() => import('./home/RoomDetail'));
 // The locked page of teen mode, a first screen of its own.
@@ -30,22 +28,17 @@ const RoomDetail = roomPage.page(
   (m) => m.RoomDetail,
   () => <div style={{ height: '100%', background: '#1E1B3A' }} />,
 );
-const SigninPage = landing.page((m) => m.SigninPage, whiteScreen);
 const InTeenModePage = teenModeScreen.page((m) => m.InTeenModePage, whiteScreen);
 const SignInOnePage = signInPages.page((m) => m.SignInOnePage, whiteScreen);
 const SignInTwoPage = signInPages.page((m) => m.SignInTwoPage, whiteScreen);
 const SignInAccountPage = signInPages.page((m) => m.SignInAccountPage, whiteScreen);
 const NewUserPage = signInPages.page((m) => m.NewUserPage, whiteScreen);
 
-const firstScreenChunks: Record<FirstScreen, PageChunk<unknown>> = {
-  mainTab,
-  inTeenMode: teenModeScreen,
-  signIn: landing,
-};
-
-/** Starts fetching the code of a first screen (each is a chunk of its own). */
+/** Starts fetching the code of a first screen (the main tab page and the locked page are chunks). */
 export function fetchFirstScreen(home: FirstScreen): Promise<unknown> {
-  return firstScreenChunks[home].preload();
+  if (home === 'mainTab') return mainTab.preload();
+  if (home === 'inTeenMode') return teenModeScreen.preload();
+  return Promise.resolve();
 }
 
 /**
@@ -62,7 +55,8 @@ export function startFirstScreenLoads(home: FirstScreen): void {
 
 /** Resolves once the first screen's page has been drawn, or once its code could not be fetched. */
 export function firstScreenDrawn(home: FirstScreen): Promise<unknown> {
-  const chunk = firstScreenChunks[home];
+  const chunk = home === 'mainTab' ? mainTab : home === 'inTeenMode' ? teenModeScreen : null;
+  if (!chunk) return Promise.resolve();
   const unavailable = chunk.preload().then(
     () => new Promise<never>(() => undefined),
     () => undefined,
@@ -72,7 +66,7 @@ export function firstScreenDrawn(home: FirstScreen): Promise<unknown> {
 
 /** Starts fetching the pages people open first from the first screen; called once it is painted. */
 export function preloadFirstPages(): void {
-  for (const chunk of [mainTab, hiddenTabs, roomPage, landing, signInPages, laterRoutes]) {
+  for (const chunk of [mainTab, hiddenTabs, roomPage, signInPages, laterRoutes]) {
     void chunk.preload().catch(() => undefined);
   }
 }
