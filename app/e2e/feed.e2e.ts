@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pictureFile } from './fixtures';
 import { e2eStack, recordApiCalls, signedInAppPhone, signUp } from './harness';
-import { fingerDrag } from './touch';
+import { pullDown } from './touch';
 
 const e2e = e2eStack();
 const db = () => e2e.stack.service.context.db;
@@ -123,7 +123,7 @@ describe('the feed', () => {
 
     // A pull-down asks for page 1 again; the like is the service's now.
     const box = (await list(page, 'feed-0').boundingBox())!;
-    await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 300);
+    await pullDown(page, { x: box.x + box.width / 2, y: box.y + 40 });
     await expect.poll(() => pulls(requests, 'genre=0&page=1')).toBe(2);
     await expect.poll(() => footer(page, 'feed-0').getAttribute('data-list-footer')).toBe('more');
     expect(await liked.getAttribute('aria-pressed')).toBe('true');
@@ -288,7 +288,7 @@ describe('the feed', () => {
     await expect.poll(() => top(page).getAttribute('data-entry')).toBe('mainTab');
     await scrollToStart(page, 'feed-0');
     const box = (await list(page, 'feed-0').boundingBox())!;
-    await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 300);
+    await pullDown(page, { x: box.x + box.width / 2, y: box.y + 40 });
     await expect.poll(() => pulls(c.requests, 'genre=0&page=1')).toBe(2);
     await page.waitForTimeout(500);
     expect(await allCardIds(page, 'feed-0')).not.toContain(postId);

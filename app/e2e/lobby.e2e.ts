@@ -16,7 +16,7 @@ import {
   verifyIdentity,
   type TestUser,
 } from './harness';
-import { fingerDrag } from './touch';
+import { fingerDrag, pullDown as pullDownFrom } from './touch';
 
 const e2e = e2eStack();
 
@@ -59,7 +59,7 @@ const drag = (lobby: Lobby, x: number, y: number, dy: number) => fingerDrag(lobb
 /** A pull-down from the top of the lobby, once its code (fetched behind the first screen) is there. */
 async function pullDown(lobby: Lobby): Promise<void> {
   await lobby.page.locator('[data-page="HomePage"] .adm-pull-to-refresh').waitFor();
-  await drag(lobby, 187, 250, 200);
+  await pullDownFrom(lobby.page, { x: 187, y: 250 }, 200);
 }
 
 const scrollTops = (page: Page, genre: string) =>

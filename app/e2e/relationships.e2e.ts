@@ -8,7 +8,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { callAs, e2eStack, recordApiCalls, signedInAppPhone, signUp, type TestUser } from './harness';
-import { fingerDrag } from './touch';
+import { pullDown } from './touch';
 
 const e2e = e2eStack();
 const ROW_HEIGHT = 76;
@@ -176,7 +176,7 @@ describe('friends, follows and fans', () => {
     // A pull-down from the top: page 1 again, with more to come.
     await scroller(page, 2).evaluate((box) => box.scrollTo({ top: 0, behavior: 'instant' }));
     const box = (await scroller(page, 2).boundingBox())!;
-    await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 300);
+    await pullDown(page, { x: box.x + box.width / 2, y: box.y + 40 });
     await expect.poll(() => pages(1)).toBe(2);
     await expect.poll(() => footer(page, 2).getAttribute('data-list-end')).toBe('上滑加载更多');
     await expect.poll(() => rowsHeld(page, 2)).toBe(20);

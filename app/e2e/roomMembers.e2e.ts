@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callAs, e2eStack, signUp, type TestUser } from './harness';
 import { roomChatPhone, roomPageOf } from './roomPage';
-import { fingerDrag } from './touch';
+import { pullDown } from './touch';
 
 const e2e = e2eStack();
 const db = () => e2e.stack.service.context.db;
@@ -199,7 +199,7 @@ describe('the room’s members, blacklist and income log', () => {
     await callAs(e2e.stack, a, `/rooms/${roomId}/toogle_blacklist`, { user_id: c.id });
     const reload = page.waitForResponse((r) => /\/blacklists\?page=1$/.test(r.url()));
     const box = (await list.locator('[data-blacklist]').boundingBox())!;
-    await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 300);
+    await pullDown(page, { x: box.x + box.width / 2, y: box.y + 40 });
     await reload;
     await row.waitFor();
     await callAs(e2e.stack, a, `/rooms/${roomId}/toogle_blacklist`, { user_id: c.id });
