@@ -30,7 +30,7 @@ async function familyWith(chairman: TestUser, members: TestUser[]) {
     title: `合约之家${chairman.id}`,
     slogan: '签约上分',
     bulletin: '',
-    logo: '/static/families/family-01.svg',
+    logo: '/static/families/family-01.webp',
   });
   const familyId = String((founded!.family as { id: string }).id);
   for (const member of members) {

@@ -56,7 +56,7 @@ describe('families', () => {
       title: `峰火${a.id}`,
       slogan: '一起上分',
       bulletin: '',
-      logo: '/static/families/family-03.svg',
+      logo: '/static/families/family-03.webp',
     });
     const familyId = String((founded!.family as { id: string }).id);
 

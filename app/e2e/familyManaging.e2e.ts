@@ -111,7 +111,7 @@ describe('running a family', () => {
       title,
       slogan: '稳稳上分',
       bulletin: '',
-      logo: '/static/families/family-02.svg',
+      logo: '/static/families/family-02.webp',
     });
 
     // B and C find the family by its name and apply.

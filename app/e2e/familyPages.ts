@@ -69,7 +69,7 @@ export async function familyWithMembers(
     title,
     slogan: '一起上分',
     bulletin: '',
-    logo: '/static/families/family-01.svg',
+    logo: '/static/families/family-01.webp',
   });
   const familyId = String((founded!.family as { id: string }).id);
   const memberships: string[] = [];

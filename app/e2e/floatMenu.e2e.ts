@@ -17,7 +17,7 @@ beforeAll(async () => {
     signUp(e2e.stack, { nickname: '桃子' }),
     signUp(e2e.stack, { nickname: '凌风' }),
   ]);
-  ROOM = await openTestRoom(e2e.stack, owner, { image: '/static/rooms/bg-01.svg' });
+  ROOM = await openTestRoom(e2e.stack, owner, { image: '/static/rooms/bg-01.webp' });
   await callAs(e2e.stack, SEATED, `/rooms/${ROOM}/enter_check`);
   await callAs(e2e.stack, SEATED, `/rooms/${ROOM}/use_mic`, { number: 2 });
 });
@@ -55,7 +55,7 @@ describe('the floating room menu of a minimised room, against the real service',
     await phone.call('openMenu');
     await until(phone, (s) => s.windowOpen);
     await until({ state: picture }, (p) => p.loaded);
-    expect((await picture()).src).toBe(`${e2e.stack.url}/static/rooms/room-default.svg?imageView2/2/h/100`);
+    expect((await picture()).src).toBe(`${e2e.stack.url}/static/rooms/room-default.webp?imageView2/2/h/100`);
 
     await button('回到房间').click();
     await phone.page.getByText('您已退出房间').waitFor();

@@ -399,7 +399,7 @@ export function newcomer(stack: Stack, username: string): number {
     db
       .prepare(
         `INSERT INTO users (mobile, username, avatar, gender, birthday, invite_code, sign_in_type, created_at, updated_at)
-         VALUES (?, ?, '/static/avatars/avatar3.svg', 'female', '2000-01-01', ?, 'code', ?, ?)`,
+         VALUES (?, ?, '/static/avatars/avatar3.webp', 'female', '2000-01-01', ?, 'code', ?, ?)`,
       )
       .run(mobile, username, `T${mobile}`, at, at).lastInsertRowid,
   );

@@ -9,7 +9,7 @@ import { e2eStack, newPhone, testBuildDir } from './harness';
 const env = e2eStack();
 
 const AVATAR_BYTES = 627;
-const avatar = (n: number) => `/static/avatars/avatar${n}.svg`;
+const avatar = (n: number) => `/static/avatars/avatar${n}.webp`;
 
 type Api = ImageCacheTestApi;
 type CallArgs<K extends keyof Api> = Parameters<Api[K]>;

@@ -39,7 +39,7 @@ describe('the lobby header and a category’s rooms', () => {
     db()
       .prepare(
         `INSERT INTO adverts (zone, title, source, landing, room_id, position, created_at, updated_at)
-         VALUES ('home_banner', '小棠开播', '/static/banners/banner-02.svg', '/advert/9', ?, -1, '2026-01-01 00:00:00', '2026-01-01 00:00:00')`,
+         VALUES ('home_banner', '小棠开播', '/static/banners/banner-02.webp', '/advert/9', ?, -1, '2026-01-01 00:00:00', '2026-01-01 00:00:00')`,
       )
       .run(Number(roomId));
     // Thirty new chat rooms, a title long enough to need both lines, in the category a card opens.

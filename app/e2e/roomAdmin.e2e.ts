@@ -68,13 +68,13 @@ describe('making and managing a room', () => {
 
     // The first background is chosen already; another is picked from its sheet.
     expect(await tile(page, 'background').locator('[data-picture]').getAttribute('data-url')).toBe(
-      '/static/rooms/bg-01.svg',
+      '/static/rooms/bg-01.webp',
     );
     await tile(page, 'background').click();
     await page.locator('[data-sheet="media-sheet"]').getByRole('button', { name: '霓虹' }).click();
     await expect
       .poll(() => tile(page, 'background').locator('[data-picture]').getAttribute('data-url'))
-      .toBe('/static/rooms/bg-02.svg');
+      .toBe('/static/rooms/bg-02.webp');
 
     // A cover from the album, re-encoded and uploaded under "上传中..." (the upload held back a little).
     await page.route('**/api/upload', async (route) => {
@@ -115,7 +115,7 @@ describe('making and managing a room', () => {
       db().prepare('SELECT online FROM room_members WHERE room_id = ? AND user_id = ?').pluck().get(roomId, a.id),
     ).toBe(1);
     expect(db().prepare('SELECT image, cover_image, greeting FROM rooms WHERE id = ?').get(roomId)).toEqual({
-      image: '/static/rooms/bg-02.svg',
+      image: '/static/rooms/bg-02.webp',
       cover_image: cover,
       greeting: '欢迎来到阿澜的车队',
     });

@@ -7,7 +7,7 @@ import { roomScreenPhone } from './roomPage';
 // 小北 owns the room the test opens. 阿离 (A) has diamonds from the test setup and sits on seat 2
 // while 凌风 (B) watches the room; A buys and wears decorations in the shop and gives B a bubble.
 const A_SEAT = 2;
-const STARLIGHT = '/static/frames/starlight.svg';
+const STARLIGHT = '/static/frames/starlight.webp';
 
 const SHOTS = new URL('../../test-results/', import.meta.url).pathname;
 

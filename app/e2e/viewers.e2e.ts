@@ -6,7 +6,7 @@ import { e2eStack, newPhone, prepareClient, signUp } from './harness';
 const e2e = e2eStack();
 const fixture = (name: string) => readFileSync(new URL(`../../test-fixtures/${name}`, import.meta.url));
 // Seeded pictures, under addresses of their own so that no other screen's fetch of them counts here.
-const pictures = ['cover-01', 'cover-02', 'cover-03'].map((name) => `/static/rooms/${name}.svg?viewers`);
+const pictures = ['cover-01', 'cover-02', 'cover-03'].map((name) => `/static/rooms/${name}.webp?viewers`);
 
 /** Pictures, the disk cache behind them and the video take their time on a busy machine. */
 const patiently = { timeout: 10_000 };

@@ -43,7 +43,7 @@ const until = async (ok: () => boolean, ms = 10_000) => {
 const member = (name: string, effect: JsonObject) =>
   RoomMember.fromJson({
     id: name,
-    user: { id: '3', username: name, avatar: '/static/avatars/avatar3.svg', enter_animation: effect },
+    user: { id: '3', username: name, avatar: '/static/avatars/avatar3.webp', enter_animation: effect },
   });
 
 const api = {

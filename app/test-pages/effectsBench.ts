@@ -16,7 +16,7 @@ import { appPlace, openRoute, room } from './testRoom';
 const user = (n: number) => ({
   id: String(1000 + n),
   username: `玩家${n}`,
-  avatar: `/static/avatars/avatar${(n % 6) + 1}.svg`,
+  avatar: `/static/avatars/avatar${(n % 6) + 1}.webp`,
 });
 const member = (n: number, extra: JsonObject = {}) =>
   RoomMember.fromJson({ id: `m${n}`, user: user(n), role: 'member', ...extra });
@@ -110,7 +110,7 @@ const api = {
                 seat_numbers: [0, 1, 2, 3, 4, 5, 6, 7, 8],
                 receivers: [],
                 sender: user(1),
-                gift_url: '/static/gifts/heart.svg',
+                gift_url: '/static/gifts/heart.webp',
                 animate_genre: 'not_at_all',
               }),
             ),
@@ -129,7 +129,7 @@ const api = {
                   title: '全麦霸屏卡',
                   genre: 'image',
                   genre_name: '图片卡',
-                  image: '/static/cards/screen.svg',
+                  image: '/static/cards/screen.webp',
                 }),
               ),
             );

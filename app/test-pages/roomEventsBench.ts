@@ -11,7 +11,7 @@ import { appPlace, openRoute, room } from './testRoom';
 const user = (n: number) => ({
   id: String(5000 + n),
   username: `玩家${n}`,
-  avatar: `/static/avatars/avatar${(n % 6) + 1}.svg`,
+  avatar: `/static/avatars/avatar${(n % 6) + 1}.webp`,
   easemob_username: `bench_${n}`,
 });
 const memberJson = (n: number, extra: JsonObject = {}): JsonObject => ({
@@ -77,7 +77,7 @@ function mixedFrames(count: number, chatRoom: string): Frame[] {
               receivers: [user(regular)],
               sender: user(1),
               gift_name: '小心心',
-              gift_url: '/static/gifts/heart.svg',
+              gift_url: '/static/gifts/heart.webp',
               count: 1,
               animate_genre: 'not_at_all',
             },

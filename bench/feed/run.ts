@@ -33,7 +33,7 @@ db.transaction(() => {
     const text = `第${i}条：` + '今晚开黑上分，来个靠谱的队友一起冲！'.repeat(1 + ((i * 7) % 6));
     const photos = Array.from(
       { length: (i * 5) % 5 },
-      (_, k) => `/static/posts/post-${String(((i + k) % 12) + 1).padStart(2, '0')}.svg`,
+      (_, k) => `/static/posts/post-${String(((i + k) % 12) + 1).padStart(2, '0')}.webp`,
     );
     const at = now();
     insert.run((i % 6) + 1, i % 3 === 0 ? null : (i % 5) + 1, text, JSON.stringify(photos), at, at);

@@ -28,7 +28,7 @@ db.transaction(() => {
     const text = `第${i}条：` + '周末组队开黑，缺一个稳定的辅助！'.repeat(1 + ((i * 7) % 6));
     const photos = Array.from(
       { length: (i * 5) % 5 },
-      (_, k) => `/static/posts/post-${String(((i + k) % 12) + 1).padStart(2, '0')}.svg`,
+      (_, k) => `/static/posts/post-${String(((i + k) % 12) + 1).padStart(2, '0')}.webp`,
     );
     const at = now();
     insert.run(author, i % 3 === 0 ? null : (i % 5) + 1, text, JSON.stringify(photos), at, at);

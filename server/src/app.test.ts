@@ -99,11 +99,14 @@ describe('web pages and static files', () => {
     },
   );
 
-  it('serves seeded art with its type and nosniff', async () => {
+  it.each([
+    ['/static/avatars/avatar1.webp', 'image/webp'],
+    ['/static/avatars/avatar1.svg', 'image/svg+xml'],
+  ])('serves seeded art with its type and nosniff: %s', async (url, type) => {
     const s = await service();
-    const reply = await s.app.inject({ url: '/static/avatars/avatar1.svg' });
+    const reply = await s.app.inject({ url });
     expect(reply.statusCode).toBe(200);
-    expect(reply.headers['content-type']).toBe('image/svg+xml');
+    expect(reply.headers['content-type']).toBe(type);
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
   });
 });

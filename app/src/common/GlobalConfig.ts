@@ -106,7 +106,7 @@ export class GlobalConfig {
    */
   static get defaultRoomImage(): string {
     const configured = env.VITE_DEFAULT_ROOM_IMAGE;
-    const url = configured && configured.length > 0 ? configured : `${GlobalConfig.web}/static/rooms/room-default.svg`;
+    const url = configured && configured.length > 0 ? configured : `${GlobalConfig.web}/static/rooms/room-default.webp`;
     return appendImageQuery(url, 'imageView2/2/h/100');
   }
   /** The cloud store's upload endpoint: on VITE_CLOUD_ORIGIN when set, else on the service's own host. */

@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { openDatabase, type Db } from './database';
 import { seed } from './seed';
 import { storedTime } from '../lib/localDay';
+import { pictureSize } from '../lib/imageSize';
+import { sniffMedia } from '../lib/uploads';
 
 const publicDir = new URL('../../public/', import.meta.url);
 const appVersion = (
@@ -80,6 +82,39 @@ describe('the seeded world', () => {
     expect(paths.size).toBeGreaterThan(50);
     const missing = [...paths].filter((path) => !existsSync(new URL(path.slice('/static/'.length), publicDir)));
     expect(missing).toEqual([]);
+  });
+
+  it('hands out its pictures as bitmaps drawn from the drawings beside them, at least at their size and shape', () => {
+    const tables = all<{ name: string }>(db, "SELECT name FROM sqlite_master WHERE type = 'table'");
+    const pictures = new Set<string>();
+    for (const { name } of tables) {
+      const text = JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all());
+      for (const [path] of text.matchAll(/\/static\/[^"\\]+\.(?:svg|webp|png|jpe?g|gif)\b/g)) pictures.add(path);
+    }
+    const wrong: string[] = [];
+    for (const path of pictures) {
+      const file = (extension: string) =>
+        new URL(path.slice('/static/'.length).replace(/\.\w+$/, extension), publicDir);
+      // A bubble's nine-slice insets count in its drawing's own units.
+      if (path.startsWith('/static/bubbles/')) {
+        if (!path.endsWith('.svg')) wrong.push(`${path}: a bubble that is not its drawing`);
+        continue;
+      }
+      const bytes = readFileSync(new URL(path.slice('/static/'.length), publicDir));
+      const sniffed = sniffMedia(bytes);
+      const size = sniffed && sniffed.kind === 'img' ? pictureSize(bytes, sniffed) : null;
+      if (!size) {
+        wrong.push(`${path}: not a bitmap`);
+        continue;
+      }
+      const drawing = readFileSync(file('.svg'), 'utf8');
+      const [, w, h] = /viewBox="0 0 ([\d.]+) ([\d.]+)"/.exec(drawing)!.map(Number);
+      if (size.width < w || Math.abs(size.width / size.height - w / h) > 0.01) {
+        wrong.push(`${path}: ${size.width} × ${size.height} for a drawing of ${w} × ${h}`);
+      }
+    }
+    expect(pictures.size).toBeGreaterThan(50);
+    expect(wrong).toEqual([]);
   });
 
   it("keeps each ledger line's balance following from the last, ending at the user's balance", () => {

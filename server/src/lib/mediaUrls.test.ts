@@ -16,7 +16,7 @@ describe("the service's own media addresses", () => {
     ['an upload never stored', `/uploads/${'e'.repeat(32)}.png`, false],
     ['a stored cloud object', '/cloud/objects/F1.jpg', true],
     ['a cloud object never stored', '/cloud/objects/F2.jpg', false],
-    ['our own artwork', '/static/posts/post-01.svg', true],
+    ['our own artwork', '/static/posts/post-01.webp', true],
     ['artwork that does not exist', '/static/posts/none.svg', false],
     ['a way out of the artwork', '/static/../package.json', false],
     ['another host', 'https://elsewhere.example/a.png', false],

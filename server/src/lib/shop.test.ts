@@ -113,7 +113,7 @@ describe('buying in the shop', () => {
     expect(held(3, 'frame_aurora')!.expires_at).toBeNull();
     // Still worn after the extension, and the record shows it until the new end.
     const own = (await s.get(1, '/user/info')).data.user as Data;
-    expect(own.avatar_frame).toBe('/static/frames/starlight.svg');
+    expect(own.avatar_frame).toBe('/static/frames/starlight.webp');
   });
 
   it('never overdraws under 50 buys at once, and the ledger follows the balance', async () => {
@@ -163,7 +163,7 @@ describe('wearing and taking off', () => {
     expect(held(1, 'frame_crown')!.in_use).toBe(1);
     expect(held(1, 'frame_starlight')!.in_use).toBe(0);
     expect(held(1, 'bubble_blueberry')!.in_use).toBe(1);
-    expect(reply.data.user).toMatchObject({ id: '1', avatar_frame: '/static/frames/crown.svg' });
+    expect(reply.data.user).toMatchObject({ id: '1', avatar_frame: '/static/frames/crown.webp' });
     expect((await s.get(1, '/articles')).data.genres).toEqual(reply.data.genres);
     expect(articleOf(reply.data.genres, '电竞王冠框')).toMatchObject({ in_use: true });
     expect(articleOf(reply.data.genres, '星光头像框')).toMatchObject({ in_use: false });
@@ -202,7 +202,7 @@ describe('wearing and taking off', () => {
     expect(events[0][0]).toBe('1');
     expect(events[0][1].room_member).toMatchObject({
       seat_number: 1,
-      user: { id: '2', avatar_frame: '/static/frames/aurora.svg' },
+      user: { id: '2', avatar_frame: '/static/frames/aurora.webp' },
     });
     s.forget();
     await unuse(2, held(2, 'frame_aurora')!.id);

@@ -24,7 +24,7 @@ function user(name: string): number {
     db()
       .prepare(
         `INSERT INTO users (mobile, username, avatar, gender, birthday, invite_code, sign_in_type, diamond, created_at, updated_at)
-         VALUES (?, ?, '/static/avatars/avatar1.svg', 'male', '2000-01-01', ?, 'code', 1000, ?, ?)`,
+         VALUES (?, ?, '/static/avatars/avatar1.webp', 'male', '2000-01-01', ?, 'code', 1000, ?, ?)`,
       )
       .run(`1380000${name.padStart(4, '0')}`, name, `B${name}`, at, at).lastInsertRowid,
   );

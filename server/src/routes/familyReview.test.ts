@@ -107,7 +107,7 @@ describe('a family logo', () => {
     ['a data address', 'data:image/png;base64,AAAA'],
     ['an upload this service never stored', `/uploads/${'a'.repeat(32)}.jpg`],
     ['a way out of the artwork', '/static/../package.json'],
-    ['a non-text logo', ['/static/families/family-01.svg']],
+    ['a non-text logo', ['/static/families/family-01.webp']],
   ])('refuses %s when founding and when editing', async (_what, logo) => {
     const founded = await callAs(s, 20, post('/families', family(logo)));
     expect(founded).toMatchObject({ code: 422 });
@@ -166,7 +166,7 @@ describe('editing a family', () => {
   });
 
   it('refuses a second family to one who already founded one', async () => {
-    const logo = '/static/families/family-01.svg';
+    const logo = '/static/families/family-01.webp';
     expect((await callAs(s, 21, post('/families', family2(logo)))).code).toBe(200);
     expect(await callAs(s, 21, post('/families', family2(logo)))).toMatchObject({
       code: 422,

@@ -112,7 +112,7 @@ describe('who may run a family', () => {
     const reply = await callAs<{ family: { id: string }; user: { id: string; token: string } }>(
       s,
       6,
-      post('/families', { title: '星河战队', slogan: '星光', bulletin: '', logo: '/static/families/family-01.svg' }),
+      post('/families', { title: '星河战队', slogan: '星光', bulletin: '', logo: '/static/families/family-01.webp' }),
     );
     expect(reply.code).toBe(200);
     expect(reply.data.user.id).toBe('6');
@@ -296,7 +296,7 @@ describe('a family follows its members', () => {
     const founded = await callAs<{ family: { id: string; rank: number } }>(
       s,
       7,
-      post('/families', { title: '初夏家族', slogan: '夏天', bulletin: '', logo: '/static/families/family-01.svg' }),
+      post('/families', { title: '初夏家族', slogan: '夏天', bulletin: '', logo: '/static/families/family-01.webp' }),
     );
     const list = await ranked();
     expect(list.length).toBeGreaterThan(12);
@@ -335,7 +335,7 @@ describe('a family follows its members', () => {
         callAs(
           s,
           6,
-          post('/families', { title: '星河', slogan: '星', bulletin: '', logo: '/static/families/family-01.svg' }),
+          post('/families', { title: '星河', slogan: '星', bulletin: '', logo: '/static/families/family-01.webp' }),
         ),
       [15],
     ],
@@ -422,7 +422,7 @@ describe('the contract machine, in a family the test makes', () => {
     for (const user of [A, V, B, C, X]) await verifyThroughService(s, user);
     const founded = await ok<{ family: { id: string } }>(
       A,
-      post('/families', { title: `契约${A}`, slogan: '签约', bulletin: '', logo: '/static/families/family-01.svg' }),
+      post('/families', { title: `契约${A}`, slogan: '签约', bulletin: '', logo: '/static/families/family-01.webp' }),
     );
     family = founded.family.id;
     for (const user of [V, B, C, U]) {

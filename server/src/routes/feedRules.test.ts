@@ -24,7 +24,7 @@ describe('what the feed and reports refuse', () => {
     [5, 'reads their own held post', get('/tweets/14'), 200],
     [2, 'likes a held post', post('/tweets/14/like', {}), 404],
     [2, 'comments on it', post('/comments', { tweet_id: '14', content: '?' }), 404],
-    [1, 'posts five pictures', tweet({ photos: Array(5).fill('/static/posts/post-01.svg') }), 422],
+    [1, 'posts five pictures', tweet({ photos: Array(5).fill('/static/posts/post-01.webp') }), 422],
     [1, 'posts a picture that is no picture URL', tweet({ photos: ['javascript:alert(1)'] }), 422],
     [1, 'posts only spaces', tweet({ content: '   ' }), 422],
     [1, 'names an unknown topic', tweet({ topic_id: '99' }), 422],
@@ -71,9 +71,9 @@ describe('posts', () => {
     const reply = await callAs<{ tweet: Record<string, unknown> }>(
       s,
       1,
-      tweet({ topic_id: '2', photos: ['/static/posts/post-02.svg'] }),
+      tweet({ topic_id: '2', photos: ['/static/posts/post-02.webp'] }),
     );
-    expect(reply.data.tweet).toMatchObject({ content: '开黑', photos: ['/static/posts/post-02.svg'], status: 0 });
+    expect(reply.data.tweet).toMatchObject({ content: '开黑', photos: ['/static/posts/post-02.webp'], status: 0 });
     expect(reply.data.tweet.topic).toMatchObject({ id: '2' });
     const id = reply.data.tweet.id as string;
     const ids = async (actor: number, url: string) =>

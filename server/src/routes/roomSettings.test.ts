@@ -73,7 +73,7 @@ function form(more: Data = {}): Data {
     bulletin: '文明开黑',
     greeting: '欢迎来玩',
     show_greeting: true,
-    image: '/static/rooms/bg-01.svg',
+    image: '/static/rooms/bg-01.webp',
     cover_image: null,
     ...more,
   };
@@ -91,7 +91,7 @@ describe('making a room', () => {
     expect(room).toMatchObject({
       title: '峡谷开黑，一起上分',
       cover_image: cover,
-      image: '/static/rooms/bg-01.svg',
+      image: '/static/rooms/bg-01.webp',
       password: '1234',
       greeting: '欢迎来玩',
       show_greeting: true,
@@ -215,14 +215,14 @@ describe('changing a room', () => {
 
   it('keeps the background when no library item was picked, and takes a picked one', async () => {
     const owner = staff.owner;
-    await call(owner, 'PUT', `/rooms/${room}`, form({ media_library_id: 3, image: '/static/rooms/bg-03.svg' }));
+    await call(owner, 'PUT', `/rooms/${room}`, form({ media_library_id: 3, image: '/static/rooms/bg-03.webp' }));
     const kept = await call(
       owner,
       'PUT',
       `/rooms/${room}`,
-      form({ media_library_id: null, image: '/static/rooms/bg-03.svg', password: '88' }),
+      form({ media_library_id: null, image: '/static/rooms/bg-03.webp', password: '88' }),
     );
-    expect(kept.data.room).toMatchObject({ image: '/static/rooms/bg-03.svg', password: '88' });
+    expect(kept.data.room).toMatchObject({ image: '/static/rooms/bg-03.webp', password: '88' });
     // The entry check compares the password as typed, so it is kept as typed.
     await call(owner, 'PUT', `/rooms/${room}`, form({ media_library_id: null, password: ' 88 ' }));
     expect(value('SELECT password FROM rooms WHERE id = ?', room)).toBe(' 88 ');

@@ -57,6 +57,11 @@ describe('signing in', () => {
     expect(user).toMatchObject({ mobile: '13912345678', has_password: false });
     expect(typeof user.token).toBe('string');
     expect(user.invite_code).toMatch(/^V[A-Z2-9]{7}$/);
+    // The default avatar is one of the service's bitmaps, shipped beside its drawing.
+    expect(user.avatar).toMatch(/^\/static\/avatars\/avatar[1-8]\.webp$/);
+    expect(existsSync(new URL(`../../public${String(user.avatar).slice('/static'.length)}`, import.meta.url))).toBe(
+      true,
+    );
     const taken = s.context.db
       .prepare('SELECT COUNT(*) FROM users WHERE invite_code = ?')
       .pluck()

@@ -58,8 +58,15 @@ function createUser(db: Db, mobile: string | null, signInType: 'code' | 'wechat'
         `INSERT INTO users (mobile, username, avatar, invite_code, sign_in_type, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(mobile, `玩家${tail}`, `/static/avatars/avatar${randomInt(1, 9)}.svg`, newInviteCode(db), signInType, at, at)
-      .lastInsertRowid,
+      .run(
+        mobile,
+        `玩家${tail}`,
+        `/static/avatars/avatar${randomInt(1, 9)}.webp`,
+        newInviteCode(db),
+        signInType,
+        at,
+        at,
+      ).lastInsertRowid,
   );
 }
 

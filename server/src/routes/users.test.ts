@@ -100,7 +100,7 @@ describe("other users' records", () => {
       room: { id: '1', title: '小北的上分车队' },
       joined_family_id: '1',
       joined_family: { id: '1', title: '北辰电竞' },
-      avatar_frame: '/static/frames/starlight.svg',
+      avatar_frame: '/static/frames/starlight.webp',
       bubble: { url: '/static/bubbles/blueberry.svg' },
       bank: { id: 1, name: '中国工商银行' },
     });

@@ -10,7 +10,7 @@ async function multipart(fields: string[]): Promise<{ payload: Buffer; contentTy
   const form = new FormData();
   for (const name of fields) {
     if (name.startsWith('log_files[')) form.append(name, new Blob([`log of ${name}\n`]), `${name.slice(10, -1)}.log`);
-    else if (name === 'photos[]') form.append(name, '/static/posts/post-01.svg');
+    else if (name === 'photos[]') form.append(name, '/static/posts/post-01.webp');
     else form.append(name, '进房卡顿');
   }
   const encoded = new Response(form);

@@ -8,7 +8,13 @@ import { settle } from '../../test/fakes/deferred';
 import { Toast } from '../../utils/Toast';
 import { FamilyEditState, formProblem, type FamilyEditServices } from './familyEditState';
 
-const family = { id: '9', title: '北辰', slogan: '上分', bulletin: '今晚开黑', logo: '/static/families/family-01.svg' };
+const family = {
+  id: '9',
+  title: '北辰',
+  slogan: '上分',
+  bulletin: '今晚开黑',
+  logo: '/static/families/family-01.webp',
+};
 
 function services(more: Partial<FamilyEditServices> = {}) {
   return {

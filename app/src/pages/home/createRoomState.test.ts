@@ -32,8 +32,8 @@ const genresReply = {
     genre(2, '点唱听歌', [game(8, '点唱', '点歌接唱，一起嗨歌')]),
   ],
   medias: [
-    { id: 4, title: '星空', source: '/static/rooms/bg-01.svg', genre: 'image' },
-    { id: 5, title: '霓虹', source: '/static/rooms/bg-02.svg', genre: 'image' },
+    { id: 4, title: '星空', source: '/static/rooms/bg-01.webp', genre: 'image' },
+    { id: 5, title: '霓虹', source: '/static/rooms/bg-02.webp', genre: 'image' },
   ],
 };
 const editedRoom = {
@@ -44,7 +44,7 @@ const editedRoom = {
   genre: genre(2, '点唱听歌', []),
   game_id: 8,
   greeting: null,
-  image: '/static/rooms/bg-03.svg',
+  image: '/static/rooms/bg-03.webp',
   cover_image: '/uploads/c.jpg',
 };
 
@@ -92,7 +92,7 @@ describe('opening the form', () => {
     expect(state.genreTitle).toBeUndefined();
     reply.resolve(genresReply);
     await opening;
-    expect([state.mediaLibraryId, state.image, sheets]).toEqual([4, '/static/rooms/bg-01.svg', 1]);
+    expect([state.mediaLibraryId, state.image, sheets]).toEqual([4, '/static/rooms/bg-01.webp', 1]);
     expect(vi.mocked(GenreApi.list).mock.calls[0][0]).toEqual({ content_type: 'room', with_bg_img: 1 });
   });
 
@@ -104,7 +104,7 @@ describe('opening the form', () => {
       2,
       8,
       '点唱听歌',
-      '/static/rooms/bg-03.svg',
+      '/static/rooms/bg-03.webp',
       null,
     ]);
     expect(sheets).toBe(0);
@@ -183,7 +183,7 @@ describe('submitting', () => {
         bulletin: '文明开黑',
         greeting: '欢迎来玩',
         show_greeting: false,
-        image: '/static/rooms/bg-02.svg',
+        image: '/static/rooms/bg-02.webp',
         cover_image: null,
       })}`,
       'sync',
@@ -206,7 +206,7 @@ describe('submitting', () => {
         bulletin: '公告',
         greeting: null,
         show_greeting: true,
-        image: '/static/rooms/bg-03.svg',
+        image: '/static/rooms/bg-03.webp',
         cover_image: '/uploads/c.jpg',
       },
     ]);

@@ -36,7 +36,7 @@ export const socialRequests = {
   'FamilyApi.create': {
     method: 'POST',
     url: '/families',
-    body: { title: '星河战队', slogan: '星光不负赶路人', bulletin: '', logo: '/static/families/family-01.svg' },
+    body: { title: '星河战队', slogan: '星光不负赶路人', bulletin: '', logo: '/static/families/family-01.webp' },
     replyKeys: ['family', 'user'],
     actor: 6,
   },
@@ -179,7 +179,7 @@ export const socialRequests = {
   'TweetApi.create': {
     method: 'POST',
     url: '/tweets',
-    body: { topic_id: '1', city_id: '', content: '今晚继续冲分！', photos: ['/static/posts/post-01.svg'] },
+    body: { topic_id: '1', city_id: '', content: '今晚继续冲分！', photos: ['/static/posts/post-01.webp'] },
     replyKeys: ['tweet'],
     actor: 1,
   },

@@ -22,8 +22,8 @@ const roomForm: RoomForm = {
   bulletin: '文明开黑',
   greeting: '欢迎～',
   show_greeting: true,
-  image: '/static/rooms/bg-02.svg',
-  cover_image: '/static/rooms/cover-02.svg',
+  image: '/static/rooms/bg-02.webp',
+  cover_image: '/static/rooms/cover-02.webp',
 };
 
 const roomCases: WireCase[] = [

@@ -28,7 +28,7 @@ const calls: Record<keyof typeof socialRequests, () => Promise<JsonValue>> = {
       title: '星河战队',
       slogan: '星光不负赶路人',
       bulletin: '',
-      logo: '/static/families/family-01.svg',
+      logo: '/static/families/family-01.webp',
     }),
   'FamilyApi.update': () =>
     FamilyApi.update('1', { title: '北辰电竞', slogan: '一起上分', bulletin: '今晚八点开黑', logo: '' }),
@@ -74,7 +74,7 @@ const calls: Record<keyof typeof socialRequests, () => Promise<JsonValue>> = {
   'TweetApi.list (profile)': () => TweetApi.list({ user_id: '3' }),
   'TweetApi.detail': () => TweetApi.detail('1'),
   'TweetApi.create': () =>
-    TweetApi.create({ topic_id: '1', city_id: '', content: '今晚继续冲分！', photos: ['/static/posts/post-01.svg'] }),
+    TweetApi.create({ topic_id: '1', city_id: '', content: '今晚继续冲分！', photos: ['/static/posts/post-01.webp'] }),
   'TweetApi.create (held for review)': () =>
     TweetApi.create({ topic_id: null, city_id: '', content: '代练上分，加微信详聊', photos: [] }),
   'TweetApi.delete': () => TweetApi.delete('7'),
@@ -90,7 +90,7 @@ const calls: Record<keyof typeof socialRequests, () => Promise<JsonValue>> = {
   'ReportApi.reportErrors': () =>
     ReportApi.reportErrors({
       content: '进房卡顿',
-      photos: ['/static/posts/post-01.svg'],
+      photos: ['/static/posts/post-01.webp'],
       logFiles: [logFile('2026-05-01.log', 'a'), null, logFile('2026-05-02.log', ''), logFile('2026-05-03.log', 'b')],
     }),
   'BlacklistApi.list': () => BlacklistApi.list({ page: 1, per_page: 15 }),

@@ -36,7 +36,7 @@ describe('FloatRoomMenu', () => {
   it('with no room it shows the default picture; a tap says so and closes the window', () => {
     render(<FloatRoomMenu />);
     expect(picture()).toBe(GlobalConfig.defaultRoomImage);
-    expect(picture()).toMatch(/\/static\/rooms\/room-default\.svg\?imageView2\/2\/h\/100$/);
+    expect(picture()).toMatch(/\/static\/rooms\/room-default\.webp\?imageView2\/2\/h\/100$/);
     fireEvent.click(screen.getByRole('button', { name: '回到房间' }));
     expect(events).toEqual(['toast 您已退出房间', 'close']);
   });
@@ -46,8 +46,8 @@ describe('FloatRoomMenu', () => {
     ['an empty picture counts as none', { image: '' }, GlobalConfig.defaultRoomImage],
     [
       'a room picture gets the thumbnail query',
-      { image: '/static/rooms/bg-01.svg' },
-      '/static/rooms/bg-01.svg?imageView2/2/h/80',
+      { image: '/static/rooms/bg-01.webp' },
+      '/static/rooms/bg-01.webp?imageView2/2/h/80',
     ],
   ])('%s', (_case, extra, src) => {
     controller.room = roomRecord('7', extra);

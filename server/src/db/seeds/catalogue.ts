@@ -100,7 +100,7 @@ const genreGames: Record<string, string[]> = {
 };
 
 const mediaTitles = ['星空', '霓虹', '晚霞', '极光', '樱花', '深海'];
-export const mediaSource = (n: number) => `/static/rooms/bg-${String(n).padStart(2, '0')}.svg`;
+export const mediaSource = (n: number) => `/static/rooms/bg-${String(n).padStart(2, '0')}.webp`;
 export const mediaCount = mediaTitles.length;
 
 const levelTitles = {
@@ -127,7 +127,7 @@ type ProductSeed = {
   use_count?: number;
 };
 
-const serverBadge = '/static/gifts/badge-server.svg';
+const serverBadge = '/static/gifts/badge-server.webp';
 const small = (key: string, title: string, price: number, extra: Partial<ProductSeed> = {}): ProductSeed => ({
   key,
   genre: 'gift',
@@ -177,7 +177,7 @@ export const products: ProductSeed[] = [
     genre: 'union_card',
     title: '全麦霸屏卡',
     price: 1000,
-    image: '/static/cards/screen.svg',
+    image: '/static/cards/screen.webp',
     card_genre: 'image',
     note: '在房间内全屏展示你的专属宣言',
     use_count: 3,
@@ -188,7 +188,7 @@ export const products: ProductSeed[] = [
     genre: 'union_card',
     title: '开场宣言卡',
     price: 500,
-    image: '/static/cards/opening.svg',
+    image: '/static/cards/opening.webp',
     card_genre: 'image',
     note: '进房时向全场宣告你的到来',
     use_count: 1,
@@ -199,7 +199,7 @@ export const products: ProductSeed[] = [
     genre: 'union_card',
     title: '冠名烟花卡',
     price: 2000,
-    image: '/static/cards/fireworks.svg',
+    image: '/static/cards/fireworks.webp',
     card_genre: 'vap',
     note: '为心仪的主播点燃一场冠名烟花',
     use_count: 1,
@@ -326,7 +326,7 @@ export const products: ProductSeed[] = [
     genre: 'union_card',
     title: '心动视频卡',
     price: 1500,
-    image: '/static/cards/video.svg',
+    image: '/static/cards/video.webp',
     card_genre: 'video',
     note: '在房间内为大家播放一段心动视频',
     use_count: 3,
@@ -344,11 +344,16 @@ const imageDirs: Record<string, string> = {
   vip: 'vip',
 };
 
-/** A product's picture: its own, or the one named after its key in its kind's folder. */
+/**
+ * A product's picture: its own, or the bitmap named after its key in its kind's folder. A bubble's
+ * picture stays the drawing itself: its nine-slice insets count in the picture's own units, which a
+ * bitmap drawn at three times the size would not keep.
+ */
 export function productImage(item: ProductSeed): string | null {
   if (item.image !== undefined) return item.image;
   const name = item.key.slice(item.key.indexOf('_') + 1);
-  return item.genre === 'gift' ? `/static/gifts/${item.key}.svg` : `/static/${imageDirs[item.genre]}/${name}.svg`;
+  if (item.genre === 'gift') return `/static/gifts/${item.key}.webp`;
+  return `/static/${imageDirs[item.genre]}/${name}.${item.genre === 'bubble' ? 'svg' : 'webp'}`;
 }
 
 function seedGenres(db: Db, clock: SeedClock): void {
@@ -358,7 +363,7 @@ function seedGenres(db: Db, clock: SeedClock): void {
     `INSERT INTO genres (id, identifier, content_type, title, mode, mode_name, icon, selected_icon, genre_icon, recommend, position, created_at, updated_at)
      VALUES (@id, @identifier, @content_type, @title, @mode, @mode_name, @icon, @selected_icon, @genre_icon, @recommend, @position, @at, @at)`,
     genres.map((genre, i) => {
-      const art = (kind: string) => (genre.content_type === 'room' ? `/static/genres/${genre.key}-${kind}.svg` : null);
+      const art = (kind: string) => (genre.content_type === 'room' ? `/static/genres/${genre.key}-${kind}.webp` : null);
       return {
         ...genre,
         id: i + 1,
@@ -383,7 +388,7 @@ function seedGames(db: Db, clock: SeedClock): void {
       title: game.title,
       prompt_title: game.roomTitle,
       mode_item: game.modeItem ? 1 : 0,
-      image: `/static/games/${game.key}.svg`,
+      image: `/static/games/${game.key}.webp`,
       position: i,
       at,
     })),
@@ -418,8 +423,8 @@ function seedMediaAndLevels(db: Db, clock: SeedClock): void {
         genre,
         level: i + 1,
         title,
-        image: `/static/levels/${genre}-${i + 1}.svg`,
-        thumb_image: `/static/levels/${genre}-${i + 1}-thumb.svg`,
+        image: `/static/levels/${genre}-${i + 1}.webp`,
+        thumb_image: `/static/levels/${genre}-${i + 1}-thumb.webp`,
         min_amount: levelThresholds[i],
       })),
     ),

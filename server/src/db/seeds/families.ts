@@ -205,7 +205,7 @@ function seedFamilies(db: Db, clock: SeedClock): void {
      VALUES (@id, @user_id, @title, @slogan, @logo, @bulletin, @bulletin_update_at, @charm_value, @fortune_value, 1, @created_at, @updated_at)`,
     families.map(({ age, ...family }) => ({
       ...family,
-      logo: `/static/families/family-${String(family.id).padStart(2, '0')}.svg`,
+      logo: `/static/families/family-${String(family.id).padStart(2, '0')}.webp`,
       bulletin_update_at: family.bulletin ? clock.ago({ days: 2 }) : null,
       created_at: clock.ago({ days: age }),
       updated_at: clock.ago({ days: 2 }),

@@ -121,7 +121,7 @@ function seedRooms(db: Db, clock: SeedClock): void {
         media_library_id: media,
         title,
         image: mediaSource(media),
-        cover_image: `/static/rooms/cover-${String((i % 12) + 1).padStart(2, '0')}.svg`,
+        cover_image: `/static/rooms/cover-${String((i % 12) + 1).padStart(2, '0')}.webp`,
         password: id === PASSWORD_ROOM ? '6666' : null,
         position: i,
         bulletin: bulletins[genre],
@@ -191,7 +191,7 @@ function seedAdverts(db: Db, clock: SeedClock): void {
       { title: '等级说明', summary: '送礼收礼都能升级，点亮专属勋章', landing: '/level_intro', room_id: null },
     ].map((advert, i) => ({
       ...advert,
-      source: `/static/banners/banner-0${i + 1}.svg`,
+      source: `/static/banners/banner-0${i + 1}.webp`,
       position: i,
       at: clock.ago({ days: 3 }),
     })),

@@ -164,7 +164,7 @@ const likes: Array<[post: number, users: number[]]> = [
   [13, [2, 3]],
 ];
 
-export const postPicture = (n: number) => `/static/posts/post-${String(n).padStart(2, '0')}.svg`;
+export const postPicture = (n: number) => `/static/posts/post-${String(n).padStart(2, '0')}.webp`;
 
 function seedFeed(db: Db, clock: SeedClock): void {
   insertEach(
@@ -347,7 +347,7 @@ const notices: NoticeSeed[] = [
     title: '五一电竞狂欢周开启',
     summary: '连续7天登录领好礼，房间PK赢限定头像框',
     content: '活动期间每日登录即可领取礼物，房间PK获胜还有机会获得限定头像框。',
-    image: '/static/notices/notice-01.svg',
+    image: '/static/notices/notice-01.webp',
     landing: '/advert/1',
     ago: { days: 2 },
     readBy: [2],

@@ -279,7 +279,7 @@ export function seedUserRows(db: Db, clock: SeedClock): void {
       verified: verified ? 1 : 0,
       realname: verified?.realname ?? null,
       id_card: verified?.id_card ?? null,
-      avatar: `/static/avatars/avatar${(i % 6) + 1}.svg`,
+      avatar: `/static/avatars/avatar${(i % 6) + 1}.webp`,
       password_hash: hash,
       invite_code: `VL${String(1001 + i)}`,
       at: clock.now(),

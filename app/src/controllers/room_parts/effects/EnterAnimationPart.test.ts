@@ -39,7 +39,7 @@ const movie = (durationMs: number): SvgaMovie => ({ entity: {} as never, duratio
 const wearing = (id: string, effect?: JsonObject) =>
   RoomMember.fromJson({
     id,
-    user: { id, username: `user${id}`, avatar: `/static/avatars/avatar${id}.svg`, enter_animation: effect ?? null },
+    user: { id, username: `user${id}`, avatar: `/static/avatars/avatar${id}.webp`, enter_animation: effect ?? null },
   });
 const vector = (extra: JsonObject = {}): JsonObject => ({ svgaUrl: '/static/animations/entry_wind.svga', ...extra });
 
@@ -75,7 +75,7 @@ describe('the entry-animation queue', () => {
     const first = room.svagController.current;
     expect(room.currentEnterMember?.id).toBe('1');
     expect(first?.texts.get('01')?.[0].text).toBe('user1' + ' '.repeat(12));
-    expect(first?.images.get('03')).toBe(`${location.origin}/static/avatars/avatar1.svg`);
+    expect(first?.images.get('03')).toBe(`${location.origin}/static/avatars/avatar1.webp`);
     await vi.advanceTimersByTimeAsync(2999);
     expect(room.currentEnterMember?.id).toBe('1');
     await vi.advanceTimersByTimeAsync(1);

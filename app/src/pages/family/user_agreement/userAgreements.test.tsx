@@ -11,7 +11,7 @@ const agreement = (fields: JsonObject = {}): JsonObject => ({
   end_at: '',
   status: 'pending',
   status_name: '待确认',
-  family: { id: '7', title: '周家班', logo: '/static/families/family-02.svg' },
+  family: { id: '7', title: '周家班', logo: '/static/families/family-02.webp' },
   user: { id: '42', username: '小蓝' },
   agreement: { id: '3', title: '主播合约', content: '<p>每月开播</p>', months: [6, 12] },
   ...fields,

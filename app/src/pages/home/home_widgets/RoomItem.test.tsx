@@ -13,16 +13,16 @@ vi.mock('../../../utils/imageCache', () => ({
 }));
 
 const genre = { id: 1, identifier: 'game', title: '开黑上分', mode: 'game', mode_name: '开黑', games: [] };
-const owner = { id: '4', username: '桃子', avatar: '/static/avatars/avatar4.svg', gender: 'female' };
+const owner = { id: '4', username: '桃子', avatar: '/static/avatars/avatar4.webp', gender: 'female' };
 
 function renderItem(extra: JsonObject = {}) {
   const enterRoomCheck = vi.fn();
   const room = Room.fromJson({
     id: '8',
     title: '钻石局带飞上分',
-    image: '/static/rooms/bg-02.svg',
-    cover_image: '/static/rooms/cover-08.svg',
-    genre: { ...genre, genre_icon: '/static/genres/kaihei-badge.svg' },
+    image: '/static/rooms/bg-02.webp',
+    cover_image: '/static/rooms/cover-08.webp',
+    genre: { ...genre, genre_icon: '/static/genres/kaihei-badge.webp' },
     user: owner,
     online_members_count: 12,
     ...extra,
@@ -61,9 +61,9 @@ describe('a room item', () => {
   });
 
   it.each([
-    ['its cover when it has both', {}, '/static/rooms/cover-08.svg'],
-    ['its background without a cover', { cover_image: null }, '/static/rooms/bg-02.svg'],
-    ['its background for an empty cover', { cover_image: '' }, '/static/rooms/bg-02.svg'],
+    ['its cover when it has both', {}, '/static/rooms/cover-08.webp'],
+    ['its background without a cover', { cover_image: null }, '/static/rooms/bg-02.webp'],
+    ['its background for an empty cover', { cover_image: '' }, '/static/rooms/bg-02.webp'],
     ['an empty box without either', { cover_image: null, image: null }, ''],
   ])('pictures the room with %s', (_case, extra, url) => {
     const { item } = renderItem(extra);
@@ -73,8 +73,8 @@ describe('a room item', () => {
   it.each([
     [
       'the genre’s badge picture',
-      { genre: { ...genre, genre_icon: '/static/genres/kaihei-badge.svg' } },
-      '/static/genres/kaihei-badge.svg',
+      { genre: { ...genre, genre_icon: '/static/genres/kaihei-badge.webp' } },
+      '/static/genres/kaihei-badge.webp',
       '开黑上分',
     ],
     ['the default badge without one', { genre }, 'assets/ui/icon_room_genre_bg.png', '开黑上分'],

@@ -20,7 +20,7 @@ vi.mock('../../../utils/imageCache', () => ({
 
 const tweetJson = {
   id: '7',
-  user: { id: '3', username: '<i>凌风</i>', avatar: '/static/avatars/avatar3.svg' },
+  user: { id: '3', username: '<i>凌风</i>', avatar: '/static/avatars/avatar3.webp' },
   topic: { id: '2', title: '高光时刻' },
   content: '<b>国服</b> <img src=x onerror=alert(1)>',
   photos: ['/p/1.svg', '/p/2.svg', '/p/3.svg'],

@@ -198,7 +198,7 @@ const dressReply = (worn: string | null) => ({
     genre(2, '聊天气泡', { articles: [article('4')] }),
     genre(3, '进场特效', { articles: [] }),
   ],
-  user: { id: '7', avatar_frame: worn ? `/static/frames/${worn}.svg` : null },
+  user: { id: '7', avatar_frame: worn ? `/static/frames/${worn}.webp` : null },
 });
 
 async function openDress(worn: string | null = '1'): Promise<DressState> {
