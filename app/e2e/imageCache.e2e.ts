@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { IncomingMessage } from 'node:http';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -8,8 +8,10 @@ import { e2eStack, newPhone, testBuildDir } from './harness';
 
 const env = e2eStack();
 
-const AVATAR_BYTES = 627;
 const avatar = (n: number) => `/static/avatars/avatar${n}.webp`;
+/** The size of a seeded avatar's file, as the service sends it. */
+const avatarBytes = (n: number) =>
+  statSync(new URL(`../../server/public${avatar(n).slice('/static'.length)}`, import.meta.url)).size;
 
 type Api = ImageCacheTestApi;
 type CallArgs<K extends keyof Api> = Parameters<Api[K]>;
@@ -158,8 +160,10 @@ describe('the disk cache of network pictures in Chromium', () => {
     const { page } = await openPage();
     const requests = pictureRequests(page);
     const url = (n: number) => `${env.stack.url}${avatar(n)}`;
-    // Room for two of the avatars, not three.
-    await call(page, 'setBudget', AVATAR_BYTES * 2 + 100, 100);
+    // Room for any two of the avatars, not three.
+    const [most, least] = [Math.max, Math.min].map((pick) => pick(...[2, 3, 4].map(avatarBytes)));
+    expect(most * 2 + 100).toBeLessThan(least * 3);
+    await call(page, 'setBudget', most * 2 + 100, 100);
 
     await show(page, 'x', avatar(2));
     await untilStored(page, (urls) => urls.includes(url(2)));

@@ -31,6 +31,29 @@ const shownDot = async (page: Page) => {
   return currentDot(page);
 };
 
+/** The share of the pixels of two screenshots of one size whose colours are clearly apart. */
+const pixelsApart = (page: Page, a: Buffer, b: Buffer) =>
+  page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (png: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [p, q] = [await pixels(a), await pixels(b)];
+      if (p.length !== q.length) return 1;
+      let apart = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        const d = Math.max(Math.abs(p[i] - q[i]), Math.abs(p[i + 1] - q[i + 1]), Math.abs(p[i + 2] - q[i + 2]));
+        if (d > 48) apart++;
+      }
+      return apart / (p.length / 4);
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  );
+
 describe('the lobby header and a category’s rooms', () => {
   it('the banner turns and enters an advert’s room; a card opens its category, which pages to its end', async () => {
     const viewer = await signUp(e2e.stack, { nickname: '阿澄' });
@@ -146,6 +169,22 @@ describe('the lobby header and a category’s rooms', () => {
       };
     });
     expect(fit).toEqual({ text: '开黑上分', inside: true, cut: false });
+
+    // The service hands out the badge as a bitmap of three times the drawing's size: its ends are cut
+    // where the drawing's are, so the badge looks the same with the drawing put in its place.
+    const badge = card.locator('[data-genre-badge]');
+    const picture = (await badge.getAttribute('data-picture'))!;
+    expect(picture).toMatch(/\.webp$/);
+    const asServed = await badge.screenshot();
+    const drawing = new URL(picture.replace(/\.webp$/, '.svg'), e2e.stack.url).href;
+    await badge.evaluate(async (element, url) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      (element as HTMLElement).style.borderImageSource = `url("${url}")`;
+    }, drawing);
+    const asDrawn = await badge.screenshot();
+    expect(await pixelsApart(page, asServed, asDrawn)).toBeLessThan(0.01);
     await context.close();
   });
 });

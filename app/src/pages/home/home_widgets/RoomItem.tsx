@@ -40,6 +40,11 @@ const GREY = '#999999';
 /** The badge keeps this much of its picture's two ends and stretches the middle for a long title. */
 const BADGE_CAP = 30;
 const BADGE_WIDTH = 80.88;
+/**
+ * The ends cut from the picture as a share of its width, so that a bitmap at any pixel ratio is cut
+ * where its drawing is: a bare number would count the bitmap's own pixels.
+ */
+const BADGE_SLICE = `${((BADGE_CAP / BADGE_WIDTH) * 100).toFixed(2)}%`;
 
 /**
  * The category badge: its picture, at least its own width, with the title over it 15 from its right
@@ -70,7 +75,7 @@ function GenreBadge({ room }: { room: Room }) {
         borderStyle: 'solid',
         borderColor: 'transparent',
         borderWidth: `0 ${cap}`,
-        borderImage: picture ? `url("${picture}") 0 ${BADGE_CAP} fill / 0 ${cap} stretch` : undefined,
+        borderImage: picture ? `url("${picture}") 0 ${BADGE_SLICE} fill / 0 ${cap} stretch` : undefined,
       }}
     >
       <span
