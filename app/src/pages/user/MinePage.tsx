@@ -8,7 +8,8 @@ import { UserController } from '../../controllers/UserController';
 import { EventBusUtils, TabBarDidSelectedEvent } from '../../utils/EventBusUtils';
 import { jump, mineEntries, open, type MineEntry } from './mine_widgets/mineEntries';
 import { TopProfile } from './mine_widgets/TopProfile';
-import { UserPicture, userPictureBackground } from './mine_widgets/userArt';
+import { backdropHost } from '../../iconfont/svgMarkup';
+import { UserBackdrop, UserPicture } from './mine_widgets/userArt';
 
 /** The mine tab's place among the main tabs. */
 export const MINE_TAB_INDEX = 3;
@@ -20,13 +21,13 @@ const card: CSSProperties = {
 };
 
 const styles: Record<string, CSSProperties> = {
+  // The page's backdrop stays put while its content scrolls over it.
+  frame: { ...backdropHost, height: '100%', backgroundColor: '#F5F7FA' },
   page: {
     height: '100%',
     overflowY: 'auto',
     display: 'flex',
     flexDirection: 'column',
-    backgroundColor: '#F5F7FA',
-    ...userPictureBackground('assets/ui/mine_bg.png', 'cover'),
   },
   wallet: {
     ...card,
@@ -127,20 +128,25 @@ export const MinePage = observer(function MinePage() {
   }, []);
 
   return (
-    <div data-page="MinePage" style={styles.page}>
-      <TopProfile />
-      <WalletCard users={users} />
-      <div role="button" style={styles.banner} data-mine-mall="" onClick={() => void open('mallPage')}>
-        <div>
-          <div style={{ display: 'flex', alignItems: 'center', fontSize: rpx(32), fontWeight: 600, color: '#333333' }}>
-            <span style={styles.bar} />
-            装扮商城
+    <div data-page="MinePage" style={styles.frame}>
+      <UserBackdrop name="assets/ui/mine_bg.png" fit="xMinYMin slice" />
+      <div style={styles.page}>
+        <TopProfile />
+        <WalletCard users={users} />
+        <div role="button" style={styles.banner} data-mine-mall="" onClick={() => void open('mallPage')}>
+          <div>
+            <div
+              style={{ display: 'flex', alignItems: 'center', fontSize: rpx(32), fontWeight: 600, color: '#333333' }}
+            >
+              <span style={styles.bar} />
+              装扮商城
+            </div>
+            <div style={{ fontSize: rpx(24), color: '#999999', marginTop: rpx(10) }}>限时热门道具装扮已上新</div>
           </div>
-          <div style={{ fontSize: rpx(24), color: '#999999', marginTop: rpx(10) }}>限时热门道具装扮已上新</div>
+          <UserPicture name="assets/ui/icon_shop.png" width={rpx(140)} height={rpx(120)} />
         </div>
-        <UserPicture name="assets/ui/icon_shop.png" width={rpx(140)} height={rpx(120)} />
+        <EntryCard users={users} />
       </div>
-      <EntryCard users={users} />
     </div>
   );
 });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { rpx } from '../../common/ScreenAdapter';
+import { MarkupBackdrop } from '../../iconfont/svgMarkup';
 import type { TextStyle } from '../../theme/BtTextStyles';
 import { lerpTextStyle } from './blend';
 import { useTabController } from './DefaultTabController';
@@ -55,16 +56,8 @@ export const MyButtonsTabBar = observer(function MyButtonsTabBar({
               onClick={() => controller.animateTo(i)}
             >
               <div className={styles.pictureButton} style={{ width: rpx(136), height: rpx(selected ? 133 : 122) }}>
-                <div
-                  className={styles.background}
-                  data-asset={tabBackgrounds.idle.asset}
-                  style={{ backgroundImage: tabBackgrounds.idle.image, opacity: 1 - weight }}
-                />
-                <div
-                  className={styles.background}
-                  data-asset={tabBackgrounds.selected.asset}
-                  style={{ backgroundImage: tabBackgrounds.selected.image, opacity: weight }}
-                />
+                <MarkupBackdrop {...tabBackgrounds.idle} fit="xMidYMid meet" style={{ opacity: 1 - weight }} />
+                <MarkupBackdrop {...tabBackgrounds.selected} fit="xMidYMid meet" style={{ opacity: weight }} />
                 <div style={{ position: 'relative', height: rpx(18), flex: 'none' }} />
                 <div style={{ position: 'relative' }}>{selected ? tab.activeIcon : tab.icon}</div>
                 <div style={{ position: 'relative', height: rpx(17), flex: 'none' }} />

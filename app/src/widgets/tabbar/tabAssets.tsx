@@ -101,29 +101,27 @@ export function TabbarIcon({ name, size }: { name: TabbarIconName; size: number 
 }
 
 /**
- * The picture-button tab bar's two backgrounds, as SVG documents the buttons
- * show centred and unrepeated: a pale plate for the others and a bright one
- * with a glow at its foot for the selected button.
+ * The picture-button tab bar's two backgrounds, drawn in the page under each button, centred and
+ * whole: a pale plate for the others and a bright one with a glow at its foot for the selected
+ * button. A few buttons show them, each both, so they are drawings of the page's own rather than
+ * pictures, each of which would keep a hidden document adding work to every later task.
  */
-function svgUrl(body: string): string {
-  return `url("data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 136 133" preserveAspectRatio="xMidYMid meet">${body}</svg>`,
-  )}")`;
-}
+const TAB_BOX = '0 0 136 133';
 
 export const tabBackgrounds = {
   selected: {
     asset: 'assets/ui/tab_selected_bg.png',
-    image: svgUrl(
+    viewBox: TAB_BOX,
+    body:
       '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">' +
-        '<stop offset="0" stop-color="#CFE6FB"/><stop offset="1" stop-color="#88C1F2"/></linearGradient></defs>' +
-        '<rect x="2" y="2" width="132" height="129" rx="20" fill="url(#g)"/>' +
-        '<rect x="2" y="2" width="132" height="129" rx="20" fill="none" stroke="#FFFFFF" stroke-opacity="0.7" stroke-width="3"/>' +
-        '<ellipse cx="68" cy="122" rx="44" ry="6" fill="#FFFFFF" fill-opacity="0.45"/>',
-    ),
+      '<stop offset="0" stop-color="#CFE6FB"/><stop offset="1" stop-color="#88C1F2"/></linearGradient></defs>' +
+      '<rect x="2" y="2" width="132" height="129" rx="20" fill="url(#g)"/>' +
+      '<rect x="2" y="2" width="132" height="129" rx="20" fill="none" stroke="#FFFFFF" stroke-opacity="0.7" stroke-width="3"/>' +
+      '<ellipse cx="68" cy="122" rx="44" ry="6" fill="#FFFFFF" fill-opacity="0.45"/>',
   },
   idle: {
     asset: 'assets/ui/tab_bg.png',
-    image: svgUrl('<rect x="2" y="2" width="132" height="118" rx="20" fill="#F3F6FA"/>'),
+    viewBox: TAB_BOX,
+    body: '<rect x="2" y="2" width="132" height="118" rx="20" fill="#F3F6FA"/>',
   },
 } as const;

@@ -5,7 +5,7 @@ import type { Room } from '../../../models/roomRecords';
 import type { User } from '../../../models/userRecords';
 import { CachedImage } from '../../../utils/CachedImage';
 import { useCachedPicture } from '../../../utils/useCachedPicture';
-import { HomePicture, homePictureUrl } from './homePictures';
+import { HomePicture, rowPictureUrl } from './homePictures';
 
 /** The largest online count shown in full. */
 const MAX_SHOWN_COUNT = 99999;
@@ -54,7 +54,7 @@ const BADGE_SLICE = `${((BADGE_CAP / BADGE_WIDTH) * 100).toFixed(2)}%`;
 function GenreBadge({ room }: { room: Room }) {
   const icon = room.genre?.genreIcon;
   const cached = useCachedPicture(GlobalUtil.isNullString(icon) ? undefined : icon);
-  const picture = GlobalUtil.isNullString(icon) ? homePictureUrl('assets/ui/icon_room_genre_bg.png') : cached;
+  const picture = GlobalUtil.isNullString(icon) ? rowPictureUrl('assets/ui/icon_room_genre_bg.png') : cached;
   // Lists name the category by its record; a room read elsewhere may carry only its name.
   const title = room.genre?.title ?? room.genreName ?? '';
   const cap = rpx(BADGE_CAP);

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { rpx } from '../../../common/ScreenAdapter';
 import { MarkupDrawing } from '../../../iconfont/svgMarkup';
+import { flame, gradient, isRowPicture, rowDrawings } from './rowPictures';
 
 /** A picture's drawing: its view box and what it draws in it, as SVG markup. */
 interface Drawing {
@@ -9,13 +10,6 @@ interface Drawing {
 }
 
 const art = (viewBox: string, body: string): Drawing => ({ viewBox, body });
-
-const gradient = (id: string, from: string, to: string, vertical = false) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}">` +
-  `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
-
-const flame =
-  'M12 1C13 6 19 8.5 19 15.5C19 20 15.9 23 12 23C8.1 23 5 20 5 16C5 12.5 7.2 10.6 8.4 8.8C8.9 11 10 12 11 12.2C10.6 8.4 11.4 4.6 12 1Z';
 
 /** A category card: a gradient with soft rings and its motif at the right. */
 const genreCard = (id: string, from: string, to: string, motif: string) =>
@@ -88,27 +82,7 @@ const homePictures = {
     `<defs>${gradient('r', '#FFB347', '#FF5E62', true)}</defs><path d="${flame}" fill="url(#r)"/>` +
       '<path d="M12 13.5C13.5 15.5 15 16.5 15 18.5C15 20.2 13.7 21.3 12 21.3C10.3 21.3 9 20.2 9 18.6C9 17 10.2 15.9 12 13.5Z" fill="#FFE08A"/>',
   ),
-  'assets/ui/icon_room_genre_bg.png': art(
-    '0 0 81 31',
-    `<defs>${gradient('b', '#9CCBFF', '#5B8CFF')}</defs><rect width="81" height="31" rx="15.5" fill="url(#b)"/>` +
-      '<circle cx="15" cy="15.5" r="6" fill="#FFFFFF" fill-opacity="0.6"/>',
-  ),
-  'assets/ui/icon_male2.png': art(
-    '0 0 28 28',
-    '<circle cx="14" cy="14" r="14" fill="#5DA9FF"/>' +
-      '<circle cx="12" cy="16" r="5.2" fill="none" stroke="#FFFFFF" stroke-width="2.2"/>' +
-      '<path d="M15.8 12.2L20.5 7.5M16.4 7.5H20.5V11.6" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/>',
-  ),
-  'assets/ui/icon_female2.png': art(
-    '0 0 28 28',
-    '<circle cx="14" cy="14" r="14" fill="#FF7EB0"/>' +
-      '<circle cx="14" cy="11.5" r="5.2" fill="none" stroke="#FFFFFF" stroke-width="2.2"/>' +
-      '<path d="M14 16.7V22.5M11 19.8H17" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/>',
-  ),
-  'assets/ui/icon_hot.png': art(
-    '0 0 24 24',
-    `<defs>${gradient('h', '#FF9A3C', '#FF3B30', true)}</defs><path d="${flame}" fill="url(#h)"/>`,
-  ),
+  ...rowDrawings,
 } as const;
 
 export type HomePictureName = keyof typeof homePictures;
@@ -181,9 +155,17 @@ export function HomeArt({
   );
 }
 
+/**
+ * The address a room card shows one of the lobby's pictures by: the bitmap the app ships for the
+ * pictures every card repeats, the drawing's own address for the others.
+ */
+export function rowPictureUrl(name: string): string | undefined {
+  return isRowPicture(name) ? `${import.meta.env.BASE_URL}${name}` : homePictureUrl(name);
+}
+
 /** One of the lobby's pictures, sized in design units; a name without a picture keeps its box empty. */
 export function HomePicture({ name, width, height = width, style }: HomePictureProps) {
-  const url = homePictureUrl(name);
+  const url = rowPictureUrl(name);
   const box: CSSProperties = { display: 'block', flex: 'none', width: rpx(width), height: rpx(height), ...style };
   if (!url) return <span aria-hidden="true" data-asset={name} style={box} />;
   return <img alt="" aria-hidden="true" draggable={false} src={url} data-asset={name} style={box} />;

@@ -8,18 +8,17 @@ import type { User } from '../../../models/userRecords';
 import { CachedImage } from '../../../utils/CachedImage';
 import { genderPictureName } from '../../home/home_widgets/RoomItem';
 import { copyUserId, open, SIGN_IN_FIRST } from './mineEntries';
-import { UserPicture, userPictureBackground } from './userArt';
+import { backdropHost } from '../../../iconfont/svgMarkup';
+import { UserBackdrop, UserPicture } from './userArt';
 
 const styles: Record<string, CSSProperties> = {
   card: {
-    position: 'relative',
+    ...backdropHost,
     width: '100%',
     height: rpx(444),
     flex: 'none',
     color: '#FFFFFF',
     backgroundColor: '#5AA6FF',
-    ...userPictureBackground('assets/ui/main_top_bg.png', '100% auto'),
-    backgroundPosition: 'top center',
   },
   row: {
     display: 'flex',
@@ -121,6 +120,7 @@ export const TopProfile = observer(function TopProfile() {
   }
   return (
     <div data-top-profile-card="" style={styles.card}>
+      <UserBackdrop name="assets/ui/main_top_bg.png" fit="xMidYMin meet" />
       {row}
       <div style={styles.counters}>
         <Counter figure={user?.friendsCount ?? 0} caption="好友" onTap={relationship(0)} />

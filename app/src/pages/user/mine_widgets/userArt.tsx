@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { MarkupDrawing, svgDataUrl } from '../../../iconfont/svgMarkup';
+import { MarkupBackdrop, MarkupDrawing, svgDataUrl } from '../../../iconfont/svgMarkup';
 import { HomeArt, homePictureUrl } from '../../home/home_widgets/homePictures';
 
 /**
@@ -334,6 +334,15 @@ export function UserPicture({ name, width, height = width, style }: UserPictureP
   // The lobby's own sizes its numbers in design units; these are CSS pixels.
   const css = (value: number | string) => (typeof value === 'number' ? `${value}px` : value);
   return <HomeArt name={name} width={css(width)} height={css(height)} style={style} />;
+}
+
+/**
+ * A user-centre picture drawn in the page as the backdrop of the box it is placed in (a box styled
+ * with `backdropHost`), fitted as SVG's `preserveAspectRatio` says: for a screen's own backgrounds,
+ * which as CSS backgrounds would each keep a hidden document adding work to every later task.
+ */
+export function UserBackdrop({ name, fit }: { name: UserPictureName; fit: string }) {
+  return <MarkupBackdrop {...userPictures[name]} fit={fit} asset={name} />;
 }
 
 /** A CSS background of a user-centre picture. */

@@ -1,14 +1,20 @@
-// Renders the seeded world's SVG pictures into the bitmaps the service hands out: each picture once,
-// in Chromium, at three times the largest size the app draws it (a phone's pixel ratio), as a
-// lossless WebP beside its source. The SVG sources stay: they are what the drawings are made from,
-// and rows stored before keep showing them. Run it again after makeArtwork.mjs or makeAvatars.mjs:
-//   node server/scripts/makeBitmaps.mjs
+// Renders our own SVG drawings into the bitmaps that are shown in their place, each once, in
+// Chromium, at three times the largest size the app draws it (a phone's pixel ratio):
+// - the seeded world's pictures the service hands out (server/public/<folder>/<name>.svg), as a
+//   lossless WebP beside each source. The SVG sources stay: they are what the drawings are made
+//   from, and rows stored before keep showing them;
+// - the pictures every room card of the lobby's long lists repeats (app/src/pages/home/home_widgets/
+//   rowPictures.ts), as the PNG files under app/public/ their asset names give.
+// Run it again after changing a drawing (makeArtwork.mjs, makeAvatars.mjs or rowPictures.ts):
+//   npx tsx scripts/makeBitmaps.mjs
 /* global Image, OffscreenCanvas -- the drawing runs in the page */
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { rowDrawings } from '../app/src/pages/home/home_widgets/rowPictures.ts';
 
-const publicDir = new URL('../public/', import.meta.url);
+const publicDir = new URL('../server/public/', import.meta.url);
+const appPublicDir = new URL('../app/public/', import.meta.url);
 
 /**
  * How many pixels of the bitmap each unit of the picture's own box (its viewBox) takes, by folder:
@@ -94,8 +100,36 @@ const losslessOnly = (webp, name) => {
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
 const page = await browser.newPage();
+
+/** The drawing rendered at `width` × `height` pixels, encoded as `type` (lossless for WebP). */
+const render = async (svg, { width, height }, type) => {
+  // Drawn into a canvas of the bitmap's size, the SVG is rendered at that size, not scaled up.
+  const encoded = await page.evaluate(
+    async ({ svg, width, height, type }) => {
+      const image = new Image(width, height);
+      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(width, height);
+      canvas.getContext('2d').drawImage(image, 0, 0, width, height);
+      // A quality of 1 asks Chromium's WebP encoder for lossless WebP.
+      const blob = await canvas.convertToBlob({ type, quality: 1 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    { svg, width, height, type },
+  );
+  return Buffer.from(encoded, 'base64');
+};
+
 let total = 0;
 let count = 0;
+const write = (file, bytes) => {
+  writeFileSync(file, bytes);
+  total += bytes.length;
+  count += 1;
+};
 try {
   for (const folder of Object.keys(scales)) {
     const dir = new URL(`${folder}/`, publicDir);
@@ -104,29 +138,16 @@ try {
       const { width, height } = box(svg);
       const scale = scaleOf(folder, file);
       const size = { width: Math.round(width * scale), height: Math.round(height * scale) };
-      // Drawn into a canvas of the bitmap's size, the SVG is rendered at that size, not scaled up.
-      const encoded = await page.evaluate(
-        async ({ svg, width, height }) => {
-          const image = new Image(width, height);
-          image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-          await image.decode();
-          const canvas = new OffscreenCanvas(width, height);
-          canvas.getContext('2d').drawImage(image, 0, 0, width, height);
-          // A quality of 1 asks Chromium's encoder for lossless WebP.
-          const blob = await canvas.convertToBlob({ type: 'image/webp', quality: 1 });
-          const bytes = new Uint8Array(await blob.arrayBuffer());
-          let text = '';
-          for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-          return btoa(text);
-        },
-        { svg, ...size },
-      );
-      const bytes = Buffer.from(encoded, 'base64');
-      const bitmap = losslessOnly(bytes, `${folder}/${file}`);
-      writeFileSync(new URL(file.replace(/\.svg$/, '.webp'), dir), bitmap);
-      total += bitmap.length;
-      count += 1;
+      const webp = await render(svg, size, 'image/webp');
+      write(new URL(file.replace(/\.svg$/, '.webp'), dir), losslessOnly(webp, `${folder}/${file}`));
     }
+  }
+  // A design unit is half a CSS pixel on a 375-pixel-wide phone: three device pixels make 1.5 a unit.
+  for (const [name, { viewBox, body, width, height }] of Object.entries(rowDrawings)) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`;
+    const file = new URL(name, appPublicDir);
+    mkdirSync(new URL('.', file), { recursive: true });
+    write(file, await render(svg, { width: Math.round(width * 1.5), height: Math.round(height * 1.5) }, 'image/png'));
   }
 } finally {
   await browser.close();
