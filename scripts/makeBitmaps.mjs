@@ -8,9 +8,9 @@
 // Run it again after changing a drawing (makeArtwork.mjs, makeAvatars.mjs or rowPictures.ts):
 //   npx tsx scripts/makeBitmaps.mjs
 /* global Image, OffscreenCanvas -- the drawing runs in the page */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from '../app/e2e/chromiumPath.ts';
 import { rowDrawings } from '../app/src/pages/home/home_widgets/rowPictures.ts';
 
 const publicDir = new URL('../server/public/', import.meta.url);
@@ -56,18 +56,6 @@ const scaleOf = (folder, name) => {
   const scale = scales[folder];
   if (typeof scale === 'number') return scale;
   return scale[Object.keys(scale).find((prefix) => name.startsWith(prefix))];
-};
-
-const chromiumPath = () => {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 };
 
 const box = (svg) => {

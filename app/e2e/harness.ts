@@ -3,7 +3,6 @@
  * database, serving the test build of the app, and Debian's Chromium driven
  * by playwright-core in a phone-sized context.
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +11,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { buildApp, defaultSettings, type Service } from '../../server/src/app';
 import { now } from '../../server/src/db/database';
 import { createSession } from '../../server/src/lib/auth';
+import { chromiumPath } from './chromiumPath';
 import { E2E_LIMITS } from './limits';
 import type { Settings } from '../../server/src/lib/settings';
 import { adultIdCard } from '../../server/src/test/identities';
@@ -61,18 +61,7 @@ export async function startStack(
   };
 }
 
-/** Chromium from the CHROMIUM_PATH setting or the PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+export { chromiumPath };
 
 /**
  * Chromium with a fake camera and microphone. Its permission prompts are
