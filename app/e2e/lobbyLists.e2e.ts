@@ -175,16 +175,28 @@ describe('the lobby header and a category’s rooms', () => {
     const badge = card.locator('[data-genre-badge]');
     const picture = (await badge.getAttribute('data-picture'))!;
     expect(picture).toMatch(/\.webp$/);
+    const shownPicture = () => badge.evaluate((element) => getComputedStyle(element).borderImageSource);
+    await expect.poll(shownPicture).toMatch(/^url\(/);
+    /** Waits until `url` is decoded and a frame has been painted since. */
+    const painted = (url: string) =>
+      badge.evaluate(async (_, url) => {
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      }, url);
+    await painted(/^url\("(.*)"\)$/.exec(await shownPicture())![1]);
     const asServed = await badge.screenshot();
     const drawing = new URL(picture.replace(/\.webp$/, '.svg'), e2e.stack.url).href;
-    await badge.evaluate(async (element, url) => {
-      const image = new Image();
-      image.src = url;
-      await image.decode();
-      (element as HTMLElement).style.borderImageSource = `url("${url}")`;
-    }, drawing);
-    const asDrawn = await badge.screenshot();
-    expect(await pixelsApart(page, asServed, asDrawn)).toBeLessThan(0.01);
+    await painted(drawing);
+    await badge.evaluate(
+      (element, url) => ((element as HTMLElement).style.borderImageSource = `url("${url}")`),
+      drawing,
+    );
+    await expect.poll(shownPicture).toBe(`url("${drawing}")`);
+    await expect
+      .poll(async () => pixelsApart(page, asServed, await badge.screenshot()), { timeout: 5_000 })
+      .toBeLessThan(0.01);
     await context.close();
   });
 });
