@@ -134,12 +134,37 @@ function fetchMainTabWithPage(): Plugin {
   };
 }
 
+/**
+ * Chunks whose every function runs while the first screen is drawn: a first line that tells V8 so
+ * has their functions compiled along with the download, on a background thread, rather than each
+ * on the main thread when it is first called. Only where it pays: the entry also carries much
+ * that a signed-out start never calls, and compiling that up front makes that start slower.
+ */
+const compiledWithDownload = new Set(['mainTab', 'appServices']);
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function compileHints(): Plugin {
+  return {
+    name: 'vorla-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own rewriting of the chunks' imports, which puts lines above the code.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const out of Object.values(bundle)) {
+          if (out.type === 'chunk' && compiledWithDownload.has(out.name)) out.code = COMPILE_HINT + out.code;
+        }
+      },
+    },
+  };
+}
+
 // `--mode e2e` builds the app with the pages that only the end-to-end tests open, into dist-test
 // (or VORLA_TEST_BUILD_DIR, so that separate checkouts of the tests do not share one build).
 export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
   return {
-    plugins: [react(), fetchMainTabWithPage()],
+    plugins: [react(), fetchMainTabWithPage(), compileHints()],
     // These load their WebAssembly through their own workers and URLs, which pre-bundling breaks.
     optimizeDeps: {
       exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util', '@sqlite.org/sqlite-wasm'],
