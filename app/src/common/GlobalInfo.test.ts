@@ -56,7 +56,7 @@ describe('GlobalInfo.init', () => {
     expect(GlobalInfo.udid).not.toBe('');
   });
 
-  it('decides the first screen without waiting for the IM log-in, the voice engine or the permission prompt', async () => {
+  it('decides the first screen without waiting for the IM log-in, the socket, the voice engine or the permission prompt', async () => {
     const services = withServices();
     const never = new Promise<never>(() => undefined);
     const ask = vi.spyOn(notifications, 'requestPermission').mockReturnValue(never);
@@ -70,11 +70,13 @@ describe('GlobalInfo.init', () => {
     await GlobalInfo.initForFirstScreen();
     expect(GlobalInfo.token).toBe('tok-2');
     expect(GlobalInfo.defaultHome()).toBe('inTeenMode');
-    // The IM log-in, the voice engine and the prompt come behind the first screen, never before it.
+    // The IM log-in, the socket, the voice engine and the prompt come behind the first screen, never before it.
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(signInIM).toBeUndefined();
+    expect(services.calls).not.toContain('openSocket');
     GlobalInfo.firstScreenShown();
     await vi.waitFor(() => expect(signInIM).toBeDefined());
+    expect(services.calls).toContain('openSocket');
     expect(voice).not.toHaveBeenCalled();
     signInIM!();
     await vi.waitFor(() => expect(services.calls).toContain('createSignInLog'));

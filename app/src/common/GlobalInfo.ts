@@ -184,7 +184,8 @@ export class GlobalInfo {
     for (const early of [storedSession, teenMode]) early.catch(() => undefined);
     const [services, udid] = await Promise.all([GlobalInfo.loadServices(), device.id()]);
     GlobalInfo.udid = udid;
-    detach('getConfigInfo', () => GlobalInfo.getConfigInfo());
+    // The version goes out with every request; the OS release only matters to later prompts.
+    detach('getConfigInfo', () => GlobalInfo.getConfigInfo(GlobalInfo._firstScreenShown.promise));
     // The file system (a chunk of its own in a browser) is opened behind the first screen.
     detach('folderExists', () => GlobalInfo._firstScreenShown.promise.then(() => GlobalInfo.folderExists()));
     services.registerControllers();
@@ -200,9 +201,11 @@ export class GlobalInfo {
     }
     detach('connectivity', () => services.startConnectivity());
     await GlobalInfo.getLocalUserInfo(storedSession);
+    // The push channel opens behind the first screen: its token is unsealed once more, and nothing
+    // of the first screen comes through it.
+    detach('openSocket', () => GlobalInfo._firstScreenShown.promise.then(() => services.openSocket()));
     // Teen mode is read with the stored session: the two decide the first screen, which then
     // need not wait for the IM log-in and the voice engine.
-    detach('openSocket', () => services.openSocket());
     await teenMode;
     GlobalInfo._firstScreenInputs.resolve();
     // The rest runs behind the first screen: started sooner, it would take the main thread (and
@@ -234,8 +237,10 @@ export class GlobalInfo {
     }
   }
 
-  static async getConfigInfo(): Promise<void> {
+  /** Reads the installed version, then (once `beforeRelease` resolves) the OS release. */
+  static async getConfigInfo(beforeRelease?: Promise<void>): Promise<void> {
     GlobalInfo.appversion = await device.appVersion();
+    await beforeRelease;
     const { osVersion } = await device.info();
     const first = osVersion.split('.')[0];
     if (first) {
