@@ -196,8 +196,8 @@ export class RoomController extends RoomState {
     RoomMembersPart.removeRoomMember(this, userId);
   }
 
-  updateRoomMember(json: JsonValue): Promise<void> {
-    return RoomMembersPart.updateRoomMember(this, json);
+  async updateRoomMember(json: JsonValue): Promise<void> {
+    await RoomMembersPart.updateRoomMember(this, json);
   }
 
   calcSeatPosition(): void {

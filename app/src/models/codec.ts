@@ -200,29 +200,36 @@ function readPresent(
   }
 }
 
+/** A field as a record's reader takes it: its name, and the slot of its value when it is observed. */
+interface KeyedField {
+  readonly name: string;
+  readonly field: Field<unknown>;
+  readonly slot: number | undefined;
+}
+
 /**
  * As `readPresent`, for a record whose JSON names far fewer keys than its table has fields (a member
  * in a room event names a handful of a user's fifty): walks the keys present, then checks the
  * required fields. Throws on the first fault it meets, not necessarily the table's first, and tells
  * no field's own path: a fault is told again by `readPresent`, with the path, so no path is made
- * here for every field read well.
+ * here for every field read well. `values` are a fresh observable record's observed values.
  */
 function readKeys(
-  byKey: ReadonlyMap<string, [string, Field<unknown>][]>,
+  byKey: ReadonlyMap<string, readonly KeyedField[]>,
   required: readonly [string, Field<unknown>][],
   value: JsonObject,
   path: string,
   target: { [name: string]: unknown },
-  observed?: ObservedValues,
+  values: unknown[] | undefined,
 ): void {
-  for (const key of Object.keys(value)) {
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
     const raw = value[key];
     const fields = raw === null ? undefined : byKey.get(key);
     if (!fields) continue;
-    for (const [name, field] of fields) {
+    for (const { name, field, slot } of fields) {
       const read = field.kind.read(raw, path);
-      const slot = observed?.slots.get(name);
-      if (slot !== undefined) observed!.values[slot] = read;
+      if (slot !== undefined && values) values[slot] = read;
       // A value its default already gives stays with the default: records read alike stay alike.
       else if (!Object.is(target[name], read)) target[name] = read;
     }
@@ -288,9 +295,16 @@ export function defineRecord<T extends RecordInstance>(
     }
     return { observed, fresh };
   };
-  /** The fields by their JSON key, and those a record cannot be read without. */
-  const byKey = new Map<string, [string, Field<unknown>][]>();
-  for (const entry of entries) byKey.set(entry[1].key, [...(byKey.get(entry[1].key) ?? []), entry]);
+  /** The fields by their JSON key, with their slots (made at the first read, once the slots are known). */
+  let byKey: Map<string, KeyedField[]> | undefined;
+  const fieldsByKey = () => {
+    const made = new Map<string, KeyedField[]>();
+    for (const [name, field] of entries) {
+      made.set(field.key, [...(made.get(field.key) ?? []), { name, field, slot: observedSlots?.get(name) }]);
+    }
+    return made;
+  };
+  /** The fields a record cannot be read without. */
   const required = entries.filter(([, field]) => field.presence === 'required');
 
   class Record {
@@ -317,12 +331,11 @@ export function defineRecord<T extends RecordInstance>(
       if (!isObject(value)) expect(value, path, `${recordName} object`);
       const record = new Record() as unknown as { [name: string]: unknown };
       const values = record[FIELD_VALUES] as unknown[] | undefined;
-      const observed = observedSlots && values && { slots: observedSlots, values };
       try {
-        readKeys(byKey, required, value, path, record, observed);
+        readKeys((byKey ??= fieldsByKey()), required, value, path, record, values);
       } catch {
         // A faulty record is told by its first faulty field in the table's order, as always.
-        readPresent(entries, value, path, record, observed);
+        readPresent(entries, value, path, record, observedSlots && values && { slots: observedSlots, values });
       }
       return record as unknown as T;
     }

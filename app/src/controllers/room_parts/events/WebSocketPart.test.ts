@@ -184,6 +184,13 @@ describe('member events', () => {
     expect(room.members.map((m) => m.user.id)).toEqual(expected);
   });
 
+  it('drops every listing of a member who left and frees their seat, keeping the others in order', async () => {
+    room.members = [member('2'), member(ME), member('3'), member('2')];
+    await apply('leave_room', { room_member: memberJson('2') });
+    expect(room.members.map((m) => m.user.id)).toEqual([ME, '3']);
+    expect(occupants()).toEqual([null, null, ME]);
+  });
+
   it('keeps the listed record of a member who enters again, whatever the entry says', async () => {
     const listed = room.members[0];
     await apply('enter_room', { room_member: memberJson('2', { role: 'manager' }) });
@@ -511,6 +518,7 @@ describe('frames that are not room events', () => {
     ['a faulty record', frame('use_mic', { seat_number: 0, room_member: { id: 'm4' } })],
     ['a faulty VIP member', frame('show_vip', { room_member: { id: 'm4', vip: {} } })],
     ['a faulty gift notice', frame('gift_notice', { gift_notice: { id: 'n1' } })],
+    ['a faulty member update', frame('update_room_member', { room_member: { id: 'm2', user: 'someone' } })],
   ])('%s changes nothing', async (_name, input) => {
     const before = JSON.stringify([room.seats, room.members, room.messages, room.room]);
     await room.webSocketMsgHandler(input);

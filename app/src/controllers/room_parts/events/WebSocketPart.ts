@@ -53,6 +53,11 @@ export const EVENT_ID_KEY = 'vorlaEventId';
  */
 const applied = new RecentIds(1000);
 
+const notApplied = (type: string, error: unknown) => MyLogUtil.w(`room event ${type} not applied`, error);
+
+/** What an event applied at once hands back. */
+const DONE: Promise<void> = Promise.resolve();
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const localTime = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
@@ -66,23 +71,25 @@ const localTime = (d: Date) =>
  * type, or one whose fields are missing or of the wrong kind, changes nothing.
  */
 export const WebSocketPart = {
-  async webSocketMsgHandler(room: RoomContext, frame: JsonObject): Promise<void> {
+  webSocketMsgHandler(room: RoomContext, frame: JsonObject): Promise<void> {
     const event = asObject(frame.message);
-    if (!event) return;
+    if (!event) return DONE;
     void LogToFileUtil.write(
       () => `收到webSocket消息 ${localTime(new Date())}  ============================= ${JSON.stringify(event)}`,
     );
     const type = asText(event.type);
     const handler = type !== undefined && Object.hasOwn(handlers, type) ? handlers[type] : undefined;
-    if (!handler || type === undefined) return;
+    if (!handler || type === undefined) return DONE;
     const id = asText(event[EVENT_ID_KEY]);
-    if (id !== undefined && !applied.add(id)) return;
+    if (id !== undefined && !applied.add(id)) return DONE;
     try {
-      // Events may come faster than frames: the room's views draw them once a frame.
+      // Events may come faster than frames: the room's views draw them once a frame. Most apply at
+      // once; only those that wait for something (a block, the user's own voice) hand back a promise.
       const applying = drawAtNextFrame(() => handler(room, event, type));
-      if (applying) await applying;
+      return applying ? applying.catch((error: unknown) => notApplied(type, error)) : DONE;
     } catch (error) {
-      MyLogUtil.w(`room event ${type} not applied`, error);
+      notApplied(type, error);
+      return DONE;
     }
   },
 };
