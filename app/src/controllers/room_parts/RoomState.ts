@@ -57,7 +57,11 @@ export class RoomState {
   roomMember: RoomMember | undefined = undefined;
   /** The one receiver chosen in the gift panel; none means every seat marked for gifts. */
   giftReceiver: User | undefined = undefined;
-  seats: Seat[] = [];
+  /**
+   * The room's seats, in their order; a load replaces the list whole, and each seat is observable
+   * itself, so the list is a plain array that the handlers of every event search at the engine's pace.
+   */
+  seats: readonly Seat[] = [];
   /** The members online in the room. */
   members: RoomMember[] = [];
   roomUserRankings: RoomUserRanking[] = [];
@@ -171,7 +175,7 @@ export class RoomState {
       isLiked: observable,
       roomMember: observableRef,
       giftReceiver: observableRef,
-      seats: observableShallow,
+      seats: observableRef,
       members: observableShallow,
       roomUserRankings: observableShallow,
       messages: observableShallow,

@@ -7,7 +7,7 @@ import { ROCKET_VAP_ID } from '../session/RoomLoadPart';
 import { VapPart } from '../effects/VapPart';
 import { VipPart } from '../effects/VipPart';
 import { GiftNoticePart } from '../gifts/GiftNoticePart';
-import { memberList, seatList } from '../roomLists';
+import { memberList } from '../roomLists';
 import { RoomMembersPart } from '../seats/RoomMembersPart';
 import { UnionCardPart } from '../effects/UnionCardPart';
 
@@ -67,7 +67,7 @@ export const GiftEvents = {
       const index = memberList(room).findIndex((m) => m.id === id);
       if (index >= 0) room.members[index] = member;
       else room.members.push(member);
-      const seat = seatList(room).find((s) => s.roomMember?.id === id);
+      const seat = room.seats.find((s) => s.roomMember?.id === id);
       if (seat) seat.roomMember = member;
     }
     if (notice) giftNoticeOfGift(room, event, notice);
@@ -110,7 +110,7 @@ export const GiftEvents = {
     } else {
       const member = memberList(room).find((m) => m.id === memberId);
       if (member) member.likes = 0;
-      const seated = seatList(room).find((s) => s.roomMember?.id === memberId)?.roomMember;
+      const seated = room.seats.find((s) => s.roomMember?.id === memberId)?.roomMember;
       if (seated) seated.likes = 0;
     }
   }),

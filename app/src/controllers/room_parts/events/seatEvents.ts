@@ -6,15 +6,14 @@ import { DialogUtil } from '../../../utils/DialogUtil';
 import { MyLogUtil } from '../../../utils/MyLogUtil';
 import { ZegoUtil } from '../../../utils/ZegoUtil';
 import type { RoomContext } from '../RoomContext';
-import { seatList } from '../roomLists';
 import { RoomMembersPart } from '../seats/RoomMembersPart';
 
 const seatNumbered = (room: RoomContext, number: number | undefined): Seat | undefined =>
-  number === undefined ? undefined : seatList(room).find((seat) => seat.seatNumber === number);
+  number === undefined ? undefined : room.seats.find((seat) => seat.seatNumber === number);
 
 /** The seat with this number held by this user. */
 const seatHeldBy = (room: RoomContext, number: number | undefined, userId: string | undefined) =>
-  seatList(room).find((s) => s.seatNumber === number && s.roomMember !== undefined && s.roomMember.user.id === userId);
+  room.seats.find((s) => s.seatNumber === number && s.roomMember !== undefined && s.roomMember.user.id === userId);
 
 /** Puts the member on the numbered seat, off the seat they held before. */
 function takeSeat(room: RoomContext, event: JsonObject): RoomMember | undefined {
@@ -22,7 +21,7 @@ function takeSeat(room: RoomContext, event: JsonObject): RoomMember | undefined 
   if (!seat || !event.room_member) return undefined;
   const member = RoomMember.read(event.room_member, 'room_member');
   const id = member.id;
-  const previous = seatList(room).find((s) => s.roomMember?.id === id);
+  const previous = room.seats.find((s) => s.roomMember?.id === id);
   if (previous) previous.roomMember = undefined;
   seat.roomMember = member;
   return member;

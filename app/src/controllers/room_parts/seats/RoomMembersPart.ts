@@ -6,10 +6,10 @@ import { DialogUtil } from '../../../utils/DialogUtil';
 import { MyLogUtil } from '../../../utils/MyLogUtil';
 import { ZegoUtil } from '../../../utils/ZegoUtil';
 import type { RoomContext } from '../RoomContext';
-import { memberList, seatList } from '../roomLists';
+import { memberList } from '../roomLists';
 
 const seatOf = (room: RoomContext, memberId: string): Seat | undefined =>
-  seatList(room).find((seat) => seat.roomMember?.id === memberId);
+  room.seats.find((seat) => seat.roomMember?.id === memberId);
 
 /** The user's own record changed: the speech ban decides the microphone, and a change of it is told. */
 async function ownRecordChanged(room: RoomContext, member: RoomMember, wasBanned: boolean | undefined): Promise<void> {
@@ -45,7 +45,7 @@ export const RoomMembersPart = {
 
   /** The user leaves the room: off their seat and off the member list. */
   removeRoomMember: action((room: RoomContext, userId: string): void => {
-    const seat = seatList(room).find((s) => s.roomMember?.user.id === userId);
+    const seat = room.seats.find((s) => s.roomMember?.user.id === userId);
     if (seat) seat.roomMember = undefined;
     // In place, from the end, so that the indices of the search stand: a busy room's comings and
     // goings do not write the whole list each time.
@@ -77,7 +77,7 @@ export const RoomMembersPart = {
   /** Measures the occupied seats' views once, as the targets of the gift flight; a seat not on screen is skipped. */
   calcSeatPosition: action((room: RoomContext): void => {
     // Every gift asks.
-    seatList(room).forEach((seat) => {
+    room.seats.forEach((seat) => {
       if (!seat.roomMember || seat.width !== undefined) return;
       const view = seat.seatKey.current;
       if (!view?.isConnected) return;

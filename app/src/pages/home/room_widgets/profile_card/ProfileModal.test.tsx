@@ -159,7 +159,11 @@ describe('the card', () => {
   });
 
   it('a card opened from the chat for a seated user offers 抱Ta上麦 with the empty seats, locked ones too', async () => {
-    runInAction(() => (room.seats[2] = Seat.fromJson(seatJson(2, undefined, { locked: true }))));
+    runInAction(() => {
+      room.seats = room.seats.map((seat, i) =>
+        i === 2 ? Seat.fromJson(seatJson(2, undefined, { locked: true })) : seat,
+      );
+    });
     await open('2');
     expect(screen.queryByText('换我上麦')).toBeNull();
     await tap('抱Ta上麦');
