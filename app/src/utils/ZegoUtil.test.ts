@@ -117,6 +117,42 @@ describe('joining and leaving a voice room', () => {
     ]);
   });
 
+  // The room page shows before its voice join is asked for, so the microphone can be opened first.
+  it.each([
+    {
+      name: 'a microphone opened before the join is published once the join goes through',
+      before: (zego: ZegoUtil) => [zego.startPublishingStream('vorla_2')],
+      login: 0,
+      after: ['monitor on', 'publish vorla_2'],
+    },
+    {
+      name: 'one opened and closed again before the join stays closed',
+      before: (zego: ZegoUtil) => [zego.startPublishingStream('vorla_2'), zego.stopPublishingStream()],
+      login: 0,
+      after: ['monitor on'],
+    },
+    {
+      name: 'one opened in a room left before the join is not carried into the next',
+      before: (zego: ZegoUtil) => [zego.startPublishingStream('vorla_2'), zego.leaveRoom('vorla_room_0')],
+      login: 0,
+      after: ['monitor on'],
+    },
+    {
+      name: 'a failed join publishes nothing',
+      before: (zego: ZegoUtil) => [zego.startPublishingStream('vorla_2')],
+      login: 1002,
+      after: ['monitor on'],
+    },
+  ])('$name', async ({ before, login, after }) => {
+    const { zego, calls, answerLogin } = await wrapper();
+    const early = before(zego);
+    const joined = zego.joinRoomWithToken('vorla_room_1', 'tok', 'vorla_2');
+    await vi.waitFor(() => expect(calls.at(-1)).toBe('login vorla_room_1 vorla_2 tok'));
+    answerLogin(login);
+    await Promise.all([...early, joined]);
+    expect(calls.slice(calls.indexOf('login vorla_room_1 vorla_2 tok') + 1)).toEqual(after);
+  });
+
   it('keeps going after a failed step', async () => {
     const fake = fakeEngine();
     const zego = new ZegoUtil(() => fake.engine);

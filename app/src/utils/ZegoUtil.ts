@@ -4,7 +4,12 @@ import { GlobalInfo } from '../common/GlobalInfo';
 import type { Seat } from '../models/roomRecords';
 import { ReverbPreset } from '../platform/voice/reverb';
 import { SerialQueue } from '../platform/voice/serialQueue';
-import { endedForTheSession, VoiceEngine, type VoiceEngineProfile } from '../platform/voice/voiceEngine';
+import {
+  endedForTheSession,
+  VoiceEngine,
+  VoiceErrorCode,
+  type VoiceEngineProfile,
+} from '../platform/voice/voiceEngine';
 import { MyLogUtil } from './MyLogUtil';
 
 export const ZegoReverbPreset = ReverbPreset;
@@ -56,6 +61,12 @@ export class ZegoUtil {
   private readonly queue = new SerialQueue();
   /** The voice room of the latest join, until it is left. */
   private joinedRoom: string | null = null;
+  /**
+   * The stream the user has asked to publish, until he stops or the room is left. A microphone
+   * opened before the room's voice is joined (the room page shows before its IM and voice joins
+   * are through) is published when the join goes through.
+   */
+  private publishing: string | null = null;
 
   constructor(private readonly makeEngine: (profile: VoiceEngineProfile) => VoiceEngine = defaultEngine) {}
 
@@ -103,6 +114,11 @@ export class ZegoUtil {
       MyLogUtil.d('voice login', roomId, result.errorCode, result.extendedData);
       this.host?.setRtcLeft(false);
       engine.startSoundLevelMonitor();
+      if (result.errorCode === VoiceErrorCode.success && this.publishing !== null) {
+        await engine
+          .startPublishingStream(this.publishing)
+          .catch((error: unknown) => MyLogUtil.d('publishing after the join', error));
+      }
     });
   }
 
@@ -112,18 +128,28 @@ export class ZegoUtil {
       if (this.joinedRoom !== null && this.joinedRoom !== roomId) return;
       const engine = this.requireEngine();
       engine.stopSoundLevelMonitor();
+      this.publishing = null;
       await engine.logoutRoom(roomId);
       this.joinedRoom = null;
       this.host?.setRtcLeft(true);
     });
   }
 
+  /** Publishes the user's voice in the joined voice room; before any join, once the next one is through. */
   startPublishingStream(streamId: string): Promise<void> {
-    return this.queue.run(() => this.requireEngine().startPublishingStream(streamId));
+    return this.queue.run(async () => {
+      const engine = this.requireEngine();
+      this.publishing = streamId;
+      if (this.joinedRoom !== null) await engine.startPublishingStream(streamId);
+    });
   }
 
   stopPublishingStream(): Promise<void> {
-    return this.queue.run(() => this.requireEngine().stopPublishingStream());
+    return this.queue.run(async () => {
+      const engine = this.requireEngine();
+      this.publishing = null;
+      await engine.stopPublishingStream();
+    });
   }
 
   muteSpeaker(mute: boolean): void {
@@ -154,6 +180,7 @@ export class ZegoUtil {
       const engine = this.engine;
       this.engine = null;
       this.joinedRoom = null;
+      this.publishing = null;
       await engine?.destroyEngine();
     });
   }

@@ -109,6 +109,8 @@ describe('fast taps on the microphone', () => {
     const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     const engine = {
       on: () => () => undefined,
+      loginRoom: async () => ({ errorCode: 0, extendedData: '' }),
+      startSoundLevelMonitor: () => undefined,
       async startPublishingStream(stream: string) {
         await sleep(40);
         state.published = stream;
@@ -138,6 +140,7 @@ describe('fast taps on the microphone', () => {
     const fake = slowEngine();
     singleton._instance = new ZegoUtil(() => fake.engine);
     await ZegoUtil.instance.initSDK();
+    await ZegoUtil.instance.joinRoomWithToken('vorla_room_1', 'tok', 'vorla_1');
     sitDown();
     const { container } = bar();
     const icons: (string | null | undefined)[] = [];
