@@ -401,6 +401,67 @@ export function newcomer(stack: Stack, username: string): number {
 export const toastsGone = (page: Page, text: string) =>
   expect.poll(() => page.getByText(text, { exact: true }).count(), { timeout: 10_000 }).toBe(0);
 
+/**
+ * Whether an element of `selector` is in the page at some moment within `ms`; resolves as soon as it
+ * is. The page watches every change of its tree, so a mark that shows only briefly (a speaking ring lit
+ * by one of the fake microphone's beeps) is caught, where looking from time to time can miss it
+ * every time.
+ */
+export function shownWithin(page: Page, selector: string, ms: number): Promise<boolean> {
+  return page.evaluate(
+    ([s, limit]) =>
+      new Promise<boolean>((resolve) => {
+        const done = (seen: boolean) => {
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(seen);
+        };
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(s)) done(true);
+        });
+        const timer = setTimeout(() => done(false), limit);
+        if (document.querySelector(s)) done(true);
+        else observer.observe(document, { childList: true, subtree: true, attributes: true });
+      }),
+    [selector, ms] as const,
+  );
+}
+
+/**
+ * Whether the page comes to show no element of `selector` for `quietMs` on end, within `ms`; resolves
+ * as soon as it has. A mark that comes back every so often (a seat still lit by each beep) never
+ * stays away that long, and one that goes only after a while (a voice whose end takes time to reach
+ * the listener) is waited for.
+ */
+export function quietFor(page: Page, selector: string, quietMs: number, ms: number): Promise<boolean> {
+  return page.evaluate(
+    ([s, quiet, limit]) =>
+      new Promise<boolean>((resolve) => {
+        let quietTimer: ReturnType<typeof setTimeout> | undefined;
+        const done = (stayedAway: boolean) => {
+          observer.disconnect();
+          clearTimeout(limitTimer);
+          clearTimeout(quietTimer);
+          resolve(stayedAway);
+        };
+        // The stretch starts when the mark goes, and is broken whenever it shows again.
+        const watch = () => {
+          if (document.querySelector(s)) {
+            clearTimeout(quietTimer);
+            quietTimer = undefined;
+          } else {
+            quietTimer ??= setTimeout(() => done(true), quiet);
+          }
+        };
+        const observer = new MutationObserver(watch);
+        const limitTimer = setTimeout(() => done(false), limit);
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+        watch();
+      }),
+    [selector, quietMs, ms] as const,
+  );
+}
+
 /** What the test page offers (see app/test-pages). */
 export interface VorlaTestApi {
   reset(): Promise<void>;

@@ -58,6 +58,9 @@ export const roomPageOf = (page: Page) => page.locator('[data-page="RoomDetail"]
 export const giftPanelOf = (page: Page) => page.locator('[data-sheet="GiftModal"]');
 
 /** The room page's chat list. */
+/** The speaking ring on a seat of the room page, as a selector (see `shownWithin` and `quietFor`). */
+export const speakingRing = (seat: number) =>
+  `[data-page="RoomDetail"] [data-seat-number="${seat}"] [data-asset="assets/images/speaker.png"]`;
 export const roomChatList = (page: Page) => page.locator('[data-page="RoomDetail"] [data-room-chat]');
 
 /** Sends a chat line through the room's text input: the chat pill, the field, then the send button. */

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callAs, e2eStack, openTestRoom, signUp, type TestUser } from './harness';
-import { roomChatList, roomScreenPhone, sendChatLine } from './roomPage';
+import { callAs, e2eStack, openTestRoom, shownWithin, signUp, type TestUser } from './harness';
+import { roomChatList, roomScreenPhone, sendChatLine, speakingRing } from './roomPage';
 
 // 小北 (A) owns the room the test opens, which has a rocket goal running; 凌风 (B), with diamonds
 // enough for a rocket, sits on seat 2.
@@ -108,7 +108,7 @@ describe('the room screen on two phones against the real service', () => {
   it('A opens the microphone and speaks: B sees the speaking ring on A and hears the stream', async () => {
     await a.page.getByRole('button', { name: '麦克风' }).click();
     await expect.poll(async () => (await a.call('state')).micClosed).toBe(false);
-    await seatCell(b, FREE_SEAT).locator('[data-asset="assets/images/speaker.png"]').waitFor({ timeout: 15_000 });
+    expect(await shownWithin(b.page, speakingRing(FREE_SEAT), 15_000)).toBe(true);
     expect(await b.call('loudestWithin', a.stream, LISTEN_MS)).toBeGreaterThan(0);
   });
 

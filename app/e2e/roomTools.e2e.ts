@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { now } from '../../server/src/db/database';
 import { syncOwnerRooms } from '../../server/src/db/familyRecords';
-import { callAs, e2eStack, openTestRoom, signUp, type TestUser } from './harness';
-import { roomChatList, roomPageOf, roomScreenPhone, sendChatLine } from './roomPage';
+import { callAs, e2eStack, openTestRoom, quietFor, shownWithin, signUp, type TestUser } from './harness';
+import { roomChatList, roomPageOf, roomScreenPhone, sendChatLine, speakingRing } from './roomPage';
 import { until } from './testPagePhone';
 
 // 小北 (A) owns the room and two more rooms of the family she heads, and has diamonds for gifts;
@@ -28,7 +28,7 @@ const toolsSheet = (p: Phone) => p.page.locator('[data-sheet="SettingModal"]');
 const toneSheet = (p: Phone) => p.page.locator('[data-sheet="ToneTuningModal"]');
 const drawer = (p: Phone) => p.page.locator('[data-drawer="RoomDrawer"]');
 const tapOutside = (page: Page) => page.mouse.click(187, 20);
-const speaking = (p: Phone, number: number) => seatCell(p, number).locator('[data-asset="assets/images/speaker.png"]');
+const speaks = (p: Phone, number: number) => shownWithin(p.page, speakingRing(number), 15_000);
 
 async function openTools(p: Phone) {
   await p.page.getByRole('button', { name: '房间工具' }).click();
@@ -112,7 +112,7 @@ describe('the room drawer, the tools and tone sheets and the hour ranking on two
 
   it('B, seated and speaking, reports from the drawer, cancels the exit, then leaves for good', async () => {
     await b.page.getByRole('button', { name: '麦克风' }).click();
-    await speaking(a, B_SEAT).waitFor({ timeout: 15_000 });
+    expect(await speaks(a, B_SEAT)).toBe(true);
 
     await openDrawer(b);
     expect((await drawer(b).boundingBox())!.width).toBeCloseTo(375 * 0.7, 0);
@@ -248,9 +248,10 @@ describe('the room drawer, the tools and tone sheets and the hour ranking on two
     const mic = toneSheet(b).getByRole('switch', { name: '闭麦' });
     expect(await mic.getAttribute('aria-checked')).toBe('true');
     await mic.click();
-    await speaking(a, B_SEAT).waitFor({ timeout: 15_000 });
+    expect(await speaks(a, B_SEAT)).toBe(true);
     await mic.click();
-    await speaking(a, B_SEAT).waitFor({ state: 'detached', timeout: 15_000 });
+    // Still heard, the seat would light again within half a second.
+    expect(await quietFor(a.page, speakingRing(B_SEAT), 1500, 15_000)).toBe(true);
     await toneSheet(b).getByLabel('音量').fill('37');
     expect(await toneSheet(b).locator('[data-volume="音量"] [data-volume-value]').innerText()).toBe('37');
     await b.page.screenshot({ path: `${SHOTS}roomTools-tone.png` });

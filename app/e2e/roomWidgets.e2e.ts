@@ -1,7 +1,6 @@
-import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomWidgetsPageApi } from '../test-pages/roomWidgets';
-import { e2eStack, openTestRoom, signUp } from './harness';
+import { e2eStack, openTestRoom, quietFor, shownWithin, signUp } from './harness';
 import { openTestPagePhone, until, type TestPagePhone } from './testPagePhone';
 
 // 桃子, a newcomer, enters a room another user opens; its seat 4 is free.
@@ -9,16 +8,8 @@ const SEAT = 4;
 
 const e2e = e2eStack();
 
-/** True when the locator matches at some moment within `ms`. */
-async function seenWithin(locator: Locator, ms: number): Promise<boolean> {
-  return locator
-    .first()
-    .waitFor({ state: 'attached', timeout: ms })
-    .then(
-      () => true,
-      () => false,
-    );
-}
+/** The speaking ring on a seat. */
+const ringOn = (seat: number) => `[data-seat-number="${seat}"] [data-picture="speaker"]`;
 
 describe('the seats and the bottom bar in a room of the real service', () => {
   let phone: TestPagePhone<RoomWidgetsPageApi>;
@@ -70,19 +61,51 @@ describe('the seats and the bottom bar in a room of the real service', () => {
   });
 
   it('the microphone switch publishes the voice: the own seat lights up while it speaks, and goes quiet when closed', async () => {
-    const ring = cell().locator('[data-picture="speaker"]');
-    expect(await seenWithin(ring, 1500)).toBe(false);
+    expect(await shownWithin(phone.page, ringOn(SEAT), 1500)).toBe(false);
 
     await phone.page.getByRole('button', { name: '麦克风' }).click();
     expect(await micIcon().getAttribute('data-asset')).toBe('assets/ui/icon_mic_open.png');
-    // The fake microphone beeps with pauses between: the ring shows at some moment while it is published.
-    expect(await seenWithin(ring, 8000)).toBe(true);
+    // The fake microphone beeps twice a second with pauses between: the ring shows with each beep.
+    expect(await shownWithin(phone.page, ringOn(SEAT), 8000)).toBe(true);
 
     await phone.page.getByRole('button', { name: '麦克风' }).click();
     expect(await micIcon().getAttribute('data-asset')).toBe('assets/ui/icon_mic_mute.png');
     await until(phone, (s) => s.micClosed);
-    await ring.waitFor({ state: 'detached', timeout: 5000 });
-    expect(await seenWithin(ring, 2500)).toBe(false);
+    // Still published, the seat would light again within half a second.
+    expect(await quietFor(phone.page, ringOn(SEAT), 2500, 10_000)).toBe(true);
+  });
+
+  it('a microphone opened while the room is still joining its voice is heard once the join is through', async () => {
+    // 阿满's chat-room joins are held back, and with them the room's voice join that follows.
+    const held: Array<() => void> = [];
+    let holding = true;
+    const late = await openTestPagePhone<RoomWidgetsPageApi>(e2e.browser, e2e.stack, {
+      path: '/test-pages/roomWidgets.html',
+      handle: 'vorlaRoomWidgets',
+      as: await signUp(e2e.stack, { nickname: '阿满' }),
+      beforeStart: (page) =>
+        page.routeWebSocket(/\/im$/, (socket) => {
+          const server = socket.connectToServer();
+          socket.onMessage((message) => {
+            const frame = JSON.parse(String(message)) as { type?: string };
+            if (frame.type === 'join' && holding) held.push(() => server.send(message));
+            else server.send(message);
+          });
+        }),
+    });
+    try {
+      const entered = late.call('enter', ROOM);
+      await late.page.getByRole('button', { name: '5号位' }).click();
+      await late.page.locator('[data-seat-number="5"] [data-seat-occupant]').waitFor();
+      await late.page.getByRole('button', { name: '麦克风' }).click();
+      await until(late, (s) => !s.micClosed);
+      holding = false;
+      for (const release of held) release();
+      await entered;
+      expect(await shownWithin(late.page, ringOn(5), 8000)).toBe(true);
+    } finally {
+      await late.context.close();
+    }
   });
 
   it('the chat pill opens the input; a line goes to the room, and an unsent one is kept', async () => {

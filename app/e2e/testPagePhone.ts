@@ -27,10 +27,16 @@ export interface TestPagePhone<Api extends Handle> {
 export async function openTestPagePhone<Api extends Handle>(
   browser: Browser,
   stack: Stack,
-  { path, handle, as }: { path: string; handle: string; as?: TestUser },
+  {
+    path,
+    handle,
+    as,
+    beforeStart,
+  }: { path: string; handle: string; as?: TestUser; beforeStart?: (page: Page) => Promise<void> },
 ): Promise<TestPagePhone<Api>> {
   const { context, page } = await newPhone(browser, stack);
   await page.goto(path);
+  await beforeStart?.(page);
   await page.waitForFunction((name) => name in window, handle);
   const operations = handleCall<Api>(page, handle);
   const call = <T>(...[name, ...args]: CallOf<Api>) => operations(name, ...(args as never)) as Promise<T>;
