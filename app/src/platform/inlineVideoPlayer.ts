@@ -11,6 +11,8 @@ export interface VideoPlayer {
   readonly hasStarted: boolean;
   /** Told once: the video played to its end, or failed while loading or playing. */
   onEnd: ((end: VideoEnd) => void) | undefined;
+  /** Told each time loading moves on before playback begins: data arrived, its size became known, a frame is ready. */
+  onProgress?: (() => void) | undefined;
   /** The element that shows the video, for the view to place. */
   readonly element?: HTMLVideoElement;
 }
@@ -20,11 +22,17 @@ export class HtmlVideoPlayer implements VideoPlayer {
   readonly element = document.createElement('video');
   hasStarted = false;
   onEnd: ((end: VideoEnd) => void) | undefined;
+  onProgress: (() => void) | undefined;
   private ended = false;
 
   constructor(url: string) {
     this.element.playsInline = true;
     this.element.preload = 'auto';
+    for (const step of ['progress', 'loadedmetadata', 'loadeddata', 'canplay']) {
+      this.element.addEventListener(step, () => {
+        if (!this.hasStarted) this.onProgress?.();
+      });
+    }
     this.element.addEventListener('playing', () => (this.hasStarted = true));
     this.element.addEventListener('ended', () => this.end({ reason: 'ended' }));
     this.element.addEventListener('error', () => this.end({ reason: 'error', error: this.element.error }));
@@ -66,6 +74,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   dispose(): void {
     this.ended = true;
     this.onEnd = undefined;
+    this.onProgress = undefined;
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();

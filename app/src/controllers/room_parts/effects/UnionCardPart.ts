@@ -4,7 +4,10 @@ import { MyLogUtil } from '../../../utils/MyLogUtil';
 import type { VideoPlayer } from '../../../platform/inlineVideoPlayer';
 import type { RoomState } from '../RoomState';
 
-/** A video card whose playback has not begun by then is given up. */
+/**
+ * A video card whose loading has not moved on for this long before its playback began is given up.
+ * A slow phone or network keeps the card while its video still comes in, however slowly.
+ */
 export const UNION_CARD_START_MS = 5000;
 
 /** Ends `card` when it is still the one showing with `player` (a closed or replaced card has nothing to end). */
@@ -19,20 +22,28 @@ const endVideoCard = action((room: RoomState, card: UnionCard, player: VideoPlay
 
 /**
  * A video card ends with its video, or when the video fails to load or to
- * play, or has not begun within a few seconds. Once it plays it runs to its
- * end, however long.
+ * play, or its loading stands still for a few seconds before it begins. Once
+ * it plays it runs to its end, however long.
  */
 function playVideoCard(room: RoomState, card: UnionCard, player: VideoPlayer): void {
   player.onEnd = (end) => {
     if (end.reason === 'error') MyLogUtil.d('联盟卡视频播放失败', end.error);
     endVideoCard(room, card, player);
   };
-  room.unionCardStartTimer = setTimeout(() => {
-    room.unionCardStartTimer = undefined;
-    if (player.hasStarted) return;
-    MyLogUtil.d('联盟卡视频未能开始播放');
-    endVideoCard(room, card, player);
-  }, UNION_CARD_START_MS);
+  const startLimit = () => {
+    if (room.unionCardStartTimer !== undefined) clearTimeout(room.unionCardStartTimer);
+    room.unionCardStartTimer = setTimeout(() => {
+      room.unionCardStartTimer = undefined;
+      if (player.hasStarted) return;
+      MyLogUtil.d('联盟卡视频未能开始播放');
+      endVideoCard(room, card, player);
+    }, UNION_CARD_START_MS);
+  };
+  // Only while the card is the one showing: a closed or replaced card's late loading sets no limit.
+  player.onProgress = () => {
+    if (room.currentUnionCard === card && room.unionCardVideoController === player) startLimit();
+  };
+  startLimit();
   player
     .prepare()
     .then(() => player.play())

@@ -16,6 +16,7 @@ const notice = (id: string) => GiftNotice.fromJson({ id, title: '火箭', room: 
 class FakeVideo implements VideoPlayer {
   hasStarted = false;
   onEnd: ((end: VideoEnd) => void) | undefined;
+  onProgress: (() => void) | undefined;
   disposed = false;
   private loaded!: () => void;
   private failedToLoad!: (error: unknown) => void;
@@ -32,6 +33,10 @@ class FakeVideo implements VideoPlayer {
   }
   failLoading() {
     this.failedToLoad(new Error('404'));
+  }
+  /** Loading moved on: data came in. */
+  progress() {
+    this.onProgress?.();
   }
   start() {
     this.hasStarted = true;
@@ -127,6 +132,27 @@ describe('union cards', () => {
       expect(room.unionCardVideoController).toBe(videos[1]);
     },
   );
+
+  it('a video still coming in is kept, however slowly; once its loading stands still for 5 s it is given up', async () => {
+    room.unionCardQueue.push(videoCard('v1'), videoCard('v2'));
+    room.playUnionCard();
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(4000);
+      videos[0].progress();
+    }
+    expect(room.currentUnionCard?.id).toBe('v1');
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(room.currentUnionCard?.id).toBe('v1');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(room.currentUnionCard?.id).toBe('v2');
+    // The card given up sets no limit on the next one however its loading goes on.
+    videos[0].progress();
+    videos[1].load();
+    await vi.advanceTimersByTimeAsync(0);
+    videos[1].start();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(room.currentUnionCard?.id).toBe('v2');
+  });
 
   it('a card the user closed is not ended again by its video', async () => {
     room.unionCardQueue.push(videoCard('v1'), videoCard('v2'), imageCard('c3'));
