@@ -23,31 +23,49 @@ const productId = (title: string) =>
   e2e.stack.service.context.db.prepare('SELECT id FROM products WHERE title = ?').pluck().get(title) as number;
 
 /**
- * Follows the element of `selector` frame by frame, from when it first comes (within `ms`) until it
- * goes: how long it stayed and, in each frame, `read` of it (a size, an opacity).
+ * Follows the element of `selector` from when it first comes (within `ms`) until it goes: how long it
+ * stayed, and, in each frame it showed, `read` of it (a size, an opacity) with how far its animation
+ * had run then (0 to 1). Its coming and going are seen at the change itself, so a busy page whose
+ * frames come far apart still tells how long it stayed.
  */
 function follow(
   page: Page,
   selector: string,
-  read: 'width' | 'opacity',
+  read: 'width' | 'opacity' | 'naturalWidth',
   ms = 15_000,
-): Promise<{ shownFor: number | null; values: number[] }> {
+): Promise<{ shownFor: number | null; values: number[]; samples: Array<{ value: number; progress: number }> }> {
   return page.evaluate(
     async ([s, what, limit]) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const started = performance.now();
-      const values: number[] = [];
-      while (!document.querySelector(s)) {
-        if (performance.now() - started > limit) return { shownFor: null, values };
+      let shownAt: number | undefined;
+      let goneAt: number | undefined;
+      const look = () => {
+        const there = document.querySelector(s) !== null;
+        if (there && shownAt === undefined) shownAt = performance.now();
+        else if (!there && shownAt !== undefined) goneAt ??= performance.now();
+      };
+      const observer = new MutationObserver(look);
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+      look();
+      const samples: Array<{ value: number; progress: number }> = [];
+      while (goneAt === undefined && performance.now() - started < limit) {
+        const el = document.querySelector<HTMLElement>(s);
+        if (el) {
+          const value =
+            what === 'width'
+              ? el.getBoundingClientRect().width
+              : what === 'opacity'
+                ? Number(getComputedStyle(el).opacity)
+                : (el as HTMLImageElement).naturalWidth;
+          const progress = Number(el.getAnimations()[0]?.effect?.getComputedTiming().progress ?? 1);
+          samples.push({ value, progress });
+        }
         await frame();
       }
-      const shownAt = performance.now();
-      for (let el = document.querySelector(s); el; el = document.querySelector(s)) {
-        values.push(what === 'width' ? el.getBoundingClientRect().width : Number(getComputedStyle(el).opacity));
-        if (performance.now() - started > limit) return { shownFor: null, values };
-        await frame();
-      }
-      return { shownFor: performance.now() - shownAt, values };
+      observer.disconnect();
+      const shownFor = shownAt !== undefined && goneAt !== undefined ? goneAt - shownAt : null;
+      return { shownFor, values: samples.map((sample) => sample.value), samples };
     },
     [selector, read, ms] as const,
   );
@@ -96,15 +114,19 @@ describe('union cards, VIP cards and seat emojis on two phones against the real 
       .toBeGreaterThan(0.2);
 
     await useCard('全麦霸屏卡');
-    const growing = follow(b.page, '[data-page="RoomDetail"] [data-card-kind="image"] > div', 'width');
+    const square = '[data-page="RoomDetail"] [data-card-kind="image"] > div';
+    const growing = follow(b.page, square, 'width');
     await video.getByRole('button', { name: '关闭' }).click();
     await video.waitFor({ state: 'detached' });
-    const { shownFor, values } = await growing;
-    // From about 50 px to 0.9 of the 375 px screen, growing all the way.
-    expect(values[0]).toBeLessThan(80);
-    expect(Math.max(...values)).toBeGreaterThan(320);
-    expect(Math.max(...values)).toBeLessThanOrEqual(0.96 * 375);
-    expect(values[Math.floor(values.length / 2)]).toBeGreaterThan(values[0]);
+    const { shownFor, values, samples } = await growing;
+    // From 50 px to 0.9 of the 375 px screen, growing all the way: each frame drawn shows the size
+    // that far along the growth. A busy page draws few frames, so the sizes are read against the
+    // growth's own clock rather than expected at its ends.
+    const side = 0.9 * 375;
+    expect(samples.length).toBeGreaterThan(1);
+    for (const { value, progress } of samples) expect(value).toBeCloseTo(50 + (side - 50) * progress, 0);
+    expect(values.at(-1)).toBeGreaterThan(values[0]!);
+    expect(Math.max(...values)).toBeLessThanOrEqual(side);
     expect(shownFor).toBeGreaterThan(2700);
     expect(shownFor).toBeLessThan(4600);
   });
@@ -133,23 +155,14 @@ describe('union cards, VIP cards and seat emojis on two phones against the real 
       await roomPage(b).getByRole('button', { name: '表情' }).click();
       await emojiPanel().waitFor();
       expect(await emojiPanel().locator('[data-dot]').count()).toBe(3);
-      const seen = follow(a.page, onSeat(n), 'width', 10_000);
+      const seen = follow(a.page, onSeat(n), 'naturalWidth', 10_000);
       await emojiPanel()
         .getByRole('button', { name: `表情${n}` })
         .click();
       await emojiPanel().waitFor({ state: 'detached' });
+      const { shownFor, values } = await seen;
       // The seat shows the animated picture itself, decoded, not a broken image.
-      await expect
-        .poll(
-          () =>
-            a.page
-              .locator(onSeat(n))
-              .evaluate((img: HTMLImageElement) => img.naturalWidth, undefined, { timeout: 500 })
-              .catch(() => 0),
-          { timeout: 1800 },
-        )
-        .toBe(96);
-      const { shownFor } = await seen;
+      expect(values).toContain(96);
       expect(shownFor).toBeGreaterThan(1500);
       expect(shownFor).toBeLessThan(3000);
     }
