@@ -288,10 +288,12 @@ describe('the feed', () => {
     await expect.poll(() => top(page).getAttribute('data-entry')).toBe('mainTab');
     await scrollToStart(page, 'feed-0');
     const box = (await list(page, 'feed-0').boundingBox())!;
+    const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/tweets?genre=0&page=1'));
     await pullDown(page, { x: box.x + box.width / 2, y: box.y + 40 });
     await expect.poll(() => pulls(c.requests, 'genre=0&page=1')).toBe(2);
-    await page.waitForTimeout(500);
-    expect(await allCardIds(page, 'feed-0')).not.toContain(postId);
+    // The list drawn from the pull's answer, however long a busy machine takes to answer and draw it.
+    await refreshed;
+    await expect.poll(() => allCardIds(page, 'feed-0')).not.toContain(postId);
     await c.context.close();
     await d.context.close();
   });
