@@ -283,8 +283,12 @@ describe('the feed', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => top(page).getAttribute('data-entry')).toBe('topicTweetPage');
     expect(db().prepare('SELECT COUNT(*) FROM posts WHERE id = ?').pluck().get(Number(postId))).toBe(0);
-    await page.goBack();
-    await page.goBack();
+    // Back twice as the phone's back button goes, a step from where the history stands: the page
+    // that closed by itself steps the history back too, maybe not yet, and a step to a fixed entry
+    // taken meanwhile would land where that step already went.
+    await page.evaluate(() => history.back());
+    await expect.poll(() => top(page).getAttribute('data-entry')).toBe('tweetDetailPage');
+    await page.evaluate(() => history.back());
     await expect.poll(() => top(page).getAttribute('data-entry')).toBe('mainTab');
     await scrollToStart(page, 'feed-0');
     const box = (await list(page, 'feed-0').boundingBox())!;
