@@ -62,8 +62,11 @@ export class RoomState {
    * itself, so the list is a plain array that the handlers of every event search at the engine's pace.
    */
   seats: readonly Seat[] = [];
-  /** The members online in the room. */
-  members: RoomMember[] = [];
+  /**
+   * The members online in the room. A change puts a new list in its place (the records in it are
+   * observable themselves), so the searches of every event are the engine's own walk.
+   */
+  members: readonly RoomMember[] = [];
   roomUserRankings: RoomUserRanking[] = [];
   /** The chat lines, newest first, at most `KEPT_CHAT_LINES` of them; `addMessages` adds one. */
   messages: RoomMessage[] = [];
@@ -176,7 +179,7 @@ export class RoomState {
       roomMember: observableRef,
       giftReceiver: observableRef,
       seats: observableRef,
-      members: observableShallow,
+      members: observableRef,
       roomUserRankings: observableShallow,
       messages: observableShallow,
       giftGenres: observableShallow,

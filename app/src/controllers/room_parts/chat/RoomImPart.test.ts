@@ -74,7 +74,8 @@ beforeEach(() => {
   // The service's member list, which the room reads again for a sender it does not list yet.
   serviceLists = [];
   vi.spyOn(RoomLoadPart, 'getDetailData').mockImplementation(async () => {
-    for (const listed of serviceLists) if (!room.members.some((m) => m.id === listed.id)) room.members.push(listed);
+    for (const listed of serviceLists)
+      if (!room.members.some((m) => m.id === listed.id)) room.members = [...room.members, listed];
   });
 });
 

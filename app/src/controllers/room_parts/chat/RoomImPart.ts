@@ -10,7 +10,6 @@ import { SERVICE_SENDER } from '../../../platform/im/protocol';
 import { EasemobUtil } from '../../../utils/EasemobUtil';
 import { MyLogUtil } from '../../../utils/MyLogUtil';
 import type { RoomContext } from '../RoomContext';
-import { memberList } from '../roomLists';
 import { EMOJI_FIRST, EMOJI_LAST, EmojiPart } from '../seats/EmojiPart';
 import { EnterAnimationPart, entranceEffect } from '../effects/EnterAnimationPart';
 import { RoomLoadPart } from '../session/RoomLoadPart';
@@ -28,7 +27,7 @@ export const EVENT_CHECKED_KEY = 'vorlaChecked';
 const absent = (value: JsonValue | undefined) => value === undefined || value === null || value === 'null';
 
 const senderMember = (room: RoomContext, message: ImMessage) =>
-  message.from === '' ? undefined : memberList(room).find((m) => m.user.easemobUsername === message.from);
+  message.from === '' ? undefined : room.members.find((m) => m.user.easemobUsername === message.from);
 
 const readRecord = <T>(read: (json: JsonObject) => T, value: JsonValue | undefined): T | undefined => {
   const json = asObject(value);

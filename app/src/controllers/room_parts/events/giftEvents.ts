@@ -7,7 +7,6 @@ import { ROCKET_VAP_ID } from '../session/RoomLoadPart';
 import { VapPart } from '../effects/VapPart';
 import { VipPart } from '../effects/VipPart';
 import { GiftNoticePart } from '../gifts/GiftNoticePart';
-import { memberList } from '../roomLists';
 import { RoomMembersPart } from '../seats/RoomMembersPart';
 import { UnionCardPart } from '../effects/UnionCardPart';
 
@@ -64,9 +63,7 @@ export const GiftEvents = {
     if (rankings) room.roomUserRankings = rankings;
     for (const member of members ?? []) {
       const id = member.id;
-      const index = memberList(room).findIndex((m) => m.id === id);
-      if (index >= 0) room.members[index] = member;
-      else room.members.push(member);
+      RoomMembersPart.listMember(room, member, { orAdd: true });
       const seat = room.seats.find((s) => s.roomMember?.id === id);
       if (seat) seat.roomMember = member;
     }
@@ -108,7 +105,7 @@ export const GiftEvents = {
       for (const m of room.members) m.likes = 0;
       for (const seat of room.seats) if (seat.roomMember) seat.roomMember.likes = 0;
     } else {
-      const member = memberList(room).find((m) => m.id === memberId);
+      const member = room.members.find((m) => m.id === memberId);
       if (member) member.likes = 0;
       const seated = room.seats.find((s) => s.roomMember?.id === memberId)?.roomMember;
       if (seated) seated.likes = 0;

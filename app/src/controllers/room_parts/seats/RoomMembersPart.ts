@@ -6,7 +6,6 @@ import { DialogUtil } from '../../../utils/DialogUtil';
 import { MyLogUtil } from '../../../utils/MyLogUtil';
 import { ZegoUtil } from '../../../utils/ZegoUtil';
 import type { RoomContext } from '../RoomContext';
-import { memberList } from '../roomLists';
 
 const seatOf = (room: RoomContext, memberId: string): Seat | undefined =>
   room.seats.find((seat) => seat.roomMember?.id === memberId);
@@ -33,24 +32,33 @@ async function ownRecordChanged(room: RoomContext, member: RoomMember, wasBanned
 
 /** The members online in the room and the occupants of its seats. */
 export const RoomMembersPart = {
+  /**
+   * Puts a member's record in the place of the one the list holds for them; one the list does not
+   * hold is added at its end when `orAdd`, else left out.
+   */
+  listMember(room: RoomContext, member: RoomMember, { orAdd }: { orAdd: boolean }): void {
+    const id = member.id;
+    const index = room.members.findIndex((m) => m.id === id);
+    if (index >= 0) room.members = room.members.with(index, member);
+    else if (orAdd) room.members = [...room.members, member];
+  },
+
   /** A member the list holds already stays as listed; their record is not even read again. */
   addRoomMember: action((room: RoomContext, json: JsonValue): void => {
-    const listed = (id: unknown) => memberList(room).some((m) => m.id === id);
+    const listed = (id: unknown) => room.members.some((m) => m.id === id);
     const id = asObject(json)?.id;
     if (typeof id === 'string' && listed(id)) return;
     const member = RoomMember.read(json);
     if (listed(member.id)) return;
-    room.members.push(member);
+    room.members = [...room.members, member];
   }),
 
   /** The user leaves the room: off their seat and off the member list. */
   removeRoomMember: action((room: RoomContext, userId: string): void => {
     const seat = room.seats.find((s) => s.roomMember?.user.id === userId);
     if (seat) seat.roomMember = undefined;
-    // In place, from the end, so that the indices of the search stand: a busy room's comings and
-    // goings do not write the whole list each time.
-    const listed = memberList(room);
-    for (let i = listed.length - 1; i >= 0; i--) if (listed[i].user.id === userId) room.members.splice(i, 1);
+    const staying = room.members.filter((m) => m.user.id !== userId);
+    if (staying.length < room.members.length) room.members = staying;
   }),
 
   /**
@@ -64,8 +72,7 @@ export const RoomMembersPart = {
     const wasBanned = room.roomMember?.disabledSpeech;
     runInAction(() => {
       const id = member.id;
-      const index = memberList(room).findIndex((m) => m.id === id);
-      if (index >= 0) room.members[index] = member;
+      RoomMembersPart.listMember(room, member, { orAdd: false });
       const seat = seatOf(room, id);
       if (seat) seat.roomMember = member;
       if (own) room.roomMember = member;

@@ -9,6 +9,7 @@ import { VapUtil } from '../../../utils/VapUtil';
 import { ZegoUtil } from '../../../utils/ZegoUtil';
 import type { RoomContext } from '../RoomContext';
 import { EnterAnimationPart } from '../effects/EnterAnimationPart';
+import { RoomMembersPart } from '../seats/RoomMembersPart';
 import { asObject, asText } from '../../../models/codec';
 import type { RoomDetail } from '../../../models/roomReplies';
 import type { LoadToken } from './RoomSession';
@@ -119,11 +120,7 @@ export const RoomLoadPart = {
       const data = await RoomApi.detailData(roomId);
       if (room.room?.id !== roomId) return;
       runInAction(() => {
-        for (const member of data.members) {
-          const index = room.members.findIndex((m) => m.id === member.id);
-          if (index >= 0) room.members[index] = member;
-          else room.members.push(member);
-        }
+        for (const member of data.members) RoomMembersPart.listMember(room, member, { orAdd: true });
         room.roomUserRankings = data.roomUserRankings;
       });
     } catch (error) {

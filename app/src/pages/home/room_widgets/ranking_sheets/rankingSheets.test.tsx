@@ -83,7 +83,7 @@ describe('the online list', () => {
     expect(show).toHaveBeenLastCalledWith('2', { seat: room.seats[1] });
     fireEvent.click(screen.getByText('玩家4'));
     expect(show).toHaveBeenLastCalledWith('4', { seat: undefined });
-    act(() => runInAction(() => room.members.splice(1, 1)));
+    act(() => runInAction(() => (room.members = room.members.toSpliced(1, 1))));
     expect(screen.queryByText('玩家4')).toBeNull();
   });
 
