@@ -28,6 +28,9 @@ const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.m
 const startupChunks: { name: string; root: string }[] = [
   { name: 'mainTab', root: source('pages/mainTabPages.ts') },
   { name: 'appServices', root: source('appServices.ts') },
+  // The user's side (the user controller with the records, the socket, the user's service calls),
+  // fetched once the first screen is painted.
+  { name: 'userSide', root: source('controllers/UserController.ts') },
   // The lobby's genre tabs and room lists, fetched with the genres once the first screen is drawn:
   // as one file, they take one of the connections the genres' request needs rather than all six.
   { name: 'lobbyLists', root: source('pages/home/home_widgets/GenreTabs.tsx') },

@@ -3,31 +3,39 @@
 // calls wait for the connectivity; neither should wait for a script download of its own.
 import '@capacitor/device/dist/esm/web';
 import '@capacitor/network/dist/esm/web';
-import { UserApi } from './api/UserApi';
 import type { StartupServices } from './common/GlobalInfo';
 import { find, isRegistered, put } from './common/locator';
 import { LoginController } from './controllers/LoginController';
 import { whenRoomController } from './controllers/roomControllerAccess';
-import { UserController } from './controllers/UserController';
-import { User } from './models/userRecords';
+import type { UserController } from './controllers/UserController';
 import { whenIm } from './utils/imAccess';
 import { Toast } from './utils/Toast';
 import { MyLogUtil } from './utils/MyLogUtil';
 import { NetworkUtil } from './utils/NetworkUtil';
-import { WebSocketUtil } from './utils/WebSocketUtil';
-
-/** The user controller; the first use registers one when start-up has not yet. */
-export function userController(): UserController {
-  return isRegistered(UserController) ? find(UserController) : put(UserController, new UserController());
-}
 
 /**
- * Wires start-up to the app's controllers and service wrappers. What runs only behind the first
- * screen (IM, the voice engine, the social SDKs, the gift animations) is fetched when it is started.
+ * The user's side of the app: the user controller with the records, the socket and the user's
+ * service calls. The first screen is decided and drawn without it; start-up fetches it once the
+ * first screen is painted, to read the stored user, and a sign-in brings it with its reply.
  */
+const userSide = () =>
+  Promise.all([import('./controllers/UserController'), import('./models/userRecords')]).then(
+    ([{ UserController }, { User }]) => ({ UserController, User }),
+  );
+
+/** The user controller; the first use makes one. */
+const userController = async (): Promise<UserController> => find((await userSide()).UserController);
+
 /** The push wrapper: used only behind the first screen, its code comes with its first use. */
 const whenPush = () => import('./utils/JPushUtil').then((module) => module.JPushUtil.instance);
 
+const userApi = () => import('./api/UserApi').then((module) => module.UserApi);
+
+/**
+ * Wires start-up to the app's controllers and service wrappers. What runs only behind the first
+ * screen (the user's side, IM, the voice engine, the social SDKs, the gift animations) is fetched
+ * when it is started.
+ */
 export const appServices: StartupServices = {
   setPushAuthorisation: (on) =>
     void whenPush().then(
@@ -37,16 +45,19 @@ export const appServices: StartupServices = {
   registerControllers() {
     // A sign-in page shown before consent may have registered the one its fields are bound to.
     if (!isRegistered(LoginController)) put(LoginController, new LoginController());
-    put(UserController, new UserController());
   },
   registerRoomController: async () => void (await whenRoomController()),
   startConnectivity: () => NetworkUtil.instance.initSubscription(),
-  publishUser: (user: User) => userController().setUser(user),
-  userRecord: User,
-  openSocket: () => WebSocketUtil.instance.openSocket(),
+  publishUser: async (user) => (await userController()).setUser(user),
+  userRecord: async () => (await userSide()).User,
+  async openSocket() {
+    // The controller hears the user's notices from the socket's first frame.
+    const [, { WebSocketUtil }] = await Promise.all([userController(), import('./utils/WebSocketUtil')]);
+    await WebSocketUtil.instance.openSocket();
+  },
   async initIM() {
     // The user controller is the IM wrapper's private side before anything is received.
-    const [im] = await Promise.all([whenIm(), userController().wireSides()]);
+    const [im] = await Promise.all([whenIm(), userController().then((users) => users.wireSides())]);
     await im.initIMSDK();
   },
   initVoice: async () => (await import('./utils/ZegoUtil')).ZegoUtil.instance.initSDK(),
@@ -57,9 +68,9 @@ export const appServices: StartupServices = {
     ]);
     await Promise.all([WechatUtil.instance.initSDK(), TencentUtil.instance.initSDK()]);
   },
-  syncUserInfo: () => UserApi.syncUserInfo(),
+  syncUserInfo: async () => (await userApi()).syncUserInfo(),
   downloadGiftAnimations: async () => (await import('./utils/VapUtil')).VapUtil.instance.downloadVap(),
-  createSignInLog: async () => void (await UserApi.createSignInLog()),
+  createSignInLog: async () => void (await (await userApi()).createSignInLog()),
   initPush: async () => (await whenPush()).init(),
   toast: (message) => Toast.show(message),
 };

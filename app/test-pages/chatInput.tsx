@@ -2,7 +2,7 @@
 // page owns, and a record of everything the bar hands the page.
 import 'antd-mobile/es/global';
 import { createRoot } from 'react-dom/client';
-import { userController } from '../src/appServices';
+import { userController } from '../src/controllers/UserController';
 import { isRegistered, put, find } from '../src/common/locator';
 import { navigator } from '../src/common/Navigator';
 import { RoomController } from '../src/controllers/RoomController';

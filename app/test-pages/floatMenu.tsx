@@ -3,7 +3,7 @@
 import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { userController } from '../src/appServices';
+import { userController } from '../src/controllers/UserController';
 import { navigator } from '../src/common/Navigator';
 import type { JsonObject } from '../src/models/codec';
 import { voiceBytesReceived } from '../src/platform/voice/peerLink';

@@ -3,7 +3,7 @@
 import { runInAction } from 'mobx';
 import { CommonApi } from '../src/api/CommonApi';
 import { ConversationApi } from '../src/api/ConversationApi';
-import { userController } from '../src/appServices';
+import { userController } from '../src/controllers/UserController';
 import { GlobalInfo, PRIVACY_AUTH_KEY } from '../src/common/GlobalInfo';
 import { ConversationPart } from '../src/controllers/user_parts/ConversationPart';
 import type { JsonObject, JsonValue } from '../src/models/codec';

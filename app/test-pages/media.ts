@@ -1,7 +1,7 @@
 // Test-only handle on the media helpers and the two upload roads, driven with bytes the test hands in.
 import { runInAction } from 'mobx';
 import { CommonApi } from '../src/api/CommonApi';
-import { userController } from '../src/appServices';
+import { userController } from '../src/controllers/UserController';
 import { GlobalInfo, PRIVACY_AUTH_KEY } from '../src/common/GlobalInfo';
 import type { JsonObject, JsonValue } from '../src/models/codec';
 import { Chatlog } from '../src/models/socialRecords';

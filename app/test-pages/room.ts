@@ -1,6 +1,6 @@
 // Test-only handle on the room controller, driven the way room lists and the room page will drive it:
 // the lists enter a room, the room page (not built yet) subscribes its channel and loads it when it opens.
-import { userController } from '../src/appServices';
+import { userController } from '../src/controllers/UserController';
 import type { JsonObject } from '../src/models/codec';
 import { enterRoom, room, startRoomSession } from './testRoom';
 

@@ -3,7 +3,7 @@
 import 'antd-mobile/es/global';
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
-import { userController } from '../src/appServices';
+import { userController } from '../src/controllers/UserController';
 import { navigator } from '../src/common/Navigator';
 import type { JsonObject } from '../src/models/codec';
 import { BottomBar } from '../src/pages/home/room_widgets/BottomBar';

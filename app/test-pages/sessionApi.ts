@@ -2,7 +2,7 @@
 // drive a session the way the sign-in pages and the profile screens will.
 import { CommonApi } from '../src/api/CommonApi';
 import { UserApi } from '../src/api/UserApi';
-import { userController } from '../src/appServices';
+import { userController } from '../src/controllers/UserController';
 import { GlobalInfo } from '../src/common/GlobalInfo';
 import { HTTPRequest } from '../src/common/HTTPRequest';
 import type { JsonObject, JsonValue } from '../src/models/codec';

@@ -1,7 +1,8 @@
 // What the room test pages share: a room session started the way start-up starts one, a room entered
 // the way a room list enters it, and, on pages that run the whole app, the room controller start-up
 // made and a route opened as a screen of the app opens it.
-import { appServices, userController } from '../src/appServices';
+import { appServices } from '../src/appServices';
+import { userController } from '../src/controllers/UserController';
 import { DeepLinkManager } from '../src/common/DeepLinkManager';
 import type { DeepLinkType } from '../src/common/DeepLinkType';
 import { GlobalInfo } from '../src/common/GlobalInfo';

@@ -105,6 +105,38 @@ describe('GlobalInfo.init', () => {
   });
 });
 
+describe('the stored session at start-up', () => {
+  async function storedSession() {
+    const services = withServices();
+    await preferences.setBool(PRIVACY_AUTH_KEY, true);
+    await secureStorage.set('token', 'tok-1');
+    await secureStorage.set('userInfo', JSON.stringify({ id: '7', username: '阿离', token: 'tok-1' }));
+    return services;
+  }
+
+  it('decides the first screen on the token and publishes the user only once the first screen is painted', async () => {
+    const services = await storedSession();
+    await GlobalInfo.initForFirstScreen();
+    expect(GlobalInfo.defaultHome()).toBe('mainTab');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.calls).not.toContain('publishUser');
+    expect(services.calls).not.toContain('openSocket');
+    GlobalInfo.firstScreenShown();
+    await vi.waitFor(() => expect(services.published.at(-1)?.username).toBe('阿离'));
+  });
+
+  it('a session ended before the stored user is read stays ended: the stale user and token are not taken', async () => {
+    const services = await storedSession();
+    await GlobalInfo.initForFirstScreen();
+    // Say the lobby's first request was answered 401, and the session reset.
+    await GlobalInfo.setLocalUserToken('');
+    GlobalInfo.firstScreenShown();
+    await vi.waitFor(() => expect(services.calls).toContain('initIM'));
+    expect(GlobalInfo.token).toBe('');
+    expect(services.published).toHaveLength(0);
+  });
+});
+
 describe('GlobalInfo.defaultHome', () => {
   it.each([
     { teen: true, token: 'abc', home: 'inTeenMode' },

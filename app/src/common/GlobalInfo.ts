@@ -20,15 +20,15 @@ export type FirstScreen = 'inTeenMode' | 'mainTab' | 'signIn';
 export interface StartupServices {
   /** Switches the push service's authorisation on or off. */
   setPushAuthorisation(on: boolean): void;
-  /** Registers the sign-in and user controllers, in that order. */
+  /** Registers the sign-in controller (the user controller is made by its first use). */
   registerControllers(): void;
   /** Loads and registers the room controller (its code is not the first screen's). */
   registerRoomController(): Promise<void>;
   startConnectivity(): Promise<void>;
   /** Publishes a user as the user controller's user. */
-  publishUser(user: User): void;
-  /** The user record's class: the records' code comes with these services, not with the landing page. */
-  readonly userRecord: typeof User;
+  publishUser(user: User): void | Promise<void>;
+  /** The user record's class: the records' code is fetched behind the first screen, not with it. */
+  userRecord(): Promise<typeof User>;
   openSocket(): Promise<void>;
   initIM(): Promise<void>;
   initVoice(): Promise<void>;
@@ -200,17 +200,19 @@ export class GlobalInfo {
       MyLogUtil.d('no external storage', error);
     }
     detach('connectivity', () => services.startConnectivity());
-    await GlobalInfo.getLocalUserInfo(storedSession);
-    // The push channel opens behind the first screen: its token is unsealed once more, and nothing
-    // of the first screen comes through it.
-    detach('openSocket', () => GlobalInfo._firstScreenShown.promise.then(() => services.openSocket()));
-    // Teen mode is read with the stored session: the two decide the first screen, which then
-    // need not wait for the IM log-in and the voice engine.
+    // The stored token and teen mode decide the first screen, which then need not wait for the
+    // user's record, the socket, the IM log-in or the voice engine.
+    const writesBefore = GlobalInfo.tokenWrites;
+    const { token } = await storedSession.catch(() => ({ token: '' }));
+    if (writesBefore === GlobalInfo.tokenWrites) GlobalInfo.token = token;
     await teenMode;
     GlobalInfo._firstScreenInputs.resolve();
     // The rest runs behind the first screen: started sooner, it would take the main thread (and
-    // the connections) from the first screen's drawing.
+    // the connections) from the first screen's drawing. The stored user comes first: the socket
+    // and the IM log-in are the user's.
     await GlobalInfo._firstScreenShown.promise;
+    await GlobalInfo.getLocalUserInfo(storedSession, writesBefore);
+    detach('openSocket', () => services.openSocket());
     // The room controller takes the IM chat room's and the voice engine's room sides: it comes first.
     // Without it (its code did not arrive) there is no room to be in, and the rest goes on.
     await services.registerRoomController().catch((error: unknown) => MyLogUtil.w('room controller', error));
@@ -266,15 +268,19 @@ export class GlobalInfo {
 
   /**
    * Loads the stored user and token (or takes them as already read); an unreadable record gives a
-   * default user, not published.
+   * default user, not published. A session stored or ended since the read began (its token written
+   * more often than `writesBefore`) is newer than what was read, and stays.
    */
   static async getLocalUserInfo(
     stored: Promise<{ userText: string; token: string }> = GlobalInfo.readStoredSession(),
+    writesBefore = GlobalInfo.tokenWrites,
   ): Promise<User> {
-    const { userRecord: User } = GlobalInfo._services ?? (await GlobalInfo.loadServices());
+    const services = GlobalInfo._services ?? (await GlobalInfo.loadServices());
+    const User = await services.userRecord();
     try {
       const [{ userText, token }, { parseJsonObject }] = await Promise.all([stored, codec()]);
       const user = userText === '' ? new User() : User.fromJson(parseJsonObject(userText, 'userInfo'));
+      if (writesBefore !== GlobalInfo.tokenWrites) return user;
       GlobalInfo.setUser(user);
       GlobalInfo.token = token;
       MyLogUtil.d('GlobalInfo: stored session loaded', GlobalInfo.token ? 'with token' : 'without token');
@@ -292,16 +298,17 @@ export class GlobalInfo {
   static async setLocalUserInfo(json: JsonObject): Promise<void> {
     // The services are there once anyone can sign in: the record is then read and the token taken
     // at once, so that a token read meanwhile gives this one.
-    const { userRecord } = GlobalInfo._services ?? (await GlobalInfo.loadServices());
-    const user = userRecord.fromJson(json);
+    const services = GlobalInfo._services ?? (await GlobalInfo.loadServices());
+    const user = (await services.userRecord()).fromJson(json);
     GlobalInfo.setUser(user);
     const token = typeof json.token === 'string' ? json.token : '';
     await Promise.all([GlobalInfo.setLocalUserToken(token), secureStorage.set(USER_INFO_KEY, JSON.stringify(json))]);
   }
 
   static setUser(user: User): void {
-    if (GlobalInfo._services) GlobalInfo._services.publishUser(user);
-    else void GlobalInfo.loadServices().then((services) => services.publishUser(user));
+    void GlobalInfo.loadServices()
+      .then((services) => services.publishUser(user))
+      .catch((error: unknown) => MyLogUtil.w('GlobalInfo: user not published', error));
   }
 
   static async setLocalUserToken(token: string): Promise<void> {

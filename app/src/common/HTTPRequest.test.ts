@@ -127,6 +127,16 @@ describe('refusals', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('a 401 that comes before the session owner hands in its handler is handled once, when it does', async () => {
+    answer({ body: { code: 401, msg: '您未登录或登录状态已失效', data: null } });
+    await Promise.allSettled([HTTPRequest.request('/genres'), HTTPRequest.request('/adverts')]);
+    const reset = vi.fn();
+    sessionHooks.handleUnauthorised(reset);
+    expect(reset).toHaveBeenCalledTimes(1);
+    await expect(HTTPRequest.request('/user/info')).rejects.toBeInstanceOf(RequestRefused);
+    expect(reset).toHaveBeenCalledTimes(2);
+  });
+
   it('a 401 to a call sent without a session is refused without another reset', async () => {
     await secureStorage.set('token', '');
     answer({ body: { code: 401, msg: '您未登录或登录状态已失效', data: null } });

@@ -72,10 +72,33 @@ export class TransportError extends Error {
 
 export const NO_NETWORK_TEXT = '网络未开启，无法正常使用，请先打开网络';
 
-/** What the client needs of the session owner; the user controller fills it in when it is made. */
+let unauthorisedHandler: (() => void) | undefined;
+let unauthorisedUnhandled = false;
+
+/**
+ * What the client needs of the session owner; the user controller hands its handler in when it is
+ * made. It is made behind the first screen: a 401 that comes before then is handled once it is.
+ */
 export const sessionHooks = {
   /** Resets the session and shows the expiry dialog (once until acknowledged). */
-  onUnauthorised: (): void => undefined,
+  onUnauthorised(): void {
+    if (unauthorisedHandler) unauthorisedHandler();
+    else unauthorisedUnhandled = true;
+  },
+
+  /** Takes `handler` for every 401 from now on, and runs it at once for one that nobody has handled yet. */
+  handleUnauthorised(handler: () => void): void {
+    unauthorisedHandler = handler;
+    if (!unauthorisedUnhandled) return;
+    unauthorisedUnhandled = false;
+    handler();
+  },
+
+  /** No handler and no 401 waiting (tests only). */
+  resetForTests(): void {
+    unauthorisedHandler = undefined;
+    unauthorisedUnhandled = false;
+  },
 };
 
 export const baseOptions = {

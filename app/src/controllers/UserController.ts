@@ -4,6 +4,7 @@ import { UserApi } from '../api/UserApi';
 import { DeepLinkManager } from '../common/DeepLinkManager';
 import { GlobalInfo } from '../common/GlobalInfo';
 import { sessionHooks } from '../common/HTTPRequest';
+import { find, provide } from '../common/locator';
 import { session } from '../common/session';
 import { asObject, type JsonObject } from '../models/codec';
 import { ChatlogStatus, Notice, type Chatlog, type Conversation, type UserConversation } from '../models/socialRecords';
@@ -68,9 +69,9 @@ export class UserController {
       { autoBind: true },
     );
     // A 401 while the session is already being reset (a sign-out, a cancellation) is that reset's own.
-    sessionHooks.onUnauthorised = () => {
+    sessionHooks.handleUnauthorised(() => {
       if (!this.resetting) void this.clearStatus({ showModal: true });
-    };
+    });
     WebSocketUtil.instance.onNotice(this.webSocketMsgHandler);
     void GlobalInfo.afterFirstScreen()
       .then(() => this.wireSides())
@@ -321,3 +322,10 @@ export class UserController {
     })();
   }
 }
+
+// Made by whoever first finds it: start-up once the first screen is painted, or a page that comes
+// sooner.
+provide(UserController, () => new UserController());
+
+/** The user controller (made by the first call, if nothing has found it yet). */
+export const userController = (): UserController => find(UserController);

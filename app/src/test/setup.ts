@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { GlobalInfo } from '../common/GlobalInfo';
+import { sessionHooks } from '../common/HTTPRequest';
 import { resetLocator } from '../common/locator';
 import { session } from '../common/session';
 import { memoryFiles, setFilesBackend } from '../platform/files';
@@ -31,6 +32,7 @@ beforeEach(() => {
   GlobalInfo.configure(fakeStartupServices());
   resetLocator();
   session.resetForTests();
+  sessionHooks.resetForTests();
 });
 
 afterEach(() => {

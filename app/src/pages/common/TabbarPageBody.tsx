@@ -9,7 +9,6 @@ import { navigator } from '../../common/Navigator';
 import { useStackEntry } from '../../common/pageContext';
 import { ScreenAdapter } from '../../common/ScreenAdapter';
 import { isVersionGuideDue } from '../../common/versionGuide';
-import { UserController } from '../../controllers/UserController';
 import { appLifecycle, exitApp, type AppLifecycleState } from '../../utils/appLifecycle';
 import {
   EventBusUtils,
@@ -111,11 +110,12 @@ export class TabbarPageState {
   selectTab(index: number): void {
     this.currentIndex = index;
     if (index !== MESSAGES_TAB) return;
-    const users = find(UserController);
-    const listed = users.imConversations.length > 0;
     // The IM side's code comes with the first visit to the tab.
-    void import('../../controllers/user_parts/EasemobPart')
-      .then(({ EasemobPart }) => (listed ? EasemobPart.getUserOnlineStatus(users) : EasemobPart.getIMList(users)))
+    void Promise.all([import('../../controllers/UserController'), import('../../controllers/user_parts/EasemobPart')])
+      .then(([{ UserController }, { EasemobPart }]) => {
+        const users = find(UserController);
+        return users.imConversations.length > 0 ? EasemobPart.getUserOnlineStatus(users) : EasemobPart.getIMList(users);
+      })
       .catch(reportError);
   }
 

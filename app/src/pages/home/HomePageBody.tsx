@@ -5,7 +5,6 @@ import { whenRoomController } from '../../controllers/roomControllerAccess';
 import { laterModule, useLaterModule } from '../common/afterFirstScreen';
 import { find } from '../../common/locator';
 import { rpx } from '../../common/ScreenAdapter';
-import { UserController } from '../../controllers/UserController';
 import { BtAppbar } from '../../widgets/layout/BtAppbar';
 import { AdvertModal } from './home_widgets/AdvertModal';
 import { HomeArt } from './home_widgets/homePictures';
@@ -61,9 +60,11 @@ function sharedAppbar() {
         'assets/ui/icon_home_add.png',
         () =>
           // The dialogs of this road come with its first tap.
-          void Promise.all([whenRoomController(), import('./ownRoom')]).then(([rooms, { openOwnRoom }]) =>
-            openOwnRoom(find(UserController), rooms),
-          ),
+          void Promise.all([
+            whenRoomController(),
+            import('./ownRoom'),
+            import('../../controllers/UserController'),
+          ]).then(([rooms, { openOwnRoom }, { UserController }]) => openOwnRoom(find(UserController), rooms)),
       ),
     ],
   };

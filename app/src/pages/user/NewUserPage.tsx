@@ -7,7 +7,7 @@ import { find } from '../../common/locator';
 import { navigator } from '../../common/Navigator';
 import { useStackEntry } from '../../common/pageContext';
 import { RoomController } from '../../controllers/RoomController';
-import { UserController } from '../../controllers/UserController';
+import { userController } from '../../controllers/UserController';
 import { asObject, type JsonObject } from '../../models/codec';
 import { Room } from '../../models/roomRecords';
 import { exitApp } from '../../utils/appLifecycle';
@@ -33,8 +33,6 @@ function DropDown() {
     </svg>
   );
 }
-
-const userController = () => find(UserController);
 
 /** The adult confirmation; asked every time the page opens. */
 function showAgeAlert(onAdult: () => void): void {

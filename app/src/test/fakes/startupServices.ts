@@ -22,11 +22,11 @@ export function fakeStartupServices(): FakeStartupServices {
     registerControllers: () => void calls.push('registerControllers'),
     registerRoomController: step('registerRoomController'),
     startConnectivity: step('startConnectivity'),
-    publishUser: (user) => {
+    publishUser: async (user) => {
       calls.push('publishUser');
       published.push(user);
     },
-    userRecord: User,
+    userRecord: async () => User,
     openSocket: step('openSocket'),
     initIM: step('initIM'),
     initVoice: step('initVoice'),

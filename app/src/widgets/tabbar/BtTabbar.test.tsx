@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
+import { GlobalInfo } from '../../common/GlobalInfo';
 import { put } from '../../common/locator';
 import { UserController } from '../../controllers/UserController';
 import { EventBusUtils, TabBarDidSelectedEvent } from '../../utils/EventBusUtils';
@@ -20,7 +21,9 @@ describe('the unread badge text', () => {
   });
 });
 
+/** The bar as drawn once the first screen is painted: the counts' code comes after it. */
 function renderBar() {
+  GlobalInfo.firstScreenShown();
   const users = put(UserController, new UserController());
   const sent: number[] = [];
   EventBusUtils.on(TabBarDidSelectedEvent, sent, (event) => sent.push(event.index));
@@ -45,16 +48,15 @@ describe('the bottom tab bar', () => {
     expect(selected()).toBe('我的');
   });
 
-  it('shows the sum of the unread counts on the messages icon and follows them', () => {
+  it('shows the sum of the unread counts on the messages icon and follows them', async () => {
     const { users } = renderBar();
-    expect(document.querySelector('[data-unread-badge]')).toBeNull();
     act(() =>
       runInAction(() => {
         users.unreadNoticeCount = 60;
         users.imUnreadCount = 39;
       }),
     );
-    expect(document.querySelector('[data-unread-badge]')?.textContent).toBe('99');
+    await waitFor(() => expect(document.querySelector('[data-unread-badge]')?.textContent).toBe('99'));
     act(() => users.increaseIMCount());
     expect(document.querySelector('[data-unread-badge]')?.textContent).toBe('99+');
     // Only the messages item carries it, selected or not.

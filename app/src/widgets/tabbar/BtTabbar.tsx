@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { find } from '../../common/locator';
-import { UserController } from '../../controllers/UserController';
+import type { UserController } from '../../controllers/UserController';
+import { afterFirstScreen, useLaterModule } from '../../pages/common/afterFirstScreen';
 import { EventBusUtils, TabBarDidSelectedEvent } from '../../utils/EventBusUtils';
 import { MyTag } from '../basic/MyTag';
 import { TabbarIcon, type TabbarIconName } from './tabAssets';
@@ -21,6 +22,9 @@ const items: { title: string; icon: TabbarIconName; selectedIcon: TabbarIconName
   { title: '我的', icon: 'mine', selectedIcon: 'mineSelected' },
 ];
 
+/** The counts' owner: the first screen draws no badge, as both counts are 0 until it has come. */
+const userSide = afterFirstScreen(() => import('../../controllers/UserController'));
+
 /** Rebuilds alone when either count changes. */
 const UnreadBadge = observer(function UnreadBadge({ users }: { users: UserController }) {
   const text = badgeText(users.unreadNoticeCount, users.imUnreadCount);
@@ -39,7 +43,7 @@ const UnreadBadge = observer(function UnreadBadge({ users }: { users: UserContro
  * from anywhere else, so a tab change made elsewhere shows here.
  */
 export function BtTabbar() {
-  const [users] = useState(() => find(UserController));
+  const users = useLaterModule(userSide, 'unread badge');
   const [currentIndex, setCurrentIndex] = useState(0);
   const [subscriber] = useState(() => ({}));
 
@@ -70,7 +74,7 @@ export function BtTabbar() {
               <div className={`adm-tab-bar-item-icon ${styles.barIcon}`}>
                 <span className={styles.iconSlot}>
                   <TabbarIcon name={active ? item.selectedIcon : item.icon} size={24} />
-                  {item.badge && <UnreadBadge users={users} />}
+                  {item.badge && users && <UnreadBadge users={find(users.UserController)} />}
                 </span>
               </div>
               <div className={`adm-tab-bar-item-title ${styles.barTitle}`}>{item.title}</div>
