@@ -1,4 +1,4 @@
-import { asObject, type JsonObject, type JsonValue } from '../models/codec';
+import { asObject, type JsonObject, type JsonValue } from '../models/jsonReaders';
 import { device } from '../platform/device';
 import { preferences } from '../platform/preferences';
 import { MyLogUtil } from '../utils/MyLogUtil';

@@ -1,3 +1,4 @@
+import { isObject, type JsonObject, type JsonValue } from './jsonReaders';
 import { defineObservableFields, FIELD_VALUES } from './observableFields';
 
 /**
@@ -10,8 +11,8 @@ import { defineObservableFields, FIELD_VALUES } from './observableFields';
  * whole read, however many digits it holds.
  */
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
-export type JsonObject = { [key: string]: JsonValue };
+export type { JsonObject, JsonValue };
+export { asBool, asId, asInt, asObject, asText, pathOf } from './jsonReaders';
 
 /** A failed read: the record is not built. `path` tells where it broke. */
 export class RecordReadError extends Error {
@@ -77,10 +78,6 @@ export const num: Kind<number> = {
   read: (v, path) => (typeof v === 'number' ? v : expect(v, path, 'number')),
   write: (v) => v,
 };
-
-function isObject(v: JsonValue): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A JSON object held unparsed; every read makes its own copy. */
 export const obj: Kind<JsonObject> = {
@@ -360,35 +357,6 @@ export function defineRecord<T extends RecordInstance>(
     defineObservableFields(Record.prototype, observedNames);
   }
   return Record as unknown as RecordClass<T>;
-}
-
-/*
- * Loose readers, for the fields of events and replies whose kind the sender
- * does not promise: a value of the wrong kind reads as absent.
- */
-
-export const asObject = (value: JsonValue | undefined): JsonObject | undefined =>
-  value !== undefined && isObject(value) ? value : undefined;
-
-export const asText = (value: JsonValue | undefined): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-/** Identifiers come as strings; a number is taken as its text. */
-export const asId = (value: JsonValue | undefined): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
-
-/** Counts are integers; a fraction is cut off toward zero. */
-export const asInt = (value: JsonValue | undefined): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
-
-export const asBool = (value: JsonValue | undefined): boolean | undefined =>
-  typeof value === 'boolean' ? value : undefined;
-
-/** `object.a.b…`, or undefined as soon as a step is not an object. */
-export function pathOf(object: JsonValue | undefined, ...keys: string[]): JsonValue | undefined {
-  let value: JsonValue | undefined = object;
-  for (const key of keys) value = asObject(value)?.[key];
-  return value;
 }
 
 /** Parses JSON text into an object, failing like a record read when it is not one. */

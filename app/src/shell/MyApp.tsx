@@ -7,7 +7,6 @@ import { appLifecycle } from '../utils/appLifecycle';
 import { EventBusUtils, PrivacyCheckCompleteEvent } from '../utils/EventBusUtils';
 import { MyLogUtil } from '../utils/MyLogUtil';
 import { Toast } from '../utils/Toast';
-import { mirrorBrowserHistory } from './browserHistory';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigatorView } from './NavigatorView';
 import { PhoneFrame } from './PhoneFrame';
@@ -32,7 +31,10 @@ function startNavigation(): void {
 function mirrorHistory(): void {
   if (mirrored) return;
   mirrored = true;
-  mirrorBrowserHistory(navigator);
+  // Its code comes after the first screen too; it writes in the pages the stack holds by then.
+  void import('./browserHistory')
+    .then(({ mirrorBrowserHistory }) => mirrorBrowserHistory(navigator))
+    .catch((error: unknown) => MyLogUtil.fileLogger.e(error));
 }
 
 /** The root view: the phone frame holding the navigator, which starts on the first screen. */

@@ -193,7 +193,7 @@ describe('the app lifecycle on the main tab page', () => {
     openMainTab();
 
     setVisibility('hidden');
-    expect(commands).toEqual(['setAsForeground', 'start']);
+    await vi.waitFor(() => expect(commands).toEqual(['setAsForeground', 'start']));
     expect(resetPlayer).toHaveBeenCalledTimes(1);
 
     setVisibility('visible');

@@ -1,7 +1,7 @@
 import type { RoomController } from '../../controllers/RoomController';
 import { whenRoomController } from '../../controllers/roomControllerAccess';
 import type { AppLifecycleState } from '../../utils/appLifecycle';
-import { backgroundService } from '../../utils/backgroundService';
+import type { backgroundService } from '../../utils/backgroundService';
 import { whenIm } from '../../utils/imAccess';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 
@@ -16,12 +16,20 @@ export interface LifecycleServices {
   backgroundService: Pick<typeof backgroundService, 'invoke' | 'start'>;
 }
 
+/** The background service: start-up sets it up behind the first screen, and its code comes with it. */
+const background = () => import('../../utils/backgroundService').then((module) => module.backgroundService);
+const reportError = (error: unknown) => MyLogUtil.fileLogger.e(error);
+
 export const appLifecycleServices: LifecycleServices = {
   rooms: () => whenRoomController.now(),
   joinChatRoom: async (chatRoomId) => (await whenIm()).client.chatRoomManager.joinChatRoom(chatRoomId),
   // The push wrapper's code is not the first screen's: it comes with the first return to the app.
   setBadge: async (count) => (await import('../../utils/JPushUtil')).JPushUtil.instance.setBadge(count),
-  backgroundService,
+  // Told in order: each waits for the same code.
+  backgroundService: {
+    invoke: (command) => void background().then((service) => service.invoke(command), reportError),
+    start: () => void background().then((service) => service.start(), reportError),
+  },
 };
 
 /**

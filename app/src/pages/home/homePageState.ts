@@ -4,7 +4,7 @@ import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { GlobalInfo } from '../../common/GlobalInfo';
 import { navigator } from '../../common/Navigator';
 import { DeepLinkType } from '../../common/DeepLinkType';
-import { asObject, type JsonObject, type JsonValue } from '../../models/codec';
+import { asObject, type JsonObject, type JsonValue } from '../../models/jsonReaders';
 import { MyLogUtil } from '../../utils/MyLogUtil';
 import { TabController } from '../../widgets/tabbar/TabController';
 import { lobbyLoad } from './lobbyLoads';

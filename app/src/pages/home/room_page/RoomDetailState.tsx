@@ -1,4 +1,5 @@
-import { runInAction } from 'mobx';
+import { runInAction, when } from 'mobx';
+import { GlobalInfo } from '../../../common/GlobalInfo';
 import { find } from '../../../common/locator';
 import { RoomController } from '../../../controllers/RoomController';
 import { UserController } from '../../../controllers/UserController';
@@ -30,18 +31,32 @@ export class RoomDetailState {
     this.disposed = false;
     EventBusUtils.send(new GlobalMenuCloseEvent());
     this.roomId = String(args.roomId ?? '');
-    if (this.userController.user !== null) {
-      WebSocketUtil.instance.subscribeRoom(this.roomId);
-      this.roomController
-        .getRoomData(this.roomId)
-        .catch((error: unknown) => MyLogUtil.d('getRoomData', this.roomId, error));
+    if (this.userController.user !== null) this.loadRoom();
+    else if (GlobalInfo.isLogin()) {
+      // A stored session's user is read once the first screen is painted: a page opened sooner
+      // loads its room as soon as the user is there.
+      this.stopWaiting = when(
+        () => this.userController.user !== null,
+        () => this.loadRoom(),
+      );
     }
     KeepScreenOn.enable();
+  }
+
+  private stopWaiting: (() => void) | undefined;
+
+  private loadRoom(): void {
+    WebSocketUtil.instance.subscribeRoom(this.roomId);
+    this.roomController
+      .getRoomData(this.roomId)
+      .catch((error: unknown) => MyLogUtil.d('getRoomData', this.roomId, error));
   }
 
   /** Closing the page minimises the room: the room, its channels and its voice stay. */
   dispose(): void {
     this.disposed = true;
+    this.stopWaiting?.();
+    this.stopWaiting = undefined;
     this.roomController.exitRoomUI().catch((error: unknown) => MyLogUtil.d('exitRoomUI', error));
     KeepScreenOn.disable();
     // The page's view goes with it: the controller must not play into a disposed player.
