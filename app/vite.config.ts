@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import type { Rollup } from 'vite';
 import { PRIVACY_AUTH_KEY, TEEN_MODE_KEY, TOKEN_KEY } from './src/common/storedKeys.ts';
 import { readCredentialKey } from './src/platform/credentialKeyStore.ts';
 import { SEALED_EMPTY_LENGTH } from './src/platform/sealedText.ts';
@@ -31,10 +32,16 @@ const startupChunks: { name: string; root: string }[] = [
   // The user's side (the user controller with the records, the socket, the user's service calls),
   // fetched once the first screen is painted.
   { name: 'userSide', root: source('controllers/UserController.ts') },
+  // The landing page: the entry of a signed-out start imports it, a signed-in start fetches it
+  // once the first screen is painted.
+  { name: 'landing', root: source('pages/user/SigninPage.tsx') },
   // The lobby's genre tabs and room lists, fetched with the genres once the first screen is drawn:
   // as one file, they take one of the connections the genres' request needs rather than all six.
   { name: 'lobbyLists', root: source('pages/home/home_widgets/GenreTabs.tsx') },
 ];
+
+/** The first screens of the two entries' starts (see `pickEntryInHead`). */
+const firstScreenRoots = [source('pages/mainTabPages.ts'), source('pages/user/SigninPage.tsx')];
 
 /**
  * Reached from start-up only through a library's index of helpers whose start-up ones do not use
@@ -57,8 +64,19 @@ function startupChunkOf(entry: string) {
   return (id: string, graph: ModuleGraph): string | null => {
     if (!owners) {
       owners = new Map();
-      const taken = new Set<string>();
-      for (const { name, root } of [{ name: 'app', root: entry }, ...startupChunks]) {
+      // What the entry imports, and what both first screens draw with (the main tab page's and the
+      // landing page's chunks must not need each other).
+      const app = new Set<string>();
+      staticClosure(graph, entry, app, new Set());
+      const [first, ...others] = firstScreenRoots.map((root) => {
+        const closure = new Set<string>();
+        staticClosure(graph, root, closure, app);
+        return closure;
+      });
+      for (const module of first ?? []) if (others.every((other) => other.has(module))) app.add(module);
+      for (const module of app) owners.set(module, 'app');
+      const taken = new Set(app);
+      for (const { name, root } of startupChunks) {
         const mine = new Set<string>();
         staticClosure(graph, root, mine, taken);
         for (const module of mine) {
@@ -75,28 +93,34 @@ function startupChunkOf(entry: string) {
 }
 
 /**
- * With consent given, a session stored and teen mode off, the first screen is the main tab page:
- * a script in the page's head asks for its chunk and the start-up services' chunk with the page
- * itself, so that they arrive while the entry is still being run (start-up would ask for the
- * services only once it has read the consent). Only a hint: start-up still decides what shows. In a
+ * The page has two entries, and a script in its head picks one. With consent given, a session
+ * stored and teen mode off, the first screen is the main tab page: the script starts the app's
+ * entry ("main") and asks for the main tab page's chunk and the start-up services' chunk with the
+ * page itself, so that they arrive while the entry is still being run (start-up would ask for the
+ * services only once it has read the consent). The script also begins to read the key the session
+ * is sealed under, which start-up then takes rather than opening the key store itself. With teen
+ * mode on, it starts "main" alone. Otherwise the first screen is most likely the landing page: it
+ * starts the entry that imports the landing page with the app ("signedOut", `signedOutMain.ts`).
+ * Only a hint: either entry draws any first screen, and start-up still decides what shows. In a
  * browser the preferences live in localStorage under Capacitor's group prefix; a sealed empty
- * token (signed out) is no longer than `SEALED_EMPTY_LENGTH`. The script also begins to read the
- * key the session is sealed under, which start-up then takes rather than opening the key store
- * itself. It comes before the style sheet's link: a script waits for the style sheets above it,
- * this one for nothing.
+ * token (signed out) is no longer than `SEALED_EMPTY_LENGTH`. The script comes before the style
+ * sheet's link: a script waits for the style sheets above it, this one for nothing.
  */
-function fetchMainTabWithPage(): Plugin {
+function pickEntryInHead(): Plugin {
   return {
-    name: 'vorla-fetch-main-tab-with-page',
+    name: 'vorla-pick-entry-in-head',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).flatMap((out) => (out.type === 'chunk' ? [out] : []));
-        // The main tab page, and the start-up services that a stored session is published through.
+        const named = (name: string) => chunks.find((out) => out.name === name);
+        // The page's own entry (main.tsx behind it), and the signed-out start's.
+        const main = chunks.find((out) => out.isEntry && out.name === 'main');
+        const signedOut = named('signedOut');
         const wanted = ['mainTab', 'appServices'].flatMap((name) => chunks.filter((out) => out.name === name));
-        if (wanted.length === 0) return html;
-        // What the entry imports, the page already asks for.
+        if (!main || !signedOut || wanted.length === 0) return html;
+        // What the page's own links ask for already: the entry's imports.
         const byFile = new Map(chunks.map((out) => [out.fileName, out]));
         const withEntry = new Set<string>();
         const visit = (file: string) => {
@@ -104,30 +128,54 @@ function fetchMainTabWithPage(): Plugin {
           withEntry.add(file);
           for (const next of byFile.get(file)?.imports ?? []) visit(next);
         };
-        for (const out of chunks) if (out.isEntry) visit(out.fileName);
-        const scripts = new Set(wanted.flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
-        const styles = new Set(wanted.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
-        const links = [
-          ...[...scripts]
-            .filter((file) => !withEntry.has(file))
-            .map((file) => ({ rel: 'modulepreload', href: `/${file}` })),
-          ...[...styles].map((file) => ({ rel: 'preload', as: 'style', href: `/${file}` })),
-        ];
+        visit(main.fileName);
+        // The links that bring `chunks` with the page: their scripts, and their style sheets as `rel`.
+        const linksFor = (wantedChunks: Rollup.OutputChunk[], styleRel: string) => {
+          const scripts = new Set(wantedChunks.flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+          const styles = new Set(wantedChunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+          return [
+            ...[...scripts]
+              .filter((file) => !withEntry.has(file))
+              .map((file) => ({ rel: 'modulepreload', href: `/${file}` })),
+            ...[...styles].map((file) =>
+              // A style sheet that a script adds holds the first paint back only when told to.
+              styleRel === 'stylesheet'
+                ? { rel: styleRel, blocking: 'render', href: `/${file}` }
+                : { rel: styleRel, as: 'style', href: `/${file}` },
+            ),
+          ];
+        };
+        const signedOutChunks = [signedOut, ...signedOut.imports.flatMap((file) => byFile.get(file) ?? [])];
         const read = (key: string) => `localStorage.getItem(${JSON.stringify(`CapacitorStorage.${key}`)})`;
         const script = `(function () {
+  var entry = ${JSON.stringify(`/${signedOut.fileName}`)};
+  var links = ${JSON.stringify(linksFor(signedOutChunks, 'stylesheet'))};
   try {
     var token = ${read(TOKEN_KEY)} || '';
-    if (${read(PRIVACY_AUTH_KEY)} !== 'true' || token.length <= ${SEALED_EMPTY_LENGTH} || ${read(TEEN_MODE_KEY)}) return;
-    window.__vorlaCredentialKey = (${readCredentialKey.toString()})();
-    window.__vorlaCredentialKey.catch(function () {});
-    ${JSON.stringify(links)}.forEach(function (attrs) {
-      var link = document.createElement('link');
-      for (var name in attrs) link.setAttribute(name, attrs[name]);
-      link.crossOrigin = '';
-      document.head.appendChild(link);
-    });
+    if (${read(PRIVACY_AUTH_KEY)} === 'true' && ${read(TEEN_MODE_KEY)}) {
+      entry = ${JSON.stringify(`/${main.fileName}`)};
+      links = [];
+    } else if (${read(PRIVACY_AUTH_KEY)} === 'true' && token.length > ${SEALED_EMPTY_LENGTH}) {
+      window.__vorlaCredentialKey = (${readCredentialKey.toString()})();
+      window.__vorlaCredentialKey.catch(function () {});
+      entry = ${JSON.stringify(`/${main.fileName}`)};
+      links = ${JSON.stringify(linksFor(wanted, 'preload'))};
+    }
   } catch (error) {}
+  links.forEach(function (attrs) {
+    var link = document.createElement('link');
+    for (var name in attrs) link.setAttribute(name, attrs[name]);
+    link.crossOrigin = '';
+    document.head.appendChild(link);
+  });
+  var start = document.createElement('script');
+  start.type = 'module';
+  start.crossOrigin = '';
+  start.src = entry;
+  document.head.appendChild(start);
 })();`;
+        // The entry's own script tag goes: the script above adds the one it picked.
+        html = html.replace(new RegExp(`\\s*<script type="module" crossorigin src="/${main.fileName}"></script>`), '');
         // Before the first style sheet, or at the end of the head of a page without one.
         const styleSheet = html.search(/<link rel="stylesheet"/);
         const at = styleSheet >= 0 ? styleSheet : html.indexOf('</head>');
@@ -167,7 +215,7 @@ function compileHints(): Plugin {
 export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
   return {
-    plugins: [react(), fetchMainTabWithPage(), compileHints()],
+    plugins: [react(), pickEntryInHead(), compileHints()],
     // These load their WebAssembly through their own workers and URLs, which pre-bundling breaks.
     optimizeDeps: {
       exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util', '@sqlite.org/sqlite-wasm'],
@@ -179,7 +227,11 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       outDir: e2e ? (process.env.VORLA_TEST_BUILD_DIR ?? 'dist-test') : 'dist',
       rollupOptions: {
-        input: e2e ? { main: 'index.html', ...testPages } : { main: 'index.html' },
+        input: {
+          main: 'index.html',
+          signedOut: 'src/signedOutMain.ts',
+          ...(e2e ? testPages : {}),
+        },
         output: {
           codeSplitting: {
             groups: [

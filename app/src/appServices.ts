@@ -4,8 +4,7 @@
 import '@capacitor/device/dist/esm/web';
 import '@capacitor/network/dist/esm/web';
 import type { StartupServices } from './common/GlobalInfo';
-import { find, isRegistered, put } from './common/locator';
-import { LoginController } from './controllers/LoginController';
+import { find } from './common/locator';
 import { whenRoomController } from './controllers/roomControllerAccess';
 import type { UserController } from './controllers/UserController';
 import { whenIm } from './utils/imAccess';
@@ -42,10 +41,6 @@ export const appServices: StartupServices = {
       (push) => push.setAuth(on),
       (error: unknown) => MyLogUtil.d('push authorisation', error),
     ),
-  registerControllers() {
-    // A sign-in page shown before consent may have registered the one its fields are bound to.
-    if (!isRegistered(LoginController)) put(LoginController, new LoginController());
-  },
   registerRoomController: async () => void (await whenRoomController()),
   startConnectivity: () => NetworkUtil.instance.initSubscription(),
   publishUser: async (user) => (await userController()).setUser(user),

@@ -46,6 +46,10 @@ export async function realRunApp(): Promise<void> {
   await GlobalInfo.initForFirstScreen();
   startFirstScreenLoads(GlobalInfo.defaultHome());
   ScreenAdapter.fitWindow();
+  // The page's head picks the entry and adds its script, which may run before the body is read.
+  if (document.readyState === 'loading') {
+    await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }));
+  }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container, { onUncaughtError: logRenderError, onCaughtError: logRenderError }).render(
@@ -57,14 +61,16 @@ export async function realRunApp(): Promise<void> {
 
 /**
  * With consent given and a session stored, the first screen is the main tab page (unless teen
- * mode locks the app): its code is fetched alongside start-up rather than after it, so that it is
- * there when the root view is first drawn. Only read, and only after consent (the token is not
- * unsealed for it); start-up itself still decides.
+ * mode locks the app), and otherwise the landing page: its code is fetched alongside start-up
+ * rather than after it, so that it is there when the root view is first drawn (a signed-out
+ * start's entry brings the landing page with it). Only read, and only after consent (the token is
+ * not unsealed for it); start-up itself still decides.
  */
 async function fetchLikelyFirstScreen(): Promise<void> {
-  if ((await preferences.getBool(PRIVACY_AUTH_KEY)) !== true) return;
-  if (await preferences.getString(TEEN_MODE_KEY)) await fetchFirstScreen('inTeenMode');
-  else if (await secureStorage.holds(TOKEN_KEY)) await fetchFirstScreen('mainTab');
+  const consent = (await preferences.getBool(PRIVACY_AUTH_KEY)) === true;
+  if (consent && (await preferences.getString(TEEN_MODE_KEY))) await fetchFirstScreen('inTeenMode');
+  else if (consent && (await secureStorage.holds(TOKEN_KEY))) await fetchFirstScreen('mainTab');
+  else await fetchFirstScreen('signIn');
 }
 
 /** The process entry. */

@@ -32,17 +32,10 @@ describe('GlobalInfo.init', () => {
     await GlobalInfo.init();
     await vi.waitFor(() => expect(services.calls).toContain('createSignInLog'));
     const awaited = services.calls.filter((c) =>
-      ['registerControllers', 'publishUser', 'registerRoomController', 'initIM', 'initVoice', 'initPush'].includes(c),
+      ['publishUser', 'registerRoomController', 'initIM', 'initVoice', 'initPush'].includes(c),
     );
-    expect(awaited).toEqual([
-      'registerControllers',
-      'publishUser',
-      'registerRoomController',
-      'initIM',
-      'initVoice',
-      'initPush',
-    ]);
-    expect(services.calls.filter((c) => c === 'registerControllers')).toHaveLength(1);
+    expect(awaited).toEqual(['publishUser', 'registerRoomController', 'initIM', 'initVoice', 'initPush']);
+    expect(services.calls.filter((c) => c === 'startConnectivity')).toHaveLength(1);
     expect(services.calls).toEqual(
       expect.arrayContaining([
         'startConnectivity',

@@ -20,8 +20,6 @@ export type FirstScreen = 'inTeenMode' | 'mainTab' | 'signIn';
 export interface StartupServices {
   /** Switches the push service's authorisation on or off. */
   setPushAuthorisation(on: boolean): void;
-  /** Registers the sign-in controller (the user controller is made by its first use). */
-  registerControllers(): void;
   /** Loads and registers the room controller (its code is not the first screen's). */
   registerRoomController(): Promise<void>;
   startConnectivity(): Promise<void>;
@@ -188,7 +186,6 @@ export class GlobalInfo {
     detach('getConfigInfo', () => GlobalInfo.getConfigInfo(GlobalInfo._firstScreenShown.promise));
     // The file system (a chunk of its own in a browser) is opened behind the first screen.
     detach('folderExists', () => GlobalInfo._firstScreenShown.promise.then(() => GlobalInfo.folderExists()));
-    services.registerControllers();
     processInfo.documentsPath = await directories.documents();
     try {
       const external = await directories.external();

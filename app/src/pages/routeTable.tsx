@@ -1,8 +1,7 @@
 import type { ComponentType } from 'react';
 import { routeNames, type DeepLinkType } from '../common/DeepLinkType';
 import { GlobalInfo, type FirstScreen } from '../common/GlobalInfo';
-import { pageChunk } from './common/pageChunk';
-import { SigninPage } from './user/SigninPage';
+import { pageChunk, type PageChunk } from './common/pageChunk';
 
 // The main tab page with the lobby, and the room page: each one chunk, fetched once the first
 // screen is painted (or at once, when it is the first screen), and drawn as soon as it is there.
@@ -12,6 +11,8 @@ const hiddenTabs = pageChunk(() => import('./hiddenTabPages'), { after: () => Gl
 const roomPage = pageChunk(() => import('./home/RoomDetail'));
 // The locked page of teen mode, a first screen of its own.
 const teenModeScreen = pageChunk(() => import('./user/teen_mode/InTeenModePage'));
+// The landing page of a signed-out start: the entry of such a start brings it (see main.tsx).
+const landing = pageChunk(() => import('./user/SigninPage'));
 // The sign-in flow after the landing page.
 const signInPages = pageChunk(() => import('./user/signInPages'));
 // Every other page: the table of their code is a chunk of its own, fetched once the first screen is
@@ -28,17 +29,22 @@ const RoomDetail = roomPage.page(
   (m) => m.RoomDetail,
   () => <div style={{ height: '100%', background: '#1E1B3A' }} />,
 );
+const SigninPage = landing.page((m) => m.SigninPage, whiteScreen);
 const InTeenModePage = teenModeScreen.page((m) => m.InTeenModePage, whiteScreen);
 const SignInOnePage = signInPages.page((m) => m.SignInOnePage, whiteScreen);
 const SignInTwoPage = signInPages.page((m) => m.SignInTwoPage, whiteScreen);
 const SignInAccountPage = signInPages.page((m) => m.SignInAccountPage, whiteScreen);
 const NewUserPage = signInPages.page((m) => m.NewUserPage, whiteScreen);
 
-/** Starts fetching the code of a first screen (the main tab page and the locked page are chunks). */
+const firstScreens: Record<FirstScreen, PageChunk<unknown>> = {
+  mainTab,
+  inTeenMode: teenModeScreen,
+  signIn: landing,
+};
+
+/** Starts fetching the code of a first screen (each is a chunk); resolves once it is there. */
 export function fetchFirstScreen(home: FirstScreen): Promise<unknown> {
-  if (home === 'mainTab') return mainTab.preload();
-  if (home === 'inTeenMode') return teenModeScreen.preload();
-  return Promise.resolve();
+  return firstScreens[home].preload();
 }
 
 /**
@@ -55,8 +61,7 @@ export function startFirstScreenLoads(home: FirstScreen): void {
 
 /** Resolves once the first screen's page has been drawn, or once its code could not be fetched. */
 export function firstScreenDrawn(home: FirstScreen): Promise<unknown> {
-  const chunk = home === 'mainTab' ? mainTab : home === 'inTeenMode' ? teenModeScreen : null;
-  if (!chunk) return Promise.resolve();
+  const chunk = firstScreens[home];
   const unavailable = chunk.preload().then(
     () => new Promise<never>(() => undefined),
     () => undefined,
@@ -66,7 +71,7 @@ export function firstScreenDrawn(home: FirstScreen): Promise<unknown> {
 
 /** Starts fetching the pages people open first from the first screen; called once it is painted. */
 export function preloadFirstPages(): void {
-  for (const chunk of [mainTab, hiddenTabs, roomPage, signInPages, laterRoutes]) {
+  for (const chunk of [mainTab, hiddenTabs, roomPage, landing, signInPages, laterRoutes]) {
     void chunk.preload().catch(() => undefined);
   }
 }

@@ -19,7 +19,6 @@ export function fakeStartupServices(): FakeStartupServices {
     published,
     toasts,
     setPushAuthorisation: (on) => void calls.push(`setPushAuthorisation(${on})`),
-    registerControllers: () => void calls.push('registerControllers'),
     registerRoomController: step('registerRoomController'),
     startConnectivity: step('startConnectivity'),
     publishUser: async (user) => {
