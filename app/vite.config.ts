@@ -112,7 +112,9 @@ function pickEntryInHead(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle }) {
+      handler(html, { bundle, path }) {
+        // The app's own page only: the test pages start their own code.
+        if (path !== '/index.html') return html;
         const chunks = Object.values(bundle ?? {}).flatMap((out) => (out.type === 'chunk' ? [out] : []));
         const named = (name: string) => chunks.find((out) => out.name === name);
         // The page's own entry (main.tsx behind it), and the signed-out start's.
