@@ -1,4 +1,4 @@
 // The entry of a start without a stored session: the landing page comes with the app's code, not
 // after it. The page's head picks this entry or main.tsx (see vite.config.ts).
-import './pages/user/SigninPage';
+import './pages/landingFirst';
 import './main';

@@ -42,6 +42,11 @@ const firstScreens: Record<FirstScreen, PageChunk<unknown>> = {
   signIn: landing,
 };
 
+/** Takes the landing page's module from the entry of a signed-out start, which imports it. */
+export function provideLanding(module: typeof import('./user/SigninPage')): void {
+  landing.provide(module);
+}
+
 /** Starts fetching the code of a first screen (each is a chunk); resolves once it is there. */
 export function fetchFirstScreen(home: FirstScreen): Promise<unknown> {
   return firstScreens[home].preload();

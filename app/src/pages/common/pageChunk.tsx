@@ -14,6 +14,8 @@ export interface PageChunk<M> {
   drawn(): Promise<void>;
   /** A page of the chunk, with what shows while the chunk is on its way. */
   page(pick: (chunk: M) => ComponentType, whileLoading?: () => ReactNode): ComponentType;
+  /** Takes the chunk's module from an entry that imported it already: its pages draw at once. */
+  provide(chunk: M): void;
 }
 
 export function pageChunk<M>(
@@ -40,6 +42,10 @@ export function pageChunk<M>(
   return {
     preload,
     drawn: () => drawn,
+    provide(chunk) {
+      loaded = chunk;
+      loading ??= Promise.resolve(chunk);
+    },
     page(pick, whileLoading = () => null) {
       function ChunkPage() {
         const [chunk, setChunk] = useState(() => loaded);
