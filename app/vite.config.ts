@@ -40,6 +40,8 @@ const startupChunks: { name: string; root: string }[] = [
   { name: 'lobbyLists', root: source('pages/home/home_widgets/GenreTabs.tsx') },
 ];
 
+const isStyle = (id: string) => /\.css($|\?)/.test(id);
+
 /** The first screens of the two entries' starts (see `pickEntryInHead`). */
 const firstScreenRoots = [source('pages/mainTabPages.ts'), source('pages/user/SigninPage.tsx')];
 
@@ -74,6 +76,10 @@ function startupChunkOf(entry: string) {
         return closure;
       });
       for (const module of first ?? []) if (others.every((other) => other.has(module))) app.add(module);
+      // The first screens' style sheets come with the app's: one sheet the page's head links, not a
+      // second one a script adds.
+      for (const closure of [first, ...others])
+        for (const module of closure ?? []) if (isStyle(module)) app.add(module);
       for (const module of app) owners.set(module, 'app');
       const taken = new Set(app);
       for (const { name, root } of startupChunks) {
@@ -131,10 +137,17 @@ function pickEntryInHead(): Plugin {
           for (const next of byFile.get(file)?.imports ?? []) visit(next);
         };
         visit(main.fileName);
+        const linked = new Set(
+          [...withEntry].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]),
+        );
         // The links that bring `chunks` with the page: their scripts, and their style sheets as `rel`.
         const linksFor = (wantedChunks: Rollup.OutputChunk[], styleRel: string) => {
           const scripts = new Set(wantedChunks.flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
-          const styles = new Set(wantedChunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+          const styles = new Set(
+            wantedChunks
+              .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
+              .filter((file) => !linked.has(file)),
+          );
           return [
             ...[...scripts]
               .filter((file) => !withEntry.has(file))
