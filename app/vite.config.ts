@@ -162,34 +162,35 @@ function pickEntryInHead(): Plugin {
         };
         const signedOutChunks = [signedOut, ...signedOut.imports.flatMap((file) => byFile.get(file) ?? [])];
         const read = (key: string) => `localStorage.getItem(${JSON.stringify(`CapacitorStorage.${key}`)})`;
+        // Each start's links and entry, as markup the script writes into the page where it stands:
+        // the parser takes them as its own (ordered, and the entry run once the page is read).
+        const markup = (links: Record<string, string>[], entry: Rollup.OutputChunk) =>
+          JSON.stringify(
+            [
+              ...links.map(
+                (attrs) =>
+                  `<link ${Object.entries(attrs)
+                    .map(([name, value]) => `${name}="${value}"`)
+                    .join(' ')} crossorigin>`,
+              ),
+              `<script type="module" crossorigin src="/${entry.fileName}"></script>`,
+            ].join(''),
+          ).replace(/<\//g, '<\\/');
         const script = `(function () {
-  var entry = ${JSON.stringify(`/${signedOut.fileName}`)};
-  var links = ${JSON.stringify(linksFor(signedOutChunks, 'stylesheet'))};
+  var start = ${markup(linksFor(signedOutChunks, 'stylesheet'), signedOut)};
   try {
     var token = ${read(TOKEN_KEY)} || '';
     if (${read(PRIVACY_AUTH_KEY)} === 'true' && ${read(TEEN_MODE_KEY)}) {
-      entry = ${JSON.stringify(`/${main.fileName}`)};
-      links = [];
+      start = ${markup([], main)};
     } else if (${read(PRIVACY_AUTH_KEY)} === 'true' && token.length > ${SEALED_EMPTY_LENGTH}) {
       window.__vorlaCredentialKey = (${readCredentialKey.toString()})();
       window.__vorlaCredentialKey.catch(function () {});
-      entry = ${JSON.stringify(`/${main.fileName}`)};
-      links = ${JSON.stringify(linksFor(wanted, 'preload'))};
+      start = ${markup(linksFor(wanted, 'preload'), main)};
     }
   } catch (error) {}
-  links.forEach(function (attrs) {
-    var link = document.createElement('link');
-    for (var name in attrs) link.setAttribute(name, attrs[name]);
-    link.crossOrigin = '';
-    document.head.appendChild(link);
-  });
-  var start = document.createElement('script');
-  start.type = 'module';
-  start.crossOrigin = '';
-  start.src = entry;
-  document.head.appendChild(start);
+  document.write(start);
 })();`;
-        // The entry's own script tag goes: the script above adds the one it picked.
+        // The entry's own script tag goes: the script above writes the one it picked.
         html = html.replace(new RegExp(`\\s*<script type="module" crossorigin src="/${main.fileName}"></script>`), '');
         // Before the first style sheet, or at the end of the head of a page without one.
         const styleSheet = html.search(/<link rel="stylesheet"/);

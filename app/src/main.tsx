@@ -46,10 +46,6 @@ export async function realRunApp(): Promise<void> {
   await GlobalInfo.initForFirstScreen();
   startFirstScreenLoads(GlobalInfo.defaultHome());
   ScreenAdapter.fitWindow();
-  // The page's head picks the entry and adds its script, which may run before the body is read.
-  if (document.readyState === 'loading') {
-    await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }));
-  }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container, { onUncaughtError: logRenderError, onCaughtError: logRenderError }).render(
