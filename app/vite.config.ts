@@ -34,7 +34,7 @@ const startupChunks: { name: string; root: string }[] = [
   { name: 'userSide', root: source('controllers/UserController.ts') },
   // The landing page: the entry of a signed-out start imports it, a signed-in start fetches it
   // once the first screen is painted.
-  { name: 'landing', root: source('pages/user/SigninPage.tsx') },
+  { name: 'landing', root: source('pages/landingFirst.ts') },
   // The lobby's genre tabs and room lists, fetched with the genres once the first screen is drawn:
   // as one file, they take one of the connections the genres' request needs rather than all six.
   { name: 'lobbyLists', root: source('pages/home/home_widgets/GenreTabs.tsx') },
@@ -99,18 +99,19 @@ function startupChunkOf(entry: string) {
 }
 
 /**
- * The page has two entries, and a script in its head picks one. With consent given, a session
- * stored and teen mode off, the first screen is the main tab page: the script starts the app's
- * entry ("main") and asks for the main tab page's chunk and the start-up services' chunk with the
- * page itself, so that they arrive while the entry is still being run (start-up would ask for the
- * services only once it has read the consent). The script also begins to read the key the session
- * is sealed under, which start-up then takes rather than opening the key store itself. With teen
- * mode on, it starts "main" alone. Otherwise the first screen is most likely the landing page: it
- * starts the entry that imports the landing page with the app ("signedOut", `signedOutMain.ts`).
- * Only a hint: either entry draws any first screen, and start-up still decides what shows. In a
- * browser the preferences live in localStorage under Capacitor's group prefix; a sealed empty
- * token (signed out) is no longer than `SEALED_EMPTY_LENGTH`. The script comes before the style
- * sheet's link: a script waits for the style sheets above it, this one for nothing.
+ * A script in the page's head picks how the app starts, and writes the scripts and links it picked
+ * into the page where it stands. With consent given, a session stored and teen mode off, the first
+ * screen is the main tab page: the script starts the app's entry ("main") and asks for the main tab
+ * page's chunk and the start-up services' chunk with the page itself, so that they arrive while the
+ * entry is still being run (start-up would ask for the services only once it has read the
+ * consent). It also begins to read the key the session is sealed under, which start-up then takes
+ * rather than opening the key store itself. With teen mode on, it starts "main" alone. Otherwise
+ * the first screen is most likely the landing page: it runs the landing page's chunk ("landing",
+ * `pages/landingFirst.ts`, which hands the page to the route table) and then "main". Only a hint:
+ * "main" draws any first screen, and start-up still decides what shows. In a browser the
+ * preferences live in localStorage under Capacitor's group prefix; a sealed empty token (signed
+ * out) is no longer than `SEALED_EMPTY_LENGTH`. The script comes before the style sheet's link: a
+ * script waits for the style sheets above it, this one for nothing.
  */
 function pickEntryInHead(): Plugin {
   return {
@@ -125,9 +126,9 @@ function pickEntryInHead(): Plugin {
         const named = (name: string) => chunks.find((out) => out.name === name);
         // The page's own entry (main.tsx behind it), and the signed-out start's.
         const main = chunks.find((out) => out.isEntry && out.name === 'main');
-        const signedOut = named('signedOut');
+        const landing = named('landing');
         const wanted = ['mainTab', 'appServices'].flatMap((name) => chunks.filter((out) => out.name === name));
-        if (!main || !signedOut || wanted.length === 0) return html;
+        if (!main || !landing || wanted.length === 0) return html;
         // What the page's own links ask for already: the entry's imports.
         const byFile = new Map(chunks.map((out) => [out.fileName, out]));
         const withEntry = new Set<string>();
@@ -160,11 +161,10 @@ function pickEntryInHead(): Plugin {
             ),
           ];
         };
-        const signedOutChunks = [signedOut, ...signedOut.imports.flatMap((file) => byFile.get(file) ?? [])];
         const read = (key: string) => `localStorage.getItem(${JSON.stringify(`CapacitorStorage.${key}`)})`;
         // Each start's links and entry, as markup the script writes into the page where it stands:
         // the parser takes them as its own (ordered, and the entry run once the page is read).
-        const markup = (links: Record<string, string>[], entry: Rollup.OutputChunk) =>
+        const markup = (links: Record<string, string>[], scripts: Rollup.OutputChunk[]) =>
           JSON.stringify(
             [
               ...links.map(
@@ -173,19 +173,19 @@ function pickEntryInHead(): Plugin {
                     .map(([name, value]) => `${name}="${value}"`)
                     .join(' ')} crossorigin>`,
               ),
-              `<script type="module" crossorigin src="/${entry.fileName}"></script>`,
+              ...scripts.map((chunk) => `<script type="module" crossorigin src="/${chunk.fileName}"></script>`),
             ].join(''),
           ).replace(/<\//g, '<\\/');
         const script = `(function () {
-  var start = ${markup(linksFor(signedOutChunks, 'stylesheet'), signedOut)};
+  var start = ${markup(linksFor([landing], 'stylesheet'), [landing, main])};
   try {
     var token = ${read(TOKEN_KEY)} || '';
     if (${read(PRIVACY_AUTH_KEY)} === 'true' && ${read(TEEN_MODE_KEY)}) {
-      start = ${markup([], main)};
+      start = ${markup([], [main])};
     } else if (${read(PRIVACY_AUTH_KEY)} === 'true' && token.length > ${SEALED_EMPTY_LENGTH}) {
       window.__vorlaCredentialKey = (${readCredentialKey.toString()})();
       window.__vorlaCredentialKey.catch(function () {});
-      start = ${markup(linksFor(wanted, 'preload'), main)};
+      start = ${markup(linksFor(wanted, 'preload'), [main])};
     }
   } catch (error) {}
   document.write(start);
@@ -245,7 +245,6 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         input: {
           main: 'index.html',
-          signedOut: 'src/signedOutMain.ts',
           ...(e2e ? testPages : {}),
         },
         output: {

@@ -12,7 +12,7 @@ const roomPage = pageChunk(() => import('./home/RoomDetail'));
 // The locked page of teen mode, a first screen of its own.
 const teenModeScreen = pageChunk(() => import('./user/teen_mode/InTeenModePage'));
 // The landing page of a signed-out start: the entry of such a start brings it (see main.tsx).
-const landing = pageChunk(() => import('./user/SigninPage'));
+const landing = pageChunk(() => import('./landingFirst'));
 // The sign-in flow after the landing page.
 const signInPages = pageChunk(() => import('./user/signInPages'));
 // Every other page: the table of their code is a chunk of its own, fetched once the first screen is
