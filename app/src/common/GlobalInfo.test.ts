@@ -114,8 +114,23 @@ describe('the stored session at start-up', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(services.calls).not.toContain('publishUser');
     expect(services.calls).not.toContain('openSocket');
+    let read = false;
+    void GlobalInfo.storedSessionRead().then(() => (read = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(read).toBe(false);
     GlobalInfo.firstScreenShown();
-    await vi.waitFor(() => expect(services.published.at(-1)?.username).toBe('阿离'));
+    // What waits for the stored session finds the user published.
+    await GlobalInfo.storedSessionRead();
+    expect(services.published.at(-1)?.username).toBe('阿离');
+  });
+
+  it('has nothing to wait for before start-up reads a session, and stops waiting when reading it fails', async () => {
+    await expect(GlobalInfo.storedSessionRead()).resolves.toBeUndefined();
+    const services = await storedSession();
+    services.userRecord = () => Promise.reject(new Error('offline'));
+    await GlobalInfo.initForFirstScreen();
+    GlobalInfo.firstScreenShown();
+    await expect(GlobalInfo.storedSessionRead()).resolves.toBeUndefined();
   });
 
   it('a session ended before the stored user is read stays ended: the stale user and token are not taken', async () => {

@@ -98,6 +98,7 @@ export class GlobalInfo {
   private static _fullInit: Promise<void> | undefined;
   private static _firstScreenInputs = deferred();
   private static _firstScreenShown = deferred();
+  private static _storedSessionRead = deferred();
 
   /**
    * Wires start-up to the layers above. A loader keeps those layers out of
@@ -154,6 +155,15 @@ export class GlobalInfo {
   }
 
   /**
+   * Resolves once start-up has read the stored user and published it (behind the first screen); at
+   * once while start-up has not begun to (before consent): what a tap does as the signed-in user
+   * waits for it.
+   */
+  static storedSessionRead(): Promise<void> {
+    return GlobalInfo._fullInit ? GlobalInfo._storedSessionRead.promise : Promise.resolve();
+  }
+
+  /**
    * Start-up initialisation. Before privacy consent only push is switched off
    * and nothing of the service or the user's data is touched. After consent
    * the full sequence runs, at most once per process.
@@ -169,7 +179,8 @@ export class GlobalInfo {
       return;
     }
     MyLogUtil.d('GlobalInfo.init: consent given');
-    GlobalInfo._fullInit ??= GlobalInfo.fullInit();
+    // Whatever stops the sequence, nothing waits for the stored user for ever.
+    GlobalInfo._fullInit ??= GlobalInfo.fullInit().finally(() => GlobalInfo._storedSessionRead.resolve());
     return GlobalInfo._fullInit;
   }
 
@@ -209,6 +220,7 @@ export class GlobalInfo {
     // and the IM log-in are the user's.
     await GlobalInfo._firstScreenShown.promise;
     await GlobalInfo.getLocalUserInfo(storedSession, writesBefore);
+    GlobalInfo._storedSessionRead.resolve();
     detach('openSocket', () => services.openSocket());
     // The room controller takes the IM chat room's and the voice engine's room sides: it comes first.
     // Without it (its code did not arrive) there is no room to be in, and the rest goes on.
@@ -278,7 +290,7 @@ export class GlobalInfo {
       const [{ userText, token }, { parseJsonObject }] = await Promise.all([stored, codec()]);
       const user = userText === '' ? new User() : User.fromJson(parseJsonObject(userText, 'userInfo'));
       if (writesBefore !== GlobalInfo.tokenWrites) return user;
-      GlobalInfo.setUser(user);
+      await GlobalInfo.publishUser(user);
       GlobalInfo.token = token;
       MyLogUtil.d('GlobalInfo: stored session loaded', GlobalInfo.token ? 'with token' : 'without token');
       return user;
@@ -303,7 +315,12 @@ export class GlobalInfo {
   }
 
   static setUser(user: User): void {
-    void GlobalInfo.loadServices()
+    void GlobalInfo.publishUser(user);
+  }
+
+  /** Publishes `user` through the services; settles once it is published (or could not be). */
+  private static publishUser(user: User): Promise<void> {
+    return GlobalInfo.loadServices()
       .then((services) => services.publishUser(user))
       .catch((error: unknown) => MyLogUtil.w('GlobalInfo: user not published', error));
   }
@@ -390,6 +407,7 @@ export class GlobalInfo {
     GlobalInfo._fullInit = undefined;
     GlobalInfo._firstScreenInputs = deferred();
     GlobalInfo._firstScreenShown = deferred();
+    GlobalInfo._storedSessionRead = deferred();
     processInfo.androidSdkMajor = 0;
     processInfo.documentsPath = '';
     processInfo.externalPath = '';
