@@ -16,19 +16,25 @@ export interface LifecycleServices {
   backgroundService: Pick<typeof backgroundService, 'invoke' | 'start'>;
 }
 
-/** The background service: start-up sets it up behind the first screen, and its code comes with it. */
-const background = () => import('../../utils/backgroundService').then((module) => module.backgroundService);
+/**
+ * The background service: start-up sets it up behind the first screen, and its code comes with it.
+ * Told at once once its code is here; before then, in order as each waits for the same code.
+ */
+let service: typeof backgroundService | undefined;
 const reportError = (error: unknown) => MyLogUtil.fileLogger.e(error);
+const withService = (use: (loaded: typeof backgroundService) => void) => {
+  if (service) return use(service);
+  import('../../utils/backgroundService').then((module) => use((service = module.backgroundService)), reportError);
+};
 
 export const appLifecycleServices: LifecycleServices = {
   rooms: () => whenRoomController.now(),
   joinChatRoom: async (chatRoomId) => (await whenIm()).client.chatRoomManager.joinChatRoom(chatRoomId),
   // The push wrapper's code is not the first screen's: it comes with the first return to the app.
   setBadge: async (count) => (await import('../../utils/JPushUtil')).JPushUtil.instance.setBadge(count),
-  // Told in order: each waits for the same code.
   backgroundService: {
-    invoke: (command) => void background().then((service) => service.invoke(command), reportError),
-    start: () => void background().then((service) => service.start(), reportError),
+    invoke: (command) => withService((loaded) => loaded.invoke(command)),
+    start: () => withService((loaded) => loaded.start()),
   },
 };
 
