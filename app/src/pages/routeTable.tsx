@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 import { routeNames, type DeepLinkType } from '../common/DeepLinkType';
 import { GlobalInfo, type FirstScreen } from '../common/GlobalInfo';
 import { pageChunk, type PageChunk } from './common/pageChunk';
+import type * as LandingPage from './user/SigninPage';
+
+type LandingModule = typeof LandingPage;
 
 // The main tab page with the lobby, and the room page: each one chunk, fetched once the first
 // screen is painted (or at once, when it is the first screen), and drawn as soon as it is there.
@@ -43,7 +46,7 @@ const firstScreens: Record<FirstScreen, PageChunk<unknown>> = {
 };
 
 /** Takes the landing page's module from the entry of a signed-out start, which imports it. */
-export function provideLanding(module: typeof import('./user/SigninPage')): void {
+export function provideLanding(module: LandingModule): void {
   landing.provide(module);
 }
 

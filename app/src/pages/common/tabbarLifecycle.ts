@@ -22,9 +22,9 @@ export interface LifecycleServices {
  */
 let service: typeof backgroundService | undefined;
 const reportError = (error: unknown) => MyLogUtil.fileLogger.e(error);
-const withService = (use: (loaded: typeof backgroundService) => void) => {
-  if (service) return use(service);
-  import('../../utils/backgroundService').then((module) => use((service = module.backgroundService)), reportError);
+const withService = (tell: (loaded: typeof backgroundService) => void) => {
+  if (service) return tell(service);
+  import('../../utils/backgroundService').then((module) => tell((service = module.backgroundService)), reportError);
 };
 
 export const appLifecycleServices: LifecycleServices = {
