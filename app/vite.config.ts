@@ -204,10 +204,11 @@ function pickEntryInHead(): Plugin {
 /**
  * Chunks whose every function runs while the first screen is drawn: a first line that tells V8 so
  * has their functions compiled along with the download, on a background thread, rather than each
- * on the main thread when it is first called. Only where it pays: the entry also carries much
- * that a signed-out start never calls, and compiling that up front makes that start slower.
+ * on the main thread when it is first called: the main tab page's, the start-up services' and the
+ * landing page's. Only where it pays: the entry also carries much that a signed-out start never
+ * calls, and compiling that up front makes that start slower.
  */
-const compiledWithDownload = new Set(['mainTab', 'appServices']);
+const compiledWithDownload = new Set(['mainTab', 'appServices', 'landing']);
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 function compileHints(): Plugin {
