@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callAs, e2eStack, openTestRoom, signUp, type TestUser } from './harness';
+import { follow } from './effectWatch';
 import { giftScreenPhone, roomPageOf, type GiftScreenPhone } from './roomPage';
 
 // 小北 (A) owns the room and holds a picture card and a video card; 阿离 (B, a man) sits on seat 1.
@@ -21,55 +21,6 @@ const service = async (path: string, body: unknown) => {
 };
 const productId = (title: string) =>
   e2e.stack.service.context.db.prepare('SELECT id FROM products WHERE title = ?').pluck().get(title) as number;
-
-/**
- * Follows the element of `selector` from when it first comes (within `ms`) until it goes: how long it
- * stayed, and, in each frame it showed, `read` of it (a size, an opacity) with how far its animation
- * had run then (0 to 1). Its coming and going are seen at the change itself, so a busy page whose
- * frames come far apart still tells how long it stayed.
- */
-function follow(
-  page: Page,
-  selector: string,
-  read: 'width' | 'opacity' | 'naturalWidth',
-  ms = 15_000,
-): Promise<{ shownFor: number | null; values: number[]; samples: Array<{ value: number; progress: number }> }> {
-  return page.evaluate(
-    async ([s, what, limit]) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const started = performance.now();
-      let shownAt: number | undefined;
-      let goneAt: number | undefined;
-      const look = () => {
-        const there = document.querySelector(s) !== null;
-        if (there && shownAt === undefined) shownAt = performance.now();
-        else if (!there && shownAt !== undefined) goneAt ??= performance.now();
-      };
-      const observer = new MutationObserver(look);
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
-      look();
-      const samples: Array<{ value: number; progress: number }> = [];
-      while (goneAt === undefined && performance.now() - started < limit) {
-        const el = document.querySelector<HTMLElement>(s);
-        if (el) {
-          const value =
-            what === 'width'
-              ? el.getBoundingClientRect().width
-              : what === 'opacity'
-                ? Number(getComputedStyle(el).opacity)
-                : (el as HTMLImageElement).naturalWidth;
-          const progress = Number(el.getAnimations()[0]?.effect?.getComputedTiming().progress ?? 1);
-          samples.push({ value, progress });
-        }
-        await frame();
-      }
-      observer.disconnect();
-      const shownFor = shownAt !== undefined && goneAt !== undefined ? goneAt - shownAt : null;
-      return { shownFor, values: samples.map((sample) => sample.value), samples };
-    },
-    [selector, read, ms] as const,
-  );
-}
 
 describe('union cards, VIP cards and seat emojis on two phones against the real service', () => {
   let a: Phone;

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callAs, e2eStack, openTestRoom, signUp, type TestUser } from './harness';
+import { follow } from './effectWatch';
 import { giftPanelOf, giftScreenPhone, roomPageOf, type GiftScreenPhone } from './roomPage';
 
 // 小北 (A) owns room R1 and sends; 阿离 (B, a man) sits on seat 1 of R1 and 桃子 (D) on seat 2;
@@ -62,27 +63,6 @@ function watchFlights(page: Page, seatNumber: number, ms = 10_000, waitMs = 30_0
       };
     },
     [seatNumber, ms, waitMs] as const,
-  );
-}
-
-/** How long the element of `selector` is in the document, from when it first comes (within `ms`) to when it goes. */
-function shownSpan(page: Page, selector: string, ms: number): Promise<number | null> {
-  return page.evaluate(
-    async ([s, limit]) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const started = performance.now();
-      while (!document.querySelector(s)) {
-        if (performance.now() - started > limit) return null;
-        await frame();
-      }
-      const shownAt = performance.now();
-      while (document.querySelector(s)) {
-        if (performance.now() - started > limit) return null;
-        await frame();
-      }
-      return performance.now() - shownAt;
-    },
-    [selector, ms] as const,
   );
 }
 
@@ -174,7 +154,7 @@ describe('the room’s effect layers on three phones against the real service', 
   });
 
   it('a full-service gift opens a rocket in R1 and a notice in R2; reaching the goal launches it everywhere', async () => {
-    const noticeOnC = shownSpan(c.page, '[data-page="RoomDetail"] [data-gift-notice]', 20_000);
+    const noticeOnC = follow(c.page, '[data-page="RoomDetail"] [data-gift-notice]', 'opacity', 20_000);
     await sendFromPanel('城堡', { tab: '豪华' });
 
     // R1: a rocket with A's avatar counts down from about thirty minutes; its card tells what is missing.
@@ -191,7 +171,7 @@ describe('the room’s effect layers on three phones against the real service', 
     const bar = roomPage(c).locator('[data-gift-notice]');
     await bar.waitFor();
     expect(await bar.innerText()).toBe('小北送给阿离城堡');
-    const shown = await noticeOnC;
+    const shown = (await noticeOnC).shownFor;
     expect(shown).toBeGreaterThan(7500);
     expect(shown).toBeLessThan(9000);
 
