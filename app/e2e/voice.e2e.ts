@@ -85,6 +85,14 @@ async function phone(as: TestUser, seat: number, seated: TestUser[]): Promise<Ph
   return { context, page, userId: as.id, seat, name: name(as), token: as.token, call };
 }
 
+/**
+ * Waits until `p` hears nobody for a whole stretch. A voice stopped a moment ago may still reach it
+ * for a while on a busy machine; one that goes on is heard in every stretch, so the wait fails.
+ */
+async function quiet(p: Phone): Promise<void> {
+  await expect.poll(() => p.call('speakingWithin', LISTEN_MS), { timeout: 15_000, interval: 0 }).toEqual([]);
+}
+
 async function join(p: Phone, room: string): Promise<void> {
   enterAndSit(p, room);
   await p.call('join', room, voiceToken(p, room), p.name);
@@ -127,8 +135,7 @@ describe('room voice between two phones in Chromium', () => {
     expect(ownLevel).toContain(host.name);
 
     await host.call('stopPublishing');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual([]);
+    await quiet(guest);
   });
 
   it('a member who joins after the publication hears it from the stream list of the login', async () => {
@@ -161,8 +168,7 @@ describe('room voice between two phones in Chromium', () => {
     // Switching the reverb off first: its tail would go on sounding after the microphone falls silent.
     await host.call('tune', 'setReverbPreset', 'None');
     await host.call('tune', 'setCaptureVolume', 0);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual([]);
+    await quiet(guest);
 
     await host.call('tune', 'setCaptureVolume', 100);
     expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual([host.name]);
@@ -172,7 +178,6 @@ describe('room voice between two phones in Chromium', () => {
     await guest.call('leave', ROOM_2);
     await guest.call('join', ROOM_2, voiceToken(guest, ROOM_1), guest.name);
     // The seats keep the flags of the last level update before the leave until the first one after.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await guest.call('speakingWithin', LISTEN_MS)).toEqual([]);
+    await quiet(guest);
   });
 });
