@@ -282,15 +282,22 @@ export async function openTestRoom(
 
 /**
  * A phone on one of the app's test pages, opened as `as`, given back once the lobby has had its
- * categories: the lobby decides on them whether to take the user back into a room, so a room the
- * test enters afterwards by the service cannot race that decision.
+ * categories and the push channel is open. The lobby decides on its categories whether to take the
+ * user back into a room, so a room the test enters afterwards by the service cannot race that
+ * decision. The channel opens behind the first screen, and a room's events are heard only once it
+ * is open: an effect the test causes in a room entered before, on a busy machine, would be missed.
  */
 export async function lobbySettled<T>(open: (beforeOpen: (phone: { page: Page }) => void) => Promise<T>): Promise<T> {
   let lobby: Promise<unknown> | undefined;
+  let channel: Promise<unknown> | undefined;
   const phone = await open(({ page }) => {
     lobby = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/genres');
+    // The channel counts as open on its first frame from the service, as the app counts it.
+    channel = page
+      .waitForEvent('websocket', { predicate: (socket) => new URL(socket.url()).pathname === '/cable' })
+      .then((socket) => socket.waitForEvent('framereceived'));
   });
-  await lobby;
+  await Promise.all([lobby, channel]);
   return phone;
 }
 
