@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryFiles, setFilesBackend } from '../platform/files';
 import { FileLogOutput } from './FileLogOutput';
+import { MAX_WAITING_LINES } from './waitingLines';
 import { LogToFileUtil } from './LogToFileUtil';
 import { loadFileLog, MyLogUtil } from './MyLogUtil';
 import { processInfo } from '../common/GlobalInfo';
@@ -96,6 +97,38 @@ describe('the error log files', () => {
         '2026-01-02 09:30:00.000 [ERROR] after',
         '',
       ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+  it('keeps only the newest lines while its code or its file is not there, and says how many went', async () => {
+    const fs = memoryFiles();
+    setFilesBackend(fs);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const at = (n: number) => vi.setSystemTime(new Date(2026, 0, 2, 8, 0, 0, n));
+      // Two more than the log keeps before its code arrives, then three more before its file is chosen.
+      for (let n = 1; n <= MAX_WAITING_LINES + 2; n++) {
+        at(n);
+        MyLogUtil.fileLogger.e(`line ${n}`);
+      }
+      const log = await loadFileLog();
+      for (let n = MAX_WAITING_LINES + 3; n <= MAX_WAITING_LINES + 5; n++) {
+        at(n);
+        MyLogUtil.fileLogger.e(`line ${n}`);
+      }
+      await log.initializeLogDir();
+      await log.ready;
+      await log.drained();
+      const lines = (await fs.readText(`${DIR}/2026-01-02.log`)).trimEnd().split('\n');
+      expect(lines).toHaveLength(MAX_WAITING_LINES + 1);
+      expect(lines[0]).toBe('2026-01-02 08:00:00.006 [WARN] 5 earlier lines were not kept while the log was not ready');
+      expect(lines[1]).toBe('2026-01-02 08:00:00.006 [ERROR] line 6');
+      expect(lines.at(-1)).toBe(`2026-01-02 08:00:00.${MAX_WAITING_LINES + 5} [ERROR] line ${MAX_WAITING_LINES + 5}`);
+      // Once the file is there, nothing more is dropped or counted.
+      MyLogUtil.fileLogger.e('after');
+      await log.drained();
+      expect((await fs.readText(`${DIR}/2026-01-02.log`)).trimEnd().split('\n').at(-1)).toMatch(/\[ERROR\] after$/);
     } finally {
       vi.useRealTimers();
     }

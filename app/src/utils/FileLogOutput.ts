@@ -3,9 +3,11 @@ import { directories } from '../platform/directories';
 import { files, type FileEntry } from '../platform/files';
 import { print } from './consoleLog';
 import { maskSecrets, maskText } from './logMask';
+import { pushBounded } from './waitingLines';
 
 const MAX_FILES = 7;
 const MAX_START_SIZE = 5_242_880;
+const stampOf = (at: Date) => DateUtil.format('yyyy-MM-dd HH:mm:ss.SSS', at);
 
 /** A line's text with every secret masked: these files leave the device with a feedback. */
 function describe(error: unknown): string {
@@ -38,7 +40,9 @@ export class FileLogOutput {
 
   private _logDir = '';
   currentFile: string | null = null;
-  private pending: string[] = [];
+  private pending: { at: Date; line: string }[] = [];
+  /** Lines dropped while waiting for the day's file, told in the file before the ones kept. */
+  private dropped = 0;
   private writing: Promise<void> = Promise.resolve();
 
   private async logDir(): Promise<string> {
@@ -80,16 +84,25 @@ export class FileLogOutput {
   }
 
   write(level: string, error: unknown, context?: string, at: Date = new Date()): void {
-    const stamp = DateUtil.format('yyyy-MM-dd HH:mm:ss.SSS', at);
-    this.pending.push(`${stamp} [${level}]${context ? ` ${context}` : ''} ${describe(error)}\n`);
+    const line = `${stampOf(at)} [${level}]${context ? ` ${context}` : ''} ${describe(error)}\n`;
+    if (pushBounded(this.pending, { at, line })) this.dropped++;
     this.flush();
+  }
+
+  /** Notes that `count` lines were dropped before they reached the log, ahead of the lines still waiting. */
+  noteDropped(count: number): void {
+    this.dropped += count;
   }
 
   private flush(): void {
     const file = this.currentFile;
     if (!file || this.pending.length === 0) return;
-    const text = this.pending.join('');
+    const dropped = this.dropped
+      ? `${stampOf(this.pending[0].at)} [WARN] ${this.dropped} earlier lines were not kept while the log was not ready\n`
+      : '';
+    const text = dropped + this.pending.map((p) => p.line).join('');
     this.pending = [];
+    this.dropped = 0;
     this.writing = this.writing.then(() => files.appendText(file, text)).catch(() => undefined);
   }
 

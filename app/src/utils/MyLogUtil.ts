@@ -1,6 +1,7 @@
 import type { FileLogOutput } from './FileLogOutput';
 import { print } from './consoleLog';
 import { maskSecrets, maskUrl } from './logMask';
+import { pushBounded } from './waitingLines';
 
 // The error log's code (and the file system's under it) is not the first screen's: it is fetched
 // with the first error logged or when start-up opens the log, and what is logged before it has
@@ -8,14 +9,17 @@ import { maskSecrets, maskUrl } from './logMask';
 let fileLog: FileLogOutput | undefined;
 let fileLogLoad: Promise<FileLogOutput> | undefined;
 let waiting: { error: unknown; context?: string; at: Date }[] = [];
+let droppedWaiting = 0;
 
 /** The error log, fetched once; lines logged meanwhile are handed to it as it arrives. */
 export function loadFileLog(): Promise<FileLogOutput> {
   fileLogLoad ??= import('./FileLogOutput').then(
     ({ FileLogOutput }) => {
       fileLog = FileLogOutput.instance;
+      fileLog.noteDropped(droppedWaiting);
       for (const { error, context, at } of waiting) fileLog.write('ERROR', error, context, at);
       waiting = [];
+      droppedWaiting = 0;
       return fileLog;
     },
     (error: unknown) => {
@@ -32,6 +36,7 @@ export function resetFileLogForTests(): void {
   fileLog = undefined;
   fileLogLoad = undefined;
   waiting = [];
+  droppedWaiting = 0;
 }
 
 /**
@@ -55,7 +60,7 @@ export const MyLogUtil = {
         fileLog.write('ERROR', error, context);
         return;
       }
-      waiting.push({ error, context, at: new Date() });
+      if (pushBounded(waiting, { error, context, at: new Date() })) droppedWaiting++;
       loadFileLog().catch((failure: unknown) => print('error', ['the error log could not be loaded', failure]));
     },
   },
