@@ -13,6 +13,7 @@ import { launchBrowser, newcomer, newPhone, prepareClient, signedInUser, type St
 import { buildApp, defaultSettings } from '../server/src/app';
 import type { Settings } from '../server/src/lib/settings';
 import { reportGoals } from './goal';
+import { throttleCheck } from './throttleCheck';
 
 const repo = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 
@@ -163,6 +164,7 @@ export async function compareDragging(
     await call('fill');
   }
   const samples = await alternately(rounds, sample);
+  const throttling = await throttleCheck(browser, 4);
   await browser.close();
 
   const summary = (mode: ListMode) => {
@@ -184,6 +186,7 @@ export async function compareDragging(
   const row = (name: string, s: ReturnType<typeof summary>) =>
     `${name}: ${s.held} ${unit}, ${s.elements} elements, drag frames p50/p95 ${s.p50x1.toFixed(1)}/${s.p95x1.toFixed(1)} ms at 1×, ` +
     `${s.p50x4.toFixed(1)}/${s.p95x4.toFixed(1)} ms at 4× slowdown (${(s.longx4 * 100).toFixed(1)}% over 20 ms)`;
+  console.log(throttling);
   console.log(`${title}, median of ${rounds} rounds (frames: ${rounds} × ${FRAMES} each)`);
   console.log(row('virtualised', v));
   console.log(row('all mounted', p));

@@ -15,6 +15,7 @@
  */
 import { reportGoals } from '../goal';
 import { percentile } from '../listBench';
+import { throttleCheck } from '../throttleCheck';
 import { openEffectsPage } from './effectsPage';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
@@ -45,7 +46,7 @@ const show = (name: string, s: Stats) =>
   `${name}: ${(s.underGoal * 100).toFixed(2)}% of ${s.frames} frames under ${FRAME_GOAL_MS} ms, 99th percentile ${s.p99.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  const { cdp, measure, finish } = await openEffectsPage(seconds);
+  const { browser, cdp, measure, finish } = await openEffectsPage(seconds);
   await measure(true); // warm the caches, the decoders and the shaders
 
   const runs = new Map<number, { off: number[]; on: number[] }>();
@@ -76,8 +77,10 @@ async function main(): Promise<void> {
     together.get('off')!.push(...(await measure(false)).times);
     for (const pair of pairs) together.get(pair.join('+'))!.push(...(await measure(true, pair)).times);
   }
+  const throttling = await throttleCheck(browser, CPU_SLOWDOWN);
   await finish();
 
+  console.log(throttling);
   console.log(`the room page, ${rounds} x ${seconds} s each, effects off and on alternating`);
   for (const [rate, times] of runs) {
     const speed = rate === 1 ? 'full speed' : `${rate}x slower CPU`;
