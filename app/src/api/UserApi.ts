@@ -23,7 +23,8 @@ export class UserApi {
    * Refreshes the signed-in user from the service and stores the reply;
    * failures are logged. Refreshes may overlap: only the reply of the latest
    * one is stored, so an older reply that lands last cannot bring back an
-   * old balance.
+   * old balance; nor is one stored when a newer record was stored while it
+   * was asked (a profile change's reply), which it would undo.
    */
   static async syncUserInfo(): Promise<void> {
     if (!GlobalInfo.isLogin()) {
@@ -31,10 +32,16 @@ export class UserApi {
       return;
     }
     const generation = ++UserApi.syncGeneration;
+    const writes = GlobalInfo.userWrites;
     try {
       const user = asObject(pathOf(await get('/user/info'), 'user'));
       if (generation !== UserApi.syncGeneration) {
         MyLogUtil.d('syncUserInfo: a newer refresh is under way');
+        return;
+      }
+      // A profile change (a new avatar, say) stored the service's newer record meanwhile.
+      if (writes !== GlobalInfo.userWrites) {
+        MyLogUtil.d('syncUserInfo: the user was stored since it asked');
         return;
       }
       if (user) await GlobalInfo.setLocalUserInfo(user);

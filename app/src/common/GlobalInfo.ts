@@ -304,7 +304,14 @@ export class GlobalInfo {
    * Stores a user record exactly as the server sent it and takes the session
    * token from its "token": a record without one signs the session out.
    */
+  /**
+   * How many user records have been stored: a refresh asked before the latest one was stored
+   * answers with what the service held before it, and is dropped.
+   */
+  static userWrites = 0;
+
   static async setLocalUserInfo(json: JsonObject): Promise<void> {
+    GlobalInfo.userWrites += 1;
     // The services are there once anyone can sign in: the record is then read and the token taken
     // at once, so that a token read meanwhile gives this one.
     const services = GlobalInfo._services ?? (await GlobalInfo.loadServices());

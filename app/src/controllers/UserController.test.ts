@@ -124,6 +124,34 @@ describe('the session reset', () => {
     expect(users.user).toBeNull();
   });
 
+  it('a user refresh answered after a profile change was stored is dropped: the change stays', async () => {
+    const storedAvatar = async () =>
+      (JSON.parse((await secureStorage.get('userInfo')) ?? '{}') as { avatar?: string }).avatar;
+    await GlobalInfo.setLocalUserInfo({ id: '1', username: '小北', avatar: '/old.jpg', token: 'the-token' });
+    let answer: (() => void) | undefined;
+    vi.stubGlobal('fetch', async (url: string) => {
+      const path = new URL(url).pathname;
+      if (path === '/api/user/info') await new Promise<void>((resolve) => (answer = resolve));
+      const data = { user: { id: '1', username: '小北', avatar: '/old.jpg', token: 'the-token' } };
+      return new Response(JSON.stringify({ code: 200, msg: 'ok', data }));
+    });
+    const { UserApi } = await import('../api/UserApi');
+    const refreshing = UserApi.syncUserInfo();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    // The upload's reply, with the new avatar, is stored while the refresh is still out.
+    await GlobalInfo.setLocalUserInfo({ id: '1', username: '小北', avatar: '/new.jpg', token: 'the-token' });
+    answer!();
+    await refreshing;
+    expect(await storedAvatar()).toBe('/new.jpg');
+    // A refresh asked after it is stored as ever.
+    answer = undefined;
+    const later = UserApi.syncUserInfo();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer!();
+    await later;
+    expect(await storedAvatar()).toBe('/old.jpg');
+  });
+
   it('a service that does not answer the sign-out holds it three seconds at most', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
