@@ -402,6 +402,23 @@ export function newcomer(stack: Stack, username: string): number {
 }
 
 /**
+ * A user of the test's own with an account already and `password` set through the service's own road
+ * (the first-password form's request), for the sign-ins that open an existing account. Gives its id
+ * and number.
+ */
+export async function accountHolder(
+  stack: Stack,
+  username: string,
+  password: string,
+): Promise<{ id: number; mobile: string }> {
+  const id = newcomer(stack, username);
+  const db = stack.service.context.db;
+  const mobile = db.prepare('SELECT mobile FROM users WHERE id = ?').pluck().get(id) as string;
+  await serviceCall(stack, '/user/update_password', { password }, createSession(db, id), 'PUT');
+  return { id, mobile };
+}
+
+/**
  * Waits until no toast reading `text` shows any more. Call it before an action whose toast the test
  * waits for when an earlier toast of the same text may still show (or fade) on a slow machine.
  */

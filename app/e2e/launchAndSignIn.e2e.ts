@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { e2eStack, newPhone, prepareClient, recordServiceRequests } from './harness';
+import { accountHolder, e2eStack, newPhone, prepareClient, recordServiceRequests } from './harness';
 
 const e2e = e2eStack();
 
@@ -44,21 +44,26 @@ describe('the privacy window', () => {
 });
 
 describe('the sign-in controller against the service', () => {
-  it.each([
-    ['code', { mobile: '13800000002', code: '123456' }],
-    ['password', { mobile: '13800000003', password: 'vorla123' }],
-  ] as const)('signs in by %s, stores the session, opens the socket and the IM login', async (genre, fields) => {
-    const { context, page } = await newPhone(e2e.browser, e2e.stack);
-    await prepareClient(page, { consent: true });
-    await page.goto('/test-pages/signIn.html');
-    await page.locator('[data-page]').waitFor();
-    const outcome = await page.evaluate(([f, g]) => window.vorlaSignIn.login(f, g), [fields, genre] as const);
-    expect(outcome.token).not.toBe('');
-    expect(outcome.top).toBe('mainTab');
-    expect(outcome.calls).toEqual(['openSocket', 'loginEasemob']);
-    // The session is real: the service answers the stored token.
-    const info = await fetch(`${e2e.stack.url}/api/user/info`, { headers: { 'USER-TOKEN': outcome.token } });
-    expect(((await info.json()) as { code: number }).code).toBe(200);
-    await context.close();
-  });
+  it.each(['code', 'password'] as const)(
+    'signs in by %s, stores the session, opens the socket and the IM login',
+    async (genre) => {
+      const { mobile } = await accountHolder(e2e.stack, `登录${genre}`, 'vorla123');
+      const fields =
+        genre === 'code'
+          ? { mobile, code: e2e.stack.service.context.settings.devSmsCode }
+          : { mobile, password: 'vorla123' };
+      const { context, page } = await newPhone(e2e.browser, e2e.stack);
+      await prepareClient(page, { consent: true });
+      await page.goto('/test-pages/signIn.html');
+      await page.locator('[data-page]').waitFor();
+      const outcome = await page.evaluate(([f, g]) => window.vorlaSignIn.login(f, g), [fields, genre] as const);
+      expect(outcome.token).not.toBe('');
+      expect(outcome.top).toBe('mainTab');
+      expect(outcome.calls).toEqual(['openSocket', 'loginEasemob']);
+      // The session is real: the service answers the stored token.
+      const info = await fetch(`${e2e.stack.url}/api/user/info`, { headers: { 'USER-TOKEN': outcome.token } });
+      expect(((await info.json()) as { code: number }).code).toBe(200);
+      await context.close();
+    },
+  );
 });

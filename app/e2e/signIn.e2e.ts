@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PictureSpec } from '../test-pages/testPictures';
 import { pictureFile } from './fixtures';
-import { e2eStack, newPhone, prepareClient, recordServiceRequests } from './harness';
+import { accountHolder, e2eStack, newPhone, prepareClient, recordServiceRequests } from './harness';
 
 const e2e = e2eStack();
 
@@ -247,6 +247,7 @@ describe('around the ways in', () => {
 
 describe('signing in with a password', () => {
   it('a seeded user accepts the agreement in its dialog, signs in and lands on the main tab page', async () => {
+    const { mobile } = await accountHolder(e2e.stack, '账户登录', 'vorla123');
     const { context, page, requests } = await freshStart();
     await consent(page, requests);
 
@@ -256,7 +257,7 @@ describe('signing in with a password', () => {
     await page.getByRole('button', { name: '已阅读并同意' }).click();
     await expect.poll(() => topPage(page)).toBe('signInAccountPage');
 
-    await page.getByPlaceholder('请输入手机号码').fill('13800000001');
+    await page.getByPlaceholder('请输入手机号码').fill(mobile);
     expect(await mainBarPictured(page)).toBe(false);
     await page.getByPlaceholder('请输入密码').fill('vorla123');
     expect(await page.getByPlaceholder('请输入密码').getAttribute('type')).toBe('password');
@@ -268,11 +269,12 @@ describe('signing in with a password', () => {
   });
 
   it("a wrong password shows the service's message and keeps the form", async () => {
+    const { mobile } = await accountHolder(e2e.stack, '密码错误', 'vorla123');
     const { context, page, requests } = await freshStart();
     await consent(page, requests);
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: '账户登录' }).click();
-    await page.getByPlaceholder('请输入手机号码').fill('13800000001');
+    await page.getByPlaceholder('请输入手机号码').fill(mobile);
     await page.getByPlaceholder('请输入密码').fill('wrong-one');
     await page.getByRole('button', { name: '登录' }).click();
     await page.getByText('手机号或密码错误').waitFor();
