@@ -3,7 +3,7 @@
  * for users the test signs up: favourite and visited rooms, the gift log,
  * invitations and their logs.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   callAs,
@@ -35,6 +35,42 @@ async function tapMine(page: Page): Promise<void> {
   await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
   await refreshed;
 }
+
+/**
+ * The gift log rows on screen in `tab` whose two pictures (the gift's, the giver's) are not both
+ * drawn, as an image or as the box's background; rows kept hidden by the list are passed over,
+ * and a tab with no row on screen says so.
+ */
+const undrawnGiftRows = (tab: Locator) =>
+  tab.evaluate(async (tab) => {
+    const scroller = tab.querySelector<HTMLElement>('[data-list-scroller]')!;
+    const view = scroller.getBoundingClientRect();
+    const drawn = async (box: Element) => {
+      const { width, height } = box.getBoundingClientRect();
+      if (width === 0 || height === 0) return false;
+      const image = box instanceof HTMLImageElement ? box : box.querySelector('img');
+      if (image) return image.complete && image.naturalWidth > 0;
+      const address = /^url\("(.+)"\)$/.exec(getComputedStyle(box).backgroundImage)?.[1];
+      if (!address) return false;
+      const picture = new Image();
+      picture.src = address;
+      return picture.decode().then(
+        () => picture.naturalWidth > 0,
+        () => false,
+      );
+    };
+    const missing: string[] = [];
+    let seen = 0;
+    for (const row of Array.from(tab.querySelectorAll<HTMLElement>('[data-gift-row]'))) {
+      const box = row.getBoundingClientRect();
+      if (box.bottom <= view.top || box.top >= view.bottom || getComputedStyle(row).visibility === 'hidden') continue;
+      seen += 1;
+      const pictures = Array.from(row.querySelectorAll('[data-url]'));
+      const shown = await Promise.all(pictures.map(drawn));
+      if (pictures.length !== 2 || !shown.every(Boolean)) missing.push(row.dataset.giftRow!);
+    }
+    return seen === 0 ? ['no row on screen'] : missing;
+  });
 
 describe('favourite rooms', () => {
   it('lists the room the user is in under the visited rooms, under the favourites once liked, and its card goes back in', async () => {
@@ -151,12 +187,55 @@ describe('the gift log', () => {
     expect(await received.locator('[data-gift-number]').innerText()).toBe('x2');
     expect(await received.locator('[data-gift-user]').innerText()).toBe('送礼小安');
     // The gift's picture and the sender's avatar are drawn in the row.
-    await receiver.page.waitForFunction(
-      (row) =>
-        Array.from(row!.querySelectorAll('img')).filter((picture) => picture.complete && picture.naturalWidth > 0)
-          .length === 2,
-      await received.first().elementHandle(),
-    );
+    await expect
+      .poll(() => undrawnGiftRows(receiver.log.locator('[data-gift-tab="0"]')), { timeout: 15_000 })
+      .toEqual([]);
+  });
+
+  it('draws the gift and the giver in every row of a long log, the rows a scroll hands on as well', async () => {
+    const [a, b, c] = await Promise.all([
+      signUp(e2e.stack, { nickname: '常送礼的小安', diamonds: 100_000 }),
+      signUp(e2e.stack, { nickname: '也送礼的小西', diamonds: 100_000 }),
+      signUp(e2e.stack, { nickname: '收很多礼的小贝' }),
+    ]);
+    const roomId = await openTestRoom(e2e.stack, c, { title: '小贝的礼物厅' });
+    for (const user of [a, b, c]) await callAs(e2e.stack, user, `/rooms/${roomId}/enter_check`);
+    const pictured = e2e.stack.service.context.db
+      .prepare("SELECT id FROM products WHERE genre = 'gift' AND image IS NOT NULL AND image != '' ORDER BY id LIMIT 2")
+      .pluck()
+      .all() as number[];
+    // More gifts than a screen holds, from two givers, of two gifts: the same pictures row after row.
+    for (let i = 0; i < 30; i++) {
+      await callAs(e2e.stack, i % 2 === 0 ? a : b, `/rooms/${roomId}/send_gift`, {
+        user_ids: [String(c.id)],
+        product_id: String(pictured[i % pictured.length]),
+        count: 1,
+        genre: 0,
+      });
+    }
+    for (const user of [a, b, c]) await callAs(e2e.stack, user, `/rooms/${roomId}/leave_room`);
+
+    const { page } = await signedInAppPhone(e2e.browser, e2e.stack, { as: c, path: '/' });
+    await tapMine(page);
+    await page.locator('[data-page="MinePage"] [data-top-profile="signed-in"]').click();
+    await page.locator('[data-page="ProfilePage"] [data-gift-log]').click();
+    const received = page.locator('[data-page="GiftLogPage"] [data-gift-tab="0"]');
+    await received.locator('[data-gift-row]').first().waitFor();
+
+    await expect.poll(() => undrawnGiftRows(received), { timeout: 15_000 }).toEqual([]);
+    // Scrolled to the end, every gift is in and the rows handed on to later gifts show theirs.
+    await expect
+      .poll(() =>
+        received.evaluate((tab) => {
+          const box = tab.querySelector<HTMLElement>('[data-list-scroller]')!;
+          box.scrollTop = box.scrollHeight;
+          return Math.max(
+            ...Array.from(tab.querySelectorAll<HTMLElement>('[data-list-row]'), (row) => Number(row.dataset.index)),
+          );
+        }),
+      )
+      .toBe(29);
+    await expect.poll(() => undrawnGiftRows(received), { timeout: 15_000 }).toEqual([]);
   });
 });
 

@@ -30,8 +30,10 @@ const GIFT_CARD_ASSET = 'assets/ui/icon_gift_card.png';
 
 /**
  * A row of the log, the line above it drawn inside it unless it is the `first`. Its parts sit in the
- * row's own grid, each picture one image, so a row built while the list scrolls is a few elements;
- * a row is built again only when its gift or place changes.
+ * row's own grid, so a row built while the list scrolls is a few elements; a row is built again only
+ * when its gift or place changes. The gift's picture and the giver's avatar are shared ones: the
+ * same few gifts and givers come back row after row, so a row handed on to another gift changes a
+ * class rather than an image's address, which would load and decode the picture for that row anew.
  */
 export const GiftRow = memo(function GiftRow({
   gift,
@@ -46,7 +48,9 @@ export const GiftRow = memo(function GiftRow({
   return (
     <div data-gift-row={gift.id} className={first ? `${styles.row} ${styles.first}` : styles.row}>
       {gift.image ? (
-        <ListImage url={gift.image} fit="contain" className={styles.picture} />
+        <div className={styles.picture}>
+          <ListImage url={gift.image} fit="contain" className={styles.fill} shared />
+        </div>
       ) : (
         <img
           alt=""
@@ -63,7 +67,7 @@ export const GiftRow = memo(function GiftRow({
         x{gift.number}
       </div>
       {user?.avatar ? (
-        <ListImage url={user.avatar} fit="cover" className={`${styles.avatar} ${styles.round}`} />
+        <ListImage url={user.avatar} fit="cover" className={`${styles.avatar} ${styles.round}`} shared />
       ) : (
         <img
           alt=""
