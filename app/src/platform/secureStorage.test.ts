@@ -48,6 +48,20 @@ describe('the credential store', () => {
     expect(window.__vorlaCredentialKey).toBeUndefined();
   });
 
+  it('reads what was stored since it last unsealed a key, whoever stored it', async () => {
+    const store = await freshPage();
+    await store.set('token', 'first');
+    expect(await store.get('token')).toBe('first');
+    // Another copy of the store (a test page of the same origin) seals a new value under the same key.
+    const other = await freshPage();
+    await other.set('token', 'second');
+    expect(await store.get('token')).toBe('second');
+    await store.set('token', 'third');
+    expect(await store.get('token')).toBe('third');
+    await other.remove('token');
+    expect(await store.get('token')).toBeNull();
+  });
+
   it('makes a key when the store has none, also when the head found none', async () => {
     const store = await freshPage(async () => undefined);
     await store.set('token', 'first');

@@ -72,10 +72,19 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/**
+ * Each key's last sealed text with what it unseals to: the same sealed text under the same key
+ * always unseals to the same value, so every request's session header does not unseal the token
+ * again. A sealed text written by anything else differs, and is unsealed afresh.
+ */
+const unsealed = new Map<string, { sealed: string; value: string }>();
+
 export const webCryptoStore: CredentialStore = {
   async get(key) {
     const stored = await preferences.getString(key);
     if (stored === null || !stored.startsWith(PREFIX)) return null;
+    const known = unsealed.get(key);
+    if (known?.sealed === stored) return known.value;
     try {
       const bytes = fromBase64(stored.slice(PREFIX.length));
       const plain = await crypto.subtle.decrypt(
@@ -83,7 +92,9 @@ export const webCryptoStore: CredentialStore = {
         await credentialKey(),
         bytes.slice(12),
       );
-      return new TextDecoder().decode(plain);
+      const value = new TextDecoder().decode(plain);
+      unsealed.set(key, { sealed: stored, value });
+      return value;
     } catch {
       // A value sealed under a lost key cannot be read: treat it as absent.
       return null;
@@ -97,9 +108,12 @@ export const webCryptoStore: CredentialStore = {
     const bytes = new Uint8Array(iv.length + sealed.length);
     bytes.set(iv);
     bytes.set(sealed, iv.length);
-    await preferences.setString(key, PREFIX + toBase64(bytes));
+    const text = PREFIX + toBase64(bytes);
+    await preferences.setString(key, text);
+    unsealed.set(key, { sealed: text, value });
   },
   async remove(key) {
+    unsealed.delete(key);
     await preferences.remove(key);
   },
   async holds(key) {
