@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DeepLinkManager } from '../../common/DeepLinkManager';
 import { whenRoomController } from '../../controllers/roomControllerAccess';
-import { laterModule, useLaterModule } from '../common/afterFirstScreen';
+import { afterFirstScreen, useLaterModule } from '../common/afterFirstScreen';
 import { find } from '../../common/locator';
 import { rpx } from '../../common/ScreenAdapter';
 import { BtAppbar } from '../../widgets/layout/BtAppbar';
@@ -13,8 +13,9 @@ import { TopGenreModal } from './home_widgets/TopGenreModal';
 import { HomePageState } from './homePageState';
 
 // The genre tabs and their lists are drawn only once the genres have come: their code is fetched
-// with the genres, as the lobby first draws, rather than before its first screen.
-const genreTabs = laterModule(() => import('./home_widgets/GenreTabs'));
+// while the genres are on their way, once the first screen is painted (asked for by the lobby's
+// first effects, it was sometimes asked for before that frame and sometimes after it).
+const genreTabs = afterFirstScreen(() => import('./home_widgets/GenreTabs'));
 
 /** The pull-down's trigger distance, in CSS pixels (not scaled with the screen). */
 export const PULL_TRIGGER_PX = 60;
