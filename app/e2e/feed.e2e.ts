@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pictureFile } from './fixtures';
 import { e2eStack, recordApiCalls, signedInAppPhone, signUp } from './harness';
-import { pullDown } from './touch';
+import { backButton, pullDown } from './touch';
 
 const e2e = e2eStack();
 const db = () => e2e.stack.service.context.db;
@@ -283,12 +283,11 @@ describe('the feed', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => top(page).getAttribute('data-entry')).toBe('topicTweetPage');
     expect(db().prepare('SELECT COUNT(*) FROM posts WHERE id = ?').pluck().get(Number(postId))).toBe(0);
-    // Back twice as the phone's back button goes, a step from where the history stands: the page
-    // that closed by itself steps the history back too, maybe not yet, and a step to a fixed entry
-    // taken meanwhile would land where that step already went.
-    await page.evaluate(() => history.back());
+    // Back twice with the phone's back button: the page that closed by itself steps the history
+    // back too, maybe not yet.
+    await backButton(page);
     await expect.poll(() => top(page).getAttribute('data-entry')).toBe('tweetDetailPage');
-    await page.evaluate(() => history.back());
+    await backButton(page);
     await expect.poll(() => top(page).getAttribute('data-entry')).toBe('mainTab');
     await scrollToStart(page, 'feed-0');
     const box = (await list(page, 'feed-0').boundingBox())!;

@@ -37,3 +37,12 @@ export function pullDown(page: Page, from: { x: number; y: number }, dy = 300): 
     page.getByText('释放立即刷新', { exact: true }).first().waitFor({ state: 'attached' }),
   );
 }
+
+/**
+ * The phone's back button, as the WebView turns it into the browser's: one step back from where the
+ * history stands. Where the app has just closed a page or a sheet by itself, its own step back may
+ * still be on its way; a step from where the history stands goes after it, whereas Playwright's
+ * `goBack` steps to a fixed entry, the very one that step is going to, and the press is lost. It
+ * gives back at once: the caller waits for the page the step shows before it presses again.
+ */
+export const backButton = (page: Page): Promise<void> => page.evaluate(() => history.back());
