@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { e2eStack, openTestRoom, signUp } from './harness';
 import { giftPanelOf, giftScreenPhone, roomPageOf } from './roomPage';
+import { backButton } from './touch';
 
 const e2e = e2eStack();
 
@@ -44,7 +45,7 @@ describe('the daily check-in', () => {
     expect(checkIns).toEqual(['POST']);
 
     // Reopened, the day stays checked.
-    await p.page.goBack();
+    await backButton(p.page);
     await expect.poll(async () => (await p.call('state')).topPage).not.toBe('clockPage');
     const again = p.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/users/clocks');
     await p.call('open', 'clockPage');

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { confirmDialog, familyPhone, membershipId, openMyFamily, serviceRequest, top, topPage } from './familyPages';
 import { callAs, e2eStack, signUp, toastsGone, verifyIdentity, type TestUser } from './harness';
+import { backButton } from './touch';
 
 const e2e = e2eStack();
 
@@ -112,7 +113,7 @@ describe('contracts', () => {
     await pa.page.getByText('请选择要签订的合约').waitFor();
     await row.locator('[data-template-terms]').click();
     await top(pa.page, 'ContractDetailPage').locator(`[data-contract-detail="${templateId}"]`).waitFor();
-    await pa.page.goBack();
+    await backButton(pa.page);
     await expect.poll(() => topPage(pa.page)).toBe('inviteContractPage');
     expect(await row.getAttribute('data-selected')).toBe('false');
     await row.click();
@@ -136,7 +137,8 @@ describe('contracts', () => {
     expect(await deal.locator('[data-deal-answers]').count()).toBe(0);
     expect(await agreementRows(pb.page, 'DealUserAgreementPage')).toEqual(['status', 'template', 'start', 'end']);
     // Opened again, it reads the same.
-    await pb.page.goBack();
+    await backButton(pb.page);
+    await expect.poll(() => topPage(pb.page)).toBe('myUserAgreementListPage');
     await top(pb.page, 'MyUserAgreementListPage').locator('[data-user-agreement-row]').click();
     await statusRow(pb.page, 'DealUserAgreementPage', '已签约').waitFor();
     expect(await top(pb.page, 'DealUserAgreementPage').locator('[data-deal-answers]').count()).toBe(0);
@@ -150,8 +152,10 @@ describe('contracts', () => {
     await contracts.locator('[data-user-agreement-row]').click();
     await statusRow(pa.page, 'UserAgreementDetailPage', '已签约').waitFor();
     expect(await agreementRows(pa.page, 'UserAgreementDetailPage')).toEqual(['status', 'start', 'end', 'template']);
-    await pa.page.goBack();
-    await pa.page.goBack();
+    await backButton(pa.page);
+    await expect.poll(() => topPage(pa.page)).toBe('userAgreementListPage');
+    await backButton(pa.page);
+    await expect.poll(() => topPage(pa.page)).toBe('familyMemberPage');
     await top(pa.page, 'FamilyMemberPage').locator('[data-search-action] button').click();
     await (await openSheet(pa.page, b)).locator('[data-sheet-button="解除签约"]').waitFor();
 

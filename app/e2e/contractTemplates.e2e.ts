@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { familyPhone, familyWithMembers, openMyFamily, top, topPage } from './familyPages';
 import { callAs, e2eStack, signUp, verifiedAdult, type TestUser } from './harness';
+import { backButton } from './touch';
 
 const e2e = e2eStack();
 
@@ -103,7 +104,7 @@ describe('contract templates', () => {
     expect(await page.locator('[data-page="ContractEditPage"]').count()).toBe(0);
 
     // Back on the list, which started again each time the page it opened was replaced.
-    await page.goBack();
+    await backButton(page);
     await expect.poll(() => topPage(page)).toBe('contractListPage');
     const row = list.locator('[data-contract-row]', { hasText: '主播合约' });
     await row.waitFor();

@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { pictureFile } from './fixtures';
 import { confirmDialog, familyPhone, openMyFamily, top, topPage } from './familyPages';
 import { callAs, e2eStack, openTestRoom, signUp, type TestUser } from './harness';
+import { backButton } from './touch';
 
 const e2e = e2eStack();
 
@@ -94,7 +95,7 @@ describe('running a family', () => {
     expect(stored).toBe(logo);
 
     // Back from the card leaves the families: the list beneath was replaced.
-    await page.goBack();
+    await backButton(page);
     await expect.poll(() => topPage(page)).not.toMatch(/^family/);
     await pa.context.close();
   });
@@ -164,7 +165,8 @@ describe('running a family', () => {
     await cDetail.locator('[data-family-bar="申请已被拒绝"]').waitFor();
 
     // A's member page lists B now.
-    await pa.page.goBack();
+    await backButton(pa.page);
+    await expect.poll(() => topPage(pa.page)).toBe('familyMemberPage');
     const members = top(pa.page, 'FamilyMemberPage');
     await members.locator('[data-search-action] button').click();
     await members.locator(`[data-member-row="${b.id}"]`).waitFor();

@@ -8,6 +8,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalRealnameProviders } from '../../server/src/lib/realname';
 import { launchBrowser, signedInAppPhone, signUp, startStack, type Stack, type TestUser } from './harness';
+import { backButton } from './touch';
 
 let stack: Stack;
 let browser: Browser;
@@ -154,8 +155,11 @@ describe('real-name verification', () => {
     expect(await cameraOpenings(page)).toBe(1);
 
     // Back in the lobby, "+" no longer asks for verification.
-    await page.goBack();
+    await backButton(page);
     await page.locator('[data-page="TabbarPage"]').waitFor();
+    await expect
+      .poll(() => page.locator('.vorla-page:not([aria-hidden="true"])').last().getAttribute('data-entry'))
+      .toBe('mainTab');
     await page.locator('[data-appbar-action="我的房间"]').click();
     await page.waitForTimeout(800);
     expect(await page.getByText('应国家网络实名政策要求，请先完成实名认证').count()).toBe(0);

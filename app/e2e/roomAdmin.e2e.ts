@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callAs, e2eStack, signUp, verifyIdentity, type TestUser } from './harness';
 import { pictureFile } from './fixtures';
 import { giftPanelOf, roomChatPhone, roomPageOf } from './roomPage';
+import { backButton } from './touch';
 
 const e2e = e2eStack();
 
@@ -121,7 +122,7 @@ describe('making and managing a room', () => {
     });
 
     // Back in the lobby, the add button now leads to that room.
-    await page.goBack();
+    await backButton(page);
     await expect.poll(() => topPage(phoneA)).toBe('mainTab');
     await page.locator('[data-appbar-action="我的房间"]').click();
     await page.getByText('确定', { exact: true }).click();
@@ -186,7 +187,8 @@ describe('making and managing a room', () => {
   it('a member who is not staff is refused when saving the room, and the room stays as it was', async () => {
     const pageB = phoneB!.page;
     const roomId = String(ownRoomOf(a));
-    await pageB.goBack();
+    await backButton(pageB);
+    await expect.poll(() => topPage(phoneB!)).toBe('roomDetail');
     await phoneB!.call('open', 'createRoomPage', { roomId });
     await expect.poll(() => field(pageB, '标题').inputValue()).toBe('阿澜的上分车队');
     // The password is the staff's to read: B's form holds none.

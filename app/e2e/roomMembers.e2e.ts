@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callAs, e2eStack, signUp, type TestUser } from './harness';
 import { roomChatPhone, roomPageOf } from './roomPage';
-import { pullDown } from './touch';
+import { backButton, pullDown } from './touch';
 
 const e2e = e2eStack();
 const db = () => e2e.stack.service.context.db;
@@ -178,7 +178,7 @@ describe('the room’s members, blacklist and income log', () => {
     await expect.poll(async () => (await phoneC.state()).roomId).not.toBe(roomId);
 
     const { page } = phoneA;
-    await page.goBack();
+    await backButton(page);
     await expect.poll(() => topPage(phoneA)).toBe('createRoomPage');
     await editor(page).getByText('黑名单').click();
     const list = blacklist(page);
@@ -240,7 +240,8 @@ describe('the room’s members, blacklist and income log', () => {
 
     // The room was made today, so the picker starts today; its first day is moved back to offer earlier ones.
     db().prepare("UPDATE rooms SET created_at = datetime(created_at, '-40 days') WHERE id = ?").run(roomId);
-    await page.goBack();
+    await backButton(page);
+    await expect.poll(() => topPage(phoneA)).toBe('roomInfoPage');
     await page.locator('[data-page="RoomInfoPage"] [data-section="流水记录"]').click();
     await log.locator('[data-income-amount]').first().waitFor();
     await log.locator('[data-date-chip]').click();

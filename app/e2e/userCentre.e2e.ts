@@ -19,6 +19,7 @@ import {
   signUpOnScreens,
   type TestUser,
 } from './harness';
+import { backButton } from './touch';
 
 const e2e = e2eStack();
 
@@ -262,8 +263,9 @@ describe('the user centre', () => {
     expect(await bProfile.locator('[data-follow-button="follow"]').count()).toBe(1);
     await pa.page.mouse.click(10, 10);
     await more.waitFor({ state: 'detached' });
-    await pa.page.goBack();
-    await pa.page.goBack();
+    await backButton(pa.page);
+    await expect.poll(() => topPage(pa.page)).toBe('tweetDetailPage');
+    await backButton(pa.page);
     await expect.poll(() => topPage(pa.page)).toBe('mainTab');
     await tapMine(pa.page);
     await expect.poll(() => counter(pa.page, '关注').textContent()).toBe('0');

@@ -17,6 +17,7 @@ import {
   signUpOnScreens,
 } from './harness';
 import { giftScreenPhone } from './roomPage';
+import { backButton } from './touch';
 
 const e2e = e2eStack();
 
@@ -329,7 +330,9 @@ describe('invitations', () => {
     await wallet.getByRole('button', { name: '确认支付' }).click();
     await payer.page.getByText('充值成功').waitFor();
 
-    for (let back = 0; back < 2; back++) await page.goBack();
+    await backButton(page);
+    await expect.poll(() => topPage(page)).toBe('inviteUserLogPage');
+    await backButton(page);
     await expect.poll(() => topPage(page)).toBe('invitePage');
     await page.goBack();
     await expect.poll(() => topPage(page)).toBe('mainTab');

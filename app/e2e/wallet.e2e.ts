@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountNumbersFor } from '../../server/src/lib/bankAccounts';
 import { callAs, e2eStack, openTestRoom, signUp, verifyIdentity, type TestUser } from './harness';
 import { giftScreenPhone, type GiftScreenPhone } from './roomPage';
+import { backButton } from './touch';
 
 const e2e = e2eStack();
 const db = () => e2e.stack.service.context.db;
@@ -160,7 +161,7 @@ describe('earnings, exchange, accounts and withdrawals', () => {
     expect(await card.locator('[data-card-account]').innerText()).toBe(`银行账户:    ${MASKED}`);
     const stored = db().prepare('SELECT account FROM user_banks WHERE user_id = ?').pluck().all(earner.id) as string[];
     expect(stored.map((value) => numbers().open(value))).toEqual([CARD]);
-    await page.goBack();
+    await backButton(page);
     await expect.poll(() => topPage(a)).toBe('earningPage');
   });
 
@@ -211,7 +212,7 @@ describe('earnings, exchange, accounts and withdrawals', () => {
     });
     expect(((await refused.json()) as { code: number }).code).toBe(200);
     expect(crystalsOf(earner)).toBe(crystals);
-    await page.goBack();
+    await backButton(page);
     await expect.poll(() => topPage(a)).toBe('earningPage');
     row = await openLog();
     expect(await row.locator('[data-log-status]').innerText()).toBe('已拒绝(查看)');
@@ -220,7 +221,7 @@ describe('earnings, exchange, accounts and withdrawals', () => {
     await note.waitFor();
     await note.locator('[data-bt-dialog-action]', { hasText: '确定' }).click();
     await note.waitFor({ state: 'detached' });
-    await page.goBack();
+    await backButton(page);
     await expect.poll(() => topPage(a)).toBe('earningPage');
   });
 
