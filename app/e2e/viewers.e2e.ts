@@ -155,10 +155,23 @@ describe('zooming', () => {
     expect(zoomed).toBeGreaterThan(2);
     expect(zoomed).toBeLessThanOrEqual(5);
     const index = () => page.locator('[data-gallery-index]').getAttribute('data-gallery-index');
+    const panned = () =>
+      page
+        .locator('[data-gallery-page="0"] [data-gallery-scale]')
+        .evaluate((zoom) => new DOMMatrix(getComputedStyle(zoom).transform).e);
     const box = (await page.locator(gallery).boundingBox())!;
-    // A short drag only moves the picture.
+    // A short drag only moves the picture. The gallery decides on the lifted finger whether the page
+    // turns, so it is read once the gallery has had the finger's last event and drawn the move.
+    const from = await panned();
+    await page.locator(gallery).evaluate((view) => {
+      const lifted = new Promise<void>((resolve) => {
+        for (const type of ['pointerup', 'pointercancel']) view.addEventListener(type, () => resolve(), { once: true });
+      });
+      Object.assign(view, { lifted });
+    });
     await swipe(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, box.x + box.width / 2 - 60);
-    await page.waitForTimeout(300);
+    await page.locator(gallery).evaluate((view) => (view as unknown as { lifted: Promise<void> }).lifted);
+    await expect.poll(panned, patiently).toBeLessThan(from);
     expect(await index()).toBe('0');
     expect(await scale(page)).toBe(zoomed);
     // Dragging on past the picture's edge turns the page.
