@@ -17,6 +17,15 @@ let B: TestUser;
 let stack: RestartableStack;
 let browser: Browser;
 
+/** The chat logs of the messages to `user` that the service keeps because no phone of theirs has taken them. */
+const keptFor = (user: TestUser): string[] =>
+  (
+    stack.service.context.db
+      .prepare('SELECT chatlog_id FROM im_messages WHERE receiver_id = ? AND delivered_at IS NULL ORDER BY id')
+      .pluck()
+      .all(user.id) as number[]
+  ).map(String);
+
 async function phone(as: TestUser): Promise<Phone> {
   const opened = await openTestPagePhone<ImTestApi>(browser, stack, {
     path: '/test-pages/im.html',
@@ -27,8 +36,6 @@ async function phone(as: TestUser): Promise<Phone> {
   await until(p, (s) => s.isLoggedIn);
   return p;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
 
 beforeAll(async () => {
   stack = await startRestartableStack();
@@ -81,13 +88,15 @@ describe('private messages between two phones through the IM service', () => {
 
   it('sent while the receiver is offline arrive when it connects', async () => {
     await b.context.close();
-    await a.call('sendChat', String(B.id), String(B.user.easemob_username), '上线了叫我');
-    await settle();
+    const sent = await a.call<string>('sendChat', String(B.id), String(B.user.easemob_username), '上线了叫我');
+    // The service keeps it for B, whose phone is gone and so took nothing.
+    expect(keptFor(B)).toEqual([sent]);
     b = await phone(B);
     const state = await until(b, (s) => s.imUnreadCount === 1);
     await b.call('loadConversations');
     expect((await b.state()).conversations[0]).toMatchObject({ partner: a.userId, unread: 1, last: '上线了叫我' });
-    await settle();
+    // Counted once: the kept message and the list both reached the phone before this is read.
+    await b.call('roundTrip');
     expect((await b.state()).imUnreadCount).toBe(state.imUnreadCount);
   });
 
@@ -95,15 +104,17 @@ describe('private messages between two phones through the IM service', () => {
     await b.call('closeChat', a.userId);
     await until(b, (s) => s.imUnreadCount === 0);
     await stack.stopService();
+    await until(a, (s) => !s.isLoggedIn);
     await until(b, (s) => !s.isLoggedIn);
     await stack.startService();
     await until(a, (s) => s.isLoggedIn);
     await until(b, (s) => s.isLoggedIn);
-    await settle();
+    // Whatever the service hands B on the new login has reached B's phone before each count is read.
+    await b.call('roundTrip');
     expect((await b.state()).imUnreadCount).toBe(0);
     await a.call('sendChat', b.userId, b.name, '重连以后');
     await until(b, (s) => s.imUnreadCount === 1);
-    await settle();
+    await b.call('roundTrip');
     expect((await b.state()).imUnreadCount).toBe(1);
   });
 });

@@ -62,6 +62,13 @@ const api = {
     return chatlog.id;
   },
   loadConversations: () => ConversationPart.getConversationList(users()),
+  /**
+   * Asks the IM service one question over the phone's connection. The answer comes after whatever the
+   * service sent the phone before it, so once it is here every message delivered till then has been handled.
+   */
+  async roundTrip(): Promise<void> {
+    await im().client.chatManager.getConversationsFromServer();
+  },
   closeIM: () => im().closeSDK(),
   state() {
     const controller = users();
