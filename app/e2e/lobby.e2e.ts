@@ -69,16 +69,34 @@ const scrollTops = (page: Page, genre: string) =>
     return { outer: outer.scrollTop, inner: inner.scrollTop };
   }, genre);
 
-/** The scroll positions once a drag's momentum and the new page's layout have come to rest. */
-async function restingScrollTops(page: Page, genre: string) {
-  let last = await scrollTops(page, genre);
-  for (;;) {
-    await page.waitForTimeout(250);
-    const next = await scrollTops(page, genre);
-    if (next.inner === last.inner && next.outer === last.outer) return next;
-    last = next;
-  }
-}
+/**
+ * The scroll positions once a drag's momentum and the new page's layout have come to rest: the same
+ * for a quarter of a second and a dozen frames on end. A busy page draws few frames, and a momentum
+ * moves the view only as they come, so a quarter of a second alone can fall between two of them.
+ */
+const restingScrollTops = (page: Page, genre: string) =>
+  page.evaluate(
+    (g) =>
+      new Promise<{ outer: number; inner: number }>((resolve) => {
+        const outer = document.querySelector('[data-lobby-scroll]') as HTMLElement;
+        const inner = document.querySelector(`[data-genre-list="${g}"] [data-list-scroller]`) as HTMLElement;
+        let last = { outer: outer.scrollTop, inner: inner.scrollTop };
+        let since = performance.now();
+        let frames = 0;
+        const look = (now: number) => {
+          const next = { outer: outer.scrollTop, inner: inner.scrollTop };
+          if (next.outer !== last.outer || next.inner !== last.inner) {
+            [last, since, frames] = [next, now, 0];
+          } else {
+            frames++;
+          }
+          if (frames >= 12 && now - since >= 250) resolve(last);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    genre,
+  );
 
 describe('the lobby', () => {
   it('shows the genre tabs and rooms, loads the next page, keeps each tab, pulls to refresh and enters a room', async () => {
@@ -134,9 +152,10 @@ describe('the lobby', () => {
     // The next tab came with its rooms: nothing is asked for, and the first tab keeps its place.
     await page.locator('[data-page="HomePage"] [role="tab"]', { hasText: '娱乐开玩' }).click();
     await expect.poll(() => selectedTab(page)).toBe('娱乐开玩');
+    await expect.poll(() => list(page, PARTY_TAB).locator('[data-room-item]').count()).toBe(7);
+    await expect.poll(() => list(page, PARTY_TAB).locator('[data-list-end]').textContent()).toBe('已加载全部数据');
+    // Nor a while after the tab is drawn.
     await page.waitForTimeout(500);
-    expect(await list(page, PARTY_TAB).locator('[data-room-item]').count()).toBe(7);
-    expect(await list(page, PARTY_TAB).locator('[data-list-end]').textContent()).toBe('已加载全部数据');
     expect(lobbyRequests(lobby, '/rooms')).toHaveLength(1);
     expect((await scrollTops(page, GAME_TAB)).inner).toBe(gameScroll.inner);
 
@@ -146,7 +165,7 @@ describe('the lobby', () => {
       await drag(lobby, partyBox.x + partyBox.width / 2, 300, 400);
       await page.waitForTimeout(300);
     }
-    expect(await scrollTops(page, PARTY_TAB)).toEqual({ outer: 0, inner: 0 });
+    await expect.poll(() => scrollTops(page, PARTY_TAB)).toEqual({ outer: 0, inner: 0 });
     expect(lobbyRequests(lobby, '/genres')).toHaveLength(1);
     await pullDown(lobby);
     await expect.poll(() => lobbyRequests(lobby, '/genres').length).toBe(2);
