@@ -164,8 +164,8 @@ export async function compareDragging(
     await call('fill');
   }
   const samples = await alternately(rounds, sample);
-  const throttling = await throttleCheck(browser, 4);
   await browser.close();
+  const throttling = await throttleCheck(4);
 
   const summary = (mode: ListMode) => {
     const s = samples[mode];

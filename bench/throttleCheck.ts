@@ -3,9 +3,10 @@
  * every frame (so many milliseconds of it at full speed), with the processor slowed `rate` times, and the
  * share of its frames that still come within 20 ms. Slowed evenly, four times 2 ms of script a frame
  * would still fit in one; where the slowdown pauses the page in long stretches, frames are lost with
- * far less. Printed beside the benches' slowed figures, so that they can be read for what they are.
+ * far less. Printed beside the benches' slowed figures, so that they can be read for what they are;
+ * run in a browser of its own once the bench's has closed, so that no page of the bench plays beside it.
  */
-import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../app/e2e/harness';
 
 const WORK_MS = [0.5, 1, 2, 3];
 const FRAMES = 120;
@@ -29,9 +30,10 @@ const framesRunning = (iterations: number) => `new Promise((resolve) => {
   requestAnimationFrame(frame);
 })`;
 
-export async function throttleCheck(browser: Browser, rate: number): Promise<string> {
-  const context = await browser.newContext();
+export async function throttleCheck(rate: number): Promise<string> {
+  const browser = await launchBrowser();
   try {
+    const context = await browser.newContext();
     const page = await context.newPage();
     await page.setContent('<p>throttle check</p>');
     const cdp = await context.newCDPSession(page);
@@ -54,6 +56,6 @@ export async function throttleCheck(browser: Browser, rate: number): Promise<str
     }
     return `this machine's ${rate}x slowdown: frames under 20 ms on a blank page running so much script a frame at full speed: ${shares.join(', ')}`;
   } finally {
-    await context.close();
+    await browser.close();
   }
 }

@@ -46,7 +46,7 @@ const show = (name: string, s: Stats) =>
   `${name}: ${(s.underGoal * 100).toFixed(2)}% of ${s.frames} frames under ${FRAME_GOAL_MS} ms, 99th percentile ${s.p99.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  const { browser, cdp, measure, finish } = await openEffectsPage(seconds);
+  const { cdp, measure, finish } = await openEffectsPage(seconds);
   await measure(true); // warm the caches, the decoders and the shaders
 
   const runs = new Map<number, { off: number[]; on: number[] }>();
@@ -77,8 +77,8 @@ async function main(): Promise<void> {
     together.get('off')!.push(...(await measure(false)).times);
     for (const pair of pairs) together.get(pair.join('+'))!.push(...(await measure(true, pair)).times);
   }
-  const throttling = await throttleCheck(browser, CPU_SLOWDOWN);
   await finish();
+  const throttling = await throttleCheck(CPU_SLOWDOWN);
 
   console.log(throttling);
   console.log(`the room page, ${rounds} x ${seconds} s each, effects off and on alternating`);
