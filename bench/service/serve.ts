@@ -1,9 +1,10 @@
 /**
  * The service as the bench measures it: a process of its own (as `npm start`
  * runs it) on a fresh seeded database in a scratch folder, on a free port. It
- * tells its parent the address, and its resident memory after a full garbage
- * collection whenever asked. Started with "prepare-every-time", its database
- * prepares every statement again on each use, as the service did before it
+ * tells its parent the address and, whenever asked, its resident memory once
+ * collections have let go of what it no longer holds (`collected`). Started
+ * with "prepare-every-time", its database prepares every statement again on
+ * each use, as the service did before it
  * kept them (give it "own-thread" too, or its readers keep theirs). "readers=N" starts N readers
  * whatever the cores (`memory.ts` asks for them on a machine of one core), and "memory" asks for
  * where its memory is (`memoryOf`).
@@ -86,13 +87,27 @@ function memoryOf(): Record<string, number> {
   return out;
 }
 
-process.on('message', (message: string) => {
-  if (message === 'rss') {
+/**
+ * Collects until what is resident is what the service holds. A full collection returns before its
+ * pages are swept (on other threads), and a page it leaves empty goes back to the system only once
+ * swept: read at once, the memory still held some of the last requests' garbage, more or less of it
+ * from one run to the next (the old space kept 27 to 40 MB around 22 MB in use). Collected three
+ * times, each a tenth of a second after the last, it keeps 26 to 27 MB.
+ */
+async function collected(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
     collect?.();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+process.on('message', async (message: string) => {
+  if (message === 'rss') {
+    await collected();
     process.send!({ rss: process.memoryUsage.rss() });
   }
   if (message === 'memory') {
-    collect?.();
+    await collected();
     process.send!(memoryOf());
   }
   if (message === 'stop') void stop();
