@@ -148,7 +148,9 @@ const show = (scenario: Scenario) => {
       `  ${key}: ${per('TaskDuration')} in tasks (script ${per('ScriptDuration')}, style ${per('RecalcStyleDuration')}, layout ${per('LayoutDuration')}) over ${Math.round(s.frames)} frames`,
     );
   }
-  const perFrame = (c: Cost, us: number) => (us / 1000 / Math.max(1, c.frames)).toFixed(3);
+  // At rest, as in the untraced rounds, a sixtieth of a second counts as a frame.
+  const framesOf = (c: Cost) => (scenario === 'rest' ? c.spanUs / (1e6 / 60) : Math.max(1, c.frames));
+  const perFrame = (c: Cost, us: number) => (us / 1000 / framesOf(c)).toFixed(3);
   console.log(
     `  one traced run each: busy ms a frame ${keys.map((k) => perFrame(totals.get(k)!, totals.get(k)!.busyUs)).join(' / ')}; self ms a frame by event:`,
   );
