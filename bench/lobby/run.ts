@@ -133,20 +133,27 @@ const events = trace.traceEvents;
 const markAt = new Map(events.filter((e) => e.cat.includes('blink.user_timing')).map((e) => [e.name, e] as const));
 const main = markAt.get(`page-${arrivals[0]?.mark}-asked`);
 if (!main) throw new Error('the trace holds no marks of the page');
-const tasks = events.filter(
-  (e) =>
-    e.ph === 'X' &&
-    e.name === 'ThreadControllerImpl::RunTask' &&
-    e.pid === main.pid &&
-    e.tid === main.tid &&
-    e.dur !== undefined,
-);
+// A task's microtasks run in a checkpoint of their own right after it (a fetch's reply resolves in a
+// task of no length, and what awaits it, a page's render and commit with them, runs in its checkpoint):
+// the thread is busy with both at a stretch, so a task ends where its checkpoint does. A checkpoint
+// that follows no task is a task of its own.
+const onMain = events
+  .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur !== undefined)
+  .sort((a, b) => a.ts - b.ts);
+const tasks: { ts: number; dur: number }[] = [];
+for (const e of onMain) {
+  const last = tasks.at(-1);
+  if (e.name === 'ThreadControllerImpl::RunTask') {
+    tasks.push({ ts: e.ts, dur: e.dur! });
+  } else if (e.name === 'BlinkScheduler_PerformMicrotaskCheckpoint' && !(last && e.ts < last.ts + last.dur)) {
+    if (last && e.ts - (last.ts + last.dur) < 100) last.dur = e.ts + e.dur! - last.ts;
+    else tasks.push({ ts: e.ts, dur: e.dur! });
+  }
+}
 const longestTask = (from: string, to: string) => {
   const start = markAt.get(from)!.ts;
   const end = markAt.get(to)!.ts;
-  return tasks
-    .filter((t) => t.ts + t.dur! >= start && t.ts <= end)
-    .reduce((most, t) => Math.max(most, t.dur! / 1000), 0);
+  return tasks.filter((t) => t.ts + t.dur >= start && t.ts <= end).reduce((most, t) => Math.max(most, t.dur / 1000), 0);
 };
 const longest = arrivals.map(({ mark: n }) => longestTask(`page-${n}-asked`, `page-${n}-drawn`));
 const scrolls = arrivals.map(({ mark: n }) => longestTask(`page-${n}-scrolled`, `page-${n}-asked`));
