@@ -217,6 +217,24 @@ describe('building rows', () => {
     },
   );
 
+  it.each([
+    // A page arriving at the end: the rows come in below the view, which is where the scroll left it,
+    // and reading it from the document would lay the new rows out before the frame does.
+    ['appended below the view', (list: Item[]) => [...list, ...items(20, 100, 'n')], 0, false],
+    // Items come in before the view: it moves on with the items it showed, read from the document.
+    ['inserted before the view', (list: Item[]) => [...items(3, 100, 'n'), ...list], 300, true],
+  ])('items %s keep the view on its items in a list of fixed-height rows', (_case, change, moved, reads) => {
+    const { scrollTo, scroller, rows } = counted(50);
+    act(() => scrollTo(2000));
+    const shown = rows();
+    const clientHeight = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
+    clientHeight.mockClear();
+    act(() => setItems(change(items(50, 100))));
+    expect(scroller.scrollTop).toBe(2000 + moved);
+    expect(rows()).toEqual(expect.arrayContaining(shown.map((index) => index + moved / 100)));
+    expect(clientHeight.mock.calls.length > 0).toBe(reads);
+  });
+
   describe('a list that recycles its rows', () => {
     /** Idle periods the test hands out itself. */
     let idle: Array<(deadline: IdleDeadline) => void> = [];
@@ -315,6 +333,18 @@ describe('building rows', () => {
       built.length = 0;
       for (let distance = 9910; distance >= 9000; distance -= 40) act(() => scrollTo(distance));
       expect(built).toEqual([]);
+    });
+
+    it('reads its view from the document after an idle step, so the rows built are laid out in that idle time', () => {
+      const { scrollTo, rows } = counted(200, { recycle: true });
+      act(() => scrollTo(10_000));
+      act(() => scrollTo(9950));
+      const before = Math.min(...rows());
+      const clientHeight = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
+      clientHeight.mockClear();
+      idlePeriods(40, 1);
+      expect(Math.min(...rows())).toBeLessThan(before);
+      expect(clientHeight).toHaveBeenCalled();
     });
 
     it('left behind by a drag, builds at once only a little way ahead, and idle time the rest', () => {

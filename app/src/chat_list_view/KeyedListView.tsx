@@ -376,8 +376,9 @@ export function KeyedListView(props: KeyedListViewProps) {
       const scroller = scrollerRef.current;
       const current = live.current;
       if (!scroller || !current.layout) return;
-      // A flowing list's renders leave its view where it was: what the last scroll or resize read
-      // holds, so a render reads no layout before the frame's own.
+      // A flowing list's renders, and those of fixed-height rows that moved nothing, leave its view
+      // where it was: what the last scroll or resize read holds, so a render reads no layout before
+      // the frame's own.
       const cached = !read && current.viewport > 0;
       const distance = cached ? current.distance : distanceOf(scroller);
       const viewport = cached ? current.viewport : scroller.clientHeight;
@@ -621,6 +622,9 @@ export function KeyedListView(props: KeyedListViewProps) {
     }
   }
 
+  /** The props the last render was laid out with: new ones are a render of the caller's. */
+  const laidOutProps = useRef<KeyedListViewProps | undefined>(undefined);
+
   // After every render: any render may have built rows to measure or moved the items.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a measurement that changes nothing stops the chain
   useLayoutEffect(() => {
@@ -647,8 +651,24 @@ export function KeyedListView(props: KeyedListViewProps) {
     }
     // 2. Keep the items on screen where they were (or stay at the start).
     const current = live.current;
-    const viewport = scroller.clientHeight;
     const before = current.layout;
+    // Rows of one fixed height need no layout to be placed: after a render of the caller (a page
+    // arriving), while the items before the view stay and the view still fits, the view is where
+    // the last scroll or resize read it, and nothing is read from the document, which would lay out
+    // the rows just built before the frame does. The list's own renders read it as before, so that
+    // the rows an idle step builds are laid out in that idle time, not in the next frame.
+    const byCaller = laidOutProps.current !== props;
+    laidOutProps.current = props;
+    if (!measuring && byCaller && before && current.viewport > 0) {
+      const { distance: shown, viewport: seen } = current;
+      const kept = keptDistance(before, layout, shown, keepPositionOffset);
+      if (Math.abs(kept - shown) < 0.5 && clampDistance(shown, total, seen) === shown) {
+        remember();
+        follow('layout', { read: false });
+        return;
+      }
+    }
+    const viewport = scroller.clientHeight;
     const now = distanceOf(scroller);
     const kept = before ? keptDistance(before, layout, now, keepPositionOffset) : now;
     const distance = clampDistance(kept, total, viewport);

@@ -79,8 +79,12 @@ const GenreRooms = observer(function GenreRooms({ state, genre, index, roomContr
     };
   }, [check, state, viewport]);
 
-  // A page that arrives and still leaves the footer in view asks for the one after it.
-  useEffect(check, [check, maps]);
+  // A page that arrives and still leaves the footer in view asks for the one after it: looked at in
+  // the next frame, which lays the page's rows out anyway, rather than laying them out for it now.
+  useEffect(() => {
+    const frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
+  }, [check, maps]);
 
   const id = String(genre.identifier);
   return (
