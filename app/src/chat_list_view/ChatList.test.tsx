@@ -333,6 +333,24 @@ describe('the scroll-to-newest button', () => {
     expect(button(container)).toBeNull();
   });
 
+  it('a view change undone before the frame leaves the button as it was', async () => {
+    const { container, scrollTo } = show(lines(100), { showScrollToTopButton: true });
+    act(() => scrollTo(800));
+    act(() => scrollTo(100));
+    await nextFrame();
+    expect(button(container)).toBeNull();
+    act(() => scrollTo(800));
+    await nextFrame();
+    expect(button(container)).not.toBeNull();
+    act(() => scrollTo(100));
+    act(() => scrollTo(900));
+    await nextFrame();
+    expect(button(container)).not.toBeNull();
+    act(() => scrollTo(0));
+    await nextFrame();
+    expect(button(container)).toBeNull();
+  });
+
   it('never shows when the caller turns it off', async () => {
     const { container, scrollTo } = show(lines(100), { showScrollToTopButton: false });
     act(() => scrollTo(3000));

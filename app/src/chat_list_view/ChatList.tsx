@@ -55,6 +55,8 @@ export function ChatList({
   const [showScrollToTop, setShowScrollToTop] = useState(false);
   const loading = useRef<Loading>({ armed: true, rowInView: false, countAtLoad: undefined });
   const frame = useRef<number | undefined>(undefined);
+  /** What the button's state holds. */
+  const shown = useRef(false);
 
   const latest = useRef({ hasMoreMsg, onLoadMoreMsg, msgCount, loadState, offsetToShowScrollToTop });
   latest.current = { hasMoreMsg, onLoadMoreMsg, msgCount, loadState, offsetToShowScrollToTop };
@@ -94,10 +96,16 @@ export function ChatList({
       if (current.rowInView && !wasInView) current.armed = true;
       if (state.hasMoreMsg && state.loadState !== 'loading' && current.armed && current.rowInView) void load();
 
+      // The button's state is set in the next frame, and only when it changes: a view change that
+      // leaves it as it is (every new line at the newest end) costs no frame callback and no render.
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      frame.current = undefined;
+      const show = distance > state.offsetToShowScrollToTop;
+      if (show === shown.current) return;
       frame.current = requestAnimationFrame(() => {
         frame.current = undefined;
-        setShowScrollToTop(distance > latest.current.offsetToShowScrollToTop);
+        shown.current = show;
+        setShowScrollToTop(show);
       });
     },
     [load],
