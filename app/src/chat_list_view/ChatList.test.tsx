@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatList, type ChatListProps } from './ChatList';
 import {
@@ -106,6 +106,53 @@ describe('a reversed, keyed list', () => {
       ['l0', 40],
       ['l1', 90],
       ['l2', 140],
+    ]);
+  });
+});
+
+describe('a render of the caller', () => {
+  interface Said {
+    id: string;
+    text: string;
+  }
+  const renders = new Map<string, number>();
+  function Plain({ line }: { line: Said }) {
+    renders.set(line.id, (renders.get(line.id) ?? 0) + 1);
+    return <div data-height={50}>{line.text}</div>;
+  }
+  const Memo = memo(Plain);
+  const said = (count: number): Said[] => Array.from({ length: count }, (_, i) => ({ id: `s${i}`, text: `话${i}` }));
+
+  // A new line at the newest end, the lines before it handed on as they were or as new records.
+  it.each<[string, ComponentType<{ line: Said }>, (line: Said) => Said, number]>([
+    ['a memo item given the same record is left as it was', Memo, (line) => line, 0],
+    [
+      'a memo item given a new record under the same key is drawn with it',
+      Memo,
+      (line) => ({ ...line, text: `${line.text}改` }),
+      1,
+    ],
+    ['a plain item is drawn again, as it may read what its record has become', Plain, (line) => line, 1],
+  ])('%s', (_, Line, next, drawnAgain) => {
+    renders.clear();
+    const before = said(3);
+    let set: (lines: Said[]) => void = () => undefined;
+    function Caller() {
+      const [list, setList] = useState(before);
+      set = setList;
+      return (
+        <ChatList msgCount={list.length} onMsgKey={(i) => list[i].id} itemBuilder={(i) => <Line line={list[i]} />} />
+      );
+    }
+    const view = render(<Caller />);
+    act(() => laidOut());
+    act(() => set([{ id: 'new', text: '新话' }, ...before.map(next)]));
+    act(() => laidOut());
+    expect(renders.get('new')).toBe(1);
+    expect(['s0', 's1', 's2'].map((id) => renders.get(id))).toEqual([1, 1, 1].map((n) => n + drawnAgain));
+    expect(rowsFromNewest(view.container).map((row) => row.textContent)).toEqual([
+      '新话',
+      ...before.map(next).map((line) => line.text),
     ]);
   });
 });

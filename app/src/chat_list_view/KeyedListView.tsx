@@ -1,5 +1,6 @@
 import { flushSync } from 'react-dom';
 import {
+  isValidElement,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -164,8 +165,10 @@ const around = (distance: number, viewport: number): Band => ({
 /** Whether the range `outer` holds every index of `inner`. */
 const holds = (outer: [number, number], inner: [number, number]) => outer[0] <= inner[0] && inner[1] <= outer[1];
 
-/** A row as the list last built it: reused as it is while its place and the caller's items stay. */
+/** A row as the list last built it: reused as it is while its place stays and its item draws alike. */
 interface BuiltRow {
+  /** The caller's render it was built or last checked in. */
+  props: KeyedListViewProps;
   index: number;
   offset: number;
   /** The row a recycling list draws it in. */
@@ -802,10 +805,12 @@ export function KeyedListView(props: KeyedListViewProps) {
   });
 
   // A render of the caller hands new props (its items may have changed under the same keys): every
-  // row is built again then. The list's own renders (a scroll reaching other rows) reuse the
-  // elements of the rows still in their places, so that React passes over them.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new props object is a render of the caller's
-  const builtRows = useMemo(() => new Map<string, BuiltRow>(), [props, edge]);
+  // row's item is built again then, and a row whose item React would pass over as it is (a memo
+  // component given props it holds equal) keeps its element, so that React passes over the row
+  // without comparing its item's props again. The list's own renders (a scroll reaching other
+  // rows) reuse the elements of the rows still in their places.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a row's element is placed from the list's edge: a list turned round builds its rows anew
+  const builtRows = useMemo(() => new Map<string, BuiltRow>(), [edge]);
   let items: ReactNode[] = [];
   const [slots] = useState(() => new RowSlots());
   const [drawn] = useState(() => new Map<number, DrawnRow>());
@@ -826,9 +831,14 @@ export function KeyedListView(props: KeyedListViewProps) {
     const offset = layout.offsets[index];
     let row = builtRows.get(key);
     // A flowing row's element holds nothing of its place: it is built again only with the caller's items.
-    if (!row || (!flowing && (row.index !== index || row.offset !== offset || row.slot !== slot))) {
-      const content = itemBuilder(index);
+    const placedAlike = row && (flowing || (row.index === index && row.offset === offset && row.slot === slot));
+    if (row && placedAlike && row.props === props) return row;
+    const content = itemBuilder(index);
+    if (row && placedAlike && drawsAlike(row.content, content)) {
+      row.props = props;
+    } else {
       row = {
+        props,
         index,
         offset,
         slot,
@@ -984,6 +994,25 @@ export function KeyedListView(props: KeyedListViewProps) {
       </div>
     </div>
   );
+}
+
+const MEMO = Symbol.for('react.memo');
+
+/**
+ * Whether React would pass over `next` drawn where `last` is: both the same memo component, given
+ * props its comparison (the shallow one unless it has its own) holds equal.
+ */
+function drawsAlike(last: ReactNode, next: ReactNode): boolean {
+  if (!isValidElement(last) || !isValidElement(next) || last.type !== next.type || last.key !== next.key) return false;
+  const type = last.type as { $$typeof?: symbol; compare?: ((a: object, b: object) => boolean) | null };
+  if (typeof type !== 'object' || type === null || type.$$typeof !== MEMO) return false;
+  return (type.compare ?? shallowEqual)(last.props as object, next.props as object);
+}
+
+function shallowEqual(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && Object.is(a[key as keyof object], b[key as keyof object]));
 }
 
 /** Whether items came in before the first one of `before` (which `after` still holds further on). */
