@@ -175,6 +175,17 @@ describe('videos', () => {
     expect(await phone.call('videoSize', fixtures['small.jpg'], 'not-a-video.mp4')).toBeNull();
   });
 
+  it('give the face check its still at the asked second, or from their last second when their picture ends sooner', async () => {
+    // A recorder's clip of two seconds: the still asked at the fourth comes from its last one.
+    const clip = await phone.call<string>('recordClip', 2000);
+    for (const second of [1, 4, 1]) {
+      expect(await phone.call('grabStill', clip, 'clip.webm', second)).toEqual({
+        code: 'success',
+        picture: { head: 'ffd8ff', width: 320, height: 240, exif: false },
+      });
+    }
+  }, 120_000);
+
   it('are compressed by FFmpeg from our own origin, one at a time', async () => {
     const elsewhere: string[] = [];
     phone.page.on('request', (request) => {

@@ -7,6 +7,8 @@ import type { JsonObject, JsonValue } from '../src/models/codec';
 import { Chatlog } from '../src/models/socialRecords';
 import { User } from '../src/models/userRecords';
 import { runFFmpeg } from '../src/platform/ffmpeg';
+import { files } from '../src/platform/files';
+import { grabFrame, stillPath } from '../src/platform/frameGrab';
 import { preferences } from '../src/platform/preferences';
 import { ImageUtil } from '../src/utils/ImageUtil';
 import { MyToolKit } from '../src/utils/MyToolKit';
@@ -124,6 +126,48 @@ const api = {
   videoSize: (base64: string, name: string) => MyToolKit.getVideoSize(fileOf(base64, name)),
   videoSizeAt: (source: string) => MyToolKit.getVideoSize(source),
   imageSize: (base64: string, name: string) => MyToolKit.getLocalImageSize(fileOf(base64, name)),
+  /**
+   * A clip as the face check's recorder makes one: a WebM of `ms` of a drawn picture, recorded by
+   * the browser's MediaRecorder.
+   */
+  async recordClip(ms: number): Promise<string> {
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [320, 240];
+    const context = canvas.getContext('2d')!;
+    let frame = 0;
+    const draw = () => {
+      context.fillStyle = `hsl(${(frame++ * 7) % 360} 70% 50%)`;
+      context.fillRect(0, 0, canvas.width, canvas.height);
+    };
+    draw();
+    const timer = setInterval(draw, 50);
+    const recorder = new MediaRecorder(canvas.captureStream(20), { mimeType: 'video/webm;codecs=vp8' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    recorder.stop();
+    await stopped;
+    clearInterval(timer);
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    return btoa(text);
+  },
+  /** The face check's still of a clip at `second`, described, or the grab's outcome when it took none. */
+  async grabStill(base64: string, name: string, second: number) {
+    const clipPath = `/cache/camera/${name}`;
+    if (!(await files.stat('/cache/camera'))) await files.mkdir('/cache/camera', true);
+    await files.writeBytes(clipPath, fromBase64(base64));
+    const picture = stillPath(Date.now());
+    const outcome = await grabFrame(clipPath, second, picture);
+    if (outcome.code !== 'success') return outcome;
+    return {
+      code: outcome.code,
+      picture: await describePicture(new Blob([(await files.readBytes(picture)) as BlobPart])),
+    };
+  },
   state: () => ({ workersStarted }),
   /**
    * The test's video, made here by the app's own FFmpeg so that no program outside the browser is

@@ -88,7 +88,10 @@ async function runNow(job: FFmpegJob): Promise<Uint8Array> {
             timedOut,
           );
         }
-        const data = await ffmpeg.readFile(job.output);
+        // After a clean exit the output is missing only when the command wrote nothing.
+        const data = await ffmpeg.readFile(job.output).catch(() => {
+          throw new FFmpegError('FFmpeg wrote no output');
+        });
         if (typeof data === 'string') throw new FFmpegError('FFmpeg gave text for a binary output');
         return data;
       })(),

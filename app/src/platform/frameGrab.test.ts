@@ -15,9 +15,12 @@ describe('the frame grab command', () => {
     ['clip.mp4', 0, 'out.jpg'],
   ])('%s at second %d', (input, second, output) => {
     const args = frameGrabArgs(input, second, output);
-    // Input first, then the seek on the output side.
-    expect(args.slice(0, 4)).toEqual(['-i', input, '-ss', String(second)]);
-    expect(args.join(' ')).toContain('-frames:v 1');
+    // Input first, then up to the asked second one frame a second, each written over the last: the
+    // file holds the frame at that second, or the last whole second's of a picture that ends sooner.
+    expect(args.slice(0, 4)).toEqual(['-i', input, '-t', String(second + 0.5)]);
+    expect(args.join(' ')).toContain('-vf fps=1 -update 1');
+    expect(args).not.toContain('-ss');
+    expect(args).not.toContain('-frames:v');
     expect(args.at(-1)).toBe(output);
     expect(args).not.toContain('-q:v');
     expect(args).not.toContain('-vframes');

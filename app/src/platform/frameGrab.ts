@@ -8,18 +8,22 @@ export const STILLS_DIR = '/cache/Images';
 export const FRAME_GRAB_LIMIT_MS = 30_000;
 
 /**
- * The command that takes one frame at `second` of a clip as a JPEG. The seek
- * comes after the input: a recorder's WebM has no index, so the clip is read
- * from its start up to that moment. No `-q:v`: the WebAssembly build hangs on it.
+ * The command that takes the frame at `second` of a clip as a JPEG, or, when the
+ * clip's picture ends sooner, the frame of its last whole second: a recorder on a
+ * busy device falls behind and drops the frames at the end of the clip while its
+ * sound runs on to the end, so a seek to `second` would find no picture. One frame
+ * a second is drawn up to `second`, each over the one before, and the file holds
+ * the latest. A recorder's WebM has no index, so the clip is read from its start
+ * up to that moment either way. No `-q:v`: the WebAssembly build hangs on it.
  */
 export function frameGrabArgs(input: string, second: number, output: string): string[] {
   return [
     '-i',
     input,
-    '-ss',
-    String(second),
-    '-frames:v',
-    '1',
+    '-t',
+    String(second + 0.5),
+    '-vf',
+    'fps=1',
     '-update',
     '1',
     '-pix_fmt',
@@ -39,7 +43,8 @@ export type FrameGrabResult =
 const extension = (path: string) => path.slice(path.lastIndexOf('.') + 1) || 'webm';
 
 /**
- * Takes the frame at `second` of the clip at `clipPath` and writes it to
+ * Takes the frame at `second` of the clip at `clipPath` (or of its picture's
+ * last whole second, when the picture ends sooner) and writes it to
  * `picturePath` (its folder made when missing). A stop by the time limit
  * reports "cancelled"; any other failure its text.
  */
