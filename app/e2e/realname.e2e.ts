@@ -2,11 +2,13 @@
  * Real-name verification end to end, in Chromium with its fake camera and
  * microphone against the service: the form and the service's refusals, the
  * countdown, the recorded clip, the still taken by FFmpeg and its upload, the
- * verified details, and a refused face check tried again on the open camera.
+ * verified details, a clip whose picture ends early, and a refused face check
+ * tried again on the open camera.
  */
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalRealnameProviders } from '../../server/src/lib/realname';
+import { adultIdCard } from '../../server/src/test/identities';
 import { launchBrowser, signedInAppPhone, signUp, startStack, type Stack, type TestUser } from './harness';
 import { backButton } from './touch';
 
@@ -83,13 +85,28 @@ const sentForms = (page: Page) =>
 const cameraOpenings = (page: Page) =>
   page.evaluate(() => (window as unknown as { cameraOpenings: number }).cameraOpenings);
 
-async function openAuthFromLobby(user: TestUser) {
+/**
+ * A camera whose picture stops two seconds into each recording while its sound runs on, as a
+ * recorder on a busy phone drops the frames at the end of the clip.
+ */
+const pictureEndingEarly = (page: Page) =>
+  page.addInitScript(() => {
+    const start = MediaRecorder.prototype.start;
+    MediaRecorder.prototype.start = function (...args) {
+      const stream = this.stream;
+      setTimeout(() => stream.getVideoTracks().forEach((track) => track.stop()), 2000);
+      return start.apply(this, args);
+    };
+  });
+
+async function openAuthFromLobby(user: TestUser, beforeOpen: (page: Page) => Promise<unknown> = async () => {}) {
   const phone = await signedInAppPhone(browser, stack, {
     as: user,
     path: '/',
     beforeOpen: async ({ page }) => {
       await countCameraOpenings(page);
       await recordForms(page);
+      await beforeOpen(page);
     },
   });
   const { page } = phone;
@@ -178,6 +195,19 @@ describe('real-name verification', () => {
     expect(log).not.toContain(NUMBER.toLowerCase());
     expect(log).not.toContain(NAME);
   });
+
+  it('verifies a user whose clip’s picture ends before its fourth second, from the picture’s last second', async () => {
+    const user = await signUp(stack, { nickname: '慢手机' });
+    const { page, context } = await openAuthFromLobby(user, pictureEndingEarly);
+    const uploads = faceUploads(page);
+    await fillAndSubmit(page, NAME, adultIdCard(user.id));
+    await page.getByText('请正对屏幕，确保光线充足 (5秒)').waitFor({ timeout: 15_000 });
+    await page.getByText('您已完成实名认证').waitFor({ timeout: 60_000 });
+    expect(uploads).toHaveLength(1);
+    const [form] = await sentForms(page);
+    expect(form.head).toEqual([0xff, 0xd8, 0xff]);
+    await context.close();
+  }, 90_000);
 
   it('shows a refused face check in red, and "重新认证" records again on the open camera', async () => {
     const providers = stack.service.context.realname as LocalRealnameProviders;
