@@ -18,6 +18,11 @@ const asObject = (value: JsonValue | undefined): JsonObject =>
   value && typeof value === 'object' && !Array.isArray(value) ? value : {};
 
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return btoa(text);
+}
 const fileOf = (base64: string, name: string) => new File([fromBase64(base64)], name);
 const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
 const hasExif = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes).includes('Exif\0\0');
@@ -151,9 +156,7 @@ const api = {
     await stopped;
     clearInterval(timer);
     const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let text = '';
-    for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-    return btoa(text);
+    return toBase64(bytes);
   },
   /** The face check's still of a clip at `second`, described, or the grab's outcome when it took none. */
   async grabStill(base64: string, name: string, second: number) {
@@ -184,9 +187,7 @@ const api = {
       output: 'clip.mp4',
       timeLimitMs: 120_000,
     });
-    let text = '';
-    for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-    return btoa(text);
+    return toBase64(bytes);
   },
 };
 
