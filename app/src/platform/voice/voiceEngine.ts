@@ -157,9 +157,10 @@ export class VoiceEngine {
       this.session = session;
       this.emit('roomStateUpdate', roomId, 'CONNECTED', 0, '');
       if (intent.publishing !== null) {
-        // The login stands without the microphone (a device that went away): the room is still heard.
         await this.publishOn(session, intent.publishing).catch((error: unknown) => {
-          intent.publishing = null;
+          // Lost again while the microphone opened: the next login made again publishes it. On a
+          // login that still stands (a device that went away, a refusal) the room is still heard.
+          if (this.session === session) intent.publishing = null;
           this.profile.trace?.('voice: publishing again failed', error);
         });
       }
@@ -232,16 +233,26 @@ export class VoiceEngine {
   startPublishingStream(streamId: string): Promise<void> {
     return this.queue.run(async () => {
       const session = this.session;
+      const intent = this.intent;
       // While a lost connection is being made again, the stream is published as soon as it is back.
-      if (!session && this.intent) {
-        this.intent.publishing = streamId;
+      if (!session && intent) {
+        intent.publishing = streamId;
         return;
       }
       if (!session) throw new Error('not logged into a voice room');
       if (session.published === streamId) return;
-      if (session.published !== null) await session.unpublish();
-      await this.publishOn(session, streamId);
-      if (this.intent) this.intent.publishing = streamId;
+      // Asked for before the microphone opens, which takes a while: a connection lost meanwhile is
+      // made again with it.
+      if (intent) intent.publishing = streamId;
+      try {
+        if (session.published !== null) await session.unpublish();
+        await this.publishOn(session, streamId);
+      } catch (error) {
+        // The login went while the microphone opened, and is being made again: it publishes then.
+        if (this.session !== session && intent !== null && this.intent === intent) return;
+        if (intent) intent.publishing = null;
+        throw error;
+      }
     });
   }
 
