@@ -7,7 +7,8 @@ import { roomChatList, sendChatLine } from './roomPage';
 import { openAppPagePhone, until } from './testPagePhone';
 
 // A owns the room the test opens and sits on seat 3 with the microphone on; B listens. Then the
-// service goes away and comes back on the same port with the same database.
+// service goes away and comes back on the same port with the same database, and A's voice
+// connection is cut, then refused.
 const A_SEAT = 3;
 const LISTEN_MS = 2500;
 
@@ -41,7 +42,7 @@ async function receiving(p: Phone): Promise<boolean> {
   return (await p.call('inboundBytes')) > before;
 }
 
-describe('a room whose service restarts and whose IM drops', () => {
+describe('a room whose service restarts, whose IM drops and whose voice connection is cut', () => {
   let owner: TestUser;
   let guest: TestUser;
   let a: Phone;
@@ -70,13 +71,17 @@ describe('a room whose service restarts and whose IM drops', () => {
   });
 
   it('brings voice back within 5 s of the service coming back, with the seat, microphone and chat working', async () => {
+    expect(await a.call('liveMicrophones')).toBe(1);
     await stack.stopService();
     await expect.poll(() => receiving(b)).toBe(false);
+    // Out of the voice while the service is away, A's phone does not hold the microphone.
+    await expect.poll(() => a.call('liveMicrophones')).toBe(0);
     await stack.startService();
     const back = Date.now();
     await expect.poll(() => receiving(b), { timeout: 5_000, interval: 100 }).toBe(true);
     expect(Date.now() - back).toBeLessThan(5_000);
     expect(await b.call('loudestWithin', a.stream, LISTEN_MS)).toBeGreaterThan(0);
+    expect(await a.call('liveMicrophones')).toBe(1);
 
     for (const p of [a, b]) expect((await p.state()).seats[A_SEAT]).toBe(String(owner.id));
     expect((await a.state()).micClosed).toBe(false);
@@ -95,6 +100,22 @@ describe('a room whose service restarts and whose IM drops', () => {
     await expect.poll(() => b.call('loudestWithin', a.stream, 1000)).toBe(0);
     await a.page.getByRole('button', { name: '麦克风' }).click();
     await expect.poll(() => b.call('loudestWithin', a.stream, LISTEN_MS)).toBeGreaterThan(0);
+  });
+
+  it('a voice connection lost while the microphone opens comes back with the microphone, held once', async () => {
+    await a.page.getByRole('button', { name: '麦克风' }).click();
+    await expect.poll(() => b.call('loudestWithin', a.stream, 1000)).toBe(0);
+    expect(await a.call('liveMicrophones')).toBe(0);
+    // The phone takes its time to start the microphone; the connection drops meanwhile.
+    await a.call('holdMicrophone');
+    const asked = await a.call('microphoneAsks');
+    await a.page.getByRole('button', { name: '麦克风' }).click();
+    await expect.poll(() => a.call('microphoneAsks')).toBe(asked + 1);
+    expect(await a.call('cutVoice')).toBe(1);
+    await a.call('releaseMicrophone');
+    await expect.poll(() => b.call('loudestWithin', a.stream, LISTEN_MS), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect((await a.state()).micClosed).toBe(false);
+    expect(await a.call('liveMicrophones')).toBe(1);
   });
 
   it('a gift whose sender’s IM is cut as its reply arrives reaches the other phone once, with one heart value', async () => {
@@ -142,5 +163,32 @@ describe('a room whose service restarts and whose IM drops', () => {
     await chatLines(b, after).waitFor();
     await b.page.waitForTimeout(1500);
     for (const line of [...said, after]) expect(await chatLines(b, line).count()).toBe(1);
+  });
+
+  it('a voice login the service refuses holds no microphone, nor does the switch turned on after it', async () => {
+    // From now on A's voice logins carry a token the service did not hand out: it refuses them.
+    let refusals = 0;
+    await a.page.routeWebSocket(/\/rtc$/, (socket) => {
+      const server = socket.connectToServer();
+      socket.onMessage((message) => {
+        const frame = JSON.parse(String(message)) as { type?: string };
+        server.send(frame.type === 'login' ? JSON.stringify({ ...frame, token: 'not-handed-out' }) : message);
+      });
+      server.onMessage((message) => {
+        if ((JSON.parse(String(message)) as { ok?: boolean }).ok === false) refusals++;
+        socket.send(message);
+      });
+    });
+    expect(await a.call('cutVoice')).toBe(1);
+    await expect.poll(() => refusals).toBe(1);
+    await expect.poll(() => a.call('liveMicrophones')).toBe(0);
+    const asked = await a.call('microphoneAsks');
+    for (const closed of [true, false]) {
+      await a.page.getByRole('button', { name: '麦克风' }).click();
+      await expect.poll(async () => (await a.state()).micClosed).toBe(closed);
+    }
+    expect(await b.call('loudestWithin', a.stream, 1000)).toBe(0);
+    expect(await a.call('microphoneAsks')).toBe(asked);
+    expect(await a.call('liveMicrophones')).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import type { VoiceEngine } from '../src/platform/voice/voiceEngine';
 import { EasemobUtil } from '../src/utils/EasemobUtil';
 import { KeepScreenOn } from '../src/utils/KeepScreenOn';
 import { ZegoUtil } from '../src/utils/ZegoUtil';
+import { microphones } from './microphones';
 import { inboundAudio } from './peerConnections';
 import { appPlace, currentRoom, openRoute, room } from './testRoom';
 
@@ -19,6 +20,17 @@ window.WebSocket = class extends PageWebSocket {
     sockets.add(this);
   }
 };
+
+/** Closes the page's open sockets to `path`; gives back how many. */
+function cut(path: '/im' | '/rtc'): number {
+  let count = 0;
+  for (const socket of sockets) {
+    if (new URL(socket.url).pathname !== path || socket.readyState > WebSocket.OPEN) continue;
+    socket.close(4999, 'cut by the test');
+    count++;
+  }
+  return count;
+}
 
 const api = {
   /** Opens a route with its arguments, as a screen of the app would. */
@@ -66,15 +78,15 @@ const api = {
   /** The audio bytes every open voice connection of the page has received so far. */
   inboundBytes: (): Promise<number> => inboundAudio('bytesReceived'),
   /** Cuts the page's IM connection as a network drop would; the IM client sees it end. */
-  cutIm(): number {
-    let cut = 0;
-    for (const socket of sockets) {
-      if (new URL(socket.url).pathname !== '/im' || socket.readyState > WebSocket.OPEN) continue;
-      socket.close(4999, 'cut by the test');
-      cut++;
-    }
-    return cut;
-  },
+  cutIm: () => cut('/im'),
+  /** Cuts the page's voice signalling connection as a network drop would; the voice engine sees it end. */
+  cutVoice: () => cut('/rtc'),
+  /** The microphone tracks the page holds that still capture. */
+  liveMicrophones: microphones.live,
+  microphoneAsks: microphones.asked,
+  /** Holds the platform's answers to microphone asks back until `releaseMicrophone`. */
+  holdMicrophone: microphones.hold,
+  releaseMicrophone: microphones.release,
   /** The loudest level the loudspeaker plays within `ms`, sampled every 50 ms; 0 while muted. */
   async loudestOutputWithin(ms: number): Promise<number> {
     const engine = (ZegoUtil.instance as unknown as { engine: VoiceEngine | null }).engine;
