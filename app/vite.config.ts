@@ -124,8 +124,11 @@ function pickEntryInHead(): Plugin {
         if (path !== '/index.html') return html;
         const chunks = Object.values(bundle ?? {}).flatMap((out) => (out.type === 'chunk' ? [out] : []));
         const named = (name: string) => chunks.find((out) => out.name === name);
-        // The page's own entry (main.tsx behind it), and the signed-out start's.
-        const main = chunks.find((out) => out.isEntry && out.name === 'main');
+        // The page's own entry (main.tsx behind it): the last of the page's own script tags. (With
+        // the test pages in the build, the page's entry chunk is only imports, which the build writes
+        // as tags of their own in its place.) Then the signed-out start's.
+        const tags = [...html.matchAll(/<script type="module" crossorigin src="\/([^"]+)"><\/script>/g)];
+        const main = chunks.find((out) => out.fileName === tags.at(-1)?.[1]);
         const landing = named('landing');
         const wanted = ['mainTab', 'appServices'].flatMap((name) => chunks.filter((out) => out.name === name));
         if (!main || !landing || wanted.length === 0) return html;
