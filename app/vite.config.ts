@@ -1,14 +1,17 @@
-import { defineConfig } from 'vite';
+import { createServer, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import type { Rollup } from 'vite';
+import { DESK_FRAME_WIDTH, WHOLE_WINDOW_QUERY } from './src/common/ScreenAdapter.ts';
 import { PRIVACY_AUTH_KEY, TEEN_MODE_KEY, TOKEN_KEY } from './src/common/storedKeys.ts';
+import type { DrawnFirstScreen } from './src/shell/firstScreenMarkup.tsx';
 import { readCredentialKey } from './src/platform/credentialKeyStore.ts';
 import { SEALED_EMPTY_LENGTH } from './src/platform/sealedText.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const define = { __APP_VERSION__: JSON.stringify(pkg.version) };
 
 // Every page under test-pages/ exists only for the end-to-end tests.
 const testPages = Object.fromEntries(
@@ -99,6 +102,42 @@ function startupChunkOf(entry: string) {
 }
 
 /**
+ * The markup of the first screens the page carries (`shell/firstScreenMarkup.tsx`), rendered from the
+ * app's own components through Vite's SSR loader, each in a module instance of its own (start-up's
+ * state is per process). Its style sheets' class names are the client build's: the same files,
+ * the same defaults.
+ */
+async function renderFirstScreens(): Promise<Record<DrawnFirstScreen, string>> {
+  const render = async (home: DrawnFirstScreen) => {
+    const server = await createServer({
+      root: fileURLToPath(new URL('.', import.meta.url)),
+      configFile: false,
+      logLevel: 'warn',
+      define,
+      appType: 'custom',
+      server: { middlewareMode: true, hmr: false, ws: false },
+      optimizeDeps: { noDiscovery: true, include: [] },
+    });
+    try {
+      const module = (await server.ssrLoadModule('/src/shell/firstScreenMarkup.tsx')) as {
+        renderFirstScreen(home: DrawnFirstScreen): string;
+      };
+      return module.renderFirstScreen(home);
+    } finally {
+      await server.close();
+    }
+  };
+  const [mainTab, signIn] = await Promise.all([render('mainTab'), render('signIn')]);
+  return { mainTab, signIn };
+}
+
+/**
+ * A string as a literal of a script in the page, with no "<" in it: neither an end tag nor a comment's
+ * opening in the markup can change how the parser reads the script.
+ */
+const scriptLiteral = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
+
+/**
  * A script in the page's head picks how the app starts, and writes the scripts and links it picked
  * into the page where it stands. With consent given, a session stored and teen mode off, the first
  * screen is the main tab page: the script starts the app's entry ("main") and asks for the main tab
@@ -112,14 +151,25 @@ function startupChunkOf(entry: string) {
  * preferences live in localStorage under Capacitor's group prefix; a sealed empty token (signed
  * out) is no longer than `SEALED_EMPTY_LENGTH`. The script comes before the style sheet's link: a
  * script waits for the style sheets above it, this one for nothing.
+ *
+ * It also picks the first screen's markup the page carries (`renderFirstScreens`): the lobby for a
+ * stored session, the landing page otherwise, none in teen mode nor when the phone frame will not be
+ * as wide as the markup was drawn for. A script right after the root puts it there, so that the
+ * browser paints the first screen while the scripts arrive; start-up adopts it (`main.tsx`).
  */
 function pickEntryInHead(): Plugin {
+  let firstScreens: Promise<Record<DrawnFirstScreen, string>> | undefined;
   return {
     name: 'vorla-pick-entry-in-head',
     apply: 'build',
+    buildStart() {
+      // Rendered while the client is built; a failure fails the build when the page is written.
+      firstScreens = renderFirstScreens();
+      firstScreens.catch(() => undefined);
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle, path }) {
+      async handler(html, { bundle, path }) {
         // The app's own page only: the test pages start their own code.
         if (path !== '/index.html') return html;
         const chunks = Object.values(bundle ?? {}).flatMap((out) => (out.type === 'chunk' ? [out] : []));
@@ -179,20 +229,37 @@ function pickEntryInHead(): Plugin {
               ...scripts.map((chunk) => `<script type="module" crossorigin src="/${chunk.fileName}"></script>`),
             ].join(''),
           ).replace(/<\//g, '<\\/');
+        const drawn = await firstScreens!;
         const script = `(function () {
   var start = ${markup(linksFor([landing], 'stylesheet'), [landing, main])};
+  var first = 'signIn';
   try {
     var token = ${read(TOKEN_KEY)} || '';
     if (${read(PRIVACY_AUTH_KEY)} === 'true' && ${read(TEEN_MODE_KEY)}) {
       start = ${markup([], [main])};
+      first = '';
     } else if (${read(PRIVACY_AUTH_KEY)} === 'true' && token.length > ${SEALED_EMPTY_LENGTH}) {
       window.__vorlaCredentialKey = (${readCredentialKey.toString()})();
       window.__vorlaCredentialKey.catch(function () {});
       start = ${markup(linksFor(wanted, 'preload'), [main])};
+      first = 'mainTab';
+    }
+    var width = matchMedia(${JSON.stringify(WHOLE_WINDOW_QUERY)}).matches ? innerWidth : ${DESK_FRAME_WIDTH};
+    if (first && width === ${DESK_FRAME_WIDTH}) {
+      window.__vorlaFirstScreen = {
+        home: first,
+        markup: first === 'mainTab' ? ${scriptLiteral(drawn.mainTab)} : ${scriptLiteral(drawn.signIn)}
+      };
     }
   } catch (error) {}
   document.write(start);
 })();`;
+        // The picked first screen's markup goes into the root as soon as the parser has made it.
+        const fill = `(function () {
+  var first = window.__vorlaFirstScreen;
+  if (first) document.getElementById('root').innerHTML = first.markup;
+})();`;
+        html = html.replace('<div id="root"></div>', `<div id="root"></div>\n    <script>${fill}</script>`);
         // The entry's own script tag goes: the script above writes the one it picked.
         html = html.replace(new RegExp(`\\s*<script type="module" crossorigin src="/${main.fileName}"></script>`), '');
         // Before the first style sheet, or at the end of the head of a page without one.
@@ -240,9 +307,7 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: {
       exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util', '@sqlite.org/sqlite-wasm'],
     },
-    define: {
-      __APP_VERSION__: JSON.stringify(pkg.version),
-    },
+    define,
     build: {
       target: 'es2022',
       outDir: e2e ? (process.env.VORLA_TEST_BUILD_DIR ?? 'dist-test') : 'dist',

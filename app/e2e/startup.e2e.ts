@@ -1,7 +1,52 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eStack, newPhone, prepareClient, recordServiceRequests, signUp } from './harness';
 
 const e2e = e2eStack();
+
+/**
+ * Holds back every script of the app and every call to the service until released: until then the
+ * page shows only what its own markup draws.
+ */
+async function holdScriptsAndService(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => /^\/assets\/.*\.js$/.test(url.pathname) || url.pathname.startsWith('/api/'),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
+/** Whatever the page reports as an error: React's, the app's error log's (printed too), uncaught ones. */
+function recordErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Resolves once the app is live on its first screen: the root view then asks for the history's code. */
+const live = (page: Page) => page.waitForRequest((request) => /\/assets\/browserHistory-/.test(request.url()));
+
+/** Resolves once the page has been read to its end (its module scripts may still be on their way). */
+const parsed = (page: Page) => page.waitForFunction(() => document.readyState !== 'loading');
+
+/** A stored session that cannot be unsealed: the key it was sealed under is gone. */
+const loseCredentialKey = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.deleteDatabase('vorla-keys');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error ?? new Error('not deleted'));
+      }),
+  );
 
 describe('start-up', () => {
   it('sends nothing to the service before privacy consent, even with a stored session', async () => {
@@ -34,4 +79,117 @@ describe('start-up', () => {
     await expect.poll(() => page.locator('[data-page]').getAttribute('data-page')).toBe('SigninPage');
     await context.close();
   });
+});
+
+describe('the first screen drawn from the page', () => {
+  const adopted = [
+    {
+      start: 'a signed-in start: the lobby',
+      signedIn: true,
+      page: 'TabbarPage',
+      control: '[data-page="HomePage"] [data-appbar-action="搜索"]',
+      tapped: async (page: Page) => (await page.locator('[data-page="SearchPage"]').count()) > 0,
+    },
+    {
+      start: 'a signed-out start: the landing page',
+      signedIn: false,
+      page: 'SigninPage',
+      control: '[data-page="SigninPage"] [data-agreement-line] [role="checkbox"]',
+      tapped: async (page: Page) =>
+        (await page.locator('[data-agreement-line] [role="checkbox"]').getAttribute('aria-checked')) === 'true',
+    },
+  ];
+
+  it.each(adopted)(
+    '$start is painted before its scripts arrive, adopted as it is, and a tap before then does nothing',
+    async ({ signedIn, page: pageName, control, tapped }) => {
+      const { context, page } = await newPhone(e2e.browser, e2e.stack);
+      if (signedIn) {
+        const { token, user } = await signUp(e2e.stack);
+        await prepareClient(page, { consent: true, token, user });
+      } else {
+        await prepareClient(page, { consent: true });
+      }
+      const errors = recordErrors(page);
+      const release = await holdScriptsAndService(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.locator(control).waitFor();
+      const drawn = await page.screenshot();
+      // Marks the element the markup made, and taps it while nothing of the app has run.
+      await page.locator(control).evaluate((element) => element.setAttribute('data-from-markup', ''));
+      await page.locator(control).click();
+      const isLive = live(page);
+      release();
+      await isLive;
+      // The same elements, the same pixels: adopted, not drawn again, and no jump.
+      expect(await page.screenshot()).toEqual(drawn);
+      expect(await page.locator(`${control}[data-from-markup]`).count()).toBe(1);
+      expect(await page.locator('[data-page]').first().getAttribute('data-page')).toBe(pageName);
+      // The tap before the scripts came did nothing; one now does what it always does.
+      expect(await tapped(page)).toBe(false);
+      await page.locator(control).click();
+      await expect.poll(() => tapped(page)).toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('is dropped when start-up finds that the stored session cannot be unsealed: the landing page shows', async () => {
+    const { context, page } = await newPhone(e2e.browser, e2e.stack);
+    const { token, user } = await signUp(e2e.stack);
+    await prepareClient(page, { consent: true, token, user });
+    await loseCredentialKey(page);
+    const errors = recordErrors(page);
+    const release = await holdScriptsAndService(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    // The head script took the sealed token for a session and drew the lobby.
+    await page.locator('[data-page="TabbarPage"]').waitFor();
+    const isLive = live(page);
+    release();
+    await isLive;
+    await page.locator('[data-page="SigninPage"] [data-agreement-line]').waitFor();
+    expect(await page.locator('[data-page="TabbarPage"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  const notDrawn = [
+    {
+      start: 'teen mode',
+      width: 375,
+      teenMode: true,
+      shows: '[data-page="InTeenModePage"]',
+      fullWidth: '[data-page="InTeenModePage"]',
+    },
+    {
+      start: 'a phone of another width (390)',
+      width: 390,
+      teenMode: false,
+      shows: '[data-page="HomePage"] [data-appbar-action="搜索"]',
+      // The app bar is as wide as start-up took the frame to be.
+      fullWidth: '[data-page="HomePage"] [data-bt-safe-top]',
+    },
+  ];
+
+  it.each(notDrawn)(
+    'is not drawn for $start, which starts as before',
+    async ({ width, teenMode, shows, fullWidth }) => {
+      const { context, page } = await newPhone(e2e.browser, e2e.stack);
+      await page.setViewportSize({ width, height: 812 });
+      const { token, user } = await signUp(e2e.stack);
+      await prepareClient(page, { consent: true, token, user });
+      if (teenMode) await page.evaluate(() => localStorage.setItem('CapacitorStorage.teenModePassowrd', 'locked'));
+      const errors = recordErrors(page);
+      const release = await holdScriptsAndService(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await parsed(page);
+      expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+      release();
+      await page.locator(shows).waitFor();
+      // Drawn for the phone's own width.
+      expect(await page.locator(fullWidth).evaluate((e) => e.getBoundingClientRect().width)).toBe(width);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

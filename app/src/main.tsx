@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './platform/webImplementations';
 import { DeepLinkManager } from './common/DeepLinkManager';
-import { GlobalInfo } from './common/GlobalInfo';
+import { GlobalInfo, type FirstScreen } from './common/GlobalInfo';
 import { PRIVACY_AUTH_KEY, TEEN_MODE_KEY, TOKEN_KEY } from './common/storedKeys';
 import { BlankPage, fetchFirstScreen, routePages, startFirstScreenLoads } from './pages/routeTable';
 import { ScreenAdapter } from './common/ScreenAdapter';
@@ -17,6 +17,13 @@ import { setBackHandler } from './widgets/navigationHooks';
 import { setStatusBarStyler } from './widgets/statusBarStyle';
 import { loadFileLog, MyLogUtil } from './utils/MyLogUtil';
 import { setToastPreparation } from './utils/Toast';
+
+declare global {
+  interface Window {
+    /** The first screen whose markup the page's head script put into the root (see `app/vite.config.ts`). */
+    __vorlaFirstScreen?: { home: FirstScreen; markup: string };
+  }
+}
 
 function logError(error: unknown): void {
   MyLogUtil.fileLogger.e(error);
@@ -39,20 +46,41 @@ function installErrorHandlers(): void {
 
 /**
  * Waits for the part of start-up initialisation that decides the first screen, then shows the
- * root view; the rest of it (the IM log-in, the voice engine, the notification prompt) goes on
- * behind the first screen.
+ * root view, adopting the markup of it that the page drew when it is that screen's; the rest of it
+ * (the IM log-in, the voice engine, the notification prompt) goes on behind the first screen.
  */
 export async function realRunApp(): Promise<void> {
   await GlobalInfo.initForFirstScreen();
-  startFirstScreenLoads(GlobalInfo.defaultHome());
+  const home = GlobalInfo.defaultHome();
+  startFirstScreenLoads(home);
   ScreenAdapter.fitWindow();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container, { onUncaughtError: logRenderError, onCaughtError: logRenderError }).render(
+  const options = {
+    onUncaughtError: logRenderError,
+    onCaughtError: logRenderError,
+    onRecoverableError: logRenderError,
+  };
+  const app = (
     <StrictMode>
       <MyApp />
-    </StrictMode>,
+    </StrictMode>
   );
+  // The page drew the screen the head script picked: React adopts it once the screen's code is
+  // there (its first render must be the markup's). Any other screen is drawn afresh, without the
+  // picked one's markup, which would otherwise show until it is drawn over.
+  const drawn = window.__vorlaFirstScreen?.home === home && container.firstChild !== null;
+  const arrived = (chunk: Promise<unknown>) =>
+    chunk.then(
+      () => true,
+      () => false,
+    );
+  if (drawn && (await arrived(fetchFirstScreen(home)))) {
+    hydrateRoot(container, app, options);
+    return;
+  }
+  container.replaceChildren();
+  createRoot(container, options).render(app);
 }
 
 /**

@@ -8,9 +8,9 @@ export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1624;
 
 /** The phone frame's width on a desktop window. */
-const DESK_FRAME_WIDTH = 375;
+export const DESK_FRAME_WIDTH = 375;
 /** When the phone frame is the whole window, as `shell/phoneFrame.css` lays it out. */
-const WHOLE_WINDOW_QUERY = '(max-width: 600px), (max-height: 700px) and (pointer: coarse)';
+export const WHOLE_WINDOW_QUERY = '(max-width: 600px), (max-height: 700px) and (pointer: coarse)';
 
 let frameWidth = DESK_FRAME_WIDTH;
 

@@ -50,6 +50,11 @@ export function provideLanding(module: LandingModule): void {
   landing.provide(module);
 }
 
+/** Takes a first screen's module from code that imported it already: its pages draw at once. */
+export function provideFirstScreen(home: FirstScreen, module: unknown): void {
+  firstScreens[home].provide(module);
+}
+
 /** Starts fetching the code of a first screen (each is a chunk); resolves once it is there. */
 export function fetchFirstScreen(home: FirstScreen): Promise<unknown> {
   return firstScreens[home].preload();
