@@ -12,6 +12,12 @@
  * The JavaScript counted is every script the browser asked for before that
  * frame began, gzipped as it lies in the build.
  *
+ * Beside it, printed without a goal, the moment the app is live on that
+ * screen: React has drawn or adopted it, its first effects ran and start-up
+ * was told the screen is shown (`GlobalInfo.firstScreenShown`), which is when
+ * the root view asks for the browser history's code (`shell/browserHistory.ts`):
+ * the page stamps the start of that request, in any build.
+ *
  * BENCH_STARTUP_AGAINST=<git ref> also builds the app as it is at that ref and
  * times its starts in the same rounds, beside this build's, to judge a change.
  * BENCH_STARTUP_KINDS=signedOut,signedIn times only those kinds of start (and
@@ -144,6 +150,8 @@ async function addSessionPage(appDist: string, work: string): Promise<void> {
 
 /** What the page logs once it has taken the time. */
 const STAMPED = 'vorla-first-screen-stamped';
+/** What the page logs once the app is live on its first screen. */
+const LIVE = 'vorla-first-screen-live';
 
 /**
  * Installed in every page of a context before its scripts: stamps the paint of the first screen's
@@ -168,6 +176,16 @@ const stampFirstScreen = (selector: string) => `(() => {
     channel.port2.postMessage(null);
   };
   requestAnimationFrame(look);
+  // The root view asks for the browser history's code once start-up has been told that the first
+  // screen is shown.
+  const live = new PerformanceObserver((entries) => {
+    const entry = entries.getEntries().find((e) => new URL(e.name).pathname.startsWith('/assets/browserHistory-'));
+    if (!entry) return;
+    live.disconnect();
+    window.__live = entry.startTime;
+    console.debug(${JSON.stringify(LIVE)});
+  });
+  live.observe({ type: 'resource', buffered: true });
 })();`;
 
 const TRACE_CATEGORIES = [
@@ -311,6 +329,8 @@ function printProfile(label: string, profile: CpuProfile): void {
 
 interface Sample {
   ms: number;
+  /** When the app was live on the first screen. */
+  liveMs: number;
   /** The paths of the scripts fetched before the first screen. */
   scripts: string[];
 }
@@ -358,6 +378,10 @@ class StartBench {
       // Told through the console, so that nothing of the bench's own runs in the page before the
       // time is taken (polling for it would compile the driver's script in the page mid-start).
       const stamped = page.waitForEvent('console', { predicate: (m) => m.text() === STAMPED, timeout: 60_000 });
+      const live =
+        kind.kind === 'bare'
+          ? Promise.resolve()
+          : page.waitForEvent('console', { predicate: (m) => m.text() === LIVE, timeout: 60_000 });
       if (trace) await this.browser.startTracing(page, { categories: TRACE_CATEGORIES });
       // The page profiles itself from its first script to the stamp.
       const profiled = profiling
@@ -370,7 +394,7 @@ class StartBench {
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       }
       await page.goto('/', { waitUntil: 'commit' });
-      await stamped;
+      await Promise.all([stamped, live]);
       if (profiled) {
         const profile = await profiled;
         printProfile(kind.label, profile);
@@ -382,6 +406,7 @@ class StartBench {
         printTrace(kind.label, await this.browser.stopTracing(), origin, stampedAt);
       }
       const ms = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+      const liveMs = await page.evaluate(() => (window as unknown as { __live?: number }).__live ?? Number.NaN);
       // What the frame that paints the first screen found fetched or on its way; what the page
       // asks for once it is painted is not counted.
       const cutoff = await page.evaluate(
@@ -393,7 +418,7 @@ class StartBench {
       const scripts = asked
         .filter((r) => new URL(r.url()).pathname.endsWith('.js') && r.timing().startTime <= cutoff)
         .map((r) => new URL(r.url()).pathname);
-      return { ms, scripts: [...new Set(scripts)].sort() };
+      return { ms, liveMs, scripts: [...new Set(scripts)].sort() };
     } finally {
       await context.close();
     }
@@ -498,6 +523,7 @@ async function main(): Promise<void> {
     );
     if (process.env.BENCH_VERBOSE) for (const path of heaviest.scripts) console.log(`  ${path}`);
     if (kind.kind === 'bare') continue;
+    console.log(`  live on it at ${median(samples.get(kind.kind)!.map((s) => s.liveMs)).toFixed(1)} ms (median)`);
     if (kind.against) {
       console.log(`  ${(ms / bareMs).toFixed(2)}x the bare page`);
       continue;
