@@ -85,14 +85,22 @@ describe('the first screen drawn from the page', () => {
   const adopted = [
     {
       start: 'a signed-in start: the lobby',
-      signedIn: true,
+      session: 'signedIn',
       page: 'TabbarPage',
       control: '[data-page="HomePage"] [data-appbar-action="搜索"]',
       tapped: async (page: Page) => (await page.locator('[data-page="SearchPage"]').count()) > 0,
     },
     {
       start: 'a signed-out start: the landing page',
-      signedIn: false,
+      session: 'signedOut',
+      page: 'SigninPage',
+      control: '[data-page="SigninPage"] [data-agreement-line] [role="checkbox"]',
+      tapped: async (page: Page) =>
+        (await page.locator('[data-agreement-line] [role="checkbox"]').getAttribute('aria-checked')) === 'true',
+    },
+    {
+      start: 'a first start, before consent: the landing page',
+      session: 'noConsent',
       page: 'SigninPage',
       control: '[data-page="SigninPage"] [data-agreement-line] [role="checkbox"]',
       tapped: async (page: Page) =>
@@ -102,13 +110,13 @@ describe('the first screen drawn from the page', () => {
 
   it.each(adopted)(
     '$start is painted before its scripts arrive, adopted as it is, and a tap before then does nothing',
-    async ({ signedIn, page: pageName, control, tapped }) => {
+    async ({ session, page: pageName, control, tapped }) => {
       const { context, page } = await newPhone(e2e.browser, e2e.stack);
-      if (signedIn) {
+      if (session === 'signedIn') {
         const { token, user } = await signUp(e2e.stack);
         await prepareClient(page, { consent: true, token, user });
       } else {
-        await prepareClient(page, { consent: true });
+        await prepareClient(page, { consent: session === 'signedOut' });
       }
       const errors = recordErrors(page);
       const release = await holdScriptsAndService(page);
