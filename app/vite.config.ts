@@ -7,6 +7,7 @@ import type { Rollup } from 'vite';
 import { DESK_FRAME_WIDTH, WHOLE_WINDOW_QUERY } from './src/common/ScreenAdapter.ts';
 import { PRIVACY_AUTH_KEY, TEEN_MODE_KEY, TOKEN_KEY } from './src/common/storedKeys.ts';
 import type { DrawnFirstScreen } from './src/shell/firstScreenMarkup.tsx';
+import { fillWidthTemplate, PROBE_WIDTHS, widthTemplate, type WidthTemplate } from './src/shell/widthTemplate.ts';
 import { readCredentialKey } from './src/platform/credentialKeyStore.ts';
 import { SEALED_EMPTY_LENGTH } from './src/platform/sealedText.ts';
 
@@ -103,12 +104,12 @@ function startupChunkOf(entry: string) {
 
 /**
  * The markup of the first screens the page carries (`shell/firstScreenMarkup.tsx`), rendered from the
- * app's own components through Vite's SSR loader, each in a module instance of its own (start-up's
- * state is per process). Its style sheets' class names are the client build's: the same files,
- * the same defaults.
+ * app's own components through Vite's SSR loader, each drawing in a module instance of its own
+ * (start-up's state is per process), as templates for any width of the frame. Its style sheets'
+ * class names are the client build's: the same files, the same defaults.
  */
-async function renderFirstScreens(): Promise<Record<DrawnFirstScreen, string>> {
-  const render = async (home: DrawnFirstScreen) => {
+async function renderFirstScreens(): Promise<Record<DrawnFirstScreen, WidthTemplate>> {
+  const render = async (home: DrawnFirstScreen, frameWidth: number) => {
     const server = await createServer({
       root: fileURLToPath(new URL('.', import.meta.url)),
       configFile: false,
@@ -120,22 +121,26 @@ async function renderFirstScreens(): Promise<Record<DrawnFirstScreen, string>> {
     });
     try {
       const module = (await server.ssrLoadModule('/src/shell/firstScreenMarkup.tsx')) as {
-        renderFirstScreen(home: DrawnFirstScreen): string;
+        renderFirstScreen(home: DrawnFirstScreen, frameWidth: number): string;
       };
-      return module.renderFirstScreen(home);
+      return module.renderFirstScreen(home, frameWidth);
     } finally {
       await server.close();
     }
   };
-  const [mainTab, signIn] = await Promise.all([render('mainTab'), render('signIn')]);
+  const template = async (home: DrawnFirstScreen) => {
+    const [narrow, wide] = PROBE_WIDTHS;
+    return widthTemplate(home, await Promise.all([render(home, narrow), render(home, wide)]));
+  };
+  const [mainTab, signIn] = await Promise.all([template('mainTab'), template('signIn')]);
   return { mainTab, signIn };
 }
 
 /**
- * A string as a literal of a script in the page, with no "<" in it: neither an end tag nor a comment's
+ * A value as a literal of a script in the page, with no "<" in it: neither an end tag nor a comment's
  * opening in the markup can change how the parser reads the script.
  */
-const scriptLiteral = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
+const scriptLiteral = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**
  * A script in the page's head picks how the app starts, and writes the scripts and links it picked
@@ -153,12 +158,12 @@ const scriptLiteral = (text: string) => JSON.stringify(text).replace(/</g, '\\u0
  * script waits for the style sheets above it, this one for nothing.
  *
  * It also picks the first screen's markup the page carries (`renderFirstScreens`): the lobby for a
- * stored session, the landing page otherwise, none in teen mode nor when the phone frame will not be
- * as wide as the markup was drawn for. A script right after the root puts it there, so that the
- * browser paints the first screen while the scripts arrive; start-up adopts it (`main.tsx`).
+ * stored session, the landing page otherwise, none in teen mode, and makes it for the width the phone
+ * frame will have. A script right after the root puts it there, so that the browser paints the first
+ * screen while the scripts arrive; start-up adopts it (`main.tsx`).
  */
 function pickEntryInHead(): Plugin {
-  let firstScreens: Promise<Record<DrawnFirstScreen, string>> | undefined;
+  let firstScreens: Promise<Record<DrawnFirstScreen, WidthTemplate>> | undefined;
   return {
     name: 'vorla-pick-entry-in-head',
     apply: 'build',
@@ -244,11 +249,13 @@ function pickEntryInHead(): Plugin {
       start = ${markup(linksFor(wanted, 'preload'), [main])};
       first = 'mainTab';
     }
-    var width = matchMedia(${JSON.stringify(WHOLE_WINDOW_QUERY)}).matches ? innerWidth : ${DESK_FRAME_WIDTH};
-    if (first && width === ${DESK_FRAME_WIDTH}) {
+    if (first) {
+      // The frame's width, as ScreenAdapter.fitWindow will take it.
+      var width = matchMedia(${JSON.stringify(WHOLE_WINDOW_QUERY)}).matches ? innerWidth : ${DESK_FRAME_WIDTH};
+      var template = first === 'mainTab' ? ${scriptLiteral(drawn.mainTab)} : ${scriptLiteral(drawn.signIn)};
       window.__vorlaFirstScreen = {
         home: first,
-        markup: first === 'mainTab' ? ${scriptLiteral(drawn.mainTab)} : ${scriptLiteral(drawn.signIn)}
+        markup: (${fillWidthTemplate.toString()})(template, width)
       };
     }
   } catch (error) {}

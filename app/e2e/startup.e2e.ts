@@ -86,6 +86,7 @@ describe('the first screen drawn from the page', () => {
     {
       start: 'a signed-in start: the lobby',
       session: 'signedIn',
+      width: 375,
       page: 'TabbarPage',
       control: '[data-page="HomePage"] [data-appbar-action="搜索"]',
       tapped: async (page: Page) => (await page.locator('[data-page="SearchPage"]').count()) > 0,
@@ -93,6 +94,7 @@ describe('the first screen drawn from the page', () => {
     {
       start: 'a signed-out start: the landing page',
       session: 'signedOut',
+      width: 375,
       page: 'SigninPage',
       control: '[data-page="SigninPage"] [data-agreement-line] [role="checkbox"]',
       tapped: async (page: Page) =>
@@ -101,6 +103,24 @@ describe('the first screen drawn from the page', () => {
     {
       start: 'a first start, before consent: the landing page',
       session: 'noConsent',
+      width: 375,
+      page: 'SigninPage',
+      control: '[data-page="SigninPage"] [data-agreement-line] [role="checkbox"]',
+      tapped: async (page: Page) =>
+        (await page.locator('[data-agreement-line] [role="checkbox"]').getAttribute('aria-checked')) === 'true',
+    },
+    {
+      start: 'a signed-in start on a phone 390 wide',
+      session: 'signedIn',
+      width: 390,
+      page: 'TabbarPage',
+      control: '[data-page="HomePage"] [data-appbar-action="搜索"]',
+      tapped: async (page: Page) => (await page.locator('[data-page="SearchPage"]').count()) > 0,
+    },
+    {
+      start: 'a signed-out start on a phone 412 wide',
+      session: 'signedOut',
+      width: 412,
       page: 'SigninPage',
       control: '[data-page="SigninPage"] [data-agreement-line] [role="checkbox"]',
       tapped: async (page: Page) =>
@@ -110,8 +130,9 @@ describe('the first screen drawn from the page', () => {
 
   it.each(adopted)(
     '$start is painted before its scripts arrive, adopted as it is, and a tap before then does nothing',
-    async ({ session, page: pageName, control, tapped }) => {
+    async ({ session, width, page: pageName, control, tapped }) => {
       const { context, page } = await newPhone(e2e.browser, e2e.stack);
+      await page.setViewportSize({ width, height: 812 });
       if (session === 'signedIn') {
         const { token, user } = await signUp(e2e.stack);
         await prepareClient(page, { consent: true, token, user });
@@ -133,6 +154,8 @@ describe('the first screen drawn from the page', () => {
       expect(await page.screenshot()).toEqual(drawn);
       expect(await page.locator(`${control}[data-from-markup]`).count()).toBe(1);
       expect(await page.locator('[data-page]').first().getAttribute('data-page')).toBe(pageName);
+      // Drawn for the phone's own width: the app bar is as wide as start-up took the frame to be.
+      expect(await page.locator('[data-bt-safe-top]').evaluate((e) => e.getBoundingClientRect().width)).toBe(width);
       // The tap before the scripts came did nothing; one now does what it always does.
       expect(await tapped(page)).toBe(false);
       await page.locator(control).click();
@@ -161,43 +184,19 @@ describe('the first screen drawn from the page', () => {
     await context.close();
   });
 
-  const notDrawn = [
-    {
-      start: 'teen mode',
-      width: 375,
-      teenMode: true,
-      shows: '[data-page="InTeenModePage"]',
-      fullWidth: '[data-page="InTeenModePage"]',
-    },
-    {
-      start: 'a phone of another width (390)',
-      width: 390,
-      teenMode: false,
-      shows: '[data-page="HomePage"] [data-appbar-action="搜索"]',
-      // The app bar is as wide as start-up took the frame to be.
-      fullWidth: '[data-page="HomePage"] [data-bt-safe-top]',
-    },
-  ];
-
-  it.each(notDrawn)(
-    'is not drawn for $start, which starts as before',
-    async ({ width, teenMode, shows, fullWidth }) => {
-      const { context, page } = await newPhone(e2e.browser, e2e.stack);
-      await page.setViewportSize({ width, height: 812 });
-      const { token, user } = await signUp(e2e.stack);
-      await prepareClient(page, { consent: true, token, user });
-      if (teenMode) await page.evaluate(() => localStorage.setItem('CapacitorStorage.teenModePassowrd', 'locked'));
-      const errors = recordErrors(page);
-      const release = await holdScriptsAndService(page);
-      await page.goto('/', { waitUntil: 'commit' });
-      await parsed(page);
-      expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
-      release();
-      await page.locator(shows).waitFor();
-      // Drawn for the phone's own width.
-      expect(await page.locator(fullWidth).evaluate((e) => e.getBoundingClientRect().width)).toBe(width);
-      expect(errors).toEqual([]);
-      await context.close();
-    },
-  );
+  it('is not drawn in teen mode, which starts as before', async () => {
+    const { context, page } = await newPhone(e2e.browser, e2e.stack);
+    const { token, user } = await signUp(e2e.stack);
+    await prepareClient(page, { consent: true, token, user });
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.teenModePassowrd', 'locked'));
+    const errors = recordErrors(page);
+    const release = await holdScriptsAndService(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await parsed(page);
+    expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+    release();
+    await page.locator('[data-page="InTeenModePage"]').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

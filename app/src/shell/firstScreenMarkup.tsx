@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { DeepLinkManager } from '../common/DeepLinkManager';
 import { GlobalInfo } from '../common/GlobalInfo';
+import { ScreenAdapter } from '../common/ScreenAdapter';
 import * as mainTabPages from '../pages/mainTabPages';
 import { BlankPage, provideFirstScreen, routePages } from '../pages/routeTable';
 import * as landingPage from '../pages/user/SigninPage';
@@ -15,9 +16,11 @@ export type DrawnFirstScreen = 'mainTab' | 'signIn';
  * The root view as it is first drawn on `home`, as markup: run by the build (`app/vite.config.ts`),
  * once per screen in a module instance of its own, so that the page is painted from it while its
  * scripts arrive and start-up adopts it (`hydrateRoot` in `main.tsx`). Nothing has loaded yet: the
- * lobby shows its art and "加载中...". The frame is the desk's and a 375-wide phone's.
+ * lobby shows its art and "加载中...". The phone frame is `frameWidth` wide, as start-up takes it
+ * from the window before the first screen is drawn.
  */
-export function renderFirstScreen(home: DrawnFirstScreen): string {
+export function renderFirstScreen(home: DrawnFirstScreen, frameWidth: number): string {
+  ScreenAdapter.setFrameWidth(frameWidth);
   // Nothing observes on the server: mobx-react-lite only renders.
   enableStaticRendering(true);
   DeepLinkManager.registerPages(routePages, BlankPage);
