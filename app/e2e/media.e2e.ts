@@ -186,6 +186,17 @@ describe('videos', () => {
     }
   }, 120_000);
 
+  it('give the face check its still from a picture of flat colours and sharp edges, quantised finer each second', async () => {
+    // Rate control gives each second's frame a second's budget, so the fourth is quantised finest.
+    const card = await phone.call<string>('makeCardClip');
+    for (const second of [4, 1]) {
+      expect(await phone.call('grabStill', card, 'clip.webm', second)).toEqual({
+        code: 'success',
+        picture: { head: 'ffd8ff', width: 1280, height: 720, exif: false },
+      });
+    }
+  }, 120_000);
+
   it('are compressed by FFmpeg from our own origin, one at a time', async () => {
     const elsewhere: string[] = [];
     phone.page.on('request', (request) => {

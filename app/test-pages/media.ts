@@ -171,6 +171,24 @@ const api = {
       picture: await describePicture(new Blob([(await files.readBytes(picture)) as BlobPart])),
     };
   },
+  /**
+   * A clip of the kind a recorder writes (VP8 and Opus in WebM, five seconds at the camera's
+   * 1280 x 720), made here by the app's own FFmpeg, of FFmpeg's test card: flat colours with sharp
+   * edges and a counter, a picture whose frames the JPEG encoder's own Huffman tables break on.
+   */
+  async makeCardClip(): Promise<string> {
+    const bytes = await runFFmpeg({
+      inputs: {},
+      args: [
+        ...['-f', 'lavfi', '-i', 'testsrc=size=1280x720:rate=5', '-f', 'lavfi', '-i', 'sine=frequency=440'],
+        ...['-t', '5', '-c:v', 'libvpx', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', '1M', '-c:a', 'libopus'],
+        'card.webm',
+      ],
+      output: 'card.webm',
+      timeLimitMs: 120_000,
+    });
+    return toBase64(bytes);
+  },
   state: () => ({ workersStarted }),
   /**
    * The test's video, made here by the app's own FFmpeg so that no program outside the browser is

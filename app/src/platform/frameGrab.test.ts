@@ -19,6 +19,9 @@ describe('the frame grab command', () => {
     // file holds the frame at that second, or the last whole second's of a picture that ends sooner.
     expect(args.slice(0, 4)).toEqual(['-i', input, '-t', String(second + 0.5)]);
     expect(args.join(' ')).toContain('-vf fps=1 -update 1');
+    // The standard Huffman tables: the tables the encoder builds for a picture of flat colours
+    // and sharp edges hang or crash the WebAssembly build (see the media end-to-end test).
+    expect(args.join(' ')).toContain('-huffman default');
     expect(args).not.toContain('-ss');
     expect(args).not.toContain('-frames:v');
     expect(args.at(-1)).toBe(output);

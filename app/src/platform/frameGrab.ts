@@ -14,7 +14,16 @@ export const FRAME_GRAB_LIMIT_MS = 30_000;
  * sound runs on to the end, so a seek to `second` would find no picture. One frame
  * a second is drawn up to `second`, each over the one before, and the file holds
  * the latest. A recorder's WebM has no index, so the clip is read from its start
- * up to that moment either way. No `-q:v`: the WebAssembly build hangs on it.
+ * up to that moment either way.
+ *
+ * The JPEG is written with the standard Huffman tables, which hold a code for
+ * every value a frame can give. The encoder's own choice, tables built for each
+ * picture, breaks in the WebAssembly build on some pictures of flat colours with
+ * sharp edges, the more readily the finer they are quantised: the command then
+ * hangs or stops on a memory fault. Its rate control gives each second's frame
+ * the budget of a second of video, so a plain picture is quantised finer frame by
+ * frame and a clip that passes at its first second can fail at its fourth. The
+ * pixels are the same with either tables; only the file is larger.
  */
 export function frameGrabArgs(input: string, second: number, output: string): string[] {
   return [
@@ -26,6 +35,8 @@ export function frameGrabArgs(input: string, second: number, output: string): st
     'fps=1',
     '-update',
     '1',
+    '-huffman',
+    'default',
     '-pix_fmt',
     'yuv420p',
     '-strict',
