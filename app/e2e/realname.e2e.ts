@@ -2,14 +2,16 @@
  * Real-name verification end to end, in Chromium with its fake camera and
  * microphone against the service: the form and the service's refusals, the
  * countdown, the recorded clip, the still taken by FFmpeg and its upload, the
- * verified details, a clip whose picture ends early, and a refused face check
- * tried again on the open camera.
+ * verified details, a clip whose picture ends early, a camera whose picture is
+ * a test card, and a refused face check tried again on the open camera.
  */
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalRealnameProviders } from '../../server/src/lib/realname';
 import { adultIdCard } from '../../server/src/test/identities';
+import type { MediaTestApi } from '../test-pages/media';
 import { launchBrowser, signedInAppPhone, signUp, startStack, type Stack, type TestUser } from './harness';
+import { openTestPagePhone } from './testPagePhone';
 import { backButton } from './touch';
 
 let stack: Stack;
@@ -98,6 +100,33 @@ const pictureEndingEarly = (page: Page) =>
       return start.apply(this, args);
     };
   });
+
+/**
+ * A camera whose picture is a test card (flat colours with sharp edges, from the given WebM clip,
+ * played in a loop), its microphone the fake one: a picture whose frames the JPEG encoder's own
+ * Huffman tables break on.
+ */
+const testCardCamera = (page: Page, clip: string) =>
+  page.addInitScript((base64) => {
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const media = await original(constraints);
+      if (!constraints?.video) return media;
+      const video = document.createElement('video');
+      video.muted = true;
+      video.loop = true;
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      video.src = URL.createObjectURL(new Blob([bytes], { type: 'video/webm' }));
+      await video.play();
+      const [card] = (video as HTMLVideoElement & { captureStream(): MediaStream }).captureStream().getVideoTracks();
+      for (const track of media.getVideoTracks()) {
+        media.removeTrack(track);
+        track.stop();
+      }
+      media.addTrack(card);
+      return media;
+    };
+  }, clip);
 
 async function openAuthFromLobby(user: TestUser, beforeOpen: (page: Page) => Promise<unknown> = async () => {}) {
   const phone = await signedInAppPhone(browser, stack, {
@@ -199,6 +228,25 @@ describe('real-name verification', () => {
   it('verifies a user whose clip’s picture ends before its fourth second, from the picture’s last second', async () => {
     const user = await signUp(stack, { nickname: '慢手机' });
     const { page, context } = await openAuthFromLobby(user, pictureEndingEarly);
+    const uploads = faceUploads(page);
+    await fillAndSubmit(page, NAME, adultIdCard(user.id));
+    await page.getByText('请正对屏幕，确保光线充足 (5秒)').waitFor({ timeout: 15_000 });
+    await page.getByText('您已完成实名认证').waitFor({ timeout: 60_000 });
+    expect(uploads).toHaveLength(1);
+    const [form] = await sentForms(page);
+    expect(form.head).toEqual([0xff, 0xd8, 0xff]);
+    await context.close();
+  }, 90_000);
+
+  it('verifies a user whose camera shows a test card, a picture of flat colours with sharp edges', async () => {
+    const media = await openTestPagePhone<MediaTestApi>(browser, stack, {
+      path: '/test-pages/media.html',
+      handle: 'vorlaMedia',
+    });
+    const card = await media.call<string>('makeCardClip');
+    await media.context.close();
+    const user = await signUp(stack, { nickname: '测试卡' });
+    const { page, context } = await openAuthFromLobby(user, (page) => testCardCamera(page, card));
     const uploads = faceUploads(page);
     await fillAndSubmit(page, NAME, adultIdCard(user.id));
     await page.getByText('请正对屏幕，确保光线充足 (5秒)').waitFor({ timeout: 15_000 });
