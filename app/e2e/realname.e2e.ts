@@ -160,6 +160,17 @@ async function fillAndSubmit(page: Page, name: string, number: string) {
   await page.getByRole('button', { name: '提交' }).click();
 }
 
+/** Submits the form; the user is verified from one recording, whose still was sent as a JPEG. */
+async function verifiedFromOneRecording(page: Page, user: TestUser) {
+  const uploads = faceUploads(page);
+  await fillAndSubmit(page, NAME, adultIdCard(user.id));
+  await page.getByText('请正对屏幕，确保光线充足 (5秒)').waitFor({ timeout: 15_000 });
+  await page.getByText('您已完成实名认证').waitFor({ timeout: 60_000 });
+  expect(uploads).toHaveLength(1);
+  const [form] = await sentForms(page);
+  expect(form.head).toEqual([0xff, 0xd8, 0xff]);
+}
+
 describe('real-name verification', () => {
   it('verifies a new user through the form and the recorded face check, and shows the values to nobody else', async () => {
     const user = await signUp(stack, { nickname: '晓雨同学' });
@@ -228,13 +239,7 @@ describe('real-name verification', () => {
   it('verifies a user whose clip’s picture ends before its fourth second, from the picture’s last second', async () => {
     const user = await signUp(stack, { nickname: '慢手机' });
     const { page, context } = await openAuthFromLobby(user, pictureEndingEarly);
-    const uploads = faceUploads(page);
-    await fillAndSubmit(page, NAME, adultIdCard(user.id));
-    await page.getByText('请正对屏幕，确保光线充足 (5秒)').waitFor({ timeout: 15_000 });
-    await page.getByText('您已完成实名认证').waitFor({ timeout: 60_000 });
-    expect(uploads).toHaveLength(1);
-    const [form] = await sentForms(page);
-    expect(form.head).toEqual([0xff, 0xd8, 0xff]);
+    await verifiedFromOneRecording(page, user);
     await context.close();
   }, 90_000);
 
@@ -247,13 +252,7 @@ describe('real-name verification', () => {
     await media.context.close();
     const user = await signUp(stack, { nickname: '测试卡' });
     const { page, context } = await openAuthFromLobby(user, (page) => testCardCamera(page, card));
-    const uploads = faceUploads(page);
-    await fillAndSubmit(page, NAME, adultIdCard(user.id));
-    await page.getByText('请正对屏幕，确保光线充足 (5秒)').waitFor({ timeout: 15_000 });
-    await page.getByText('您已完成实名认证').waitFor({ timeout: 60_000 });
-    expect(uploads).toHaveLength(1);
-    const [form] = await sentForms(page);
-    expect(form.head).toEqual([0xff, 0xd8, 0xff]);
+    await verifiedFromOneRecording(page, user);
     await context.close();
   }, 90_000);
 

@@ -82,49 +82,48 @@ describe('start-up', () => {
 });
 
 describe('the first screen drawn from the page', () => {
+  // Each screen: its page, a control on it, and whether a tap on that control did what it does.
+  const lobby = {
+    page: 'TabbarPage',
+    control: '[data-page="HomePage"] [data-appbar-action="搜索"]',
+    tapped: async (page: Page) => (await page.locator('[data-page="SearchPage"]').count()) > 0,
+  };
+  const landing = {
+    page: 'SigninPage',
+    control: '[data-page="SigninPage"] [data-agreement-line] [role="checkbox"]',
+    tapped: async (page: Page) =>
+      (await page.locator('[data-agreement-line] [role="checkbox"]').getAttribute('aria-checked')) === 'true',
+  };
   const adopted = [
     {
       start: 'a signed-in start: the lobby',
       session: 'signedIn',
       width: 375,
-      page: 'TabbarPage',
-      control: '[data-page="HomePage"] [data-appbar-action="搜索"]',
-      tapped: async (page: Page) => (await page.locator('[data-page="SearchPage"]').count()) > 0,
+      ...lobby,
     },
     {
       start: 'a signed-out start: the landing page',
       session: 'signedOut',
       width: 375,
-      page: 'SigninPage',
-      control: '[data-page="SigninPage"] [data-agreement-line] [role="checkbox"]',
-      tapped: async (page: Page) =>
-        (await page.locator('[data-agreement-line] [role="checkbox"]').getAttribute('aria-checked')) === 'true',
+      ...landing,
     },
     {
       start: 'a first start, before consent: the landing page',
       session: 'noConsent',
       width: 375,
-      page: 'SigninPage',
-      control: '[data-page="SigninPage"] [data-agreement-line] [role="checkbox"]',
-      tapped: async (page: Page) =>
-        (await page.locator('[data-agreement-line] [role="checkbox"]').getAttribute('aria-checked')) === 'true',
+      ...landing,
     },
     {
       start: 'a signed-in start on a phone 390 wide',
       session: 'signedIn',
       width: 390,
-      page: 'TabbarPage',
-      control: '[data-page="HomePage"] [data-appbar-action="搜索"]',
-      tapped: async (page: Page) => (await page.locator('[data-page="SearchPage"]').count()) > 0,
+      ...lobby,
     },
     {
       start: 'a signed-out start on a phone 412 wide',
       session: 'signedOut',
       width: 412,
-      page: 'SigninPage',
-      control: '[data-page="SigninPage"] [data-agreement-line] [role="checkbox"]',
-      tapped: async (page: Page) =>
-        (await page.locator('[data-agreement-line] [role="checkbox"]').getAttribute('aria-checked')) === 'true',
+      ...landing,
     },
   ];
 
