@@ -4,22 +4,25 @@ import { e2eStack, newPhone, prepareClient, recordServiceRequests, signUp } from
 
 const e2e = e2eStack();
 
+/** Holds back the requests `held` picks until released. */
+async function holdRequests(page: Page, held: (url: URL) => boolean): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(held, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const appScript = (url: URL) => /^\/assets\/.*\.js$/.test(url.pathname);
+const serviceCall = (url: URL) => url.pathname.startsWith('/api/');
+
 /**
  * Holds back every script of the app and every call to the service until released: until then the
  * page shows only what its own markup draws.
  */
-async function holdScriptsAndService(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    (url) => /^\/assets\/.*\.js$/.test(url.pathname) || url.pathname.startsWith('/api/'),
-    async (route) => {
-      await released;
-      await route.continue();
-    },
-  );
-  return release;
-}
+const holdScriptsAndService = (page: Page) => holdRequests(page, (url) => appScript(url) || serviceCall(url));
 
 /** Whatever the page reports as an error: React's, the app's error log's (printed too), uncaught ones. */
 function recordErrors(page: Page): string[] {
@@ -139,7 +142,10 @@ describe('the first screen drawn from the page', () => {
         await prepareClient(page, { consent: session === 'signedOut' });
       }
       const errors = recordErrors(page);
-      const release = await holdScriptsAndService(page);
+      // The service is held until the adopted screen has been compared, so that nothing it answers
+      // is drawn meanwhile.
+      const releaseService = await holdRequests(page, serviceCall);
+      const releaseScripts = await holdRequests(page, appScript);
       await page.goto('/', { waitUntil: 'commit' });
       await page.locator(control).waitFor();
       const drawn = await page.screenshot();
@@ -147,10 +153,11 @@ describe('the first screen drawn from the page', () => {
       await page.locator(control).evaluate((element) => element.setAttribute('data-from-markup', ''));
       await page.locator(control).click();
       const isLive = live(page);
-      release();
+      releaseScripts();
       await isLive;
       // The same elements, the same pixels: adopted, not drawn again, and no jump.
       expect(await page.screenshot()).toEqual(drawn);
+      releaseService();
       expect(await page.locator(`${control}[data-from-markup]`).count()).toBe(1);
       expect(await page.locator('[data-page]').first().getAttribute('data-page')).toBe(pageName);
       // Drawn for the phone's own width: the app bar is as wide as start-up took the frame to be.
